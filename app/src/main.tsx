@@ -1,0 +1,18 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BrowserRouter } from 'react-router';
+import { NuvexaApp } from './NuvexaApp.tsx';
+import { PlatformProvider, type Platform } from './platform/PlatformProvider.tsx';
+import { localPreferences } from './platform/preferences.ts';
+
+const platform: Platform = { preferences: localPreferences };
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <PlatformProvider platform={platform}>
+      <BrowserRouter>
+        <NuvexaApp />
+      </BrowserRouter>
+    </PlatformProvider>
+  </StrictMode>,
+);

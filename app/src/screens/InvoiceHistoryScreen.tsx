@@ -1,0 +1,3 @@
+export function InvoiceHistoryScreen() {
+  return <div>InvoiceHistoryScreen</div>;
+}

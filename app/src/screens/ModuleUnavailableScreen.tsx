@@ -1,0 +1,22 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { useNavigate } from 'react-router';
+import { teal } from '../theme.ts';
+
+/** Stands in for a module that this release does not include yet. */
+export function ModuleUnavailableScreen({ title }: { title: string }) {
+  const navigate = useNavigate();
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: '#F8FAFC' }}>
+      <AppBar position="static" sx={{ bgcolor: teal }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigate(-1)}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6">{title}</Typography>
+        </Toolbar>
+      </AppBar>
+      <Typography sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }}>This module is not available in this release yet.</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,3 @@
+export function PosInvoiceScreen() {
+  return <div>PosInvoiceScreen</div>;
+}

@@ -1,0 +1,3 @@
+export function StockInventoryScreen() {
+  return <div>StockInventoryScreen</div>;
+}

@@ -1,0 +1,40 @@
+import { ThemeProvider } from '@mui/material';
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { memoryPreferences } from '../platform/fakes.ts';
+import { type Platform, PlatformProvider } from '../platform/PlatformProvider.tsx';
+import { ApiService } from '../services/apiService.ts';
+import { nuvexaTheme } from '../theme.ts';
+import { testBackendBase } from './fakeBackend.ts';
+
+export interface RenderOptions {
+  /** The route the screen is mounted at; every other route renders "route: {path}". */
+  path?: string;
+  platform?: Partial<Platform>;
+}
+
+/** Any route the screen opens shows up as this text, so tests can assert navigation. */
+function OtherRoute() {
+  const location = useLocation();
+  return <div>route: {location.pathname}</div>;
+}
+
+export function renderWithApp(ui: ReactElement, options: RenderOptions = {}) {
+  const path = options.path ?? '/';
+  const platform: Platform = { preferences: memoryPreferences(), ...options.platform };
+  ApiService.configure({ preferences: platform.preferences, productionBase: testBackendBase, developmentBases: [], confirmed: true });
+  const result = render(
+    <ThemeProvider theme={nuvexaTheme}>
+      <PlatformProvider platform={platform}>
+        <MemoryRouter initialEntries={[path]}>
+          <Routes>
+            <Route path={path} element={ui} />
+            <Route path="*" element={<OtherRoute />} />
+          </Routes>
+        </MemoryRouter>
+      </PlatformProvider>
+    </ThemeProvider>,
+  );
+  return { ...result, platform };
+}

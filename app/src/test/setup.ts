@@ -1,0 +1,11 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { backend } from './fakeBackend.ts';
+
+beforeAll(() => backend.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  cleanup();
+  backend.resetHandlers();
+});
+afterAll(() => backend.close());

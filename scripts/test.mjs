@@ -1,0 +1,40 @@
+// Every check, in the order that fails fastest: types, lint, unit and component, server, browser.
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+
+function findChromium() {
+  if (process.env.CHROME_PATH && fs.existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      /* next name */
+    }
+  }
+  return null;
+}
+
+if (!findChromium()) {
+  console.error('npm test: no Chromium found for the browser tests. Install Debian\'s "chromium" package (apt-get install chromium) or set CHROME_PATH.');
+  process.exit(1);
+}
+
+const steps = [
+  ['type-check', 'npx', ['tsc', '-p', 'app'], ['tsc', '-p', 'server'], ['tsc', '-p', 'e2e']],
+  ['lint', 'npx', ['biome', 'check', '.']],
+  ['app tests', 'npx', ['vitest', 'run', '--root', 'app']],
+  ['server tests', 'npx', ['vitest', 'run', '--root', 'server']],
+  ['browser tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
+];
+
+for (const [name, command, ...argLists] of steps) {
+  for (const args of argLists) {
+    console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+    const { status } = spawnSync(command, args, { stdio: 'inherit' });
+    if (status !== 0) {
+      console.error(`\nnpm test: ${name} failed.`);
+      process.exit(status ?? 1);
+    }
+  }
+}
+console.log('\nnpm test: all checks passed.');

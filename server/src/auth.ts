@@ -1,0 +1,54 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from './db/database.ts';
+import { AppError } from './errors.ts';
+
+export interface Session {
+  userId: number;
+  shopId: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session?: Session;
+  }
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** A new login token; only its hash is kept, so a copied database opens no shop. */
+export async function issueToken(db: Kysely<Database>, userId: number, createdAt: string): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await db.insertInto('api_tokens').values({ user_id: userId, token_hash: hashToken(token), created_at: createdAt }).execute();
+  return token;
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+export function authenticator(db: Kysely<Database>) {
+  return async function authenticate(request: FastifyRequest): Promise<void> {
+    const token = bearerToken(request);
+    if (!token) throw new AppError(401, 'Unauthenticated.');
+    const row = await db
+      .selectFrom('api_tokens')
+      .innerJoin('users', 'users.id', 'api_tokens.user_id')
+      .select(['users.id as userId', 'users.shop_id as shopId'])
+      .where('api_tokens.token_hash', '=', hashToken(token))
+      .executeTakeFirst();
+    if (!row) throw new AppError(401, 'Unauthenticated.');
+    request.session = row;
+  };
+}
+
+/** The signed-in shop; every shop-owned query filters by it. */
+export function shopOf(request: FastifyRequest): Session {
+  if (!request.session) throw new Error('route is missing the authenticate hook');
+  return request.session;
+}

@@ -1,0 +1,50 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface AppConfig {
+  databaseUrl: string;
+  timeZone: string;
+  /** Folder of the built app; no static serving when absent. */
+  appDir?: string;
+  corsOrigins: string[];
+  firebaseProjectId?: string;
+  /** Where Firebase's signing keys are fetched from; tests point it at a key set of their own. */
+  firebaseKeysUrl: string;
+  logLevel: string;
+  /** Seed the shipped starter catalogue into an empty medicines table at start-up. */
+  seedCatalogue: boolean;
+  loginRateLimit: { max: number; windowMs: number };
+  /** The clock behind "today" and every timestamp; tests pin it. */
+  now: () => Date;
+}
+
+export const defaultConfig: AppConfig = {
+  databaseUrl: 'sqlite:data/nuvexa.db',
+  timeZone: 'Asia/Kolkata',
+  appDir: path.resolve(serverRoot, '../app/dist'),
+  corsOrigins: [],
+  firebaseKeysUrl: 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com',
+  logLevel: 'info',
+  seedCatalogue: true,
+  loginRateLimit: { max: 10, windowMs: 60_000 },
+  now: () => new Date(),
+};
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig & { port: number; host: string } {
+  const list = (value?: string) => (value ?? '').split(',').map((item) => item.trim()).filter(Boolean);
+  return {
+    ...defaultConfig,
+    port: Number(env.PORT ?? 8000),
+    host: env.HOST ?? '0.0.0.0',
+    databaseUrl: env.DATABASE_URL ?? defaultConfig.databaseUrl,
+    timeZone: env.SHOP_TIME_ZONE ?? defaultConfig.timeZone,
+    appDir: env.APP_DIR ? path.resolve(env.APP_DIR) : defaultConfig.appDir,
+    corsOrigins: list(env.CORS_ORIGINS),
+    firebaseProjectId: env.FIREBASE_PROJECT_ID || undefined,
+    firebaseKeysUrl: env.FIREBASE_KEYS_URL ?? defaultConfig.firebaseKeysUrl,
+    logLevel: env.LOG_LEVEL ?? defaultConfig.logLevel,
+    seedCatalogue: env.SEED_CATALOGUE !== '0',
+  };
+}

@@ -1,0 +1,28 @@
+import { buildApp } from './app.ts';
+import { configFromEnv } from './config.ts';
+import { seedCatalogueIfEmpty } from './db/seedCatalogue.ts';
+
+const { port, host, ...config } = configFromEnv();
+const app = await buildApp(config);
+if (config.seedCatalogue) await seedCatalogueIfEmpty(app.db, app.log);
+await app.listen({ port, host });
+
+const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+console.log(`Nuvexa POS is running: open http://${shownHost}:${port}/`);
+if (host === '0.0.0.0' || host === '::') console.log(`Phones on the shop's Wi-Fi can open http://<this computer's address>:${port}/`);
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'shutting down');
+    app.close().then(
+      () => process.exit(0),
+      (error) => {
+        app.log.error({ err: error }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  });
+}
