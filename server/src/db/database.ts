@@ -121,6 +121,8 @@ export interface InvoiceItemTable {
   drug_schedule: string;
   quantity: number;
   line_total_paise: number;
+  /** Units this line took from its batch; what a delete, return or edit gives back. */
+  stock_taken: Generated<number>;
 }
 
 export interface RefillReminderTable {
@@ -131,6 +133,7 @@ export interface RefillReminderTable {
   customer_phone: string;
   medicine_names: string;
   reminder_date: string;
+  refill_days: Generated<number>;
   /** "pending", "sent", "completed" or "cancelled". */
   status: string;
   created_at: string;
