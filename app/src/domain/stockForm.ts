@@ -1,0 +1,109 @@
+import { asReceived, type BackendRecord, isAbsent, readNumber, readText } from './records.ts';
+
+export const scheduleChoices: ReadonlyArray<readonly [string, string]> = [
+  ['None', 'None (General OTC)'],
+  ['Schedule H', 'Schedule H (Prescription)'],
+  ['Schedule H1', 'Schedule H1 (Potent / 3-Yr Reg)'],
+  ['Schedule X', 'Schedule X (Narcotics)'],
+  ['Schedule G', 'Schedule G (Supervision)'],
+  ['Schedule C/C1', 'Schedule C/C1 (Injectables)'],
+];
+
+export const gstChoices: ReadonlyArray<readonly [number, string]> = [
+  [0, '0% (Exempt)'],
+  [5, '5% GST'],
+  [12, '12% GST'],
+  [18, '18% GST'],
+  [28, '28% GST'],
+];
+
+/** A value outside the list stays held (and is sent back) while the selector shows the default. */
+export function shownSchedule(held: string): string {
+  return scheduleChoices.some(([value]) => value === held) ? held : 'None';
+}
+
+export function shownGst(held: number): number {
+  return gstChoices.some(([value]) => value === held) ? held : 12;
+}
+
+export type StockDialogMode = 'edit' | 'master' | 'custom';
+
+export interface StockForm {
+  medicineName: string;
+  brand: string;
+  drugSchedule: string;
+  mrp: string;
+  saleRate: string;
+  batchNumber: string;
+  expiryDate: string;
+  quantity: string;
+  gstPercent: number;
+  hsnCode: string;
+  barcode: string;
+  rackLocation: string;
+}
+
+export function stockDialogMode(existingStock?: BackendRecord, masterMed?: BackendRecord): StockDialogMode {
+  if (existingStock) return 'edit';
+  return masterMed ? 'master' : 'custom';
+}
+
+/** Last six digits of the clock: unique enough to tell a shelf's custom batches apart. */
+export function generatedBatchNumber(nowMs: number): string {
+  return `Batch-${String(nowMs).slice(7)}`;
+}
+
+export function initialStockForm(existingStock: BackendRecord | undefined, masterMed: BackendRecord | undefined, searchText: string, nowMs: number): StockForm {
+  const first = (key: string, masterKey = key): unknown => {
+    if (existingStock && !isAbsent(existingStock[key])) return existingStock[key];
+    if (masterMed && !isAbsent(masterMed[masterKey])) return masterMed[masterKey];
+    return undefined;
+  };
+  const existing = (key: string): unknown => (existingStock && !isAbsent(existingStock[key]) ? existingStock[key] : undefined);
+  const nameSource = first('medicine_name', 'name');
+  return {
+    medicineName: nameSource === undefined ? searchText.trim() : readText(nameSource, ''),
+    brand: readText(first('brand'), ''),
+    drugSchedule: readText(first('drug_schedule'), 'None'),
+    mrp: asReceived(first('mrp'), ''),
+    saleRate: asReceived(first('sale_rate'), ''),
+    batchNumber: existing('batch_number') === undefined ? generatedBatchNumber(nowMs) : readText(existing('batch_number'), ''),
+    expiryDate: readText(existing('expiry_date'), ''),
+    quantity: existing('stock_quantity') === undefined ? '50' : asReceived(existing('stock_quantity'), ''),
+    gstPercent: readNumber(first('gst_percent') ?? '12', 12),
+    hsnCode: readText(first('hsn_code'), ''),
+    barcode: readText(first('barcode'), ''),
+    rackLocation: readText(existing('rack_location'), ''),
+  };
+}
+
+export function hasRequiredFields(form: StockForm): boolean {
+  return form.medicineName.trim() !== '' && form.mrp.trim() !== '' && form.saleRate.trim() !== '';
+}
+
+/** Whole units only: "12.5" or "ten" is 0, as the counter would enter it on a number pad. */
+export function readWholeNumber(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+}
+
+/** The stock record in the backend's key order; `id` only when an existing batch is edited. */
+export function buildStockPayload(form: StockForm, existingStock?: BackendRecord, masterMed?: BackendRecord): BackendRecord {
+  const mode = stockDialogMode(existingStock, masterMed);
+  return {
+    ...(mode === 'edit' && { id: existingStock?.id }),
+    medicine_id: mode === 'master' ? (masterMed?.id ?? null) : null,
+    medicine_name: form.medicineName.trim(),
+    brand: form.brand.trim(),
+    hsn_code: form.hsnCode.trim(),
+    barcode: form.barcode.trim(),
+    mrp: readNumber(form.mrp.trim(), 0),
+    sale_rate: readNumber(form.saleRate.trim(), 0),
+    gst_percent: form.gstPercent,
+    drug_schedule: form.drugSchedule,
+    batch_number: form.batchNumber.trim(),
+    expiry_date: form.expiryDate.trim(),
+    stock_quantity: readWholeNumber(form.quantity),
+    rack_location: form.rackLocation.trim(),
+  };
+}

@@ -1,3 +1,0 @@
-export function StockInventoryScreen() {
-  return <div>StockInventoryScreen</div>;
-}

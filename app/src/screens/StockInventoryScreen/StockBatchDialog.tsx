@@ -1,0 +1,117 @@
+import AddBoxIcon from '@mui/icons-material/AddBox';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import QrCodeIcon from '@mui/icons-material/QrCode';
+import ShelvesIcon from '@mui/icons-material/Shelves';
+import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, InputAdornment, MenuItem, Stack, TextField } from '@mui/material';
+import { type ReactNode, useState } from 'react';
+import type { BackendRecord } from '../../domain/records.ts';
+import {
+  buildStockPayload,
+  gstChoices,
+  hasRequiredFields,
+  initialStockForm,
+  type StockForm,
+  scheduleChoices,
+  shownGst,
+  shownSchedule,
+  stockDialogMode,
+} from '../../domain/stockForm.ts';
+import { teal } from '../../theme.ts';
+
+const titles = {
+  edit: { title: 'Edit Stock Batch Entry', icon: <EditNoteIcon />, save: 'Update Stock' },
+  master: { title: 'Add Stock from Admin Master', icon: <AddBoxIcon />, save: 'Save Stock Entry' },
+  custom: { title: 'Add Custom Stock Batch', icon: <AddBoxIcon />, save: 'Save Stock Entry' },
+};
+
+export interface StockBatchDialogProps {
+  existingStock?: BackendRecord;
+  masterMed?: BackendRecord;
+  searchText: string;
+  onCancel: () => void;
+  /** Called with the finished stock record; the dialog is already closing. */
+  onSave: (payload: BackendRecord) => void;
+  onMissingFields: () => void;
+}
+
+export function StockBatchDialog({ existingStock, masterMed, searchText, onCancel, onSave, onMissingFields }: StockBatchDialogProps) {
+  const mode = stockDialogMode(existingStock, masterMed);
+  const [form, setForm] = useState<StockForm>(() => initialStockForm(existingStock, masterMed, searchText, Date.now()));
+  const set = (key: keyof StockForm) => (event: React.ChangeEvent<HTMLInputElement>) => setForm({ ...form, [key]: event.target.value });
+
+  function handleSave() {
+    if (!hasRequiredFields(form)) return onMissingFields();
+    onSave(buildStockPayload(form, existingStock, masterMed));
+  }
+
+  const text = (label: string, key: keyof StockForm, extra: { numeric?: boolean; hint?: string; icon?: ReactNode } = {}) => (
+    <TextField
+      label={label}
+      value={form[key]}
+      onChange={set(key)}
+      placeholder={extra.hint}
+      size="small"
+      slotProps={{
+        htmlInput: extra.numeric ? { inputMode: 'decimal' } : undefined,
+        input: extra.icon ? { startAdornment: <InputAdornment position="start">{extra.icon}</InputAdornment> } : undefined,
+      }}
+    />
+  );
+
+  return (
+    <Dialog open onClose={onCancel} fullWidth maxWidth="sm" scroll="paper">
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {titles[mode].icon}
+        {titles[mode].title}
+      </DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={1.5}>
+          {mode === 'master' && (
+            <Alert icon={false} sx={{ bgcolor: '#CCFBF1', color: '#115E59' }}>
+              Pre-filled from Admin Master Medicine list. You can set custom batch rates below.
+            </Alert>
+          )}
+          {text('Medicine Name & Dosage *', 'medicineName')}
+          {text('Brand / Manufacturer', 'brand')}
+          <TextField select size="small" label="Drug Schedule Category *" value={shownSchedule(form.drugSchedule)} onChange={(event) => setForm({ ...form, drugSchedule: event.target.value })}>
+            {scheduleChoices.map(([value, label]) => (
+              <MenuItem key={value} value={value}>
+                {label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <Stack direction="row" spacing={1}>
+            {text('MRP (₹) *', 'mrp', { numeric: true })}
+            {text('My Sale Rate (₹) *', 'saleRate', { numeric: true })}
+          </Stack>
+          <Stack direction="row" spacing={1}>
+            {text('Batch No. *', 'batchNumber')}
+            {text('Expiry (MM/YY) *', 'expiryDate', { hint: 'e.g. 12/27', icon: <CalendarMonthIcon fontSize="small" /> })}
+          </Stack>
+          <Stack direction="row" spacing={1}>
+            {text('Quantity *', 'quantity', { numeric: true })}
+            <TextField select size="small" label="GST Tax % *" value={shownGst(form.gstPercent)} onChange={(event) => setForm({ ...form, gstPercent: Number(event.target.value) })}>
+              {gstChoices.map(([value, label]) => (
+                <MenuItem key={value} value={value}>
+                  {label}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Stack>
+          <Stack direction="row" spacing={1}>
+            {text('HSN Code', 'hsnCode')}
+            {text('Barcode Number', 'barcode', { icon: <QrCodeIcon fontSize="small" /> })}
+          </Stack>
+          {text('Rack / Shelf Location (e.g. Rack A-2, Drawer 4)', 'rackLocation', { icon: <ShelvesIcon fontSize="small" /> })}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button variant="contained" onClick={handleSave} sx={{ bgcolor: teal }}>
+          {titles[mode].save}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,213 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, HttpResponse, http } from 'msw';
+import { describe, expect, it } from 'vitest';
+import type { BackendRecord } from '../../domain/records.ts';
+import { answer, backend, testBackendBase } from '../../test/fakeBackend.ts';
+import { renderWithApp } from '../../test/renderWithApp.tsx';
+import { StockInventoryScreen } from './index.tsx';
+
+// Fixed expiries far from the test date's edges: one long-dated, one long expired.
+function stock(fields: BackendRecord): BackendRecord {
+  return { id: 1, medicine_name: 'Dolo 650 Tablet', brand: 'Micro Labs', batch_number: 'DL1', barcode: '8901234567894', rack_location: 'A-2', stock_quantity: 40, min_stock_alert: 10, expiry_date: '12/39', mrp: '33.60', sale_rate: '30.00', gst_percent: 12, drug_schedule: 'None', ...fields };
+}
+
+const shelf = [
+  stock({ id: 1 }),
+  stock({ id: 2, medicine_name: 'Azithral 500', brand: 'Alembic', batch_number: 'AZ9', barcode: '', expiry_date: '01/20', drug_schedule: 'Schedule H' }),
+  stock({ id: 3, medicine_name: 'Pan 40', brand: 'Alkem', batch_number: 'PN2', barcode: '', stock_quantity: 4 }),
+];
+
+function openScreen(stocks: BackendRecord[] = shelf) {
+  const loads = answer('get', 'stocks', { success: true, data: stocks });
+  const user = userEvent.setup();
+  renderWithApp(<StockInventoryScreen />, { path: '/stock-inventory' });
+  return { loads, user };
+}
+
+
+describe('StockInventoryScreen list', () => {
+  it('loads the whole stock once with an empty query and counts every group', async () => {
+    const { loads } = openScreen();
+    expect(await screen.findByText('Dolo 650 Tablet')).toBeInTheDocument();
+    expect(loads).toHaveLength(1);
+    expect(loads[0].url.searchParams.get('query')).toBe('');
+    for (const label of ['All Stock (3)', 'Low Stock (1)', 'Near Expiry (0)', 'Expired (1)']) expect(screen.getByText(label)).toBeInTheDocument();
+    expect(screen.getByText('EXPIRED (01/20)')).toBeInTheDocument();
+    expect(screen.getByText('Schedule H')).toBeInTheDocument();
+    expect(screen.getAllByText('MRP: ₹33.60 • Sale: ₹30.00')).toHaveLength(3);
+  });
+
+  it('narrows by chip while the counts stay, and names an empty group', async () => {
+    const { user } = openScreen();
+    await screen.findByText('Dolo 650 Tablet');
+    await user.click(screen.getByText('Near Expiry (0)'));
+    expect(screen.getByText('No near-expiry items within 60 days!')).toBeInTheDocument();
+    expect(screen.getByText('All Stock (3)')).toBeInTheDocument();
+    await user.click(screen.getByText('Low Stock (1)'));
+    expect(screen.getByText('Pan 40')).toBeInTheDocument();
+    expect(screen.queryByText('Dolo 650 Tablet')).not.toBeInTheDocument();
+  });
+
+  it('filters own stock on the device, the barcode only when whole', async () => {
+    const { user } = openScreen();
+    await screen.findByText('Dolo 650 Tablet');
+    const box = screen.getByRole('textbox', { name: 'Search stock' });
+    await user.type(box, '89012345');
+    expect(screen.getByText('No stock items in your shop inventory.')).toBeInTheDocument();
+    await user.type(box, '67894');
+    expect(screen.getByText('Dolo 650 Tablet')).toBeInTheDocument();
+    expect(screen.queryByText('Pan 40')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByText('Pan 40')).toBeInTheDocument();
+  });
+
+  it('shows an empty list without a message when the load fails', async () => {
+    backend.use(http.get(`${testBackendBase}/stocks`, () => HttpResponse.json({ message: 'boom' }, { status: 500 })));
+    renderWithApp(<StockInventoryScreen />, { path: '/stock-inventory' });
+    expect(await screen.findByText('No stock items in your shop inventory.')).toBeInTheDocument();
+    expect(screen.queryByText('boom')).not.toBeInTheDocument();
+  });
+});
+
+describe('StockInventoryScreen master catalogue', () => {
+  it('searches the catalogue on each keystroke without narrowing the stock, and adds from a suggestion', async () => {
+    const searches = answer('get', 'medicines', ({ url }) => ({ success: true, data: [{ id: 77, name: `${url.searchParams.get('query')} Tablet`, brand: null, mrp: 12.5, sale_rate: 11 }] }));
+    const { user } = openScreen();
+    await screen.findByText('Dolo 650 Tablet');
+    await user.click(screen.getByRole('button', { name: 'Master Catalog (50k+)' }));
+    await user.type(screen.getByRole('textbox', { name: 'Search stock' }), 'Cal');
+    expect(await screen.findByText('Admin Master Suggestions (1):')).toBeInTheDocument();
+    expect(await screen.findByText('Cal Tablet')).toBeInTheDocument();
+    expect(screen.getByText('General • MRP: ₹12.5 • Sale: ₹11')).toBeInTheDocument();
+    expect(searches.map((request) => request.url.searchParams.get('query'))).toEqual(['C', 'Ca', 'Cal']);
+    expect(screen.getByText('Pan 40')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Add to Stock' }));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Add Stock from Admin Master')).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('Medicine Name & Dosage *')).toHaveValue('Cal Tablet');
+    expect(within(dialog).getByLabelText('Quantity *')).toHaveValue('50');
+  });
+
+  it('drops a slow answer that arrives after a newer one', async () => {
+    backend.use(
+      http.get(`${testBackendBase}/medicines`, async ({ request }) => {
+        const query = new URL(request.url).searchParams.get('query');
+        if (query === 'A') await delay(150);
+        return HttpResponse.json({ success: true, data: [{ id: 1, name: `Result for ${query}` }] });
+      }),
+    );
+    const { user } = openScreen();
+    await screen.findByText('Dolo 650 Tablet');
+    await user.click(screen.getByRole('button', { name: 'Master Catalog (50k+)' }));
+    await user.type(screen.getByRole('textbox', { name: 'Search stock' }), 'Am');
+    expect(await screen.findByText('Result for Am')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(screen.queryByText('Result for A')).not.toBeInTheDocument();
+    expect(screen.getByText('Result for Am')).toBeInTheDocument();
+  });
+
+  it('empties the box and the suggestions when going back to the shop', async () => {
+    answer('get', 'medicines', { success: true, data: [{ id: 1, name: 'Crocin Advance' }] });
+    const { user } = openScreen();
+    await screen.findByText('Dolo 650 Tablet');
+    await user.click(screen.getByRole('button', { name: 'Master Catalog (50k+)' }));
+    await user.type(screen.getByRole('textbox', { name: 'Search stock' }), 'cro');
+    await screen.findByText('Crocin Advance');
+    await user.click(screen.getByRole('button', { name: 'My Shop Inventory' }));
+    expect(screen.getByRole('textbox', { name: 'Search stock' })).toHaveValue('');
+    expect(screen.queryByText('Crocin Advance')).not.toBeInTheDocument();
+  });
+});
+
+describe('StockInventoryScreen dialogs', () => {
+  it('sends an edit that keeps an unknown schedule and GST 15, closes first and reloads', async () => {
+    const saves = answer('post', 'stocks', { success: true, message: 'Stock updated successfully' });
+    const { user, loads } = openScreen([stock({ id: 9, drug_schedule: 'Schedule H ', gst_percent: 15 })]);
+    await screen.findByText('Dolo 650 Tablet');
+    await user.click(screen.getByRole('button', { name: 'Edit Batch' }));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByRole('combobox', { name: 'Drug Schedule Category *' })).toHaveTextContent('None (General OTC)');
+    expect(within(dialog).getByRole('combobox', { name: 'GST Tax % *' })).toHaveTextContent('12% GST');
+    await user.click(within(dialog).getByRole('button', { name: 'Update Stock' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(await screen.findByText('Stock updated successfully')).toBeInTheDocument();
+    expect(saves[0].body).toMatchObject({ id: 9, medicine_id: null, drug_schedule: 'Schedule H ', gst_percent: 15, mrp: 33.6, sale_rate: 30, stock_quantity: 40 });
+    await waitFor(() => expect(loads).toHaveLength(2));
+  });
+
+  it('keeps the dialog open and says what is missing', async () => {
+    const saves = answer('post', 'stocks', { success: true });
+    const { user } = openScreen([]);
+    await screen.findByText('No stock items in your shop inventory.');
+    await user.type(screen.getByRole('textbox', { name: 'Search stock' }), '  Zincovit ');
+    await user.click(screen.getByRole('button', { name: 'Add Custom Stock' }));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Add Custom Stock Batch')).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('Medicine Name & Dosage *')).toHaveValue('Zincovit');
+    await user.click(within(dialog).getByRole('button', { name: 'Save Stock Entry' }));
+    expect(await screen.findByText('Please fill all required fields (*)')).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(saves).toHaveLength(0);
+  });
+
+  it('shows a refused save in the snack bar and still reloads', async () => {
+    answer('post', 'stocks', { success: false, message: 'The mrp field must be at least 0.' }, 422);
+    const { user, loads } = openScreen([]);
+    await screen.findByText('No stock items in your shop inventory.');
+    await user.click(screen.getByRole('button', { name: 'Add Custom Stock' }));
+    const dialog = screen.getByRole('dialog');
+    await user.type(within(dialog).getByLabelText('Medicine Name & Dosage *'), 'Crocin');
+    await user.type(within(dialog).getByLabelText('MRP (₹) *'), '20');
+    await user.type(within(dialog).getByLabelText('My Sale Rate (₹) *'), '18');
+    await user.click(within(dialog).getByRole('button', { name: 'Save Stock Entry' }));
+    expect(await screen.findByText('The mrp field must be at least 0.')).toBeInTheDocument();
+    await waitFor(() => expect(loads).toHaveLength(2));
+  });
+
+  it.each([['0'], ['-5'], ['ten']])('restock with %j does nothing', async (typed) => {
+    const restocks = answer('post', 'stocks/update-stock', { success: true });
+    const { user } = openScreen([stock({ id: 5 })]);
+    await screen.findByText('Dolo 650 Tablet');
+    await user.click(screen.getByRole('button', { name: 'Restock Qty' }));
+    const field = screen.getByLabelText('Quantity to Add (+ Units)');
+    await user.clear(field);
+    await user.type(field, typed);
+    await user.click(screen.getByRole('button', { name: 'Add Stock' }));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(restocks).toHaveLength(0);
+  });
+
+  it('restocks by the edited number after a quick chip', async () => {
+    const restocks = answer('post', 'stocks/update-stock', { success: true, message: 'Stock updated' });
+    const { user } = openScreen([stock({ id: 5 })]);
+    await screen.findByText('Dolo 650 Tablet');
+    await user.click(screen.getByRole('button', { name: 'Restock Qty' }));
+    expect(screen.getByText('Current Stock: 40 units')).toBeInTheDocument();
+    await user.click(screen.getByText('+25'));
+    const field = screen.getByLabelText('Quantity to Add (+ Units)');
+    expect(field).toHaveValue('25');
+    await user.clear(field);
+    await user.type(field, '12');
+    await user.click(screen.getByRole('button', { name: 'Add Stock' }));
+    expect(await screen.findByText('Stock updated')).toBeInTheDocument();
+    expect(restocks[0].body).toEqual({ id: 5, add_quantity: 12 });
+  });
+
+  it('deletes only after confirmation', async () => {
+    const deletes = answer('delete', 'stocks/3', { success: true, message: 'Stock entry deleted successfully' });
+    const { user, loads } = openScreen();
+    await screen.findByText('Pan 40');
+    const pan = screen.getAllByRole('button', { name: 'Delete Stock Entry' })[2];
+    await user.click(pan);
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(deletes).toHaveLength(0);
+    await user.click(pan);
+    expect(screen.getByText('Are you sure you want to remove this stock batch from your shop?')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Stock entry deleted successfully')).toBeInTheDocument();
+    expect(deletes).toHaveLength(1);
+    await waitFor(() => expect(loads).toHaveLength(2));
+  });
+});

@@ -1,0 +1,129 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import Inventory2Icon from '@mui/icons-material/Inventory2';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import TravelExploreIcon from '@mui/icons-material/TravelExplore';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, Button, CircularProgress, Fab, IconButton, InputAdornment, Stack, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useNavigate } from 'react-router';
+import { readText } from '../../domain/records.ts';
+import { type ExpiryFilter, filterCounts } from '../../domain/stockList.ts';
+import { teal } from '../../theme.ts';
+import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
+import { ConfirmDeleteDialog, FilterChips, MasterSuggestions, StockSnackbar } from './parts.tsx';
+import { RestockDialog } from './RestockDialog.tsx';
+import { StockBatchDialog } from './StockBatchDialog.tsx';
+import { StockCard } from './StockCard.tsx';
+import { useStockInventoryScreenState } from './useStockInventoryScreenState.ts';
+
+const emptyTexts: Record<ExpiryFilter, string> = {
+  lowStock: 'No low stock items!',
+  nearExpiry: 'No near-expiry items within 60 days!',
+  expired: 'No expired items found!',
+  all: 'No stock items in your shop inventory.',
+};
+
+export function StockInventoryScreen() {
+  const navigate = useNavigate();
+  const s = useStockInventoryScreenState();
+  const counts = filterCounts(s.stockList);
+  const isMaster = s.searchMode === 'master';
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+      <AppBar position="static" sx={{ bgcolor: teal }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigate(-1)}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" sx={{ flex: 1 }}>
+            Stock &amp; Expiry Inventory
+          </Typography>
+          <Tooltip title="Refresh Inventory">
+            <IconButton color="inherit" aria-label="Refresh Inventory" onClick={s.loadUserStocks}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+
+      <Stack spacing={1.25} sx={{ p: 1.5, pb: 0 }}>
+        <Stack direction="row" spacing={1}>
+          <Button fullWidth startIcon={<StorefrontIcon />} variant={isMaster ? 'outlined' : 'contained'} onClick={s.handleShopMode} sx={isMaster ? { color: teal, borderColor: teal } : { bgcolor: teal }}>
+            My Shop Inventory
+          </Button>
+          <Button fullWidth startIcon={<TravelExploreIcon />} variant={isMaster ? 'contained' : 'outlined'} onClick={s.handleMasterMode} sx={isMaster ? { bgcolor: '#F59E0B' } : { color: '#B45309', borderColor: '#F59E0B' }}>
+            Master Catalog (50k+)
+          </Button>
+        </Stack>
+        <TextField
+          size="small"
+          value={s.searchText}
+          onChange={(event) => s.handleSearchChange(event.target.value)}
+          placeholder={isMaster ? 'Search 50,000+ Master Catalog medicines...' : 'Search my shop stock (name, batch, barcode)...'}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search stock' },
+            input: {
+              endAdornment: s.searchText ? (
+                <InputAdornment position="end">
+                  <IconButton size="small" aria-label="Clear search" onClick={s.handleClearSearch}>
+                    <ClearIcon />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+        <FilterChips counts={counts} selected={s.selectedFilter} onSelect={s.setSelectedFilter} />
+        {s.searchText.trim() !== '' && s.masterResults.length > 0 && (
+          <MasterSuggestions medicines={s.masterResults} onAdd={(masterMed) => s.showAddStockFromMasterOrCustom({ masterMed })} />
+        )}
+      </Stack>
+
+      <PullToRefresh onRefresh={s.loadUserStocks}>
+        <Box sx={{ p: 1.5, pb: 10 }}>
+          {s.isLoading ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+              <CircularProgress sx={{ color: teal }} aria-label="Loading stock" />
+            </Box>
+          ) : s.displayedStockList.length === 0 ? (
+            <Stack sx={{ alignItems: 'center', py: 6, color: 'text.secondary' }} spacing={1}>
+              <Inventory2Icon sx={{ fontSize: 56, color: '#CBD5E1' }} />
+              <Typography>{emptyTexts[s.selectedFilter]}</Typography>
+            </Stack>
+          ) : (
+            s.displayedStockList.map((stock, index) => (
+              <StockCard
+                key={`${readText(stock.id, '')}-${index}`}
+                stock={stock}
+                onRestock={() => s.showAddStockDialog(stock)}
+                onEdit={() => s.showAddStockFromMasterOrCustom({ existingStock: stock })}
+                onDelete={() => s.deleteStock(stock.id)}
+              />
+            ))
+          )}
+        </Box>
+      </PullToRefresh>
+
+      <Fab variant="extended" onClick={() => s.showAddStockFromMasterOrCustom({})} sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: teal, color: '#fff', '&:hover': { bgcolor: '#0F766E' } }}>
+        <AddIcon sx={{ mr: 1 }} />
+        Add Custom Stock
+      </Fab>
+
+      {s.dialog?.kind === 'batch' && (
+        <StockBatchDialog
+          existingStock={s.dialog.existingStock}
+          masterMed={s.dialog.masterMed}
+          searchText={s.searchText}
+          onCancel={s.closeDialog}
+          onSave={s.handleSaveStock}
+          onMissingFields={() => s.showMessage('Please fill all required fields (*)', 'error', 4000)}
+        />
+      )}
+      {s.dialog?.kind === 'restock' && <RestockDialog stock={s.dialog.stock} onCancel={s.closeDialog} onAdd={s.handleRestock} />}
+      {s.dialog?.kind === 'delete' && <ConfirmDeleteDialog onCancel={s.closeDialog} onConfirm={s.handleConfirmDelete} />}
+      <StockSnackbar message={s.message} onClose={s.clearMessage} />
+    </Box>
+  );
+}

@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import type { BackendRecord } from '../../domain/records.ts';
+import { displayedStockList, type ExpiryFilter, type SearchMode } from '../../domain/stockList.ts';
+import { ApiService } from '../../services/apiService.ts';
+
+export type StockDialog =
+  | { kind: 'batch'; existingStock?: BackendRecord; masterMed?: BackendRecord }
+  | { kind: 'restock'; stock: BackendRecord }
+  | { kind: 'delete'; id: unknown };
+
+export interface StockMessage {
+  text: string;
+  tone: 'success' | 'error' | 'default';
+  durationMs: number;
+  key: number;
+}
+
+export function useStockInventoryScreenState() {
+  const isMounted = useIsMounted();
+  const [searchText, setSearchText] = useState('');
+  const [masterResults, setMasterResults] = useState<BackendRecord[]>([]);
+  const [stockList, setStockList] = useState<BackendRecord[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [selectedFilter, setSelectedFilter] = useState<ExpiryFilter>('all');
+  const [searchMode, setSearchMode] = useState<SearchMode>('shop');
+  const [dialog, setDialog] = useState<StockDialog | null>(null);
+  const [message, setMessage] = useState<StockMessage | null>(null);
+  // Every keystroke searches; an answer older than one already shown must not replace it.
+  const searchSequence = useRef({ sent: 0, shown: 0 });
+
+  const loadUserStocks = useCallback(async () => {
+    setIsLoading(true);
+    const stocks = await ApiService.getUserStocks();
+    if (!isMounted()) return;
+    setStockList(stocks);
+    setIsLoading(false);
+  }, [isMounted]);
+
+  useEffect(() => {
+    void loadUserStocks();
+  }, [loadUserStocks]);
+
+  async function performMasterSearch(text: string) {
+    const sequence = ++searchSequence.current.sent;
+    const query = text.trim();
+    if (!query) {
+      searchSequence.current.shown = sequence;
+      setMasterResults([]);
+      return;
+    }
+    const results = await ApiService.searchMedicines(query);
+    if (!isMounted() || sequence < searchSequence.current.shown) return;
+    searchSequence.current.shown = sequence;
+    setMasterResults(results);
+  }
+
+  function handleSearchChange(text: string) {
+    setSearchText(text);
+    if (searchMode === 'master') void performMasterSearch(text);
+  }
+
+  function handleClearSearch() {
+    setSearchText('');
+    void performMasterSearch('');
+  }
+
+  function handleShopMode() {
+    setSearchMode('shop');
+    setSearchText('');
+    void performMasterSearch('');
+  }
+
+  function handleMasterMode() {
+    setSearchMode('master');
+    setSearchText('');
+  }
+
+  function showMessage(text: string, tone: StockMessage['tone'], durationMs = 4000) {
+    setMessage({ text, tone, durationMs, key: Date.now() });
+  }
+
+  /** After any save the list reloads and the search starts over, whatever the outcome. */
+  function resetAfterChange() {
+    setSearchText('');
+    void performMasterSearch('');
+    void loadUserStocks();
+  }
+
+  async function handleSaveStock(payload: BackendRecord) {
+    setDialog(null);
+    const result = await ApiService.saveUserStock(payload);
+    if (!isMounted()) return;
+    showMessage(result.message ?? 'Stock entry saved!', result.success ? 'success' : 'error');
+    resetAfterChange();
+  }
+
+  async function handleRestock(quantity: number) {
+    const stock = dialog?.kind === 'restock' ? dialog.stock : null;
+    setDialog(null);
+    if (!stock) return;
+    const result = await ApiService.updateUserStockQuantity(stock.id, quantity);
+    if (!isMounted()) return;
+    showMessage(result.message ?? 'Stock updated!', 'default');
+    resetAfterChange();
+  }
+
+  async function handleConfirmDelete() {
+    const id = dialog?.kind === 'delete' ? dialog.id : null;
+    setDialog(null);
+    if (id === null) return;
+    const result = await ApiService.deleteUserStock(id);
+    if (!isMounted()) return;
+    showMessage(result.message ?? 'Deleted', 'default');
+    void loadUserStocks();
+  }
+
+  return {
+    searchText,
+    masterResults,
+    stockList,
+    isLoading,
+    selectedFilter,
+    setSelectedFilter,
+    searchMode,
+    displayedStockList: displayedStockList(stockList, searchMode, searchText, selectedFilter),
+    dialog,
+    message,
+    loadUserStocks,
+    handleSearchChange,
+    handleClearSearch,
+    handleShopMode,
+    handleMasterMode,
+    handleSaveStock,
+    handleRestock,
+    handleConfirmDelete,
+    showMessage,
+    clearMessage: () => setMessage(null),
+    closeDialog: () => setDialog(null),
+    showAddStockDialog: (stock: BackendRecord) => setDialog({ kind: 'restock', stock }),
+    showAddStockFromMasterOrCustom: ({ existingStock, masterMed }: { existingStock?: BackendRecord; masterMed?: BackendRecord }) =>
+      setDialog({ kind: 'batch', existingStock, masterMed }),
+    deleteStock: (id: unknown) => setDialog({ kind: 'delete', id }),
+  };
+}

@@ -1,0 +1,61 @@
+import { expect, openLoggedIn, test } from './fixtures.ts';
+
+/** An "MM/YY" whose month ends within the next 60 days, whatever day the suite runs. */
+function expiryWithinSixtyDays(now = new Date()): string {
+  let year = now.getFullYear();
+  let month = now.getMonth() + 1;
+  // The batch counts as expired from the start of its month's last day, so that day is too late.
+  if (new Date(year, month, 0).getTime() <= now.getTime()) {
+    month += 1;
+    if (month === 13) {
+      month = 1;
+      year += 1;
+    }
+  }
+  return `${String(month).padStart(2, '0')}/${String(year % 100).padStart(2, '0')}`;
+}
+
+test('a pharmacist keeps the shelf: add a short-dated batch, restock it, delete another', async ({ page, signUp, api }) => {
+  const shop = await signUp('Shelf Pharmacy');
+  const backend = api(shop);
+  await backend.post('stocks', { medicine_id: null, medicine_name: 'Old Cough Syrup', brand: 'Acme', hsn_code: '', barcode: '', mrp: 95, sale_rate: 90, gst_percent: 12, drug_schedule: 'None', batch_number: 'OLD1', expiry_date: '12/30', stock_quantity: 7, rack_location: '' });
+  const stockOf = async () => (await backend.get('stocks?query=')).data as Array<Record<string, unknown>>;
+
+  await openLoggedIn(page, shop, '/stock-inventory');
+  await expect(page.getByText('Old Cough Syrup')).toBeVisible();
+
+  const expiry = expiryWithinSixtyDays();
+  await page.getByRole('button', { name: 'Add Custom Stock' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Medicine Name & Dosage *').fill('Amoxyclav 625 Tablet');
+  await dialog.getByLabel('Brand / Manufacturer').fill('Cipla');
+  await dialog.getByLabel('MRP (₹) *').fill('210.50');
+  await dialog.getByLabel('My Sale Rate (₹) *').fill('199');
+  await dialog.getByLabel('Batch No. *').fill('AMX-77');
+  await dialog.getByLabel('Expiry (MM/YY) *').fill(expiry);
+  await dialog.getByLabel('Quantity *').fill('30');
+  await dialog.getByRole('button', { name: 'Save Stock Entry' }).click();
+  await expect(dialog).toBeHidden();
+
+  await expect(page.getByText('Near Expiry (1)')).toBeVisible();
+  await page.getByText('Near Expiry (1)').click();
+  await expect(page.getByText(`EXPIRING SOON (${expiry})`)).toBeVisible();
+  await expect(page.getByText('Old Cough Syrup')).toBeHidden();
+  let added = (await stockOf()).find((stock) => stock.medicine_name === 'Amoxyclav 625 Tablet');
+  expect(added).toMatchObject({ batch_number: 'AMX-77', expiry_date: expiry, stock_quantity: 30, mrp: '210.50', sale_rate: '199.00' });
+
+  await page.getByRole('button', { name: 'Restock Qty' }).click();
+  await page.getByText('+25', { exact: true }).click();
+  await page.getByRole('button', { name: 'Add Stock' }).click();
+  await expect(page.getByText('55 Units')).toBeVisible();
+  added = (await stockOf()).find((stock) => stock.medicine_name === 'Amoxyclav 625 Tablet');
+  expect(added?.stock_quantity).toBe(55);
+
+  await page.getByText(/^All Stock/).click();
+  const oldCard = page.getByLabel('Old Cough Syrup');
+  await oldCard.getByRole('button', { name: 'Delete Stock Entry' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText('Old Cough Syrup')).toBeHidden();
+  await expect(page.getByText('All Stock (1)')).toBeVisible();
+  expect((await stockOf()).map((stock) => stock.medicine_name)).toEqual(['Amoxyclav 625 Tablet']);
+});
