@@ -1,0 +1,139 @@
+import { asReceived, type BackendRecord, isAbsent, readId, readNumber, readText } from './records.ts';
+
+/** One bill line. The five inputs hold exactly what the boxes show; figures are read from them. */
+export interface PosItemModel {
+  /** Identifies the line's card while lines are added and removed around it. */
+  readonly key: number;
+  nameInput: string;
+  genericInput: string;
+  mrpInput: string;
+  rateInput: string;
+  gstInput: string;
+  userStockId: number | null;
+  batchNumber: string | null;
+  expiryDate: string | null;
+  drugSchedule: string;
+  lineQuantity: number;
+}
+
+export type DiscountType = 'percent' | 'amount';
+
+export interface BillDiscount {
+  discountType: string;
+  discountPercent: number;
+  discountFlatAmount: number;
+}
+
+let lastLineKey = 0;
+
+export function newPosItem(): PosItemModel {
+  lastLineKey += 1;
+  return {
+    key: lastLineKey,
+    nameInput: '',
+    genericInput: '',
+    mrpInput: '',
+    rateInput: '',
+    gstInput: '12',
+    userStockId: null,
+    batchNumber: null,
+    expiryDate: null,
+    drugSchedule: 'None',
+    lineQuantity: 1,
+  };
+}
+
+export interface LineFigures {
+  rate: number;
+  mrp: number;
+  gstPercent: number;
+  lineTotal: number;
+  taxableValue: number;
+  gstAmount: number;
+}
+
+// Rates include GST, so the tax is carved out of the line total, never added on top.
+export function lineFigures(item: PosItemModel): LineFigures {
+  const rate = readNumber(item.rateInput);
+  const gstPercent = readNumber(item.gstInput);
+  const lineTotal = rate * item.lineQuantity;
+  const taxableValue = gstPercent > 0 ? lineTotal / (1 + gstPercent / 100) : lineTotal;
+  return { rate, mrp: readNumber(item.mrpInput), gstPercent, lineTotal, taxableValue, gstAmount: lineTotal - taxableValue };
+}
+
+export interface BillFigures {
+  subtotal: number;
+  discountAmount: number;
+  effectiveDiscountPercent: number;
+  gstAmount: number;
+  netTotal: number;
+}
+
+function limit(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
+}
+
+export function billFigures(items: readonly PosItemModel[], discount: BillDiscount): BillFigures {
+  const lines = items.map(lineFigures);
+  const subtotal = lines.reduce((sum, line) => sum + line.lineTotal, 0);
+  const isFlat = discount.discountType === 'amount';
+  // A typed percent beyond 0…100 would make the contained GST negative, so it is held to that range.
+  const percent = limit(discount.discountPercent, 0, 100);
+  const discountAmount = limit(isFlat ? discount.discountFlatAmount : (subtotal * percent) / 100, 0, subtotal);
+  let effectiveDiscountPercent = 0;
+  if (subtotal > 0) effectiveDiscountPercent = isFlat ? (discountAmount / subtotal) * 100 : percent;
+  // The discount shrinks the GST contained in each line in proportion; it is not recomputed from the net.
+  const gstAmount = subtotal > 0 ? lines.reduce((sum, line) => sum + line.gstAmount * (1 - effectiveDiscountPercent / 100), 0) : 0;
+  return { subtotal, discountAmount, effectiveDiscountPercent, gstAmount, netTotal: Math.max(subtotal - discountAmount, 0) };
+}
+
+function optionalText(value: unknown): string | null {
+  return isAbsent(value) ? null : readText(value, '');
+}
+
+/** A search or barcode result onto a line; the quantity the line had stays. */
+export function fillFromSearchResult(item: PosItemModel, result: BackendRecord): PosItemModel {
+  return {
+    ...item,
+    userStockId: readId(result.user_stock_id),
+    nameInput: readText(result.name, ''),
+    genericInput: readText(result.generic, ''),
+    batchNumber: optionalText(result.batch),
+    expiryDate: optionalText(result.expiry),
+    mrpInput: asReceived(result.mrp, '0'),
+    rateInput: asReceived(result.sale_rate, '0'),
+    gstInput: asReceived(result.gst_percent, '12'),
+    drugSchedule: readText(result.drug_schedule, 'None'),
+  };
+}
+
+export function fillFromSubstitute(item: PosItemModel, substitute: BackendRecord): PosItemModel {
+  return {
+    ...item,
+    userStockId: readId(substitute.user_stock_id),
+    nameInput: readText(substitute.medicine_name, ''),
+    genericInput: readText(substitute.brand, 'Generic Equivalent'),
+    batchNumber: optionalText(substitute.batch_number),
+    expiryDate: optionalText(substitute.expiry_date),
+    mrpInput: asReceived(substitute.mrp, '0'),
+    rateInput: asReceived(substitute.sale_rate, '0'),
+    gstInput: asReceived(substitute.gst_percent, '12'),
+    drugSchedule: readText(substitute.drug_schedule, 'None'),
+  };
+}
+
+/** A line of a stored bill being edited: always a new line, and never linked to stock. */
+export function lineFromStoredItem(stored: BackendRecord): PosItemModel {
+  return {
+    ...newPosItem(),
+    nameInput: readText(stored.medicine_name, ''),
+    genericInput: readText(stored.generic_name, ''),
+    mrpInput: asReceived(stored.mrp, '0'),
+    rateInput: asReceived(stored.sale_rate, '0'),
+    gstInput: asReceived(stored.gst_percent, '12'),
+    batchNumber: optionalText(stored.batch_number),
+    expiryDate: optionalText(stored.expiry_date),
+    drugSchedule: readText(stored.drug_schedule, 'None'),
+    lineQuantity: Math.trunc(readNumber(stored.quantity, 1)),
+  };
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { newPosItem, type PosItemModel } from './billArithmetic.ts';
+import { addSearchResult, catalogueSearchResult, mergeSearchResults, scannedSearchResult, stockSearchResult } from './posSearch.ts';
+
+const stock = (overrides: Record<string, unknown> = {}) => ({ id: 7, medicine_name: 'Dolo 650', batch_number: 'B1', expiry_date: '12/27', sale_rate: 30, stock_quantity: 40, ...overrides });
+const medicine = (name: string, overrides: Record<string, unknown> = {}) => ({ id: 100, name, sale_rate: 25, ...overrides });
+
+describe('search results', () => {
+  it('builds a stock result with its fallbacks, keeping numbers as sent', () => {
+    expect(stockSearchResult({ id: 3, medicine_name: 'Azee', mrp: '45.50', sale_rate: 40.5 })).toEqual({
+      is_stock: true,
+      user_stock_id: 3,
+      name: 'Azee',
+      generic: '',
+      batch: undefined,
+      expiry: undefined,
+      mrp: '45.50',
+      sale_rate: 40.5,
+      gst_percent: 12,
+      drug_schedule: 'None',
+      stock_quantity: 0,
+    });
+  });
+
+  it('builds a catalogue result and leaves the quantity out for a scan', () => {
+    const result = catalogueSearchResult({ name: 'Crocin', gst_percent: 5 }, false);
+    expect(result).toEqual({ is_stock: false, user_stock_id: null, name: 'Crocin', generic: 'Master Template', batch: null, expiry: null, mrp: 0, sale_rate: 0, gst_percent: 5, drug_schedule: 'None' });
+  });
+
+  it('lists own stock first and drops catalogue names already listed, ignoring case', () => {
+    const results = mergeSearchResults(
+      [stock(), stock({ id: 8, batch_number: 'B2' })],
+      [medicine('DOLO 650'), medicine('Dolo 500'), medicine('dolo 500'), medicine('Dolo 650 ')],
+    );
+    expect(results.map((r) => [r.name, r.is_stock])).toEqual([
+      ['Dolo 650', true],
+      ['Dolo 650', true],
+      ['Dolo 500', false],
+      ['Dolo 650 ', false],
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>[], Record<string, unknown>[], string | null]>([
+    ['the stock match even when the catalogue has one', [stock()], [medicine('Other')], 'Dolo 650'],
+    ['the catalogue when the stock has none', [], [medicine('Crocin'), medicine('Second')], 'Crocin'],
+    ['nothing when neither has a match', [], [], null],
+  ])('a scan takes %s', (_case, stocks, medicines, name) => {
+    const result = scannedSearchResult(stocks, medicines);
+    expect(result?.name ?? null).toBe(name);
+    if (result) expect(result).not.toHaveProperty('stock_quantity');
+  });
+});
+
+describe('adding a result to the bill', () => {
+  const named = (nameInput: string, batchNumber: string | null = null, lineQuantity = 1): PosItemModel => ({ ...newPosItem(), nameInput, batchNumber, lineQuantity });
+  const stockResult = stockSearchResult(stock());
+
+  it('raises the quantity of the line with the same name and batch, ignoring case and spaces', () => {
+    const items = [named('  dolo 650 ', 'B1', 2), named('Other')];
+    const added = addSearchResult(items, stockResult);
+    expect(added).toHaveLength(2);
+    expect(added[0]).toEqual({ ...items[0], lineQuantity: 3 });
+  });
+
+  it.each<[string, PosItemModel[], number]>([
+    ['another batch', [named('Dolo 650', 'B2')], 2],
+    ['a batch letter case', [named('Dolo 650', 'b1')], 2],
+    ['no batch on the line', [named('Dolo 650')], 2],
+  ])('gives a line of its own to %s', (_case, items, length) => {
+    const added = addSearchResult(items, stockResult);
+    expect(added).toHaveLength(length);
+    expect(added.at(-1)).toMatchObject({ nameInput: 'Dolo 650', batchNumber: 'B1', userStockId: 7, lineQuantity: 1 });
+  });
+
+  it('merges a catalogue medicine only with a line that has no batch', () => {
+    const added = addSearchResult([named('Crocin')], catalogueSearchResult(medicine('Crocin')));
+    expect(added).toEqual([expect.objectContaining({ nameInput: 'Crocin', lineQuantity: 2 })]);
+  });
+
+  it('fills the last line when it is empty, keeping its quantity', () => {
+    const items = [named('Other'), { ...named(''), lineQuantity: 4 }];
+    const added = addSearchResult(items, stockResult);
+    expect(added).toHaveLength(2);
+    expect(added[1]).toMatchObject({ key: items[1].key, nameInput: 'Dolo 650', lineQuantity: 4 });
+  });
+
+  it.each<[string, PosItemModel[]]>([
+    ['the bill has no lines', []],
+    ['the last line holds only spaces', [named('  ')]],
+  ])('appends a line when %s', (_case, items) => {
+    expect(addSearchResult(items, stockResult)).toHaveLength(items.length + 1);
+  });
+});
