@@ -16,7 +16,7 @@ const SignupScreen = screen(() => import('./screens/SignupScreen.tsx'), 'SignupS
 const DashboardScreen = screen(() => import('./screens/DashboardScreen.tsx'), 'DashboardScreen');
 const PosInvoiceScreen = screen(() => import('./screens/PosInvoiceScreen.tsx'), 'PosInvoiceScreen');
 const InvoiceHistoryScreen = screen(() => import('./screens/InvoiceHistoryScreen.tsx'), 'InvoiceHistoryScreen');
-const StockInventoryScreen = screen(() => import('./screens/StockInventoryScreen.tsx'), 'StockInventoryScreen');
+const StockInventoryScreen = screen(() => import('./screens/StockInventoryScreen/index.tsx'), 'StockInventoryScreen');
 
 export function NuvexaApp() {
   return (
