@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { appConfigRoutes } from './appConfig.ts';
 import { authRoutes } from './auth.ts';
+import { shopSettingsRoutes } from './shopSettings.ts';
 
 /** Every resource's routes, mounted under /api. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authRoutes);
+  await app.register(appConfigRoutes);
+  await app.register(shopSettingsRoutes);
 }
