@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { authenticator } from './auth.ts';
 import { type AppConfig, defaultConfig } from './config.ts';
 import './context.ts';
@@ -10,13 +10,14 @@ import { registerErrorHandler } from './errors.ts';
 import { registerSecurity } from './security.ts';
 import { apiRoutes } from './routes/index.ts';
 
+const secretFields = ['authorization', 'password', 'current_password', 'new_password', 'new_password_confirmation', 'token', 'firebase_token'];
+// Hidden wherever a log call puts them, up to a request's headers or body nested in the logged object.
+const secretLogPaths = secretFields.flatMap((field) => [field, `*.${field}`, `*.*.${field}`]);
+
 export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<FastifyInstance> {
   const config: AppConfig = { ...defaultConfig, ...overrides };
   const app = Fastify({
-    logger: {
-      level: config.logLevel,
-      redact: { paths: ['req.headers.authorization', 'req.body.password', 'req.body.firebase_token', '*.password', '*.token'], censor: '[hidden]' },
-    },
+    logger: { level: config.logLevel, redact: { paths: secretLogPaths, censor: '[hidden]' }, ...(config.logStream && { stream: config.logStream }) },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   const { db, dialect } = connect(config.databaseUrl);
@@ -35,18 +36,19 @@ export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<Fast
 }
 
 async function serveBuiltApp(app: FastifyInstance, appDir: string | undefined): Promise<void> {
-  const indexFile = appDir ? path.join(appDir, 'index.html') : '';
-  if (!appDir || !fs.existsSync(indexFile)) {
-    app.setNotFoundHandler((request, reply) => reply.status(404).send({ success: false, message: `Route ${request.url} not found.` }));
+  const notFound = (request: FastifyRequest, reply: FastifyReply) => reply.status(404).send({ success: false, message: `Route ${request.method}:${request.url} not found.` });
+  if (!appDir || !fs.existsSync(path.join(appDir, 'index.html'))) {
+    app.setNotFoundHandler(notFound);
     return;
   }
   const { default: fastifyStatic } = await import('@fastify/static');
   await app.register(fastifyStatic, { root: appDir, wildcard: false, index: ['index.html'] });
-  // The app's routes are URL paths, so a reload or a shared link must land on index.html.
+  // The app's routes are URL paths, so a reload or a shared link must land on index.html;
+  // API paths and missing files (anything with an extension) stay 404s.
   app.setNotFoundHandler((request, reply) => {
-    if (request.method !== 'GET' || request.url.startsWith('/api/') || path.extname(request.url.split('?')[0])) {
-      return reply.status(404).send({ success: false, message: `Route ${request.url} not found.` });
-    }
+    const urlPath = request.url.split('?')[0];
+    const isApi = urlPath === '/api' || urlPath.startsWith('/api/');
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || isApi || path.extname(urlPath)) return notFound(request, reply);
     return reply.type('text/html').sendFile('index.html');
   });
 }

@@ -7,6 +7,8 @@ import { AppError } from './errors.ts';
 export interface Session {
   userId: number;
   shopId: number;
+  /** The api_tokens row this request came with. */
+  tokenId: number;
 }
 
 declare module 'fastify' {
@@ -39,7 +41,7 @@ export function authenticator(db: Kysely<Database>) {
     const row = await db
       .selectFrom('api_tokens')
       .innerJoin('users', 'users.id', 'api_tokens.user_id')
-      .select(['users.id as userId', 'users.shop_id as shopId'])
+      .select(['users.id as userId', 'users.shop_id as shopId', 'api_tokens.id as tokenId'])
       .where('api_tokens.token_hash', '=', hashToken(token))
       .executeTakeFirst();
     if (!row) throw new AppError(401, 'Unauthenticated.');

@@ -13,6 +13,8 @@ export interface AppConfig {
   /** Where Firebase's signing keys are fetched from; tests point it at a key set of their own. */
   firebaseKeysUrl: string;
   logLevel: string;
+  /** Where log lines go instead of standard output; tests read them back. */
+  logStream?: { write(line: string): void };
   /** Seed the shipped starter catalogue into an empty medicines table at start-up. */
   seedCatalogue: boolean;
   loginRateLimit: { max: number; windowMs: number };

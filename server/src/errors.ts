@@ -23,6 +23,13 @@ export function validationError(errors: FieldErrors): AppError {
   return new AppError(422, first, errors);
 }
 
+interface SchemaIssue {
+  instancePath: string;
+  keyword: string;
+  params: Record<string, unknown>;
+  message?: string;
+}
+
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
     if (error instanceof AppError) {
@@ -30,11 +37,13 @@ export function registerErrorHandler(app: FastifyInstance): void {
     }
     if (error.validation) {
       const errors: FieldErrors = {};
-      for (const issue of error.validation) {
-        const field = fieldOf(issue.instancePath, issue.params) || 'request';
-        errors[field] = [...(errors[field] ?? []), `The ${field.replaceAll('_', ' ')} field ${describe(issue.message)}.`];
+      for (const issue of error.validation as SchemaIssue[]) {
+        const field = fieldOf(issue);
+        const key = field || 'body';
+        errors[key] = [...(errors[key] ?? []), field ? fieldMessage(field, issue) : 'The request body must be a JSON object.'];
       }
-      return reply.status(422).send({ success: false, message: Object.values(errors)[0][0], errors });
+      const failure = validationError(errors);
+      return reply.status(422).send({ success: false, message: failure.message, errors });
     }
     const status = error.statusCode ?? 500;
     if (status < 500) {
@@ -45,13 +54,29 @@ export function registerErrorHandler(app: FastifyInstance): void {
   });
 }
 
-function fieldOf(instancePath: string, params: Record<string, unknown>): string {
-  const missing = typeof params?.missingProperty === 'string' ? params.missingProperty : '';
-  const parts = instancePath.split('/').filter(Boolean);
-  if (missing) parts.push(missing);
+function fieldOf(issue: SchemaIssue): string {
+  const parts = issue.instancePath.split('/').filter(Boolean);
+  if (typeof issue.params?.missingProperty === 'string') parts.push(issue.params.missingProperty);
   return parts.join('.');
 }
 
-function describe(message = 'is invalid'): string {
-  return message.startsWith('must have required property') ? 'is required' : message;
+function fieldMessage(field: string, issue: SchemaIssue): string {
+  const name = `The ${field.replaceAll('_', ' ')} field`;
+  const { limit, type } = issue.params ?? {};
+  switch (issue.keyword) {
+    case 'required':
+      return `${name} is required.`;
+    case 'type':
+      return `${name} must be ${type === 'integer' ? 'an integer' : `a ${String(type).replace(/,null$/, '')}`}.`;
+    case 'minLength':
+      return `${name} must be at least ${limit} characters.`;
+    case 'maxLength':
+      return `${name} must not be greater than ${limit} characters.`;
+    case 'minimum':
+      return `${name} must be at least ${limit}.`;
+    case 'maximum':
+      return `${name} must not be greater than ${limit}.`;
+    default:
+      return `${name} is invalid.`;
+  }
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
+import { type FieldErrors, validationError } from '../errors.ts';
 
 export interface NewAccount {
   name: string;
@@ -10,16 +11,48 @@ export interface NewAccount {
   createdAt: string;
 }
 
+/** E-mails are compared and stored lower-cased, so "Owner@Shop.in" and "owner@shop.in" are one login. */
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function isValidEmail(email: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
+}
+
+/** The "already taken" errors for an e-mail and phone that another user holds. */
+export async function takenContacts(db: Kysely<Database>, contacts: { email: string | null; phone: string | null }): Promise<FieldErrors> {
+  const errors: FieldErrors = {};
+  if (contacts.email && (await db.selectFrom('users').select('id').where('email', '=', contacts.email).executeTakeFirst())) {
+    errors.email = ['The email has already been taken.'];
+  }
+  if (contacts.phone && (await db.selectFrom('users').select('id').where('phone', '=', contacts.phone).executeTakeFirst())) {
+    errors.phone = ['The phone has already been taken.'];
+  }
+  return errors;
+}
+
 /** A user always comes with a shop of its own and that shop's settings row. */
 export async function createAccount(db: Kysely<Database>, account: NewAccount): Promise<{ userId: number; shopId: number }> {
-  return db.transaction().execute(async (trx) => {
-    const shop = await trx.insertInto('shops').values({ name: account.shopName, created_at: account.createdAt }).returning('id').executeTakeFirstOrThrow();
-    const user = await trx
-      .insertInto('users')
-      .values({ shop_id: shop.id, name: account.name, email: account.email, phone: account.phone, password_hash: account.passwordHash, created_at: account.createdAt })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx.insertInto('shop_settings').values({ shop_id: shop.id, shop_name: account.shopName, updated_at: account.createdAt }).execute();
-    return { userId: user.id, shopId: shop.id };
-  });
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const shop = await trx.insertInto('shops').values({ name: account.shopName, created_at: account.createdAt }).returning('id').executeTakeFirstOrThrow();
+      const user = await trx
+        .insertInto('users')
+        .values({ shop_id: shop.id, name: account.name, email: account.email, phone: account.phone, password_hash: account.passwordHash, created_at: account.createdAt })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx.insertInto('shop_settings').values({ shop_id: shop.id, shop_name: account.shopName, updated_at: account.createdAt }).execute();
+      return { userId: user.id, shopId: shop.id };
+    });
+  } catch (error) {
+    // Two sign-ups with one e-mail at the same moment both pass the check; the unique index stops the second.
+    if (isUniqueViolation(error)) throw validationError(await takenContacts(db, account));
+    throw error;
+  }
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown })?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
