@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { Generated, GeneratedAlways, Insertable, Selectable, Updateable } from 'kysely';
 
 // Money columns hold integer paise (`*_paise`); timestamps are UTC ISO texts, turned into the
 // shop's local time only when answered. Switches are 0/1 integers so both databases agree.
@@ -57,6 +57,8 @@ export interface MedicineTable {
   purchase_price_paise: number | null;
   /** Seeded prices are a guide only; the shop's own batch prices win. */
   is_price_indicative: number;
+  /** lower(name), kept by the database for the indexed prefix search. */
+  name_lower: GeneratedAlways<string>;
 }
 
 export interface UserStockTable {
