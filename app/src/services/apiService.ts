@@ -1,12 +1,348 @@
-import type { Preferences } from '../platform/preferences.ts';
+import { type BackendRecord, readRecord, readSwitch } from '../domain/records.ts';
+import { encodeUriComponent } from '../domain/uriComponent.ts';
+import {
+  type ApiResult,
+  created,
+  decodeAnswer,
+  exchange,
+  firstValidationError,
+  getToken,
+  listOf,
+  nonJsonMessage,
+  ok,
+  optionalText,
+  pageOf,
+  read,
+  readRecords,
+  write,
+} from './apiRequests.ts';
+import { type ApiConfiguration, configureTransport, currentBase, errorText, jsonHeaders, preferences, sendRequest } from './backendTransport.ts';
 
-export interface ApiConfiguration {
-  preferences: Preferences;
-  productionBase: string;
-  developmentBases: string[];
-  confirmed?: boolean;
+export type { ApiResult } from './apiRequests.ts';
+export type { ApiConfiguration, RequestTimeouts } from './backendTransport.ts';
+
+export interface AppConfigResult {
+  success: true;
+  enable_phone_verification: boolean;
+}
+
+const noRecords: { data: BackendRecord[]; summary: BackendRecord } = { data: [], summary: {} };
+
+async function saveToken(token: string): Promise<void> {
+  preferences().set('auth_token', token);
+}
+
+/** Login and signup: a failed answer that is no JSON (an HTML error page) still yields a message. */
+async function signIn(path: string, body: BackendRecord, successStatus: number, failed: string, unreachable: (error: string) => string): Promise<ApiResult<BackendRecord>> {
+  try {
+    const response = await sendRequest(path, 'POST', jsonHeaders(null), JSON.stringify(body));
+    let answer: BackendRecord;
+    try {
+      answer = decodeAnswer(response.body);
+    } catch (error) {
+      if (response.status === successStatus || !(error instanceof SyntaxError)) throw error;
+      return { success: false, message: nonJsonMessage(response.body, response.status) };
+    }
+    if (response.status !== successStatus) return { success: false, message: firstValidationError(answer, failed) };
+    return { success: true, data: await keepToken(answer) };
+  } catch (error) {
+    return { success: false, message: unreachable(errorText(error)) };
+  }
+}
+
+async function keepToken(answer: BackendRecord): Promise<BackendRecord> {
+  if (typeof answer.token !== 'string') throw new TypeError('The answer carries no login token');
+  await saveToken(answer.token);
+  return answer;
 }
 
 export const ApiService = {
-  configure(_configuration: ApiConfiguration): void {},
+  configure(configuration: ApiConfiguration): void {
+    configureTransport(configuration);
+  },
+
+  getToken,
+  saveToken,
+
+  async clearToken(): Promise<void> {
+    preferences().remove('auth_token');
+  },
+
+  async isLoggedIn(): Promise<boolean> {
+    return (await getToken()) !== null;
+  },
+
+  login(email: string, password: string): Promise<ApiResult<BackendRecord>> {
+    return signIn('login', { email, password }, 200, 'Invalid credentials', (error) => `Unable to reach backend API (${currentBase()}). Error: ${error}`);
+  },
+
+  signup(name: string, email: string, phone: string, password: string): Promise<ApiResult<BackendRecord>> {
+    return signIn('signup', { name, email, phone, password }, 201, 'Signup failed. Please try again.', (error) => `Could not connect to Laravel backend (${currentBase()}). Error: ${error}`);
+  },
+
+  async firebasePhoneAuth(email: string | null, firebaseToken: string, name: string, phone: string, shopName: string): Promise<ApiResult<BackendRecord>> {
+    try {
+      const body = { firebase_token: firebaseToken, phone, name, shop_name: shopName, email: email || null };
+      const response = await sendRequest('firebase-phone-auth', 'POST', jsonHeaders(null), JSON.stringify(body));
+      const answer = decodeAnswer(response.body);
+      if (response.status === 200 && answer.success === true) return { success: true, data: await keepToken(answer) };
+      return { success: false, message: optionalText(answer.message) ?? 'Authentication failed' };
+    } catch (error) {
+      return { success: false, message: `Network error: ${errorText(error)}` };
+    }
+  },
+
+  /** Phone verification stays on unless the backend clearly says it is off. */
+  async getAppConfig(): Promise<AppConfigResult> {
+    try {
+      const response = await sendRequest('app-config', 'GET');
+      if (response.status === 200) return { success: true, enable_phone_verification: readSwitch(decodeAnswer(response.body).enable_phone_verification) };
+    } catch {
+      // an unreachable backend must not hide the phone check
+    }
+    return { success: true, enable_phone_verification: true };
+  },
+
+  getProfile(): Promise<ApiResult<BackendRecord>> {
+    return read('profile', 'Failed to load profile', 'Network error', (answer) => ({ data: answer }));
+  },
+
+  async changePassword(currentPassword: string, newPassword: string, confirmation: string): Promise<ApiResult> {
+    if ((await getToken()) === null) return { success: false, message: 'User not authenticated. Please log in again.' };
+    try {
+      const body = { current_password: currentPassword, new_password: newPassword, new_password_confirmation: confirmation };
+      const { status, answer } = await exchange('change-password', 'POST', body);
+      if (status === 200 && answer.success === true) return { success: true, message: optionalText(answer.message) ?? 'Password changed successfully!' };
+      return { success: false, message: firstValidationError(answer, 'Failed to update password.') };
+    } catch (error) {
+      return { success: false, message: `Network error: ${errorText(error)}` };
+    }
+  },
+
+  async getDashboardData(): Promise<BackendRecord | null> {
+    try {
+      const { status, answer } = await exchange('dashboard-data', 'GET');
+      const data = readRecord(answer.data);
+      return status === 200 && data ? { ...data } : null;
+    } catch {
+      return null;
+    }
+  },
+
+  getNotifications(): Promise<BackendRecord[]> {
+    return readRecords('notifications');
+  },
+
+  getShopSettings(): Promise<ApiResult<BackendRecord>> {
+    return read('shop-settings', 'Failed to fetch shop settings', 'Network error', (answer) => ({ data: readRecord(answer.data) ?? undefined }));
+  },
+
+  searchMedicines(query: string): Promise<BackendRecord[]> {
+    return readRecords(`medicines?query=${encodeUriComponent(query)}`);
+  },
+
+  getMedicineSubstitutes(medicineName: string): Promise<ApiResult<BackendRecord>> {
+    const query = new URLSearchParams({ medicine_name: medicineName });
+    return read(`/medicines/substitutes?${query}`, 'Failed to load generic substitutes', 'Network error', (answer) => ({ data: answer }), 'substitutes');
+  },
+
+  getUserStocks(query = ''): Promise<BackendRecord[]> {
+    return readRecords(`stocks?query=${encodeUriComponent(query)}`);
+  },
+
+  saveUserStock(payload: BackendRecord): Promise<ApiResult> {
+    return write('stocks', 'POST', payload, { statuses: created, saved: 'Stock saved', failed: 'Failed to save stock', networkError: 'Network error' });
+  },
+
+  updateUserStockQuantity(id: number, addQuantity: number): Promise<ApiResult> {
+    const body = { id, add_quantity: addQuantity };
+    return write('stocks/update-stock', 'POST', body, { statuses: ok, saved: 'Stock updated', failed: 'Failed to update stock', networkError: 'Network error' });
+  },
+
+  deleteUserStock(id: number): Promise<ApiResult> {
+    return write(`stocks/${id}`, 'DELETE', undefined, {
+      statuses: ok,
+      saved: 'Stock entry deleted successfully',
+      failed: 'Failed to delete stock',
+      networkError: 'Network error deleting stock',
+    });
+  },
+
+  async createInvoice(payload: BackendRecord): Promise<ApiResult> {
+    try {
+      const { status, answer } = await exchange('invoices', 'POST', payload);
+      if (status === 201) return { success: true, message: optionalText(answer.message), invoice: readRecord(answer.invoice) ?? undefined };
+      return { success: false, message: optionalText(answer.message) ?? 'Failed to create invoice' };
+    } catch {
+      return { success: false, message: 'Network error creating invoice' };
+    }
+  },
+
+  async updateInvoice(id: number, payload: BackendRecord): Promise<ApiResult> {
+    try {
+      const { status, answer } = await exchange(`/invoices/${id}`, 'PUT', payload, 'updateInvoice');
+      if (status === 200) return { success: true, message: optionalText(answer.message), invoice: readRecord(answer.invoice) ?? undefined };
+      return { success: false, message: optionalText(answer.message) ?? 'Failed to update invoice' };
+    } catch {
+      return { success: false, message: 'Network error updating invoice' };
+    }
+  },
+
+  /** Dates go in as "YYYY-MM-DD"; an empty or missing date is left out of the query. */
+  getInvoices(fromDate?: string | null, toDate?: string | null): Promise<ApiResult<BackendRecord[]>> {
+    const pieces = [fromDate ? `from_date=${fromDate}` : '', toDate ? `to_date=${toDate}` : ''].filter((piece) => piece !== '');
+    const path = pieces.length > 0 ? `invoices?${pieces.join('&')}` : 'invoices';
+    return read(path, 'Failed to load invoices', 'Network error', (answer) => ({
+      data: listOf(pageOf(answer.data)?.data),
+      summary: readRecord(answer.summary) ?? undefined,
+    }));
+  },
+
+  deleteInvoice(id: number): Promise<ApiResult> {
+    return write(`invoices/${id}`, 'DELETE', undefined, {
+      statuses: ok,
+      saved: 'Invoice deleted and stock restored!',
+      failed: 'Failed to delete invoice',
+      networkError: 'Network error deleting invoice',
+    });
+  },
+
+  returnInvoice(id: number): Promise<ApiResult> {
+    return write(`invoices/${id}/return`, 'POST', undefined, {
+      statuses: ok,
+      saved: 'Invoice returned and stock restored!',
+      failed: 'Failed to return invoice',
+      networkError: 'Network error returning invoice',
+    });
+  },
+
+  async getPurchases(): Promise<ApiResult<BackendRecord[]>> {
+    try {
+      const { status, answer } = await exchange('purchases?', 'GET');
+      if (status !== 200) return { success: false, ...noRecords };
+      const page = readRecord(answer.data);
+      return { success: true, data: listOf(page ? page.data : answer.data), summary: readRecord(answer.summary) ?? {} };
+    } catch {
+      return { success: false, ...noRecords };
+    }
+  },
+
+  async getUpcomingPurchaseDues(): Promise<ApiResult<BackendRecord[]>> {
+    try {
+      const { status, answer } = await exchange('purchases/upcoming-dues', 'GET');
+      if (status !== 200) return { success: false, ...noRecords };
+      return { success: true, summary: readRecord(answer.summary) ?? {}, data: listOf(answer.data) };
+    } catch {
+      return { success: false, ...noRecords };
+    }
+  },
+
+  savePurchase(payload: BackendRecord): Promise<ApiResult> {
+    return write('purchases', 'POST', payload, {
+      statuses: created,
+      saved: 'Purchase recorded!',
+      failed: 'Failed to save purchase',
+      networkError: 'Network error',
+      withData: true,
+      validation: true,
+    });
+  },
+
+  payPurchase(purchaseId: number, paymentMode: string, amount: number): Promise<ApiResult> {
+    const body = { purchase_id: purchaseId, amount, payment_mode: paymentMode };
+    return write('purchases/pay', 'POST', body, { statuses: ok, saved: 'Payment recorded!', failed: 'Failed to record payment', networkError: 'Network error', withData: true });
+  },
+
+  getSuppliers(): Promise<BackendRecord[]> {
+    return readRecords('suppliers');
+  },
+
+  saveSupplier(payload: BackendRecord): Promise<ApiResult> {
+    return write('suppliers', 'POST', payload, {
+      statuses: created,
+      saved: 'Saved successfully!',
+      failed: 'Failed to save supplier',
+      networkError: 'Network error',
+      withData: true,
+      validation: true,
+    });
+  },
+
+  getOrderBook(): Promise<ApiResult<BackendRecord[]>> {
+    return read('order-book', 'Failed to load order book', 'Network error', (answer) => ({ data: listOf(answer.data), summary: readRecord(answer.summary) ?? undefined }));
+  },
+
+  saveOrderBook(payload: BackendRecord): Promise<ApiResult> {
+    return write('order-book', 'POST', payload, { statuses: created, saved: 'Order item saved', failed: 'Failed to save order item', networkError: 'Network error' });
+  },
+
+  updateOrderBookStatus(id: number, status: string): Promise<ApiResult> {
+    return write('order-book/status', 'POST', { id, status }, { statuses: ok, saved: 'Status updated', failed: 'Failed to update status', networkError: 'Network error' });
+  },
+
+  deleteOrderBook(id: number): Promise<ApiResult> {
+    return write(`/order-book/${id}`, 'DELETE', undefined, {
+      statuses: ok,
+      saved: 'Order item deleted',
+      failed: 'Failed to delete order item',
+      networkError: 'Network error deleting order item',
+      direct: 'deleteOrderBook',
+    });
+  },
+
+  async getRefillReminders(search: string, status: string): Promise<ApiResult<BackendRecord[]>> {
+    let path = 'refill-reminders?';
+    if (status !== '') path += `status=${status}&`;
+    if (search !== '') path += `search=${encodeUriComponent(search)}&`;
+    try {
+      const { status: answered, answer } = await exchange(path, 'GET');
+      if (answered === 200) return { success: true, stats: readRecord(answer.stats) ?? {}, data: listOf(answer.reminders) };
+    } catch {
+      // the screen shows its empty state either way
+    }
+    return { success: false, stats: {}, data: [] };
+  },
+
+  async updateRefillReminderStatus(id: number, status: string): Promise<ApiResult<BackendRecord>> {
+    try {
+      const { status: answered, answer } = await exchange(`refill-reminders/${id}/status`, 'PUT', { status });
+      if (answered === 200) return { success: true, data: answer };
+    } catch {
+      // one message for every failure
+    }
+    return { success: false, message: 'Failed to update status' };
+  },
+
+  getComprehensiveReports(preset: string, scheduleFilter: string): Promise<ApiResult<BackendRecord>> {
+    const query = new URLSearchParams({ preset, schedule_filter: scheduleFilter });
+    return read(`/reports/comprehensive?${query}`, 'Failed to load comprehensive reports', 'Network error loading reports', (answer) => ({ data: answer }), 'comprehensiveReports');
+  },
+
+  getSupportTickets(): Promise<ApiResult<BackendRecord[]>> {
+    return read('support-tickets', 'Failed to load support tickets', 'Network error', (answer) => ({ data: listOf(answer.data) }));
+  },
+
+  createSupportTicket(payload: BackendRecord): Promise<ApiResult> {
+    return write('support-tickets', 'POST', payload, {
+      statuses: created,
+      saved: 'Ticket created successfully',
+      failed: 'Failed to submit support ticket',
+      networkError: 'Network error',
+      withData: true,
+    });
+  },
+
+  replySupportTicket(id: number, message: string): Promise<ApiResult> {
+    return write(`support-tickets/${id}/reply`, 'POST', { message }, { statuses: ok, saved: 'Reply sent', failed: 'Failed to send reply', networkError: 'Network error', withData: true });
+  },
+
+  async saveShopSettings(payload: BackendRecord): Promise<ApiResult> {
+    try {
+      const { status, answer } = await exchange('shop-settings', 'POST', payload);
+      if (status === 200) return { success: true, message: optionalText(answer.message), data: answer.data };
+      return { success: false, message: optionalText(answer.message) ?? 'Failed to save shop settings' };
+    } catch {
+      return { success: false, message: 'Network error saving shop settings' };
+    }
+  },
 };

@@ -1,0 +1,126 @@
+import { asReceived, type BackendRecord, isAbsent, readList, readRecord, readText } from '../domain/records.ts';
+import { decodeJson } from './backendJson.ts';
+import { type HttpMethod, jsonHeaders, preferences, type RequestTimeouts, sendDirect, sendRequest, timeoutOf } from './backendTransport.ts';
+
+/** What every operation hands a screen instead of the backend's answer. */
+export interface ApiResult<Data = unknown> {
+  success: boolean;
+  message?: string;
+  data?: Data;
+  summary?: BackendRecord;
+  stats?: BackendRecord;
+  invoice?: BackendRecord;
+}
+
+export interface Exchange {
+  status: number;
+  answer: BackendRecord;
+}
+
+/** Statuses a write accepts: exactly 200, or 200 and 201 for the creating writes. */
+export const ok = [200];
+export const created = [200, 201];
+
+export async function getToken(): Promise<string | null> {
+  return preferences().get('auth_token');
+}
+
+/** A body that decodes but is no JSON object counts as a failed exchange, like a broken one. */
+export function decodeAnswer(body: string): BackendRecord {
+  const answer = readRecord(decodeJson(body));
+  if (!answer) throw new TypeError('The backend did not answer with a JSON object');
+  return answer;
+}
+
+/**
+ * Token, headers, request and decoding in the order every authenticated operation uses.
+ * `direct` names the time limit of a single request to the current base (path starting with "/").
+ */
+export async function exchange(path: string, method: HttpMethod, body?: unknown, direct?: keyof RequestTimeouts): Promise<Exchange> {
+  const headers = jsonHeaders(await getToken());
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  const response = direct ? await sendDirect(path, method, timeoutOf(direct), headers, text) : await sendRequest(path, method, headers, text);
+  return { status: response.status, answer: decodeAnswer(response.body) };
+}
+
+/** A list the answer may leave out; any other kind of value is a broken answer. */
+export function listOf(value: unknown): BackendRecord[] {
+  if (isAbsent(value)) return [];
+  if (!Array.isArray(value)) throw new TypeError('The backend sent something else where a list belongs');
+  return readList(value);
+}
+
+/** A paged answer's `data` object, which the answer may leave out. */
+export function pageOf(value: unknown): BackendRecord | undefined {
+  if (isAbsent(value)) return undefined;
+  const page = readRecord(value);
+  if (!page) throw new TypeError('The backend sent something else where a page of records belongs');
+  return page;
+}
+
+export function optionalText(value: unknown): string | undefined {
+  return isAbsent(value) ? undefined : readText(value);
+}
+
+/** The backend's message, replaced by the first problem of the first field it rejected. */
+export function firstValidationError(answer: BackendRecord, fallback: string): string {
+  const errors = readRecord(answer.errors);
+  const firstField = errors ? Object.values(errors)[0] : undefined;
+  if (Array.isArray(firstField) && firstField.length > 0) return asReceived(firstField[0]);
+  return readText(answer.message, fallback);
+}
+
+/** An HTML error page is shown as its text; a page of tags alone as the status. */
+export function nonJsonMessage(body: string, status: number): string {
+  const text = body.replace(/<[^>]*>/g, ' ').trim();
+  return text === '' ? `Server Error (${status})` : text;
+}
+
+interface WriteRules {
+  statuses: number[];
+  saved: string;
+  failed: string;
+  networkError: string;
+  withData?: boolean;
+  validation?: boolean;
+  direct?: keyof RequestTimeouts;
+}
+
+/** The common write: a message either way, the payload on success when the operation hands it on. */
+export async function write(path: string, method: HttpMethod, body: unknown, rules: WriteRules): Promise<ApiResult> {
+  try {
+    const { status, answer } = await exchange(path, method, body, rules.direct);
+    if (rules.statuses.includes(status)) {
+      return rules.withData ? { success: true, message: readText(answer.message, rules.saved), data: answer.data } : { success: true, message: readText(answer.message, rules.saved) };
+    }
+    return { success: false, message: rules.validation ? firstValidationError(answer, rules.failed) : readText(answer.message, rules.failed) };
+  } catch {
+    return { success: false, message: rules.networkError };
+  }
+}
+
+/** The common read: on 200 the result `build` makes, otherwise a fixed message. */
+export async function read<Data>(
+  path: string,
+  failed: string,
+  networkError: string,
+  build: (answer: BackendRecord) => Omit<ApiResult<Data>, 'success'>,
+  direct?: keyof RequestTimeouts,
+): Promise<ApiResult<Data>> {
+  try {
+    const { status, answer } = await exchange(path, 'GET', undefined, direct);
+    return status === 200 ? { success: true, ...build(answer) } : { success: false, message: failed };
+  } catch {
+    return { success: false, message: networkError };
+  }
+}
+
+/** A list reader: an unreachable backend and an empty list look the same to the screen. */
+export async function readRecords(path: string): Promise<BackendRecord[]> {
+  try {
+    const { status, answer } = await exchange(path, 'GET');
+    return status === 200 ? listOf(answer.data) : [];
+  } catch {
+    return [];
+  }
+}
