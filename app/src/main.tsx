@@ -1,11 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
+import { backendSettings } from './config.ts';
 import { NuvexaApp } from './NuvexaApp.tsx';
 import { PlatformProvider, type Platform } from './platform/PlatformProvider.tsx';
 import { localPreferences } from './platform/preferences.ts';
+import { ApiService } from './services/apiService.ts';
 
 const platform: Platform = { preferences: localPreferences };
+ApiService.configure({ preferences: platform.preferences, ...backendSettings() });
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
