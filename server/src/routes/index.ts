@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { appConfigRoutes } from './appConfig.ts';
 import { authRoutes } from './auth.ts';
+import { invoiceRoutes } from './invoices.ts';
 import { shopSettingsRoutes } from './shopSettings.ts';
 
 /** Every resource's routes, mounted under /api. */
@@ -8,4 +9,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authRoutes);
   await app.register(appConfigRoutes);
   await app.register(shopSettingsRoutes);
+  await app.register(invoiceRoutes);
 }

@@ -1,0 +1,162 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { invoiceCount, invoicePayload, seedBatch, setStockManagement, stockQuantity } from '../../test/invoiceFixtures.ts';
+import { build, signupShop, type TestShop } from '../../test/helper.ts';
+
+let app: FastifyInstance;
+let shop: TestShop;
+
+beforeEach(async () => {
+  app = await build({ now: () => new Date('2026-12-20T09:00:00Z') });
+  shop = await signupShop(app);
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const post = (payload: object, as: TestShop = shop) => app.inject({ method: 'POST', url: '/api/invoices', headers: as.auth, payload });
+
+describe('creating a bill', () => {
+  it('numbers bills per shop, stores the checked totals and takes the stock', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 10, sale_rate: 56 });
+    const first = await post(invoicePayload([{ user_stock_id: dolo.id, sale_rate: 56, quantity: 2 }, { medicine_name: 'Crocin', sale_rate: 105, gst_percent: 5 }], { discount_percent: 10, payment_mode: 'UPI' }));
+    expect(first.statusCode).toBe(201);
+    expect(first.json()).toMatchObject({
+      success: true,
+      invoice: {
+        invoice_number: 'INV-0001',
+        created_at: '2026-12-20T14:30:00+05:30',
+        invoice_date: '2026-12-20',
+        subtotal: '217.00',
+        discount_percent: 10,
+        discount_amount: '21.70',
+        gst_amount: '15.30',
+        net_total: '195.30',
+        payment_mode: 'UPI',
+        payment_type: 'UPI',
+        status: 'Completed',
+        items: [
+          { medicine_name: 'Dolo 650', user_stock_id: dolo.id, sale_rate: '56.00', quantity: 2, line_total: '112.00', gst_percent: 12 },
+          { medicine_name: 'Crocin', user_stock_id: null, line_total: '105.00', gst_percent: 5 },
+        ],
+      },
+    });
+    expect(await stockQuantity(app, dolo.id)).toBe(8);
+
+    const second = await post(invoicePayload([{ medicine_name: 'Crocin' }]));
+    expect(second.json().invoice.invoice_number).toBe('INV-0002');
+    const otherShop = await signupShop(app);
+    expect((await post(invoicePayload([{}]), otherShop)).json().invoice.invoice_number).toBe('INV-0001');
+  });
+
+  it('accepts a flat discount sent as its amount and the percent it makes', async () => {
+    const res = await post(invoicePayload([{ sale_rate: 56, quantity: 2 }, { sale_rate: 105, gst_percent: 5 }], { discount_percent: (50 / 217) * 100, discount_amount: 50, gst_amount: 17 * (1 - 50 / 217), net_total: 167 }));
+    expect(res.statusCode).toBe(201);
+    expect(res.json().invoice).toMatchObject({ discount_amount: '50.00', gst_amount: '13.08', net_total: '167.00' });
+  });
+
+  it.each([
+    ['a subtotal that is off', { subtotal: 100.02 }, 'subtotal', /expected 100\.00/],
+    ['a discount that does not match its percent', { discount_percent: 10, discount_amount: 12 }, 'discount_amount', /expected 10\.00/],
+    ['a GST amount that is off', { gst_amount: 11 }, 'gst_amount', /GST amount/],
+    ['a net total that is off', { net_total: 99.98 }, 'net_total', /expected 100\.00/],
+    ['a discount percent above 100', { discount_percent: 150, discount_amount: 100, net_total: 0, gst_amount: 0 }, 'discount_percent', /between 0 and 100/],
+    ['a flat discount above the subtotal', { discount_percent: 0, discount_amount: 120 }, 'discount_amount', /more than the subtotal/],
+    // The counter screen totals a priced line without a name but leaves it out of the items.
+    ['totals that include a nameless priced line', { subtotal: 150, net_total: 150 }, 'subtotal', /every priced line needs a medicine name/],
+  ])('refuses %s and stores nothing', async (_case, totals, field, message) => {
+    const batch = await seedBatch(app, shop);
+    const res = await post({ ...invoicePayload([{ user_stock_id: batch.id, sale_rate: 50, quantity: 2 }]), ...totals });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors[field][0]).toMatch(message);
+    expect(res.json().message).toMatch(message);
+    expect(await invoiceCount(app, shop)).toBe(0);
+    expect(await stockQuantity(app, batch.id)).toBe(20);
+  });
+
+  it('accepts totals within a paisa of its own', async () => {
+    const payload = invoicePayload([{ sale_rate: 33.33, quantity: 3 }]);
+    const res = await post({ ...payload, subtotal: payload.subtotal + 0.01, net_total: payload.net_total - 0.01 });
+    expect(res.statusCode).toBe(201);
+    expect(res.json().invoice.net_total).toBe('99.99');
+  });
+
+  it.each([
+    ['no items', { items: [] }, 'Please add at least one valid medicine item with a sale rate.'],
+    ['a line without a name', { items: [{ ...invoicePayload([{}]).items[0], medicine_name: '  ' }] }, 'The medicine name of line 1 is required.'],
+    ['a line without a rate', { items: [{ ...invoicePayload([{}]).items[0], sale_rate: 0, line_total: 0 }] }, 'The sale rate of Dolo 650 must be above 0.'],
+    ['a quantity of 0', { items: [{ ...invoicePayload([{}]).items[0], quantity: 0, line_total: 0 }] }, 'The quantity of Dolo 650 must be at least 1.'],
+    ['an impossible bill date', { invoice_date: '2026-02-30' }, 'The invoice date must be a date written YYYY-MM-DD.'],
+    ['a quantity that is not a whole number', { items: [{ ...invoicePayload([{}]).items[0], quantity: 1.5 }] }, /quantity/],
+    ['a missing items list', { items: undefined }, 'The items field is required.'],
+  ])('refuses %s with a message', async (_case, change, message) => {
+    const res = await post({ ...invoicePayload([{}]), ...change });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toMatchObject({ success: false, message: expect.stringMatching(message) });
+  });
+
+  it('refuses to sell more than a batch holds, naming it, and stores nothing', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 5 });
+    const azee = await seedBatch(app, shop, { medicine_name: 'Azee 500', batch_number: 'AZ9', stock_quantity: 2 });
+    const res = await post(invoicePayload([{ user_stock_id: dolo.id, quantity: 3 }, { user_stock_id: azee.id, medicine_name: 'Azee 500', quantity: 3 }]));
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toBe('Only 2 units of Azee 500 (batch AZ9) left in stock.');
+    expect(await stockQuantity(app, dolo.id)).toBe(5);
+    expect(await stockQuantity(app, azee.id)).toBe(2);
+    expect(await invoiceCount(app, shop)).toBe(0);
+  });
+
+  it('adds up two lines of the same batch before checking the stock', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 5 });
+    const res = await post(invoicePayload([{ user_stock_id: dolo.id, quantity: 3 }, { user_stock_id: dolo.id, quantity: 3 }]));
+    expect(res.json().message).toBe('Only 5 units of Dolo 650 (batch B1) left in stock.');
+  });
+
+  it('sells the last units once when two counters bill them together', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 3 });
+    const answers = await Promise.all([1, 2].map(() => post(invoicePayload([{ user_stock_id: dolo.id, quantity: 3 }]))));
+    expect(answers.map((res) => res.statusCode).sort()).toEqual([201, 422]);
+    expect(await stockQuantity(app, dolo.id)).toBe(0);
+    expect(await invoiceCount(app, shop)).toBe(1);
+  });
+
+  it('numbers bills fired together without a gap or a repeat', async () => {
+    const answers = await Promise.all([1, 2, 3, 4].map(() => post(invoicePayload([{}]))));
+    expect(answers.map((res) => res.json().invoice.invoice_number).sort()).toEqual(['INV-0001', 'INV-0002', 'INV-0003', 'INV-0004']);
+  });
+
+  it("answers 404 for another shop's batch and stores nothing", async () => {
+    const otherShop = await signupShop(app);
+    const theirs = await seedBatch(app, otherShop, { stock_quantity: 10 });
+    const res = await post(invoicePayload([{ user_stock_id: theirs.id }]));
+    expect(res.statusCode).toBe(404);
+    expect(res.json().message).toBe('The stock batch of Dolo 650 not found.');
+    expect(await stockQuantity(app, theirs.id)).toBe(10);
+    expect(await invoiceCount(app, shop)).toBe(0);
+  });
+
+  it('moves no stock while stock management is off, and gives none back later', async () => {
+    await setStockManagement(app, shop, false);
+    const dolo = await seedBatch(app, shop, { stock_quantity: 1 });
+    const res = await post(invoicePayload([{ user_stock_id: dolo.id, quantity: 4 }]));
+    expect(res.statusCode).toBe(201);
+    expect(await stockQuantity(app, dolo.id)).toBe(1);
+    await setStockManagement(app, shop, true);
+    await app.inject({ method: 'DELETE', url: `/api/invoices/${res.json().invoice.id}`, headers: shop.auth });
+    expect(await stockQuantity(app, dolo.id)).toBe(1);
+  });
+
+  it('schedules a pending refill reminder for the customer when asked', async () => {
+    await post(invoicePayload([{ medicine_name: 'Metformin 500' }, { medicine_name: 'Telma 40' }], { enable_refill_reminder: true, refill_days: 15, invoice_date: '2026-12-25' }));
+    await post(invoicePayload([{}]));
+    const reminders = await app.db.selectFrom('refill_reminders').selectAll().where('shop_id', '=', shop.shopId).execute();
+    expect(reminders).toEqual([
+      expect.objectContaining({ customer_name: 'Ravi Kumar', customer_phone: '9876500000', medicine_names: 'Metformin 500, Telma 40', reminder_date: '2027-01-09', refill_days: 15, status: 'pending' }),
+    ]);
+  });
+
+  it('answers 401 without a token', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/invoices', payload: invoicePayload([{}]) });
+    expect(res.statusCode).toBe(401);
+  });
+});
