@@ -1,0 +1,201 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { asReceived, readNumber } from '../domain/records.ts';
+import { memoryPreferences } from '../platform/fakes.ts';
+import { backend } from '../test/fakeBackend.ts';
+import { ApiService } from './apiService.ts';
+import { confirmedBaseOf, currentBase, sendRequest } from './backendTransport.ts';
+import { closeAllServers, type LoopbackServer, type Reply, refusedPort, type SeenRequest, startBackend, startSilentServer } from './testHttpServer.ts';
+
+// These tests talk to real servers on 127.0.0.1, so the in-process fake backend must not intercept fetch.
+beforeAll(() => backend.close());
+afterAll(() => backend.listen({ onUnhandledRequest: 'error' }));
+afterEach(closeAllServers);
+
+const shortLimits = { unconfirmed: 150, confirmed: 2_000 };
+
+/** ApiService pointed at one answering server, already confirmed, as after start-up discovery. */
+async function connectedTo(reply: (request: SeenRequest) => Reply, token: string | null = 'shop-token') {
+  const server = await startBackend(reply);
+  const preferences = memoryPreferences(token === null ? {} : { auth_token: token });
+  ApiService.configure({ preferences, productionBase: server.base, developmentBases: [], confirmed: true, timeouts: shortLimits });
+  return { server, preferences };
+}
+
+function lastRequest(server: LoopbackServer): SeenRequest {
+  return server.requests[server.requests.length - 1];
+}
+
+describe('address discovery', () => {
+  it('stays with the production base when it answers, even with 404, and tries no development address', async () => {
+    const development = await startBackend();
+    const production = await startBackend(() => ({ status: 404, json: { message: 'Not Found' } }));
+    ApiService.configure({ preferences: memoryPreferences(), productionBase: production.base, developmentBases: [`${development.base}/`], timeouts: shortLimits });
+
+    expect(await ApiService.getProfile()).toEqual({ success: false, message: 'Failed to load profile' });
+    await ApiService.getNotifications();
+
+    expect(production.requests.map((request) => request.url)).toEqual(['/api/profile', '/api/notifications']);
+    expect(development.requests).toEqual([]);
+    expect(currentBase()).toBe(production.base);
+  });
+
+  it('tries the production base and each development address in order, then keeps the first that answers', async () => {
+    const log: string[] = [];
+    const production = await startSilentServer(log, 'production');
+    const firstDevelopment = await refusedPort();
+    const secondDevelopment = await startSilentServer(log, 'second development');
+    const loopback = await startBackend((request) => (request.url === '/api/profile' ? { json: { name: 'Asha Medicals' } } : { json: { data: [] }, delayMs: 400 }), log, 'loopback');
+    ApiService.configure({
+      preferences: memoryPreferences(),
+      productionBase: production.base,
+      developmentBases: [`http://127.0.0.1:${firstDevelopment}/api/`, `${secondDevelopment.base}/`, `${loopback.base}/`],
+      timeouts: shortLimits,
+    });
+
+    expect(await ApiService.getProfile()).toEqual({ success: true, data: { name: 'Asha Medicals' } });
+    expect(log).toEqual(['production', 'second development', 'loopback']);
+    expect(currentBase()).toBe(loopback.base);
+
+    // Confirmed now: only the loopback server is asked, and it may take longer than a discovery attempt.
+    expect(await ApiService.getSuppliers()).toEqual([]);
+    expect(log).toEqual(['production', 'second development', 'loopback', 'loopback']);
+    expect(loopback.requests.map((request) => request.url)).toEqual(['/api/profile', '/api/suppliers']);
+  });
+
+  it('asks an address listed twice only once', async () => {
+    const log: string[] = [];
+    const production = await startSilentServer(log, 'production');
+    const loopback = await startBackend(() => ({ json: { data: [] } }), log, 'loopback');
+    ApiService.configure({ preferences: memoryPreferences(), productionBase: `${production.base}/`, developmentBases: [`${production.base}/`, `${loopback.base}/`], timeouts: shortLimits });
+
+    await ApiService.getSuppliers();
+
+    expect(log).toEqual(['production', 'loopback']);
+  });
+
+  it('keeps discovering when nothing answers, and reports the base in the login message', async () => {
+    const production = await refusedPort();
+    const development = await refusedPort();
+    const productionBase = `http://127.0.0.1:${production}/api`;
+    ApiService.configure({ preferences: memoryPreferences(), productionBase, developmentBases: [`http://127.0.0.1:${development}/api/`], timeouts: shortLimits });
+
+    const login = await ApiService.login('owner@shop.in', 'secret');
+    const signup = await ApiService.signup('Asha', 'owner@shop.in', '', 'secret');
+
+    expect(login.success).toBe(false);
+    expect(login.message).toMatch(new RegExp(`^Unable to reach backend API \\(${productionBase}\\)\\. Error: .+`));
+    expect(signup.message).toMatch(new RegExp(`^Could not connect to Laravel backend \\(${productionBase}\\)\\. Error: .+`));
+    expect(currentBase()).toBe(productionBase);
+  });
+
+  it('gives a path with or without its leading "/" the same address', async () => {
+    const { server } = await connectedTo(() => ({ json: {} }));
+
+    await sendRequest('/profile', 'GET');
+    await sendRequest('profile', 'GET');
+
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/profile', '/api/profile']);
+  });
+
+  it.each([
+    ['https://pos.example.in/api/login', 'https://pos.example.in/api'],
+    ['https://pos.example.in:443/api/login', 'https://pos.example.in/api'],
+    ['http://192.168.1.20:80/api/profile', 'http://192.168.1.20/api'],
+    ['http://127.0.0.1:8000/api/stocks?query=', 'http://127.0.0.1:8000/api'],
+    ['http://10.0.2.2:8000/api/invoices/3/return', 'http://10.0.2.2:8000/api'],
+  ])('takes %s as the base %s', (address, base) => {
+    expect(confirmedBaseOf(address)).toBe(base);
+  });
+
+  it('sends the four direct requests to the current base only, without confirming it', async () => {
+    const production = await refusedPort();
+    const loopback = await startBackend(() => ({ json: { data: [] } }));
+    ApiService.configure({ preferences: memoryPreferences(), productionBase: `http://127.0.0.1:${production}/api`, developmentBases: [`${loopback.base}/`], timeouts: shortLimits });
+
+    expect(await ApiService.getMedicineSubstitutes('Dolo 650')).toEqual({ success: false, message: 'Network error' });
+    expect(await ApiService.getComprehensiveReports('today', 'all')).toEqual({ success: false, message: 'Network error loading reports' });
+    expect(await ApiService.updateInvoice(3, {})).toEqual({ success: false, message: 'Network error updating invoice' });
+    expect(await ApiService.deleteOrderBook(4)).toEqual({ success: false, message: 'Network error deleting order item' });
+    expect(loopback.requests).toEqual([]);
+
+    await ApiService.getSuppliers();
+    expect(loopback.requests.map((request) => request.url)).toEqual(['/api/suppliers']);
+  });
+});
+
+describe('headers and token', () => {
+  it('sends only the two JSON headers when logged out', async () => {
+    const { server } = await connectedTo(() => ({ json: { data: [] } }), null);
+
+    await ApiService.getNotifications();
+
+    const { headers } = lastRequest(server);
+    expect(headers['content-type']).toBe('application/json');
+    expect(headers.accept).toBe('application/json');
+    expect(headers.authorization).toBeUndefined();
+  });
+
+  it('adds the stored token as a bearer token, read afresh on every call', async () => {
+    const { server, preferences } = await connectedTo(() => ({ json: { data: [] } }), 'first');
+
+    await ApiService.getSuppliers();
+    preferences.set('auth_token', 'second');
+    await ApiService.getSuppliers();
+
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual(['Bearer first', 'Bearer second']);
+  });
+
+  it('logs in without the stored token and keeps the new one', async () => {
+    const { server, preferences } = await connectedTo(() => ({ json: { token: 'fresh', user: { name: 'Asha' } } }), 'stale');
+
+    const result = await ApiService.login('owner@shop.in', 'secret');
+
+    expect(result).toEqual({ success: true, data: { token: 'fresh', user: { name: 'Asha' } } });
+    expect(lastRequest(server).headers.authorization).toBeUndefined();
+    expect(JSON.parse(lastRequest(server).body)).toEqual({ email: 'owner@shop.in', password: 'secret' });
+    expect(preferences.get('auth_token')).toBe('fresh');
+  });
+
+  it('keeps the token handed back by signup on 201', async () => {
+    const { preferences } = await connectedTo(() => ({ status: 201, json: { token: 'new-shop' } }), null);
+
+    expect((await ApiService.signup('Asha', 'owner@shop.in', '', 'secret')).success).toBe(true);
+    expect(await ApiService.getToken()).toBe('new-shop');
+    expect(preferences.get('auth_token')).toBe('new-shop');
+  });
+
+  it('treats a successful login without a token as a failure', async () => {
+    const { server, preferences } = await connectedTo(() => ({ json: { message: 'ok' } }), null);
+
+    const result = await ApiService.login('owner@shop.in', 'secret');
+
+    expect(result.success).toBe(false);
+    expect(result.message).toMatch(new RegExp(`^Unable to reach backend API \\(${server.base}\\)\\. Error: `));
+    expect(preferences.get('auth_token')).toBeNull();
+  });
+
+  it('counts an empty token as logged in and forgets it on clearToken', async () => {
+    await connectedTo(() => ({ json: {} }), '');
+
+    expect(await ApiService.isLoggedIn()).toBe(true);
+    await ApiService.clearToken();
+    expect(await ApiService.isLoggedIn()).toBe(false);
+  });
+
+  it('asks for the app configuration without any of the JSON headers', async () => {
+    const { server } = await connectedTo(() => ({ json: { enable_phone_verification: false } }));
+
+    expect(await ApiService.getAppConfig()).toEqual({ success: true, enable_phone_verification: false });
+    const { headers } = lastRequest(server);
+    expect([headers['content-type'], headers.authorization, headers.accept]).not.toContain('application/json');
+    expect(headers.authorization).toBeUndefined();
+  });
+
+  it('refuses to change the password without a token and sends nothing', async () => {
+    const { server } = await connectedTo(() => ({ json: { success: true } }), null);
+
+    expect(await ApiService.changePassword('old', 'new-secret', 'new-secret')).toEqual({ success: false, message: 'User not authenticated. Please log in again.' });
+    expect(server.requests).toEqual([]);
+  });
+});
