@@ -1,0 +1,152 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { invoicePayload, type LineSpec, seedBatch, stockQuantity } from '../../test/invoiceFixtures.ts';
+import { build, signupShop, type TestShop } from '../../test/helper.ts';
+
+let app: FastifyInstance;
+let shop: TestShop;
+
+beforeEach(async () => {
+  app = await build({ now: () => new Date('2026-12-20T09:00:00Z') });
+  shop = await signupShop(app);
+});
+afterEach(async () => {
+  await app.close();
+});
+
+async function createBill(lines: LineSpec[]): Promise<number> {
+  const res = await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload(lines) });
+  expect(res.statusCode).toBe(201);
+  return res.json().invoice.id;
+}
+
+// The counter screen sends an edited bill's lines without their stock link.
+const edit = (id: number, lines: LineSpec[], as: TestShop = shop) =>
+  app.inject({ method: 'PUT', url: `/api/invoices/${id}`, headers: as.auth, payload: invoicePayload(lines.map((line) => ({ ...line, user_stock_id: null }))) });
+const remove = (id: number, as: TestShop = shop) => app.inject({ method: 'DELETE', url: `/api/invoices/${id}`, headers: as.auth });
+const giveBack = (id: number, as: TestShop = shop) => app.inject({ method: 'POST', url: `/api/invoices/${id}/return`, headers: as.auth });
+
+describe('editing a bill', () => {
+  it('moves no stock when nothing changed, and keeps the lines linked to their batches', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 10 });
+    const id = await createBill([{ user_stock_id: dolo.id, quantity: 4 }]);
+    const res = await edit(id, [{ quantity: 4 }]);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ success: true, message: 'Invoice updated successfully!', invoice: { id, invoice_number: 'INV-0001', items: [{ user_stock_id: dolo.id, quantity: 4 }] } });
+    expect(await stockQuantity(app, dolo.id)).toBe(6);
+    await remove(id);
+    expect(await stockQuantity(app, dolo.id)).toBe(10);
+  });
+
+  it.each([
+    ['a raised quantity takes only the extra units', [{ quantity: 7 }], 3, 20],
+    ['a lowered quantity gives units back', [{ quantity: 1 }], 9, 20],
+    ['a removed line gives all its units back', [{ medicine_name: 'Crocin', batch_number: 'General' }], 10, 20],
+    ['a line of the same medicine from another batch is not the old batch', [{ batch_number: 'B2', quantity: 4 }], 10, 20],
+  ])('%s', async (_case, lines, doloLeft, azeeLeft) => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 10 });
+    const azee = await seedBatch(app, shop, { medicine_name: 'Azee 500', batch_number: 'AZ9', stock_quantity: 20 });
+    const id = await createBill([{ user_stock_id: dolo.id, quantity: 4 }]);
+    expect((await edit(id, lines)).statusCode).toBe(200);
+    expect(await stockQuantity(app, dolo.id)).toBe(doloLeft);
+    expect(await stockQuantity(app, azee.id)).toBe(azeeLeft);
+  });
+
+  it('takes stock for a line added from a batch, next to the re-linked old line', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 10 });
+    const azee = await seedBatch(app, shop, { medicine_name: 'Azee 500', batch_number: 'AZ9', stock_quantity: 20 });
+    const id = await createBill([{ user_stock_id: dolo.id, quantity: 4 }]);
+    const payload = invoicePayload([{ user_stock_id: null, quantity: 4 }, { user_stock_id: azee.id, medicine_name: 'Azee 500', batch_number: 'AZ9', quantity: 5 }]);
+    const res = await app.inject({ method: 'PUT', url: `/api/invoices/${id}`, headers: shop.auth, payload });
+    expect(res.statusCode).toBe(200);
+    expect(await stockQuantity(app, dolo.id)).toBe(6);
+    expect(await stockQuantity(app, azee.id)).toBe(15);
+  });
+
+  it('refuses a raise beyond the batch and changes nothing', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 5 });
+    const id = await createBill([{ user_stock_id: dolo.id, quantity: 4 }]);
+    const res = await edit(id, [{ quantity: 6 }]);
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toBe('Only 1 units of Dolo 650 (batch B1) left in stock.');
+    expect(await stockQuantity(app, dolo.id)).toBe(1);
+    const list = await app.inject({ method: 'GET', url: '/api/invoices', headers: shop.auth });
+    expect(list.json().data.data[0].items[0].quantity).toBe(4);
+  });
+
+  it('applies the same total checks as a new bill', async () => {
+    const id = await createBill([{}]);
+    const res = await app.inject({ method: 'PUT', url: `/api/invoices/${id}`, headers: shop.auth, payload: { ...invoicePayload([{}]), net_total: 1 } });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors.net_total).toBeDefined();
+  });
+
+  it('refuses to edit a returned bill', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 10 });
+    const id = await createBill([{ user_stock_id: dolo.id, quantity: 4 }]);
+    await giveBack(id);
+    const res = await edit(id, [{ quantity: 8 }]);
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toBe('A returned invoice cannot be edited.');
+    expect(await stockQuantity(app, dolo.id)).toBe(10);
+  });
+});
+
+describe('returning and deleting a bill', () => {
+  it('returns the stock once, keeps the bill as "Returned", and refuses a second return', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 10 });
+    const id = await createBill([{ user_stock_id: dolo.id, quantity: 4 }]);
+    const first = await giveBack(id);
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toEqual({ success: true, message: 'Invoice returned and stock restored!' });
+    expect(await stockQuantity(app, dolo.id)).toBe(10);
+
+    const second = await giveBack(id);
+    expect(second.statusCode).toBe(422);
+    expect(second.json().message).toBe('This invoice has already been returned.');
+    expect(await stockQuantity(app, dolo.id)).toBe(10);
+
+    const list = await app.inject({ method: 'GET', url: '/api/invoices', headers: shop.auth });
+    expect(list.json().data.data[0].status).toBe('Returned');
+    expect((await remove(id)).json().message).toBe('Invoice deleted!');
+    expect(await stockQuantity(app, dolo.id)).toBe(10);
+  });
+
+  it('returns the stock once even when two returns arrive together', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 10 });
+    const id = await createBill([{ user_stock_id: dolo.id, quantity: 4 }]);
+    const answers = await Promise.all([giveBack(id), giveBack(id)]);
+    expect(answers.map((res) => res.statusCode).sort()).toEqual([200, 422]);
+    expect(await stockQuantity(app, dolo.id)).toBe(10);
+  });
+
+  it('deletes a bill, gives its stock back, and finds it no more', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 10 });
+    const id = await createBill([{ user_stock_id: dolo.id, quantity: 4 }, { user_stock_id: dolo.id, quantity: 2 }]);
+    expect(await stockQuantity(app, dolo.id)).toBe(4);
+    const res = await remove(id);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ success: true, message: 'Invoice deleted and stock restored!' });
+    expect(await stockQuantity(app, dolo.id)).toBe(10);
+    expect((await remove(id)).statusCode).toBe(404);
+    expect(await stockQuantity(app, dolo.id)).toBe(10);
+  });
+
+  it.each([
+    ['edit', (id: number, other: TestShop) => edit(id, [{ quantity: 1 }], other)],
+    ['return', (id: number, other: TestShop) => giveBack(id, other)],
+    ['delete', (id: number, other: TestShop) => remove(id, other)],
+  ])("answers 404 to another shop's %s and leaves the bill alone", async (_action, act) => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 10 });
+    const id = await createBill([{ user_stock_id: dolo.id, quantity: 4 }]);
+    const res = await act(id, await signupShop(app));
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ success: false, message: 'Invoice not found.' });
+    expect(await stockQuantity(app, dolo.id)).toBe(6);
+  });
+
+  it.each(['abc', '99999'])('answers 404 for the bill id %s', async (id) => {
+    const res = await app.inject({ method: 'DELETE', url: `/api/invoices/${id}`, headers: shop.auth });
+    expect(res.statusCode).toBe(404);
+  });
+});
