@@ -1,0 +1,26 @@
+import { formatRupees } from './money.ts';
+import { asReceived, type BackendRecord, isAbsent, readNumber, readText } from './records.ts';
+import { encodeUriComponent } from './uriComponent.ts';
+
+export interface UpiPayment {
+  upiId: string;
+  payeeName: string;
+  amount: number;
+  billNumber: string;
+  /** False while the shop still pays into the placeholder id (or none at all). */
+  isConfigured: boolean;
+  link: string;
+}
+
+export function upiPayment(invoice: BackendRecord, shopSettings: BackendRecord | null, placeholderUpiId: string): UpiPayment {
+  const storedId = shopSettings?.upi_id;
+  const upiId = isAbsent(storedId) ? placeholderUpiId : asReceived(storedId).trim();
+  const payeeName = isAbsent(shopSettings?.shop_name) ? 'Nuvexa Medical Store' : asReceived(shopSettings?.shop_name).trim();
+  const amount = readNumber(invoice.net_total);
+  const billNumber = readText(invoice.invoice_number, 'INV-0000');
+  // The id goes in as it is: UPI apps expect the bare address, and "@" must stay readable.
+  const link =
+    `upi://pay?pa=${upiId}&pn=${encodeUriComponent(payeeName)}&am=${formatRupees(amount)}` +
+    `&cu=INR&tn=${encodeUriComponent(`Invoice ${billNumber}`)}`;
+  return { upiId, payeeName, amount, billNumber, isConfigured: upiId !== '' && upiId !== placeholderUpiId, link };
+}

@@ -1,0 +1,67 @@
+/** The device's print dialog and share sheet for PDF documents. */
+export interface PrintShare {
+  /** Opens the print dialog for the document `build` makes; the job carries `jobName`. */
+  printPdf(jobName: string, build: () => Promise<Uint8Array>): Promise<void>;
+  /** Shares the document as a file where the browser can share files, else downloads it. */
+  sharePdf(bytes: Uint8Array, fileName: string): Promise<void>;
+}
+
+function pdfBlob(bytes: Uint8Array): Blob {
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
+}
+
+let printFrame: HTMLIFrameElement | null = null;
+
+function download(blob: Blob, fileName: string) {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // Revoking at once can cancel the download before the browser has read the blob.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export const browserPrintShare: PrintShare = {
+  async printPdf(jobName, build) {
+    const bytes = await build();
+    // The previous job's frame stays until the next print: the dialog may still be reading it.
+    if (printFrame) {
+      URL.revokeObjectURL(printFrame.src);
+      printFrame.remove();
+    }
+    const frame = document.createElement('iframe');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;visibility:hidden';
+    printFrame = frame;
+    await new Promise<void>((resolve) => {
+      frame.onload = () => resolve();
+      frame.src = URL.createObjectURL(pdfBlob(bytes));
+      document.body.append(frame);
+    });
+    // Browsers name the print job (and the "save as PDF" file) after the page title; the PDF
+    // viewer may print after print() has returned, so the title comes back only after printing.
+    const title = document.title;
+    document.title = jobName;
+    window.addEventListener('afterprint', () => (document.title = title), { once: true });
+    frame.contentWindow?.focus();
+    frame.contentWindow?.print();
+  },
+  async sharePdf(bytes, fileName) {
+    const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: 'application/pdf' });
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      try {
+        await navigator.share({ files: [file], title: fileName });
+        return;
+      } catch (error) {
+        // Closing the share sheet is the user's choice. Any other refusal (the tap's activation
+        // ran out while the PDF was built, say) still gets the file onto the device.
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+      }
+    }
+    download(pdfBlob(bytes), fileName);
+  },
+};

@@ -1,0 +1,352 @@
+import type { Column, Content, ContentTable, ContentText, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { type GstSlab, gstSlabs, slabTotals } from '../domain/gstSlabs.ts';
+import { billDate } from '../domain/invoiceDates.ts';
+import { formatRupees } from '../domain/money.ts';
+import { invoiceItems, percentText } from '../domain/receiptFigures.ts';
+import { asReceived, type BackendRecord, readNumber, readText } from '../domain/records.ts';
+
+export const pageWidth = 595.28;
+export const pageHeight = 841.89;
+export const pageMargin = 32;
+const contentWidth = pageWidth - 2 * pageMargin;
+
+const teal = '#0D9488';
+const darkSlate = '#1E293B';
+const grey = '#64748B';
+const darkGrey = '#475569';
+const lightFill = '#F8FAFC';
+const border = '#CBD5E1';
+const green = '#16A34A';
+
+/** How the page is fitted: measured band and footer gap, and how far a long bill is squeezed. */
+export interface PageFit {
+  bandHeight: number;
+  footerGap: number;
+  compact: boolean;
+  /** Lines drawn in the item table; the rest are summed in one closing row. */
+  shownLines: number;
+}
+
+interface InvoiceView {
+  shopName: string;
+  address: string;
+  shopPhone: string;
+  drugLicence: string;
+  gstin: string;
+  billNumber: string;
+  billDate: string;
+  customer: string;
+  customerPhone: string;
+  doctor: string;
+  paymentMode: string;
+  subtotal: number;
+  discountPercent: number;
+  discountAmount: number;
+  netTotal: number;
+  lines: BackendRecord[];
+  slabs: GstSlab[];
+}
+
+export function invoiceView(invoice: BackendRecord, shopSettings: BackendRecord | null, today: Date): InvoiceView {
+  const setting = (key: string, fallback: string) => readText(shopSettings?.[key], fallback);
+  return {
+    shopName: setting('shop_name', 'Nuvexa Healthcare & Pharmacy'),
+    address: setting('address', 'Main Market Road, City Center, PIN - 400001'),
+    shopPhone: setting('phone', '+91 98765 43210'),
+    drugLicence: setting('dl_number', 'DL-20B/1234/2026'),
+    gstin: setting('gst_number', '27AAAAA0000A1Z5'),
+    billNumber: readText(invoice.invoice_number, 'INV-0001'),
+    billDate: billDate(invoice.created_at, today),
+    customer: readText(invoice.customer_name, 'Walk-in Customer'),
+    customerPhone: readText(invoice.customer_phone, 'N/A'),
+    doctor: readText(invoice.doctor_name, 'Self'),
+    paymentMode: readText(invoice.payment_mode, 'Cash'),
+    subtotal: readNumber(invoice.subtotal),
+    discountPercent: readNumber(invoice.discount_percent),
+    discountAmount: readNumber(invoice.discount_amount),
+    netTotal: readNumber(invoice.net_total),
+    lines: invoiceItems(invoice),
+    slabs: gstSlabs(invoice),
+  };
+}
+
+const rupees = (value: number) => `Rs. ${formatRupees(value)}`;
+const rateText = (rate: number) => `${Math.trunc(rate)}%`;
+
+// A long name or address is set smaller rather than wrapped, so the band keeps its height.
+function fittedSize(text: string, size: number, width: number, charWidth: number, minimum: number): number {
+  const natural = text.length * size * charWidth;
+  return natural <= width ? size : Math.max(minimum, (size * width) / natural);
+}
+
+interface CellFlags {
+  isHeader?: boolean;
+  isBold?: boolean;
+  alignRight?: boolean;
+  alignCenter?: boolean;
+}
+
+function buildTableCell(text: string, flags: CellFlags = {}, compact = false): ContentText {
+  const alignment = flags.alignRight ? 'right' : flags.alignCenter ? 'center' : 'left';
+  const margin: [number, number, number, number] = compact ? [3, 2, 3, 2] : [4, 5, 4, 5];
+  if (flags.isHeader) return { text, fontSize: 8, bold: true, color: darkSlate, alignment, margin };
+  return { text, fontSize: compact ? 6.5 : 7.5, bold: flags.isBold ?? false, color: 'black', alignment, margin };
+}
+
+function buildSummaryPdfRow(label: string, value: string, color = 'black'): Content {
+  return {
+    columns: [
+      { text: label, fontSize: 9, color: darkGrey, width: '*' },
+      { text: value, fontSize: 9, bold: true, color, width: 'auto', alignment: 'right' },
+    ],
+    margin: [0, 2, 0, 2],
+  };
+}
+
+const thinBorders = {
+  hLineWidth: () => 0.5,
+  vLineWidth: () => 0.5,
+  hLineColor: () => border,
+  vLineColor: () => border,
+};
+
+function header(view: InvoiceView, fit: PageFit): Content {
+  const textWidth = contentWidth - 24 - 140;
+  const upperName = view.shopName.toUpperCase();
+  const phoneLine = `Phone: ${view.shopPhone}  |  GSTIN: ${view.gstin}`;
+  return {
+    stack: [
+      { canvas: [{ type: 'rect', x: 0, y: 0, w: contentWidth, h: fit.bandHeight, r: 8, color: teal }], relativePosition: { x: 0, y: 0 } },
+      {
+        columns: [
+          {
+            width: '*',
+            stack: [
+              { text: upperName, fontSize: fittedSize(upperName, 18, textWidth, 0.68, 10), bold: true },
+              { text: view.address, fontSize: fittedSize(view.address, 10, textWidth, 0.55, 6), margin: [0, 3, 0, 0] },
+              { text: phoneLine, fontSize: fittedSize(phoneLine, 9, textWidth, 0.55, 6), margin: [0, 2, 0, 0] },
+            ],
+          },
+          {
+            width: 130,
+            table: {
+              widths: ['*'],
+              body: [
+                [
+                  {
+                    stack: [
+                      { text: 'DRUG LICENSE NO.', fontSize: 8, bold: true },
+                      { text: view.drugLicence, fontSize: fittedSize(view.drugLicence, 11, 118, 0.6, 6), bold: true, margin: [0, 2, 0, 0] },
+                    ],
+                    alignment: 'center',
+                    fillColor: '#CCFBF1',
+                    color: '#134E4A',
+                    margin: [4, 6, 4, 6],
+                  },
+                ],
+              ],
+            },
+            layout: 'noBorders',
+          },
+        ],
+        columnGap: 10,
+        color: 'white',
+        margin: [12, 12, 12, 12],
+      },
+    ],
+  } as Content;
+}
+
+function titleRow(view: InvoiceView): Content {
+  return {
+    columns: [
+      { text: 'RETAIL TAX INVOICE', fontSize: 16, bold: true, color: darkSlate, width: '*', id: 'title' },
+      {
+        width: 'auto',
+        table: { body: [[{ text: `STATUS: PAID (${view.paymentMode})`, fontSize: 9, bold: true, color: 'white', fillColor: green, margin: [8, 3, 8, 3] }]] },
+        layout: 'noBorders',
+      },
+    ],
+    margin: [0, 16, 0, 0],
+  };
+}
+
+function billBox(view: InvoiceView): Content {
+  return {
+    table: {
+      widths: ['*', '*', '*'],
+      body: [
+        [
+          { stack: [{ text: `Invoice No: ${view.billNumber}`, fontSize: 10, bold: true }, { text: `Invoice Date: ${view.billDate}`, fontSize: 10, color: grey }] },
+          { stack: [{ text: `Customer: ${view.customer}`, fontSize: 10, bold: true }, { text: `Phone: ${view.customerPhone}`, fontSize: 10, color: grey }] },
+          { stack: [{ text: 'Prescribed By:', fontSize: 9, color: grey }, { text: `Dr. ${view.doctor}`, fontSize: 10, bold: true }], alignment: 'right' },
+        ],
+      ],
+    },
+    layout: {
+      fillColor: () => lightFill,
+      hLineWidth: () => 0.5,
+      vLineWidth: (index: number) => (index === 0 || index === 3 ? 0.5 : 0),
+      hLineColor: () => border,
+      vLineColor: () => border,
+      paddingLeft: () => 8,
+      paddingRight: () => 8,
+      paddingTop: () => 8,
+      paddingBottom: () => 8,
+    },
+    margin: [0, 12, 0, 0],
+  };
+}
+
+// The cells carry their own inner margins, so the table adds no padding of its own.
+const noPadding = { paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0, paddingBottom: () => 0 };
+
+// After the fixed "#" column and the eight rules, the rest is split by shares.
+const itemShares = [4.5, 1.3, 1.3, 1.1, 0.9, 2.0];
+const shareWidth = (contentWidth - 20 - 8 * 0.5) / itemShares.reduce((sum, share) => sum + share, 0);
+const itemColumnWidths = [20, ...itemShares.map((share) => share * shareWidth)];
+
+function itemTable(view: InvoiceView, fit: PageFit): ContentTable {
+  const cell = (text: string, flags: CellFlags = {}) => buildTableCell(text, flags, fit.compact);
+  const head = [
+    cell('#', { isHeader: true }),
+    cell('Medicine Name & Dosage', { isHeader: true }),
+    cell('MRP (Rs.)', { isHeader: true, alignRight: true }),
+    cell('Rate (Rs.)', { isHeader: true, alignRight: true }),
+    cell('GST %', { isHeader: true, alignCenter: true }),
+    cell('Qty', { isHeader: true, alignCenter: true }),
+    cell('Net Total (Rs.)', { isHeader: true, alignRight: true }),
+  ];
+  const shown = view.lines.slice(0, fit.shownLines);
+  const rows: TableCell[][] = shown.map((line, index) => [
+    cell(String(index + 1), { alignCenter: true }),
+    cell(readText(line.medicine_name, '')),
+    cell(formatRupees(readNumber(line.mrp)), { alignRight: true }),
+    cell(formatRupees(readNumber(line.sale_rate)), { alignRight: true }),
+    cell(rateText(readNumber(line.gst_percent)), { alignCenter: true }),
+    cell(asReceived(line.quantity, '1'), { alignCenter: true }),
+    cell(formatRupees(readNumber(line.line_total)), { isBold: true, alignRight: true }),
+  ]);
+  const hidden = view.lines.slice(fit.shownLines);
+  if (hidden.length > 0) {
+    // A bill too long for one page still totals every line; the summed rest keeps the figures honest.
+    const rest = hidden.reduce((sum, line) => sum + readNumber(line.line_total), 0);
+    rows.push([
+      cell(''),
+      { ...cell(`+ ${hidden.length} more item${hidden.length === 1 ? '' : 's'} (lines ${fit.shownLines + 1}-${view.lines.length})`, { isBold: true }), colSpan: 5 },
+      '',
+      '',
+      '',
+      '',
+      cell(formatRupees(rest), { isBold: true, alignRight: true }),
+    ]);
+  }
+  return {
+    table: { headerRows: 1, widths: itemColumnWidths, body: [head, ...rows] },
+    layout: { ...thinBorders, ...noPadding, fillColor: (row: number) => (row === 0 ? '#E2E8F0' : null) },
+    margin: [0, 16, 0, 0],
+  };
+}
+
+function slabBreakdown(view: InvoiceView): Column {
+  const headCell = (text: string, alignment: 'center' | 'right') => ({ text, fontSize: 7.5, bold: true, color: darkSlate, alignment });
+  const bodyCell = (text: string, alignment: 'center' | 'right', bold = false) => ({ text, fontSize: 7.5, bold, alignment });
+  return {
+    width: '*',
+    stack: [
+      { text: 'GST TAX SLAB BREAKDOWN (INCLUSIVE)', fontSize: 8, bold: true, color: teal },
+      {
+        table: {
+          headerRows: 1,
+          widths: ['auto', '*', '*', '*', '*'],
+          body: [
+            [headCell('GST Rate', 'center'), headCell('Taxable Val', 'right'), headCell('CGST', 'right'), headCell('SGST', 'right'), headCell('Total Tax', 'right')],
+            ...view.slabs.map((slab) => [
+              bodyCell(rateText(slab.rate), 'center'),
+              bodyCell(rupees(slab.taxable), 'right'),
+              bodyCell(rupees(slab.tax / 2), 'right'),
+              bodyCell(rupees(slab.tax / 2), 'right'),
+              bodyCell(rupees(slab.tax), 'right', true),
+            ]),
+          ],
+        },
+        layout: { ...thinBorders, fillColor: (row: number) => (row === 0 ? '#E2E8F0' : null) },
+        margin: [0, 4, 0, 0],
+      },
+    ],
+  };
+}
+
+function totalsBox(view: InvoiceView): Column {
+  const { taxable, tax } = slabTotals(view.slabs);
+  const rows: Content[] = [buildSummaryPdfRow('Gross Subtotal', rupees(view.subtotal))];
+  if (view.discountAmount > 0) {
+    rows.push(buildSummaryPdfRow(`Discount (${percentText(view.discountPercent)}%)`, `- ${rupees(view.discountAmount)}`, green));
+  }
+  rows.push(
+    { canvas: [{ type: 'line', x1: 0, y1: 0, x2: 206, y2: 0, lineWidth: 0.5, lineColor: border }], margin: [0, 3, 0, 3] },
+    {
+      columns: [
+        { text: 'Net Amount Payable', fontSize: 10, bold: true, color: teal, width: '*' },
+        { text: rupees(view.netTotal), fontSize: 12, bold: true, color: teal, width: 'auto' },
+      ],
+    },
+    { text: 'Included Tax Extraction:', fontSize: 7.5, bold: true, margin: [0, 6, 0, 0] },
+    buildSummaryPdfRow('• Taxable Base Value', rupees(taxable)),
+    buildSummaryPdfRow('• CGST (Central Tax)', rupees(tax / 2)),
+    buildSummaryPdfRow('• SGST (State Tax)', rupees(tax / 2)),
+    buildSummaryPdfRow('Total GST Tax Included', rupees(tax), teal),
+  );
+  return {
+    width: 230,
+    table: { widths: ['*'], body: [[{ stack: rows, fillColor: lightFill, margin: [4, 4, 4, 4] }]] },
+    layout: thinBorders,
+  };
+}
+
+function footer(view: InvoiceView, fit: PageFit): Content[] {
+  return [
+    { canvas: [{ type: 'line', x1: 0, y1: 0, x2: contentWidth, y2: 0, lineWidth: 0.5, lineColor: border }], margin: [0, fit.footerGap, 0, 8] },
+    {
+      columns: [
+        {
+          width: '*',
+          stack: [
+            { text: 'Terms & Conditions:', fontSize: 8, bold: true, id: 'footer' },
+            { text: '1. Goods once sold will be taken back as per return policy.', fontSize: 7, color: grey },
+            { text: '2. Prescribed medicines to be taken under medical supervision only.', fontSize: 7, color: grey },
+            { text: 'This is a computer-generated tax invoice.', fontSize: 8, color: grey, margin: [0, 4, 0, 0] },
+          ],
+        },
+        {
+          width: 120,
+          stack: [
+            {
+              table: { widths: [112], heights: [27], body: [[{ text: 'Authorized Signatory', fontSize: 8, color: grey, alignment: 'center', margin: [0, 9, 0, 0] }]] },
+              layout: thinBorders,
+            },
+            { text: view.shopName, fontSize: 8, bold: true, alignment: 'center', margin: [0, 2, 0, 0], id: 'end' },
+          ],
+        },
+      ],
+    },
+  ];
+}
+
+export function invoiceDocument(view: InvoiceView, fit: PageFit, font: string | null): TDocumentDefinitions {
+  return {
+    info: { title: view.billNumber },
+    pageSize: { width: pageWidth, height: pageHeight },
+    pageOrientation: 'portrait',
+    pageMargins: pageMargin,
+    defaultStyle: font ? { font, fontSize: 10 } : { fontSize: 10 },
+    content: [
+      header(view, fit),
+      titleRow(view),
+      billBox(view),
+      itemTable(view, fit),
+      { columns: [slabBreakdown(view), totalsBox(view)], columnGap: 16, margin: [0, 12, 0, 0] },
+      ...footer(view, fit),
+    ],
+  };
+}

@@ -1,0 +1,5 @@
+// pdfmake's standard-font containers ship without type declarations.
+declare module 'pdfmake/build/standard-fonts/Helvetica.js' {
+  const container: unknown;
+  export default container;
+}
