@@ -5,26 +5,12 @@ import { memoryPreferences } from '../platform/fakes.ts';
 import { backend } from '../test/fakeBackend.ts';
 import { ApiService } from './apiService.ts';
 import { confirmedBaseOf, currentBase, sendRequest } from './backendTransport.ts';
-import { closeAllServers, type LoopbackServer, type Reply, refusedPort, type SeenRequest, startBackend, startSilentServer } from './testHttpServer.ts';
+import { closeAllServers, connectedTo, lastRequest, refusedPort, shortLimits, startBackend, startSilentServer } from './testHttpServer.ts';
 
 // These tests talk to real servers on 127.0.0.1, so the in-process fake backend must not intercept fetch.
 beforeAll(() => backend.close());
 afterAll(() => backend.listen({ onUnhandledRequest: 'error' }));
 afterEach(closeAllServers);
-
-const shortLimits = { unconfirmed: 150, confirmed: 2_000 };
-
-/** ApiService pointed at one answering server, already confirmed, as after start-up discovery. */
-async function connectedTo(reply: (request: SeenRequest) => Reply, token: string | null = 'shop-token') {
-  const server = await startBackend(reply);
-  const preferences = memoryPreferences(token === null ? {} : { auth_token: token });
-  ApiService.configure({ preferences, productionBase: server.base, developmentBases: [], confirmed: true, timeouts: shortLimits });
-  return { server, preferences };
-}
-
-function lastRequest(server: LoopbackServer): SeenRequest {
-  return server.requests[server.requests.length - 1];
-}
 
 describe('address discovery', () => {
   it('stays with the production base when it answers, even with 404, and tries no development address', async () => {

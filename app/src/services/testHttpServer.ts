@@ -1,5 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import { type AddressInfo, createServer as createTcpServer, type Socket } from 'node:net';
+import { memoryPreferences } from '../platform/fakes.ts';
+import { ApiService } from './apiService.ts';
 
 /** A request as it reached a loopback test server. */
 export interface SeenRequest {
@@ -105,4 +107,19 @@ function listen(server: { listen(port: number, host: string, done: () => void): 
 function remember(server: LoopbackServer): LoopbackServer {
   servers.push(server);
   return server;
+}
+
+/** Short attempt limits, so that discovery over hanging servers takes a fraction of a second. */
+export const shortLimits = { unconfirmed: 150, confirmed: 2_000 };
+
+/** ApiService pointed at one answering server, already confirmed, as after start-up discovery. */
+export async function connectedTo(reply: (request: SeenRequest) => Reply, token: string | null = 'shop-token') {
+  const server = await startBackend(reply);
+  const preferences = memoryPreferences(token === null ? {} : { auth_token: token });
+  ApiService.configure({ preferences, productionBase: server.base, developmentBases: [], confirmed: true, timeouts: shortLimits });
+  return { server, preferences };
+}
+
+export function lastRequest(server: LoopbackServer): SeenRequest {
+  return server.requests[server.requests.length - 1];
 }

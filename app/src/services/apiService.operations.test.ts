@@ -1,0 +1,191 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { asReceived, type BackendRecord, readNumber } from '../domain/records.ts';
+import { backend } from '../test/fakeBackend.ts';
+import { ApiService, type ApiResult } from './apiService.ts';
+import { closeAllServers, connectedTo, lastRequest, type Reply } from './testHttpServer.ts';
+
+// These tests talk to a real server on 127.0.0.1, so the in-process fake backend must not intercept fetch.
+beforeAll(() => backend.close());
+afterAll(() => backend.listen({ onUnhandledRequest: 'error' }));
+afterEach(closeAllServers);
+
+const bill = { customer_name: 'Ravi Kumar', items: [{ medicine_name: 'Dolo 650', quantity: 2 }] };
+
+describe('what each operation sends', () => {
+  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+    ['getInvoices, both dates empty', () => ApiService.getInvoices('', ''), 'GET', '/api/invoices', undefined],
+    ['getInvoices, no dates', () => ApiService.getInvoices(), 'GET', '/api/invoices', undefined],
+    ['getInvoices, only the end date', () => ApiService.getInvoices('', '2026-12-20'), 'GET', '/api/invoices?to_date=2026-12-20', undefined],
+    ['getInvoices, both dates', () => ApiService.getInvoices('2026-12-01', '2026-12-20'), 'GET', '/api/invoices?from_date=2026-12-01&to_date=2026-12-20', undefined],
+    ['getRefillReminders, status only', () => ApiService.getRefillReminders('', 'due'), 'GET', '/api/refill-reminders?status=due&', undefined],
+    // Node's fetch leaves out the "?" of an empty query on the wire; the backend sees the same empty query
+    ['getRefillReminders, nothing', () => ApiService.getRefillReminders('', ''), 'GET', '/api/refill-reminders', undefined],
+    ['getRefillReminders, both', () => ApiService.getRefillReminders('Asha Rao & son', 'sent'), 'GET', '/api/refill-reminders?status=sent&search=Asha%20Rao%20%26%20son&', undefined],
+    ['getUserStocks, no query', () => ApiService.getUserStocks(), 'GET', '/api/stocks?query=', undefined],
+    ['getUserStocks, query', () => ApiService.getUserStocks('dolo 650'), 'GET', '/api/stocks?query=dolo%20650', undefined],
+    ['searchMedicines', () => ApiService.searchMedicines('crocin (500)*!~+ऑ'), 'GET', '/api/medicines?query=crocin%20(500)*!~%2B%E0%A4%91', undefined],
+    ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650 & co'), 'GET', '/api/medicines/substitutes?medicine_name=Dolo+650+%26+co', undefined],
+    ['getComprehensiveReports', () => ApiService.getComprehensiveReports('this month', 'Schedule H'), 'GET', '/api/reports/comprehensive?preset=this+month&schedule_filter=Schedule+H', undefined],
+    ['getPurchases', () => ApiService.getPurchases(), 'GET', '/api/purchases', undefined],
+    ['getUpcomingPurchaseDues', () => ApiService.getUpcomingPurchaseDues(), 'GET', '/api/purchases/upcoming-dues', undefined],
+    ['getDashboardData', () => ApiService.getDashboardData(), 'GET', '/api/dashboard-data', undefined],
+    ['getShopSettings', () => ApiService.getShopSettings(), 'GET', '/api/shop-settings', undefined],
+    ['getOrderBook', () => ApiService.getOrderBook(), 'GET', '/api/order-book', undefined],
+    ['getSupportTickets', () => ApiService.getSupportTickets(), 'GET', '/api/support-tickets', undefined],
+    ['saveUserStock', () => ApiService.saveUserStock({ medicine_name: 'Dolo 650', mrp: 30.5 }), 'POST', '/api/stocks', { medicine_name: 'Dolo 650', mrp: 30.5 }],
+    ['updateUserStockQuantity', () => ApiService.updateUserStockQuantity(12, 5), 'POST', '/api/stocks/update-stock', { id: 12, add_quantity: 5 }],
+    ['deleteUserStock', () => ApiService.deleteUserStock(12), 'DELETE', '/api/stocks/12', undefined],
+    ['createInvoice', () => ApiService.createInvoice(bill), 'POST', '/api/invoices', bill],
+    ['updateInvoice', () => ApiService.updateInvoice(31, bill), 'PUT', '/api/invoices/31', bill],
+    ['deleteInvoice', () => ApiService.deleteInvoice(31), 'DELETE', '/api/invoices/31', undefined],
+    ['returnInvoice', () => ApiService.returnInvoice(31), 'POST', '/api/invoices/31/return', undefined],
+    ['payPurchase', () => ApiService.payPurchase(7, 'UPI', 150.5), 'POST', '/api/purchases/pay', { purchase_id: 7, amount: 150.5, payment_mode: 'UPI' }],
+    ['saveSupplier', () => ApiService.saveSupplier({ name: 'Medico Distributors' }), 'POST', '/api/suppliers', { name: 'Medico Distributors' }],
+    ['updateOrderBookStatus', () => ApiService.updateOrderBookStatus(4, 'ordered'), 'POST', '/api/order-book/status', { id: 4, status: 'ordered' }],
+    ['deleteOrderBook', () => ApiService.deleteOrderBook(4), 'DELETE', '/api/order-book/4', undefined],
+    ['updateRefillReminderStatus', () => ApiService.updateRefillReminderStatus(9, 'sent'), 'PUT', '/api/refill-reminders/9/status', { status: 'sent' }],
+    ['replySupportTicket', () => ApiService.replySupportTicket(3, 'Still failing'), 'POST', '/api/support-tickets/3/reply', { message: 'Still failing' }],
+    ['changePassword', () => ApiService.changePassword('old', 'new-secret', 'new-secret'), 'POST', '/api/change-password', { current_password: 'old', new_password: 'new-secret', new_password_confirmation: 'new-secret' }],
+    ['signup', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), 'POST', '/api/signup', { name: 'Asha', email: 'owner@shop.in', phone: '', password: 'secret' }],
+    [
+      'firebasePhoneAuth without an e-mail',
+      () => ApiService.firebasePhoneAuth('', 'id-token', 'Asha', '+919876543210', 'Asha Medicals'),
+      'POST',
+      '/api/firebase-phone-auth',
+      { firebase_token: 'id-token', phone: '+919876543210', name: 'Asha', shop_name: 'Asha Medicals', email: null },
+    ],
+  ])('%s', async (_label, call, method, url, body) => {
+    const { server } = await connectedTo(() => ({ json: {} }));
+
+    await call();
+
+    expect(server.requests).toHaveLength(1);
+    const request = lastRequest(server);
+    expect([request.method, request.url]).toEqual([method, url]);
+    expect(request.body === '' ? undefined : JSON.parse(request.body)).toEqual(body);
+  });
+});
+
+describe('success statuses', () => {
+  it.each<[string, () => Promise<ApiResult>, Reply, ApiResult]>([
+    ['createInvoice on 201', () => ApiService.createInvoice(bill), { status: 201, json: { message: 'Invoice created', invoice: { id: 31 } } }, { success: true, message: 'Invoice created', invoice: { id: 31 } }],
+    ['createInvoice on 200', () => ApiService.createInvoice(bill), { status: 200, json: { message: 'Bill stored', invoice: { id: 31 } } }, { success: false, message: 'Bill stored' }],
+    ['createInvoice on 422 without a message', () => ApiService.createInvoice(bill), { status: 422, json: {} }, { success: false, message: 'Failed to create invoice' }],
+    ['signup on 200', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), { status: 200, json: { token: 'new-shop' } }, { success: false, message: 'Signup failed. Please try again.' }],
+    ['login on 201', () => ApiService.login('owner@shop.in', 'secret'), { status: 201, json: { token: 'tok' } }, { success: false, message: 'Invalid credentials' }],
+    ['saveUserStock on 201', () => ApiService.saveUserStock({}), { status: 201, json: {} }, { success: true, message: 'Stock saved' }],
+    ['saveUserStock on 200', () => ApiService.saveUserStock({}), { status: 200, json: { message: 'Batch topped up' } }, { success: true, message: 'Batch topped up' }],
+    ['saveUserStock on 500', () => ApiService.saveUserStock({}), { status: 500, json: {} }, { success: false, message: 'Failed to save stock' }],
+    ['deleteUserStock on 204', () => ApiService.deleteUserStock(1), { status: 204, json: {} }, { success: false, message: 'Network error deleting stock' }],
+    ['saveShopSettings on 201', () => ApiService.saveShopSettings({}), { status: 201, json: { message: 'Created?' } }, { success: false, message: 'Created?' }],
+    ['saveShopSettings on 200', () => ApiService.saveShopSettings({}), { json: { message: 'Settings saved', data: { shop_name: 'Asha' } } }, { success: true, message: 'Settings saved', data: { shop_name: 'Asha' } }],
+    ['savePurchase on 201', () => ApiService.savePurchase({}), { status: 201, json: { data: { id: 5 } } }, { success: true, message: 'Purchase recorded!', data: { id: 5 } }],
+    ['createSupportTicket on 201', () => ApiService.createSupportTicket({}), { status: 201, json: { data: { id: 2 } } }, { success: true, message: 'Ticket created successfully', data: { id: 2 } }],
+    ['updateOrderBookStatus on 201', () => ApiService.updateOrderBookStatus(1, 'ordered'), { status: 201, json: {} }, { success: false, message: 'Failed to update status' }],
+    ['changePassword on 200 with success false', () => ApiService.changePassword('a', 'b', 'b'), { json: { success: false, message: 'Current password is wrong' } }, { success: false, message: 'Current password is wrong' }],
+    ['changePassword on 200 with success true', () => ApiService.changePassword('a', 'b', 'b'), { json: { success: true } }, { success: true, message: 'Password changed successfully!' }],
+    ['firebasePhoneAuth on 200 with success false', () => ApiService.firebasePhoneAuth(null, 't', 'A', 'p', 's'), { json: { success: false } }, { success: false, message: 'Authentication failed' }],
+    ['updateRefillReminderStatus on 404', () => ApiService.updateRefillReminderStatus(1, 'sent'), { status: 404, json: { message: 'No such reminder' } }, { success: false, message: 'Failed to update status' }],
+    ['getProfile on 401', () => ApiService.getProfile(), { status: 401, json: { message: 'Unauthenticated.' } }, { success: false, message: 'Failed to load profile' }],
+    ['a write answered with a page that is no JSON', () => ApiService.saveOrderBook({}), { status: 200, text: '<h1>OK</h1>' }, { success: false, message: 'Network error' }],
+  ])('%s', async (_label, call, reply, expected) => {
+    await connectedTo(() => reply);
+
+    expect(await call()).toEqual(expected);
+  });
+});
+
+describe('failure messages', () => {
+  const validationAnswer = { message: 'The given data was invalid.', errors: { email: ['The email has already been taken.', 'The email is too long.'], phone: ['Bad phone'] } };
+
+  it.each<[string, () => Promise<ApiResult>, string]>([
+    ['login', () => ApiService.login('owner@shop.in', 'secret'), 'Invalid credentials'],
+    ['signup', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), 'Signup failed. Please try again.'],
+    ['changePassword', () => ApiService.changePassword('a', 'b', 'c'), 'Failed to update password.'],
+    ['savePurchase', () => ApiService.savePurchase({}), 'Failed to save purchase'],
+    ['saveSupplier', () => ApiService.saveSupplier({}), 'Failed to save supplier'],
+  ])('%s reports the first validation error, else the message, else its default', async (_label, call, fallback) => {
+    const answers: unknown[] = [validationAnswer, { message: 'The given data was invalid.', errors: {} }, { message: 'The given data was invalid.', errors: { email: [] } }, {}];
+    await connectedTo(() => ({ status: 422, json: answers.shift() }));
+
+    const messages = [await call(), await call(), await call(), await call()].map((result) => result.message);
+
+    expect(messages).toEqual(['The email has already been taken.', 'The given data was invalid.', 'The given data was invalid.', fallback]);
+  });
+
+  it('reports only the message, not validation errors, for the other writes', async () => {
+    await connectedTo(() => ({ status: 422, json: validationAnswer }));
+
+    expect(await ApiService.saveUserStock({})).toEqual({ success: false, message: 'The given data was invalid.' });
+  });
+
+  it.each<[string, () => Promise<ApiResult>]>([
+    ['login', () => ApiService.login('owner@shop.in', 'secret')],
+    ['signup', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret')],
+  ])('%s shows the text of an HTML error page', async (_label, call) => {
+    const pages = ['<html><head><title>500</title></head><body><h1>Server Error</h1><p>Disk full</p></body></html>', '<html><body><div></div></body></html>', '   '];
+    await connectedTo(() => ({ status: 500, text: pages.shift() }));
+
+    const messages = [await call(), await call(), await call()].map((result) => result.message);
+
+    expect(messages).toEqual(['500    Server Error  Disk full', 'Server Error (500)', 'Server Error (500)']);
+  });
+});
+
+describe('what each operation hands back', () => {
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    ['getDashboardData with data a list', () => ApiService.getDashboardData(), { data: [{ id: 1 }] }, null],
+    ['getDashboardData with data an object', () => ApiService.getDashboardData(), { data: { today_sales: '0.00' } }, { today_sales: '0.00' }],
+    ['getNotifications without data', () => ApiService.getNotifications(), {}, []],
+    ['searchMedicines with data an object', () => ApiService.searchMedicines('dolo'), { data: { id: 1 } }, []],
+    ['getInvoices with a page', () => ApiService.getInvoices(), { data: { data: [{ id: 1 }] }, summary: { total: 1 } }, { success: true, data: [{ id: 1 }], summary: { total: 1 } }],
+    ['getInvoices without data', () => ApiService.getInvoices(), {}, { success: true, data: [] }],
+    ['getInvoices with data a list', () => ApiService.getInvoices(), { data: [{ id: 1 }] }, { success: false, message: 'Network error' }],
+    ['getPurchases with a page', () => ApiService.getPurchases(), { data: { data: [{ id: 2 }] } }, { success: true, data: [{ id: 2 }], summary: {} }],
+    ['getPurchases with a plain list', () => ApiService.getPurchases(), { data: [{ id: 2 }], summary: { unpaid: 1 } }, { success: true, data: [{ id: 2 }], summary: { unpaid: 1 } }],
+    ['getUpcomingPurchaseDues without keys', () => ApiService.getUpcomingPurchaseDues(), {}, { success: true, summary: {}, data: [] }],
+    ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { stats: { due: 2 }, reminders: [{ id: 4 }] }, { success: true, stats: { due: 2 }, data: [{ id: 4 }] }],
+    ['getOrderBook', () => ApiService.getOrderBook(), { data: [{ id: 6 }], summary: { pending: 1 } }, { success: true, data: [{ id: 6 }], summary: { pending: 1 } }],
+    ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650'), { composition: 'Paracetamol', data: [] }, { success: true, data: { composition: 'Paracetamol', data: [] } }],
+    ['getAppConfig without the flag', () => ApiService.getAppConfig(), {}, { success: true, enable_phone_verification: true }],
+  ])('%s', async (_label, call, answer, expected) => {
+    await connectedTo(() => ({ json: answer }));
+
+    expect(await call()).toEqual(expected);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['getPurchases', () => ApiService.getPurchases(), { success: false, data: [], summary: {} }],
+    ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { success: false, stats: {}, data: [] }],
+    ['getAppConfig', () => ApiService.getAppConfig(), { success: true, enable_phone_verification: true }],
+    ['getDashboardData', () => ApiService.getDashboardData(), null],
+    ['getSuppliers', () => ApiService.getSuppliers(), []],
+  ])('%s on a backend error', async (_label, call, expected) => {
+    await connectedTo(() => ({ status: 500, json: { data: [{ id: 1 }], summary: {}, stats: {}, reminders: [] } }));
+
+    expect(await call()).toEqual(expected);
+  });
+});
+
+describe('records travel as received', () => {
+  const stockAnswer = '{"data":[{"id":41,"mrp":45.0,"sale_rate":"45.50","gst_percent":12,"composition":{"salt":"Paracetamol"},"is_new":true}]}';
+
+  it('keeps how amounts were written while reading them as numbers', async () => {
+    await connectedTo(() => ({ text: stockAnswer }));
+
+    const [stock] = await ApiService.getUserStocks();
+
+    expect([asReceived(stock.mrp), asReceived(stock.sale_rate), asReceived(stock.gst_percent)]).toEqual(['45.0', '45.50', '12']);
+    expect([readNumber(stock.mrp), readNumber(stock.sale_rate), readNumber(stock.gst_percent)]).toEqual([45, 45.5, 12]);
+  });
+
+  it('sends a received record back with every key and numbers as numbers', async () => {
+    const { server } = await connectedTo((request) => (request.method === 'GET' ? { text: stockAnswer } : { json: {} }));
+
+    const [stock] = await ApiService.getUserStocks();
+    await ApiService.saveUserStock({ ...stock, stock_quantity: 10 } satisfies BackendRecord);
+
+    expect(JSON.parse(lastRequest(server).body)).toEqual({ id: 41, mrp: 45, sale_rate: '45.50', gst_percent: 12, composition: { salt: 'Paracetamol' }, is_new: true, stock_quantity: 10 });
+  });
+});
