@@ -3,11 +3,19 @@ import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { backendSettings } from './config.ts';
 import { NuvexaApp } from './NuvexaApp.tsx';
+import { bundledRobotoFonts } from './platform/fonts.ts';
 import { PlatformProvider, type Platform } from './platform/PlatformProvider.tsx';
 import { localPreferences } from './platform/preferences.ts';
+import { browserPrintShare } from './platform/printShare.ts';
+import { browserUrlLauncher } from './platform/urlLauncher.ts';
 import { ApiService } from './services/apiService.ts';
 
-const platform: Platform = { preferences: localPreferences };
+const platform: Platform = {
+  preferences: localPreferences,
+  urlLauncher: browserUrlLauncher,
+  printShare: browserPrintShare,
+  fontSource: bundledRobotoFonts,
+};
 ApiService.configure({ preferences: platform.preferences, ...backendSettings() });
 
 createRoot(document.getElementById('root')!).render(

@@ -1,9 +1,15 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import type { FontSource } from './fonts.ts';
 import type { Preferences } from './preferences.ts';
+import type { PrintShare } from './printShare.ts';
+import type { UrlLauncher } from './urlLauncher.ts';
 
 /** The device services screens reach; main.tsx supplies the browser's, tests supply fakes. */
 export interface Platform {
   preferences: Preferences;
+  urlLauncher: UrlLauncher;
+  printShare: PrintShare;
+  fontSource: FontSource;
 }
 
 const PlatformContext = createContext<Platform | null>(null);

@@ -1,4 +1,7 @@
+import type { FontFace, FontSource } from './fonts.ts';
 import type { Preferences } from './preferences.ts';
+import type { PrintShare } from './printShare.ts';
+import type { UrlLauncher } from './urlLauncher.ts';
 
 export function memoryPreferences(seed: Record<string, string> = {}): Preferences & { values: Map<string, string> } {
   const values = new Map(Object.entries(seed));
@@ -8,4 +11,49 @@ export function memoryPreferences(seed: Record<string, string> = {}): Preference
     set: (key, value) => void values.set(key, value),
     remove: (key) => void values.delete(key),
   };
+}
+
+/** A launcher that records the links it opens; `canOpen: false` is a device without WhatsApp. */
+export function fakeUrlLauncher(options: { canOpen?: boolean; opens?: boolean } = {}) {
+  const opened: string[] = [];
+  const launcher: UrlLauncher & { opened: string[] } = {
+    opened,
+    canOpen: async () => options.canOpen ?? true,
+    async openExternally(url) {
+      if (options.opens === false) return false;
+      opened.push(url);
+      return true;
+    },
+  };
+  return launcher;
+}
+
+/** Records print jobs (with the document their builder makes) and shared files. */
+export function fakePrintShare() {
+  const printed: { jobName: string; bytes: Uint8Array }[] = [];
+  const shared: { fileName: string; bytes: Uint8Array }[] = [];
+  const printShare: PrintShare & { printed: typeof printed; shared: typeof shared } = {
+    printed,
+    shared,
+    async printPdf(jobName, build) {
+      printed.push({ jobName, bytes: await build() });
+    },
+    async sharePdf(bytes, fileName) {
+      shared.push({ fileName, bytes });
+    },
+  };
+  return printShare;
+}
+
+/** Serves the given faces; a face left out cannot be fetched. */
+export function fakeFontSource(faces: Partial<Record<FontFace, Uint8Array>> = {}) {
+  const requested: FontFace[] = [];
+  const source: FontSource & { requested: FontFace[] } = {
+    requested,
+    async load(face) {
+      requested.push(face);
+      return faces[face] ?? null;
+    },
+  };
+  return source;
 }
