@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { asReceived, readNumber } from '../domain/records.ts';
 import { memoryPreferences } from '../platform/fakes.ts';
 import { backend } from '../test/fakeBackend.ts';
 import { ApiService } from './apiService.ts';
