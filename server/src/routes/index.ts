@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { appConfigRoutes } from './appConfig.ts';
 import { authRoutes } from './auth.ts';
 import { invoiceRoutes } from './invoices.ts';
+import { medicineRoutes } from './medicines.ts';
 import { shopSettingsRoutes } from './shopSettings.ts';
+import { stockRoutes } from './stocks.ts';
 
 /** Every resource's routes, mounted under /api. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -10,4 +12,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(appConfigRoutes);
   await app.register(shopSettingsRoutes);
   await app.register(invoiceRoutes);
+  await app.register(medicineRoutes);
+  await app.register(stockRoutes);
 }

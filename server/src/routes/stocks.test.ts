@@ -1,0 +1,199 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { build, signupShop, type TestShop } from '../../test/helper.ts';
+
+let app: FastifyInstance;
+let shop: TestShop;
+beforeEach(async () => {
+  app = await build();
+  shop = await signupShop(app);
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const payload = (fields: Record<string, unknown> = {}) => ({
+  medicine_id: null,
+  medicine_name: 'Azee 500 Tablet',
+  brand: 'Cipla',
+  hsn_code: '3004',
+  barcode: '8901234567894',
+  mrp: 80.5,
+  sale_rate: 76,
+  gst_percent: 5,
+  drug_schedule: 'Schedule H',
+  batch_number: 'AZ101',
+  expiry_date: '03/27',
+  stock_quantity: 50,
+  rack_location: 'Rack A-2',
+  ...fields,
+});
+
+async function save(fields: Record<string, unknown> = {}, who: TestShop = shop) {
+  const res = await app.inject({ method: 'POST', url: '/api/stocks', headers: who.auth, payload: payload(fields) });
+  return { status: res.statusCode, body: res.json() };
+}
+
+async function list(query = '', who: TestShop = shop) {
+  const res = await app.inject({ method: 'GET', url: `/api/stocks?query=${encodeURIComponent(query)}`, headers: who.auth });
+  expect(res.statusCode).toBe(200);
+  return res.json().data as Array<Record<string, unknown>>;
+}
+
+describe('POST /stocks', () => {
+  it('creates a batch and answers it as a stock item', async () => {
+    const { status, body } = await save();
+    expect(status).toBe(201);
+    expect(body.success).toBe(true);
+    expect(body.data).toMatchObject({
+      medicine_name: 'Azee 500 Tablet',
+      mrp: '80.50',
+      sale_rate: '76.00',
+      gst_percent: 5,
+      stock_quantity: 50,
+      min_stock_alert: 10,
+      expiry_date: '03/27',
+      drug_schedule: 'Schedule H',
+      rack_location: 'Rack A-2',
+    });
+    expect(await list()).toEqual([body.data]);
+  });
+
+  it('updates the batch named by id and keeps its catalogue link when the edit sends none', async () => {
+    const { id: medicineId } = await app.db
+      .insertInto('medicines')
+      .values({
+        name: 'Azee 500 Tablet',
+        brand: 'Cipla',
+        composition: 'Azithromycin (500mg)',
+        composition_key: 'azithromycin 500mg',
+        drug_schedule: 'Schedule H',
+        gst_percent: 5,
+        hsn_code: '3004',
+        barcode: '',
+        pack: 'Strip of 3',
+        mrp_paise: 8050,
+        sale_rate_paise: 8050,
+        purchase_price_paise: null,
+        is_price_indicative: 1,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const created = (await save({ medicine_id: medicineId })).body.data;
+    const { status, body } = await save({ id: created.id, medicine_id: null, mrp: 90, sale_rate: 85.25, stock_quantity: 7, drug_schedule: 'Schedule H ' });
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ id: created.id, medicine_id: medicineId, mrp: '90.00', sale_rate: '85.25', stock_quantity: 7, drug_schedule: 'Schedule H ' });
+    expect(await list()).toHaveLength(1);
+  });
+
+  it.each([
+    [{ medicine_name: '   ' }, 'medicine_name', 'Please fill all required fields (*)'],
+    [{ mrp: undefined }, 'mrp', 'Please fill all required fields (*)'],
+    [{ mrp: 'abc' }, 'mrp', /^The mrp field must be a? ?number/],
+    [{ mrp: -1 }, 'mrp', 'The MRP may not be negative.'],
+    [{ sale_rate: 81 }, 'sale_rate', 'The sale rate may not be more than the MRP.'],
+    [{ stock_quantity: -5 }, 'stock_quantity', 'The quantity may not be negative.'],
+    [{ stock_quantity: 2.5 }, 'stock_quantity', /^The stock quantity field must be a?n? ?integer/],
+    [{ gst_percent: 120 }, 'gst_percent', 'The GST rate must be between 0 and 100 percent.'],
+    [{ expiry_date: '2027-12-31' }, 'expiry_date', 'The expiry must be a month and year as MM/YY (e.g. 12/27).'],
+    [{ expiry_date: '13/27' }, 'expiry_date', 'The expiry must be a month and year as MM/YY (e.g. 12/27).'],
+    [{ medicine_id: 999 }, 'medicine_id', 'The selected medicine is not in the catalogue.'],
+  ])('refuses %j', async (fields, field, message) => {
+    const { status, body } = await save(fields);
+    expect(status).toBe(422);
+    expect(body.message).toMatch(message);
+    expect(Object.keys(body.errors)).toEqual([field]);
+    expect(await list()).toEqual([]);
+  });
+
+  it('accepts an empty batch and expiry, as the dialog allows', async () => {
+    const { status, body } = await save({ batch_number: '', expiry_date: '', stock_quantity: 0 });
+    expect(status).toBe(201);
+    expect(body.data).toMatchObject({ batch_number: '', expiry_date: '', stock_quantity: 0 });
+  });
+
+  it('refuses a second batch with the same medicine and batch number', async () => {
+    await save();
+    const { status, body } = await save({ medicine_name: 'AZEE 500 tablet', stock_quantity: 5 });
+    expect(status).toBe(422);
+    expect(body.message).toBe('Batch AZ101 of AZEE 500 tablet is already in stock: use Restock Qty to add units.');
+    expect((await list())[0].stock_quantity).toBe(50);
+  });
+});
+
+describe('GET /stocks', () => {
+  beforeEach(async () => {
+    await save({ medicine_name: 'Dolo 650 Tablet', brand: 'Micro Labs', batch_number: 'DL1', barcode: '8901000000001', expiry_date: '01/27' });
+    await save({ medicine_name: 'azee 500 Tablet', batch_number: 'AZ-LATE', barcode: '', expiry_date: '11/28' });
+    await save({ medicine_name: 'Azee 500 Tablet', batch_number: 'AZ-SOON', barcode: '', expiry_date: '11/26' });
+    await save({ medicine_name: 'Azee 500 Tablet', batch_number: 'AZ-NODATE', barcode: '', expiry_date: '' });
+  });
+
+  it.each([
+    ['', ['AZ-SOON', 'AZ-LATE', 'AZ-NODATE', 'DL1']],
+    ['AZEE', ['AZ-SOON', 'AZ-LATE', 'AZ-NODATE']],
+    ['micro', ['DL1']],
+    ['late', ['AZ-LATE']],
+    ['8901000000001', ['DL1']],
+    ['8901000', []],
+    ['%', []],
+  ])('query %j lists the batches by name, then earliest expiry', async (query, batches) => {
+    expect((await list(query)).map((item) => item.batch_number)).toEqual(batches);
+  });
+
+  it('lists a batch whose barcode is the query ahead of name matches', async () => {
+    await save({ medicine_name: 'Zincovit Tablet', batch_number: 'Z1', barcode: 'azee', expiry_date: '01/27' });
+    expect((await list('azee')).map((item) => item.batch_number)).toEqual(['Z1', 'AZ-SOON', 'AZ-LATE', 'AZ-NODATE']);
+  });
+});
+
+describe('restock and delete', () => {
+  let batchId: number;
+  beforeEach(async () => {
+    batchId = (await save()).body.data.id;
+  });
+
+  it('adds units to the batch', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/stocks/update-stock', headers: shop.auth, payload: { id: batchId, add_quantity: 25 } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.stock_quantity).toBe(75);
+    expect((await list())[0].stock_quantity).toBe(75);
+  });
+
+  it.each([0, -5, 2.5, '10'])('refuses to add %j units', async (addQuantity) => {
+    const res = await app.inject({ method: 'POST', url: '/api/stocks/update-stock', headers: shop.auth, payload: { id: batchId, add_quantity: addQuantity } });
+    expect(res.statusCode).toBe(422);
+    expect((await list())[0].stock_quantity).toBe(50);
+  });
+
+  it('deletes the batch once', async () => {
+    const first = await app.inject({ method: 'DELETE', url: `/api/stocks/${batchId}`, headers: shop.auth });
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toEqual({ success: true, message: 'Stock entry deleted successfully' });
+    expect(await list()).toEqual([]);
+    const again = await app.inject({ method: 'DELETE', url: `/api/stocks/${batchId}`, headers: shop.auth });
+    expect(again.statusCode).toBe(404);
+  });
+
+  it('keeps another shop away from the batch, as if it did not exist', async () => {
+    const other = await signupShop(app);
+    const attempts = [
+      { method: 'POST' as const, url: '/api/stocks', payload: payload({ id: batchId, stock_quantity: 1 }) },
+      { method: 'POST' as const, url: '/api/stocks/update-stock', payload: { id: batchId, add_quantity: 5 } },
+      { method: 'DELETE' as const, url: `/api/stocks/${batchId}` },
+    ];
+    for (const attempt of attempts) {
+      const res = await app.inject({ ...attempt, headers: other.auth });
+      const missing = await app.inject({ ...attempt, url: attempt.url.replace(String(batchId), '987654'), payload: JSON.parse(JSON.stringify(attempt.payload ?? {}).replace(`"id":${batchId}`, '"id":987654')), headers: other.auth });
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual(missing.json());
+    }
+    expect(await list('', other)).toEqual([]);
+    expect(await list()).toMatchObject([{ id: batchId, stock_quantity: 50 }]);
+  });
+
+  it.each(['abc', '1e3'])('answers 404 for the id %j', async (id) => {
+    const res = await app.inject({ method: 'DELETE', url: `/api/stocks/${id}`, headers: shop.auth });
+    expect(res.statusCode).toBe(404);
+  });
+});
