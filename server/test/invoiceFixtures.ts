@@ -20,7 +20,14 @@ export async function seedBatch(app: FastifyInstance, shop: TestShop, fields: Pa
     .insertInto('user_stocks')
     .values({
       shop_id: shop.shopId,
+      medicine_id: null,
       medicine_name: batch.medicine_name,
+      brand: 'Micro Labs',
+      barcode: '',
+      hsn_code: '3004',
+      rack_location: '',
+      cost_price_paise: null,
+      drug_schedule: 'None',
       batch_number: batch.batch_number,
       expiry_date: batch.expiry_date,
       stock_quantity: batch.stock_quantity,

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { appConfigRoutes } from './appConfig.ts';
 import { authRoutes } from './auth.ts';
+import { dashboardRoutes } from './dashboard.ts';
 import { invoiceRoutes } from './invoices.ts';
 import { medicineRoutes } from './medicines.ts';
+import { notificationRoutes } from './notifications.ts';
 import { shopSettingsRoutes } from './shopSettings.ts';
 import { stockRoutes } from './stocks.ts';
 
@@ -12,6 +14,8 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(appConfigRoutes);
   await app.register(shopSettingsRoutes);
   await app.register(invoiceRoutes);
+  await app.register(dashboardRoutes);
+  await app.register(notificationRoutes);
   await app.register(medicineRoutes);
   await app.register(stockRoutes);
 }
