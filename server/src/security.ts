@@ -4,14 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from './config.ts';
 
 // Phone sign-in loads Firebase's and reCAPTCHA's scripts and frames; only then are their hosts allowed.
-const phoneSignInHosts = {
+const phoneSignInHosts = (projectId: string) => ({
   script: ['https://www.gstatic.com', 'https://www.google.com', 'https://apis.google.com'],
   connect: ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', 'https://www.googleapis.com'],
-  frame: ['https://www.google.com', 'https://recaptcha.google.com', 'https://*.firebaseapp.com'],
-};
+  frame: ['https://www.google.com', 'https://recaptcha.google.com', `https://${projectId}.firebaseapp.com`],
+});
 
 export async function registerSecurity(app: FastifyInstance, config: AppConfig): Promise<void> {
-  const phone = config.firebaseProjectId ? phoneSignInHosts : { script: [], connect: [], frame: [] };
+  const phone = config.firebaseProjectId ? phoneSignInHosts(config.firebaseProjectId) : { script: [], connect: [], frame: [] };
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
@@ -21,7 +21,8 @@ export async function registerSecurity(app: FastifyInstance, config: AppConfig):
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'", ...phone.connect],
-        frameSrc: phone.frame.length ? phone.frame : ["'none'"],
+        // Bills are printed from a PDF blob in a hidden frame.
+        frameSrc: ["'self'", 'blob:', ...phone.frame],
         mediaSrc: ["'self'", 'blob:'],
         workerSrc: ["'self'", 'blob:'],
         objectSrc: ["'none'"],
@@ -34,5 +35,6 @@ export async function registerSecurity(app: FastifyInstance, config: AppConfig):
     crossOriginEmbedderPolicy: false,
     hsts: false,
   });
-  await app.register(cors, { origin: config.corsOrigins.length ? config.corsOrigins : false });
+  // Same-origin use needs no CORS; only the configured origins (a development server, say) may call across.
+  await app.register(cors, { origin: config.corsOrigins.length ? config.corsOrigins : false, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] });
 }
