@@ -1,3 +1,0 @@
-export function SignupScreen() {
-  return <div>SignupScreen</div>;
-}
