@@ -30,7 +30,7 @@ describe('address discovery', () => {
     const production = await startSilentServer(log, 'production');
     const firstDevelopment = await refusedPort();
     const secondDevelopment = await startSilentServer(log, 'second development');
-    const loopback = await startBackend((request) => (request.url === '/api/profile' ? { json: { name: 'Asha Medicals' } } : { json: { data: [] }, delayMs: 400 }), log, 'loopback');
+    const loopback = await startBackend((request) => (request.url === '/api/profile' ? { json: { name: 'Asha Medicals' } } : { json: { data: [{ id: 7, name: 'Medico Distributors' }] }, delayMs: 400 }), log, 'loopback');
     ApiService.configure({
       preferences: memoryPreferences(),
       productionBase: production.base,
@@ -43,7 +43,7 @@ describe('address discovery', () => {
     expect(currentBase()).toBe(loopback.base);
 
     // Confirmed now: only the loopback server is asked, and it may take longer than a discovery attempt.
-    expect(await ApiService.getSuppliers()).toEqual([]);
+    expect(await ApiService.getSuppliers()).toEqual([{ id: 7, name: 'Medico Distributors' }]);
     expect(log).toEqual(['production', 'second development', 'loopback', 'loopback']);
     expect(loopback.requests.map((request) => request.url)).toEqual(['/api/profile', '/api/suppliers']);
   });

@@ -1,123 +1,21 @@
-import { type BackendRecord, readRecord, readSwitch } from '../domain/records.ts';
+import { type BackendRecord, readRecord } from '../domain/records.ts';
 import { encodeUriComponent } from '../domain/uriComponent.ts';
-import {
-  type ApiResult,
-  created,
-  decodeAnswer,
-  exchange,
-  firstValidationError,
-  getToken,
-  listOf,
-  nonJsonMessage,
-  ok,
-  optionalText,
-  pageOf,
-  read,
-  readRecords,
-  write,
-} from './apiRequests.ts';
-import { type ApiConfiguration, configureTransport, currentBase, errorText, jsonHeaders, preferences, sendRequest } from './backendTransport.ts';
+import { accountOperations } from './accountOperations.ts';
+import { type ApiResult, created, exchange, listOf, ok, optionalText, pageOf, read, readRecords, write } from './apiRequests.ts';
+import { type ApiConfiguration, configureTransport } from './backendTransport.ts';
 
 export type { ApiResult } from './apiRequests.ts';
+export type { AppConfigResult } from './accountOperations.ts';
 export type { ApiConfiguration, RequestTimeouts } from './backendTransport.ts';
 
-export interface AppConfigResult {
-  success: true;
-  enable_phone_verification: boolean;
-}
-
 const noRecords: { data: BackendRecord[]; summary: BackendRecord } = { data: [], summary: {} };
-
-async function saveToken(token: string): Promise<void> {
-  preferences().set('auth_token', token);
-}
-
-/** Login and signup: a failed answer that is no JSON (an HTML error page) still yields a message. */
-async function signIn(path: string, body: BackendRecord, successStatus: number, failed: string, unreachable: (error: string) => string): Promise<ApiResult<BackendRecord>> {
-  try {
-    const response = await sendRequest(path, 'POST', jsonHeaders(null), JSON.stringify(body));
-    let answer: BackendRecord;
-    try {
-      answer = decodeAnswer(response.body);
-    } catch (error) {
-      if (response.status === successStatus || !(error instanceof SyntaxError)) throw error;
-      return { success: false, message: nonJsonMessage(response.body, response.status) };
-    }
-    if (response.status !== successStatus) return { success: false, message: firstValidationError(answer, failed) };
-    return { success: true, data: await keepToken(answer) };
-  } catch (error) {
-    return { success: false, message: unreachable(errorText(error)) };
-  }
-}
-
-async function keepToken(answer: BackendRecord): Promise<BackendRecord> {
-  if (typeof answer.token !== 'string') throw new TypeError('The answer carries no login token');
-  await saveToken(answer.token);
-  return answer;
-}
 
 export const ApiService = {
   configure(configuration: ApiConfiguration): void {
     configureTransport(configuration);
   },
 
-  getToken,
-  saveToken,
-
-  async clearToken(): Promise<void> {
-    preferences().remove('auth_token');
-  },
-
-  async isLoggedIn(): Promise<boolean> {
-    return (await getToken()) !== null;
-  },
-
-  login(email: string, password: string): Promise<ApiResult<BackendRecord>> {
-    return signIn('login', { email, password }, 200, 'Invalid credentials', (error) => `Unable to reach backend API (${currentBase()}). Error: ${error}`);
-  },
-
-  signup(name: string, email: string, phone: string, password: string): Promise<ApiResult<BackendRecord>> {
-    return signIn('signup', { name, email, phone, password }, 201, 'Signup failed. Please try again.', (error) => `Could not connect to Laravel backend (${currentBase()}). Error: ${error}`);
-  },
-
-  async firebasePhoneAuth(email: string | null, firebaseToken: string, name: string, phone: string, shopName: string): Promise<ApiResult<BackendRecord>> {
-    try {
-      const body = { firebase_token: firebaseToken, phone, name, shop_name: shopName, email: email || null };
-      const response = await sendRequest('firebase-phone-auth', 'POST', jsonHeaders(null), JSON.stringify(body));
-      const answer = decodeAnswer(response.body);
-      if (response.status === 200 && answer.success === true) return { success: true, data: await keepToken(answer) };
-      return { success: false, message: optionalText(answer.message) ?? 'Authentication failed' };
-    } catch (error) {
-      return { success: false, message: `Network error: ${errorText(error)}` };
-    }
-  },
-
-  /** Phone verification stays on unless the backend clearly says it is off. */
-  async getAppConfig(): Promise<AppConfigResult> {
-    try {
-      const response = await sendRequest('app-config', 'GET');
-      if (response.status === 200) return { success: true, enable_phone_verification: readSwitch(decodeAnswer(response.body).enable_phone_verification) };
-    } catch {
-      // an unreachable backend must not hide the phone check
-    }
-    return { success: true, enable_phone_verification: true };
-  },
-
-  getProfile(): Promise<ApiResult<BackendRecord>> {
-    return read('profile', 'Failed to load profile', 'Network error', (answer) => ({ data: answer }));
-  },
-
-  async changePassword(currentPassword: string, newPassword: string, confirmation: string): Promise<ApiResult> {
-    if ((await getToken()) === null) return { success: false, message: 'User not authenticated. Please log in again.' };
-    try {
-      const body = { current_password: currentPassword, new_password: newPassword, new_password_confirmation: confirmation };
-      const { status, answer } = await exchange('change-password', 'POST', body);
-      if (status === 200 && answer.success === true) return { success: true, message: optionalText(answer.message) ?? 'Password changed successfully!' };
-      return { success: false, message: firstValidationError(answer, 'Failed to update password.') };
-    } catch (error) {
-      return { success: false, message: `Network error: ${errorText(error)}` };
-    }
-  },
+  ...accountOperations,
 
   async getDashboardData(): Promise<BackendRecord | null> {
     try {
