@@ -99,7 +99,7 @@ export function StockInventoryScreen() {
                 stock={stock}
                 onRestock={() => s.showAddStockDialog(stock)}
                 onEdit={() => s.showAddStockFromMasterOrCustom({ existingStock: stock })}
-                onDelete={() => s.deleteStock(stock.id)}
+                onDelete={() => s.deleteStock(stock)}
               />
             ))
           )}

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
-import type { BackendRecord } from '../../domain/records.ts';
+import { type BackendRecord, readId } from '../../domain/records.ts';
 import { displayedStockList, type ExpiryFilter, type SearchMode } from '../../domain/stockList.ts';
 import { ApiService } from '../../services/apiService.ts';
 
 export type StockDialog =
   | { kind: 'batch'; existingStock?: BackendRecord; masterMed?: BackendRecord }
   | { kind: 'restock'; stock: BackendRecord }
-  | { kind: 'delete'; id: unknown };
+  | { kind: 'delete'; id: number };
 
 export interface StockMessage {
   text: string;
@@ -96,10 +96,10 @@ export function useStockInventoryScreenState() {
   }
 
   async function handleRestock(quantity: number) {
-    const stock = dialog?.kind === 'restock' ? dialog.stock : null;
+    const id = dialog?.kind === 'restock' ? readId(dialog.stock.id) : null;
     setDialog(null);
-    if (!stock) return;
-    const result = await ApiService.updateUserStockQuantity(stock.id, quantity);
+    if (id === null) return;
+    const result = await ApiService.updateUserStockQuantity(id, quantity);
     if (!isMounted()) return;
     showMessage(result.message ?? 'Stock updated!', 'default');
     resetAfterChange();
@@ -140,6 +140,9 @@ export function useStockInventoryScreenState() {
     showAddStockDialog: (stock: BackendRecord) => setDialog({ kind: 'restock', stock }),
     showAddStockFromMasterOrCustom: ({ existingStock, masterMed }: { existingStock?: BackendRecord; masterMed?: BackendRecord }) =>
       setDialog({ kind: 'batch', existingStock, masterMed }),
-    deleteStock: (id: unknown) => setDialog({ kind: 'delete', id }),
+    deleteStock: (stock: BackendRecord) => {
+      const id = readId(stock.id);
+      if (id !== null) setDialog({ kind: 'delete', id });
+    },
   };
 }
