@@ -1,0 +1,155 @@
+// @vitest-environment node
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { localDateText } from '../domain/invoiceDates.ts';
+import { fakeFontSource, fakePrintShare } from '../platform/fakes.ts';
+import { PdfInvoiceService } from './pdfInvoiceService.ts';
+
+const fontFolder = join(dirname(createRequire(import.meta.url).resolve('pdfmake/package.json')), 'build/fonts/Roboto');
+const face = (file: string) => new Uint8Array(readFileSync(join(fontFolder, file)));
+const roboto = { regular: face('Roboto-Regular.ttf'), bold: face('Roboto-Medium.ttf'), italic: face('Roboto-Italic.ttf') };
+const workFolder = mkdtempSync(join(tmpdir(), 'nuvexa-pdf-'));
+
+interface Reading {
+  text: string;
+  info: string;
+  fonts: string;
+}
+
+function read(bytes: Uint8Array): Reading {
+  const file = join(workFolder, `${Math.random().toString(36).slice(2)}.pdf`);
+  writeFileSync(file, bytes);
+  const run = (tool: string, ...args: string[]) => execFileSync(tool, args, { encoding: 'utf8' });
+  return { text: run('pdftotext', '-layout', '-enc', 'UTF-8', file, '-').replace(/\f/g, ''), info: run('pdfinfo', file), fonts: run('pdffonts', file) };
+}
+
+const settings = { shop_name: 'Sai Medicals', address: '12 Station Road, Pune', phone: '9822012345', dl_number: 'MH-PZ1-20B-123', gst_number: '27ABCDE1234F1Z5' };
+const line = (medicine_name: string, line_total: number, gst_percent: number, quantity = 1) => ({ medicine_name, mrp: line_total / quantity + 4, sale_rate: line_total / quantity, gst_percent, quantity, line_total });
+const bill = {
+  id: 7,
+  invoice_number: 'INV-0042',
+  created_at: '2026-12-20T14:32:05+05:30',
+  customer_name: 'Asha Patil',
+  customer_phone: '9876543210',
+  doctor_name: 'Mehta',
+  payment_mode: 'UPI',
+  subtotal: 217,
+  discount_percent: 10,
+  discount_amount: 21.7,
+  net_total: 195.3,
+  items: [line('Dolo 650 Tablet', 112, 12, 2), line('Azee 500 Tablet', 105, 5)],
+};
+
+const squeeze = (text: string) => text.replace(/[ \t]+/g, ' ');
+
+describe('PdfInvoiceService.generatePdf', () => {
+  it('prints a one-page A4 tax invoice with the shop, the bill, the slabs and the totals', async () => {
+    const { text, info } = read(await PdfInvoiceService.generatePdf(bill, settings, fakeFontSource(roboto)));
+    expect(info).toMatch(/Pages:\s+1\n/);
+    expect(info).toMatch(/Page size:\s+595\.28 x 841\.89 pts \(A4\)/);
+    const page = squeeze(text);
+    for (const expected of [
+      'SAI MEDICALS',
+      '12 Station Road, Pune',
+      'Phone: 9822012345 | GSTIN: 27ABCDE1234F1Z5',
+      'MH-PZ1-20B-123',
+      'RETAIL TAX INVOICE',
+      'STATUS: PAID (UPI)',
+      'Invoice No: INV-0042',
+      'Invoice Date: 2026-12-20',
+      'Customer: Asha Patil',
+      'Phone: 9876543210',
+      'Dr. Mehta',
+      '1 Dolo 650 Tablet 60.00 56.00 12% 2 112.00',
+      '2 Azee 500 Tablet 109.00 105.00 5% 1 105.00',
+      'Gross Subtotal Rs. 217.00',
+      'Discount (10.0%) - Rs. 21.70',
+      'Net Amount Payable Rs. 195.30',
+      '• Taxable Base Value Rs. 180.00',
+      '• CGST (Central Tax) Rs. 7.65',
+      '• SGST (State Tax) Rs. 7.65',
+      'Total GST Tax Included Rs. 15.30',
+      'This is a computer-generated tax invoice.',
+      'Authorized Signatory',
+    ]) {
+      expect(page).toContain(expected);
+    }
+    // Slabs in the order their rates first appear, each on 90 % of its lines.
+    const twelve = page.indexOf('12% Rs. 90.00 Rs. 5.40 Rs. 5.40 Rs. 10.80');
+    const five = page.indexOf('5% Rs. 90.00 Rs. 2.25 Rs. 2.25 Rs. 4.50');
+    expect(twelve).toBeGreaterThan(-1);
+    expect(five).toBeGreaterThan(twelve);
+    // The footer sits at the foot of the page, below everything else.
+    expect(page.trimEnd().endsWith('Sai Medicals')).toBe(true);
+  });
+
+  it('fills in a bill without settings, date, phone, discount or lines', async () => {
+    const { text, info } = read(await PdfInvoiceService.generatePdf({ net_total: 0 }, null, fakeFontSource(roboto)));
+    const page = squeeze(text);
+    expect(info).toMatch(/Pages:\s+1\n/);
+    expect(page).toContain('NUVEXA HEALTHCARE & PHARMACY');
+    expect(page).toContain('Main Market Road, City Center, PIN - 400001');
+    expect(page).toContain('Phone: +91 98765 43210 | GSTIN: 27AAAAA0000A1Z5');
+    expect(page).toContain('Invoice No: INV-0001');
+    expect(page).toContain(`Invoice Date: ${localDateText(new Date())}`);
+    expect(page).toContain('Customer: Walk-in Customer');
+    expect(page).toContain('Phone: N/A');
+    expect(page).toContain('STATUS: PAID (Cash)');
+    expect(page).toContain('Gross Subtotal Rs. 0.00');
+    expect(page).toContain('Total GST Tax Included Rs. 0.00');
+    expect(page).not.toContain('Discount (');
+    expect(page).toMatch(/GST Rate Taxable Val CGST SGST Total Tax\n\s*\n*.*Net Amount Payable/);
+  });
+
+  it('keeps a long bill on one page and still totals every line', async () => {
+    const items = Array.from({ length: 150 }, (_, index) => line(`Medicine number ${index + 1} with a long descriptive name`, 100, index % 2 === 0 ? 12 : 5));
+    const longBill = { ...bill, items, subtotal: 15000, discount_percent: 0, discount_amount: 0, net_total: 15000 };
+    const { text, info } = read(await PdfInvoiceService.generatePdf(longBill, settings, fakeFontSource(roboto)));
+    const page = squeeze(text);
+    expect(info).toMatch(/Pages:\s+1\n/);
+    const summed = page.match(/\+ (\d+) more items \(lines (\d+)-150\) ([\d.]+)/);
+    expect(summed).not.toBeNull();
+    const [, hidden, firstHidden, rest] = summed ?? [];
+    expect(Number(hidden) + Number(firstHidden) - 1).toBe(150);
+    expect(Number(rest)).toBe(Number(hidden) * 100);
+    expect(page).toContain(`${Number(firstHidden) - 1} Medicine number ${Number(firstHidden) - 1} with`);
+    // 75 lines at each rate: 7500 each.
+    expect(page).toContain('12% Rs. 6696.43 Rs. 401.79 Rs. 401.79 Rs. 803.57');
+    expect(page).toContain('Net Amount Payable Rs. 15000.00');
+    expect(page).toContain('Authorized Signatory');
+  });
+
+  it.each([
+    ['bold', { regular: roboto.regular, italic: roboto.italic }, /Helvetica/, /Roboto/],
+    ['regular', { bold: roboto.bold }, /Helvetica/, /Roboto/],
+    ['italic', { regular: roboto.regular, bold: roboto.bold }, /Roboto/, /Helvetica/],
+  ] as const)('still makes the document when the %s face cannot be fetched', async (_missing, faces, used, unused) => {
+    const source = fakeFontSource(faces);
+    const { fonts, info, text } = read(await PdfInvoiceService.generatePdf(bill, settings, source));
+    expect(source.requested).toEqual(['regular', 'bold', 'italic']);
+    expect(info).toMatch(/Pages:\s+1\n/);
+    expect(fonts).toMatch(used);
+    expect(fonts).not.toMatch(unused);
+    expect(squeeze(text)).toContain('Net Amount Payable Rs. 195.30');
+  });
+});
+
+describe('PdfInvoiceService print and share', () => {
+  it('prints a job named after the bill', async () => {
+    const printShare = fakePrintShare();
+    await PdfInvoiceService.printPdf(bill, settings, { printShare, fontSource: fakeFontSource(roboto) });
+    expect(printShare.printed.map((job) => job.jobName)).toEqual(['INV-0042']);
+    expect(read(printShare.printed[0].bytes).info).toMatch(/Title:\s+INV-0042\n/);
+  });
+
+  it('shares the document as "{bill number}.pdf"', async () => {
+    const printShare = fakePrintShare();
+    await PdfInvoiceService.saveAndSharePdf(bill, settings, { printShare, fontSource: fakeFontSource(roboto) });
+    expect(printShare.shared.map((file) => file.fileName)).toEqual(['INV-0042.pdf']);
+    expect(squeeze(read(printShare.shared[0].bytes).text)).toContain('Invoice No: INV-0042');
+  });
+});
