@@ -135,7 +135,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     if (!check.ok) throw new AppError(401, 'Invalid or expired phone verification. Please request a new SMS code.');
     if (!samePhone(check.phoneNumber, body.phone)) throw new AppError(401, 'The phone number does not match the verified number.');
 
-    const existing = await db.selectFrom('users').select('id').where('phone', '=', check.phoneNumber).executeTakeFirst();
+    const existing = await db.selectFrom('users').select(['id', 'password_hash']).where('phone', '=', check.phoneNumber).executeTakeFirst();
+    // A phone typed at e-mail signup was never verified: proving the phone must not open that account.
+    if (existing?.password_hash) throw validationError({ phone: ['The phone has already been taken.'] });
     if (existing) return signedIn(reply, existing.id, 200, 'Login successful.');
     const userId = await registerByPhone(request, body, check.phoneNumber);
     return signedIn(reply, userId, 200, 'Account created successfully.');

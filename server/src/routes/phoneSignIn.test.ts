@@ -135,6 +135,14 @@ describe('firebase-phone-auth', () => {
     expect(await userCount()).toBe(0);
   });
 
+  it('does not open an e-mail account whose phone was only typed, never verified', async () => {
+    await app.inject({ method: 'POST', url: '/api/signup', payload: { name: 'A', email: 'a@example.com', phone: '+919876543210', password: 'secret123' } });
+    const res = await phoneAuth({ firebase_token: await idToken() });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toMatchObject({ success: false, message: 'The phone has already been taken.' });
+    expect(res.json().token).toBeUndefined();
+  });
+
   it('refuses an e-mail that another shop already uses', async () => {
     await app.inject({ method: 'POST', url: '/api/signup', payload: { name: 'A', email: 'ravi@example.com', phone: '', password: 'secret123' } });
     const res = await phoneAuth({ firebase_token: await idToken(), email: 'Ravi@Example.com' });
