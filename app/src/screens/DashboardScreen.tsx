@@ -1,3 +1,0 @@
-export function DashboardScreen() {
-  return <div>DashboardScreen</div>;
-}

@@ -1,0 +1,49 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import { Box, Button, List, ListItemButton, ListItemIcon, ListItemText, Paper, Typography } from '@mui/material';
+import { type DashboardData, receiptSubtitle, recentBills } from '../../domain/dashboardFigures.ts';
+import { asReceived, type BackendRecord, readText } from '../../domain/records.ts';
+import { teal } from '../../theme.ts';
+
+interface RecentReceiptsProps {
+  data: DashboardData;
+  onViewAll: () => void;
+  onOpenBill: (bill: BackendRecord) => void;
+}
+
+export function RecentReceipts({ data, onViewAll, onOpenBill }: RecentReceiptsProps) {
+  const bills = recentBills(data);
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: 1 }}>
+        <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, color: 'text.secondary' }}>RECENT RECEIPTS TODAY</Typography>
+        <Button size="small" onClick={onViewAll} sx={{ color: teal, textTransform: 'none', fontWeight: 600 }}>
+          View All
+        </Button>
+      </Box>
+      {bills.length === 0 ? (
+        <Paper variant="outlined" sx={{ borderRadius: 3, p: 3, textAlign: 'center' }}>
+          <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
+            No recent bills issued today. Tap &quot;START NEW POS BILL&quot; to issue your first invoice!
+          </Typography>
+        </Paper>
+      ) : (
+        <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }}>
+          <List disablePadding aria-label="Recent receipts">
+            {bills.map((bill, index) => (
+              // Bills are listed as sent; the position is their only identity that is always there.
+              <ListItemButton key={index} divider={index < bills.length - 1} onClick={() => onOpenBill(bill)}>
+                <ListItemIcon sx={{ minWidth: 40, color: teal }}>
+                  <ReceiptIcon />
+                </ListItemIcon>
+                <ListItemText primary={readText(bill.invoice_number, '')} secondary={receiptSubtitle(bill)} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+                <Typography sx={{ fontWeight: 700, color: '#15803D', ml: 1 }}>₹{asReceived(bill.net_total, '0')}</Typography>
+                <ChevronRightIcon sx={{ color: 'text.disabled' }} />
+              </ListItemButton>
+            ))}
+          </List>
+        </Paper>
+      )}
+    </Box>
+  );
+}
