@@ -14,7 +14,7 @@ function screen<K extends string>(load: () => Promise<Record<K, ComponentType>>,
 const LoginScreen = screen(() => import('./screens/LoginScreen.tsx'), 'LoginScreen');
 const SignupScreen = screen(() => import('./screens/SignupScreen.tsx'), 'SignupScreen');
 const DashboardScreen = screen(() => import('./screens/DashboardScreen/index.tsx'), 'DashboardScreen');
-const PosInvoiceScreen = screen(() => import('./screens/PosInvoiceScreen.tsx'), 'PosInvoiceScreen');
+const PosInvoiceScreen = screen(() => import('./screens/PosInvoiceScreen/index.tsx'), 'PosInvoiceScreen');
 const InvoiceHistoryScreen = screen(() => import('./screens/InvoiceHistoryScreen.tsx'), 'InvoiceHistoryScreen');
 const StockInventoryScreen = screen(() => import('./screens/StockInventoryScreen/index.tsx'), 'StockInventoryScreen');
 

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { backendSettings } from './config.ts';
 import { NuvexaApp } from './NuvexaApp.tsx';
+import { cameraBarcodeScanner } from './platform/barcodeScanner.ts';
 import { bundledRobotoFonts } from './platform/fonts.ts';
 import { PlatformProvider, type Platform } from './platform/PlatformProvider.tsx';
 import { localPreferences } from './platform/preferences.ts';
@@ -12,6 +13,7 @@ import { ApiService } from './services/apiService.ts';
 
 const platform: Platform = {
   preferences: localPreferences,
+  barcodeScanner: cameraBarcodeScanner,
   urlLauncher: browserUrlLauncher,
   printShare: browserPrintShare,
   fontSource: bundledRobotoFonts,

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import type { BarcodeScanner } from './barcodeScanner.ts';
 import type { FontSource } from './fonts.ts';
 import type { Preferences } from './preferences.ts';
 import type { PrintShare } from './printShare.ts';
@@ -7,6 +8,7 @@ import type { UrlLauncher } from './urlLauncher.ts';
 /** The device services screens reach; main.tsx supplies the browser's, tests supply fakes. */
 export interface Platform {
   preferences: Preferences;
+  barcodeScanner: BarcodeScanner;
   urlLauncher: UrlLauncher;
   printShare: PrintShare;
   fontSource: FontSource;

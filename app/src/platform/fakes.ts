@@ -1,3 +1,4 @@
+import { type BarcodeScanner, type CameraProblem, CameraUnavailableError } from './barcodeScanner.ts';
 import type { FontFace, FontSource } from './fonts.ts';
 import type { Preferences } from './preferences.ts';
 import type { PrintShare } from './printShare.ts';
@@ -56,4 +57,21 @@ export function fakeFontSource(faces: Partial<Record<FontFace, Uint8Array>> = {}
     },
   };
   return source;
+}
+
+/** A camera that yields the captures a test hands to `capture`, or refuses to start with `problem`. */
+export function fakeBarcodeScanner(problem?: CameraProblem) {
+  const sessions: { onCapture: (rawValues: string[]) => void; isStopped: boolean }[] = [];
+  const scanner: BarcodeScanner & { sessions: typeof sessions; capture(rawValues: string[]): void } = {
+    sessions,
+    // Delivered even after stop, as a detection already under way would be.
+    capture: (rawValues) => sessions.at(-1)?.onCapture(rawValues),
+    async start(_video, onCapture) {
+      if (problem) throw new CameraUnavailableError(problem);
+      const session = { onCapture, isStopped: false };
+      sessions.push(session);
+      return { stop: () => void (session.isStopped = true) };
+    },
+  };
+  return scanner;
 }

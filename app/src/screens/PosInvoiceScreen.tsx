@@ -1,3 +1,0 @@
-export function PosInvoiceScreen() {
-  return <div>PosInvoiceScreen</div>;
-}

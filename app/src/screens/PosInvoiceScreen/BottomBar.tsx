@@ -1,0 +1,42 @@
+import { Button, CircularProgress, Paper, Stack, Typography } from '@mui/material';
+import type { BillFigures } from '../../domain/billArithmetic.ts';
+import { formatRupees } from '../../domain/money.ts';
+import { teal } from '../../theme.ts';
+
+interface BottomBarProps {
+  figures: BillFigures;
+  isSubmitting: boolean;
+  onSubmit: () => void;
+}
+
+export function BottomBar({ figures, isSubmitting, onSubmit }: BottomBarProps) {
+  return (
+    <Paper square elevation={8} sx={{ px: 2, py: 1.5 }}>
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 2, maxWidth: 760, mx: 'auto' }}>
+        <Stack sx={{ flex: 1 }} aria-label="Bill totals">
+          <Stack sx={{ gap: 1.5 }} direction="row">
+            <Typography variant="body2">Subtotal: ₹{formatRupees(figures.subtotal)}</Typography>
+            <Typography variant="body2" sx={{ color: '#DC2626' }}>
+              Disc: -₹{formatRupees(figures.discountAmount)}
+            </Typography>
+          </Stack>
+          <Typography sx={{ fontWeight: 700 }}>
+            Net Pay{' '}
+            <Typography component="span" sx={{ fontWeight: 800, fontSize: 20, color: teal }}>
+              ₹{formatRupees(figures.netTotal)}
+            </Typography>
+          </Typography>
+        </Stack>
+        <Button
+          variant="contained"
+          onClick={onSubmit}
+          disabled={isSubmitting}
+          startIcon={isSubmitting ? <CircularProgress size={16} color="inherit" /> : undefined}
+          sx={{ bgcolor: teal, '&:hover': { bgcolor: teal }, fontWeight: 700 }}
+        >
+          {isSubmitting ? 'Processing...' : 'Complete & Print'}
+        </Button>
+      </Stack>
+    </Paper>
+  );
+}

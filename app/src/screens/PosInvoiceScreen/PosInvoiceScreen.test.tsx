@@ -1,0 +1,304 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeBarcodeScanner } from '../../platform/fakes.ts';
+import { answer, backend, testBackendBase } from '../../test/fakeBackend.ts';
+import { renderWithApp } from '../../test/renderWithApp.tsx';
+import { PosInvoiceScreen, type PosInvoiceScreenProps } from './index.tsx';
+
+const dolo = { id: 7, medicine_name: 'Dolo 650', brand: 'Micro Labs', batch_number: 'B1', expiry_date: '12/27', mrp: 33.5, sale_rate: 30, gst_percent: 12, stock_quantity: 40 };
+const storedBill = {
+  id: 12,
+  invoice_number: 'INV-0012',
+  customer_name: 'Ravi Kumar',
+  customer_phone: '9876500000',
+  doctor_name: 'Dr. Mehta',
+  created_at: '2025-03-05T14:30:00.000000Z',
+  discount_percent: 10,
+  discount_amount: 13.5,
+  payment_mode: 'card',
+  net_total: 121.5,
+  items: [{ medicine_name: 'Azee 500', generic_name: 'Azithromycin', sale_rate: 67.5, mrp: 70, gst_percent: 12, quantity: 2, batch_number: 'Z1', expiry_date: '03/27' }],
+};
+
+function renderPos(props: PosInvoiceScreenProps = {}, barcodeScanner = fakeBarcodeScanner()) {
+  answer('get', 'shop-settings', { success: true, data: { shop_name: 'Test Pharmacy', upi_id: 'shop@upi' } });
+  const user = userEvent.setup();
+  renderWithApp(<PosInvoiceScreen {...props} />, { path: '/pos-invoice', platform: { barcodeScanner } });
+  return { user, barcodeScanner };
+}
+
+/** Stock and catalogue answers per query text, recording what was asked. */
+function answerSearch(stocks: Record<string, unknown>[], medicines: Record<string, unknown>[]) {
+  return {
+    stocks: answer('get', 'stocks', { data: stocks }),
+    medicines: answer('get', 'medicines', { data: medicines }),
+  };
+}
+
+const searchBox = () => screen.getByRole('textbox', { name: 'Search medicine' });
+const nameBox = (n: number, hidden = false) => screen.getByRole('textbox', { name: `Medicine name ${n}`, hidden });
+const quantityOf = (n: number) => screen.getByLabelText(`Quantity ${n}`).textContent;
+const totals = () => screen.getByLabelText('Bill totals').textContent;
+
+describe('search and selection', () => {
+  it('lists own stock first, drops catalogue names already listed, and merges a batch chosen twice', async () => {
+    const { stocks, medicines } = answerSearch([dolo], [{ name: 'dolo 650', sale_rate: 31 }, { name: 'Dolo 500', brand: 'Micro', sale_rate: 20 }]);
+    const { user } = renderPos();
+    await user.type(searchBox(), 'dolo');
+    const results = await screen.findByRole('list', { name: 'Search results' });
+    await waitFor(() => expect(within(results).getAllByRole('button')).toHaveLength(2));
+    const rows = within(results).getAllByRole('button');
+    expect(rows[0]).toHaveTextContent('Dolo 650Micro Labs • Batch: B1 • Exp: 12/27 • Stock: 40₹30');
+    expect(rows[1]).toHaveTextContent('Dolo 500Micro₹20');
+    expect(stocks.at(-1)?.url.searchParams.get('query')).toBe('dolo');
+    expect(medicines.at(-1)?.url.searchParams.get('query')).toBe('dolo');
+
+    await user.click(rows[0]);
+    expect(searchBox()).toHaveValue('');
+    expect(screen.queryByRole('list', { name: 'Search results' })).not.toBeInTheDocument();
+    expect(nameBox(1)).toHaveValue('Dolo 650');
+    expect(screen.getByText('Batch: B1')).toBeInTheDocument();
+    expect(screen.getByText('EXP: 12/27')).toBeInTheDocument();
+
+    await user.type(searchBox(), 'dolo');
+    await user.click((await screen.findAllByRole('button', { name: /^Dolo 650/ }))[0]);
+    expect(quantityOf(1)).toBe('2');
+    expect(screen.queryByRole('textbox', { name: 'Medicine name 2' })).not.toBeInTheDocument();
+    expect(screen.getByText('Bill Items (1)')).toBeInTheDocument();
+    expect(totals()).toContain('Subtotal: ₹60.00');
+  });
+
+  it('asks nothing for a search of spaces', async () => {
+    const { stocks } = answerSearch([dolo], []);
+    const { user } = renderPos();
+    await user.type(searchBox(), '   ');
+    expect(stocks).toHaveLength(0);
+  });
+
+  it('keeps the newer results when an older search answers last', async () => {
+    const held = new Map<string, () => void>();
+    backend.use(
+      http.get(`${testBackendBase}/stocks`, async ({ request }) => {
+        const query = new URL(request.url).searchParams.get('query') ?? '';
+        await new Promise<void>((release) => held.set(query, release));
+        return HttpResponse.json({ data: [{ ...dolo, medicine_name: `Stock for ${query}` }] });
+      }),
+    );
+    const medicines = answer('get', 'medicines', { data: [] });
+    const { user } = renderPos();
+    await user.type(searchBox(), 'ab');
+    await waitFor(() => expect(held.size).toBe(2));
+    held.get('ab')!();
+    expect(await screen.findByText('Stock for ab')).toBeInTheDocument();
+    held.get('a')!();
+    await waitFor(() => expect(medicines).toHaveLength(2));
+    await act(() => new Promise((settle) => setTimeout(settle, 20)));
+    expect(screen.getByText('Stock for ab')).toBeInTheDocument();
+    expect(screen.queryByText('Stock for a')).not.toBeInTheDocument();
+  });
+});
+
+describe('lines and totals', () => {
+  it('takes a custom line, follows quantity, GST and discount, and keeps the quantity at least 1', async () => {
+    const { user } = renderPos();
+    await user.type(nameBox(1), 'Cough syrup');
+    await user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '56');
+    await user.click(screen.getByRole('button', { name: 'Decrease quantity 1' }));
+    expect(quantityOf(1)).toBe('1');
+    await user.click(screen.getByRole('button', { name: 'Increase quantity 1' }));
+    expect(screen.getByLabelText('Line total 1')).toHaveTextContent('₹112.00');
+
+    await user.click(screen.getByRole('button', { name: 'Custom Item' }));
+    await user.type(nameBox(2), 'Bandage');
+    await user.type(screen.getAllByRole('textbox', { name: 'Rate (₹) *' })[1], '105');
+    await user.click(screen.getByRole('combobox', { name: 'GST 2' }));
+    await user.click(screen.getByRole('option', { name: 'GST: 5%' }));
+    await user.click(screen.getByRole('button', { name: '10%' }));
+    expect(totals()).toBe('Subtotal: ₹217.00Disc: -₹21.70Net Pay ₹195.30');
+
+    await user.click(screen.getByRole('button', { name: '₹ Amount' }));
+    expect(totals()).toContain('Net Pay ₹217.00');
+    await user.type(screen.getByRole('textbox', { name: 'Custom Discount (₹ Flat Amount)' }), '500');
+    expect(totals()).toBe('Subtotal: ₹217.00Disc: -₹217.00Net Pay ₹0.00');
+  });
+
+  it('empties the only line in place, keeping its GST', async () => {
+    const { user } = renderPos();
+    await user.type(nameBox(1), 'Cough syrup');
+    await user.click(screen.getByRole('combobox', { name: 'GST 1' }));
+    await user.click(screen.getByRole('option', { name: 'GST: 18%' }));
+    await user.click(screen.getByRole('button', { name: 'Remove item 1' }));
+    expect(nameBox(1)).toHaveValue('');
+    expect(screen.getByRole('combobox', { name: 'GST 1' })).toHaveTextContent('GST: 18%');
+  });
+
+  it('asks for a name before looking for substitutes, then swaps one into the line', async () => {
+    const substitutes = answer('get', 'medicines/substitutes', {
+      success: true,
+      target_composition: 'Paracetamol 650mg',
+      substitutes: [{ medicine_name: 'Pacimol 650', brand: 'Ipca', composition: 'Paracetamol', mrp: 25.0, sale_rate: 20, is_in_stock: true, stock_quantity: 9, user_stock_id: 31, batch_number: 'PC1' }],
+    });
+    const { user } = renderPos();
+    await user.click(screen.getByRole('button', { name: 'Substitute' }));
+    expect(await screen.findByText('Please enter or select a medicine name first')).toBeInTheDocument();
+    expect(substitutes).toHaveLength(0);
+
+    await user.type(nameBox(1), ' Dolo 650 ');
+    await user.click(screen.getByRole('button', { name: 'Substitute' }));
+    expect(await screen.findByText('For: Dolo 650 (Active Salt: Paracetamol 650mg)')).toBeInTheDocument();
+    expect(substitutes[0].url.searchParams.get('medicine_name')).toBe('Dolo 650');
+    expect(screen.getByText('IN STOCK (9)')).toBeInTheDocument();
+    expect(screen.getByText('Margin: 0%')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'SWAP ITEM IN CART' }));
+    await waitFor(() => expect(screen.queryByText('Generic Bio-Equivalent Substitutes')).not.toBeInTheDocument());
+    expect(nameBox(1)).toHaveValue('Pacimol 650');
+    expect(screen.getByText('Batch: PC1')).toBeInTheDocument();
+  });
+
+  it('says so when the substitutes cannot be loaded', async () => {
+    answer('get', 'medicines/substitutes', { message: 'No match' }, 404);
+    const { user } = renderPos();
+    await user.type(nameBox(1), 'Rare drug');
+    await user.click(screen.getByRole('button', { name: 'Substitute' }));
+    expect(await screen.findByText('No generic substitutes found for this medicine')).toBeInTheDocument();
+  });
+});
+
+describe('completing a new bill', () => {
+  it('refuses a bill without a valid line and sends nothing', async () => {
+    const created = answer('post', 'invoices', {}, 201);
+    const { user } = renderPos();
+    await user.type(nameBox(1), 'Cough syrup');
+    await user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '0');
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    expect(await screen.findByText('Please add at least one valid medicine item with a sale rate.')).toBeInTheDocument();
+    expect(created).toHaveLength(0);
+    expect(nameBox(1)).toHaveValue('Cough syrup');
+  });
+
+  it('sends the bill, resets for the next one keeping the reminder, and opens the receipt with the UPI code on top', async () => {
+    answerSearch([dolo], []);
+    const created = answer('post', 'invoices', (request) => ({ success: true, invoice: { id: 1, invoice_number: 'INV-0001', ...(request.body as object) } }), 201);
+    const { user } = renderPos();
+    await user.click(screen.getByRole('button', { name: 'Edit Details' }));
+    await user.clear(screen.getByRole('textbox', { name: 'Customer / Patient Name' }));
+    await user.type(screen.getByRole('textbox', { name: 'Customer / Patient Name' }), '  Asha  ');
+    await user.type(screen.getByRole('textbox', { name: 'Customer Phone Number' }), ' 98765 43210 ');
+    await user.click(screen.getByRole('button', { name: 'Save Details' }));
+    expect(screen.getByText('Asha')).toBeInTheDocument();
+
+    await user.type(searchBox(), 'dolo');
+    await user.click(await screen.findByRole('button', { name: /^Dolo 650/ }));
+    await user.click(screen.getByRole('button', { name: 'UPI' }));
+    await user.click(screen.getByRole('switch', { name: 'Refill Reminder' }));
+    await user.click(screen.getByRole('button', { name: '15D' }));
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+
+    expect(await screen.findByText('Scan & Pay via UPI')).toBeInTheDocument();
+    expect(screen.getByText('TEST PHARMACY')).toBeInTheDocument();
+    expect(created).toHaveLength(1);
+    expect(created[0].body).toMatchObject({
+      customer_name: 'Asha',
+      customer_phone: '98765 43210',
+      doctor_name: 'Self',
+      subtotal: 30,
+      payment_mode: 'UPI',
+      enable_refill_reminder: true,
+      refill_days: 15,
+      items: [{ user_stock_id: 7, medicine_name: 'Dolo 650', batch_number: 'B1', quantity: 1, sale_rate: 30, mrp: 33.5 }],
+    });
+
+    // The screen behind the dialogs already holds the next, empty bill.
+    expect(screen.getByText('Walk-in Customer')).toBeInTheDocument();
+    expect(nameBox(1, true)).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Cash', hidden: true })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('switch', { name: 'Refill Reminder', hidden: true })).toBeChecked();
+    expect(screen.getByRole('button', { name: '15D', hidden: true })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('keeps the bill and shows the refusal when the backend says no', async () => {
+    answer('post', 'invoices', { message: 'Only 2 units of Dolo 650 left' }, 422);
+    const { user } = renderPos();
+    await user.type(nameBox(1), 'Dolo 650');
+    await user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '30');
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    expect(await screen.findByText('Only 2 units of Dolo 650 left')).toBeInTheDocument();
+    expect(nameBox(1)).toHaveValue('Dolo 650');
+    expect(screen.getByRole('button', { name: 'Complete & Print' })).toBeEnabled();
+  });
+});
+
+describe('editing a stored bill', () => {
+  it('fills the screen from the bill and sends the update without stock links', async () => {
+    const updates = answer('put', 'invoices/12', (request) => ({ success: true, invoice: { ...storedBill, ...(request.body as object) } }));
+    const onClose = vi.fn();
+    const { user } = renderPos({ invoice: storedBill, onClose });
+    expect(screen.getByText('Ravi Kumar')).toBeInTheDocument();
+    expect(screen.getByText('Doctor: Dr. Mehta')).toBeInTheDocument();
+    expect(screen.getByText('5/3/2025')).toBeInTheDocument();
+    expect(nameBox(1)).toHaveValue('Azee 500');
+    expect(quantityOf(1)).toBe('2');
+    expect(screen.getByRole('textbox', { name: 'Custom Discount (% Percent)' })).toHaveValue('10');
+    expect(screen.getByRole('button', { name: 'Card' })).toHaveAttribute('aria-pressed', 'true');
+    expect(totals()).toBe('Subtotal: ₹135.00Disc: -₹13.50Net Pay ₹121.50');
+
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(updates[0].body).toMatchObject({
+      customer_name: 'Ravi Kumar',
+      invoice_date: '2025-03-05',
+      discount_percent: 10,
+      payment_mode: 'card',
+      items: [{ user_stock_id: null, medicine_name: 'Azee 500', generic_name: 'Azithromycin', quantity: 2, batch_number: 'Z1' }],
+    });
+  });
+
+  it('closes with false when the user backs out', async () => {
+    const onClose = vi.fn();
+    const { user } = renderPos({ invoice: storedBill, onClose });
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onClose).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('barcode scanning', () => {
+  it('adds the stock match of a scanned code once per opening, and merges a second scan', async () => {
+    const { stocks } = answerSearch([{ ...dolo, barcode: '8901234567894' }], [{ name: 'Catalogue first' }]);
+    const { user, barcodeScanner } = renderPos();
+    await user.click(screen.getByRole('button', { name: 'Scan Barcode' }));
+    expect(await screen.findByText('Align medicine packaging barcode within frame to scan')).toBeInTheDocument();
+    await waitFor(() => expect(barcodeScanner.sessions).toHaveLength(1));
+
+    act(() => barcodeScanner.capture(['', '']));
+    expect(screen.getByText('Scan Medicine Barcode')).toBeInTheDocument();
+    act(() => {
+      barcodeScanner.capture(['', '8901234567894']);
+      barcodeScanner.capture(['1111']);
+    });
+    expect(barcodeScanner.sessions[0].isStopped).toBe(true);
+    await waitFor(() => expect(nameBox(1)).toHaveValue('Dolo 650'));
+    expect(screen.queryByText('Scan Medicine Barcode')).not.toBeInTheDocument();
+    expect(stocks.map((request) => request.url.searchParams.get('query'))).toEqual(['8901234567894']);
+
+    await user.click(screen.getByRole('button', { name: 'Scan Barcode' }));
+    await waitFor(() => expect(barcodeScanner.sessions).toHaveLength(2));
+    act(() => barcodeScanner.capture(['8901234567894']));
+    await waitFor(() => expect(quantityOf(1)).toBe('2'));
+  });
+
+  it('stops the camera when the sheet is closed without a scan', async () => {
+    const { user, barcodeScanner } = renderPos();
+    await user.click(screen.getByRole('button', { name: 'Scan Barcode' }));
+    await waitFor(() => expect(barcodeScanner.sessions).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Close scanner' }));
+    expect(barcodeScanner.sessions[0].isStopped).toBe(true);
+  });
+
+  it('explains a refused camera', async () => {
+    const { user } = renderPos({}, fakeBarcodeScanner('permission-denied'));
+    await user.click(screen.getByRole('button', { name: 'Scan Barcode' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Camera access was refused. Allow the camera for this app to scan barcodes.');
+  });
+});

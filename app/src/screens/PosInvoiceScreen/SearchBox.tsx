@@ -1,0 +1,85 @@
+import CheckIcon from '@mui/icons-material/Check';
+import ClearIcon from '@mui/icons-material/Clear';
+import Inventory2Icon from '@mui/icons-material/Inventory2';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import SearchIcon from '@mui/icons-material/Search';
+import {
+  Avatar,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  Paper,
+  Stack,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { asReceived, type BackendRecord, isAbsent } from '../../domain/records.ts';
+import { teal } from '../../theme.ts';
+import type { PosInvoiceScreenState } from './usePosInvoiceScreenState.ts';
+
+function subtitleOf(result: BackendRecord): string {
+  let subtitle = asReceived(result.generic);
+  if (!isAbsent(result.batch)) subtitle += ` • Batch: ${asReceived(result.batch)}`;
+  if (!isAbsent(result.expiry)) subtitle += ` • Exp: ${asReceived(result.expiry)}`;
+  if (result.is_stock === true) subtitle += ` • Stock: ${asReceived(result.stock_quantity)}`;
+  return subtitle;
+}
+
+export function SearchBox({ s }: { s: PosInvoiceScreenState }) {
+  const isShowingResults = s.searchInput.trim() !== '' && s.searchResults.length > 0;
+  return (
+    <Stack sx={{ gap: 1 }}>
+      <Stack sx={{ alignItems: 'center', gap: 1 }} direction="row">
+        <TextField
+          placeholder="Search medicine name, salt or barcode..."
+          value={s.searchInput}
+          onChange={(e) => s.changeSearchInput(e.target.value)}
+          size="small"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search medicine' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment: s.searchInput ? (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Clear search" edge="end" onClick={() => s.changeSearchInput('')}>
+                    <ClearIcon />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+        <Tooltip title="Scan Barcode">
+          <IconButton aria-label="Scan Barcode" onClick={s.openBarcodeScannerSheet} sx={{ bgcolor: teal, color: '#FFFFFF', '&:hover': { bgcolor: teal } }}>
+            <QrCodeScannerIcon />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+      {isShowingResults && (
+        <Paper variant="outlined" sx={{ maxHeight: 240, overflowY: 'auto' }}>
+          <List dense disablePadding aria-label="Search results">
+            {s.searchResults.map((result, index) => (
+              <ListItemButton key={index} divider={index < s.searchResults.length - 1} onClick={() => s.selectSearchResult(result)}>
+                <ListItemAvatar>
+                  <Avatar sx={{ bgcolor: result.is_stock === true ? '#16A34A' : '#2563EB', width: 32, height: 32 }}>
+                    {result.is_stock === true ? <CheckIcon fontSize="small" /> : <Inventory2Icon fontSize="small" />}
+                  </Avatar>
+                </ListItemAvatar>
+                <ListItemText primary={asReceived(result.name)} secondary={subtitleOf(result)} />
+                <Typography sx={{ fontWeight: 700, color: teal, ml: 1 }}>₹{asReceived(result.sale_rate)}</Typography>
+              </ListItemButton>
+            ))}
+          </List>
+        </Paper>
+      )}
+    </Stack>
+  );
+}

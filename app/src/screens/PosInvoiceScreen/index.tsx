@@ -1,0 +1,96 @@
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { Alert, AppBar, Box, Button, IconButton, Snackbar, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useNavigate } from 'react-router';
+import type { BackendRecord } from '../../domain/records.ts';
+import { teal } from '../../theme.ts';
+import { ReceiptDialog } from '../../widgets/ReceiptDialog.tsx';
+import { UpiQrDialog } from '../../widgets/UpiQrDialog.tsx';
+import { BarcodeScannerSheet } from './BarcodeScannerSheet.tsx';
+import { BottomBar } from './BottomBar.tsx';
+import { CustomerBar } from './CustomerBar.tsx';
+import { DiscountControls } from './DiscountControls.tsx';
+import { LineEditor } from './LineEditor.tsx';
+import { PaymentTiles } from './PaymentTiles.tsx';
+import { RefillControls } from './RefillControls.tsx';
+import { SearchBox } from './SearchBox.tsx';
+import { SubstitutesSheet } from './SubstitutesSheet.tsx';
+import { usePosInvoiceScreenState } from './usePosInvoiceScreenState.ts';
+
+export interface PosInvoiceScreenProps {
+  /** A stored bill to edit; without it the screen makes a new bill. */
+  invoice?: BackendRecord;
+  onClose?: (result: boolean) => void;
+}
+
+export function PosInvoiceScreen({ invoice, onClose }: PosInvoiceScreenProps) {
+  const s = usePosInvoiceScreenState(invoice, onClose);
+  const navigate = useNavigate();
+  const { form } = s;
+  const namedLines = form.items.filter((item) => item.nameInput.trim() !== '').length;
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F1F5F9' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: teal }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => (onClose ? onClose(false) : navigate(-1))}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
+            Medicine POS Terminal
+          </Typography>
+          <Tooltip title="Shop Settings">
+            <IconButton color="inherit" aria-label="Shop Settings" onClick={() => navigate('/shop-settings')}>
+              <SettingsIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Stack sx={{ gap: 1.5, p: 1.5, maxWidth: 760, mx: 'auto' }}>
+          <CustomerBar s={s} />
+          <SearchBox s={s} />
+          <Stack sx={{ alignItems: 'center', gap: 1 }} direction="row">
+            <Typography variant="subtitle1" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
+              Bill Items ({namedLines})
+            </Typography>
+            <Button size="small" startIcon={<AddIcon />} onClick={s.addEmptyItem} sx={{ color: teal }}>
+              Custom Item
+            </Button>
+            <Button size="small" color="error" startIcon={<DeleteSweepIcon />} onClick={s.clearAllItems}>
+              Clear
+            </Button>
+          </Stack>
+          {form.items.map((item, position) => (
+            <LineEditor key={item.key} item={item} position={position} s={s} />
+          ))}
+          <DiscountControls s={s} />
+          <PaymentTiles paymentMode={form.paymentMode} onPick={(paymentMode) => s.updateForm({ paymentMode })} />
+          <RefillControls s={s} />
+        </Stack>
+      </Box>
+      <BottomBar figures={s.figures} isSubmitting={s.isSubmitting} onSubmit={s.submitInvoice} />
+      {s.substitutesTarget && (
+        <SubstitutesSheet
+          target={s.substitutesTarget}
+          onClose={s.closeSubstitutes}
+          onSwap={(substitute, position) => {
+            s.closeSubstitutes();
+            s.swapOrAddSubstitute(substitute, position);
+          }}
+        />
+      )}
+      {s.isScannerOpen && <BarcodeScannerSheet onClose={s.closeBarcodeScannerSheet} onScanned={s.handleScannedBarcode} />}
+      {s.receiptInvoice && <ReceiptDialog invoice={s.receiptInvoice} shopSettings={s.shopSettings} onClose={s.closeReceipt} />}
+      {s.upiInvoice && <UpiQrDialog invoice={s.upiInvoice} shopSettings={s.shopSettings} onClose={s.closeUpi} />}
+      {s.message && (
+        <Snackbar key={s.message.id} open autoHideDuration={4000} onClose={s.closeMessage} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+          <Alert variant="filled" severity={s.message.severity} icon={false} sx={s.message.severity === 'info' ? { bgcolor: '#323232', color: '#FFFFFF' } : undefined}>
+            {s.message.text}
+          </Alert>
+        </Snackbar>
+      )}
+    </Box>
+  );
+}
