@@ -23,7 +23,7 @@ const standardFaces = ['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helv
 
 // pdfmake is large: it is fetched with the first document, not with the app.
 async function loadPdfMake(): Promise<PdfMake> {
-  const module = (await import('pdfmake')) as unknown as { default?: PdfMake } & PdfMake;
+  const module = (await import('pdfmake/build/pdfmake.js')) as unknown as { default?: PdfMake } & PdfMake;
   const pdfMake = module.default ?? module;
   // A bill never refers to outside files or addresses; nothing but the faces given here is read.
   pdfMake.setUrlAccessPolicy?.(() => false);
