@@ -5,7 +5,7 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import { AppBar, Badge, Box, ButtonBase, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
-export const darkTeal = '#115E59';
+const darkTeal = '#115E59';
 
 interface TopBarProps {
   shopName: string;

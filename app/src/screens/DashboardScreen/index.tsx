@@ -20,14 +20,14 @@ import { useDashboardScreenState } from './useDashboardScreenState.ts';
 
 export function DashboardScreen() {
   const s = useDashboardScreenState();
-  const open = (route: string) => s.navigate(route);
+  const openRoute = (route: string) => s.navigate(route);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F1F5F9' }}>
       <TopBar
         shopName={shopTitle(s.shopSettings, s.userName)}
         unreadCount={s.unreadCount}
         onAlerts={s.showNotificationsDialog}
-        onStore={() => open('/shop-settings')}
+        onStore={() => openRoute('/shop-settings')}
         onLogout={s.handleLogout}
       />
       {s.isLoading ? (
@@ -38,15 +38,15 @@ export function DashboardScreen() {
         <PullToRefresh onRefresh={s.loadData}>
           <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
             <TodaySalesCard data={s.dashboardData} />
-            <PosBillBanner onOpen={() => open('/pos-invoice')} />
+            <PosBillBanner onOpen={() => openRoute('/pos-invoice')} />
             <ModuleCards
               onStockInventory={s.onStockInventoryTap}
-              onPurchases={() => open('/purchases')}
-              onRefillReminders={() => open('/refill-reminders')}
+              onPurchases={() => openRoute('/purchases')}
+              onRefillReminders={() => openRoute('/refill-reminders')}
               onReports={s.onReportsTap}
             />
-            <PaymentSplitCard data={s.dashboardData} onViewDetails={() => open('/reports')} />
-            <RecentReceipts data={s.dashboardData} onViewAll={() => open('/invoice-history')} onOpenBill={s.setOpenReceipt} />
+            <PaymentSplitCard data={s.dashboardData} onViewDetails={() => openRoute('/reports')} />
+            <RecentReceipts data={s.dashboardData} onViewAll={() => openRoute('/invoice-history')} onOpenBill={s.setOpenReceipt} />
           </Stack>
         </PullToRefresh>
       )}
@@ -64,10 +64,10 @@ export function DashboardScreen() {
           <BottomNavigationAction label="More" icon={<MoreHorizIcon />} />
         </BottomNavigation>
       </Paper>
-      <MoreOptionsSheet open={s.isMoreMenuOpen} onClose={s.closeMoreMenu} onOrderBook={s.onOrderBookTap} onOpenRoute={open} onLogout={s.handleLogout} />
-      {s.isNotificationsOpen && <NotificationsSheet onClose={s.closeNotifications} onOpenRoute={open} />}
+      <MoreOptionsSheet open={s.isMoreMenuOpen} onClose={s.closeMoreMenu} onOrderBook={s.onOrderBookTap} onOpenRoute={openRoute} onLogout={s.handleLogout} />
+      {s.isNotificationsOpen && <NotificationsSheet onClose={s.closeNotifications} onOpenRoute={openRoute} />}
       {s.disabledModule !== null && (
-        <FeatureTurnedOffDialog module={s.disabledModule} onClose={s.closeDisabledModule} onOpenShopSettings={() => open('/shop-settings')} />
+        <FeatureTurnedOffDialog module={s.disabledModule} onClose={s.closeDisabledModule} onOpenShopSettings={() => openRoute('/shop-settings')} />
       )}
       {s.openReceipt && <ReceiptDialog invoice={s.openReceipt} shopSettings={s.shopSettings} onClose={() => s.setOpenReceipt(null)} />}
       {s.popups.map((popup) => (
