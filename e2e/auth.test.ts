@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+// The dashboard may greet a new shop with a pop-up that hides the page from the accessibility tree.
+const dashboard = (page: Page) => page.getByRole('button', { name: 'Logout', includeHidden: true });
+
+// The test server has no Firebase project, so signup offers the standard form.
+
+test('a newcomer signs up, lands on the dashboard and stays logged in across a reload', async ({ page }) => {
+  const email = `newcomer-${Date.now()}@example.com`;
+  await page.goto('/');
+  await expect(page.getByText('MEDICINE POS & BILLING')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.getByRole('button', { name: 'Sign Up Free' }).click();
+  await expect(page.getByText('Get Started in Seconds')).toBeVisible();
+  await page.getByLabel('Full Owner Name *').fill('Asha Rao');
+  await page.getByLabel('Email Address *').fill(`  ${email} `);
+  await page.getByLabel('Password *').fill('counter123');
+  await page.getByRole('button', { name: 'Create Account' }).click();
+
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(dashboard(page)).toBeVisible();
+
+  await page.reload();
+  await expect(dashboard(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  // Opening the app afresh goes through the splash screen's check, which the stored login passes.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(dashboard(page)).toBeVisible();
+});
+
+test('signing up with an e-mail already in use shows the backend message', async ({ page, signUp }) => {
+  const shop = await signUp();
+  await page.goto('/signup');
+  await page.getByLabel('Full Owner Name *').fill('Second Owner');
+  await page.getByLabel('Email Address *').fill(shop.email);
+  await page.getByLabel('Password *').fill('counter123');
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await expect(page.getByRole('alert')).toHaveText('The email has already been taken.');
+  await expect(page).toHaveURL(/\/signup$/);
+});
+
+test('a wrong password shows the backend message and the right one opens the dashboard', async ({ page, signUp }) => {
+  const shop = await signUp();
+  await page.goto('/login');
+  await page.getByLabel('Email Address').fill(shop.email);
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Sign In to Dashboard' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Invalid email or password.');
+
+  await page.getByLabel('Password', { exact: true }).fill(shop.password);
+  await page.getByRole('button', { name: 'Sign In to Dashboard' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(dashboard(page)).toBeVisible();
+});
+
+test('a logged-out start shows the login screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Sign In to Account')).toBeVisible();
+  await expect(page.getByText('Nuvexa POS v2.5 • Secure Pharmacy Suite')).toBeVisible();
+});
+
+test('a stored login the backend no longer knows is forgotten at start-up', async ({ page }) => {
+  await page.goto('/login');
+  await page.evaluate(() => localStorage.setItem('nuvexa.auth_token', 'revoked-token'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => localStorage.getItem('nuvexa.auth_token'))).toBeNull();
+});
