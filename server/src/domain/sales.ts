@@ -76,15 +76,20 @@ export async function assertOwnBatches(trx: Trx, shopId: number, lines: CheckedL
 }
 
 export async function moveStock(trx: Trx, shopId: number, plan: StockPlan, now: string): Promise<void> {
-  for (const [batchId, units] of plan.giveBack) {
-    await trx
-      .updateTable('user_stocks')
-      .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', units), updated_at: now }))
-      .where('id', '=', batchId)
-      .where('shop_id', '=', shopId)
-      .execute();
-  }
-  for (const [batchId, units] of plan.take) {
+  // One pass in batch order, so two bills touching the same batches always lock them in the same order.
+  const batchIds = [...new Set([...plan.giveBack.keys(), ...plan.take.keys()])].sort((a, b) => a - b);
+  for (const batchId of batchIds) {
+    const back = plan.giveBack.get(batchId);
+    if (back) {
+      await trx
+        .updateTable('user_stocks')
+        .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', back), updated_at: now }))
+        .where('id', '=', batchId)
+        .where('shop_id', '=', shopId)
+        .execute();
+    }
+    const units = plan.take.get(batchId);
+    if (!units) continue;
     const { numUpdatedRows } = await trx
       .updateTable('user_stocks')
       .set((eb) => ({ stock_quantity: eb('stock_quantity', '-', units), updated_at: now }))
@@ -160,36 +165,25 @@ async function scheduleRefill(trx: Trx, shopId: number, invoiceId: number, bill:
   }
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown })?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 /** Stores a new bill, numbered per shop, and takes its stock; all or nothing. */
 export async function recordSale(db: Kysely<Database>, shopId: number, bill: CheckedBill, now: string): Promise<number> {
-  const attempt = () =>
-    db.transaction().execute(async (trx) => {
-      await assertOwnBatches(trx, shopId, bill.lines);
-      const plan = planStock([], bill.lines, await takesStock(trx, shopId));
-      await moveStock(trx, shopId, plan, now);
-      const last = await trx.selectFrom('invoices').select((eb) => eb.fn.max('sequence').as('sequence')).where('shop_id', '=', shopId).executeTakeFirst();
-      const sequence = Number(last?.sequence ?? 0) + 1;
-      const invoice = await trx
-        .insertInto('invoices')
-        .values({ ...billColumns(bill), shop_id: shopId, sequence, invoice_number: `INV-${String(sequence).padStart(4, '0')}`, status: 'Completed', created_at: now, updated_at: now })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await insertLines(trx, shopId, invoice.id, bill.lines, plan.takenPerLine);
-      await scheduleRefill(trx, shopId, invoice.id, bill, now);
-      return invoice.id;
-    });
-  try {
-    return await attempt();
-  } catch (error) {
-    // Two counters numbering at the same moment: the loser takes the next number.
-    if (!isUniqueViolation(error)) throw error;
-    return attempt();
-  }
+  return db.transaction().execute(async (trx) => {
+    // Claiming the shop's row makes two counters' bills take their numbers one after the other.
+    await trx.updateTable('shops').set((eb) => ({ name: eb.ref('name') })).where('id', '=', shopId).execute();
+    await assertOwnBatches(trx, shopId, bill.lines);
+    const plan = planStock([], bill.lines, await takesStock(trx, shopId));
+    await moveStock(trx, shopId, plan, now);
+    const last = await trx.selectFrom('invoices').select((eb) => eb.fn.max('sequence').as('sequence')).where('shop_id', '=', shopId).executeTakeFirst();
+    const sequence = Number(last?.sequence ?? 0) + 1;
+    const invoice = await trx
+      .insertInto('invoices')
+      .values({ ...billColumns(bill), shop_id: shopId, sequence, invoice_number: `INV-${String(sequence).padStart(4, '0')}`, status: 'Completed', created_at: now, updated_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await insertLines(trx, shopId, invoice.id, bill.lines, plan.takenPerLine);
+    await scheduleRefill(trx, shopId, invoice.id, bill, now);
+    return invoice.id;
+  });
 }
 
 /** Claims the bill's row first, so two edits, returns or deletes of one bill run one after the other. */
