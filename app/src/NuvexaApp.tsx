@@ -12,7 +12,7 @@ function screen<K extends string>(load: () => Promise<Record<K, ComponentType>>,
 }
 
 const LoginScreen = screen(() => import('./screens/LoginScreen.tsx'), 'LoginScreen');
-const SignupScreen = screen(() => import('./screens/SignupScreen.tsx'), 'SignupScreen');
+const SignupScreen = screen(() => import('./screens/SignupScreen/index.tsx'), 'SignupScreen');
 const DashboardScreen = screen(() => import('./screens/DashboardScreen/index.tsx'), 'DashboardScreen');
 const PosInvoiceScreen = screen(() => import('./screens/PosInvoiceScreen/index.tsx'), 'PosInvoiceScreen');
 const InvoiceHistoryScreen = screen(() => import('./screens/InvoiceHistoryScreen.tsx'), 'InvoiceHistoryScreen');

@@ -6,14 +6,26 @@ import { NuvexaApp } from './NuvexaApp.tsx';
 import { cameraBarcodeScanner } from './platform/barcodeScanner.ts';
 import { bundledRobotoFonts } from './platform/fonts.ts';
 import { PlatformProvider, type Platform } from './platform/PlatformProvider.tsx';
+import { firebasePhoneVerification } from './platform/phoneVerification.ts';
 import { localPreferences } from './platform/preferences.ts';
 import { browserPrintShare } from './platform/printShare.ts';
 import { browserUrlLauncher } from './platform/urlLauncher.ts';
 import { ApiService } from './services/apiService.ts';
 
+const phoneVerification = firebasePhoneVerification({
+  apiKey: import.meta.env.VITE_FIREBASE_API_KEY,
+  appId: import.meta.env.VITE_FIREBASE_APP_ID,
+  messagingSenderId: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+  projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+  authDomain: import.meta.env.VITE_FIREBASE_AUTH_DOMAIN,
+});
+// Only signup's SMS step needs Firebase, and it waits for this itself, so the first screen does not.
+phoneVerification.initialise().catch((error) => console.debug(`Firebase init error: ${error}`));
+
 const platform: Platform = {
   preferences: localPreferences,
   barcodeScanner: cameraBarcodeScanner,
+  phoneVerification,
   urlLauncher: browserUrlLauncher,
   printShare: browserPrintShare,
   fontSource: bundledRobotoFonts,

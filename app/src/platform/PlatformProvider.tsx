@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { BarcodeScanner } from './barcodeScanner.ts';
 import type { FontSource } from './fonts.ts';
+import type { PhoneVerification } from './phoneVerification.ts';
 import type { Preferences } from './preferences.ts';
 import type { PrintShare } from './printShare.ts';
 import type { UrlLauncher } from './urlLauncher.ts';
@@ -9,6 +10,7 @@ import type { UrlLauncher } from './urlLauncher.ts';
 export interface Platform {
   preferences: Preferences;
   barcodeScanner: BarcodeScanner;
+  phoneVerification: PhoneVerification;
   urlLauncher: UrlLauncher;
   printShare: PrintShare;
   fontSource: FontSource;
