@@ -33,7 +33,8 @@ describe('notifications', () => {
     expect(await notifications()).toEqual([]);
   });
 
-  it('welcomes a shop once during its first week', async () => {
+  it('welcomes a shop once during its first week, and tells it nothing of another shop', async () => {
+    await seedBatch(app, shop, { stock_quantity: 0, expiry_date: '11/26' });
     const fresh = await signupShop(app);
     expect(await notifications(fresh)).toEqual([
       { id: 'welcome_notice', type: 'info', title: 'Welcome to Nuvexa POS!', message: expect.any(String), display_type: 'once', created_at: '2026-12-20T14:30:00+05:30' },
