@@ -166,6 +166,33 @@ describe('lines and totals', () => {
   });
 });
 
+describe('bill date', () => {
+  it('takes a picked day and keeps the date when the picker is cancelled', async () => {
+    const created = answer('post', 'invoices', { success: true, invoice: { id: 1 } }, 201);
+    const { user } = renderPos();
+    const today = new Date();
+    const chip = () => screen.getByRole('button', { name: /^Bill date / });
+    expect(chip()).toHaveTextContent(`${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`);
+    const pickedDay = today.getDate() === 15 ? 16 : 15;
+    await user.click(chip());
+    await user.click(await screen.findByRole('gridcell', { name: String(pickedDay) }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(chip()).toHaveTextContent(`${pickedDay}/${today.getMonth() + 1}/${today.getFullYear()}`));
+
+    await user.click(chip());
+    await user.click(await screen.findByRole('gridcell', { name: String(pickedDay === 15 ? 16 : 15) }));
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(chip()).toHaveTextContent(`${pickedDay}/${today.getMonth() + 1}/`));
+
+    await user.type(nameBox(1), 'Dolo 650');
+    await user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '30');
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(created).toHaveLength(1));
+    const month = String(today.getMonth() + 1).padStart(2, '0');
+    expect((created[0].body as { invoice_date: string }).invoice_date).toBe(`${today.getFullYear()}-${month}-${pickedDay}`);
+  });
+});
+
 describe('completing a new bill', () => {
   it('refuses a bill without a valid line and sends nothing', async () => {
     const created = answer('post', 'invoices', {}, 201);
