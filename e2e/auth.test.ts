@@ -55,13 +55,22 @@ test('a wrong password shows the backend message and the right one opens the das
   await page.getByRole('button', { name: 'Sign In to Dashboard' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(dashboard(page)).toBeVisible();
+
+  // The dashboard replaced the login screen, so going back leaves the app instead of returning to it.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/login$/);
 });
 
-test('a logged-out start shows the login screen', async ({ page }) => {
+test('a logged-out start shows the login screen, also without a Firebase project', async ({ page }) => {
+  const debugLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') debugLines.push(message.text());
+  });
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Sign In to Account')).toBeVisible();
   await expect(page.getByText('Nuvexa POS v2.5 • Secure Pharmacy Suite')).toBeVisible();
+  expect(debugLines).toContainEqual(expect.stringMatching(/^Firebase init error: Error: Firebase options missing: apiKey/));
 });
 
 test('a stored login the backend no longer knows is forgotten at start-up', async ({ page }) => {
