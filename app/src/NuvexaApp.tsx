@@ -15,7 +15,7 @@ const LoginScreen = screen(() => import('./screens/LoginScreen.tsx'), 'LoginScre
 const SignupScreen = screen(() => import('./screens/SignupScreen/index.tsx'), 'SignupScreen');
 const DashboardScreen = screen(() => import('./screens/DashboardScreen/index.tsx'), 'DashboardScreen');
 const PosInvoiceScreen = screen(() => import('./screens/PosInvoiceScreen/index.tsx'), 'PosInvoiceScreen');
-const InvoiceHistoryScreen = screen(() => import('./screens/InvoiceHistoryScreen.tsx'), 'InvoiceHistoryScreen');
+const InvoiceHistoryScreen = screen(() => import('./screens/InvoiceHistoryScreen/index.tsx'), 'InvoiceHistoryScreen');
 const StockInventoryScreen = screen(() => import('./screens/StockInventoryScreen/index.tsx'), 'StockInventoryScreen');
 
 export function NuvexaApp() {

@@ -112,7 +112,7 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
 
   return (
     <>
-      <Dialog open onClose={onClose} fullWidth scroll="paper" slotProps={{ paper: { sx: { maxWidth: 480, borderRadius: 3, m: 1.5, width: 'calc(100% - 24px)' } } }} aria-label="Receipt">
+      <Dialog open onClose={onClose} fullWidth scroll="paper" slotProps={{ paper: { 'aria-label': 'Receipt', sx: { maxWidth: 480, borderRadius: 3, m: 1.5, width: 'calc(100% - 24px)' } } }}>
         <DialogContent sx={{ px: 2 }}>
           <Stack sx={{ alignItems: 'center', textAlign: 'center', gap: 0.5 }}>
             <Typography variant="h6" sx={{ fontWeight: 800, color: teal }}>

@@ -1,3 +1,0 @@
-export function InvoiceHistoryScreen() {
-  return <div>InvoiceHistoryScreen</div>;
-}

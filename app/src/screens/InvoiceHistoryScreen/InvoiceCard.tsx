@@ -1,0 +1,84 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturn';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { Avatar, Box, Card, CardActionArea, Chip, IconButton, Menu, MenuItem, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import { billTime } from '../../domain/invoiceDates.ts';
+import { asReceived, type BackendRecord, readText } from '../../domain/records.ts';
+import { teal } from '../../theme.ts';
+
+const amber = '#D97706';
+
+export interface InvoiceCardActions {
+  onOpen: () => void;
+  onEdit: () => void;
+  onReturn: () => void;
+  onDelete: () => void;
+}
+
+export function InvoiceCard({ invoice, actions }: { invoice: BackendRecord; actions: InvoiceCardActions }) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const isReturned = invoice.status === 'Returned';
+  const billNumber = readText(invoice.invoice_number, 'INV-0000');
+  const choose = (action: () => void) => () => {
+    setMenuAnchor(null);
+    action();
+  };
+  return (
+    <Card
+      component="article"
+      variant="outlined"
+      aria-label={`Bill ${billNumber}`}
+      sx={{ borderRadius: 3, bgcolor: isReturned ? '#FFFBEB' : '#FFFFFF', borderColor: isReturned ? amber : '#E2E8F0', borderWidth: isReturned ? 1.5 : 1 }}
+    >
+      <Stack direction="row" sx={{ alignItems: 'stretch' }}>
+        <CardActionArea onClick={actions.onOpen} sx={{ flex: 1, p: 1.5 }} aria-label={`Open receipt ${billNumber}`}>
+          <Stack direction="row" sx={{ gap: 1.5, alignItems: 'center' }}>
+            <Avatar sx={{ bgcolor: isReturned ? amber : '#CCFBF1', color: isReturned ? '#FFFFFF' : teal }}>
+              {isReturned ? <AssignmentReturnIcon /> : <ReceiptLongIcon />}
+            </Avatar>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Stack direction="row" sx={{ alignItems: 'center', gap: 1, justifyContent: 'space-between' }}>
+                <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0 }}>
+                  <Typography
+                    variant="subtitle2"
+                    noWrap
+                    sx={{ fontWeight: 700, color: isReturned ? 'text.disabled' : 'text.primary', textDecoration: isReturned ? 'line-through' : 'none' }}
+                  >
+                    {billNumber}
+                  </Typography>
+                  {isReturned && <Chip label="Returned" size="small" sx={{ bgcolor: amber, color: '#FFFFFF', height: 20 }} />}
+                </Stack>
+                <Typography variant="subtitle2" sx={{ fontWeight: 800, color: isReturned ? amber : teal, textDecoration: isReturned ? 'line-through' : 'none', flexShrink: 0 }}>
+                  ₹{asReceived(invoice.net_total, '')}
+                </Typography>
+              </Stack>
+              <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+                Customer: {readText(invoice.customer_name, 'Walk-in')} | Dr. {readText(invoice.doctor_name, 'Self')}
+              </Typography>
+              <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, color: 'text.secondary', flexWrap: 'wrap' }}>
+                <AccessTimeIcon sx={{ fontSize: 14 }} />
+                <Typography variant="caption">
+                  {billTime(invoice.created_at)} | Mode: {readText(invoice.payment_mode, 'Cash')}
+                </Typography>
+                {isReturned && <Chip label="Restocked" size="small" variant="outlined" sx={{ height: 18, fontSize: 11, borderColor: amber, color: amber }} />}
+              </Stack>
+            </Box>
+          </Stack>
+        </CardActionArea>
+        <IconButton aria-label={`Actions for ${billNumber}`} onClick={(event) => setMenuAnchor(event.currentTarget)} sx={{ alignSelf: 'center', mr: 0.5 }}>
+          <MoreVertIcon />
+        </IconButton>
+      </Stack>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        <MenuItem onClick={choose(actions.onOpen)}>View Receipt</MenuItem>
+        {!isReturned && <MenuItem onClick={choose(actions.onEdit)}>Edit Bill</MenuItem>}
+        {!isReturned && <MenuItem onClick={choose(actions.onReturn)}>Return Bill (Restock)</MenuItem>}
+        <MenuItem onClick={choose(actions.onDelete)} sx={{ color: 'error.main' }}>
+          Delete Bill
+        </MenuItem>
+      </Menu>
+    </Card>
+  );
+}

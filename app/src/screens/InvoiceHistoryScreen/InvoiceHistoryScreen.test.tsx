@@ -1,0 +1,222 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BackendRecord } from '../../domain/records.ts';
+import { fakeFontSource, fakePrintShare, fakeUrlLauncher, memoryPreferences } from '../../platform/fakes.ts';
+import { answer } from '../../test/fakeBackend.ts';
+import { renderWithApp } from '../../test/renderWithApp.tsx';
+import { InvoiceHistoryScreen } from './index.tsx';
+
+function bill(n: number, fields: BackendRecord = {}): BackendRecord {
+  return {
+    id: n,
+    invoice_number: `INV-004${n}`,
+    customer_name: `Customer ${n}`,
+    doctor_name: 'Mehta',
+    payment_mode: 'UPI',
+    created_at: `2026-12-20T14:3${n}:05+05:30`,
+    net_total: `1${n}5.30`,
+    status: 'Completed',
+    items: [{ medicine_name: 'Dolo 650', mrp: 60, sale_rate: 56, gst_percent: 12, quantity: 2, line_total: 112 }],
+    ...fields,
+  };
+}
+
+const summary = { total_revenue: '1250.50', total_count: 3, cash_total: '1000.50', upi_total: '250.0', card_total: '0.00', returned_count: 0, returned_amount: '0.00' };
+
+function openHistory(invoices: BackendRecord[] = [bill(1), bill(2, { status: 'Returned' })], invoiceSummary: BackendRecord | null = summary) {
+  const settingsLoads = answer('get', 'shop-settings', { success: true, data: { shop_name: 'Sai Medicals' } });
+  const loads = answer('get', 'invoices', { success: true, data: { data: invoices }, ...(invoiceSummary ? { summary: invoiceSummary } : {}) });
+  const user = userEvent.setup();
+  renderWithApp(<InvoiceHistoryScreen />, {
+    path: '/invoice-history',
+    platform: { preferences: memoryPreferences({ auth_token: 'token-1' }), urlLauncher: fakeUrlLauncher(), printShare: fakePrintShare(), fontSource: fakeFontSource() },
+  });
+  return { loads, settingsLoads, user };
+}
+
+const dates = (request: { url: URL }) => [request.url.searchParams.get('from_date'), request.url.searchParams.get('to_date')];
+const card = (billNumber: string) => screen.getByRole('article', { name: `Bill ${billNumber}` });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('InvoiceHistoryScreen list', () => {
+  it('loads every bill at first and shows the takings as received', async () => {
+    const { loads, settingsLoads } = openHistory();
+    expect(await screen.findByText('INV-0041')).toBeInTheDocument();
+    expect(settingsLoads).toHaveLength(1);
+    expect(loads.map((request) => request.url.search)).toEqual(['']);
+    const takings = within(screen.getByLabelText('Takings summary'));
+    for (const text of ['Net Income (All Time)', '3 Valid Bills', '₹1250.50', '₹1000.50', '₹250.0', '₹0.00']) {
+      expect(takings.getByText(text)).toBeInTheDocument();
+    }
+    expect(takings.queryByText(/Returns:/)).not.toBeInTheDocument();
+    const first = within(card('INV-0041'));
+    expect(first.getByText('₹115.30')).toBeInTheDocument();
+    expect(first.getByText('Customer: Customer 1 | Dr. Mehta')).toBeInTheDocument();
+    expect(first.getByText('2026-12-20 14:31 | Mode: UPI')).toBeInTheDocument();
+    expect(first.queryByText('Returned')).not.toBeInTheDocument();
+    const returned = within(card('INV-0042'));
+    expect(returned.getByText('Returned')).toBeInTheDocument();
+    expect(returned.getByText('Restocked')).toBeInTheDocument();
+    expect(returned.getByText('INV-0042')).toHaveStyle({ textDecoration: 'line-through' });
+  });
+
+  it('shows the returns line only when bills were returned', async () => {
+    openHistory([bill(1)], { ...summary, returned_count: 2, returned_amount: '230.60' });
+    expect(await screen.findByText('Returns: ₹230.60 (2 bills returned - stock restored)')).toBeInTheDocument();
+  });
+
+  it('shows zeros without a summary and the empty state without bills', async () => {
+    openHistory([], null);
+    expect(await screen.findByText('No invoices found for selected date range')).toBeInTheDocument();
+    expect(screen.getByText('Try selecting a different date range or create a new bill.')).toBeInTheDocument();
+    const takings = within(screen.getByLabelText('Takings summary'));
+    expect(takings.getByText('Net Income (All Time)')).toBeInTheDocument();
+    expect(takings.getByText('0 Valid Bills')).toBeInTheDocument();
+    expect(takings.getAllByText('₹0.00')).toHaveLength(4);
+  });
+
+  it('keeps the list when a reload fails', async () => {
+    const { user } = openHistory([bill(1)]);
+    await screen.findByText('INV-0041');
+    const failed = answer('get', 'invoices', { success: false }, 500);
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(failed).toHaveLength(1));
+    expect(await screen.findByText('INV-0041')).toBeInTheDocument();
+    expect(screen.getByText('₹1250.50')).toBeInTheDocument();
+  });
+
+  it('opens the receipt of a tapped bill', async () => {
+    const { user } = openHistory();
+    await user.click(await screen.findByRole('button', { name: 'Open receipt INV-0041' }));
+    const receipt = within(await screen.findByRole('dialog', { name: 'Receipt' }));
+    expect(receipt.getByText('Invoice: INV-0041')).toBeInTheDocument();
+    expect(receipt.getByText('SAI MEDICALS')).toBeInTheDocument();
+  });
+});
+
+describe('InvoiceHistoryScreen date filters', () => {
+  it.each([
+    ['Today', ['2026-12-01', '2026-12-01']],
+    ['Yesterday', ['2026-11-30', '2026-11-30']],
+    ['Last 7 Days', ['2026-11-24', '2026-12-01']],
+    ['This Month', ['2026-12-01', '2026-12-01']], // on the first day of the month
+  ])('"%s" asks for %j', async (label, range) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 1, 10, 30));
+    const { loads, user } = openHistory();
+    await screen.findByText('INV-0041');
+    await user.click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(loads).toHaveLength(2));
+    expect(dates(loads[1])).toEqual(range);
+    expect(screen.getByRole('button', { name: label })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('"All Bills" asks without dates again', async () => {
+    const { loads, user } = openHistory();
+    await screen.findByText('INV-0041');
+    await user.click(screen.getByRole('button', { name: 'Today' }));
+    await user.click(screen.getByRole('button', { name: 'All Bills' }));
+    await waitFor(() => expect(loads).toHaveLength(3));
+    expect(loads[2].url.search).toBe('');
+    expect(await screen.findByText('Net Income (All Time)')).toBeInTheDocument();
+  });
+
+  it('takes a custom range, and keeps it when the picker is cancelled', async () => {
+    const { loads, user } = openHistory();
+    await screen.findByText('INV-0041');
+    await user.click(screen.getByRole('button', { name: 'Custom Dates' }));
+    const picker = within(await screen.findByRole('dialog', { name: 'Select date range' }));
+    fireEvent.change(picker.getByLabelText('From'), { target: { value: '2026-03-05' } });
+    fireEvent.change(picker.getByLabelText('To'), { target: { value: '2026-04-10' } });
+    await user.click(picker.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(loads).toHaveLength(2));
+    expect(dates(loads[1])).toEqual(['2026-03-05', '2026-04-10']);
+    expect(await screen.findByText('Net Income (Custom)')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Custom Dates' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Select date range' })).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(loads).toHaveLength(3));
+    expect(dates(loads[2])).toEqual(['2026-03-05', '2026-04-10']);
+    expect(screen.getByRole('button', { name: 'Custom Dates' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it.each([
+    ['2019-12-31', '2020-01-05'],
+    ['2029-12-30', '2030-01-02'],
+    ['2026-04-10', '2026-03-05'],
+  ])('refuses the range %s to %s', async (from, to) => {
+    const { user } = openHistory();
+    await screen.findByText('INV-0041');
+    await user.click(screen.getByRole('button', { name: 'Custom Dates' }));
+    const picker = within(await screen.findByRole('dialog', { name: 'Select date range' }));
+    fireEvent.change(picker.getByLabelText('From'), { target: { value: from } });
+    fireEvent.change(picker.getByLabelText('To'), { target: { value: to } });
+    expect(picker.getByRole('button', { name: 'Save' })).toBeDisabled();
+  });
+});
+
+describe('InvoiceHistoryScreen bill actions', () => {
+  it.each([
+    ['INV-0041', ['View Receipt', 'Edit Bill', 'Return Bill (Restock)', 'Delete Bill']],
+    ['INV-0042', ['View Receipt', 'Delete Bill']],
+  ])('offers %s the actions %j', async (billNumber, items) => {
+    const { user } = openHistory();
+    await user.click(await screen.findByRole('button', { name: `Actions for ${billNumber}` }));
+    expect(within(await screen.findByRole('menu')).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(items);
+  });
+
+  it('deletes a bill only after confirmation, reports the answer and reloads', async () => {
+    const { loads, user } = openHistory();
+    const deletes = answer('delete', 'invoices/1', { success: true, message: 'Invoice deleted and stock restored!' });
+    await user.click(await screen.findByRole('button', { name: 'Actions for INV-0041' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Delete Bill' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Delete Invoice' }));
+    expect(dialog.getByText(/permanently delete invoice INV-0041\?/)).toHaveTextContent(
+      'Are you sure you want to permanently delete invoice INV-0041? • Item stock quantities will be automatically restored to your shop inventory.',
+    );
+    await user.click(dialog.getByRole('button', { name: 'Cancel' }));
+    expect(deletes).toHaveLength(0);
+
+    await user.click(screen.getByRole('button', { name: 'Actions for INV-0041' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Delete Bill' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Delete Invoice' })).getByRole('button', { name: 'Delete Invoice' }));
+    expect(await screen.findByText('Invoice deleted and stock restored!')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveClass('MuiAlert-colorSuccess');
+    expect(deletes).toHaveLength(1);
+    await waitFor(() => expect(loads).toHaveLength(2));
+  });
+
+  it('returns a bill after confirmation and shows a failure in red', async () => {
+    const { loads, user } = openHistory();
+    const returns = answer('post', 'invoices/1/return', { success: false, message: 'Bill already returned' }, 422);
+    await user.click(await screen.findByRole('button', { name: 'Actions for INV-0041' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Return Bill (Restock)' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Return Invoice' }));
+    expect(dialog.getByText(/Mark invoice INV-0041/)).toHaveTextContent(
+      'Mark invoice INV-0041 as Returned / Sales Return? • Item stock quantities will be automatically restored to your inventory. • Net bill total (₹115.30) will be deducted from sales revenue.',
+    );
+    await user.click(dialog.getByRole('button', { name: 'Confirm Return' }));
+    expect(await screen.findByText('Bill already returned')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveClass('MuiAlert-colorError');
+    expect(returns).toHaveLength(1);
+    await waitFor(() => expect(loads).toHaveLength(2));
+  });
+
+  it('opens a bill on the POS screen and reloads nothing when the user backs out', async () => {
+    const { loads, user } = openHistory();
+    answer('get', 'stocks', { success: true, data: [] });
+    await user.click(await screen.findByRole('button', { name: 'Actions for INV-0041' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Edit Bill' }));
+    const editor = within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+    expect(await editor.findByText('Medicine POS Terminal')).toBeInTheDocument();
+    expect(await editor.findByText('Customer 1')).toBeInTheDocument();
+    expect(editor.getByDisplayValue('Dolo 650')).toBeInTheDocument();
+    await user.click(editor.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit bill' })).not.toBeInTheDocument());
+    expect(loads).toHaveLength(1);
+  });
+});

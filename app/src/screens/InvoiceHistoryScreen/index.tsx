@@ -1,0 +1,115 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Alert, AppBar, Box, Chip, CircularProgress, Dialog, IconButton, LinearProgress, Snackbar, Stack, Toolbar, Typography } from '@mui/material';
+import { lazy, Suspense } from 'react';
+import { useNavigate } from 'react-router';
+import { filterChips, type FilterKey } from '../../domain/invoiceDates.ts';
+import { teal } from '../../theme.ts';
+import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
+import { ReceiptDialog } from '../../widgets/ReceiptDialog.tsx';
+import { ConfirmActionDialog, DateRangeDialog } from './HistoryDialogs.tsx';
+import { InvoiceCard } from './InvoiceCard.tsx';
+import { SummaryCard } from './SummaryCard.tsx';
+import { type InvoiceHistoryScreenState, useInvoiceHistoryScreenState } from './useInvoiceHistoryScreenState.ts';
+
+// The counter screen is big; it arrives only when a bill is opened for editing.
+const PosInvoiceScreen = lazy(async () => ({ default: (await import('../PosInvoiceScreen/index.tsx')).PosInvoiceScreen }));
+
+function buildFilterChip(s: InvoiceHistoryScreenState, key: FilterKey, label: string) {
+  const isSelected = s.selectedFilter === key;
+  return (
+    <Chip
+      key={key}
+      label={label}
+      clickable
+      aria-pressed={isSelected}
+      onClick={() => s.applyFilter(key)}
+      sx={{ flexShrink: 0, fontWeight: 600, bgcolor: isSelected ? teal : '#FFFFFF', color: isSelected ? '#FFFFFF' : 'text.primary', border: '1px solid', borderColor: isSelected ? teal : '#CBD5E1', '&:hover': { bgcolor: isSelected ? teal : '#F1F5F9' } }}
+    />
+  );
+}
+
+function InvoiceList({ s }: { s: InvoiceHistoryScreenState }) {
+  if (s.isLoading) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+        <CircularProgress sx={{ color: teal }} aria-label="Loading invoices" />
+      </Box>
+    );
+  }
+  if (s.invoices.length === 0) {
+    return (
+      <Box sx={{ textAlign: 'center', py: 6, px: 2 }}>
+        <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
+          No invoices found for selected date range
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          Try selecting a different date range or create a new bill.
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Stack sx={{ gap: 1 }}>
+      {s.invoices.map((invoice, index) => (
+        <InvoiceCard
+          // A bill without an id still gets a card of its own.
+          key={String(invoice.id ?? `row-${index}`)}
+          invoice={invoice}
+          actions={{
+            onOpen: () => s.openReceipt(invoice),
+            onEdit: () => s.editInvoice(invoice),
+            onReturn: () => s.confirmReturnInvoice(invoice),
+            onDelete: () => s.confirmDeleteInvoice(invoice),
+          }}
+        />
+      ))}
+    </Stack>
+  );
+}
+
+export function InvoiceHistoryScreen() {
+  const s = useInvoiceHistoryScreenState();
+  const navigate = useNavigate();
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F1F5F9' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: teal }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigate(-1)}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
+            Sales & Invoice History
+          </Typography>
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void s.loadData()}>
+            <RefreshIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Stack direction="row" sx={{ gap: 1, px: 1.5, py: 1, overflowX: 'auto', bgcolor: '#FFFFFF' }} role="group" aria-label="Date range">
+        {filterChips.map(([key, label]) => buildFilterChip(s, key, label))}
+      </Stack>
+      <PullToRefresh onRefresh={s.loadData}>
+        <Stack sx={{ gap: 1.5, p: 1.5, maxWidth: 760, mx: 'auto' }}>
+          <SummaryCard summary={s.summary} selectedFilter={s.selectedFilter} />
+          <InvoiceList s={s} />
+        </Stack>
+      </PullToRefresh>
+      {s.isPickingRange && <DateRangeDialog range={s.range} onFinish={s.finishCustomRange} />}
+      {s.pendingAction && <ConfirmActionDialog action={s.pendingAction} onCancel={s.cancelPendingAction} onConfirm={() => void s.handleConfirmed()} />}
+      {s.receiptInvoice && <ReceiptDialog invoice={s.receiptInvoice} shopSettings={s.shopSettings} onClose={s.closeReceipt} />}
+      {s.editingInvoice && (
+        <Dialog open fullScreen onClose={() => s.finishEditing(false)} slotProps={{ paper: { 'aria-label': 'Edit bill' } }}>
+          <Suspense fallback={<LinearProgress aria-label="Loading" />}>
+            <PosInvoiceScreen invoice={s.editingInvoice} onClose={s.finishEditing} />
+          </Suspense>
+        </Dialog>
+      )}
+      <Snackbar key={s.message?.key} open={s.message !== null} autoHideDuration={4000} onClose={s.clearMessage} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+        <Alert variant="filled" severity={s.message?.isSuccess ? 'success' : 'error'} onClose={s.clearMessage} sx={{ width: '100%' }}>
+          {s.message?.text}
+        </Alert>
+      </Snackbar>
+    </Box>
+  );
+}
