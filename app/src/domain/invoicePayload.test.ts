@@ -107,6 +107,7 @@ describe('a stored bill back on the screen', () => {
     ['no items', undefined],
     ['an empty list', []],
     ['items that are not a list', { medicine_name: 'x' }],
+    ['entries that are not lines', [null, 3, 'x']],
   ])('starts with one empty line for %s', (_case, items) => {
     const form = billFormFromInvoice({ ...stored, items, created_at: undefined }, now, newPosItem);
     expect(form.items).toEqual([expect.objectContaining({ nameInput: '', lineQuantity: 1 })]);

@@ -1,5 +1,5 @@
 import { type BillDiscount, billFigures, type DiscountType, lineFigures, lineFromStoredItem, type PosItemModel } from './billArithmetic.ts';
-import { asReceived, type BackendRecord, isAbsent, readNumber, readText } from './records.ts';
+import { asReceived, type BackendRecord, isAbsent, readList, readNumber, readText } from './records.ts';
 
 export interface BillForm extends BillDiscount {
   customerNameInput: string;
@@ -112,8 +112,7 @@ export function billFormFromInvoice(invoice: BackendRecord, now: Date, emptyLine
   } else if (discountPercent > 0) {
     customDiscountInput = discountPercent.toFixed(0);
   }
-  const storedItems = Array.isArray(invoice.items) ? (invoice.items as BackendRecord[]) : [];
-  const items = storedItems.map(lineFromStoredItem);
+  const items = readList(invoice.items).map(lineFromStoredItem);
   return {
     customerNameInput: readText(invoice.customer_name, 'Walk-in Customer'),
     customerPhoneInput: readText(invoice.customer_phone, ''),

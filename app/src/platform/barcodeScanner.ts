@@ -1,5 +1,5 @@
 /** Why the camera could not start; the sheet tells the user which. */
-export type CameraProblem = 'no-camera' | 'permission-denied' | 'camera-failed';
+export type CameraProblem = 'no-camera' | 'permission-denied' | 'insecure-page' | 'camera-failed';
 
 export class CameraUnavailableError extends Error {
   constructor(readonly problem: CameraProblem) {
@@ -23,7 +23,7 @@ export interface BarcodeScanner {
 function problemOf(error: unknown): CameraProblem {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   if (name === 'NotAllowedError' || name === 'SecurityError') return 'permission-denied';
-  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'TypeError') return 'no-camera';
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'no-camera';
   return 'camera-failed';
 }
 
@@ -44,6 +44,8 @@ const pauseBetweenReads = 120;
 
 export const cameraBarcodeScanner: BarcodeScanner = {
   async start(video, onCapture) {
+    // Browsers hide the camera from pages not served over https or from this machine.
+    if (!window.isSecureContext) throw new CameraUnavailableError('insecure-page');
     if (!navigator.mediaDevices?.getUserMedia) throw new CameraUnavailableError('no-camera');
     let stream: MediaStream;
     try {

@@ -8,6 +8,7 @@ import { usePlatform } from '../../platform/PlatformProvider.tsx';
 const problemTexts: Record<CameraProblem, string> = {
   'no-camera': 'No camera is available on this device.',
   'permission-denied': 'Camera access was refused. Allow the camera for this app to scan barcodes.',
+  'insecure-page': 'The camera works only when the app is opened over https or on this computer.',
   'camera-failed': 'The camera could not be started.',
 };
 
@@ -65,9 +66,11 @@ export function BarcodeScannerSheet({ onClose, onScanned }: BarcodeScannerSheetP
       anchor="bottom"
       open
       onClose={onClose}
-      slotProps={{ paper: { sx: { height: '65vh', bgcolor: '#000000', color: '#FFFFFF', display: 'flex', flexDirection: 'column' } } }}
+      slotProps={{
+        paper: { role: 'dialog', 'aria-label': 'Scan Medicine Barcode', sx: { height: '65vh', bgcolor: '#000000', color: '#FFFFFF', display: 'flex', flexDirection: 'column' } },
+      }}
     >
-      <Stack direction="row" sx={{ alignItems: 'center', gap: 1, px: 2, py: 1 }} role="dialog" aria-label="Scan Medicine Barcode">
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 1, px: 2, py: 1 }}>
         <QrCodeScannerIcon />
         <Typography sx={{ flex: 1, fontWeight: 700 }}>Scan Medicine Barcode</Typography>
         <IconButton aria-label="Close scanner" onClick={onClose} sx={{ color: '#FFFFFF' }}>

@@ -19,7 +19,10 @@ const storedBill = {
   discount_amount: 13.5,
   payment_mode: 'card',
   net_total: 121.5,
-  items: [{ medicine_name: 'Azee 500', generic_name: 'Azithromycin', sale_rate: 67.5, mrp: 70, gst_percent: 12, quantity: 2, batch_number: 'Z1', expiry_date: '03/27' }],
+  items: [
+    { medicine_name: 'Azee 500', generic_name: 'Azithromycin', sale_rate: 67.5, mrp: 70, gst_percent: 12, quantity: 2, batch_number: 'Z1', expiry_date: '03/27' },
+    { medicine_name: 'Odd rate syrup', sale_rate: 115, gst_percent: 15, drug_schedule: 'Schedule Z' },
+  ],
 };
 
 function renderPos(props: PosInvoiceScreenProps = {}, barcodeScanner = fakeBarcodeScanner()) {
@@ -269,7 +272,10 @@ describe('editing a stored bill', () => {
     expect(quantityOf(1)).toBe('2');
     expect(screen.getByRole('textbox', { name: 'Custom Discount (% Percent)' })).toHaveValue('10');
     expect(screen.getByRole('button', { name: 'Card' })).toHaveAttribute('aria-pressed', 'true');
-    expect(totals()).toBe('Subtotal: ₹135.00Disc: -₹13.50Net Pay ₹121.50');
+    expect(totals()).toBe('Subtotal: ₹250.00Disc: -₹25.00Net Pay ₹225.00');
+    // Values outside the offered ones show the defaults but stay on the line.
+    expect(screen.getByRole('combobox', { name: 'GST 2' })).toHaveTextContent('GST: 12%');
+    expect(screen.getByRole('combobox', { name: 'Schedule 2' })).toHaveTextContent('Sch: None');
 
     await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
@@ -278,7 +284,11 @@ describe('editing a stored bill', () => {
       invoice_date: '2025-03-05',
       discount_percent: 10,
       payment_mode: 'card',
-      items: [{ user_stock_id: null, medicine_name: 'Azee 500', generic_name: 'Azithromycin', quantity: 2, batch_number: 'Z1' }],
+      gst_amount: expect.closeTo((135 - 135 / 1.12 + (115 - 115 / 1.15)) * 0.9, 9),
+      items: [
+        { user_stock_id: null, medicine_name: 'Azee 500', generic_name: 'Azithromycin', quantity: 2, batch_number: 'Z1' },
+        { user_stock_id: null, medicine_name: 'Odd rate syrup', gst_percent: 15, drug_schedule: 'Schedule Z', quantity: 1, batch_number: 'General' },
+      ],
     });
   });
 

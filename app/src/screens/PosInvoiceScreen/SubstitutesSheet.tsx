@@ -26,8 +26,13 @@ export function SubstitutesSheet({ target, onClose, onSwap }: SubstitutesSheetPr
     });
   }, [target.medicineName, isMounted]);
   return (
-    <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { sx: { height: '70vh', borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
-      <Box sx={{ p: 2, overflowY: 'auto' }} role="dialog" aria-label="Generic substitutes">
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Generic substitutes', sx: { height: '70vh', borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+    >
+      <Box sx={{ p: 2, overflowY: 'auto' }}>
         {answer.state === 'waiting' && (
           <Stack sx={{ alignItems: 'center', gap: 2, py: 6 }}>
             <CircularProgress sx={{ color: teal }} />
