@@ -19,5 +19,6 @@ export default defineConfig({
     },
     viewport: { width: 412, height: 915 },
     trace: 'off',
+    screenshot: 'only-on-failure',
   },
 });

@@ -47,7 +47,7 @@ test('a pharmacist keeps the shelf: add a short-dated batch, restock it, delete 
   await page.getByRole('button', { name: 'Restock Qty' }).click();
   await page.getByText('+25', { exact: true }).click();
   await page.getByRole('button', { name: 'Add Stock' }).click();
-  await expect(page.getByText('55 Units')).toBeVisible();
+  await expect(page.getByLabel('Amoxyclav 625 Tablet').getByText('55 Units')).toBeVisible();
   added = (await stockOf()).find((stock) => stock.medicine_name === 'Amoxyclav 625 Tablet');
   expect(added?.stock_quantity).toBe(55);
 

@@ -29,10 +29,21 @@ export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<Fast
   app.addHook('onClose', async () => db.destroy());
 
   registerErrorHandler(app);
+  acceptEmptyJsonBodies(app);
   await registerSecurity(app, config);
   await app.register(apiRoutes, { prefix: '/api' });
   await serveBuiltApp(app, config.appDir);
   return app;
+}
+
+// The app labels every request as JSON, also a DELETE or a bill return that carries no body.
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined);
+    return parseJson(request, body, done);
+  });
 }
 
 async function serveBuiltApp(app: FastifyInstance, appDir: string | undefined): Promise<void> {

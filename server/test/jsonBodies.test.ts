@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { build, signupShop } from './helper.ts';
+
+// The app sends "Content-Type: application/json" on every request, with or without a body.
+describe('JSON request bodies', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await build();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('accepts a DELETE labelled as JSON that has no body', async () => {
+    const shop = await signupShop(app);
+    const saved = await app.inject({
+      method: 'POST',
+      url: '/api/stocks',
+      headers: shop.auth,
+      payload: { medicine_id: null, medicine_name: 'Crocin 500', brand: '', hsn_code: '', barcode: '', mrp: 20, sale_rate: 18, gst_percent: 12, drug_schedule: 'None', batch_number: 'C1', expiry_date: '12/30', stock_quantity: 5, rack_location: '' },
+    });
+    expect(saved.statusCode).toBeLessThan(300);
+    const [batch] = (await app.inject({ method: 'GET', url: '/api/stocks?query=', headers: shop.auth })).json().data;
+    const res = await app.inject({ method: 'DELETE', url: `/api/stocks/${batch.id}`, headers: { ...shop.auth, 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('still refuses broken JSON with a message', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/login', headers: { 'content-type': 'application/json' }, payload: '{"email":' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBeTruthy();
+  });
+});
