@@ -106,7 +106,7 @@ export function StockInventoryScreen() {
         </Box>
       </PullToRefresh>
 
-      <Fab variant="extended" onClick={() => s.showAddStockFromMasterOrCustom({})} sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: teal, color: '#fff', '&:hover': { bgcolor: '#0F766E' } }}>
+      <Fab variant="extended" onClick={() => s.showAddStockFromMasterOrCustom({})} sx={{ position: 'fixed', right: 16, bottom: s.message ? 88 : 16, transition: 'bottom 150ms', bgcolor: teal, color: '#fff', '&:hover': { bgcolor: '#0F766E' } }}>
         <AddIcon sx={{ mr: 1 }} />
         Add Custom Stock
       </Fab>
