@@ -14,7 +14,7 @@ export function BottomBar({ figures, isSubmitting, onSubmit }: BottomBarProps) {
     <Paper square elevation={8} sx={{ px: 2, py: 1.5 }}>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 2, maxWidth: 760, mx: 'auto' }}>
         <Stack sx={{ flex: 1 }} aria-label="Bill totals">
-          <Stack sx={{ gap: 1.5 }} direction="row">
+          <Stack sx={{ columnGap: 1.5, flexWrap: 'wrap', whiteSpace: 'nowrap' }} direction="row">
             <Typography variant="body2">Subtotal: ₹{formatRupees(figures.subtotal)}</Typography>
             <Typography variant="body2" sx={{ color: '#DC2626' }}>
               Disc: -₹{formatRupees(figures.discountAmount)}

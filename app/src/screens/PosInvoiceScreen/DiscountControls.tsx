@@ -1,6 +1,6 @@
 import { Chip, Paper, Stack, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import type { DiscountType } from '../../domain/billArithmetic.ts';
-import { teal } from '../../theme.ts';
+import { selectedChip } from './selectedChip.ts';
 import type { PosInvoiceScreenState } from './usePosInvoiceScreenState.ts';
 
 const quickPercents = [0, 5, 10, 15, 20];
@@ -35,7 +35,7 @@ export function DiscountControls({ s }: { s: PosInvoiceScreenState }) {
               onClick={() => s.pickDiscountPercent(percent)}
               variant={isSelected ? 'filled' : 'outlined'}
               aria-pressed={isSelected}
-              sx={isSelected ? { bgcolor: teal, color: '#FFFFFF', '&:hover': { bgcolor: teal } } : undefined}
+              sx={isSelected ? selectedChip : undefined}
             />
           );
         })}

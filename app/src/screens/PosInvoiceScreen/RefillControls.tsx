@@ -1,6 +1,6 @@
 import { Chip, Paper, Stack, Switch, TextField, Typography } from '@mui/material';
 import { addDays, isoDate } from '../../domain/invoicePayload.ts';
-import { teal } from '../../theme.ts';
+import { selectedChip } from './selectedChip.ts';
 import type { PosInvoiceScreenState } from './usePosInvoiceScreenState.ts';
 
 const quickDays = [15, 30, 60];
@@ -13,6 +13,7 @@ export function RefillControls({ s }: { s: PosInvoiceScreenState }) {
           Refill Reminder
         </Typography>
         <Switch
+          color="success"
           checked={s.enableRefillReminder}
           onChange={(e) => s.setEnableRefillReminder(e.target.checked)}
           slotProps={{ input: { 'aria-label': 'Refill Reminder' } }}
@@ -40,7 +41,7 @@ export function RefillControls({ s }: { s: PosInvoiceScreenState }) {
                   onClick={() => s.setRefillDays(days)}
                   variant={isSelected ? 'filled' : 'outlined'}
                   aria-pressed={isSelected}
-                  sx={isSelected ? { bgcolor: teal, color: '#FFFFFF', '&:hover': { bgcolor: teal } } : undefined}
+                  sx={isSelected ? selectedChip : undefined}
                 />
               );
             })}
