@@ -1,0 +1,125 @@
+import { expect, openLoggedIn, type ShopApi, test } from './fixtures.ts';
+
+async function stockedBatch(shopApi: ShopApi, quantity: number) {
+  const saved = await shopApi.post('stocks', {
+    medicine_name: 'Pan 40',
+    brand: 'Alkem',
+    batch_number: 'PN40X',
+    expiry_date: '12/29',
+    mrp: 160,
+    sale_rate: 150,
+    gst_percent: 12,
+    stock_quantity: quantity,
+  });
+  return saved.data.id as number;
+}
+
+async function stockOf(shopApi: ShopApi, batchId: number): Promise<number> {
+  const stocks: { id: number; stock_quantity: number }[] = (await shopApi.get('stocks')).data;
+  return stocks.find((batch) => batch.id === batchId)?.stock_quantity ?? Number.NaN;
+}
+
+/** Three strips of the batch for 450.00, no discount. */
+async function sellThree(shopApi: ShopApi, batchId: number) {
+  const { invoice } = await shopApi.post('invoices', {
+    customer_name: 'Asha',
+    customer_phone: '',
+    doctor_name: 'Mehta',
+    subtotal: 450,
+    discount_percent: 0,
+    discount_amount: 0,
+    net_total: 450,
+    payment_mode: 'Cash',
+    items: [{ user_stock_id: batchId, medicine_name: 'Pan 40', batch_number: 'PN40X', expiry_date: '12/29', mrp: 160, sale_rate: 150, gst_percent: 12, quantity: 3, line_total: 450 }],
+  });
+  return invoice as { id: number; invoice_number: string };
+}
+
+test('returning a bill from the history restores its stock and shows the returns line', async ({ page, signUp, api }) => {
+  const shop = await signUp();
+  const shopApi = api(shop);
+  const batchId = await stockedBatch(shopApi, 20);
+  const bill = await sellThree(shopApi, batchId);
+  expect(await stockOf(shopApi, batchId)).toBe(17);
+
+  await openLoggedIn(page, shop, '/invoice-history');
+  const card = page.getByRole('article', { name: `Bill ${bill.invoice_number}` });
+  await expect(card.getByText('Customer: Asha | Dr. Mehta')).toBeVisible();
+  await expect(page.getByText('Returns:')).toHaveCount(0);
+
+  await card.getByRole('button', { name: `Actions for ${bill.invoice_number}` }).click();
+  await page.getByRole('menuitem', { name: 'Return Bill (Restock)' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Return Invoice' });
+  await expect(dialog).toContainText(`Mark invoice ${bill.invoice_number} as Returned / Sales Return?`);
+  await dialog.getByRole('button', { name: 'Confirm Return' }).click();
+
+  await expect(page.getByRole('alert')).toHaveText('Invoice returned and stock restored!');
+  await expect(page.getByText(/^Returns: ₹450\.00 \(1 bills returned - stock restored\)$/)).toBeVisible();
+  await expect(card.getByText('Returned', { exact: true })).toBeVisible();
+  await expect(card.getByText('Restocked')).toBeVisible();
+  expect(await stockOf(shopApi, batchId)).toBe(20);
+
+  await card.getByRole('button', { name: `Actions for ${bill.invoice_number}` }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['View Receipt', 'Delete Bill']);
+});
+
+test('editing a bill without changes moves no stock and keeps its figures', async ({ page, signUp, api }) => {
+  const shop = await signUp();
+  const shopApi = api(shop);
+  const batchId = await stockedBatch(shopApi, 20);
+  const bill = await sellThree(shopApi, batchId);
+
+  await openLoggedIn(page, shop, '/invoice-history');
+  await page.getByRole('button', { name: `Actions for ${bill.invoice_number}` }).click();
+  await page.getByRole('menuitem', { name: 'Edit Bill' }).click();
+  const editor = page.getByRole('dialog', { name: 'Edit bill' });
+  await expect(editor.getByRole('heading', { name: 'Medicine POS Terminal' })).toBeVisible();
+  await expect(editor.getByRole('textbox', { name: 'Medicine name 1' })).toHaveValue('Pan 40');
+  await editor.getByRole('button', { name: 'Complete & Print' }).click();
+
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByRole('article', { name: `Bill ${bill.invoice_number}` }).getByText('₹450.00')).toBeVisible();
+  expect(await stockOf(shopApi, batchId)).toBe(17);
+  const bills = (await shopApi.get('invoices')).data.data;
+  expect(bills).toHaveLength(1);
+  expect(bills[0]).toMatchObject({ id: bill.id, invoice_number: bill.invoice_number, customer_name: 'Asha' });
+  expect(Number(bills[0].net_total)).toBe(450);
+  expect(bills[0].items).toHaveLength(1);
+  expect(bills[0].items[0]).toMatchObject({ medicine_name: 'Pan 40', quantity: 3 });
+});
+
+test('deleting a bill restores its stock and takes it off the list', async ({ page, signUp, api }) => {
+  const shop = await signUp();
+  const shopApi = api(shop);
+  const batchId = await stockedBatch(shopApi, 20);
+  const bill = await sellThree(shopApi, batchId);
+
+  await openLoggedIn(page, shop, '/invoice-history');
+  await page.getByRole('button', { name: `Actions for ${bill.invoice_number}` }).click();
+  await page.getByRole('menuitem', { name: 'Delete Bill' }).click();
+  await page.getByRole('dialog', { name: 'Delete Invoice' }).getByRole('button', { name: 'Delete Invoice' }).click();
+
+  await expect(page.getByRole('alert')).toHaveText('Invoice deleted and stock restored!');
+  await expect(page.getByText('No invoices found for selected date range')).toBeVisible();
+  expect(await stockOf(shopApi, batchId)).toBe(20);
+});
+
+test('the date chips ask the server for their range', async ({ page, signUp, api }) => {
+  const shop = await signUp();
+  const shopApi = api(shop);
+  const bill = await sellThree(shopApi, await stockedBatch(shopApi, 5));
+  await openLoggedIn(page, shop, '/invoice-history');
+  await expect(page.getByText(bill.invoice_number)).toBeVisible();
+
+  const request = page.waitForRequest((sent) => sent.url().includes('/api/invoices?'));
+  await page.getByRole('button', { name: 'Today' }).click();
+  const today = new Date();
+  const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  expect(new URL((await request).url()).search).toBe(`?from_date=${date}&to_date=${date}`);
+  await expect(page.getByText('Net Income (Today)')).toBeVisible();
+  await expect(page.getByText(bill.invoice_number)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Yesterday' }).click();
+  await expect(page.getByText('No invoices found for selected date range')).toBeVisible();
+  await expect(page.getByText('0 Valid Bills')).toBeVisible();
+});

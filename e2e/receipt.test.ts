@@ -1,0 +1,132 @@
+import { execFileSync } from 'node:child_process';
+import jsqr from 'jsqr';
+import { PNG } from 'pngjs';
+import { expect, openLoggedIn, type ShopApi, test } from './fixtures.ts';
+
+// jsqr is a CommonJS bundle whose function is also its `default`; that is the form both Node and the types agree on.
+const decodeQr = jsqr.default;
+
+const settings = { shop_name: 'Sai Medicals', address: '12 Station Road, Pune', phone: '9822012345', dl_number: 'MH-PZ1-20B-123', gst_number: '27ABCDE1234F1Z5', upi_id: 'saimedicals@okaxis' };
+
+/** A bill of two lines at 12 % and 5 % with 10 % off: 217.00 − 21.70 = 195.30, of which 15.30 is GST. */
+async function storedBill(shopApi: ShopApi, customer: { name: string; phone: string }) {
+  const { invoice } = await shopApi.post('invoices', {
+    customer_name: customer.name,
+    customer_phone: customer.phone,
+    doctor_name: 'Mehta',
+    subtotal: 217,
+    discount_percent: 10,
+    discount_amount: 21.7,
+    gst_amount: 15.3,
+    net_total: 195.3,
+    payment_mode: 'UPI',
+    items: [
+      { medicine_name: 'Dolo 650 Tablet', mrp: 60, sale_rate: 56, gst_percent: 12, quantity: 2, line_total: 112 },
+      { medicine_name: 'Azee 500 Tablet', mrp: 109, sale_rate: 105, gst_percent: 5, quantity: 1, line_total: 105 },
+    ],
+  });
+  return invoice as { invoice_number: string };
+}
+
+test.describe('a stored bill goes out from its receipt', () => {
+  test.beforeEach(async ({ page }) => {
+    // WhatsApp must not be reached from the test machine: window.open records the link instead.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { openedLinks: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return {} as Window;
+      };
+    });
+  });
+
+  test('the receipt from the history shows the figures to the paisa and sends the exact WhatsApp text', async ({ page, signUp, api }) => {
+    const shop = await signUp('Sai Medicals');
+    const shopApi = api(shop);
+    await shopApi.post('shop-settings', settings);
+    const bill = await storedBill(shopApi, { name: 'R&D #7 Asha', phone: '98765 43210' });
+
+    await openLoggedIn(page, shop, '/invoice-history');
+    await page.getByRole('button', { name: `Open receipt ${bill.invoice_number}` }).click();
+    const receipt = page.getByRole('dialog', { name: 'Receipt' });
+    await expect(receipt.getByRole('heading', { name: 'SAI MEDICALS' })).toBeVisible();
+    const row = (label: string) => receipt.getByText(label, { exact: true }).locator('..');
+    await expect(row('Gross Items Total (MRP/Rates)')).toHaveText('Gross Items Total (MRP/Rates)₹217.00');
+    await expect(row('Quick Discount (10.0%)')).toHaveText('Quick Discount (10.0%)- ₹21.70');
+    await expect(row('Net Amount Payable')).toHaveText('Net Amount Payable₹195.30');
+    await expect(row('• Taxable Base Value (Excl. Tax)')).toHaveText('• Taxable Base Value (Excl. Tax)₹180.00');
+    await expect(row('• CGST (Central Tax)')).toHaveText('• CGST (Central Tax)₹7.65');
+    await expect(row('• SGST (State Tax)')).toHaveText('• SGST (State Tax)₹7.65');
+    await expect(row('Total GST Tax Included')).toHaveText('Total GST Tax Included₹15.30');
+
+    await receipt.getByRole('button', { name: 'Share Bill to WhatsApp (98765 43210)' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks)).toHaveLength(1);
+    const [link] = await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+    const stored = (await shopApi.get('invoices')).data.data[0];
+    const rule = '------------------------------';
+    const text =
+      `🏥 *Sai Medicals*\n🧾 *Invoice:* ${bill.invoice_number}\n👤 *Customer:* R&D #7 Asha\n${rule}\n` +
+      `• Dolo 650 Tablet x2 = ₹${stored.items[0].line_total}\n• Azee 500 Tablet x1 = ₹${stored.items[1].line_total}\n` +
+      `${rule}\n💰 *Total Net Payable:* ₹195.30\n\nThank you for visiting Sai Medicals! Get Well Soon! 🙏`;
+    expect(link).toBe(`https://wa.me/919876543210?text=${encodeURIComponent(text)}`);
+  });
+
+  test('the UPI QR on screen decodes to the exact payment link', async ({ page, signUp, api }) => {
+    const shop = await signUp('Sai Medicals');
+    const shopApi = api(shop);
+    await shopApi.post('shop-settings', settings);
+    const bill = await storedBill(shopApi, { name: 'Asha', phone: '' });
+
+    await openLoggedIn(page, shop, '/invoice-history');
+    await page.getByRole('button', { name: `Open receipt ${bill.invoice_number}` }).click();
+    await page.getByRole('dialog', { name: 'Receipt' }).getByRole('button', { name: 'UPI QR' }).click();
+    const upi = page.getByRole('dialog', { name: 'Scan & Pay via UPI' });
+    await expect(upi.getByText('UPI ID: saimedicals@okaxis')).toBeVisible();
+    await expect(upi.getByText('₹195.30')).toBeVisible();
+    await expect(upi.getByRole('img', { name: 'UPI payment QR code' })).toBeVisible();
+    await expect(upi.getByText(/Change your UPI ID/)).toHaveCount(0);
+
+    const png = PNG.sync.read(await page.getByTestId('upi-qr').screenshot());
+    const code = decodeQr(new Uint8ClampedArray(png.data), png.width, png.height);
+    expect(code?.data).toBe(`upi://pay?pa=saimedicals@okaxis&pn=Sai%20Medicals&am=195.30&cu=INR&tn=Invoice%20${encodeURIComponent(bill.invoice_number)}`);
+  });
+
+  test('"Save PDF" hands over a one-page A4 invoice named after the bill', async ({ page, signUp, api }, testInfo) => {
+    const shop = await signUp('Sai Medicals');
+    const shopApi = api(shop);
+    await shopApi.post('shop-settings', settings);
+    const bill = await storedBill(shopApi, { name: 'Asha', phone: '' });
+
+    await openLoggedIn(page, shop, '/invoice-history');
+    await page.getByRole('button', { name: `Open receipt ${bill.invoice_number}` }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('dialog', { name: 'Receipt' }).getByRole('button', { name: 'Save PDF' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`${bill.invoice_number}.pdf`);
+    const saved = testInfo.outputPath(file.suggestedFilename());
+    await file.saveAs(saved);
+    const info = execFileSync('pdfinfo', [saved], { encoding: 'utf8' });
+    expect(info).toMatch(/Pages:\s+1\n/);
+    expect(info).toMatch(/Page size:\s+595\.28 x 841\.89 pts \(A4\)/);
+    expect(execFileSync('pdffonts', [saved], { encoding: 'utf8' })).toContain('Roboto');
+    const text = execFileSync('pdftotext', ['-layout', saved, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ');
+    expect(text).toContain('SAI MEDICALS');
+    expect(text).toContain(`Invoice No: ${bill.invoice_number}`);
+    expect(text).toContain('Net Amount Payable Rs. 195.30');
+    expect(text).toContain('Total GST Tax Included Rs. 15.30');
+  });
+
+  test('without a way to open WhatsApp the bill is shared as its PDF', async ({ page, signUp, api }) => {
+    const shop = await signUp('Sai Medicals');
+    const bill = await storedBill(api(shop), { name: 'Asha', phone: '9876543210' });
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await openLoggedIn(page, shop, '/invoice-history');
+    await page.getByRole('button', { name: `Open receipt ${bill.invoice_number}` }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('dialog', { name: 'Receipt' }).getByRole('button', { name: 'Share Bill to WhatsApp (9876543210)' }).click();
+    expect((await download).suggestedFilename()).toBe(`${bill.invoice_number}.pdf`);
+  });
+});
