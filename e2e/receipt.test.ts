@@ -117,6 +117,21 @@ test.describe('a stored bill goes out from its receipt', () => {
     expect(text).toContain('Total GST Tax Included Rs. 15.30');
   });
 
+  test('"Print" hands the invoice to the browser\'s print dialog as a job named after the bill', async ({ page, signUp, api }) => {
+    const shop = await signUp('Sai Medicals');
+    const bill = await storedBill(api(shop), { name: 'Asha', phone: '' });
+    await openLoggedIn(page, shop, '/invoice-history');
+    await page.getByRole('button', { name: `Open receipt ${bill.invoice_number}` }).click();
+    await page.getByRole('dialog', { name: 'Receipt' }).getByRole('button', { name: 'Print' }).click();
+
+    const frame = page.locator('iframe[src^="blob:"]');
+    await expect(frame).toHaveCount(1);
+    await expect(page).toHaveTitle(bill.invoice_number);
+    // The job (and a "Save as PDF" from the dialog) is named from the page title while it prints.
+    await page.locator('body').dispatchEvent('pointerdown');
+    await expect(page).toHaveTitle('Nuvexa POS');
+  });
+
   test('without a way to open WhatsApp the bill is shared as its PDF', async ({ page, signUp, api }) => {
     const shop = await signUp('Sai Medicals');
     const bill = await storedBill(api(shop), { name: 'Asha', phone: '9876543210' });

@@ -11,6 +11,7 @@ function pdfBlob(bytes: Uint8Array): Blob {
 }
 
 let printFrame: HTMLIFrameElement | null = null;
+let restoreTitle: (() => void) | null = null;
 
 function download(blob: Blob, fileName: string) {
   const url = URL.createObjectURL(blob);
@@ -28,7 +29,11 @@ function download(blob: Blob, fileName: string) {
 export const browserPrintShare: PrintShare = {
   async printPdf(jobName, build) {
     const bytes = await build();
+    // Without a built-in PDF viewer (Chrome on Android) a framed PDF prints blank; the file goes
+    // to the share sheet instead, where the device's print service or a PDF app can take it.
+    if (navigator.pdfViewerEnabled === false) return browserPrintShare.sharePdf(bytes, `${jobName}.pdf`);
     // The previous job's frame stays until the next print: the dialog may still be reading it.
+    restoreTitle?.();
     if (printFrame) {
       URL.revokeObjectURL(printFrame.src);
       printFrame.remove();
@@ -42,11 +47,20 @@ export const browserPrintShare: PrintShare = {
       frame.src = URL.createObjectURL(pdfBlob(bytes));
       document.body.append(frame);
     });
-    // Browsers name the print job (and the "save as PDF" file) after the page title; the PDF
-    // viewer may print after print() has returned, so the title comes back only after printing.
+    // Browsers name the print job (and the "save as PDF" file) after the page title. The PDF
+    // viewer prints after print() has returned, so the title comes back once printing is over
+    // or, where no afterprint reaches this page, at the next touch of it.
     const title = document.title;
     document.title = jobName;
-    window.addEventListener('afterprint', () => (document.title = title), { once: true });
+    const restore = () => {
+      document.title = title;
+      window.removeEventListener('afterprint', restore);
+      document.removeEventListener('pointerdown', restore);
+      restoreTitle = null;
+    };
+    restoreTitle = restore;
+    window.addEventListener('afterprint', restore);
+    document.addEventListener('pointerdown', restore);
     frame.contentWindow?.focus();
     frame.contentWindow?.print();
   },
