@@ -44,6 +44,10 @@ test('a cashier bills two strips of a stocked batch with a discount, paid by UPI
   expect(bills[0].items).toHaveLength(1);
   expect(bills[0].items[0]).toMatchObject({ medicine_name: 'Dolo 650', batch_number: 'DL24A', quantity: 2 });
 
+  // Under the UPI code lies the receipt of the stored bill.
+  await page.getByRole('dialog', { name: 'Scan & Pay via UPI' }).getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText(`Invoice: ${bills[0].invoice_number}`)).toBeVisible();
+
   const stock = (await shopApi.get('stocks')).data.find((batch: { id: number }) => batch.id === batchId);
   expect(stock.stock_quantity).toBe(18);
 });
