@@ -129,24 +129,14 @@ function header(view: InvoiceView, fit: PageFit): Content {
           },
           {
             width: 130,
-            table: {
-              widths: ['*'],
-              body: [
-                [
-                  {
-                    stack: [
-                      { text: 'DRUG LICENSE NO.', fontSize: 8, bold: true },
-                      { text: view.drugLicence, fontSize: fittedSize(view.drugLicence, 11, 118, 0.6, 6), bold: true, margin: [0, 2, 0, 0] },
-                    ],
-                    alignment: 'center',
-                    fillColor: '#CCFBF1',
-                    color: '#134E4A',
-                    margin: [4, 6, 4, 6],
-                  },
-                ],
-              ],
-            },
-            layout: 'noBorders',
+            stack: [
+              // Drawn as a shape, not a cell fill: a table's fill would land beneath the band.
+              { canvas: [{ type: 'rect', x: 0, y: 0, w: 130, h: 40, r: 5, color: '#CCFBF1' }], relativePosition: { x: 0, y: 0 } },
+              { text: 'DRUG LICENSE NO.', fontSize: 8, bold: true, margin: [4, 7, 4, 0] },
+              { text: view.drugLicence, fontSize: fittedSize(view.drugLicence, 11, 118, 0.6, 6), bold: true, margin: [4, 2, 4, 0] },
+            ],
+            alignment: 'center',
+            color: '#134E4A',
           },
         ],
         columnGap: 10,
