@@ -16,6 +16,12 @@ export function likeEscaped(text: string): string {
   return text.replace(/[\\%_]/g, (char) => `\\${char}`);
 }
 
+// Plain code-unit order: cheap enough for hundreds of candidates per keystroke, and what the index uses.
+function byName(a: MedicineRow, b: MedicineRow): number {
+  if (a.name_lower !== b.name_lower) return a.name_lower < b.name_lower ? -1 : 1;
+  return a.id - b.id;
+}
+
 /**
  * Exact barcode first, then names starting with the term, names with a word starting with it,
  * names containing it, and last compositions containing it; alphabetical within each rank.
@@ -25,7 +31,7 @@ export async function searchCatalogue(db: Db, query: string): Promise<MedicineRo
   if (!term) return [];
   const found = new Map<number, MedicineRow>();
   const take = (rows: MedicineRow[]) => {
-    for (const row of [...rows].sort((a, b) => a.name_lower.localeCompare(b.name_lower) || a.id - b.id)) {
+    for (const row of [...rows].sort(byName)) {
       if (found.size >= SEARCH_LIMIT) return;
       if (!found.has(row.id)) found.set(row.id, row);
     }
@@ -75,11 +81,14 @@ function substringTiers(db: Db, term: string): Array<() => Promise<MedicineRow[]
 function ftsTier(db: Db, column: 'name' | 'composition', phrase: string): () => Promise<MedicineRow[]> {
   // Inside an FTS5 string only the double quote is special.
   const match = `${column} : "${phrase.replaceAll('"', '""')}"`;
-  return async () => {
-    const hits = await sql<{ rowid: number }>`SELECT rowid FROM medicines_fts WHERE medicines_fts MATCH ${match} LIMIT ${CANDIDATE_LIMIT}`.execute(db);
-    const ids = hits.rows.map((hit) => hit.rowid);
-    return ids.length ? db.selectFrom('medicines').selectAll().where('id', 'in', ids).execute() : [];
-  };
+  return () =>
+    db
+      .selectFrom('medicines')
+      .selectAll()
+      .where(sql<boolean>`id IN (SELECT rowid FROM medicines_fts WHERE medicines_fts MATCH ${match} LIMIT ${CANDIDATE_LIMIT})`)
+      .orderBy(sql`name_lower COLLATE NOCASE`)
+      .limit(SEARCH_LIMIT)
+      .execute();
 }
 
 /** A catalogue entry as the app reads it. */
