@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import type { CameraProblem } from '../../platform/barcodeScanner.ts';
 import { fakeBarcodeScanner } from '../../platform/fakes.ts';
 import { answer, backend, testBackendBase } from '../../test/fakeBackend.ts';
 import { renderWithApp } from '../../test/renderWithApp.tsx';
@@ -333,9 +334,13 @@ describe('barcode scanning', () => {
     expect(barcodeScanner.sessions[0].isStopped).toBe(true);
   });
 
-  it('explains a refused camera', async () => {
-    const { user } = renderPos({}, fakeBarcodeScanner('permission-denied'));
+  it.each<[CameraProblem, string]>([
+    ['permission-denied', 'Camera access was refused. Allow the camera for this app to scan barcodes.'],
+    ['no-camera', 'No camera is available on this device.'],
+    ['insecure-page', 'The camera works only when the app is opened over https or on this computer.'],
+  ])('explains a camera that cannot start (%s)', async (problem, text) => {
+    const { user } = renderPos({}, fakeBarcodeScanner(problem));
     await user.click(screen.getByRole('button', { name: 'Scan Barcode' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Camera access was refused. Allow the camera for this app to scan barcodes.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
   });
 });
