@@ -21,12 +21,12 @@ export function FeatureTurnedOffDialog({ module, onClose, onOpenShopSettings }: 
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
+        <Button onClick={onClose} sx={{ color: 'text.secondary', textTransform: 'none' }}>
           Cancel
         </Button>
         <Button
           variant="contained"
-          sx={{ bgcolor: teal }}
+          sx={{ bgcolor: teal, textTransform: 'none' }}
           onClick={() => {
             onClose();
             onOpenShopSettings();

@@ -19,7 +19,7 @@ export function NotificationPopup({ notification, onClose }: { notification: Bac
         <Typography sx={{ whiteSpace: 'pre-line' }}>{readText(notification.message, '')}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} variant="contained" sx={{ bgcolor: teal }}>
+        <Button onClick={onClose} variant="contained" sx={{ bgcolor: teal, textTransform: 'none' }}>
           Got it!
         </Button>
       </DialogActions>
