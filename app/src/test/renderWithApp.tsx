@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { memoryPreferences } from '../platform/fakes.ts';
+import { fakeBarcodeScanner, fakeFontSource, fakePhoneVerification, fakePrintShare, fakeUrlLauncher, memoryPreferences } from '../platform/fakes.ts';
 import { type Platform, PlatformProvider } from '../platform/PlatformProvider.tsx';
 import { ApiService } from '../services/apiService.ts';
 import { nuvexaTheme } from '../theme.ts';
@@ -22,7 +22,15 @@ function OtherRoute() {
 
 export function renderWithApp(ui: ReactElement, options: RenderOptions = {}) {
   const path = options.path ?? '/';
-  const platform: Platform = { preferences: memoryPreferences(), ...options.platform };
+  const platform: Platform = {
+    preferences: memoryPreferences(),
+    barcodeScanner: fakeBarcodeScanner(),
+    phoneVerification: fakePhoneVerification(),
+    urlLauncher: fakeUrlLauncher(),
+    printShare: fakePrintShare(),
+    fontSource: fakeFontSource(),
+    ...options.platform,
+  };
   ApiService.configure({ preferences: platform.preferences, productionBase: testBackendBase, developmentBases: [], confirmed: true });
   const result = render(
     <ThemeProvider theme={nuvexaTheme}>
