@@ -61,7 +61,11 @@ const columns: ReadonlyArray<readonly [string, number]> = [
   ['Qty', 1],
   ['Amount', 2],
 ];
-const cellSx = { px: 0.5, py: 0.75, fontSize: '0.75rem', overflowWrap: 'anywhere' } as const;
+// Narrow columns on a phone: figures stay on one line, only the medicine name wraps.
+const cellSx = { px: 0.25, py: 0.75, fontSize: '0.7rem', whiteSpace: 'nowrap' } as const;
+const nameCellSx = { ...cellSx, whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
+
+const outlinedTeal = { color: teal, borderColor: teal } as const;
 
 function LinesTable({ items }: { items: BackendRecord[] }) {
   return (
@@ -84,7 +88,7 @@ function LinesTable({ items }: { items: BackendRecord[] }) {
         {items.map((item, index) => (
           // Lines have no identifier of their own; their order is the bill's.
           <TableRow key={index}>
-            <TableCell sx={cellSx}>
+            <TableCell sx={nameCellSx}>
               <Box sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{asReceived(item.medicine_name, '')}</Box>
             </TableCell>
             <TableCell sx={cellSx}>₹{asReceived(item.mrp, '')}</TableCell>
@@ -175,18 +179,18 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
               {customerPhone !== '' ? `Share Bill to WhatsApp (${customerPhone})` : 'Share Bill to WhatsApp'}
             </Button>
             <Stack sx={{ gap: 1 }} direction="row">
-              <Button variant="outlined" fullWidth startIcon={<PictureAsPdfIcon />} onClick={quietly(() => PdfInvoiceService.saveAndSharePdf(invoice, shopSettings, platform))}>
+              <Button variant="outlined" fullWidth startIcon={<PictureAsPdfIcon />} sx={outlinedTeal} onClick={quietly(() => PdfInvoiceService.saveAndSharePdf(invoice, shopSettings, platform))}>
                 Save PDF
               </Button>
-              <Button variant="outlined" fullWidth startIcon={<PrintIcon />} onClick={quietly(() => PdfInvoiceService.printPdf(invoice, shopSettings, platform))}>
+              <Button variant="outlined" fullWidth startIcon={<PrintIcon />} sx={outlinedTeal} onClick={quietly(() => PdfInvoiceService.printPdf(invoice, shopSettings, platform))}>
                 Print
               </Button>
             </Stack>
             <Stack sx={{ gap: 1 }} direction="row">
-              <Button variant="outlined" fullWidth startIcon={<QrCode2Icon />} onClick={() => setIsUpiQrOpen(true)}>
+              <Button variant="outlined" fullWidth startIcon={<QrCode2Icon />} sx={outlinedTeal} onClick={() => setIsUpiQrOpen(true)}>
                 UPI QR
               </Button>
-              <Button variant="text" fullWidth onClick={onClose}>
+              <Button variant="text" fullWidth onClick={onClose} sx={{ color: 'text.secondary' }}>
                 Close
               </Button>
             </Stack>

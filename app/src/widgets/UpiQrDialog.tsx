@@ -74,11 +74,11 @@ export function UpiQrDialog({ invoice, shopSettings, onClose }: UpiQrDialogProps
             Scan with Google Pay, PhonePe, Paytm, BHIM or any UPI App to pay instantly.
           </Typography>
           {!payment.isConfigured && (
-            <Link component="button" type="button" onClick={handleOpenSettings} underline="hover" sx={{ fontWeight: 600 }}>
+            <Link component="button" type="button" onClick={handleOpenSettings} underline="hover" sx={{ fontWeight: 600, color: teal }}>
               ⚙️ Change your UPI ID in Shop Settings →
             </Link>
           )}
-          <Button variant="contained" fullWidth onClick={onClose} sx={{ mt: 1 }}>
+          <Button variant="contained" fullWidth onClick={onClose} sx={{ mt: 1, bgcolor: teal, '&:hover': { bgcolor: '#0F766E' } }}>
             Payment Received / Done
           </Button>
         </Stack>
