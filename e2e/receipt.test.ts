@@ -117,6 +117,22 @@ test.describe('a stored bill goes out from its receipt', () => {
     expect(text).toContain('Total GST Tax Included Rs. 15.30');
   });
 
+  test('the PDF is still made when the fonts cannot be fetched', async ({ page, signUp, api }, testInfo) => {
+    const shop = await signUp('Sai Medicals');
+    const bill = await storedBill(api(shop), { name: 'Asha', phone: '' });
+    await page.route('**/*.ttf', (route) => route.abort('failed'));
+    await openLoggedIn(page, shop, '/invoice-history');
+    await page.getByRole('button', { name: `Open receipt ${bill.invoice_number}` }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('dialog', { name: 'Receipt' }).getByRole('button', { name: 'Save PDF' }).click();
+    const saved = testInfo.outputPath('without-fonts.pdf');
+    await (await download).saveAs(saved);
+    const fonts = execFileSync('pdffonts', [saved], { encoding: 'utf8' });
+    expect(fonts).toContain('Helvetica');
+    expect(fonts).not.toContain('Roboto');
+    expect(execFileSync('pdftotext', ['-layout', saved, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ')).toContain('Net Amount Payable Rs. 195.30');
+  });
+
   test('"Print" hands the invoice to the browser\'s print dialog as a job named after the bill', async ({ page, signUp, api }) => {
     const shop = await signUp('Sai Medicals');
     const bill = await storedBill(api(shop), { name: 'Asha', phone: '' });
