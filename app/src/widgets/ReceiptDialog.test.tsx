@@ -24,7 +24,7 @@ const bill = {
   ],
 };
 
-function open(invoice: Record<string, unknown>, shopSettings: Record<string, unknown> | null = settings, options: { canOpen?: boolean } = {}) {
+function open(invoice: Record<string, unknown>, shopSettings: Record<string, unknown> | null = settings, options: { canOpen?: boolean; opens?: boolean } = {}) {
   const devices = { urlLauncher: fakeUrlLauncher(options), printShare: fakePrintShare(), fontSource: fakeFontSource() };
   const onClose = vi.fn();
   renderWithApp(<ReceiptDialog invoice={invoice} shopSettings={shopSettings} onClose={onClose} />, { platform: devices });
@@ -92,8 +92,11 @@ describe('ReceiptDialog', () => {
     expect(printShare.shared).toEqual([]);
   });
 
-  it('shares the PDF instead when WhatsApp cannot be opened', async () => {
-    const { urlLauncher, printShare } = open(bill, settings, { canOpen: false });
+  it.each([
+    ['cannot be opened', { canOpen: false }],
+    ['refuses to open', { opens: false }],
+  ])('shares the PDF instead when WhatsApp %s', async (_case, launcher) => {
+    const { urlLauncher, printShare } = open(bill, settings, launcher);
     await userEvent.click(screen.getByRole('button', { name: /Share Bill to WhatsApp/ }));
     await vi.waitFor(() => expect(printShare.shared.map((file) => file.fileName)).toEqual(['INV-0042.pdf']));
     expect(urlLauncher.opened).toEqual([]);
