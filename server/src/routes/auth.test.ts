@@ -214,7 +214,7 @@ describe('malformed requests', () => {
     ['no body at all', { method: 'POST', url: '/api/signup' }, 422, /^The request body must be a JSON object\.$/],
     ['a JSON list as the body', { method: 'POST', url: '/api/login', payload: '[1,2]', headers: json }, 422, /^The request body must be a JSON object\.$/],
     ['broken JSON text', { method: 'POST', url: '/api/login', payload: '{"email": "a@b.c",', headers: json }, 400, /not valid JSON/],
-    ['an empty JSON body', { method: 'POST', url: '/api/login', payload: '', headers: json }, 400, /cannot be empty/],
+    ['an empty JSON body', { method: 'POST', url: '/api/login', payload: '', headers: json }, 422, /^The request body must be a JSON object\.$/],
     ['null for the e-mail', { method: 'POST', url: '/api/login', payload: { email: null, password: 'x' } }, 422, /^The email field must be a string\.$/],
     ['an object for the password', { method: 'POST', url: '/api/signup', payload: { name: 'A', email: 'a@b.in', password: { $gt: '' } } }, 422, /^The password field must be a string\.$/],
     ['a form instead of JSON', { method: 'POST', url: '/api/login', payload: 'email=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 415, /Unsupported Media Type/],
