@@ -1,5 +1,9 @@
 import { expect, openLoggedIn, type ShopApi, test } from './fixtures.ts';
 
+// The counter and the server share the shop's clock, so "Today" means the same day on both.
+const shopTimeZone = 'Asia/Kolkata';
+test.use({ timezoneId: shopTimeZone });
+
 async function stockedBatch(shopApi: ShopApi, quantity: number) {
   const saved = await shopApi.post('stocks', {
     medicine_name: 'Pan 40',
@@ -113,8 +117,7 @@ test('the date chips ask the server for their range', async ({ page, signUp, api
 
   const request = page.waitForRequest((sent) => sent.url().includes('/api/invoices?'));
   await page.getByRole('button', { name: 'Today' }).click();
-  const today = new Date();
-  const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  const date = new Intl.DateTimeFormat('en-CA', { timeZone: shopTimeZone }).format(new Date());
   expect(new URL((await request).url()).search).toBe(`?from_date=${date}&to_date=${date}`);
   await expect(page.getByText('Net Income (Today)')).toBeVisible();
   await expect(page.getByText(bill.invoice_number)).toBeVisible();
