@@ -1,5 +1,6 @@
-import { type Kysely, PostgresAdapter, sql } from 'kysely';
+import { type Kysely, PostgresAdapter, type RawBuilder, sql } from 'kysely';
 import type { Database, MedicineRow } from '../db/database.ts';
+import { compositionKey } from './composition.ts';
 import { paiseText } from './money.ts';
 
 export const SEARCH_LIMIT = 30;
@@ -24,7 +25,7 @@ function byName(a: MedicineRow, b: MedicineRow): number {
 
 /**
  * Exact barcode first, then names starting with the term, names with a word starting with it,
- * names containing it, and last compositions containing it; alphabetical within each rank.
+ * names containing it, and last compositions containing it (both normalised); alphabetical within each rank.
  */
 export async function searchCatalogue(db: Db, query: string): Promise<MedicineRow[]> {
   const term = query.trim().toLowerCase();
@@ -59,26 +60,29 @@ function namePrefix(db: Db, term: string): Promise<MedicineRow[]> {
     .execute();
 }
 
+// The trigram indexes need three characters; a word start counts its leading space as one.
 function substringTiers(db: Db, term: string): Array<() => Promise<MedicineRow[]>> {
-  if (isPostgres(db)) {
-    const like = (column: ReturnType<typeof sql>, pattern: string) => () =>
-      db
-        .selectFrom('medicines')
-        .selectAll()
-        .where(sql<boolean>`${column} LIKE ${pattern} ESCAPE '\\'`)
-        .limit(CANDIDATE_LIMIT)
-        .execute();
-    const escaped = likeEscaped(term);
-    return [like(sql`name_lower`, `% ${escaped}%`), like(sql`name_lower`, `%${escaped}%`), like(sql`lower(composition)`, `%${escaped}%`)];
-  }
-  // The trigram index needs three characters; a word start counts its leading space as one.
+  const salt = compositionKey(term);
+  const tiers = isPostgres(db)
+    ? [likeTier(db, sql`name_lower`, ` ${term}`), likeTier(db, sql`name_lower`, term), likeTier(db, sql`composition_key`, salt)]
+    : [ftsTier(db, 'name', ` ${term}`), ftsTier(db, 'name', term), ftsTier(db, 'composition_key', salt)];
   if (term.length < 2) return [];
-  const tiers = [ftsTier(db, 'name', ` ${term}`)];
-  if (term.length >= 3) tiers.push(ftsTier(db, 'name', term), ftsTier(db, 'composition', term));
-  return tiers;
+  if (term.length < 3) return tiers.slice(0, 1);
+  return salt.length < 3 ? tiers.slice(0, 2) : tiers;
 }
 
-function ftsTier(db: Db, column: 'name' | 'composition', phrase: string): () => Promise<MedicineRow[]> {
+function likeTier(db: Db, column: RawBuilder<unknown>, text: string): () => Promise<MedicineRow[]> {
+  const pattern = `%${likeEscaped(text)}%`;
+  return () =>
+    db
+      .selectFrom('medicines')
+      .selectAll()
+      .where(sql<boolean>`${column} LIKE ${pattern} ESCAPE '\\'`)
+      .limit(CANDIDATE_LIMIT)
+      .execute();
+}
+
+function ftsTier(db: Db, column: 'name' | 'composition_key', phrase: string): () => Promise<MedicineRow[]> {
   // Inside an FTS5 string only the double quote is special.
   const match = `${column} : "${phrase.replaceAll('"', '""')}"`;
   return () =>

@@ -70,6 +70,7 @@ describe('GET /medicines', () => {
       { name: 'Betadine 50 Gel', composition: 'Povidone Iodine (50mg)' },
       { name: 'Test_Kit A' },
       { name: 'TestXKit B' },
+      { name: 'Mox 500 Capsule', composition: 'Amoxicillin (500mg)' },
     ]);
   });
 
@@ -80,6 +81,7 @@ describe('GET /medicines', () => {
     ['  dolo 6 ', ['Dolo 650 Tablet']],
     ['8901234567894', ['Crocin Advance Tablet']],
     ['paracetamol', ['Calpol Dolo Syrup', 'Crocin Advance Tablet', 'Dolo 650 Tablet', 'Pacidolo Tablet']],
+    ['Amoxycillin 500', ['Mox 500 Capsule']],
     ['nothing like it', []],
   ])('ranks %j', async (query, expected) => {
     expect(await search(query)).toEqual(expected);
