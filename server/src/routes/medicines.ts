@@ -13,6 +13,7 @@ import { AppError } from '../errors.ts';
 const SearchQuery = Type.Object({ query: Type.Optional(Type.String({ maxLength: 200 })) });
 const SubstitutesQuery = Type.Object({ medicine_name: Type.Optional(Type.String({ maxLength: 200 })) });
 const SUBSTITUTE_LIMIT = 50;
+const CANDIDATE_LIMIT = 200;
 
 export async function medicineRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
@@ -31,11 +32,11 @@ export async function medicineRoutes(app: FastifyInstance): Promise<void> {
     const key = target ? target.composition_key || compositionKey(target.composition) : '';
     if (!target || !key) throw new AppError(404, 'No generic substitutes found for this medicine');
 
-    const candidates = await db.selectFrom('medicines').selectAll().where('composition_key', '=', key).where('id', '!=', target.id).orderBy('name').limit(200).execute();
+    const candidates = await db.selectFrom('medicines').selectAll().where('composition_key', '=', key).where('id', '!=', target.id).orderBy('name').limit(CANDIDATE_LIMIT).execute();
     const batches = await sellableBatches(shopId, candidates);
     const substitutes = candidates
       .map((medicine) => substituteRecord(medicine, earliestBatch(batches, medicine)))
-      .sort((a, b) => Number(b.is_in_stock) - Number(a.is_in_stock) || (b.margin_percent ?? -1e9) - (a.margin_percent ?? -1e9) || a.medicine_name.localeCompare(b.medicine_name))
+      .sort(bySellingOrder)
       .slice(0, SUBSTITUTE_LIMIT);
     return { success: true, medicine_name: target.name, target_composition: target.composition, substitutes };
   });
@@ -80,6 +81,14 @@ function earliestBatch(batches: UserStockRow[], medicine: MedicineRow): UserStoc
   return batches
     .filter((batch) => batch.medicine_id === medicine.id || batch.medicine_name.toLowerCase() === name)
     .sort((a, b) => expiryOrder(a.expiry_date) - expiryOrder(b.expiry_date) || a.id - b.id)[0];
+}
+
+type Substitute = ReturnType<typeof substituteRecord>;
+
+/** What the counter can hand over now first, then the better margin (unknown margins last). */
+function bySellingOrder(a: Substitute, b: Substitute): number {
+  const margin = (substitute: Substitute) => substitute.margin_percent ?? Number.NEGATIVE_INFINITY;
+  return Number(b.is_in_stock) - Number(a.is_in_stock) || margin(b) - margin(a) || a.medicine_name.localeCompare(b.medicine_name);
 }
 
 /** Margin on MRP, from the batch's own prices when the shop holds it. */
