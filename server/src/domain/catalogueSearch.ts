@@ -3,7 +3,7 @@ import type { Database, MedicineRow } from '../db/database.ts';
 import { compositionKey } from './composition.ts';
 import { paiseText } from './money.ts';
 
-export const SEARCH_LIMIT = 30;
+const SEARCH_LIMIT = 30;
 // Each substring tier reads at most this many index hits, so a term found in every name
 // ("tab") costs the same as a rare one.
 const CANDIDATE_LIMIT = 300;
