@@ -61,7 +61,11 @@ export function fakeBarcodeScanner(problem?: CameraProblem) {
       if (problem) throw new CameraUnavailableError(problem);
       const session = { onCapture, isStopped: false };
       sessions.push(session);
-      return { stop: () => void (session.isStopped = true) };
+      return {
+        stop: () => {
+          session.isStopped = true;
+        },
+      };
     },
   };
   return scanner;
