@@ -106,6 +106,12 @@ describe('POST /stocks', () => {
     expect(await list()).toEqual([]);
   });
 
+  it.each(['1/27', '01/27', '12/27'])('accepts the expiry %j, which the inventory reads as a month', async (expiry_date) => {
+    const { status, body } = await save({ expiry_date });
+    expect(status).toBe(201);
+    expect(body.data.expiry_date).toBe(expiry_date);
+  });
+
   it('accepts an empty batch and expiry, as the dialog allows', async () => {
     const { status, body } = await save({ batch_number: '', expiry_date: '', stock_quantity: 0 });
     expect(status).toBe(201);

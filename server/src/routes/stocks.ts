@@ -124,7 +124,7 @@ export async function stockRoutes(app: FastifyInstance): Promise<void> {
     if (body.stock_quantity !== undefined && body.stock_quantity < 0) errors.stock_quantity = ['The quantity may not be negative.'];
     if (body.min_stock_alert !== undefined && body.min_stock_alert < 0) errors.min_stock_alert = ['The low-stock alert may not be negative.'];
     if (body.gst_percent !== undefined && (body.gst_percent < 0 || body.gst_percent > 100)) errors.gst_percent = ['The GST rate must be between 0 and 100 percent.'];
-    if (expiry && !/^(0[1-9]|1[0-2])\/\d{2}$/.test(expiry)) errors.expiry_date = ['The expiry must be a month and year as MM/YY (e.g. 12/27).'];
+    if (expiry && !/^(0?[1-9]|1[0-2])\/\d{2}$/.test(expiry)) errors.expiry_date = ['The expiry must be a month and year as MM/YY (e.g. 12/27).'];
     if (typeof body.medicine_id === 'number' && !(await db.selectFrom('medicines').select('id').where('id', '=', body.medicine_id).executeTakeFirst())) {
       errors.medicine_id = ['The selected medicine is not in the catalogue.'];
     }
