@@ -32,6 +32,24 @@ test('a newcomer signs up, lands on the dashboard and stays logged in across a r
   await expect(dashboard(page)).toBeVisible();
 });
 
+test('in a private window whose storage refuses the app, the login still lasts for the visit', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('/signup');
+  await page.getByLabel('Full Owner Name *').fill('Private Owner');
+  await page.getByLabel('Email Address *').fill(`private-${Date.now()}@example.com`);
+  await page.getByLabel('Password *').fill('counter123');
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  // The owner's name comes from the profile, which only a request carrying the token can read.
+  await expect(page.getByText('Private Owner')).toBeVisible();
+});
+
 test('signing up with an e-mail already in use shows the backend message', async ({ page, signUp }) => {
   const shop = await signUp();
   await page.goto('/signup');

@@ -7,27 +7,37 @@ export interface Preferences {
   remove(key: PrefKey): void;
 }
 
-// Private mode and full storage throw; losing a preference must never stop a sale.
-export const localPreferences: Preferences = {
-  get(key) {
+/**
+ * Preferences in the browser's storage. Private windows and full storage throw; then the value is
+ * kept in memory instead, so the login and the seen flags last at least as long as the page.
+ */
+export function storagePreferences(storage: () => Storage): Preferences {
+  // Changes the storage refused: a value, or null for a removal.
+  const unsaved = new Map<PrefKey, string | null>();
+  const storageKey = (key: PrefKey) => `nuvexa.${key}`;
+
+  function write(key: PrefKey, value: string | null) {
     try {
-      return localStorage.getItem(`nuvexa.${key}`);
+      if (value === null) storage().removeItem(storageKey(key));
+      else storage().setItem(storageKey(key), value);
+      unsaved.delete(key);
     } catch {
-      return null;
+      unsaved.set(key, value);
     }
-  },
-  set(key, value) {
-    try {
-      localStorage.setItem(`nuvexa.${key}`, value);
-    } catch {
-      /* ignored, see above */
-    }
-  },
-  remove(key) {
-    try {
-      localStorage.removeItem(`nuvexa.${key}`);
-    } catch {
-      /* ignored, see above */
-    }
-  },
-};
+  }
+
+  return {
+    get(key) {
+      if (unsaved.has(key)) return unsaved.get(key) ?? null;
+      try {
+        return storage().getItem(storageKey(key));
+      } catch {
+        return null;
+      }
+    },
+    set: (key, value) => write(key, value),
+    remove: (key) => write(key, null),
+  };
+}
+
+export const localPreferences = storagePreferences(() => localStorage);
