@@ -137,6 +137,19 @@ describe('login rate limit', () => {
   it('counts only failures, so a busy counter is never locked out', async () => {
     for (let i = 0; i < 5; i += 1) expect((await login('asha@example.com', 'secret123')).statusCode).toBe(200);
   });
+
+  it('lets no more guesses through than the limit when they are fired together', async () => {
+    const guesses = await Promise.all(Array.from({ length: 10 }, (_, i) => login('asha@example.com', `guess-${i}`, `10.0.1.${i}`)));
+    expect(guesses.map((res) => res.statusCode).sort()).toEqual([401, 401, 401, 429, 429, 429, 429, 429, 429, 429]);
+  });
+
+  it('still counts the failures of an address that also logs in successfully', async () => {
+    await login('a@example.com', 'wrong-one', '10.0.0.9');
+    await login('asha@example.com', 'secret123', '10.0.0.9');
+    await login('b@example.com', 'wrong-one', '10.0.0.9');
+    await login('c@example.com', 'wrong-one', '10.0.0.9');
+    expect((await login('asha@example.com', 'secret123', '10.0.0.9')).statusCode).toBe(429);
+  });
 });
 
 describe('profile and tokens', () => {

@@ -75,8 +75,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     if (!body.password) errors.password = ['The password field is required.'];
     if (Object.keys(errors).length) throw validationError(errors);
 
-    const keys = [`address:${request.ip}`, `email:${email}`];
-    const wait = throttle.secondsLocked(keys);
+    const addressKey = `address:${request.ip}`;
+    const emailKey = `email:${email}`;
+    const wait = throttle.begin([addressKey, emailKey]);
     if (wait > 0) {
       reply.header('retry-after', String(wait));
       throw new AppError(429, `Too many login attempts. Please try again in ${wait} seconds.`);
@@ -84,11 +85,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const user = await db.selectFrom('users').select(['id', 'password_hash']).where('email', '=', email).executeTakeFirst();
     // An unknown e-mail costs the same hashing as a wrong password, so timing does not tell which e-mails exist.
     const isPasswordRight = await verifyPassword(body.password, user?.password_hash ?? (await unusedHash()));
-    if (!user || !isPasswordRight) {
-      throttle.recordFailure(keys);
-      throw new AppError(401, 'Invalid email or password.');
-    }
-    throttle.clear(`email:${email}`);
+    if (!user || !isPasswordRight) throw new AppError(401, 'Invalid email or password.');
+    throttle.succeeded(emailKey, [addressKey]);
     return signedIn(reply, user.id, 200, 'Login successful.');
   });
 
