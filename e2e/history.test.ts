@@ -82,6 +82,7 @@ test('editing a bill without changes moves no stock and keeps its figures', asyn
   await editor.getByRole('button', { name: 'Complete & Print' }).click();
 
   await expect(editor).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveText('Invoice updated successfully!');
   await expect(page.getByRole('article', { name: `Bill ${bill.invoice_number}` }).getByText('₹450.00')).toBeVisible();
   expect(await stockOf(shopApi, batchId)).toBe(17);
   const bills = (await shopApi.get('invoices')).data.data;

@@ -206,6 +206,21 @@ describe('InvoiceHistoryScreen bill actions', () => {
     await waitFor(() => expect(loads).toHaveLength(2));
   });
 
+  it('reloads after a successful edit and says the bill was updated', async () => {
+    const { loads, user } = openHistory();
+    answer('get', 'stocks', { success: true, data: [] });
+    const updates = answer('put', 'invoices/1', { success: true, message: 'Invoice updated', invoice: bill(1) });
+    await user.click(await screen.findByRole('button', { name: 'Actions for INV-0041' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Edit Bill' }));
+    const editor = within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+    await user.click(await editor.findByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit bill' })).not.toBeInTheDocument());
+    expect(updates).toHaveLength(1);
+    expect(await screen.findByText('Invoice updated successfully!')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveClass('MuiAlert-colorSuccess');
+    await waitFor(() => expect(loads).toHaveLength(2));
+  });
+
   it('opens a bill on the POS screen and reloads nothing when the user backs out', async () => {
     const { loads, user } = openHistory();
     answer('get', 'stocks', { success: true, data: [] });

@@ -89,9 +89,12 @@ export function useInvoiceHistoryScreenState() {
     void loadData();
   }
 
+  // The editor says so as it closes; its own message would go with it, so the list shows it.
   function finishEditing(result: boolean) {
     setEditingInvoice(null);
-    if (result) void loadData();
+    if (!result) return;
+    setMessage({ text: 'Invoice updated successfully!', isSuccess: true, key: Date.now() });
+    void loadData();
   }
 
   return {
