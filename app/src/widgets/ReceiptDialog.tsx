@@ -65,7 +65,8 @@ const columns: ReadonlyArray<readonly [string, number]> = [
 const cellSx = { px: 0.25, py: 0.75, fontSize: '0.7rem', whiteSpace: 'nowrap' } as const;
 const nameCellSx = { ...cellSx, whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
 
-const outlinedTeal = { color: teal, borderColor: teal } as const;
+// Actions read as written, not in capitals.
+const outlinedTeal = { color: teal, borderColor: teal, textTransform: 'none' } as const;
 
 function LinesTable({ items }: { items: BackendRecord[] }) {
   return (
@@ -132,7 +133,7 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
           </Stack>
           <Divider sx={{ my: 1.5 }} />
           <Stack sx={{ justifyContent: 'space-between', gap: 1 }} direction="row">
-            <Box sx={{ minWidth: 0 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }} variant="body2" noWrap>
                 Invoice: {readText(invoice.invoice_number, 'INV-0001')}
               </Typography>
@@ -143,7 +144,7 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
                 </Typography>
               </Stack>
             </Box>
-            <Box sx={{ minWidth: 0, textAlign: 'right' }}>
+            <Box sx={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
               <Typography variant="body2" noWrap>
                 Customer: {readText(invoice.customer_name, 'Walk-in')}
               </Typography>
@@ -175,7 +176,7 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
             {`Thank you for visiting ${shopName}!\nGet Well Soon!`}
           </Typography>
           <Stack sx={{ gap: 1, mt: 2 }}>
-            <Button variant="contained" color="success" fullWidth startIcon={<WhatsAppIcon />} onClick={quietly(() => shareWhatsAppInvoice(invoice, shopSettings, platform))}>
+            <Button variant="contained" color="success" fullWidth startIcon={<WhatsAppIcon />} sx={{ textTransform: 'none' }} onClick={quietly(() => shareWhatsAppInvoice(invoice, shopSettings, platform))}>
               {customerPhone !== '' ? `Share Bill to WhatsApp (${customerPhone})` : 'Share Bill to WhatsApp'}
             </Button>
             <Stack sx={{ gap: 1 }} direction="row">
@@ -190,7 +191,7 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
               <Button variant="outlined" fullWidth startIcon={<QrCode2Icon />} sx={outlinedTeal} onClick={() => setIsUpiQrOpen(true)}>
                 UPI QR
               </Button>
-              <Button variant="text" fullWidth onClick={onClose} sx={{ color: 'text.secondary' }}>
+              <Button variant="text" fullWidth onClick={onClose} sx={{ color: 'text.secondary', textTransform: 'none' }}>
                 Close
               </Button>
             </Stack>

@@ -29,8 +29,10 @@ export function ConfirmActionDialog({ action, onCancel, onConfirm }: { action: P
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text.body(asReceived(action.invoice.invoice_number, ''), asReceived(action.invoice.net_total, ''))}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button variant="contained" onClick={onConfirm} sx={{ bgcolor: text.color }}>
+        <Button onClick={onCancel} sx={{ textTransform: 'none' }}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={onConfirm} sx={{ bgcolor: text.color, textTransform: 'none' }}>
           {text.confirm}
         </Button>
       </DialogActions>
@@ -65,8 +67,10 @@ export function DateRangeDialog({ range, onFinish }: { range: DateRange; onFinis
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onFinish(null)}>Cancel</Button>
-        <Button variant="contained" disabled={!isValid} onClick={() => onFinish({ fromDate: dateOf(from), toDate: dateOf(to) })}>
+        <Button onClick={() => onFinish(null)} sx={{ textTransform: 'none' }}>
+          Cancel
+        </Button>
+        <Button variant="contained" disabled={!isValid} sx={{ textTransform: 'none' }} onClick={() => onFinish({ fromDate: dateOf(from), toDate: dateOf(to) })}>
           Save
         </Button>
       </DialogActions>

@@ -33,7 +33,7 @@ export function InvoiceCard({ invoice, actions }: { invoice: BackendRecord; acti
       sx={{ borderRadius: 3, bgcolor: isReturned ? '#FFFBEB' : '#FFFFFF', borderColor: isReturned ? amber : '#E2E8F0', borderWidth: isReturned ? 1.5 : 1 }}
     >
       <Stack direction="row" sx={{ alignItems: 'stretch' }}>
-        <CardActionArea onClick={actions.onOpen} sx={{ flex: 1, p: 1.5 }} aria-label={`Open receipt ${billNumber}`}>
+        <CardActionArea onClick={actions.onOpen} sx={{ flex: 1, minWidth: 0, p: 1.5 }} aria-label={`Open receipt ${billNumber}`}>
           <Stack direction="row" sx={{ gap: 1.5, alignItems: 'center' }}>
             <Avatar sx={{ bgcolor: isReturned ? amber : '#CCFBF1', color: isReturned ? '#FFFFFF' : teal }}>
               {isReturned ? <AssignmentReturnIcon /> : <ReceiptLongIcon />}
