@@ -1,6 +1,7 @@
 import { CssBaseline, LinearProgress, ThemeProvider } from '@mui/material';
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
+import { type RouteName, routeNames } from './routeNames.ts';
 import { ModuleUnavailableScreen } from './screens/ModuleUnavailableScreen.tsx';
 import { SplashScreen } from './screens/SplashScreen.tsx';
 import { nuvexaTheme } from './theme.ts';
@@ -29,23 +30,30 @@ export function NuvexaApp() {
   );
 }
 
+// One screen per route name, so a name without a screen, or a screen without a name, does not compile.
+const screens: Record<RouteName, ReactElement> = {
+  '/splash': <SplashScreen />,
+  '/login': <LoginScreen />,
+  '/signup': <SignupScreen />,
+  '/dashboard': <DashboardScreen />,
+  '/pos-invoice': <PosInvoiceScreen />,
+  '/invoice-history': <InvoiceHistoryScreen />,
+  '/shop-settings': <ModuleUnavailableScreen title="Shop Settings" />,
+  '/stock-inventory': <StockInventoryScreen />,
+  '/reports': <ModuleUnavailableScreen title="Reports" />,
+  '/order-book': <ModuleUnavailableScreen title="Order Book" />,
+  '/support-tickets': <ModuleUnavailableScreen title="Support Tickets" />,
+  '/purchases': <ModuleUnavailableScreen title="Purchases" />,
+  '/refill-reminders': <ModuleUnavailableScreen title="Refill Reminders" />,
+};
+
 export function AppRoutes() {
   return (
     <Routes>
       <Route path="/" element={<Navigate to="/splash" replace />} />
-      <Route path="/splash" element={<SplashScreen />} />
-      <Route path="/login" element={<LoginScreen />} />
-      <Route path="/signup" element={<SignupScreen />} />
-      <Route path="/dashboard" element={<DashboardScreen />} />
-      <Route path="/pos-invoice" element={<PosInvoiceScreen />} />
-      <Route path="/invoice-history" element={<InvoiceHistoryScreen />} />
-      <Route path="/shop-settings" element={<ModuleUnavailableScreen title="Shop Settings" />} />
-      <Route path="/stock-inventory" element={<StockInventoryScreen />} />
-      <Route path="/reports" element={<ModuleUnavailableScreen title="Reports" />} />
-      <Route path="/order-book" element={<ModuleUnavailableScreen title="Order Book" />} />
-      <Route path="/support-tickets" element={<ModuleUnavailableScreen title="Support Tickets" />} />
-      <Route path="/purchases" element={<ModuleUnavailableScreen title="Purchases" />} />
-      <Route path="/refill-reminders" element={<ModuleUnavailableScreen title="Refill Reminders" />} />
+      {routeNames.map((name) => (
+        <Route key={name} path={name} element={screens[name]} />
+      ))}
       <Route path="*" element={<Navigate to="/splash" replace />} />
     </Routes>
   );

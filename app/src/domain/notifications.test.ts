@@ -72,6 +72,7 @@ describe('reading a notification', () => {
     ['/stock-inventory', true, '/stock-inventory'],
     ['/purchases', true, '/purchases'],
     ['/nowhere', true, null],
+    ['/', true, null],
     ['stock-inventory', true, null],
     ['', false, null],
     [null, false, null],

@@ -1,25 +1,9 @@
 import type { PrefKey } from '../platform/preferences.ts';
+import { isRouteName, type RouteName } from '../routeNames.ts';
 import { asReceived, type BackendRecord, isAbsent, readText } from './records.ts';
 
 // The backend's own alerts come back on every fetch for as long as they apply, so they never count as unread.
 const fixedAlertIds = new Set(['supplier_due_alert', 'low_stock_alert', 'near_expiry_alert', 'welcome_notice']);
-
-// The app's named routes; a notification pointing anywhere else opens nothing.
-const appRoutes = new Set([
-  '/splash',
-  '/login',
-  '/signup',
-  '/dashboard',
-  '/pos-invoice',
-  '/invoice-history',
-  '/shop-settings',
-  '/stock-inventory',
-  '/reports',
-  '/order-book',
-  '/support-tickets',
-  '/purchases',
-  '/refill-reminders',
-]);
 
 export function notificationId(notification: BackendRecord): string {
   return asReceived(notification.id, '');
@@ -62,7 +46,8 @@ export function hasActionRoute(notification: BackendRecord): boolean {
   return typeof notification.action_route === 'string' && notification.action_route !== '';
 }
 
-export function openableRoute(notification: BackendRecord): string | null {
+// A notification pointing anywhere but a named route opens nothing.
+export function openableRoute(notification: BackendRecord): RouteName | null {
   const route = notification.action_route;
-  return typeof route === 'string' && appRoutes.has(route) ? route : null;
+  return typeof route === 'string' && isRouteName(route) ? route : null;
 }
