@@ -41,7 +41,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig &
     port: Number(env.PORT ?? 8000),
     host: env.HOST ?? '0.0.0.0',
     databaseUrl: env.DATABASE_URL ?? defaultConfig.databaseUrl,
-    timeZone: env.SHOP_TIME_ZONE ?? defaultConfig.timeZone,
+    timeZone: checkedTimeZone(env.SHOP_TIME_ZONE ?? defaultConfig.timeZone),
     appDir: env.APP_DIR ? path.resolve(env.APP_DIR) : defaultConfig.appDir,
     corsOrigins: list(env.CORS_ORIGINS),
     firebaseProjectId: env.FIREBASE_PROJECT_ID || undefined,
@@ -49,4 +49,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig &
     logLevel: env.LOG_LEVEL ?? defaultConfig.logLevel,
     seedCatalogue: env.SEED_CATALOGUE !== '0',
   };
+}
+
+// A misspelt zone would fail every dated request; better to refuse to start and say why.
+function checkedTimeZone(timeZone: string): string {
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone });
+  } catch {
+    throw new Error(`SHOP_TIME_ZONE "${timeZone}" is not a time zone name such as Asia/Kolkata.`);
+  }
+  return timeZone;
 }

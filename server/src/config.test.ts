@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { configFromEnv } from './config.ts';
+
+describe('configFromEnv', () => {
+  it.each([
+    [{}, 'Asia/Kolkata'],
+    [{ SHOP_TIME_ZONE: 'America/New_York' }, 'America/New_York'],
+  ])('reads the shop time zone from %j', (env, timeZone) => {
+    expect(configFromEnv(env).timeZone).toBe(timeZone);
+  });
+
+  it('refuses a time zone it does not know, naming it', () => {
+    expect(() => configFromEnv({ SHOP_TIME_ZONE: 'Asia/Kolkatta' })).toThrow('SHOP_TIME_ZONE "Asia/Kolkatta" is not a time zone name such as Asia/Kolkata.');
+  });
+});
