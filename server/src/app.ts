@@ -19,6 +19,8 @@ export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<Fast
   const app = Fastify({
     logger: { level: config.logLevel, redact: { paths: secretLogPaths, censor: '[hidden]' }, ...(config.logStream && { stream: config.logStream }) },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // A path the router cannot even decode (a stray "%") is refused in the same shape as every other request.
+    frameworkErrors: (error, _request, reply: FastifyReply) => reply.status(400).send({ success: false, message: error.message }),
   });
   const { db, dialect } = connect(config.databaseUrl);
   await migrateToLatest(db);

@@ -76,6 +76,8 @@ function fieldMessage(field: string, issue: SchemaIssue): string {
       return `${name} must be at least ${limit}.`;
     case 'maximum':
       return `${name} must not be greater than ${limit}.`;
+    case 'maxItems':
+      return `${name} must not have more than ${limit} items.`;
     default:
       return `${name} is invalid.`;
   }

@@ -34,7 +34,8 @@ export const InvoiceBody = Type.Object({
   payment_mode: Type.Optional(Type.String()),
   enable_refill_reminder: Type.Optional(Type.Boolean()),
   refill_days: Type.Optional(Type.Integer()),
-  items: Type.Array(InvoiceItemBody),
+  // Far beyond any counter bill, and within what one insert of its lines can carry.
+  items: Type.Array(InvoiceItemBody, { maxItems: 500 }),
 });
 
 export type InvoicePayload = Static<typeof InvoiceBody>;
@@ -115,7 +116,8 @@ export function checkBill(payload: InvoicePayload, today: string): CheckedBill {
     const name = item.medicine_name.trim();
     const label = name || `line ${index + 1}`;
     if (!name) add(field('medicine_name'), `The medicine name of line ${index + 1} is required.`);
-    if (!(item.sale_rate > 0)) add(field('sale_rate'), `The sale rate of ${label} must be above 0.`);
+    // A rate under half a paisa would be stored as 0.00.
+    if (!(toPaise(item.sale_rate) > 0)) add(field('sale_rate'), `The sale rate of ${label} must be above 0.`);
     if (item.quantity < 1) add(field('quantity'), `The quantity of ${label} must be at least 1.`);
     if ((item.gst_percent ?? 0) < 0) add(field('gst_percent'), `The GST percent of ${label} cannot be negative.`);
     if ((item.mrp ?? 0) < 0) add(field('mrp'), `The MRP of ${label} cannot be negative.`);
@@ -196,6 +198,7 @@ function rupees(value: number): string {
   return paiseText(toPaise(value));
 }
 
+/** "YYYY-MM-DD" of a real day; year 9999 is left out so that a day or a refill period later is still such a date. */
 export function isCalendarDate(text: string): boolean {
-  return /^\d{4}-\d{2}-\d{2}$/.test(text) && addDays(text, 0) === text;
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) && addDays(text, 0) === text && text < '9999';
 }

@@ -149,4 +149,25 @@ describe('returning and deleting a bill', () => {
     const res = await app.inject({ method: 'DELETE', url: `/api/invoices/${id}`, headers: shop.auth });
     expect(res.statusCode).toBe(404);
   });
+
+  it('answers a path it cannot decode in the usual refusal shape', async () => {
+    const res = await app.inject({ method: 'DELETE', url: '/api/invoices/%F0', headers: shop.auth });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: expect.stringContaining('not a valid url component') });
+  });
+
+  it("answers 404 to an edit that sells from another shop's batch, exactly as for a missing one", async () => {
+    const id = await createBill([{ quantity: 1 }]);
+    const theirs = await seedBatch(app, await signupShop(app), { stock_quantity: 10 });
+    const answers = [];
+    for (const batchId of [theirs.id, theirs.id + 1000]) {
+      const payload = invoicePayload([{ user_stock_id: batchId, quantity: 3 }]);
+      answers.push(await app.inject({ method: 'PUT', url: `/api/invoices/${id}`, headers: shop.auth, payload }));
+    }
+    expect(answers.map((res) => [res.statusCode, res.json().message])).toEqual([
+      [404, 'The stock batch of Dolo 650 not found.'],
+      [404, 'The stock batch of Dolo 650 not found.'],
+    ]);
+    expect(await stockQuantity(app, theirs.id)).toBe(10);
+  });
 });

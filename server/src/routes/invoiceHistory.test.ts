@@ -71,9 +71,12 @@ describe('the bill history', () => {
     expect(body.summary).toMatchObject({ total_count: 0, returned_count: 0, total_revenue: '0.00' });
   });
 
-  it('refuses a date it cannot read', async () => {
-    const res = await list('?from_date=20-12-2026');
+  it.each([
+    ['?from_date=20-12-2026', 'The from date must be a date written YYYY-MM-DD.'],
+    ['?to_date=9999-12-31', 'The to date must be a date written YYYY-MM-DD.'],
+  ])('refuses the date of %s', async (query, message) => {
+    const res = await list(query);
     expect(res.statusCode).toBe(422);
-    expect(res.json().message).toBe('The from date must be a date written YYYY-MM-DD.');
+    expect(res.json().message).toBe(message);
   });
 });
