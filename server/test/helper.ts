@@ -1,10 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import type { AppConfig } from '../src/config.ts';
+import { createTestDatabase, testDatabaseUrl } from './postgresDatabases.ts';
 
-/** The whole app on a private in-memory database, without a port. */
-export function build(overrides: Partial<AppConfig> = {}): Promise<FastifyInstance> {
-  return buildApp({ databaseUrl: 'sqlite::memory:', appDir: undefined, logLevel: 'silent', seedCatalogue: false, ...overrides });
+/** The whole app on a private database (in-memory SQLite, or PostgreSQL with TEST_DATABASE_URL), without a port. */
+export async function build(overrides: Partial<AppConfig> = {}): Promise<FastifyInstance> {
+  const config = { appDir: undefined, logLevel: 'silent', seedCatalogue: false, ...overrides };
+  if (!testDatabaseUrl || overrides.databaseUrl) return buildApp({ databaseUrl: 'sqlite::memory:', ...config });
+  const database = await createTestDatabase();
+  try {
+    const app = await buildApp({ ...config, databaseUrl: database.databaseUrl });
+    // Its own pool first: the drop would otherwise cut connections the pool still holds.
+    app.addHook('onClose', async () => {
+      await app.db.destroy();
+      await database.drop();
+    });
+    return app;
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
 }
 
 export interface TestShop {
