@@ -35,7 +35,7 @@ export function SplashScreen() {
       <Box sx={{ flex: 1 }} />
       {/* A 3 px stroke: MUI measures thickness in its 44-unit view box. */}
       <CircularProgress size={36} thickness={(3 * 44) / 36} sx={{ color: teal }} aria-label="Checking login" />
-      <Typography sx={{ mt: 2, color: 'grey.600', fontSize: 12 }}>Version 1.0.0</Typography>
+      <Typography sx={{ mt: 2, color: 'grey.500', fontSize: 12 }}>Version 1.0.0</Typography>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LockIcon from '@mui/icons-material/Lock';
 import MarkEmailReadIcon from '@mui/icons-material/MarkEmailRead';
 import VisibilityIcon from '@mui/icons-material/Visibility';
@@ -42,7 +42,7 @@ export function ErrorBox({ message, bordered = false }: { message: string; borde
       role="alert"
       sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#FEF2F2', border: bordered ? '1px solid #DC2626' : 'none', borderRadius: 2, p: 1.5, mb: 2 }}
     >
-      <ErrorOutlinedIcon sx={{ color: '#DC2626' }} fontSize="small" />
+      <ErrorOutlineIcon sx={{ color: '#DC2626' }} fontSize="small" />
       <Typography sx={{ color: '#DC2626', fontSize: 12 }}>{message}</Typography>
     </Box>
   );
