@@ -6,6 +6,8 @@ import type { Generated, GeneratedAlways, Insertable, Selectable, Updateable } f
 export interface ShopTable {
   id: Generated<number>;
   name: string;
+  /** Number of the shop's latest bill; never lowered, so no two bills ever share a number. */
+  invoice_sequence: Generated<number>;
   created_at: string;
 }
 

@@ -168,13 +168,16 @@ async function scheduleRefill(trx: Trx, shopId: number, invoiceId: number, bill:
 /** Stores a new bill, numbered per shop, and takes its stock; all or nothing. */
 export async function recordSale(db: Kysely<Database>, shopId: number, bill: CheckedBill, now: string): Promise<number> {
   return db.transaction().execute(async (trx) => {
-    // Claiming the shop's row makes two counters' bills take their numbers one after the other.
-    await trx.updateTable('shops').set((eb) => ({ name: eb.ref('name') })).where('id', '=', shopId).execute();
+    // Raising the shop's counter also claims its row, so two counters' bills take their numbers one after the other.
+    const { invoice_sequence: sequence } = await trx
+      .updateTable('shops')
+      .set((eb) => ({ invoice_sequence: eb('invoice_sequence', '+', 1) }))
+      .where('id', '=', shopId)
+      .returning('invoice_sequence')
+      .executeTakeFirstOrThrow();
     await assertOwnBatches(trx, shopId, bill.lines);
     const plan = planStock([], bill.lines, await takesStock(trx, shopId));
     await moveStock(trx, shopId, plan, now);
-    const last = await trx.selectFrom('invoices').select((eb) => eb.fn.max('sequence').as('sequence')).where('shop_id', '=', shopId).executeTakeFirst();
-    const sequence = Number(last?.sequence ?? 0) + 1;
     const invoice = await trx
       .insertInto('invoices')
       .values({ ...billColumns(bill), shop_id: shopId, sequence, invoice_number: `INV-${String(sequence).padStart(4, '0')}`, status: 'Completed', created_at: now, updated_at: now })

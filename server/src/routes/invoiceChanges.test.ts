@@ -132,6 +132,21 @@ describe('returning and deleting a bill', () => {
     expect(await stockQuantity(app, dolo.id)).toBe(10);
   });
 
+  it("never gives a deleted bill's number to the next bill", async () => {
+    await createBill([{}]);
+    expect((await remove(await createBill([{}]))).statusCode).toBe(200);
+    const next = await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload([{}]) });
+    expect(next.json().invoice.invoice_number).toBe('INV-0003');
+  });
+
+  it('uses no number for a bill it refuses', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 1 });
+    const refused = await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload([{ user_stock_id: dolo.id, quantity: 2 }]) });
+    expect(refused.statusCode).toBe(422);
+    const next = await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload([{}]) });
+    expect(next.json().invoice.invoice_number).toBe('INV-0001');
+  });
+
   it.each([
     ['edit', (id: number, other: TestShop) => edit(id, [{ quantity: 1 }], other)],
     ['return', (id: number, other: TestShop) => giveBack(id, other)],

@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as createCore from './2026_12_20_0900_create_core.ts';
 import * as medicineSearch from './2026_12_20_1000_medicine_search.ts';
 import * as invoiceStockLedger from './2026_12_20_1100_invoice_stock_ledger.ts';
+import * as invoiceSequence from './2026_12_20_1500_invoice_sequence.ts';
 
 // Applied in name order; a new migration gets a later timestamped name and a line here.
 export const migrations: Record<string, Migration> = {
   '2026_12_20_0900_create_core': createCore,
   '2026_12_20_1000_medicine_search': medicineSearch,
   '2026_12_20_1100_invoice_stock_ledger': invoiceStockLedger,
+  '2026_12_20_1500_invoice_sequence': invoiceSequence,
 };
