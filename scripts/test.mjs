@@ -1,6 +1,8 @@
-// Every check, in the order that fails fastest: types, lint, unit and component, server, browser.
+// Every check, in the order that fails fastest: types, lint, unit and component, server (SQLite, then
+// PostgreSQL), browser.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { findPostgresBin } from './postgres.mjs';
 
 function findChromium() {
   if (process.env.CHROME_PATH && fs.existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
@@ -24,10 +26,22 @@ const steps = [
   ['lint', 'npx', ['biome', 'check', '.']],
   ['app tests', 'npx', ['vitest', 'run', '--root', 'app']],
   ['server tests', 'npx', ['vitest', 'run', '--root', 'server']],
+  ['server tests on PostgreSQL', 'node', ['scripts/postgres.mjs', 'npx', 'vitest', 'run', '--root', 'server']],
   ['browser tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];
 
+// CI installs PostgreSQL, so there a missing one is a fault; a developer may go without.
+const hasPostgres = findPostgresBin() !== null;
+if (!hasPostgres && process.env.CI) {
+  console.error('npm test: no PostgreSQL (initdb, pg_ctl) found for the server tests on PostgreSQL. Install Debian\'s "postgresql" package.');
+  process.exit(1);
+}
+
 for (const [name, command, ...argLists] of steps) {
+  if (name === 'server tests on PostgreSQL' && !hasPostgres) {
+    console.log(`\n=== ${name}: skipped, PostgreSQL is not installed (apt-get install postgresql to run them).`);
+    continue;
+  }
   for (const args of argLists) {
     console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
     const { status } = spawnSync(command, args, { stdio: 'inherit' });
