@@ -1,6 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/database.ts';
-import { AppError, notFound } from '../errors.ts';
+import { AppError, notFound, validationError } from '../errors.ts';
 import type { CheckedBill, CheckedLine } from './billCheck.ts';
 import { addDays } from './clock.ts';
 
@@ -99,7 +99,8 @@ export async function moveStock(trx: Trx, shopId: number, plan: StockPlan, now: 
       .executeTakeFirst();
     if (Number(numUpdatedRows) === 0) {
       const batch = await trx.selectFrom('user_stocks').select(['medicine_name', 'batch_number', 'stock_quantity']).where('id', '=', batchId).executeTakeFirstOrThrow();
-      throw new AppError(422, `Only ${batch.stock_quantity} units of ${batch.medicine_name} (batch ${batch.batch_number}) left in stock.`);
+      const left = `${batch.stock_quantity} unit${batch.stock_quantity === 1 ? '' : 's'}`;
+      throw validationError({ items: [`Only ${left} of ${batch.medicine_name} (batch ${batch.batch_number}) left in stock.`] });
     }
   }
 }

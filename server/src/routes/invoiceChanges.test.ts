@@ -68,7 +68,7 @@ describe('editing a bill', () => {
     const id = await createBill([{ user_stock_id: dolo.id, quantity: 4 }]);
     const res = await edit(id, [{ quantity: 6 }]);
     expect(res.statusCode).toBe(422);
-    expect(res.json().message).toBe('Only 1 units of Dolo 650 (batch B1) left in stock.');
+    expect(res.json()).toMatchObject({ message: 'Only 1 unit of Dolo 650 (batch B1) left in stock.', errors: { items: ['Only 1 unit of Dolo 650 (batch B1) left in stock.'] } });
     expect(await stockQuantity(app, dolo.id)).toBe(1);
     const list = await app.inject({ method: 'GET', url: '/api/invoices', headers: shop.auth });
     expect(list.json().data.data[0].items[0].quantity).toBe(4);

@@ -103,7 +103,7 @@ describe('creating a bill', () => {
     const azee = await seedBatch(app, shop, { medicine_name: 'Azee 500', batch_number: 'AZ9', stock_quantity: 2 });
     const res = await post(invoicePayload([{ user_stock_id: dolo.id, quantity: 3 }, { user_stock_id: azee.id, medicine_name: 'Azee 500', quantity: 3 }]));
     expect(res.statusCode).toBe(422);
-    expect(res.json().message).toBe('Only 2 units of Azee 500 (batch AZ9) left in stock.');
+    expect(res.json()).toMatchObject({ message: 'Only 2 units of Azee 500 (batch AZ9) left in stock.', errors: { items: ['Only 2 units of Azee 500 (batch AZ9) left in stock.'] } });
     expect(await stockQuantity(app, dolo.id)).toBe(5);
     expect(await stockQuantity(app, azee.id)).toBe(2);
     expect(await invoiceCount(app, shop)).toBe(0);
