@@ -51,3 +51,27 @@ test('a cashier bills two strips of a stocked batch with a discount, paid by UPI
   const stock = (await shopApi.get('stocks')).data.find((batch: { id: number }) => batch.id === batchId);
   expect(stock.stock_quantity).toBe(18);
 });
+
+test('a priced line left without a name is refused with the reason, and the bill stays for correcting', async ({ page, signUp, api }) => {
+  const shop = await signUp('Counter Pharmacy');
+  await openLoggedIn(page, shop, '/pos-invoice');
+  await page.getByRole('textbox', { name: 'Medicine name 1' }).fill('Cough Syrup');
+  await page.getByRole('textbox', { name: 'Rate (₹) *' }).first().fill('60');
+  await page.getByRole('button', { name: 'Custom Item' }).click();
+  await page.getByRole('textbox', { name: 'Rate (₹) *' }).nth(1).fill('25');
+  await page.getByRole('button', { name: 'Complete & Print' }).click();
+
+  const refusal = page.getByRole('alert').filter({ hasText: 'every priced line needs a medicine name' });
+  await expect(refusal).toBeVisible();
+  // The message sits above the bar, so the totals and the action stay in sight.
+  const messageBox = await refusal.boundingBox();
+  const actionBox = await page.getByRole('button', { name: 'Complete & Print' }).boundingBox();
+  expect(messageBox && actionBox && messageBox.y + messageBox.height <= actionBox.y).toBe(true);
+  await expect(page.getByRole('textbox', { name: 'Medicine name 1' })).toHaveValue('Cough Syrup');
+  expect((await api(shop).get('invoices')).data.data).toHaveLength(0);
+
+  await page.getByRole('textbox', { name: 'Medicine name 2' }).fill('Bandage');
+  await page.getByRole('button', { name: 'Complete & Print' }).click();
+  await expect(page.getByText('Invoice: INV-0001')).toBeVisible();
+  expect((await api(shop).get('invoices')).data.data).toHaveLength(1);
+});

@@ -63,7 +63,7 @@ export function CustomerBar({ s }: { s: PosInvoiceScreenState }) {
               defaultValue={dayjs(form.billDate)}
               minDate={firstBillDay}
               maxDate={lastBillDay}
-              slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+              slotProps={{ actionBar: { actions: ['cancel', 'accept'], sx: { '& .MuiButton-root': { textTransform: 'none' } } } }}
               onClose={() => setIsPickingDate(false)}
               onAccept={(picked) => {
                 if (picked) s.updateForm({ billDate: picked.toDate() });

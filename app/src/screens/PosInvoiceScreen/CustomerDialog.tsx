@@ -26,8 +26,10 @@ export function CustomerDialog(props: CustomerDialogProps) {
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={props.onCancel}>Cancel</Button>
-        <Button variant="contained" sx={{ bgcolor: teal }} onClick={() => props.onSave(name, phone, doctor)}>
+        <Button onClick={props.onCancel} sx={{ color: teal, textTransform: 'none' }}>
+          Cancel
+        </Button>
+        <Button variant="contained" sx={{ bgcolor: teal, textTransform: 'none' }} onClick={() => props.onSave(name, phone, doctor)}>
           Save Details
         </Button>
       </DialogActions>

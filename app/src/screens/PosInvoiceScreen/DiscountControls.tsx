@@ -21,8 +21,12 @@ export function DiscountControls({ s }: { s: PosInvoiceScreenState }) {
           onChange={(_, type: DiscountType | null) => type && s.setDiscountType(type)}
           aria-label="Discount type"
         >
-          <ToggleButton value="percent">% Percent</ToggleButton>
-          <ToggleButton value="amount">₹ Amount</ToggleButton>
+          <ToggleButton value="percent" sx={{ textTransform: 'none' }}>
+            % Percent
+          </ToggleButton>
+          <ToggleButton value="amount" sx={{ textTransform: 'none' }}>
+            ₹ Amount
+          </ToggleButton>
         </ToggleButtonGroup>
       </Stack>
       <Stack direction="row" sx={{ gap: 1, my: 1.5, flexWrap: 'wrap' }}>

@@ -38,7 +38,11 @@ export function LineEditor({ item, position, s }: LineEditorProps) {
         <TextField
           size="small"
           placeholder="Medicine Name & Strength (e.g. Dolo 650)"
+          // Wraps so that a long name and the hint are read whole on a phone; a name is still one line of text.
+          multiline
+          maxRows={3}
           value={item.nameInput}
+          onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()}
           onChange={(e) => update({ nameInput: e.target.value })}
           slotProps={{ htmlInput: { 'aria-label': `Medicine name ${number}` } }}
         />

@@ -128,6 +128,12 @@ describe('lines and totals', () => {
     expect(totals()).toBe('Subtotal: ₹217.00Disc: -₹217.00Net Pay ₹0.00');
   });
 
+  it('keeps a typed name on one line when Enter is pressed', async () => {
+    const { user } = renderPos();
+    await user.type(nameBox(1), 'Dolo{Enter} 650');
+    expect(nameBox(1)).toHaveValue('Dolo 650');
+  });
+
   it('empties the only line in place, keeping its GST', async () => {
     const { user } = renderPos();
     await user.type(nameBox(1), 'Cough syrup');

@@ -39,6 +39,8 @@ export function SearchBox({ s }: { s: PosInvoiceScreenState }) {
           value={s.searchInput}
           onChange={(e) => s.changeSearchInput(e.target.value)}
           size="small"
+          // At 14 px the whole hint fits beside the scan action on a phone.
+          sx={{ '& .MuiInputBase-input': { fontSize: 14 } }}
           slotProps={{
             htmlInput: { 'aria-label': 'Search medicine' },
             input: {

@@ -82,7 +82,7 @@ function SubstituteList({ data, target, onClose, onSwap }: SubstitutesSheetProps
               <Typography variant="body2" color="text.secondary">
                 Brand: {asReceived(substitute.brand)} | Composition: {asReceived(substitute.composition)}
               </Typography>
-              <Stack direction="row" sx={{ alignItems: 'center', gap: 2, mt: 0.5 }}>
+              <Stack direction="row" sx={{ alignItems: 'center', columnGap: 2, rowGap: 0.5, mt: 0.5, flexWrap: 'wrap', whiteSpace: 'nowrap' }}>
                 <Typography variant="body2">MRP: Rs.{asReceived(substitute.mrp)}</Typography>
                 <Typography variant="body2">Sale Rate: Rs.{asReceived(substitute.sale_rate)}</Typography>
                 <Chip size="small" label={`Margin: ${asReceived(substitute.margin_percent, '0')}%`} />

@@ -55,10 +55,10 @@ export function PosInvoiceScreen({ invoice, onClose }: PosInvoiceScreenProps) {
             <Typography variant="subtitle1" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
               Bill Items ({namedLines})
             </Typography>
-            <Button size="small" startIcon={<AddIcon />} onClick={s.addEmptyItem} sx={{ color: teal }}>
+            <Button size="small" startIcon={<AddIcon />} onClick={s.addEmptyItem} sx={{ color: teal, textTransform: 'none' }}>
               Custom Item
             </Button>
-            <Button size="small" color="error" startIcon={<DeleteSweepIcon />} onClick={s.clearAllItems}>
+            <Button size="small" color="error" startIcon={<DeleteSweepIcon />} onClick={s.clearAllItems} sx={{ textTransform: 'none' }}>
               Clear
             </Button>
           </Stack>
@@ -70,7 +70,24 @@ export function PosInvoiceScreen({ invoice, onClose }: PosInvoiceScreenProps) {
           <RefillControls s={s} />
         </Stack>
       </Box>
-      <BottomBar figures={s.figures} isSubmitting={s.isSubmitting} onSubmit={s.submitInvoice} />
+      <Box sx={{ position: 'relative' }}>
+        <BottomBar figures={s.figures} isSubmitting={s.isSubmitting} onSubmit={s.submitInvoice} />
+        {s.message && (
+          // Above the bar, not over it, so the totals and the action stay in sight while a refusal is read.
+          <Snackbar
+            key={s.message.id}
+            open
+            autoHideDuration={4000}
+            onClose={s.closeMessage}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            sx={{ position: 'absolute', bottom: 'calc(100% + 8px)', '@media (min-width: 600px)': { bottom: 'calc(100% + 8px)' } }}
+          >
+            <Alert variant="filled" severity={s.message.severity} icon={false} sx={s.message.severity === 'info' ? { bgcolor: '#323232', color: '#FFFFFF' } : undefined}>
+              {s.message.text}
+            </Alert>
+          </Snackbar>
+        )}
+      </Box>
       {s.substitutesTarget && (
         <SubstitutesSheet
           target={s.substitutesTarget}
@@ -84,13 +101,6 @@ export function PosInvoiceScreen({ invoice, onClose }: PosInvoiceScreenProps) {
       {s.isScannerOpen && <BarcodeScannerSheet onClose={s.closeBarcodeScannerSheet} onScanned={s.handleScannedBarcode} />}
       {s.receiptInvoice && <ReceiptDialog invoice={s.receiptInvoice} shopSettings={s.shopSettings} onClose={s.closeReceipt} />}
       {s.upiInvoice && <UpiQrDialog invoice={s.upiInvoice} shopSettings={s.shopSettings} onClose={s.closeUpi} />}
-      {s.message && (
-        <Snackbar key={s.message.id} open autoHideDuration={4000} onClose={s.closeMessage} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-          <Alert variant="filled" severity={s.message.severity} icon={false} sx={s.message.severity === 'info' ? { bgcolor: '#323232', color: '#FFFFFF' } : undefined}>
-            {s.message.text}
-          </Alert>
-        </Snackbar>
-      )}
     </Box>
   );
 }

@@ -165,7 +165,7 @@ export function usePosInvoiceScreenState(invoice: BackendRecord | undefined, onC
     const result = invoice ? await ApiService.updateInvoice(readId(invoice.id) ?? 0, payload) : await ApiService.createInvoice(payload);
     if (!isMounted()) return;
     setIsSubmitting(false);
-    if (!result.success) return showMessage(result.message ?? 'Failed to process bill.', 'error');
+    if (!result.success) return showMessage(result.message ?? 'Failed to process bill.', 'info');
     if (invoice) {
       showMessage('Invoice updated successfully!', 'success');
       return onClose?.(true);
