@@ -1,18 +1,29 @@
 // The shop works in its own calendar (Asia/Kolkata by default) whatever the server's zone is:
 // "today" and every timestamp shown on a bill are the shop's.
 
+// Building a formatter costs far more than using one, and a long bill history formats thousands of timestamps.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatFor(timeZone: string): Intl.DateTimeFormat {
+  let format = formats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formats.set(timeZone, format);
+  }
+  return format;
+}
+
 function parts(instant: Date, timeZone: string): Record<string, string> {
-  const format = new Intl.DateTimeFormat('en-GB', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  });
-  return Object.fromEntries(format.formatToParts(instant).map((part) => [part.type, part.value]));
+  return Object.fromEntries(formatFor(timeZone).formatToParts(instant).map((part) => [part.type, part.value]));
 }
 
 /** Minutes the zone is ahead of UTC at that instant. */
