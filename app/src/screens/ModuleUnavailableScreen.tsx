@@ -1,16 +1,16 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useNavigate } from 'react-router';
 import { teal } from '../theme.ts';
+import { useGoBack } from '../hooks/useGoBack.ts';
 
 /** Stands in for a module that this release does not include yet. */
 export function ModuleUnavailableScreen({ title }: { title: string }) {
-  const navigate = useNavigate();
+  const goBack = useGoBack();
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: '#F8FAFC' }}>
       <AppBar position="static" sx={{ bgcolor: teal }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigate(-1)}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6">{title}</Typography>

@@ -6,7 +6,6 @@ import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Button, CircularProgress, Fab, IconButton, InputAdornment, Stack, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useNavigate } from 'react-router';
 import { readText } from '../../domain/records.ts';
 import { type ExpiryFilter, filterCounts } from '../../domain/stockList.ts';
 import { teal } from '../../theme.ts';
@@ -16,6 +15,7 @@ import { RestockDialog } from './RestockDialog.tsx';
 import { StockBatchDialog } from './StockBatchDialog.tsx';
 import { StockCard } from './StockCard.tsx';
 import { useStockInventoryScreenState } from './useStockInventoryScreenState.ts';
+import { useGoBack } from '../../hooks/useGoBack.ts';
 
 const emptyTexts: Record<ExpiryFilter, string> = {
   lowStock: 'No low stock items!',
@@ -25,7 +25,7 @@ const emptyTexts: Record<ExpiryFilter, string> = {
 };
 
 export function StockInventoryScreen() {
-  const navigate = useNavigate();
+  const goBack = useGoBack();
   const s = useStockInventoryScreenState();
   const counts = filterCounts(s.stockList);
   const isMaster = s.searchMode === 'master';
@@ -34,7 +34,7 @@ export function StockInventoryScreen() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
       <AppBar position="static" sx={{ bgcolor: teal }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigate(-1)}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" sx={{ flex: 1 }}>
