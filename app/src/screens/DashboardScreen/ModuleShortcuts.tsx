@@ -54,6 +54,7 @@ function buildQuickModuleCard(icon: ReactNode, colour: string, title: string, de
         border: '1px solid #E2E8F0',
         borderRadius: 3,
         p: 1.5,
+        px: 1.25,
         flexDirection: 'column',
         alignItems: 'flex-start',
         justifyContent: 'flex-start',
@@ -63,7 +64,7 @@ function buildQuickModuleCard(icon: ReactNode, colour: string, title: string, de
       }}
     >
       <Box sx={{ color: colour, display: 'flex', '& svg': { fontSize: 32 } }}>{icon}</Box>
-      <Typography noWrap sx={{ fontWeight: 700, mt: 1, maxWidth: '100%' }}>
+      <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, mt: 1, maxWidth: '100%' }}>
         {title}
       </Typography>
       <Typography

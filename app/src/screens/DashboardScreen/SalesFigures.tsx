@@ -16,7 +16,7 @@ export function TodaySalesCard({ data }: { data: DashboardData }) {
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, color: 'text.secondary' }}>TODAY&apos;S NET SALES</Typography>
-          <Typography sx={{ fontSize: 28, fontWeight: 800, my: 0.5 }} data-testid="today-revenue">
+          <Typography sx={{ fontSize: 28, fontWeight: 800, my: 0.5, overflowWrap: 'anywhere' }} data-testid="today-revenue">
             ₹{figure(data, 'today_revenue')}
           </Typography>
           <Chip
@@ -44,7 +44,8 @@ function buildMetricItem(icon: ReactNode, colour: string, label: string, value: 
       <Box sx={{ color: colour, bgcolor: `${colour}1A`, borderRadius: 2, p: 0.75, display: 'flex' }}>{icon}</Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{label}</Typography>
-        <Typography noWrap sx={{ fontWeight: 700 }}>
+        {/* Amounts wrap rather than lose digits to an ellipsis. */}
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
           {value}
         </Typography>
         {caption && <Typography sx={{ fontSize: 10, color: 'text.secondary' }}>{caption}</Typography>}
@@ -81,7 +82,7 @@ function buildPaymentSplitCol(icon: ReactNode, mode: string, amount: string, sha
         <Box sx={{ color: teal, bgcolor: '#ECFDF5', borderRadius: 1, p: 0.25, display: 'flex' }}>{icon}</Box>
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{mode}</Typography>
       </Box>
-      <Typography noWrap sx={{ fontWeight: 700, mt: 0.5 }}>
+      <Typography sx={{ fontWeight: 700, mt: 0.5, overflowWrap: 'anywhere' }}>
         ₹{amount}
       </Typography>
       <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{share}</Typography>

@@ -17,7 +17,7 @@ export function SalesTrendLine() {
   const gradientId = useId();
   const line = trendLine(width, height);
   return (
-    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" data-testid="sales-trend-line">
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" data-testid="sales-trend-line" style={{ flexShrink: 0 }}>
       <defs>
         <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
           <stop offset="0" stopColor={teal} stopOpacity={0.2} />

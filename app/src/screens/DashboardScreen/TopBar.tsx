@@ -36,7 +36,14 @@ export function TopBar({ shopName, unreadCount, onAlerts, onStore, onLogout }: T
         {buildTopActionButton(
           'Alerts',
           unreadCount > 0 ? (
-            <Badge badgeContent={unreadCount} color="error" max={999}>
+            <Badge
+              badgeContent={unreadCount}
+              color="error"
+              max={999}
+              overlap="circular"
+              // Small enough to stay inside the bar, which is only a little taller than the button.
+              sx={{ '& .MuiBadge-badge': { height: 16, minWidth: 16, px: 0.5, fontSize: 10 } }}
+            >
               <NotificationsNoneIcon />
             </Badge>
           ) : (
