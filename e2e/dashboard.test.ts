@@ -122,6 +122,29 @@ test.describe('dashboard', () => {
     await expect(page).toHaveURL(/\/shop-settings$/);
   });
 
+  test('back from a module finds the dashboard as it was left; back from the POS screen loads it again', async ({ page, signUp, api }) => {
+    const shop = await signUp('Return Pharmacy');
+    await openLoggedIn(page, shop, '/dashboard');
+    await dismissWelcome(page);
+    await expect(page.getByTestId('today-revenue')).toHaveText('₹0.00');
+    await sellTwoBills(api(shop));
+    const reloads: string[] = [];
+    page.on('request', (request) => {
+      if (/\/api\/(dashboard-data|notifications)$/.test(request.url())) reloads.push(request.url());
+    });
+
+    await page.getByRole('button', { name: /^Purchases & Dues/ }).click();
+    await expect(page).toHaveURL(/\/purchases$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('today-revenue')).toHaveText('₹0.00');
+    expect(reloads).toEqual([]);
+
+    await page.getByRole('button', { name: 'POS', exact: true }).click();
+    await expect(page).toHaveURL(/\/pos-invoice$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('today-revenue')).toHaveText('₹90.00');
+  });
+
   test('logout lands on the login screen, and back does not return to the dashboard', async ({ page, signUp }) => {
     const shop = await signUp('Logout Pharmacy');
     await openLoggedIn(page, shop, '/dashboard');

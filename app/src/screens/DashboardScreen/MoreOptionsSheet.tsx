@@ -6,13 +6,14 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { RouteName } from '../../routeNames.ts';
 import { teal } from '../../theme.ts';
 
 interface MoreOptionsSheetProps {
   open: boolean;
   onClose: () => void;
   onOrderBook: () => void;
-  onOpenRoute: (route: string) => void;
+  onOpenRoute: (route: RouteName) => void;
   onLogout: () => void;
 }
 

@@ -10,6 +10,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { hasActionRoute, notificationDate, openableRoute } from '../../domain/notifications.ts';
 import { type BackendRecord, readText } from '../../domain/records.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import type { RouteName } from '../../routeNames.ts';
 import { ApiService } from '../../services/apiService.ts';
 import { teal } from '../../theme.ts';
 
@@ -34,7 +35,7 @@ function styleOf(notification: BackendRecord): TypeStyle {
 
 interface NotificationsSheetProps {
   onClose: () => void;
-  onOpenRoute: (route: string) => void;
+  onOpenRoute: (route: RouteName) => void;
 }
 
 /** Mounted while open: each opening fetches the list afresh. */

@@ -20,7 +20,7 @@ import { useDashboardScreenState } from './useDashboardScreenState.ts';
 
 export function DashboardScreen() {
   const s = useDashboardScreenState();
-  const openRoute = (route: string) => s.navigate(route);
+  const openRoute = s.openScreen;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F1F5F9' }}>
       <TopBar
@@ -55,7 +55,8 @@ export function DashboardScreen() {
           showLabels
           value={s.selectedNavIndex}
           onChange={(_, index: number) => s.handleNavTap(index)}
-          sx={{ '& .Mui-selected': { color: teal } }}
+          // Five items must fit a 360-pixel phone; the default minimum width needs 400.
+          sx={{ '& .Mui-selected': { color: teal }, '& .MuiBottomNavigationAction-root': { minWidth: 0, px: 0.5 } }}
         >
           <BottomNavigationAction label="Home" icon={<HomeIcon />} />
           <BottomNavigationAction label="POS" icon={<PointOfSaleIcon />} />

@@ -1,13 +1,36 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { isModuleOn, userNameOf } from '../../domain/dashboardFigures.ts';
 import { processNotifications, seenFlagKey } from '../../domain/notifications.ts';
 import { type BackendRecord, isAbsent, readRecord } from '../../domain/records.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
+import type { RouteName } from '../../routeNames.ts';
 import { ApiService } from '../../services/apiService.ts';
 
 const notificationRefreshMs = 300_000;
+
+interface LeftDashboard {
+  ticket: number;
+  openedRoute: RouteName;
+  wasLoading: boolean;
+  userName: string;
+  dashboardData: BackendRecord | null;
+  shopSettings: BackendRecord | null;
+  unreadCount: number;
+  selectedNavIndex: number;
+}
+
+// The browser shows one screen at a time, so opening a module unmounts the dashboard. Its history
+// entry keeps a ticket to what it showed, and going back finds it as it was left: only a return
+// from the POS screen (or to a load that had not finished) loads again.
+let leftDashboard: LeftDashboard | null = null;
+let lastTicket = 0;
+
+function leftAt(entryState: unknown): LeftDashboard | null {
+  const ticket = readRecord(entryState)?.dashboardTicket;
+  return leftDashboard !== null && ticket === leftDashboard.ticket ? leftDashboard : null;
+}
 
 export interface ShownPopup {
   key: number;
@@ -20,14 +43,19 @@ async function fetchDashboardData(): Promise<BackendRecord | null> {
 
 export function useDashboardScreenState() {
   const navigate = useNavigate();
+  const location = useLocation();
   const isMounted = useIsMounted();
   const { preferences } = usePlatform();
-  const [isLoading, setIsLoading] = useState(true);
-  const [userName, setUserName] = useState('');
-  const [dashboardData, setDashboardData] = useState<BackendRecord | null>(null);
-  const [shopSettings, setShopSettings] = useState<BackendRecord | null>(null);
-  const [unreadCount, setUnreadCount] = useState(0);
-  const [selectedNavIndex, setSelectedNavIndex] = useState(0);
+  const [left] = useState(() => leftAt(location.state));
+  const [needsLoad] = useState(left === null || left.wasLoading || left.openedRoute === '/pos-invoice');
+  const [isLoading, setIsLoading] = useState(needsLoad);
+  const [userName, setUserName] = useState(left?.userName ?? '');
+  const [dashboardData, setDashboardData] = useState<BackendRecord | null>(left?.dashboardData ?? null);
+  const [shopSettings, setShopSettings] = useState<BackendRecord | null>(left?.shopSettings ?? null);
+  const [unreadCount, setUnreadCount] = useState(left?.unreadCount ?? 0);
+  const [selectedNavIndex, setSelectedNavIndex] = useState(left?.selectedNavIndex ?? 0);
+  // The tap that highlights an item also leaves the screen, before the new index is ever rendered.
+  const navIndex = useRef(selectedNavIndex);
   const [popups, setPopups] = useState<ShownPopup[]>([]);
   const [disabledModule, setDisabledModule] = useState<string | null>(null);
   const [isMoreMenuOpen, setIsMoreMenuOpen] = useState(false);
@@ -73,31 +101,46 @@ export function useDashboardScreenState() {
     void fetchAndProcessNotifications();
   }, [isMounted, fetchAndProcessNotifications]);
 
-  // Coming back from the POS screen mounts the dashboard afresh, so this load also covers the return.
   useEffect(() => {
-    void loadData();
+    if (needsLoad) void loadData();
     const notificationTimer = setInterval(() => {
       if (isMounted()) void fetchAndProcessNotifications();
     }, notificationRefreshMs);
     return () => clearInterval(notificationTimer);
-  }, [loadData, fetchAndProcessNotifications, isMounted]);
+  }, [needsLoad, loadData, fetchAndProcessNotifications, isMounted]);
+
+  function openScreen(route: RouteName) {
+    lastTicket += 1;
+    leftDashboard = {
+      ticket: lastTicket,
+      openedRoute: route,
+      wasLoading: isLoading,
+      userName,
+      dashboardData,
+      shopSettings,
+      unreadCount,
+      selectedNavIndex: navIndex.current,
+    };
+    navigate(location.pathname, { replace: true, state: { dashboardTicket: lastTicket } });
+    navigate(route);
+  }
 
   function showShopSettingDisabledModal(module: string) {
     setDisabledModule(module);
   }
 
   function onStockInventoryTap() {
-    if (isModuleOn(shopSettings, 'enable_stock_management')) navigate('/stock-inventory');
+    if (isModuleOn(shopSettings, 'enable_stock_management')) openScreen('/stock-inventory');
     else showShopSettingDisabledModal('Stock Inventory');
   }
 
   function onOrderBookTap() {
-    if (isModuleOn(shopSettings, 'enable_order_book')) navigate('/order-book');
+    if (isModuleOn(shopSettings, 'enable_order_book')) openScreen('/order-book');
     else showShopSettingDisabledModal('Order Book');
   }
 
   function onReportsTap() {
-    navigate('/reports');
+    openScreen('/reports');
   }
 
   function showMoreMenuModal() {
@@ -111,12 +154,14 @@ export function useDashboardScreenState() {
 
   async function handleLogout() {
     await ApiService.clearToken();
+    leftDashboard = null;
     if (isMounted()) navigate('/login', { replace: true });
   }
 
   function handleNavTap(index: number) {
+    navIndex.current = index;
     setSelectedNavIndex(index);
-    if (index === 1) navigate('/pos-invoice');
+    if (index === 1) openScreen('/pos-invoice');
     else if (index === 2) onStockInventoryTap();
     else if (index === 3) onReportsTap();
     else if (index === 4) showMoreMenuModal();
@@ -127,7 +172,7 @@ export function useDashboardScreenState() {
   }
 
   return {
-    navigate,
+    openScreen,
     isLoading,
     userName,
     dashboardData,
