@@ -64,6 +64,7 @@ const adminPool = () => {
 /** A fresh, migrated database for one app: its URL and the drop that follows the app's close. */
 export async function createTestDatabase(): Promise<{ databaseUrl: string; drop: () => Promise<void> }> {
   const run = inject('postgresRun');
+  if (!run) throw new Error('TEST_DATABASE_URL is set, but the global setup in server/vitest.config.ts did not make the template database');
   const database = `${run}_${randomBytes(6).toString('hex')}`;
   await adminPool().query(`CREATE DATABASE "${database}" TEMPLATE "${templateOf(run)}"`);
   // Without FORCE: PostgreSQL waits a few seconds for the app's closing connections to go, where

@@ -20,6 +20,9 @@ export function connect(databaseUrl: string): Connection {
     pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
     pg.types.setTypeParser(pg.types.builtins.FLOAT8, (value) => Number(value));
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    // A server restart or an idle timeout cuts pooled connections; pg drops them and opens new ones
+    // on the next query, but an unheard 'error' event would end the process.
+    pool.on('error', () => {});
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   if (!databaseUrl.startsWith('sqlite:')) throw new Error(`Unsupported DATABASE_URL: ${databaseUrl.split(':')[0]}:…`);
