@@ -19,6 +19,7 @@ export function CustomerBar({ s }: { s: PosInvoiceScreenState }) {
   const [isDialogOpen, setIsDialogOpen] = useState(false);
   const [isPickingDate, setIsPickingDate] = useState(false);
   const { form } = s;
+  const showEditCustomerDoctorDialog = () => setIsDialogOpen(true);
   return (
     <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
       <Stack sx={{ alignItems: 'center', gap: 1.5 }} direction="row">
@@ -39,7 +40,7 @@ export function CustomerBar({ s }: { s: PosInvoiceScreenState }) {
           aria-label={`Bill date ${chipDate(form.billDate)}`}
         />
         <Tooltip title="Edit Details">
-          <IconButton aria-label="Edit Details" onClick={() => setIsDialogOpen(true)}>
+          <IconButton aria-label="Edit Details" onClick={showEditCustomerDoctorDialog}>
             <EditIcon />
           </IconButton>
         </Tooltip>
