@@ -66,8 +66,10 @@ function fieldMessage(field: string, issue: SchemaIssue): string {
   switch (issue.keyword) {
     case 'required':
       return `${name} is required.`;
-    case 'type':
-      return `${name} must be ${type === 'integer' ? 'an integer' : `a ${String(type).replace(/,null$/, '')}`}.`;
+    case 'type': {
+      const kind = String(type).replace(/,null$/, '');
+      return `${name} must be ${/^[aeiou]/.test(kind) ? 'an' : 'a'} ${kind}.`;
+    }
     case 'minLength':
       return `${name} must be at least ${limit} characters.`;
     case 'maxLength':

@@ -91,6 +91,8 @@ describe('creating a bill', () => {
     ['a missing items list', { items: undefined }, 'The items field is required.'],
     ['a rate that rounds to no paisa', { items: [{ ...invoicePayload([{}]).items[0], sale_rate: 0.004, line_total: 0.004 }] }, 'The sale rate of Dolo 650 must be above 0.'],
     ['a bill dated in the year 9999', { invoice_date: '9999-12-31' }, 'The invoice date must be a date written YYYY-MM-DD.'],
+    ['a line that is a list', { items: [[1]] }, 'The items.0 field must be an object.'],
+    ['lines that are no list', { items: { medicine_name: 'Dolo 650' } }, 'The items field must be an array.'],
     ['more lines than one bill holds', { items: Array.from({ length: 501 }, () => invoicePayload([{}]).items[0]) }, 'The items field must not have more than 500 items.'],
   ])('refuses %s with a message', async (_case, change, message) => {
     const res = await post({ ...invoicePayload([{}]), ...change });
