@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
+import { teal } from '../theme.ts';
 
 const triggerDistance = 70;
 
@@ -22,6 +23,11 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
     setPull(Math.max(0, Math.min(120, event.touches[0].clientY - startY.current)));
   }
 
+  function handleTouchCancel() {
+    startY.current = null;
+    setPull(0);
+  }
+
   async function handleTouchEnd() {
     const pulled = pull;
     startY.current = null;
@@ -42,11 +48,18 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
       onTouchStart={handleTouchStart}
       onTouchMove={handleTouchMove}
       onTouchEnd={handleTouchEnd}
+      onTouchCancel={handleTouchCancel}
       sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
     >
       {(pull > 0 || isRefreshing) && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, height: isRefreshing ? 48 : pull / 2 }}>
-          <CircularProgress size={24} variant={isRefreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / triggerDistance) * 100)} aria-label="Refreshing" />
+          <CircularProgress
+            size={24}
+            sx={{ color: teal }}
+            variant={isRefreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / triggerDistance) * 100)}
+            aria-label="Refreshing"
+          />
         </Box>
       )}
       {/* One pixel taller than the viewport so the body scrolls, and so pulls, even when short. */}

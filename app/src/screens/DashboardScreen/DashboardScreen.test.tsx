@@ -124,6 +124,18 @@ describe('DashboardScreen figures', () => {
     await waitFor(() => expect(loads).toHaveLength(2));
     await shown();
   });
+
+  it('drops a pull the browser cancels, without reloading', async () => {
+    const { loads } = openDashboard();
+    await shown();
+    const body = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(body, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(body, { touches: [{ clientY: 220 }] });
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    fireEvent.touchCancel(body);
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).not.toBeInTheDocument();
+    expect(loads).toHaveLength(1);
+  });
 });
 
 describe('DashboardScreen module switches', () => {
