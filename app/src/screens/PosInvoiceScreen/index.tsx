@@ -18,6 +18,7 @@ import { RefillControls } from './RefillControls.tsx';
 import { SearchBox } from './SearchBox.tsx';
 import { SubstitutesSheet } from './SubstitutesSheet.tsx';
 import { usePosInvoiceScreenState } from './usePosInvoiceScreenState.ts';
+import { useGoBack } from '../../hooks/useGoBack.ts';
 
 export interface PosInvoiceScreenProps {
   /** A stored bill to edit; without it the screen makes a new bill. */
@@ -28,13 +29,14 @@ export interface PosInvoiceScreenProps {
 export function PosInvoiceScreen({ invoice, onClose }: PosInvoiceScreenProps) {
   const s = usePosInvoiceScreenState(invoice, onClose);
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const { form } = s;
   const namedLines = form.items.filter((item) => item.nameInput.trim() !== '').length;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F1F5F9' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: teal }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => (onClose ? onClose(false) : navigate(-1))}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => (onClose ? onClose(false) : goBack())}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
