@@ -37,10 +37,11 @@ function freePort() {
 /** Starts a cluster and answers its URL and a stop function; the superuser is `postgres`, trusted on loopback. */
 export async function startPostgres(bin = findPostgresBin()) {
   if (!bin) throw new Error('PostgreSQL is not installed (no initdb/pg_ctl).');
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-pg-'));
-  const data = path.join(folder, 'data');
-  // initdb refuses to run as root, so as root the cluster belongs to the postgres user.
+  // initdb refuses to run as root, so as root the cluster belongs to the postgres user, in a folder
+  // it can reach (root's own TMPDIR may be closed to it).
   const asRoot = process.getuid?.() === 0;
+  const folder = fs.mkdtempSync(path.join(asRoot ? '/tmp' : os.tmpdir(), 'nuvexa-pg-'));
+  const data = path.join(folder, 'data');
   if (asRoot) execFileSync('chown', ['postgres:postgres', folder]);
   const run = (tool, args) => {
     const [command, commandArgs] = asRoot ? ['runuser', ['-u', 'postgres', '--', path.join(bin, tool), ...args]] : [path.join(bin, tool), args];
