@@ -38,7 +38,7 @@ export function DashboardScreen() {
         <PullToRefresh onRefresh={s.loadData}>
           <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
             <TodaySalesCard data={s.dashboardData} />
-            <PosBillBanner onOpen={() => openRoute('/pos-invoice')} />
+            <PosBillBanner onOpen={s.openPosInvoice} />
             <ModuleCards
               onStockInventory={s.onStockInventoryTap}
               onPurchases={() => openRoute('/purchases')}

@@ -12,7 +12,7 @@ const notificationRefreshMs = 300_000;
 
 interface LeftDashboard {
   ticket: number;
-  openedRoute: RouteName;
+  reloadsOnReturn: boolean;
   wasLoading: boolean;
   userName: string;
   dashboardData: BackendRecord | null;
@@ -23,7 +23,7 @@ interface LeftDashboard {
 
 // The browser shows one screen at a time, so opening a module unmounts the dashboard. Its history
 // entry keeps a ticket to what it showed, and going back finds it as it was left: only a return
-// from the POS screen (or to a load that had not finished) loads again.
+// from a bill started here (or to a load that had not finished) loads again.
 let leftDashboard: LeftDashboard | null = null;
 let lastTicket = 0;
 
@@ -47,7 +47,7 @@ export function useDashboardScreenState() {
   const isMounted = useIsMounted();
   const { preferences } = usePlatform();
   const [left] = useState(() => leftAt(location.state));
-  const [needsLoad] = useState(left === null || left.wasLoading || left.openedRoute === '/pos-invoice');
+  const [needsLoad] = useState(left === null || left.wasLoading || left.reloadsOnReturn);
   const [isLoading, setIsLoading] = useState(needsLoad);
   const [userName, setUserName] = useState(left?.userName ?? '');
   const [dashboardData, setDashboardData] = useState<BackendRecord | null>(left?.dashboardData ?? null);
@@ -109,11 +109,11 @@ export function useDashboardScreenState() {
     return () => clearInterval(notificationTimer);
   }, [needsLoad, loadData, fetchAndProcessNotifications, isMounted]);
 
-  function openScreen(route: RouteName) {
+  function openScreen(route: RouteName, reloadsOnReturn = false) {
     lastTicket += 1;
     leftDashboard = {
       ticket: lastTicket,
-      openedRoute: route,
+      reloadsOnReturn,
       wasLoading: isLoading,
       userName,
       dashboardData,
@@ -127,6 +127,10 @@ export function useDashboardScreenState() {
 
   function showShopSettingDisabledModal(module: string) {
     setDisabledModule(module);
+  }
+
+  function openPosInvoice() {
+    openScreen('/pos-invoice', true);
   }
 
   function onStockInventoryTap() {
@@ -161,7 +165,7 @@ export function useDashboardScreenState() {
   function handleNavTap(index: number) {
     navIndex.current = index;
     setSelectedNavIndex(index);
-    if (index === 1) openScreen('/pos-invoice');
+    if (index === 1) openPosInvoice();
     else if (index === 2) onStockInventoryTap();
     else if (index === 3) onReportsTap();
     else if (index === 4) showMoreMenuModal();
@@ -173,6 +177,7 @@ export function useDashboardScreenState() {
 
   return {
     openScreen,
+    openPosInvoice,
     isLoading,
     userName,
     dashboardData,
