@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localDate, localTimestamp, startOfLocalDay } from './clock.ts';
+import { localDate, localTimestamp, localTimestampOf, startOfLocalDay } from './clock.ts';
 
 describe('shop-local time', () => {
   it.each([
@@ -10,6 +10,15 @@ describe('shop-local time', () => {
     ['2026-12-20T05:00:00Z', 'Pacific/Chatham', '2026-12-20T18:45:00+13:45'],
   ])('writes %s in %s as %s', (instant, zone, local) => {
     expect(localTimestamp(new Date(instant), zone)).toBe(local);
+  });
+
+  it.each([
+    ['2026-12-20T09:02:05.900Z', '2026-12-20T14:32:05+05:30'],
+    ['2026-12-20 09:02:05', '2026-12-20T14:32:05+05:30'],
+    ['2026-12-20T09:02', '2026-12-20T14:32:00+05:30'],
+    ['next week', 'next week'],
+  ])('answers the stored time %j as %s', (stored, local) => {
+    expect(localTimestampOf(stored, 'Asia/Kolkata')).toBe(local);
   });
 
   it.each([

@@ -43,9 +43,15 @@ export function localTimestamp(instant: Date, timeZone: string): string {
   return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}${sign}${hh}:${mm}`;
 }
 
-/** A stored UTC ISO text as the shop's local timestamp. */
+/**
+ * A stored UTC ISO text as the shop's local timestamp. Rows typed in by hand (announcements) may
+ * carry SQL's "2026-12-20 09:00:00", which is UTC here too; a text that is no time at all is
+ * answered as it is rather than failing the whole list.
+ */
 export function localTimestampOf(storedUtc: string, timeZone: string): string {
-  return localTimestamp(new Date(storedUtc), timeZone);
+  const withoutZone = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(storedUtc);
+  const instant = new Date(withoutZone ? `${storedUtc.replace(' ', 'T')}Z` : storedUtc);
+  return Number.isNaN(instant.getTime()) ? storedUtc : localTimestamp(instant, timeZone);
 }
 
 /** The shop's calendar date, "YYYY-MM-DD". */

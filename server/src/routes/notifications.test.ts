@@ -97,6 +97,15 @@ describe('notifications', () => {
     expect(notes[2].action_route).toBe('/reports');
   });
 
+  it('reads an announcement typed in as SQL time, and lists one whose time is unreadable', async () => {
+    const announce = (title: string, created_at: string) =>
+      app.db.insertInto('announcements').values({ title, message: '', type: 'info', display_type: 'once', action_route: null, is_active: 1, created_at }).execute();
+    await announce('Typed by hand', '2026-12-15 04:30:00');
+    await announce('Mistyped', 'yesterday');
+    const times = (await notifications()).filter((note) => typeof note.id === 'number').map((note) => [note.title, note.created_at]);
+    expect(times).toEqual(expect.arrayContaining([['Typed by hand', '2026-12-15T10:00:00+05:30'], ['Mistyped', 'yesterday']]));
+  });
+
   it('answers 401 without a token', async () => {
     expect((await app.inject({ method: 'GET', url: '/api/notifications' })).statusCode).toBe(401);
   });
