@@ -8,6 +8,8 @@ export const nuvexaTheme = createTheme({
     primary: { main: '#9C27B0' },
     secondary: { main: '#E040FB' },
   },
+  // Labels are shown as written ("Complete & Print"); the few that shout are written in capitals.
+  typography: { button: { textTransform: 'none' } },
   components: {
     MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
     MuiOutlinedInput: {
