@@ -29,7 +29,7 @@ export function invoiceRecord(invoice: InvoiceRow, items: InvoiceItemRow[], time
     customer_phone: invoice.customer_phone,
     doctor_name: invoice.doctor_name,
     invoice_date: invoice.invoice_date,
-    created_at: localTimestampOf(invoice.created_at, timeZone),
+    created_at: billTimestamp(invoice, timeZone),
     subtotal: paiseText(invoice.subtotal_paise),
     discount_percent: invoice.discount_percent,
     discount_amount: paiseText(invoice.discount_amount_paise),
@@ -44,6 +44,16 @@ export function invoiceRecord(invoice: InvoiceRow, items: InvoiceItemRow[], time
 }
 
 export type InvoiceRecord = ReturnType<typeof invoiceRecord>;
+
+/**
+ * The app prints, and re-sends on an edit, the date written in `created_at`; a bill entered
+ * later for an earlier day must keep its own date, so the date part is the bill's and the
+ * time is when it was rung up.
+ */
+function billTimestamp(invoice: InvoiceRow, timeZone: string): string {
+  const stored = localTimestampOf(invoice.created_at, timeZone);
+  return /^\d{4}-\d{2}-\d{2}$/.test(invoice.invoice_date) ? `${invoice.invoice_date}${stored.slice(10)}` : stored;
+}
 
 /** The bills with their lines, in the order given. */
 export async function withItems(db: Kysely<Database>, invoices: InvoiceRow[], timeZone: string): Promise<InvoiceRecord[]> {

@@ -17,6 +17,14 @@ afterEach(async () => {
 const post = (payload: object, as: TestShop = shop) => app.inject({ method: 'POST', url: '/api/invoices', headers: as.auth, payload });
 
 describe('creating a bill', () => {
+  it('keeps the date of a bill entered later for an earlier day, also through an edit', async () => {
+    const payload = invoicePayload([{ medicine_name: 'Crocin', sale_rate: 105, gst_percent: 5 }], { invoice_date: '2026-12-18' });
+    const created = (await post(payload)).json().invoice;
+    expect(created).toMatchObject({ invoice_date: '2026-12-18', created_at: '2026-12-18T14:30:00+05:30' });
+    const edited = await app.inject({ method: 'PUT', url: `/api/invoices/${created.id}`, headers: shop.auth, payload: { ...payload, invoice_date: created.created_at.slice(0, 10) } });
+    expect(edited.json().invoice).toMatchObject({ invoice_date: '2026-12-18', created_at: '2026-12-18T14:30:00+05:30' });
+  });
+
   it('numbers bills per shop, stores the checked totals and takes the stock', async () => {
     const dolo = await seedBatch(app, shop, { stock_quantity: 10, sale_rate: 56 });
     const first = await post(invoicePayload([{ user_stock_id: dolo.id, sale_rate: 56, quantity: 2 }, { medicine_name: 'Crocin', sale_rate: 105, gst_percent: 5 }], { discount_percent: 10, payment_mode: 'UPI' }));
