@@ -109,6 +109,33 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('dialog', { name: 'Welcome to Nuvexa POS!', includeHidden: true })).toHaveCount(0);
   });
 
+  test('a low batch is listed among the alerts and opens the stock inventory', async ({ page, signUp, api }) => {
+    const shop = await signUp('Low Shelf Pharmacy');
+    await api(shop).post('stocks', {
+      medicine_id: null,
+      medicine_name: 'Pan 40 Tablet',
+      mrp: 150,
+      sale_rate: 140,
+      gst_percent: 12,
+      drug_schedule: 'None',
+      batch_number: 'PN01',
+      expiry_date: '12/35',
+      stock_quantity: 2,
+      min_stock_alert: 5,
+    });
+
+    await openLoggedIn(page, shop, '/dashboard');
+    await dismissWelcome(page);
+    await page.getByRole('button', { name: /Alerts/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Alerts & Notifications' });
+    const lowStock = sheet.getByRole('button', { name: /Low Stock Alert/ });
+    await expect(lowStock).toContainText('Pan 40 Tablet (2 left)');
+    await expect(lowStock).toContainText('Tap to open');
+    await lowStock.click();
+    await expect(page).toHaveURL(/\/stock-inventory$/);
+    await expect(sheet).toBeHidden();
+  });
+
   test('a stock module switched off in the settings is explained, not opened', async ({ page, signUp, api }) => {
     const shop = await signUp('Switch Pharmacy');
     await api(shop).post('shop-settings', { enable_stock_management: false });
