@@ -61,7 +61,7 @@ test('a priced line left without a name is refused with the reason, and the bill
   await page.getByRole('textbox', { name: 'Rate (₹) *' }).nth(1).fill('25');
   await page.getByRole('button', { name: 'Complete & Print' }).click();
 
-  const refusal = page.getByRole('alert').filter({ hasText: 'every priced line needs a medicine name' });
+  const refusal = page.getByRole('alert').filter({ hasText: 'A line has a rate but no medicine name: enter its name or clear its rate.' });
   await expect(refusal).toBeVisible();
   // The message sits above the bar, so the totals and the action stay in sight.
   const messageBox = await refusal.boundingBox();

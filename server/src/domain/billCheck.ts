@@ -166,8 +166,12 @@ function checkTotals(payload: InvoicePayload): BillFigures {
   const subtotal = billFigures(lines, 0).subtotal;
   if (subtotal > LARGEST_SUBTOTAL) throw validationError({ subtotal: ['The bill total is too large.'] });
   if (payload.subtotal !== undefined && Math.abs(payload.subtotal - subtotal) > TOLERANCE) {
-    // The counter screen totals every line it shows but sends only named, priced ones.
-    const message = `The subtotal does not match the items (expected ${rupees(subtotal)}): every priced line needs a medicine name.`;
+    // The counter screen totals every line it shows but sends only named, priced ones, so a
+    // larger sent subtotal is almost always a priced line the cashier left without a name.
+    const message =
+      payload.subtotal > subtotal
+        ? 'A line has a rate but no medicine name: enter its name or clear its rate.'
+        : `The subtotal does not match the items (expected ${rupees(subtotal)}).`;
     throw validationError({ subtotal: [message] });
   }
 

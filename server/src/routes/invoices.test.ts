@@ -64,14 +64,14 @@ describe('creating a bill', () => {
   });
 
   it.each([
-    ['a subtotal that is off', { subtotal: 100.02 }, 'subtotal', /expected 100\.00/],
+    ['a subtotal that is off', { subtotal: 99.98 }, 'subtotal', /^The subtotal does not match the items \(expected 100\.00\)\.$/],
     ['a discount that does not match its percent', { discount_percent: 10, discount_amount: 12 }, 'discount_amount', /expected 10\.00/],
     ['a GST amount that is off', { gst_amount: 11 }, 'gst_amount', /GST amount/],
     ['a net total that is off', { net_total: 99.98 }, 'net_total', /expected 100\.00/],
     ['a discount percent above 100', { discount_percent: 150, discount_amount: 100, net_total: 0, gst_amount: 0 }, 'discount_percent', /between 0 and 100/],
     ['a flat discount above the subtotal', { discount_percent: 0, discount_amount: 120 }, 'discount_amount', /more than the subtotal/],
     // The counter screen totals a priced line without a name but leaves it out of the items.
-    ['totals that include a nameless priced line', { subtotal: 150, net_total: 150 }, 'subtotal', /every priced line needs a medicine name/],
+    ['totals that include a nameless priced line', { subtotal: 150, net_total: 150 }, 'subtotal', /^A line has a rate but no medicine name: enter its name or clear its rate\.$/],
   ])('refuses %s and stores nothing', async (_case, totals, field, message) => {
     const batch = await seedBatch(app, shop);
     const res = await post({ ...invoicePayload([{ user_stock_id: batch.id, sale_rate: 50, quantity: 2 }]), ...totals });
