@@ -56,7 +56,11 @@ export function DashboardScreen() {
           value={s.selectedNavIndex}
           onChange={(_, index: number) => s.handleNavTap(index)}
           // Five items must fit a 360-pixel phone; the default minimum width needs 400.
-          sx={{ '& .Mui-selected': { color: teal }, '& .MuiBottomNavigationAction-root': { minWidth: 0, px: 0.5 } }}
+          sx={{
+            '& .MuiBottomNavigationAction-root': { minWidth: 0, px: 0.5 },
+            // Must outrank MUI's own selected rule, which would paint the icon in the theme's purple.
+            '& .MuiBottomNavigationAction-root.Mui-selected': { color: teal },
+          }}
         >
           <BottomNavigationAction label="Home" icon={<HomeIcon />} />
           <BottomNavigationAction label="POS" icon={<PointOfSaleIcon />} />
