@@ -17,11 +17,15 @@ const darkGrey = '#475569';
 const lightFill = '#F8FAFC';
 const border = '#CBD5E1';
 const green = '#16A34A';
+const totalsWidth = 230;
 
-/** How the page is fitted: measured band and footer gap, and how far a long bill is squeezed. */
+/** How the page is fitted: measured band, boxes and gaps, and how far a long bill is squeezed. */
 export interface PageFit {
   bandHeight: number;
+  totalsHeight: number;
   footerGap: number;
+  /** Drops the terms so their last line sits level with the shop name under the signature box. */
+  termsOffset: number;
   compact: boolean;
   /** Lines drawn in the item table; the rest are summed in one closing row. */
   shownLines: number;
@@ -102,6 +106,9 @@ function buildSummaryPdfRow(label: string, value: string, color = 'black'): Cont
     margin: [0, 2, 0, 2],
   };
 }
+
+// Marks a point of the layout for the measuring pass; it takes no room.
+const marker = (id: string) => ({ canvas: [{ type: 'line', x1: 0, y1: 0, x2: 0, y2: 0, lineWidth: 0 }], id }) as Content;
 
 const thinBorders = {
   hLineWidth: () => 0.5,
@@ -267,14 +274,14 @@ function slabBreakdown(view: InvoiceView): Column {
   };
 }
 
-function totalsBox(view: InvoiceView): Column {
+function totalsBox(view: InvoiceView, fit: PageFit): Column {
   const { taxable, tax } = slabTotals(view.slabs);
   const rows: Content[] = [buildSummaryPdfRow('Gross Subtotal', rupees(view.subtotal))];
   if (view.discountAmount > 0) {
     rows.push(buildSummaryPdfRow(`Discount (${percentText(view.discountPercent)}%)`, `- ${rupees(view.discountAmount)}`, green));
   }
   rows.push(
-    { canvas: [{ type: 'line', x1: 0, y1: 0, x2: 206, y2: 0, lineWidth: 0.5, lineColor: border }], margin: [0, 3, 0, 3] },
+    { canvas: [{ type: 'line', x1: 0, y1: 0, x2: totalsWidth - 16, y2: 0, lineWidth: 0.5, lineColor: border }], margin: [0, 3, 0, 3] },
     {
       columns: [
         { text: 'Net Amount Payable', fontSize: 10, bold: true, color: teal, width: '*' },
@@ -288,10 +295,18 @@ function totalsBox(view: InvoiceView): Column {
     buildSummaryPdfRow('Total GST Tax Included', rupees(tax), teal),
   );
   return {
-    width: 230,
-    table: { widths: ['*'], body: [[{ stack: rows, fillColor: lightFill, margin: [4, 4, 4, 4] }]] },
-    layout: thinBorders,
-  };
+    width: totalsWidth,
+    stack: [
+      // A shape of the measured height: a table cannot round its corners.
+      {
+        canvas: [{ type: 'rect', x: 0, y: 0, w: totalsWidth, h: fit.totalsHeight, r: 6, color: lightFill, lineColor: border, lineWidth: 0.5 }],
+        relativePosition: { x: 0, y: 0 },
+      },
+      marker('totalsTop'),
+      { stack: rows, margin: [8, 6, 8, 6] },
+      marker('totalsEnd'),
+    ],
+  } as Column;
 }
 
 function footer(view: InvoiceView, fit: PageFit): Content[] {
@@ -301,11 +316,13 @@ function footer(view: InvoiceView, fit: PageFit): Content[] {
       columns: [
         {
           width: '*',
+          margin: [0, fit.termsOffset, 0, 0],
           stack: [
             { text: 'Terms & Conditions:', fontSize: 8, bold: true, id: 'footer' },
             { text: '1. Goods once sold will be taken back as per return policy.', fontSize: 7, color: grey },
             { text: '2. Prescribed medicines to be taken under medical supervision only.', fontSize: 7, color: grey },
             { text: 'This is a computer-generated tax invoice.', fontSize: 8, color: grey, margin: [0, 4, 0, 0] },
+            marker('termsEnd'),
           ],
         },
         {
@@ -316,6 +333,7 @@ function footer(view: InvoiceView, fit: PageFit): Content[] {
               layout: thinBorders,
             },
             { text: view.shopName, fontSize: 8, bold: true, alignment: 'center', margin: [0, 2, 0, 0], id: 'end' },
+            marker('signEnd'),
           ],
         },
       ],
@@ -335,7 +353,7 @@ export function invoiceDocument(view: InvoiceView, fit: PageFit, font: string | 
       titleRow(view),
       billBox(view),
       itemTable(view, fit),
-      { columns: [slabBreakdown(view), totalsBox(view)], columnGap: 16, margin: [0, 12, 0, 0] },
+      { columns: [slabBreakdown(view), totalsBox(view, fit)], columnGap: 16, margin: [0, 12, 0, 0] },
       ...footer(view, fit),
     ],
   };

@@ -46,6 +46,14 @@ const bill = {
 
 const squeeze = (text: string) => text.replace(/[ \t]+/g, ' ');
 
+/** Where each word of the page ends, from the bottom edge of its box, keyed by the word. */
+function wordBottoms(bytes: Uint8Array): Map<string, number> {
+  const file = join(workFolder, `${Math.random().toString(36).slice(2)}.pdf`);
+  writeFileSync(file, bytes);
+  const boxes = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
+  return new Map([...boxes.matchAll(/yMax="([\d.]+)">([^<]+)</g)].map(([, yMax, word]) => [word, Number(yMax)]));
+}
+
 describe('PdfInvoiceService.generatePdf', () => {
   it('prints a one-page A4 tax invoice with the shop, the bill, the slabs and the totals', async () => {
     const { text, info } = read(await PdfInvoiceService.generatePdf(bill, settings, fakeFontSource(roboto)));
@@ -85,6 +93,15 @@ describe('PdfInvoiceService.generatePdf', () => {
     expect(five).toBeGreaterThan(twelve);
     // The footer sits at the foot of the page, below everything else.
     expect(page.trimEnd().endsWith('Sai Medicals')).toBe(true);
+  });
+
+  it.each([2, 40])('sets the footer of a %i-line bill at the foot of the page, the terms level with the signature', async (count) => {
+    const items = Array.from({ length: count }, (_, index) => line(`Medicine ${index + 1}`, 100, 12));
+    const bottoms = wordBottoms(await PdfInvoiceService.generatePdf({ ...bill, items }, { ...settings, shop_name: 'Sai' }, fakeFontSource(roboto)));
+    const termsEnd = bottoms.get('computer-generated') ?? 0;
+    expect(bottoms.get('Sai')).toBeCloseTo(termsEnd, 0);
+    expect(termsEnd).toBeLessThanOrEqual(841.89 - 32);
+    expect(termsEnd).toBeGreaterThan(841.89 - 32 - 12);
   });
 
   it('fills in a bill without settings, date, phone, discount or lines', async () => {

@@ -85,7 +85,7 @@ async function buildDocument(invoice: BackendRecord, shopSettings: BackendRecord
   const view = invoiceView(invoice, shopSettings, new Date());
   const draft = (fit: PageFit) => invoiceDocument(view, fit, font);
   const all = view.lines.length;
-  let fit: PageFit = { bandHeight: 0, footerGap: 0, compact: false, shownLines: all };
+  let fit: PageFit = { bandHeight: 0, totalsHeight: 0, footerGap: 0, termsOffset: 0, compact: false, shownLines: all };
   let layout = await measure(pdfMake, draft(fit));
   if (!fitsOnePage(layout)) {
     // Too long for one page: set the table tighter, and if that is not enough, show as many
@@ -113,7 +113,9 @@ async function buildDocument(invoice: BackendRecord, shopSettings: BackendRecord
   }
   const bandHeight = (layout.tops.title ?? pageMargin + 16) - pageMargin - 16;
   const footerGap = Math.max(0, bottomLimit - (layout.tops.end ?? bottomLimit) - lastLineHeight);
-  return pdfMake.createPdf(draft({ ...fit, bandHeight, footerGap })).getBuffer();
+  const totalsHeight = (layout.tops.totalsEnd ?? 0) - (layout.tops.totalsTop ?? 0);
+  const termsOffset = Math.max(0, (layout.tops.signEnd ?? 0) - (layout.tops.termsEnd ?? 0));
+  return pdfMake.createPdf(draft({ ...fit, bandHeight, totalsHeight, footerGap, termsOffset })).getBuffer();
 }
 
 export const PdfInvoiceService = {
