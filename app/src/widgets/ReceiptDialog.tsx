@@ -66,7 +66,7 @@ const cellSx = { px: 0.25, py: 0.75, fontSize: '0.7rem', whiteSpace: 'nowrap' } 
 const nameCellSx = { ...cellSx, whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
 
 // Actions read as written, not in capitals.
-const outlinedTeal = { color: teal, borderColor: teal, textTransform: 'none' } as const;
+const outlinedTeal = { color: teal, borderColor: teal } as const;
 
 function LinesTable({ items }: { items: BackendRecord[] }) {
   return (
@@ -176,7 +176,7 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
             {`Thank you for visiting ${shopName}!\nGet Well Soon!`}
           </Typography>
           <Stack sx={{ gap: 1, mt: 2 }}>
-            <Button variant="contained" color="success" fullWidth startIcon={<WhatsAppIcon />} sx={{ textTransform: 'none' }} onClick={quietly(() => shareWhatsAppInvoice(invoice, shopSettings, platform))}>
+            <Button variant="contained" color="success" fullWidth startIcon={<WhatsAppIcon />}  onClick={quietly(() => shareWhatsAppInvoice(invoice, shopSettings, platform))}>
               {customerPhone !== '' ? `Share Bill to WhatsApp (${customerPhone})` : 'Share Bill to WhatsApp'}
             </Button>
             <Stack sx={{ gap: 1 }} direction="row">
@@ -191,7 +191,7 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
               <Button variant="outlined" fullWidth startIcon={<QrCode2Icon />} sx={outlinedTeal} onClick={() => setIsUpiQrOpen(true)}>
                 UPI QR
               </Button>
-              <Button variant="text" fullWidth onClick={onClose} sx={{ color: 'text.secondary', textTransform: 'none' }}>
+              <Button variant="text" fullWidth onClick={onClose} sx={{ color: 'text.secondary' }}>
                 Close
               </Button>
             </Stack>

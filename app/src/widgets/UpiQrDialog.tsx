@@ -78,7 +78,7 @@ export function UpiQrDialog({ invoice, shopSettings, onClose }: UpiQrDialogProps
               ⚙️ Change your UPI ID in Shop Settings →
             </Link>
           )}
-          <Button variant="contained" fullWidth onClick={onClose} sx={{ mt: 1, bgcolor: teal, textTransform: 'none', '&:hover': { bgcolor: '#0F766E' } }}>
+          <Button variant="contained" fullWidth onClick={onClose} sx={{ mt: 1, bgcolor: teal, '&:hover': { bgcolor: '#0F766E' } }}>
             Payment Received / Done
           </Button>
         </Stack>

@@ -21,12 +21,12 @@ export function FeatureTurnedOffDialog({ module, onClose, onOpenShopSettings }: 
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ color: 'text.secondary', textTransform: 'none' }}>
+        <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
           Cancel
         </Button>
         <Button
           variant="contained"
-          sx={{ bgcolor: teal, textTransform: 'none' }}
+          sx={{ bgcolor: teal }}
           onClick={() => {
             onClose();
             onOpenShopSettings();

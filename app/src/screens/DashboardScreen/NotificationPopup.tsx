@@ -19,7 +19,7 @@ export function NotificationPopup({ notification, onClose }: { notification: Bac
         <Typography sx={{ whiteSpace: 'pre-line' }}>{readText(notification.message, '')}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} variant="contained" sx={{ bgcolor: teal, textTransform: 'none' }}>
+        <Button onClick={onClose} variant="contained" sx={{ bgcolor: teal }}>
           Got it!
         </Button>
       </DialogActions>

@@ -17,7 +17,7 @@ export function RecentReceipts({ data, onViewAll, onOpenBill }: RecentReceiptsPr
     <Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: 1 }}>
         <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, color: 'text.secondary' }}>RECENT RECEIPTS TODAY</Typography>
-        <Button size="small" onClick={onViewAll} sx={{ color: teal, textTransform: 'none', fontWeight: 600 }}>
+        <Button size="small" onClick={onViewAll} sx={{ color: teal, fontWeight: 600 }}>
           View All
         </Button>
       </Box>

@@ -60,7 +60,7 @@ export function PaymentSplitCard({ data, onViewDetails }: { data: DashboardData;
     <Paper variant="outlined" sx={{ borderRadius: 3, p: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: 1 }}>
         <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, color: 'text.secondary' }}>TODAY&apos;S PAYMENT SPLIT</Typography>
-        <Button size="small" onClick={onViewDetails} sx={{ color: teal, textTransform: 'none', fontWeight: 600 }}>
+        <Button size="small" onClick={onViewDetails} sx={{ color: teal, fontWeight: 600 }}>
           View Details
         </Button>
       </Box>

@@ -29,10 +29,10 @@ export function ConfirmActionDialog({ action, onCancel, onConfirm }: { action: P
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text.body(asReceived(action.invoice.invoice_number, ''), asReceived(action.invoice.net_total, ''))}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} sx={{ textTransform: 'none' }}>
+        <Button onClick={onCancel}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={onConfirm} sx={{ bgcolor: text.color, textTransform: 'none' }}>
+        <Button variant="contained" onClick={onConfirm} sx={{ bgcolor: text.color }}>
           {text.confirm}
         </Button>
       </DialogActions>
@@ -67,10 +67,10 @@ export function DateRangeDialog({ range, onFinish }: { range: DateRange; onFinis
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onFinish(null)} sx={{ textTransform: 'none' }}>
+        <Button onClick={() => onFinish(null)}>
           Cancel
         </Button>
-        <Button variant="contained" disabled={!isValid} sx={{ textTransform: 'none' }} onClick={() => onFinish({ fromDate: dateOf(from), toDate: dateOf(to) })}>
+        <Button variant="contained" disabled={!isValid} onClick={() => onFinish({ fromDate: dateOf(from), toDate: dateOf(to) })}>
           Save
         </Button>
       </DialogActions>

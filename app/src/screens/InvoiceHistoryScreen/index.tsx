@@ -2,7 +2,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Alert, AppBar, Box, Chip, CircularProgress, Dialog, IconButton, LinearProgress, Snackbar, Stack, Toolbar, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
-import { useNavigate } from 'react-router';
 import { filterChips, type FilterKey } from '../../domain/invoiceDates.ts';
 import { teal } from '../../theme.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
@@ -11,6 +10,7 @@ import { ConfirmActionDialog, DateRangeDialog } from './HistoryDialogs.tsx';
 import { InvoiceCard } from './InvoiceCard.tsx';
 import { SummaryCard } from './SummaryCard.tsx';
 import { type InvoiceHistoryScreenState, useInvoiceHistoryScreenState } from './useInvoiceHistoryScreenState.ts';
+import { useGoBack } from '../../hooks/useGoBack.ts';
 
 // The counter screen is big; it arrives only when a bill is opened for editing.
 const PosInvoiceScreen = lazy(async () => ({ default: (await import('../PosInvoiceScreen/index.tsx')).PosInvoiceScreen }));
@@ -70,12 +70,12 @@ function InvoiceList({ s }: { s: InvoiceHistoryScreenState }) {
 
 export function InvoiceHistoryScreen() {
   const s = useInvoiceHistoryScreenState();
-  const navigate = useNavigate();
+  const goBack = useGoBack();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F1F5F9' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: teal }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigate(-1)}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>

@@ -32,7 +32,7 @@ export function BottomBar({ figures, isSubmitting, onSubmit }: BottomBarProps) {
           onClick={onSubmit}
           disabled={isSubmitting}
           startIcon={isSubmitting ? <CircularProgress size={16} color="inherit" /> : undefined}
-          sx={{ bgcolor: teal, '&:hover': { bgcolor: teal }, fontWeight: 700, textTransform: 'none', whiteSpace: 'nowrap' }}
+          sx={{ bgcolor: teal, '&:hover': { bgcolor: teal }, fontWeight: 700, whiteSpace: 'nowrap' }}
         >
           {isSubmitting ? 'Processing...' : 'Complete & Print'}
         </Button>

@@ -64,7 +64,7 @@ export function CustomerBar({ s }: { s: PosInvoiceScreenState }) {
               defaultValue={dayjs(form.billDate)}
               minDate={firstBillDay}
               maxDate={lastBillDay}
-              slotProps={{ actionBar: { actions: ['cancel', 'accept'], sx: { '& .MuiButton-root': { textTransform: 'none' } } } }}
+              slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
               onClose={() => setIsPickingDate(false)}
               onAccept={(picked) => {
                 if (picked) s.updateForm({ billDate: picked.toDate() });

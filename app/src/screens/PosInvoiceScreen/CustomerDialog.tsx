@@ -26,10 +26,10 @@ export function CustomerDialog(props: CustomerDialogProps) {
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={props.onCancel} sx={{ color: teal, textTransform: 'none' }}>
+        <Button onClick={props.onCancel} sx={{ color: teal }}>
           Cancel
         </Button>
-        <Button variant="contained" sx={{ bgcolor: teal, textTransform: 'none' }} onClick={() => props.onSave(name, phone, doctor)}>
+        <Button variant="contained" sx={{ bgcolor: teal }} onClick={() => props.onSave(name, phone, doctor)}>
           Save Details
         </Button>
       </DialogActions>

@@ -21,10 +21,10 @@ export function DiscountControls({ s }: { s: PosInvoiceScreenState }) {
           onChange={(_, type: DiscountType | null) => type && s.setDiscountType(type)}
           aria-label="Discount type"
         >
-          <ToggleButton value="percent" sx={{ textTransform: 'none' }}>
+          <ToggleButton value="percent">
             % Percent
           </ToggleButton>
-          <ToggleButton value="amount" sx={{ textTransform: 'none' }}>
+          <ToggleButton value="amount">
             ₹ Amount
           </ToggleButton>
         </ToggleButtonGroup>

@@ -57,10 +57,10 @@ export function PosInvoiceScreen({ invoice, onClose }: PosInvoiceScreenProps) {
             <Typography variant="subtitle1" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
               Bill Items ({namedLines})
             </Typography>
-            <Button size="small" startIcon={<AddIcon />} onClick={s.addEmptyItem} sx={{ color: teal, textTransform: 'none' }}>
+            <Button size="small" startIcon={<AddIcon />} onClick={s.addEmptyItem} sx={{ color: teal }}>
               Custom Item
             </Button>
-            <Button size="small" color="error" startIcon={<DeleteSweepIcon />} onClick={s.clearAllItems} sx={{ textTransform: 'none' }}>
+            <Button size="small" color="error" startIcon={<DeleteSweepIcon />} onClick={s.clearAllItems} >
               Clear
             </Button>
           </Stack>

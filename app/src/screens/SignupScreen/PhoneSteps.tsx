@@ -71,7 +71,7 @@ export function ProfileStep({ s }: { s: SignupScreenState }) {
         slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' }, input: { startAdornment: fieldIcon(<EmailIcon sx={{ color: teal }} />) } }}
       />
       <SubmitButton label="Verify OTP & Create Account" busyLabel="Verifying & Registering..." isLoading={s.isLoading} icon={<ShieldIcon />} />
-      <Button type="button" onClick={s.changePhoneNumber} sx={{ color: teal, textTransform: 'none', fontWeight: 600 }}>
+      <Button type="button" onClick={s.changePhoneNumber} sx={{ color: teal, fontWeight: 600 }}>
         ← Change Phone Number
       </Button>
     </Box>

@@ -84,7 +84,6 @@ export function SubmitButton({ label, isLoading, busyLabel, icon }: { label: str
         color: '#FFFFFF',
         py: 1.5,
         fontWeight: 700,
-        textTransform: 'none',
         '&:hover': { bgcolor: '#0F766E' },
         '&.Mui-disabled': { bgcolor: teal, color: '#FFFFFF', opacity: 0.7 },
       }}
