@@ -86,9 +86,9 @@ describe('address discovery', () => {
   it.each([
     ['https://pos.example.in/api/login', 'https://pos.example.in/api'],
     ['https://pos.example.in:443/api/login', 'https://pos.example.in/api'],
-    ['http://192.168.1.20:80/api/profile', 'http://192.168.1.20/api'],
+    ['http://pos-server.local:80/api/profile', 'http://pos-server.local/api'],
     ['http://127.0.0.1:8000/api/stocks?query=', 'http://127.0.0.1:8000/api'],
-    ['http://10.0.2.2:8000/api/invoices/3/return', 'http://10.0.2.2:8000/api'],
+    ['http://[::1]:8000/api/invoices/3/return', 'http://[::1]:8000/api'],
   ])('takes %s as the base %s', (address, base) => {
     expect(confirmedBaseOf(address)).toBe(base);
   });

@@ -113,17 +113,17 @@ describe('login rate limit', () => {
   });
 
   it('locks an e-mail after its failures from any address, even for the right password', async () => {
-    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) expect((await login('asha@example.com', 'wrong-one', address)).statusCode).toBe(401);
-    const res = await login('asha@example.com', 'secret123', '10.0.0.4');
+    for (const address of ['127.0.0.11', '127.0.0.12', '127.0.0.13']) expect((await login('asha@example.com', 'wrong-one', address)).statusCode).toBe(401);
+    const res = await login('asha@example.com', 'secret123', '127.0.0.14');
     expect(res.statusCode).toBe(429);
     expect(res.json()).toEqual({ success: false, message: 'Too many login attempts. Please try again in 60 seconds.' });
     expect(res.headers['retry-after']).toBe('60');
   });
 
   it('locks an address after failures on many e-mails, and only that address', async () => {
-    for (const email of ['a@example.com', 'b@example.com', 'c@example.com']) expect((await login(email, 'wrong-one', '10.0.0.9')).statusCode).toBe(401);
-    expect((await login('asha@example.com', 'secret123', '10.0.0.9')).statusCode).toBe(429);
-    expect((await login('asha@example.com', 'secret123', '10.0.0.10')).statusCode).toBe(200);
+    for (const email of ['a@example.com', 'b@example.com', 'c@example.com']) expect((await login(email, 'wrong-one', '127.0.0.19')).statusCode).toBe(401);
+    expect((await login('asha@example.com', 'secret123', '127.0.0.19')).statusCode).toBe(429);
+    expect((await login('asha@example.com', 'secret123', '127.0.0.20')).statusCode).toBe(200);
   });
 
   it('lets the e-mail in again once the window has passed', async () => {
@@ -144,11 +144,11 @@ describe('login rate limit', () => {
   });
 
   it('still counts the failures of an address that also logs in successfully', async () => {
-    await login('a@example.com', 'wrong-one', '10.0.0.9');
-    await login('asha@example.com', 'secret123', '10.0.0.9');
-    await login('b@example.com', 'wrong-one', '10.0.0.9');
-    await login('c@example.com', 'wrong-one', '10.0.0.9');
-    expect((await login('asha@example.com', 'secret123', '10.0.0.9')).statusCode).toBe(429);
+    await login('a@example.com', 'wrong-one', '127.0.0.19');
+    await login('asha@example.com', 'secret123', '127.0.0.19');
+    await login('b@example.com', 'wrong-one', '127.0.0.19');
+    await login('c@example.com', 'wrong-one', '127.0.0.19');
+    expect((await login('asha@example.com', 'secret123', '127.0.0.19')).statusCode).toBe(429);
   });
 });
 
