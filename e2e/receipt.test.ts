@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import jsqr from 'jsqr';
 import { PNG } from 'pngjs';
-import { expect, openLoggedIn, type ShopApi, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, openLoggedIn, type Shop, type ShopApi, test } from './fixtures.ts';
 
 // jsqr is a CommonJS bundle whose function is also its `default`; that is the form both Node and the types agree on.
 const decodeQr = jsqr.default;
@@ -28,6 +29,13 @@ async function storedBill(shopApi: ShopApi, customer: { name: string; phone: str
   return invoice as { invoice_number: string };
 }
 
+/** The bill's receipt, opened from the history as the counter would. */
+async function openReceipt(page: Page, shop: Shop, bill: { invoice_number: string }) {
+  await openLoggedIn(page, shop, '/invoice-history');
+  await page.getByRole('button', { name: `Open receipt ${bill.invoice_number}` }).click();
+  return page.getByRole('dialog', { name: 'Receipt' });
+}
+
 test.describe('a stored bill goes out from its receipt', () => {
   test.beforeEach(async ({ page }) => {
     // WhatsApp must not be reached from the test machine: window.open records the link instead.
@@ -47,9 +55,7 @@ test.describe('a stored bill goes out from its receipt', () => {
     await shopApi.post('shop-settings', settings);
     const bill = await storedBill(shopApi, { name: 'R&D #7 Asha', phone: '98765 43210' });
 
-    await openLoggedIn(page, shop, '/invoice-history');
-    await page.getByRole('button', { name: `Open receipt ${bill.invoice_number}` }).click();
-    const receipt = page.getByRole('dialog', { name: 'Receipt' });
+    const receipt = await openReceipt(page, shop, bill);
     await expect(receipt.getByRole('heading', { name: 'SAI MEDICALS' })).toBeVisible();
     const row = (label: string) => receipt.getByText(label, { exact: true }).locator('..');
     await expect(row('Gross Items Total (MRP/Rates)')).toHaveText('Gross Items Total (MRP/Rates)₹217.00');
@@ -78,9 +84,7 @@ test.describe('a stored bill goes out from its receipt', () => {
     await shopApi.post('shop-settings', settings);
     const bill = await storedBill(shopApi, { name: 'Asha', phone: '' });
 
-    await openLoggedIn(page, shop, '/invoice-history');
-    await page.getByRole('button', { name: `Open receipt ${bill.invoice_number}` }).click();
-    await page.getByRole('dialog', { name: 'Receipt' }).getByRole('button', { name: 'UPI QR' }).click();
+    await (await openReceipt(page, shop, bill)).getByRole('button', { name: 'UPI QR' }).click();
     const upi = page.getByRole('dialog', { name: 'Scan & Pay via UPI' });
     await expect(upi.getByText('UPI ID: saimedicals@okaxis')).toBeVisible();
     await expect(upi.getByText('₹195.30')).toBeVisible();
@@ -98,10 +102,9 @@ test.describe('a stored bill goes out from its receipt', () => {
     await shopApi.post('shop-settings', settings);
     const bill = await storedBill(shopApi, { name: 'Asha', phone: '' });
 
-    await openLoggedIn(page, shop, '/invoice-history');
-    await page.getByRole('button', { name: `Open receipt ${bill.invoice_number}` }).click();
+    const receipt = await openReceipt(page, shop, bill);
     const download = page.waitForEvent('download');
-    await page.getByRole('dialog', { name: 'Receipt' }).getByRole('button', { name: 'Save PDF' }).click();
+    await receipt.getByRole('button', { name: 'Save PDF' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(`${bill.invoice_number}.pdf`);
     const saved = testInfo.outputPath(file.suggestedFilename());
@@ -121,10 +124,9 @@ test.describe('a stored bill goes out from its receipt', () => {
     const shop = await signUp('Sai Medicals');
     const bill = await storedBill(api(shop), { name: 'Asha', phone: '' });
     await page.route('**/*.ttf', (route) => route.abort('failed'));
-    await openLoggedIn(page, shop, '/invoice-history');
-    await page.getByRole('button', { name: `Open receipt ${bill.invoice_number}` }).click();
+    const receipt = await openReceipt(page, shop, bill);
     const download = page.waitForEvent('download');
-    await page.getByRole('dialog', { name: 'Receipt' }).getByRole('button', { name: 'Save PDF' }).click();
+    await receipt.getByRole('button', { name: 'Save PDF' }).click();
     const saved = testInfo.outputPath('without-fonts.pdf');
     await (await download).saveAs(saved);
     const fonts = execFileSync('pdffonts', [saved], { encoding: 'utf8' });
@@ -136,9 +138,7 @@ test.describe('a stored bill goes out from its receipt', () => {
   test('"Print" hands the invoice to the browser\'s print dialog as a job named after the bill', async ({ page, signUp, api }) => {
     const shop = await signUp('Sai Medicals');
     const bill = await storedBill(api(shop), { name: 'Asha', phone: '' });
-    await openLoggedIn(page, shop, '/invoice-history');
-    await page.getByRole('button', { name: `Open receipt ${bill.invoice_number}` }).click();
-    await page.getByRole('dialog', { name: 'Receipt' }).getByRole('button', { name: 'Print' }).click();
+    await (await openReceipt(page, shop, bill)).getByRole('button', { name: 'Print' }).click();
 
     const frame = page.locator('iframe[src^="blob:"]');
     await expect(frame).toHaveCount(1);
@@ -154,10 +154,9 @@ test.describe('a stored bill goes out from its receipt', () => {
     await page.addInitScript(() => {
       window.open = () => null;
     });
-    await openLoggedIn(page, shop, '/invoice-history');
-    await page.getByRole('button', { name: `Open receipt ${bill.invoice_number}` }).click();
+    const receipt = await openReceipt(page, shop, bill);
     const download = page.waitForEvent('download');
-    await page.getByRole('dialog', { name: 'Receipt' }).getByRole('button', { name: 'Share Bill to WhatsApp (9876543210)' }).click();
+    await receipt.getByRole('button', { name: 'Share Bill to WhatsApp (9876543210)' }).click();
     expect((await download).suggestedFilename()).toBe(`${bill.invoice_number}.pdf`);
   });
 });
