@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import type http from 'node:http';
+import https from 'node:https';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { authenticator } from './auth.ts';
@@ -17,6 +19,7 @@ const secretLogPaths = secretFields.flatMap((field) => [field, `*.${field}`, `*.
 export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<FastifyInstance> {
   const config: AppConfig = { ...defaultConfig, ...overrides };
   const app = Fastify({
+    ...(config.tls && { serverFactory: httpsServer(config.tls) }),
     logger: { level: config.logLevel, redact: { paths: secretLogPaths, censor: '[hidden]' }, ...(config.logStream && { stream: config.logStream }) },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     // A path the router cannot even decode (a stray "%") is refused in the same shape as every other request.
@@ -36,6 +39,11 @@ export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<Fast
   await app.register(apiRoutes, { prefix: '/api' });
   await serveBuiltApp(app, config.appDir);
   return app;
+}
+
+// Fastify types one server kind per instance; an HTTPS server answers requests exactly as the HTTP one does.
+function httpsServer(tls: NonNullable<AppConfig['tls']>) {
+  return (handler: http.RequestListener) => https.createServer(tls, handler) as unknown as http.Server;
 }
 
 // The app labels every request as JSON, also a DELETE or a bill return that carries no body.

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +21,8 @@ export interface AppConfig {
   loginRateLimit: { max: number; windowMs: number };
   /** The clock behind "today" and every timestamp; tests pin it. */
   now: () => Date;
+  /** Serve HTTPS: phones' browsers open the camera for barcode scanning only on a secure page. */
+  tls?: { key: Buffer; cert: Buffer };
 }
 
 export const defaultConfig: AppConfig = {
@@ -48,7 +51,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig &
     firebaseKeysUrl: env.FIREBASE_KEYS_URL ?? defaultConfig.firebaseKeysUrl,
     logLevel: env.LOG_LEVEL ?? defaultConfig.logLevel,
     seedCatalogue: env.SEED_CATALOGUE !== '0',
+    tls: tlsFiles(env.TLS_KEY_FILE, env.TLS_CERT_FILE),
   };
+}
+
+function tlsFiles(keyFile?: string, certFile?: string): AppConfig['tls'] {
+  if (!keyFile && !certFile) return undefined;
+  if (!keyFile || !certFile) throw new Error('HTTPS needs both TLS_KEY_FILE and TLS_CERT_FILE.');
+  return { key: fs.readFileSync(keyFile), cert: fs.readFileSync(certFile) };
 }
 
 // A misspelt zone would fail every dated request; better to refuse to start and say why.

@@ -7,9 +7,10 @@ const app = await buildApp(config);
 if (config.seedCatalogue) await seedCatalogueIfEmpty(app.db, app.log);
 await app.listen({ port, host });
 
+const scheme = config.tls ? 'https' : 'http';
 const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-console.log(`Nuvexa POS is running: open http://${shownHost}:${port}/`);
-if (host === '0.0.0.0' || host === '::') console.log(`Phones on the shop's Wi-Fi can open http://<this computer's address>:${port}/`);
+console.log(`Nuvexa POS is running: open ${scheme}://${shownHost}:${port}/`);
+if (host === '0.0.0.0' || host === '::') console.log(`Phones on the shop's Wi-Fi can open ${scheme}://<this computer's address>:${port}/`);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
