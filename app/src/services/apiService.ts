@@ -66,24 +66,12 @@ export const ApiService = {
     });
   },
 
-  async createInvoice(payload: BackendRecord): Promise<ApiResult> {
-    try {
-      const { status, answer } = await exchange('invoices', 'POST', payload);
-      if (status === 201) return { success: true, message: optionalText(answer.message), invoice: readRecord(answer.invoice) ?? undefined };
-      return { success: false, message: optionalText(answer.message) ?? 'Failed to create invoice' };
-    } catch {
-      return { success: false, message: 'Network error creating invoice' };
-    }
+  createInvoice(payload: BackendRecord): Promise<ApiResult> {
+    return saveInvoice(() => exchange('invoices', 'POST', payload), 201, 'Failed to create invoice', 'Network error creating invoice');
   },
 
-  async updateInvoice(id: number, payload: BackendRecord): Promise<ApiResult> {
-    try {
-      const { status, answer } = await exchange(`/invoices/${id}`, 'PUT', payload, 'updateInvoice');
-      if (status === 200) return { success: true, message: optionalText(answer.message), invoice: readRecord(answer.invoice) ?? undefined };
-      return { success: false, message: optionalText(answer.message) ?? 'Failed to update invoice' };
-    } catch {
-      return { success: false, message: 'Network error updating invoice' };
-    }
+  updateInvoice(id: number, payload: BackendRecord): Promise<ApiResult> {
+    return saveInvoice(() => exchange(`/invoices/${id}`, 'PUT', payload, 'updateInvoice'), 200, 'Failed to update invoice', 'Network error updating invoice');
   },
 
   /** Dates go in as "YYYY-MM-DD"; an empty or missing date is left out of the query. */
@@ -244,3 +232,14 @@ export const ApiService = {
     }
   },
 };
+
+/** A new bill succeeds only on 201, an update only on 200; both hand back the stored bill. */
+async function saveInvoice(send: () => ReturnType<typeof exchange>, successStatus: number, failed: string, networkError: string): Promise<ApiResult> {
+  try {
+    const { status, answer } = await send();
+    if (status === successStatus) return { success: true, message: optionalText(answer.message), invoice: readRecord(answer.invoice) ?? undefined };
+    return { success: false, message: optionalText(answer.message) ?? failed };
+  } catch {
+    return { success: false, message: networkError };
+  }
+}
