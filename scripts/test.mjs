@@ -1,4 +1,4 @@
-// Every check, in the order that fails fastest: types, lint, unit and component, server (SQLite, then
+// Every check, in the order that fails fastest: types, lint, shared rules, unit and component, server (SQLite, then
 // PostgreSQL), browser.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -22,8 +22,9 @@ if (!findChromium()) {
 }
 
 const steps = [
-  ['type-check', 'npx', ['tsc', '-p', 'app'], ['tsc', '-p', 'server'], ['tsc', '-p', 'e2e']],
+  ['type-check', 'npx', ['tsc', '-p', 'contract'], ['tsc', '-p', 'app'], ['tsc', '-p', 'server'], ['tsc', '-p', 'e2e']],
   ['lint', 'npx', ['biome', 'check', '.']],
+  ['contract tests', 'npx', ['vitest', 'run', '--root', 'contract']],
   ['app tests', 'npx', ['vitest', 'run', '--root', 'app']],
   ['server tests', 'npx', ['vitest', 'run', '--root', 'server']],
   ['server tests on PostgreSQL', 'node', ['scripts/postgres.mjs', 'npx', 'vitest', 'run', '--root', 'server']],

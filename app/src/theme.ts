@@ -1,12 +1,12 @@
 import { createTheme } from '@mui/material/styles';
+import { palette } from './palette.ts';
 
-/** The accent of most screens. */
-export const teal = '#0D9488';
+export { palette, teal } from './palette.ts';
 
 export const nuvexaTheme = createTheme({
   palette: {
-    primary: { main: '#9C27B0' },
-    secondary: { main: '#E040FB' },
+    primary: { main: palette.brandPrimary },
+    secondary: { main: palette.brandSecondary },
   },
   // Labels are shown as written ("Complete & Print"); the few that shout are written in capitals.
   typography: { button: { textTransform: 'none' } },
@@ -15,9 +15,9 @@ export const nuvexaTheme = createTheme({
     MuiOutlinedInput: {
       styleOverrides: {
         root: {
-          backgroundColor: '#FFFFFF',
+          backgroundColor: palette.white,
           borderRadius: 4,
-          '& .MuiOutlinedInput-notchedOutline': { borderColor: '#000000', borderWidth: 1 },
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.black, borderWidth: 1 },
         },
       },
     },

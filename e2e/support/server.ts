@@ -36,6 +36,8 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       DATABASE_URL: `sqlite:${path.join(dataDir, 'e2e.db')}`,
       APP_DIR: process.env.NUVEXA_E2E_APP_DIR ?? path.join(repoRoot, 'app/dist'),
       LOG_LEVEL: 'warn',
+      // Every answer is checked against its declared schema, as in the server suites.
+      CHECK_ANSWERS: '1',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

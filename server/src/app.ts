@@ -3,6 +3,7 @@ import type http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerAnswerSchemas } from './answerSchemas.ts';
 import { authenticator } from './auth.ts';
 import { type AppConfig, defaultConfig } from './config.ts';
 import './context.ts';
@@ -34,6 +35,7 @@ export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<Fast
   app.addHook('onClose', async () => db.destroy());
 
   registerErrorHandler(app);
+  registerAnswerSchemas(app, config.checkAnswers);
   acceptEmptyJsonBodies(app);
   await registerSecurity(app, config);
   await app.register(apiRoutes, { prefix: '/api' });

@@ -21,6 +21,8 @@ export interface AppConfig {
   loginRateLimit: { max: number; windowMs: number };
   /** The clock behind "today" and every timestamp; tests pin it. */
   now: () => Date;
+  /** Check every answer against its route's declared schema (the test suites do). */
+  checkAnswers: boolean;
   /** Serve HTTPS: phones' browsers open the camera for barcode scanning only on a secure page. */
   tls?: { key: Buffer; cert: Buffer };
 }
@@ -35,6 +37,7 @@ export const defaultConfig: AppConfig = {
   seedCatalogue: true,
   loginRateLimit: { max: 10, windowMs: 60_000 },
   now: () => new Date(),
+  checkAnswers: false,
 };
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig & { port: number; host: string } {
@@ -51,6 +54,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig &
     firebaseKeysUrl: env.FIREBASE_KEYS_URL ?? defaultConfig.firebaseKeysUrl,
     logLevel: env.LOG_LEVEL ?? defaultConfig.logLevel,
     seedCatalogue: env.SEED_CATALOGUE !== '0',
+    checkAnswers: env.CHECK_ANSWERS === '1',
     tls: tlsFiles(env.TLS_KEY_FILE, env.TLS_CERT_FILE),
   };
 }

@@ -1,4 +1,4 @@
-import { formatRupees } from './money.ts';
+import { formatRupees } from '@nuvexa/contract/money';
 import { asReceived, type BackendRecord, readList, readNumber, readRecord, readSwitch, readText } from './records.ts';
 
 export type DashboardData = BackendRecord | null | undefined;

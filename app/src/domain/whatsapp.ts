@@ -1,4 +1,4 @@
-import { formatRupees } from './money.ts';
+import { formatRupees } from '@nuvexa/contract/money';
 import { invoiceItems } from './receiptFigures.ts';
 import { asReceived, type BackendRecord, readNumber, readText } from './records.ts';
 import { encodeUriComponent } from './uriComponent.ts';

@@ -1,7 +1,7 @@
 import type { Column, Content, ContentTable, ContentText, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { type GstSlab, gstSlabs, slabTotals } from '../domain/gstSlabs.ts';
 import { billDate } from '../domain/invoiceDates.ts';
-import { formatRupees } from '../domain/money.ts';
+import { formatRupees } from '@nuvexa/contract/money';
 import { invoiceItems, percentText } from '../domain/receiptFigures.ts';
 import { asReceived, type BackendRecord, readNumber, readText } from '../domain/records.ts';
 

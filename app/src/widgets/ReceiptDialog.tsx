@@ -6,7 +6,7 @@ import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import { Box, Button, Chip, Dialog, DialogContent, Divider, Stack, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
 import { useState } from 'react';
 import { billTime } from '../domain/invoiceDates.ts';
-import { formatRupees } from '../domain/money.ts';
+import { formatRupees } from '@nuvexa/contract/money';
 import { invoiceItems, percentText, receiptFigures } from '../domain/receiptFigures.ts';
 import { asReceived, type BackendRecord, readNumber, readText } from '../domain/records.ts';
 import { whatsAppInvoiceLink } from '../domain/whatsapp.ts';

@@ -3,7 +3,7 @@ import { Box, Button, Chip, Dialog, DialogContent, DialogTitle, Divider, IconBut
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { formatRupees } from '../domain/money.ts';
+import { formatRupees } from '@nuvexa/contract/money';
 import type { BackendRecord } from '../domain/records.ts';
 import { upiPayment } from '../domain/upiLink.ts';
 import { teal } from '../theme.ts';

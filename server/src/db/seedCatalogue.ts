@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyBaseLogger } from 'fastify';
 import { type Kysely, sql } from 'kysely';
 import { compositionKey } from '../domain/composition.ts';
-import { toPaise } from '../domain/money.ts';
+import { toPaise } from '@nuvexa/contract/money';
 import { parseCsv } from './csv.ts';
 import type { Database, MedicineTable } from './database.ts';
 

@@ -1,7 +1,7 @@
 import { type Static, Type } from 'typebox';
 import { type FieldErrors, validationError } from '../errors.ts';
 import { addDays } from './clock.ts';
-import { paiseText, toPaise } from './money.ts';
+import { paiseText, toPaise } from '@nuvexa/contract/money';
 
 const Money = Type.Number({ maximum: 10_000_000 });
 

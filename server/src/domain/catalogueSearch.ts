@@ -1,7 +1,7 @@
 import { type Kysely, PostgresAdapter, type RawBuilder, sql } from 'kysely';
 import type { Database, MedicineRow } from '../db/database.ts';
 import { compositionKey } from './composition.ts';
-import { paiseText } from './money.ts';
+import { paiseText } from '@nuvexa/contract/money';
 
 const SEARCH_LIMIT = 30;
 // Each substring tier reads at most this many index hits, so a term found in every name

@@ -2,7 +2,7 @@ import type { Kysely, SelectQueryBuilder } from 'kysely';
 import type { Database, InvoiceItemRow, InvoiceRow } from '../db/database.ts';
 import { notFound } from '../errors.ts';
 import { localTimestampOf } from './clock.ts';
-import { paiseText } from './money.ts';
+import { paiseText } from '@nuvexa/contract/money';
 
 export function invoiceItemRecord(item: InvoiceItemRow) {
   return {

@@ -1,6 +1,6 @@
 import type { UserStockRow } from '../db/database.ts';
 import { localTimestampOf } from './clock.ts';
-import { paiseText } from './money.ts';
+import { paiseText } from '@nuvexa/contract/money';
 
 /** Months since January 2000 of an "MM/YY" expiry, so batches sort by when they expire; unreadable ones last. */
 export function expiryOrder(expiry: string): number {

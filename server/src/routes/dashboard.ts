@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { shopOf } from '../auth.ts';
 import { localDate, localDayRange } from '../domain/clock.ts';
 import { inRange, salesSummary, withItems } from '../domain/invoiceRecords.ts';
-import { paiseText } from '../domain/money.ts';
+import { paiseText } from '@nuvexa/contract/money';
 
 const RECENT_BILLS = 10;
 

@@ -4,7 +4,7 @@ import { shopOf } from '../auth.ts';
 import { checkBill, InvoiceBody, type InvoicePayload, isCalendarDate } from '../domain/billCheck.ts';
 import { addDays, localDate, startOfLocalDay } from '../domain/clock.ts';
 import { type CreatedRange, inRange, loadInvoice, salesSummary, withItems } from '../domain/invoiceRecords.ts';
-import { paiseText } from '../domain/money.ts';
+import { paiseText } from '@nuvexa/contract/money';
 import { deleteSale, recordSale, returnSale, reviseSale } from '../domain/sales.ts';
 import { type FieldErrors, notFound, validationError } from '../errors.ts';
 

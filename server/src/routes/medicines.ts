@@ -6,7 +6,7 @@ import type { MedicineRow, UserStockRow } from '../db/database.ts';
 import { likeEscaped, masterMedicineRecord, searchCatalogue } from '../domain/catalogueSearch.ts';
 import { localDate } from '../domain/clock.ts';
 import { compositionKey } from '../domain/composition.ts';
-import { paiseText } from '../domain/money.ts';
+import { paiseText } from '@nuvexa/contract/money';
 import { expiryOrder, monthOrder } from '../domain/stockRecords.ts';
 import { AppError } from '../errors.ts';
 

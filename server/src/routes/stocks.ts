@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { shopOf } from '../auth.ts';
 import type { UserStockRow } from '../db/database.ts';
 import { likeEscaped } from '../domain/catalogueSearch.ts';
-import { toPaise } from '../domain/money.ts';
+import { toPaise } from '@nuvexa/contract/money';
 import { compareBatches, stockItemRecord } from '../domain/stockRecords.ts';
 import { type FieldErrors, notFound, validationError } from '../errors.ts';
 

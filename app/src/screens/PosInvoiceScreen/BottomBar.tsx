@@ -1,6 +1,6 @@
 import { Button, CircularProgress, Paper, Stack, Typography } from '@mui/material';
 import type { BillFigures } from '../../domain/billArithmetic.ts';
-import { formatRupees } from '../../domain/money.ts';
+import { formatRupees } from '@nuvexa/contract/money';
 import { teal } from '../../theme.ts';
 
 interface BottomBarProps {

@@ -4,7 +4,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { Avatar, Chip, IconButton, MenuItem, Paper, Select, Stack, TextField, Typography } from '@mui/material';
 import { lineFigures, type PosItemModel } from '../../domain/billArithmetic.ts';
-import { formatRupees } from '../../domain/money.ts';
+import { formatRupees } from '@nuvexa/contract/money';
 import { teal } from '../../theme.ts';
 import type { PosInvoiceScreenState } from './usePosInvoiceScreenState.ts';
 

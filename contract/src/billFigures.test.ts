@@ -1,0 +1,26 @@
+import { expect, it } from 'vitest';
+import { type BillDiscount, billFigures } from './billFigures.ts';
+
+type Line = [rate: number, quantity: number, gstPercent: number];
+const lines = (...rows: Line[]) => rows.map(([rate, quantity, gstPercent]) => ({ rate, quantity, gstPercent }));
+
+it.each<[string, Line[], BillDiscount, number, number, number, number]>([
+  // lines, discount -> subtotal, discount, GST inside, net
+  ['mixed slabs, 10 %', [[56, 2, 12], [105, 1, 5]], { type: 'percent', percent: 10 }, 217, 21.7, 15.3, 195.3],
+  ['every slab, 10 %', [[100, 1, 0], [105, 1, 5], [112, 1, 12], [118, 1, 18], [128, 1, 28]], { type: 'percent', percent: 10 }, 563, 56.3, 56.7, 506.7],
+  ['28 % slab, flat ₹64', [[128, 1, 28]], { type: 'amount', amount: 64 }, 128, 64, 14, 64],
+  ['flat discount capped at the subtotal', [[56, 2, 12], [105, 1, 5]], { type: 'amount', amount: 500 }, 217, 217, 0, 0],
+  ['percent held to 100', [[112, 1, 12]], { type: 'percent', percent: 150 }, 112, 112, 0, 0],
+  ['negative percent held to 0', [[112, 1, 12]], { type: 'percent', percent: -5 }, 112, 0, 12, 112],
+  ['nothing billed', [], { type: 'percent', percent: 10 }, 0, 0, 0, 0],
+])('%s', (_name, rows, discount, subtotal, discountAmount, gst, net) => {
+  const bill = billFigures(lines(...rows), discount);
+  expect(bill.subtotal).toBeCloseTo(subtotal, 9);
+  expect(bill.discountAmount).toBeCloseTo(discountAmount, 9);
+  expect(bill.gstAmount).toBeCloseTo(gst, 9);
+  expect(bill.netTotal).toBeCloseTo(net, 9);
+});
+
+it('reports a flat discount as its share of the subtotal', () => {
+  expect(billFigures(lines([200, 1, 12]), { type: 'amount', amount: 50 }).effectiveDiscountPercent).toBeCloseTo(25, 9);
+});
