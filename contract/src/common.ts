@@ -43,3 +43,13 @@ export const Page = <T extends TSchema>(item: T) =>
     per_page: Type.Integer(),
     total: Type.Integer(),
   });
+
+/** Money or another number in a request: a JSON number, or numeric text as the answers carry it. */
+export const NumberInput = (options: { minimum?: number; maximum?: number } = {}) =>
+  Type.Union([Type.Number(options), Type.String({ pattern: '^\\s*-?\\d+(\\.\\d+)?\\s*$', maxLength: 32 })]);
+export const MoneyInput = NumberInput({ maximum: 10_000_000 });
+
+/** The number a `NumberInput` carries. */
+export function numberOf(value: number | string): number {
+  return typeof value === 'number' ? value : Number(value);
+}
