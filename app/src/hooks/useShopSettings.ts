@@ -9,7 +9,7 @@ export function useShopSettings(): ShopSettings | null {
   const [shopSettings, setShopSettings] = useState<ShopSettings | null>(null);
   useEffect(() => {
     void ApiService.getShopSettings().then((result) => {
-      if (result.success && result.data && isMounted()) setShopSettings(result.data as unknown as ShopSettings);
+      if (result.success && result.data && isMounted()) setShopSettings(result.data);
     });
   }, [isMounted]);
   return shopSettings;

@@ -35,12 +35,21 @@ export function decodeAnswer(body: string): BackendRecord {
 /**
  * Token, headers, request and decoding in the order every authenticated operation uses.
  * `direct` names the time limit of a single request to the current base (path starting with "/").
+ * `extraHeaders` go with the request as well, e.g. a bill attempt's Idempotency-Key.
  */
-export async function exchange(path: string, method: HttpMethod, body?: unknown, direct?: keyof RequestTimeouts): Promise<Exchange> {
-  const headers = jsonHeaders(await getToken());
+export async function exchange(path: string, method: HttpMethod, body?: unknown, direct?: keyof RequestTimeouts, extraHeaders: Record<string, string> = {}): Promise<Exchange> {
+  const headers = { ...jsonHeaders(await getToken()), ...extraHeaders };
   const text = body === undefined ? undefined : JSON.stringify(body);
   const response = direct ? await sendDirect(path, method, timeoutOf(direct), headers, text) : await sendRequest(path, method, headers, text);
   return { status: response.status, answer: decodeAnswer(response.body) };
+}
+
+/**
+ * The answer's record as the contract types it. The backend's own tests check every answer
+ * against that schema; screens still read leniently where a key may be missing at run time.
+ */
+export function recordOf<T extends object>(value: unknown): T | undefined {
+  return (readRecord(value) ?? undefined) as T | undefined;
 }
 
 /** A list the answer may leave out; any other kind of value is a broken answer. */

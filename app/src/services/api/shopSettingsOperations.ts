@@ -1,9 +1,10 @@
-import { type BackendRecord, readRecord } from '../../domain/records.ts';
-import { type ApiResult, exchange, optionalText, read } from '../apiRequests.ts';
+import type { ShopSettings } from '@nuvexa/contract/shopSettings';
+import type { BackendRecord } from '../../domain/records.ts';
+import { type ApiResult, exchange, optionalText, read, recordOf } from '../apiRequests.ts';
 
 export const shopSettingsOperations = {
-  getShopSettings(): Promise<ApiResult<BackendRecord>> {
-    return read('shop-settings', 'Failed to fetch shop settings', 'Network error', (answer) => ({ data: readRecord(answer.data) ?? undefined }));
+  getShopSettings(): Promise<ApiResult<ShopSettings>> {
+    return read('shop-settings', 'Failed to fetch shop settings', 'Network error', (answer) => ({ data: recordOf<ShopSettings>(answer.data) }));
   },
 
   async saveShopSettings(payload: BackendRecord): Promise<ApiResult> {
