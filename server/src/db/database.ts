@@ -1,4 +1,5 @@
 import type { Generated, GeneratedAlways, Insertable, Selectable, Updateable } from 'kysely';
+import type { PurchaseItemTable, PurchaseTable, SupplierPaymentTable, SupplierTable } from './purchaseTables.ts';
 
 // Money columns hold integer paise (`*_paise`); timestamps are UTC ISO texts, turned into the
 // shop's local time only when answered. Switches are 0/1 integers so both databases agree.
@@ -16,7 +17,11 @@ export interface UserTable {
   shop_id: number;
   name: string;
   email: string | null;
+  /** A phone proved by SMS at phone sign-in, in international form; unique. */
   phone: string | null;
+  /** A phone typed at e-mail sign-up, as typed; never proved, so it never blocks a phone sign-in. */
+  unverified_phone: string | null;
+  unverified_phone_key: string | null;
   password_hash: string | null;
   created_at: string;
 }
@@ -26,6 +31,15 @@ export interface ApiTokenTable {
   user_id: number;
   token_hash: string;
   created_at: string;
+  /** Refreshed at most hourly; a token unused for the configured days stops working. */
+  last_used_at: string | null;
+}
+
+export interface RateLimitTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  window_ends_at: number;
 }
 
 export interface ShopSettingsTable {
@@ -159,6 +173,7 @@ export interface Database {
   shops: ShopTable;
   users: UserTable;
   api_tokens: ApiTokenTable;
+  rate_limits: RateLimitTable;
   shop_settings: ShopSettingsTable;
   medicines: MedicineTable;
   user_stocks: UserStockTable;
@@ -166,6 +181,10 @@ export interface Database {
   invoice_items: InvoiceItemTable;
   refill_reminders: RefillReminderTable;
   announcements: AnnouncementTable;
+  suppliers: SupplierTable;
+  purchases: PurchaseTable;
+  purchase_items: PurchaseItemTable;
+  supplier_payments: SupplierPaymentTable;
 }
 
 export type UserRow = Selectable<UserTable>;

@@ -3,6 +3,8 @@ import * as createCore from './2026_12_20_0900_create_core.ts';
 import * as medicineSearch from './2026_12_20_1000_medicine_search.ts';
 import * as invoiceStockLedger from './2026_12_20_1100_invoice_stock_ledger.ts';
 import * as invoiceSequence from './2026_12_20_1500_invoice_sequence.ts';
+import * as sessionsAndLimits from './2026_12_21_0900_sessions_and_limits.ts';
+import * as purchases from './2026_12_21_1200_purchases.ts';
 
 // Applied in name order; a new migration gets a later timestamped name and a line here.
 export const migrations: Record<string, Migration> = {
@@ -10,4 +12,6 @@ export const migrations: Record<string, Migration> = {
   '2026_12_20_1000_medicine_search': medicineSearch,
   '2026_12_20_1100_invoice_stock_ledger': invoiceStockLedger,
   '2026_12_20_1500_invoice_sequence': invoiceSequence,
+  '2026_12_21_0900_sessions_and_limits': sessionsAndLimits,
+  '2026_12_21_1200_purchases': purchases,
 };
