@@ -17,6 +17,8 @@ describe('expiry', () => {
     ['2027-12-31', null],
     ['', null],
     ['ab/cd', null],
+    ['1a/27', null],
+    ['12/27/1', null],
   ])('"%s" lapses on %s', (expiry, lastDay) => {
     expect(expiryLastDay(expiry)).toBe(lastDay);
   });

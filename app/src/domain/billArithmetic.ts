@@ -1,3 +1,5 @@
+import { type BillDiscount as SharedDiscount, type BillFigures, billFigures as sharedBillFigures } from '@nuvexa/contract/billFigures';
+import { gstInside } from '@nuvexa/contract/gst';
 import { asReceived, type BackendRecord, isAbsent, readId, readNumber, readText } from './records.ts';
 
 /** One bill line. The five inputs hold exactly what the boxes show; figures are read from them. */
@@ -52,39 +54,22 @@ export interface LineFigures {
   gstAmount: number;
 }
 
-// Rates include GST, so the tax is carved out of the line total, never added on top.
 export function lineFigures(item: PosItemModel): LineFigures {
   const rate = readNumber(item.rateInput);
   const gstPercent = readNumber(item.gstInput);
   const lineTotal = rate * item.lineQuantity;
-  const taxableValue = gstPercent > 0 ? lineTotal / (1 + gstPercent / 100) : lineTotal;
-  return { rate, mrp: readNumber(item.mrpInput), gstPercent, lineTotal, taxableValue, gstAmount: lineTotal - taxableValue };
+  const { taxable, tax } = gstInside(lineTotal, gstPercent);
+  return { rate, mrp: readNumber(item.mrpInput), gstPercent, lineTotal, taxableValue: taxable, gstAmount: tax };
 }
 
-export interface BillFigures {
-  subtotal: number;
-  discountAmount: number;
-  effectiveDiscountPercent: number;
-  gstAmount: number;
-  netTotal: number;
-}
+export type { BillFigures };
 
-function limit(value: number, low: number, high: number): number {
-  return Math.min(Math.max(value, low), high);
-}
-
+/** The lines as typed into the boxes, through the figures the receipt and the backend compute too. */
 export function billFigures(items: readonly PosItemModel[], discount: BillDiscount): BillFigures {
-  const lines = items.map(lineFigures);
-  const subtotal = lines.reduce((sum, line) => sum + line.lineTotal, 0);
-  const isFlat = discount.discountType === 'amount';
-  // A typed percent beyond 0…100 would make the contained GST negative, so it is held to that range.
-  const percent = limit(discount.discountPercent, 0, 100);
-  const discountAmount = limit(isFlat ? discount.discountFlatAmount : (subtotal * percent) / 100, 0, subtotal);
-  let effectiveDiscountPercent = 0;
-  if (subtotal > 0) effectiveDiscountPercent = isFlat ? (discountAmount / subtotal) * 100 : percent;
-  // The discount shrinks the GST contained in each line in proportion; it is not recomputed from the net.
-  const gstAmount = subtotal > 0 ? lines.reduce((sum, line) => sum + line.gstAmount * (1 - effectiveDiscountPercent / 100), 0) : 0;
-  return { subtotal, discountAmount, effectiveDiscountPercent, gstAmount, netTotal: Math.max(subtotal - discountAmount, 0) };
+  const lines = items.map((item) => ({ rate: readNumber(item.rateInput), quantity: item.lineQuantity, gstPercent: readNumber(item.gstInput) }));
+  const billDiscount: SharedDiscount =
+    discount.discountType === 'amount' ? { type: 'amount', amount: discount.discountFlatAmount } : { type: 'percent', percent: discount.discountPercent };
+  return sharedBillFigures(lines, billDiscount);
 }
 
 function optionalText(value: unknown): string | null {

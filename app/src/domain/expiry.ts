@@ -1,32 +1,17 @@
-export type ExpiryStatus = 'active' | 'nearExpiry' | 'expired';
+import { type ExpiryStatus, getExpiryStatus as expiryStatusWhere } from '@nuvexa/contract/expiry';
 
-const dayMs = 24 * 60 * 60 * 1000;
-export const nearExpiryDays = 60;
+export type { ExpiryStatus };
 
-/**
- * Reads a batch's "MM/YY" expiry. A strip is sold until its expiry month ends, so the
- * expiry moment is the start of that month's last day; on that day it already counts as
- * expired. Out-of-range months roll over as the calendar does (13/27 is January 2028).
- */
+/** When a "YYYY-MM-DD" day starts on this device, which stands where the shop is. */
+export function localStartOfDay(day: string): number {
+  const [year, month, date] = day.split('-').map(Number);
+  const start = new Date(0);
+  // setFullYear, not the Date constructor, which would read years 0–99 as 1900–1999
+  start.setFullYear(year, month - 1, date);
+  start.setHours(0, 0, 0, 0);
+  return start.getTime();
+}
+
 export function getExpiryStatus(expiry: string | null | undefined, now: Date = new Date()): ExpiryStatus {
-  const moment = expiryMoment(expiry);
-  if (!moment) return 'active';
-  if (moment.getTime() < now.getTime()) return 'expired';
-  const daysLeft = Math.trunc((moment.getTime() - now.getTime()) / dayMs);
-  return daysLeft <= nearExpiryDays ? 'nearExpiry' : 'active';
-}
-
-function expiryMoment(expiry: string | null | undefined): Date | null {
-  const text = (expiry ?? '').trim();
-  if (!text) return null;
-  const parts = text.split('/');
-  if (parts.length !== 2) return null;
-  const [month, year] = parts.map(readWholeNumber);
-  if (month === null || year === null) return null;
-  // Day 0 of the following month is the last day of the expiry month.
-  return new Date(2000 + year, month, 0);
-}
-
-function readWholeNumber(text: string): number | null {
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+  return expiryStatusWhere(expiry, now, localStartOfDay);
 }

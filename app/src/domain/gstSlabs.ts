@@ -1,3 +1,4 @@
+import { gstInside } from '@nuvexa/contract/gst';
 import { invoiceItems } from './receiptFigures.ts';
 import { type BackendRecord, readNumber } from './records.ts';
 
@@ -18,10 +19,7 @@ export function gstSlabs(invoice: BackendRecord): GstSlab[] {
     const discounted = readNumber(item.line_total) * (1 - discountPercent / 100);
     amounts.set(rate, (amounts.get(rate) ?? 0) + discounted);
   }
-  return [...amounts].map(([rate, amount]) => {
-    const taxable = rate > 0 ? amount / (1 + rate / 100) : amount;
-    return { rate, amount, taxable, tax: amount - taxable };
-  });
+  return [...amounts].map(([rate, amount]) => ({ rate, amount, ...gstInside(amount, rate) }));
 }
 
 export function slabTotals(slabs: GstSlab[]): { taxable: number; tax: number } {

@@ -1,3 +1,4 @@
+import { gstInside } from '@nuvexa/contract/gst';
 import { type BackendRecord, readList, readNumber } from './records.ts';
 
 /** A bill's lines; anything but a list means a bill without lines. */
@@ -31,8 +32,7 @@ export function receiptGstExtraction(invoice: BackendRecord): number {
     const lineTotal = readNumber(item.line_total);
     const rate = readNumber(item.gst_percent);
     if (rate > 0 && lineTotal > 0) {
-      const discounted = lineTotal * (1 - discountPercent / 100);
-      gst += discounted - discounted / (1 + rate / 100);
+      gst += gstInside(lineTotal * (1 - discountPercent / 100), rate).tax;
     }
   }
   const storedGst = readNumber(invoice.gst_amount);
