@@ -24,7 +24,3 @@ export type PhoneAuthBody = Static<typeof PhoneAuthBody>;
 /** Answer of signup, login and phone sign-in: the bearer token and who it signs in. */
 export const SignedInAnswer = Type.Object({ success: Type.Literal(true), message: Type.String(), token: Type.String(), user: User });
 export type SignedInAnswer = Static<typeof SignedInAnswer>;
-
-/** `GET /api/app-config`: whether sign-up asks for an SMS code. */
-export const AppConfigAnswer = Type.Object({ success: Type.Boolean(), enable_phone_verification: Type.Boolean() });
-export type AppConfigAnswer = Static<typeof AppConfigAnswer>;
