@@ -38,6 +38,8 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       LOG_LEVEL: 'warn',
       // Every answer is checked against its declared schema, as in the server suites.
       CHECK_ANSWERS: '1',
+      // Every journey signs up from 127.0.0.1.
+      SIGNUP_LIMIT_PER_HOUR: '10000',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

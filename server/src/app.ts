@@ -31,7 +31,7 @@ export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<Fast
   app.decorate('db', db);
   app.decorate('dialect', dialect);
   app.decorate('config', config);
-  app.decorate('authenticate', authenticator(db));
+  app.decorate('authenticate', authenticator(db, { idleDays: config.tokenIdleDays, now: config.now }));
   app.addHook('onClose', async () => db.destroy());
 
   registerErrorHandler(app);

@@ -34,18 +34,34 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-export function authenticator(db: Kysely<Database>) {
+const dayMs = 86_400_000;
+// Recording every use would write on every request; the hour's precision is plenty for a 30-day limit.
+const lastUseGranularityMs = 60 * 60_000;
+
+export interface TokenRules {
+  idleDays: number;
+  now: () => Date;
+}
+
+export function authenticator(db: Kysely<Database>, rules: TokenRules) {
   return async function authenticate(request: FastifyRequest): Promise<void> {
     const token = bearerToken(request);
     if (!token) throw new AppError(401, 'Unauthenticated.');
     const row = await db
       .selectFrom('api_tokens')
       .innerJoin('users', 'users.id', 'api_tokens.user_id')
-      .select(['users.id as userId', 'users.shop_id as shopId', 'api_tokens.id as tokenId'])
+      .select(['users.id as userId', 'users.shop_id as shopId', 'api_tokens.id as tokenId', 'api_tokens.created_at', 'api_tokens.last_used_at'])
       .where('api_tokens.token_hash', '=', hashToken(token))
       .executeTakeFirst();
     if (!row) throw new AppError(401, 'Unauthenticated.');
-    request.session = row;
+    const now = rules.now();
+    const idleMs = now.getTime() - Date.parse(row.last_used_at ?? row.created_at);
+    if (idleMs > rules.idleDays * dayMs) {
+      await db.deleteFrom('api_tokens').where('id', '=', row.tokenId).execute();
+      throw new AppError(401, 'Unauthenticated.');
+    }
+    if (idleMs > lastUseGranularityMs) await db.updateTable('api_tokens').set({ last_used_at: now.toISOString() }).where('id', '=', row.tokenId).execute();
+    request.session = { userId: row.userId, shopId: row.shopId, tokenId: row.tokenId };
   };
 }
 

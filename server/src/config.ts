@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { RateLimit } from './db/rateLimits.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,7 +19,14 @@ export interface AppConfig {
   logStream?: { write(line: string): void };
   /** Seed the shipped starter catalogue into an empty medicines table at start-up. */
   seedCatalogue: boolean;
-  loginRateLimit: { max: number; windowMs: number };
+  /** Failed logins per e-mail: tight, since guessing one shop's password is the attack. */
+  loginRateLimit: RateLimit;
+  /** Failed logins per address: loose, since a whole shop's counters may share one router. */
+  addressLoginRateLimit: RateLimit;
+  /** Sign-up attempts per address, so nobody creates accounts or probes taken e-mails without bound. */
+  signupRateLimit: RateLimit;
+  /** Days a token may go unused before it stops working. */
+  tokenIdleDays: number;
   /** The clock behind "today" and every timestamp; tests pin it. */
   now: () => Date;
   /** Check every answer against its route's declared schema (the test suites do). */
@@ -35,7 +43,10 @@ export const defaultConfig: AppConfig = {
   firebaseKeysUrl: 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com',
   logLevel: 'info',
   seedCatalogue: true,
-  loginRateLimit: { max: 10, windowMs: 60_000 },
+  loginRateLimit: { max: 10, windowMs: 15 * 60_000 },
+  addressLoginRateLimit: { max: 100, windowMs: 15 * 60_000 },
+  signupRateLimit: { max: 10, windowMs: 60 * 60_000 },
+  tokenIdleDays: 30,
   now: () => new Date(),
   checkAnswers: false,
 };
@@ -55,6 +66,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig &
     logLevel: env.LOG_LEVEL ?? defaultConfig.logLevel,
     seedCatalogue: env.SEED_CATALOGUE !== '0',
     checkAnswers: env.CHECK_ANSWERS === '1',
+    signupRateLimit: { ...defaultConfig.signupRateLimit, max: positiveNumber(env.SIGNUP_LIMIT_PER_HOUR, defaultConfig.signupRateLimit.max, 'SIGNUP_LIMIT_PER_HOUR') },
+    tokenIdleDays: positiveNumber(env.TOKEN_IDLE_DAYS, defaultConfig.tokenIdleDays, 'TOKEN_IDLE_DAYS'),
     tls: tlsFiles(env.TLS_KEY_FILE, env.TLS_CERT_FILE),
   };
 }
@@ -73,4 +86,11 @@ function checkedTimeZone(timeZone: string): string {
     throw new Error(`SHOP_TIME_ZONE "${timeZone}" is not a time zone name such as Asia/Kolkata.`);
   }
   return timeZone;
+}
+
+function positiveNumber(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!(number > 0)) throw new Error(`${name} must be a number above 0, not "${value}".`);
+  return number;
 }

@@ -5,7 +5,7 @@ import { createTestDatabase, testDatabaseUrl } from './postgresDatabases.ts';
 
 /** The whole app on a private database (in-memory SQLite, or PostgreSQL with TEST_DATABASE_URL), without a port. */
 export async function build(overrides: Partial<AppConfig> = {}): Promise<FastifyInstance> {
-  const config = { appDir: undefined, logLevel: 'silent', seedCatalogue: false, checkAnswers: true, ...overrides };
+  const config = { appDir: undefined, logLevel: 'silent', seedCatalogue: false, checkAnswers: true, signupRateLimit: { max: 1000, windowMs: 60_000 }, ...overrides };
   if (!testDatabaseUrl || overrides.databaseUrl) return buildApp({ databaseUrl: 'sqlite::memory:', ...config });
   const database = await createTestDatabase();
   try {

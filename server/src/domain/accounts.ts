@@ -1,11 +1,15 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { type FieldErrors, validationError } from '../errors.ts';
+import { normalisePhone } from './phones.ts';
 
 export interface NewAccount {
   name: string;
   email: string | null;
+  /** Proved by SMS, in international form. */
   phone: string | null;
+  /** Typed at e-mail sign-up, as typed. */
+  unverifiedPhone: string | null;
   passwordHash: string | null;
   shopName: string;
   createdAt: string;
@@ -20,14 +24,20 @@ export function isValidEmail(email: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
 }
 
-/** The "already taken" errors for an e-mail and phone that another user holds. */
+/** The "already taken" errors for an e-mail and a phone (normalised) that another user holds, proved or typed. */
 export async function takenContacts(db: Kysely<Database>, contacts: { email: string | null; phone: string | null }): Promise<FieldErrors> {
   const errors: FieldErrors = {};
   if (contacts.email && (await db.selectFrom('users').select('id').where('email', '=', contacts.email).executeTakeFirst())) {
     errors.email = ['The email has already been taken.'];
   }
-  if (contacts.phone && (await db.selectFrom('users').select('id').where('phone', '=', contacts.phone).executeTakeFirst())) {
-    errors.phone = ['The phone has already been taken.'];
+  const { phone } = contacts;
+  if (phone) {
+    const holder = await db
+      .selectFrom('users')
+      .select('id')
+      .where((eb) => eb.or([eb('phone', '=', phone), eb('unverified_phone_key', '=', phone)]))
+      .executeTakeFirst();
+    if (holder) errors.phone = ['The phone has already been taken.'];
   }
   return errors;
 }
@@ -39,7 +49,16 @@ export async function createAccount(db: Kysely<Database>, account: NewAccount): 
       const shop = await trx.insertInto('shops').values({ name: account.shopName, created_at: account.createdAt }).returning('id').executeTakeFirstOrThrow();
       const user = await trx
         .insertInto('users')
-        .values({ shop_id: shop.id, name: account.name, email: account.email, phone: account.phone, password_hash: account.passwordHash, created_at: account.createdAt })
+        .values({
+          shop_id: shop.id,
+          name: account.name,
+          email: account.email,
+          phone: account.phone,
+          unverified_phone: account.unverifiedPhone,
+          unverified_phone_key: account.unverifiedPhone ? normalisePhone(account.unverifiedPhone) || null : null,
+          password_hash: account.passwordHash,
+          created_at: account.createdAt,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       await trx.insertInto('shop_settings').values({ shop_id: shop.id, shop_name: account.shopName, updated_at: account.createdAt }).execute();
@@ -47,7 +66,7 @@ export async function createAccount(db: Kysely<Database>, account: NewAccount): 
     });
   } catch (error) {
     // Two sign-ups with one e-mail at the same moment both pass the check; the unique index stops the second.
-    if (isUniqueViolation(error)) throw validationError(await takenContacts(db, account));
+    if (isUniqueViolation(error)) throw validationError(await takenContacts(db, { email: account.email, phone: account.phone }));
     throw error;
   }
 }

@@ -54,9 +54,3 @@ export function firebaseTokenVerifier(project: FirebaseProject): PhoneTokenVerif
     }
   };
 }
-
-/** Phone numbers compare by their digits and leading "+", whatever spacing the user typed. */
-export function samePhone(a: string, b: string): boolean {
-  const digits = (phone: string) => phone.replace(/[\s\-()]/g, '');
-  return digits(a) === digits(b);
-}

@@ -108,7 +108,7 @@ describe('login rate limit', () => {
   let clock: Date;
   beforeEach(async () => {
     clock = new Date('2026-12-20T09:00:00Z');
-    app = await build({ loginRateLimit: { max: 3, windowMs: 60_000 }, now: () => clock });
+    app = await build({ loginRateLimit: { max: 3, windowMs: 60_000 }, addressLoginRateLimit: { max: 3, windowMs: 60_000 }, now: () => clock });
     await signupShop(app, { email: 'asha@example.com', password: 'secret123' });
   });
 
@@ -149,6 +149,104 @@ describe('login rate limit', () => {
     await login('b@example.com', 'wrong-one', '127.0.0.19');
     await login('c@example.com', 'wrong-one', '127.0.0.19');
     expect((await login('asha@example.com', 'secret123', '127.0.0.19')).statusCode).toBe(429);
+  });
+});
+
+describe('limits at their defaults', () => {
+  beforeEach(async () => {
+    app = await build({ loginRateLimit: { max: 10, windowMs: 15 * 60_000 }, addressLoginRateLimit: { max: 100, windowMs: 15 * 60_000 } });
+    await signupShop(app, { email: 'asha@example.com', password: 'secret123' });
+  });
+
+  it('does not lock a shop behind its router after ten wrong passwords from its counters', async () => {
+    for (let i = 0; i < 12; i += 1) expect((await login(`counter${i}@example.com`, 'wrong-one', '127.0.0.30')).statusCode).toBe(401);
+    expect((await login('asha@example.com', 'secret123', '127.0.0.30')).statusCode).toBe(200);
+  });
+
+  it('locks one e-mail after ten failures', async () => {
+    for (let i = 0; i < 10; i += 1) expect((await login('asha@example.com', `guess-${i}`, `127.0.0.${40 + i}`)).statusCode).toBe(401);
+    expect((await login('asha@example.com', 'secret123', '127.0.0.60')).statusCode).toBe(429);
+  });
+});
+
+describe('signup limit', () => {
+  let clock: Date;
+  beforeEach(async () => {
+    clock = new Date('2026-12-20T09:00:00Z');
+    app = await build({ signupRateLimit: { max: 2, windowMs: 3_600_000 }, now: () => clock });
+  });
+
+  const signup = (email: string, remoteAddress: string) =>
+    app.inject({ method: 'POST', url: '/api/signup', payload: { name: 'Shop', email, phone: '', password: 'secret123' }, remoteAddress });
+
+  it('refuses the attempt past the limit from one address, stores nothing, and says when to come back', async () => {
+    expect((await signup('a@example.com', '127.0.0.70')).statusCode).toBe(201);
+    // A probe of a taken e-mail counts as well.
+    expect((await signup('a@example.com', '127.0.0.70')).statusCode).toBe(422);
+    const res = await signup('c@example.com', '127.0.0.70');
+    expect(res.statusCode).toBe(429);
+    expect(res.json()).toEqual({ success: false, message: 'Too many sign-up attempts. Please try again in 3600 seconds.' });
+    expect(res.headers['retry-after']).toBe('3600');
+    expect((await login('c@example.com', 'secret123', '127.0.0.71')).statusCode).toBe(401);
+    expect((await signup('c@example.com', '127.0.0.71')).statusCode).toBe(201);
+  });
+
+  it('lets the address sign up again after the window', async () => {
+    await signup('a@example.com', '127.0.0.70');
+    await signup('b@example.com', '127.0.0.70');
+    clock = new Date(clock.getTime() + 3_600_000);
+    expect((await signup('c@example.com', '127.0.0.70')).statusCode).toBe(201);
+  });
+});
+
+describe('phones at signup', () => {
+  beforeEach(async () => {
+    app = await build();
+  });
+
+  it.each(['+91 98000 00003', '09800000003', '919800000003', '98000-00003'])('takes "+919800000003" as the phone "%s" already held', async (again) => {
+    expect((await post('/api/signup', { name: 'A', email: 'a@example.com', phone: '+919800000003', password: 'secret123' })).statusCode).toBe(201);
+    const res = await post('/api/signup', { name: 'B', email: 'b@example.com', phone: again, password: 'secret123' });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toBe('The phone has already been taken.');
+  });
+});
+
+describe('sessions', () => {
+  let clock: Date;
+  beforeEach(async () => {
+    clock = new Date('2026-12-20T09:00:00Z');
+    app = await build({ tokenIdleDays: 30, now: () => clock });
+  });
+  const later = (days: number) => {
+    clock = new Date(clock.getTime() + days * 86_400_000);
+  };
+
+  it('logs out the calling token only', async () => {
+    const shop = await signupShop(app, { email: 'asha@example.com', password: 'secret123' });
+    const otherDevice = { authorization: `Bearer ${(await login('asha@example.com', 'secret123')).json().token}` };
+    const res = await post('/api/logout', undefined, shop.auth);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ success: true, message: 'Logged out successfully.' });
+    expect((await profile(shop.auth)).statusCode).toBe(401);
+    expect((await post('/api/logout', undefined, shop.auth)).statusCode).toBe(401);
+    expect((await profile(otherDevice)).statusCode).toBe(200);
+  });
+
+  it('ends a token left unused for longer than the idle days', async () => {
+    const shop = await signupShop(app);
+    later(31);
+    expect((await profile(shop.auth)).statusCode).toBe(401);
+    later(-31);
+    expect((await profile(shop.auth)).statusCode).toBe(401);
+  });
+
+  it('keeps a token in use working past the idle days', async () => {
+    const shop = await signupShop(app);
+    for (const days of [20, 20, 20]) {
+      later(days);
+      expect((await profile(shop.auth)).statusCode).toBe(200);
+    }
   });
 });
 

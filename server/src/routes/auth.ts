@@ -1,10 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import { type Static, Type } from 'typebox';
 import { issueToken, shopOf } from '../auth.ts';
 import { createAccount, isValidEmail, normaliseEmail, takenContacts } from '../domain/accounts.ts';
 import { localTimestampOf } from '../domain/clock.ts';
-import { firebaseTokenVerifier, type PhoneTokenVerifier, samePhone } from '../domain/firebaseToken.ts';
-import { LoginThrottle } from '../domain/loginThrottle.ts';
+import { RateLimits } from '../db/rateLimits.ts';
+import { firebaseTokenVerifier, type PhoneTokenVerifier } from '../domain/firebaseToken.ts';
+import { normalisePhone, samePhone } from '../domain/phones.ts';
 import { hashPassword, verifyPassword } from '../domain/passwords.ts';
 import { AppError, type FieldErrors, validationError } from '../errors.ts';
 
@@ -22,24 +24,19 @@ const PhoneAuthBody = Type.Object({
   email: Type.Optional(Type.Union([text(), Type.Null()])),
 });
 
-interface SignupFields {
-  name: string;
-  email: string;
-  phone?: string;
-  password: string;
-}
+type PhoneAuthFields = Static<typeof PhoneAuthBody>;
 
-interface PhoneAuthFields {
-  firebase_token: string;
-  phone: string;
-  name?: string;
-  shop_name?: string;
-  email?: string | null;
-}
-
-export async function authRoutes(app: FastifyInstance): Promise<void> {
+export async function authRoutes(server: FastifyInstance): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db, config } = app;
-  const throttle = new LoginThrottle(config.loginRateLimit, config.now);
+  const limits = new RateLimits(db, config.now);
+
+  async function refuseWhenLimited(reply: FastifyReply, keys: Parameters<RateLimits['hit']>[0], message: (wait: number) => string) {
+    const wait = await limits.hit(keys);
+    if (wait === 0) return;
+    reply.header('retry-after', String(wait));
+    throw new AppError(429, message(wait));
+  }
   const verifyPhoneToken: PhoneTokenVerifier | null = config.firebaseProjectId
     ? firebaseTokenVerifier({ projectId: config.firebaseProjectId, keysUrl: config.firebaseKeysUrl, now: config.now })
     : null;
@@ -50,7 +47,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   }
 
   app.post('/signup', { schema: { body: SignupBody } }, async (request, reply) => {
-    const body = request.body as SignupFields;
+    const { body } = request;
+    await refuseWhenLimited(reply, [{ key: `signup:${request.ip}`, limit: config.signupRateLimit }], (wait) => `Too many sign-up attempts. Please try again in ${wait} seconds.`);
     const name = body.name.trim();
     const email = normaliseEmail(body.email);
     const phone = body.phone?.trim() || null;
@@ -59,35 +57,45 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     if (!email) errors.email = ['The email field is required.'];
     else if (!isValidEmail(email)) errors.email = ['The email field must be a valid email address.'];
     if (body.password.length < minPasswordLength) errors.password = [`The password field must be at least ${minPasswordLength} characters.`];
-    Object.assign(errors, await takenContacts(db, { email: errors.email ? null : email, phone }));
+    Object.assign(errors, await takenContacts(db, { email: errors.email ? null : email, phone: phone && normalisePhone(phone) }));
     if (Object.keys(errors).length) throw validationError(errors);
 
     const passwordHash = await hashPassword(body.password);
-    const { userId } = await createAccount(db, { name, email, phone, passwordHash, shopName: name, createdAt: config.now().toISOString() });
+    const { userId } = await createAccount(db, { name, email, phone: null, unverifiedPhone: phone, passwordHash, shopName: name, createdAt: config.now().toISOString() });
     return signedIn(reply, userId, 201, 'Account created successfully.');
   });
 
   app.post('/login', { schema: { body: LoginBody } }, async (request, reply) => {
-    const body = request.body as { email: string; password: string };
+    const { body } = request;
     const email = normaliseEmail(body.email);
     const errors: FieldErrors = {};
     if (!email) errors.email = ['The email field is required.'];
     if (!body.password) errors.password = ['The password field is required.'];
     if (Object.keys(errors).length) throw validationError(errors);
 
-    const addressKey = `address:${request.ip}`;
-    const emailKey = `email:${email}`;
-    const wait = throttle.begin([addressKey, emailKey]);
-    if (wait > 0) {
-      reply.header('retry-after', String(wait));
-      throw new AppError(429, `Too many login attempts. Please try again in ${wait} seconds.`);
-    }
+    const addressKey = `login-address:${request.ip}`;
+    const emailKey = `login-email:${email}`;
+    await refuseWhenLimited(
+      reply,
+      [
+        { key: addressKey, limit: config.addressLoginRateLimit },
+        { key: emailKey, limit: config.loginRateLimit },
+      ],
+      (wait) => `Too many login attempts. Please try again in ${wait} seconds.`,
+    );
     const user = await db.selectFrom('users').select(['id', 'password_hash']).where('email', '=', email).executeTakeFirst();
     // An unknown e-mail costs the same hashing as a wrong password, so timing does not tell which e-mails exist.
     const isPasswordRight = await verifyPassword(body.password, user?.password_hash ?? (await unusedHash()));
     if (!user || !isPasswordRight) throw new AppError(401, 'Invalid email or password.');
-    throttle.succeeded(emailKey, [addressKey]);
+    // A right password: the e-mail starts afresh, and the address's attempt was no failure.
+    await limits.clear(emailKey);
+    await limits.forgive(addressKey);
     return signedIn(reply, user.id, 200, 'Login successful.');
+  });
+
+  app.post('/logout', { onRequest: app.authenticate }, async (request) => {
+    await db.deleteFrom('api_tokens').where('id', '=', shopOf(request).tokenId).execute();
+    return { success: true, message: 'Logged out successfully.' };
   });
 
   app.get('/profile', { onRequest: app.authenticate }, async (request) => {
@@ -96,7 +104,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/change-password', { onRequest: app.authenticate, schema: { body: ChangePasswordBody } }, async (request) => {
     const { userId, tokenId } = shopOf(request);
-    const body = request.body as { current_password: string; new_password: string; new_password_confirmation: string };
+    const { body } = request;
     const errors: FieldErrors = {};
     if (!body.current_password) errors.current_password = ['The current password field is required.'];
     if (!body.new_password) errors.new_password = ['The new password field is required.'];
@@ -119,7 +127,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/firebase-phone-auth', { schema: { body: PhoneAuthBody } }, async (request, reply) => {
     if (!verifyPhoneToken) throw new AppError(404, 'Phone sign-in is not enabled on this server.');
-    const body = request.body as PhoneAuthFields;
+    const { body } = request;
     const errors: FieldErrors = {};
     if (!body.firebase_token.trim()) errors.firebase_token = ['The firebase token field is required.'];
     if (!body.phone.trim()) errors.phone = ['The phone field is required.'];
@@ -133,11 +141,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     if (!check.ok) throw new AppError(401, 'Invalid or expired phone verification. Please request a new SMS code.');
     if (!samePhone(check.phoneNumber, body.phone)) throw new AppError(401, 'The phone number does not match the verified number.');
 
-    const existing = await db.selectFrom('users').select(['id', 'password_hash']).where('phone', '=', check.phoneNumber).executeTakeFirst();
-    // A phone typed at e-mail signup was never verified: proving the phone must not open that account.
-    if (existing?.password_hash) throw validationError({ phone: ['The phone has already been taken.'] });
+    // Only a phone proved before opens an account: one typed at e-mail sign-up never does, nor blocks this one.
+    const verifiedPhone = normalisePhone(check.phoneNumber);
+    const existing = await db.selectFrom('users').select('id').where('phone', '=', verifiedPhone).executeTakeFirst();
     if (existing) return signedIn(reply, existing.id, 200, 'Login successful.');
-    const userId = await registerByPhone(request, body, check.phoneNumber);
+    const userId = await registerByPhone(request, body, verifiedPhone);
     return signedIn(reply, userId, 200, 'Account created successfully.');
   });
 
@@ -151,7 +159,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     if (email && !isValidEmail(email)) errors.email = ['The email field must be a valid email address.'];
     Object.assign(errors, await takenContacts(db, { email: errors.email ? null : email, phone: null }));
     if (Object.keys(errors).length) throw validationError(errors);
-    const { userId, shopId } = await createAccount(db, { name, email, phone, passwordHash: null, shopName, createdAt: config.now().toISOString() });
+    const { userId, shopId } = await createAccount(db, { name, email, phone, unverifiedPhone: null, passwordHash: null, shopName, createdAt: config.now().toISOString() });
     request.log.info({ userId, shopId }, 'shop registered by phone');
     return userId;
   }
@@ -170,7 +178,7 @@ async function userRecord(app: FastifyInstance, userId: number) {
     shop_id: user.shop_id,
     name: user.name,
     email: user.email,
-    phone: user.phone,
+    phone: user.phone ?? user.unverified_phone,
     created_at: localTimestampOf(user.created_at, app.config.timeZone),
   };
 }

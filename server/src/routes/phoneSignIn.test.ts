@@ -135,12 +135,16 @@ describe('firebase-phone-auth', () => {
     expect(await userCount()).toBe(0);
   });
 
-  it('does not open an e-mail account whose phone was only typed, never verified', async () => {
-    await app.inject({ method: 'POST', url: '/api/signup', payload: { name: 'A', email: 'a@example.com', phone: '+919876543210', password: 'secret123' } });
+  it.each(['+919876543210', '98765 43210'])('neither opens nor is blocked by an e-mail account whose phone %s was only typed', async (typed) => {
+    const typedAt = await app.inject({ method: 'POST', url: '/api/signup', payload: { name: 'A', email: 'a@example.com', phone: typed, password: 'secret123' } });
     const res = await phoneAuth({ firebase_token: await idToken() });
-    expect(res.statusCode).toBe(422);
-    expect(res.json()).toMatchObject({ success: false, message: 'The phone has already been taken.' });
-    expect(res.json().token).toBeUndefined();
+    expect(res.statusCode).toBe(200);
+    expect(res.json().message).toBe('Account created successfully.');
+    expect(res.json().user.id).not.toBe(typedAt.json().user.id);
+    expect(res.json().user.phone).toBe('+919876543210');
+    // The e-mail account keeps its typed phone as it was.
+    const profile = await app.inject({ url: '/api/profile', headers: { authorization: `Bearer ${typedAt.json().token}` } });
+    expect(profile.json().user.phone).toBe(typed);
   });
 
   it('refuses an e-mail that another shop already uses', async () => {
