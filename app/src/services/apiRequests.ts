@@ -1,6 +1,6 @@
 import { asReceived, type BackendRecord, isAbsent, readList, readRecord, readText } from '../domain/records.ts';
 import { decodeJson } from './backendJson.ts';
-import { type HttpMethod, jsonHeaders, preferences, type RequestTimeouts, sendDirect, sendRequest, timeoutOf } from './backendTransport.ts';
+import { type BackendResponse, type HttpMethod, jsonHeaders, preferences, type RequestTimeouts, sendDirect, sendRequest, timeoutOf } from './backendTransport.ts';
 
 /** What every operation hands a screen instead of the backend's answer. */
 export interface ApiResult<Data = unknown> {
@@ -32,16 +32,30 @@ export function decodeAnswer(body: string): BackendRecord {
   return answer;
 }
 
+/** Token, headers and request in the order every authenticated operation uses, the answer left undecoded. */
+async function respond(path: string, method: HttpMethod, body?: unknown, direct?: keyof RequestTimeouts, extraHeaders: Record<string, string> = {}): Promise<BackendResponse> {
+  const headers = { ...jsonHeaders(await getToken()), ...extraHeaders };
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return direct ? sendDirect(path, method, timeoutOf(direct), headers, text) : sendRequest(path, method, headers, text);
+}
+
 /**
- * Token, headers, request and decoding in the order every authenticated operation uses.
+ * Request and decoding, for writes, whose failures carry the backend's message.
  * `direct` names the time limit of a single request to the current base (path starting with "/").
  * `extraHeaders` go with the request as well, e.g. a bill attempt's Idempotency-Key.
  */
 export async function exchange(path: string, method: HttpMethod, body?: unknown, direct?: keyof RequestTimeouts, extraHeaders: Record<string, string> = {}): Promise<Exchange> {
-  const headers = { ...jsonHeaders(await getToken()), ...extraHeaders };
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  const response = direct ? await sendDirect(path, method, timeoutOf(direct), headers, text) : await sendRequest(path, method, headers, text);
+  const response = await respond(path, method, body, direct, extraHeaders);
   return { status: response.status, answer: decodeAnswer(response.body) };
+}
+
+/**
+ * A read's answer, decoded only on 200: any other status is a failure whatever its body, so a
+ * gateway's HTML error page reads as the failed read it is, not as a network error.
+ */
+export async function readAnswer(path: string, direct?: keyof RequestTimeouts): Promise<BackendRecord | null> {
+  const response = await respond(path, 'GET', undefined, direct);
+  return response.status === 200 ? decodeAnswer(response.body) : null;
 }
 
 /**
@@ -117,8 +131,8 @@ export async function read<Data>(
   direct?: keyof RequestTimeouts,
 ): Promise<ApiResult<Data>> {
   try {
-    const { status, answer } = await exchange(path, 'GET', undefined, direct);
-    return status === 200 ? { success: true, ...build(answer) } : { success: false, message: failed };
+    const answer = await readAnswer(path, direct);
+    return answer ? { success: true, ...build(answer) } : { success: false, message: failed };
   } catch {
     return { success: false, message: networkError };
   }
@@ -127,8 +141,8 @@ export async function read<Data>(
 /** A list reader: an unreachable backend and an empty list look the same to the screen. */
 export async function readRecords(path: string): Promise<BackendRecord[]> {
   try {
-    const { status, answer } = await exchange(path, 'GET');
-    return status === 200 ? listOf(answer.data) : [];
+    const answer = await readAnswer(path);
+    return answer ? listOf(answer.data) : [];
   } catch {
     return [];
   }

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { asReceived, type BackendRecord, readNumber } from '../domain/records.ts';
 import { backend } from '../test/fakeBackend.ts';
 import { ApiService, type ApiResult } from './apiService.ts';
-import { closeAllServers, connectedTo, lastRequest, type Reply } from './testHttpServer.ts';
+import { closeAllServers, connectedTo, lastRequest, type Reply } from '../test/testHttpServer.ts';
 
 // These tests talk to a real server on 127.0.0.1, so the in-process fake backend must not intercept fetch.
 beforeAll(() => backend.close());
@@ -130,6 +130,32 @@ describe('failure messages', () => {
     const messages = [await call(), await call(), await call()].map((result) => result.message);
 
     expect(messages).toEqual(['500    Server Error  Disk full', 'Server Error (500)', 'Server Error (500)']);
+  });
+});
+
+describe('a read answered by a gateway error page', () => {
+  const gatewayPage = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>';
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['getProfile', () => ApiService.getProfile(), { success: false, message: 'Failed to load profile' }],
+    ['getShopSettings', () => ApiService.getShopSettings(), { success: false, message: 'Failed to fetch shop settings' }],
+    ['getInvoices', () => ApiService.getInvoices(), { success: false, message: 'Failed to load invoices' }],
+    ['getOrderBook', () => ApiService.getOrderBook(), { success: false, message: 'Failed to load order book' }],
+    ['getSupportTickets', () => ApiService.getSupportTickets(), { success: false, message: 'Failed to load support tickets' }],
+    ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650'), { success: false, message: 'Failed to load generic substitutes' }],
+    ['getComprehensiveReports', () => ApiService.getComprehensiveReports('today', ''), { success: false, message: 'Failed to load comprehensive reports' }],
+    ['getDashboardData', () => ApiService.getDashboardData(), null],
+    ['getNotifications', () => ApiService.getNotifications(), []],
+  ])('%s gives its other-status result, not the network error', async (_label, call, expected) => {
+    await connectedTo(() => ({ status: 502, text: gatewayPage }));
+
+    expect(await call()).toEqual(expected);
+  });
+
+  it('still counts a 200 page that is no JSON as a failed exchange', async () => {
+    await connectedTo(() => ({ status: 200, text: gatewayPage }));
+
+    expect(await ApiService.getProfile()).toEqual({ success: false, message: 'Network error' });
   });
 });
 

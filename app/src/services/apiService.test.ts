@@ -4,7 +4,7 @@ import { memoryPreferences } from '../platform/fakes.ts';
 import { backend } from '../test/fakeBackend.ts';
 import { ApiService } from './apiService.ts';
 import { confirmedBaseOf, currentBase, sendRequest } from './backendTransport.ts';
-import { closeAllServers, connectedTo, lastRequest, refusedPort, shortLimits, startBackend, startSilentServer } from './testHttpServer.ts';
+import { closeAllServers, connectedTo, lastRequest, refusedPort, shortLimits, startBackend, startSilentServer } from '../test/testHttpServer.ts';
 
 // These tests talk to real servers on 127.0.0.1, so the in-process fake backend must not intercept fetch.
 beforeAll(() => backend.close());

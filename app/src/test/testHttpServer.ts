@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import { type AddressInfo, createServer as createTcpServer, type Socket } from 'node:net';
 import { memoryPreferences } from '../platform/fakes.ts';
-import { ApiService } from './apiService.ts';
+import { ApiService } from '../services/apiService.ts';
 
 /** A request as it reached a loopback test server. */
 export interface SeenRequest {
