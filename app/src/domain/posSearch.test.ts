@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newPosItem, type PosItemModel } from './billArithmetic.ts';
-import { addSearchResult, catalogueSearchResult, mergeSearchResults, scannedSearchResult, stockSearchResult } from './posSearch.ts';
+import { addSearchResult, batchStanding, catalogueSearchResult, mergeSearchResults, scannedSearchResult, stockSearchResult } from './posSearch.ts';
 
 const stock = (overrides: Record<string, unknown> = {}) => ({ id: 7, medicine_name: 'Dolo 650', batch_number: 'B1', expiry_date: '12/27', sale_rate: 30, stock_quantity: 40, ...overrides });
 const medicine = (name: string, overrides: Record<string, unknown> = {}) => ({ id: 100, name, sale_rate: 25, ...overrides });
@@ -38,6 +38,36 @@ describe('search results', () => {
       ['Dolo 500', false],
       ['Dolo 650 ', false],
     ]);
+  });
+
+  it('puts the batches that can be sold above sold-out and expired ones, each group in the order received', () => {
+    const results = mergeSearchResults(
+      [
+        stock({ id: 1, batch_number: 'OLD', expiry_date: '11/26' }),
+        stock({ id: 2, batch_number: 'EMPTY', stock_quantity: 0 }),
+        stock({ id: 3, batch_number: 'B3' }),
+        stock({ id: 4, batch_number: 'EMPTY-OLD', expiry_date: '01/26', stock_quantity: 0 }),
+        stock({ id: 5, medicine_name: 'Dolo 500', batch_number: 'B5', expiry_date: '12/26' }),
+      ],
+      [medicine('Dolo 250')],
+      '2026-12-20',
+    );
+    expect(results.map((r) => r.batch ?? r.name)).toEqual(['B3', 'B5', 'EMPTY', 'OLD', 'EMPTY-OLD', 'Dolo 250']);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a batch in stock and in date', stock(), 'sellable'],
+    ['a batch in its last month', stock({ expiry_date: '12/26' }), 'sellable'],
+    ['a batch whose month has ended', stock({ expiry_date: '11/26' }), 'expired'],
+    ['a batch with none left', stock({ stock_quantity: 0 }), 'soldOut'],
+    ['an expired batch with none left', stock({ expiry_date: '11/26', stock_quantity: '0' }), 'expired'],
+    ['a batch without a readable expiry', stock({ expiry_date: '' }), 'sellable'],
+  ])('%s is %s', (_case, batch, standing) => {
+    expect(batchStanding(stockSearchResult(batch), '2026-12-20')).toBe(standing);
+  });
+
+  it('never marks a catalogue medicine', () => {
+    expect(batchStanding(catalogueSearchResult(medicine('Crocin')), '2026-12-20')).toBe('sellable');
   });
 
   it.each<[string, Record<string, unknown>[], Record<string, unknown>[], string | null]>([

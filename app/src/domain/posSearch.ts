@@ -1,5 +1,7 @@
+import { hasExpiryMonthEnded } from '@nuvexa/contract/expiry';
 import { fillFromSearchResult, newPosItem, type PosItemModel } from './billArithmetic.ts';
-import { asReceived, type BackendRecord, isAbsent } from './records.ts';
+import { isoDate } from './invoicePayload.ts';
+import { asReceived, type BackendRecord, isAbsent, readNumber } from './records.ts';
 
 /** Absent or null keys take the fallback; every other value keeps the form the backend sent. */
 function or(value: unknown, fallback: unknown): unknown {
@@ -45,9 +47,24 @@ function lowerName(value: unknown): string {
   return isAbsent(value) ? 'null' : asReceived(value).toLowerCase();
 }
 
-/** Own stock first; a catalogue medicine already listed under the same name is left out. */
-export function mergeSearchResults(stocks: readonly BackendRecord[], medicines: readonly BackendRecord[]): BackendRecord[] {
-  const results = stocks.map((stock) => stockSearchResult(stock));
+export type BatchStanding = 'sellable' | 'soldOut' | 'expired';
+
+/** Whether a listed batch can go on a bill; an expired batch stays unsellable whatever is left of it. */
+export function batchStanding(result: BackendRecord, today: string): BatchStanding {
+  if (result.is_stock !== true) return 'sellable';
+  if (hasExpiryMonthEnded(textOrNull(result.expiry), today)) return 'expired';
+  return readNumber(result.stock_quantity, 0) > 0 ? 'sellable' : 'soldOut';
+}
+
+const standingOrder: readonly BatchStanding[] = ['sellable', 'soldOut', 'expired'];
+
+/**
+ * Own stock first, the batches that can be sold above the sold-out and expired ones (each group
+ * in the backend's order); a catalogue medicine already listed under the same name is left out.
+ */
+export function mergeSearchResults(stocks: readonly BackendRecord[], medicines: readonly BackendRecord[], today = isoDate(new Date())): BackendRecord[] {
+  const stockResults = stocks.map((stock) => stockSearchResult(stock));
+  const results = standingOrder.flatMap((standing) => stockResults.filter((result) => batchStanding(result, today) === standing));
   const listed = new Set(results.map((result) => lowerName(result.name)));
   for (const medicine of medicines) {
     const name = lowerName(medicine.name);

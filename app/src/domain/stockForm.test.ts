@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildStockPayload, generatedBatchNumber, hasRequiredFields, initialStockForm, readWholeNumber, shownGst, shownSchedule } from './stockForm.ts';
+import { buildStockPayload, generatedBatchNumber, hasRequiredFields, initialStockForm, readWholeNumber, shownGst, shownSchedule, withLoadedQuantity } from './stockForm.ts';
 
 const nowMs = 1766223456789;
 
@@ -66,6 +66,22 @@ describe('buildStockPayload', () => {
   it('trims texts and reads an empty quantity as 0', () => {
     const form = { ...initialStockForm(undefined, undefined, 'X', nowMs), medicineName: ' Crocin ', batchNumber: ' B1 ', expiryDate: ' 1/27 ', quantity: ' ', mrp: '1', saleRate: '1' };
     expect(buildStockPayload(form)).toMatchObject({ medicine_name: 'Crocin', batch_number: 'B1', expiry_date: '1/27', stock_quantity: 0, medicine_id: null });
+  });
+});
+
+describe('withLoadedQuantity', () => {
+  it('tells the backend which quantity an edit started from, beside the quantity typed', () => {
+    const form = { ...initialStockForm(existing, undefined, '', nowMs), quantity: '25' };
+    expect(withLoadedQuantity(buildStockPayload(form, existing), existing)).toMatchObject({ id: 42, stock_quantity: 25, loaded_stock_quantity: 18 });
+  });
+
+  it.each([
+    ['a new batch', undefined],
+    ['a batch whose quantity does not read as whole units', { ...existing, stock_quantity: '18.5' }],
+    ['a batch without a quantity', { ...existing, stock_quantity: null }],
+  ])('sends no loaded quantity for %s', (_case, batch) => {
+    const payload = buildStockPayload(initialStockForm(batch, undefined, 'X', nowMs), batch);
+    expect(withLoadedQuantity(payload, batch)).not.toHaveProperty('loaded_stock_quantity');
   });
 });
 

@@ -107,3 +107,13 @@ export function buildStockPayload(form: StockForm, existingStock?: BackendRecord
     rack_location: form.rackLocation.trim(),
   };
 }
+
+/**
+ * An edit also sends the quantity it loaded, so the backend applies only the change typed here
+ * and units sold or returned while the dialog was open stay sold or returned.
+ */
+export function withLoadedQuantity(payload: BackendRecord, existingStock?: BackendRecord): BackendRecord {
+  if (!existingStock) return payload;
+  const loaded = readNumber(existingStock.stock_quantity, Number.NaN);
+  return Number.isInteger(loaded) ? { ...payload, loaded_stock_quantity: loaded } : payload;
+}

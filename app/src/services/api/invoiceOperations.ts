@@ -1,23 +1,45 @@
-import { type BackendRecord, readRecord } from '../../domain/records.ts';
-import { type ApiResult, exchange, listOf, ok, optionalText, pageOf, read, write } from '../apiRequests.ts';
+import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
+import { type BackendRecord, isAbsent, readNumber } from '../../domain/records.ts';
+import { type ApiResult, exchange, listOf, ok, optionalText, pageOf, read, recordOf, write } from '../apiRequests.ts';
+
+export interface InvoiceSaveResult {
+  success: boolean;
+  message?: string;
+  invoice?: Invoice;
+}
+
+export interface InvoiceListResult extends ApiResult<Invoice[]> {
+  summary?: InvoiceSummary;
+  /** The page this answer holds and the last one of the range, when the answer says. */
+  currentPage?: number;
+  lastPage?: number;
+}
 
 export const invoiceOperations = {
-  createInvoice(payload: BackendRecord): Promise<ApiResult> {
-    return saveInvoice(() => exchange('invoices', 'POST', payload), 201, 'Failed to create invoice', 'Network error creating invoice');
+  /** `idempotencyKey` names the bill attempt, so a repeat after a lost answer is not stored again. */
+  createInvoice(payload: BackendRecord, idempotencyKey?: string): Promise<InvoiceSaveResult> {
+    const headers: Record<string, string> = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
+    return saveInvoice(() => exchange('invoices', 'POST', payload, undefined, headers), 201, 'Failed to create invoice', 'Network error creating invoice');
   },
 
-  updateInvoice(id: number, payload: BackendRecord): Promise<ApiResult> {
+  updateInvoice(id: number, payload: BackendRecord): Promise<InvoiceSaveResult> {
     return saveInvoice(() => exchange(`/invoices/${id}`, 'PUT', payload, 'updateInvoice'), 200, 'Failed to update invoice', 'Network error updating invoice');
   },
 
-  /** Dates go in as "YYYY-MM-DD"; an empty or missing date is left out of the query. */
-  getInvoices(fromDate?: string | null, toDate?: string | null): Promise<ApiResult<BackendRecord[]>> {
-    const pieces = [fromDate ? `from_date=${fromDate}` : '', toDate ? `to_date=${toDate}` : ''].filter((piece) => piece !== '');
+  /** Dates go in as "YYYY-MM-DD"; an empty or missing date is left out of the query, and so is page 1. */
+  async getInvoices(fromDate?: string | null, toDate?: string | null, page = 1): Promise<InvoiceListResult> {
+    const pieces = [fromDate ? `from_date=${fromDate}` : '', toDate ? `to_date=${toDate}` : '', page > 1 ? `page=${page}` : ''].filter((piece) => piece !== '');
     const path = pieces.length > 0 ? `invoices?${pieces.join('&')}` : 'invoices';
-    return read(path, 'Failed to load invoices', 'Network error', (answer) => ({
-      data: listOf(pageOf(answer.data)?.data),
-      summary: readRecord(answer.summary) ?? undefined,
-    }));
+    const result = await read(path, 'Failed to load invoices', 'Network error', (answer) => {
+      const pageAnswer = pageOf(answer.data);
+      const listed = { data: listOf(pageAnswer?.data), summary: recordOf<InvoiceSummary>(answer.summary) };
+      if (!pageAnswer || isAbsent(pageAnswer.last_page)) return listed;
+      const currentPage = readNumber(pageAnswer.current_page, page);
+      const paged = { ...listed, currentPage, lastPage: readNumber(pageAnswer.last_page, currentPage) };
+      return paged;
+    });
+    // The answers' shapes are the contract's; the backend's own tests hold it to them.
+    return result as InvoiceListResult;
   },
 
   deleteInvoice(id: number): Promise<ApiResult> {
@@ -40,10 +62,10 @@ export const invoiceOperations = {
 };
 
 /** A new bill succeeds only on 201, an update only on 200; both hand back the stored bill. */
-async function saveInvoice(send: () => ReturnType<typeof exchange>, successStatus: number, failed: string, networkError: string): Promise<ApiResult> {
+async function saveInvoice(send: () => ReturnType<typeof exchange>, successStatus: number, failed: string, networkError: string): Promise<InvoiceSaveResult> {
   try {
     const { status, answer } = await send();
-    if (status === successStatus) return { success: true, message: optionalText(answer.message), invoice: readRecord(answer.invoice) ?? undefined };
+    if (status === successStatus) return { success: true, message: optionalText(answer.message), invoice: recordOf<Invoice>(answer.invoice) };
     return { success: false, message: optionalText(answer.message) ?? failed };
   } catch {
     return { success: false, message: networkError };

@@ -1,10 +1,13 @@
+import type { MasterMedicine } from '@nuvexa/contract/medicines';
+import type { StockItem } from '@nuvexa/contract/stocks';
 import type { BackendRecord } from '../../domain/records.ts';
 import { encodeUriComponent } from '../../domain/uriComponent.ts';
 import { type ApiResult, created, ok, read, readRecords, write } from '../apiRequests.ts';
 
 export const stockOperations = {
-  searchMedicines(query: string): Promise<BackendRecord[]> {
-    return readRecords(`medicines?query=${encodeUriComponent(query)}`);
+  // The answers' shapes are the contract's; the backend's own tests hold it to them.
+  async searchMedicines(query: string): Promise<MasterMedicine[]> {
+    return (await readRecords(`medicines?query=${encodeUriComponent(query)}`)) as MasterMedicine[];
   },
 
   getMedicineSubstitutes(medicineName: string): Promise<ApiResult<BackendRecord>> {
@@ -12,8 +15,8 @@ export const stockOperations = {
     return read(`/medicines/substitutes?${query}`, 'Failed to load generic substitutes', 'Network error', (answer) => ({ data: answer }), 'substitutes');
   },
 
-  getUserStocks(query = ''): Promise<BackendRecord[]> {
-    return readRecords(`stocks?query=${encodeUriComponent(query)}`);
+  async getUserStocks(query = ''): Promise<StockItem[]> {
+    return (await readRecords(`stocks?query=${encodeUriComponent(query)}`)) as StockItem[];
   },
 
   saveUserStock(payload: BackendRecord): Promise<ApiResult> {
