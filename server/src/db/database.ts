@@ -1,5 +1,6 @@
 import type { Generated, GeneratedAlways, Insertable, Selectable, Updateable } from 'kysely';
 import type { PurchaseItemTable, PurchaseTable, SupplierPaymentTable, SupplierTable } from './purchaseTables.ts';
+import type { OrderBookTable } from './orderBookTables.ts';
 
 // Money columns hold integer paise (`*_paise`); timestamps are UTC ISO texts, turned into the
 // shop's local time only when answered. Switches are 0/1 integers so both databases agree.
@@ -180,6 +181,7 @@ export interface Database {
   invoices: InvoiceTable;
   invoice_items: InvoiceItemTable;
   refill_reminders: RefillReminderTable;
+  order_book: OrderBookTable;
   announcements: AnnouncementTable;
   suppliers: SupplierTable;
   purchases: PurchaseTable;

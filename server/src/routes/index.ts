@@ -5,6 +5,8 @@ import { dashboardRoutes } from './dashboard.ts';
 import { invoiceRoutes } from './invoices.ts';
 import { medicineRoutes } from './medicines.ts';
 import { notificationRoutes } from './notifications.ts';
+import { orderBookRoutes } from './orderBook.ts';
+import { refillReminderRoutes } from './refillReminders.ts';
 import { shopSettingsRoutes } from './shopSettings.ts';
 import { stockRoutes } from './stocks.ts';
 
@@ -18,4 +20,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(notificationRoutes);
   await app.register(medicineRoutes);
   await app.register(stockRoutes);
+  await app.register(orderBookRoutes);
+  await app.register(refillReminderRoutes);
 }
