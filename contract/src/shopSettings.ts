@@ -3,6 +3,14 @@ import { Timestamp } from './common.ts';
 
 /** A module switch as clients send it; answers always carry booleans. */
 export const SwitchInput = Type.Union([Type.Boolean(), Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')]);
+export type SwitchInput = Static<typeof SwitchInput>;
+
+/** Longest text each field takes; the GSTIN and the UPI id are also checked for their formats. */
+export const shopTextLimits = { shop_name: 255, address: 500, phone: 32, dl_number: 100, gst_number: 32, upi_id: 100 } as const;
+export type ShopTextField = keyof typeof shopTextLimits;
+export const shopTextFields = Object.keys(shopTextLimits) as ShopTextField[];
+export const shopSwitchFields = ['enable_stock_management', 'enable_reports', 'enable_order_book'] as const;
+export type ShopSwitchField = (typeof shopSwitchFields)[number];
 
 /** The shop's bill header, UPI id and module switches. */
 export const ShopSettings = Type.Object({
@@ -22,3 +30,22 @@ export type ShopSettings = Static<typeof ShopSettings>;
 
 export const ShopSettingsAnswer = Type.Object({ success: Type.Boolean(), data: ShopSettings });
 export type ShopSettingsAnswer = Static<typeof ShopSettingsAnswer>;
+
+const settingsText = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
+
+/** `POST /api/shop-settings`: keys left out keep their stored value, so a client may change one switch alone. */
+export const ShopSettingsBody = Type.Object({
+  shop_name: settingsText(shopTextLimits.shop_name),
+  address: settingsText(shopTextLimits.address),
+  phone: settingsText(shopTextLimits.phone),
+  dl_number: settingsText(shopTextLimits.dl_number),
+  gst_number: settingsText(shopTextLimits.gst_number),
+  upi_id: settingsText(shopTextLimits.upi_id),
+  enable_stock_management: Type.Optional(SwitchInput),
+  enable_reports: Type.Optional(SwitchInput),
+  enable_order_book: Type.Optional(SwitchInput),
+});
+export type ShopSettingsBody = Static<typeof ShopSettingsBody>;
+
+export const ShopSettingsSaved = Type.Object({ success: Type.Boolean(), message: Type.String(), data: ShopSettings });
+export type ShopSettingsSaved = Static<typeof ShopSettingsSaved>;

@@ -1,5 +1,6 @@
 import type { Generated, GeneratedAlways, Insertable, Selectable, Updateable } from 'kysely';
 import type { PurchaseItemTable, PurchaseTable, SupplierPaymentTable, SupplierTable } from './purchaseTables.ts';
+import type { SupportTicketMessageTable, SupportTicketSequenceTable, SupportTicketTable } from './supportTicketTables.ts';
 import type { OrderBookTable } from './orderBookTables.ts';
 
 // Money columns hold integer paise (`*_paise`); timestamps are UTC ISO texts, turned into the
@@ -187,6 +188,9 @@ export interface Database {
   purchases: PurchaseTable;
   purchase_items: PurchaseItemTable;
   supplier_payments: SupplierPaymentTable;
+  support_ticket_sequences: SupportTicketSequenceTable;
+  support_tickets: SupportTicketTable;
+  support_ticket_messages: SupportTicketMessageTable;
 }
 
 export type UserRow = Selectable<UserTable>;

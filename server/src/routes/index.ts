@@ -9,6 +9,7 @@ import { orderBookRoutes } from './orderBook.ts';
 import { refillReminderRoutes } from './refillReminders.ts';
 import { shopSettingsRoutes } from './shopSettings.ts';
 import { stockRoutes } from './stocks.ts';
+import { supportTicketRoutes } from './supportTickets.ts';
 
 /** Every resource's routes, mounted under /api. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -20,6 +21,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(notificationRoutes);
   await app.register(medicineRoutes);
   await app.register(stockRoutes);
+  await app.register(supportTicketRoutes);
   await app.register(orderBookRoutes);
   await app.register(refillReminderRoutes);
 }

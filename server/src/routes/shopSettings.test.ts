@@ -107,6 +107,55 @@ describe('POST shop-settings', () => {
     expect(await storedRow()).toEqual(before);
   });
 
+  describe('the UPI id, which goes into every payment link', () => {
+    it.each(['asha@okaxis', 'asha.medicals-1@ybl', '9876543210@paytm', 'ASHA_MED@oksbi'])('accepts %s as typed', async (upiId) => {
+      const res = await save({ ...screenPayload, upi_id: ` ${upiId} ` });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().data.upi_id).toBe(upiId);
+    });
+
+    it.each([
+      ['a second amount smuggled in', 'shop@upi&am=1.00'],
+      ['a query of its own', 'shop@upi?pn=Other'],
+      ['no handle', 'asha.medicals'],
+      ['two @', 'asha@ok@axis'],
+      ['a space inside', 'asha medicals@okaxis'],
+      ['nothing before the @', '@okaxis'],
+    ])('refuses %s and keeps the stored id', async (_case, upiId) => {
+      await save(screenPayload);
+      const res = await save({ ...screenPayload, upi_id: upiId });
+      expect(res.statusCode).toBe(422);
+      expect(res.json()).toMatchObject({ success: false, message: expect.stringContaining('The UPI ID must look like name@bank'), errors: { upi_id: [expect.any(String)] } });
+      expect((await storedRow()).upi_id).toBe('asha@okaxis');
+    });
+  });
+
+  describe('the GSTIN printed on tax invoices', () => {
+    it.each([
+      ['27AAPFU0939F1ZV', '27AAPFU0939F1ZV'],
+      [' 29aagcb7383j1z4 ', '29AAGCB7383J1Z4'],
+      ['', ''],
+    ])('stores %j as %j', async (typed, stored) => {
+      const res = await save({ ...screenPayload, gst_number: typed });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().data.gst_number).toBe(stored);
+      expect((await storedRow()).gst_number).toBe(stored);
+    });
+
+    it.each([
+      ['a wrong check character', '27AAPFU0939F1ZW', 'The GSTIN check character does not match: please check it against the registration certificate.'],
+      ['a short one', '27AAPFU0939', expect.stringContaining('The GSTIN must be 15 characters')],
+      ['an unknown state', '40AAPFU0939F1ZV', 'The GSTIN starts with 40, which is not a state code.'],
+    ])('refuses %s and stores nothing', async (_case, gstin, message) => {
+      await save({ ...screenPayload, gst_number: '27AAPFU0939F1ZV' });
+      const before = await storedRow();
+      const res = await save({ ...screenPayload, shop_name: 'Renamed', gst_number: gstin });
+      expect(res.statusCode).toBe(422);
+      expect(res.json()).toMatchObject({ success: false, message, errors: { gst_number: [message] } });
+      expect(await storedRow()).toEqual(before);
+    });
+  });
+
   it("changes only the caller's shop", async () => {
     const other = await signupShop(app, { name: 'Other Pharmacy' });
     const otherBefore = await storedRow(other.shopId);

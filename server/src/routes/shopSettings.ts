@@ -1,66 +1,50 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Failure } from '@nuvexa/contract/common';
+import { type ShopSettings, ShopSettingsAnswer, ShopSettingsBody, ShopSettingsSaved, type ShopSwitchField } from '@nuvexa/contract/shopSettings';
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { shopOf } from '../auth.ts';
+import type { ShopSettingsRow } from '../db/database.ts';
+import { findShopSettings, saveShopSettings } from '../db/shopSettings.ts';
 import { localTimestampOf } from '../domain/clock.ts';
-import { type FieldErrors, notFound, validationError } from '../errors.ts';
-
-const textFields = ['shop_name', 'address', 'phone', 'dl_number', 'gst_number', 'upi_id'] as const;
-const switchFields = ['enable_stock_management', 'enable_reports', 'enable_order_book'] as const;
-// Printed on every bill header, so a save may not blank them.
-const requiredFields = new Set<string>(['shop_name', 'address', 'phone', 'dl_number']);
-const maxLength: Record<(typeof textFields)[number], number> = { shop_name: 255, address: 500, phone: 32, dl_number: 100, gst_number: 32, upi_id: 100 };
-
-const switchValue = Type.Union([Type.Boolean(), Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')]);
-type SwitchValue = boolean | 0 | 1 | '0' | '1';
-
-// Keys left out keep their stored value, so a client may change one switch alone.
-const ShopSettingsBody = Type.Object({
-  ...Object.fromEntries(textFields.map((field) => [field, Type.Optional(Type.String({ maxLength: maxLength[field] }))])),
-  ...Object.fromEntries(switchFields.map((field) => [field, Type.Optional(switchValue)])),
-});
-
-type ShopSettingsFields = Partial<Record<(typeof textFields)[number], string> & Record<(typeof switchFields)[number], SwitchValue>>;
+import { checkShopSettings } from '../domain/shopSettingsCheck.ts';
+import { notFound, validationError } from '../errors.ts';
 
 export async function shopSettingsRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('onRequest', app.authenticate);
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  r.addHook('onRequest', app.authenticate);
 
-  app.get('/shop-settings', async (request) => {
-    return { success: true, data: await shopSettingsRecord(app, shopOf(request).shopId) };
+  r.get('/shop-settings', { schema: { response: { 200: ShopSettingsAnswer, 401: Failure, 404: Failure } } }, async (request) => {
+    return { success: true, data: await settingsOf(app, shopOf(request).shopId) };
   });
 
-  app.post('/shop-settings', { schema: { body: ShopSettingsBody } }, async (request) => {
+  r.post('/shop-settings', { schema: { body: ShopSettingsBody, response: { 200: ShopSettingsSaved, 401: Failure, 404: Failure, 422: Failure } } }, async (request) => {
     const { shopId } = shopOf(request);
-    const body = request.body as ShopSettingsFields;
-    const changes: Partial<Record<string, string | number>> = {};
-    const errors: FieldErrors = {};
-    for (const field of textFields) {
-      const value = body[field]?.trim();
-      if (value === undefined) continue;
-      if (!value && requiredFields.has(field)) errors[field] = [`The ${field.replaceAll('_', ' ')} field is required.`];
-      changes[field] = value;
-    }
-    for (const field of switchFields) {
-      const value = body[field];
-      if (value !== undefined) changes[field] = value === true || value === 1 || value === '1' ? 1 : 0;
-    }
+    const { changes, errors } = checkShopSettings(request.body);
     if (Object.keys(errors).length) throw validationError(errors);
-
-    const updatedAt = app.config.now().toISOString();
-    await app.db.transaction().execute(async (trx) => {
-      await trx.updateTable('shop_settings').set({ ...changes, updated_at: updatedAt }).where('shop_id', '=', shopId).execute();
-      if (changes.shop_name !== undefined) await trx.updateTable('shops').set({ name: String(changes.shop_name) }).where('id', '=', shopId).execute();
-    });
-    return { success: true, message: 'Shop settings saved successfully.', data: await shopSettingsRecord(app, shopId) };
+    await saveShopSettings(app.db, shopId, changes, app.config.now().toISOString());
+    return { success: true, message: 'Shop settings saved successfully.', data: await settingsOf(app, shopId) };
   });
 }
 
-async function shopSettingsRecord(app: FastifyInstance, shopId: number) {
-  const row = await app.db.selectFrom('shop_settings').selectAll().where('shop_id', '=', shopId).executeTakeFirst();
+async function settingsOf(app: FastifyInstance, shopId: number): Promise<ShopSettings> {
+  const row = await findShopSettings(app.db, shopId);
   if (!row) throw notFound('Shop settings');
+  return settingsRecord(row, app.config.timeZone);
+}
+
+function settingsRecord(row: ShopSettingsRow, timeZone: string): ShopSettings {
+  const isOn = (field: ShopSwitchField) => row[field] === 1;
   return {
     shop_id: row.shop_id,
-    ...Object.fromEntries(textFields.map((field) => [field, row[field]])),
-    ...Object.fromEntries(switchFields.map((field) => [field, row[field] === 1])),
-    updated_at: localTimestampOf(row.updated_at, app.config.timeZone),
+    shop_name: row.shop_name,
+    address: row.address,
+    phone: row.phone,
+    dl_number: row.dl_number,
+    gst_number: row.gst_number,
+    upi_id: row.upi_id,
+    enable_stock_management: isOn('enable_stock_management'),
+    enable_reports: isOn('enable_reports'),
+    enable_order_book: isOn('enable_order_book'),
+    updated_at: localTimestampOf(row.updated_at, timeZone),
   };
 }

@@ -1,0 +1,39 @@
+import { type SupportTicket, ticketCategories, ticketPriorities, ticketStatuses } from '@nuvexa/contract/supportTickets';
+import type { TicketWithMessages } from '../db/supportTickets.ts';
+import { localTimestampOf } from './clock.ts';
+
+const isOneOf = <T extends string>(values: readonly T[], value: string): value is T => (values as readonly string[]).includes(value);
+
+export function ticketRecord({ ticket, messages }: TicketWithMessages, timeZone: string): SupportTicket {
+  return {
+    id: ticket.id,
+    ticket_number: ticket.ticket_number,
+    subject: ticket.subject,
+    message: ticket.message,
+    category: isOneOf(ticketCategories, ticket.category) ? ticket.category : 'General',
+    priority: isOneOf(ticketPriorities, ticket.priority) ? ticket.priority : 'medium',
+    status: isOneOf(ticketStatuses, ticket.status) ? ticket.status : 'open',
+    admin_notes: ticket.admin_notes,
+    created_at: localTimestampOf(ticket.created_at, timeZone),
+    updated_at: localTimestampOf(ticket.updated_at, timeZone),
+    messages: messages.map((message) => ({
+      id: message.id,
+      sender: message.sender === 'admin' ? 'admin' : 'shop',
+      message: message.message,
+      created_at: localTimestampOf(message.created_at, timeZone),
+    })),
+  };
+}
+
+export type TicketFields = { subject: string; message: string; category: string; priority: string };
+
+/** A new ticket's trimmed texts and its category and priority (the app's defaults when left out), or why it is refused. */
+export function checkNewTicket(body: { subject: string; message: string; category?: string; priority?: string }): { fields: TicketFields; errors: Record<string, string[]> } {
+  const fields = { subject: body.subject.trim(), message: body.message.trim(), category: body.category?.trim() || 'General', priority: body.priority?.trim().toLowerCase() || 'medium' };
+  const errors: Record<string, string[]> = {};
+  if (!fields.subject) errors.subject = ['The subject field is required.'];
+  if (!fields.message) errors.message = ['The message field is required.'];
+  if (!isOneOf(ticketCategories, fields.category)) errors.category = [`The category must be one of ${ticketCategories.join(', ')}.`];
+  if (!isOneOf(ticketPriorities, fields.priority)) errors.priority = [`The priority must be one of ${ticketPriorities.join(', ')}.`];
+  return { fields, errors };
+}
