@@ -1,0 +1,125 @@
+import { type Static, Type } from 'typebox';
+import { Failure, MoneyInput, MoneyText, NumberInput, Page, PlainDate, Timestamp, savedData } from './common.ts';
+import { SupplierId } from './suppliers.ts';
+
+export const maxPurchaseLines = 500;
+export const maxLineUnits = 10_000_000;
+
+/** One medicine line of the purchase bill sheet. */
+export const PurchaseLinePayload = Type.Object({
+  medicine_name: Type.String({ maxLength: 255 }),
+  quantity: NumberInput({ maximum: maxLineUnits }),
+  purchase_price: MoneyInput,
+  mrp: MoneyInput,
+  sale_rate: MoneyInput,
+  batch_number: Type.String({ maxLength: 64 }),
+  expiry_date: Type.String({ maxLength: 16 }),
+  gst_percent: Type.Optional(NumberInput({ minimum: 0, maximum: 100 })),
+});
+export type PurchaseLinePayload = Static<typeof PurchaseLinePayload>;
+
+/**
+ * The purchase bill sheet's record: with `id` it edits that bill. `paid_amount` is everything
+ * paid on the bill so far; `payment_mode` (the app sends none) is how the amount paid at entry went.
+ */
+export const PurchasePayload = Type.Object({
+  id: Type.Optional(SupplierId),
+  supplier_id: Type.Optional(Type.Union([SupplierId, Type.Null()])),
+  supplier_name: Type.String({ maxLength: 200 }),
+  purchase_number: Type.String({ maxLength: 100 }),
+  purchase_date: Type.String({ maxLength: 32 }),
+  paid_amount: Type.Optional(MoneyInput),
+  payment_mode: Type.Optional(Type.String({ maxLength: 32 })),
+  items: Type.Array(PurchaseLinePayload, { maxItems: maxPurchaseLines }),
+});
+export type PurchasePayload = Static<typeof PurchasePayload>;
+
+/** The record-payment dialog's record. */
+export const PaymentPayload = Type.Object({
+  purchase_id: SupplierId,
+  amount: MoneyInput,
+  payment_mode: Type.String({ maxLength: 32 }),
+});
+export type PaymentPayload = Static<typeof PaymentPayload>;
+
+export const PaymentStatus = Type.Union([Type.Literal('paid'), Type.Literal('partially_paid'), Type.Literal('unpaid')]);
+export type PaymentStatus = Static<typeof PaymentStatus>;
+
+export const PurchaseLine = Type.Object({
+  id: Type.Integer(),
+  user_stock_id: Type.Union([Type.Integer(), Type.Null()]),
+  medicine_name: Type.String(),
+  batch_number: Type.String(),
+  expiry_date: Type.String(),
+  quantity: Type.Integer(),
+  purchase_price: MoneyText,
+  mrp: MoneyText,
+  sale_rate: MoneyText,
+  gst_percent: Type.Number(),
+  line_total: MoneyText,
+});
+export type PurchaseLine = Static<typeof PurchaseLine>;
+
+export const PurchaseBill = Type.Object({
+  id: Type.Integer(),
+  supplier_id: Type.Union([Type.Integer(), Type.Null()]),
+  supplier_name: Type.String(),
+  purchase_number: Type.String(),
+  purchase_date: PlainDate,
+  due_date: PlainDate,
+  total_amount: MoneyText,
+  paid_amount: MoneyText,
+  balance_amount: MoneyText,
+  payment_status: PaymentStatus,
+  items: Type.Array(PurchaseLine),
+  created_at: Timestamp,
+  updated_at: Timestamp,
+});
+export type PurchaseBill = Static<typeof PurchaseBill>;
+
+export const PurchaseSummary = Type.Object({
+  total_count: Type.Integer(),
+  total_purchases: MoneyText,
+  total_paid: MoneyText,
+  total_dues: MoneyText,
+});
+export type PurchaseSummary = Static<typeof PurchaseSummary>;
+
+export const PurchaseListQuery = Type.Object({ page: Type.Optional(Type.String({ maxLength: 12 })) });
+export type PurchaseListQuery = Static<typeof PurchaseListQuery>;
+
+export const PurchasesAnswer = Type.Object({ success: Type.Boolean(), data: Page(PurchaseBill), summary: PurchaseSummary });
+export type PurchasesAnswer = Static<typeof PurchasesAnswer>;
+
+export const PurchaseDue = Type.Object({
+  id: Type.Integer(),
+  supplier_id: Type.Union([Type.Integer(), Type.Null()]),
+  supplier_name: Type.String(),
+  purchase_number: Type.String(),
+  purchase_date: PlainDate,
+  due_date: PlainDate,
+  /** "05 Mar 2026" */
+  formatted_due_date: Type.String(),
+  total_amount: MoneyText,
+  paid_amount: MoneyText,
+  balance_amount: MoneyText,
+  is_overdue: Type.Boolean(),
+  is_due_soon: Type.Boolean(),
+});
+export type PurchaseDue = Static<typeof PurchaseDue>;
+
+export const DuesSummary = Type.Object({
+  count: Type.Integer(),
+  total_dues: MoneyText,
+  overdue_amount: MoneyText,
+  due_soon_amount: MoneyText,
+});
+export type DuesSummary = Static<typeof DuesSummary>;
+
+export const DuesAnswer = Type.Object({ success: Type.Boolean(), data: Type.Array(PurchaseDue), summary: DuesSummary });
+export type DuesAnswer = Static<typeof DuesAnswer>;
+
+export const SavedPurchaseAnswer = savedData(PurchaseBill);
+export type SavedPurchaseAnswer = Static<typeof SavedPurchaseAnswer>;
+
+export const purchaseWriteAnswers = { 200: SavedPurchaseAnswer, 201: SavedPurchaseAnswer, 404: Failure, 422: Failure };

@@ -1,0 +1,328 @@
+import { type Kysely, sql, type Transaction } from 'kysely';
+import type { DuesSummary, PurchaseBill, PurchaseDue, PurchaseSummary } from '@nuvexa/contract/purchases';
+import { paiseText } from '@nuvexa/contract/money';
+import type { Database } from './database.ts';
+import type { PurchaseItemRow, PurchaseRow } from './purchaseTables.ts';
+import { findSupplier, supplierNamed } from './suppliers.ts';
+import { localTimestampOf } from '../domain/clock.ts';
+import { batchKey, type CheckedPurchase, type CheckedPurchaseLine, dueClass, dueDateOf, formattedDate, paymentStatus, planRestock } from '../domain/purchases.ts';
+import { AppError, notFound, validationError } from '../errors.ts';
+
+type Trx = Transaction<Database>;
+
+export const purchasesPerPage = 50;
+
+/** Stores a new bill, its entry payment and its restock; all or nothing. */
+export async function recordPurchase(db: Kysely<Database>, shopId: number, bill: CheckedPurchase, now: string): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const supplier = await resolveSupplier(trx, shopId, bill, now);
+    await refuseRepeatedBill(trx, shopId, supplier.id, bill.purchaseNumber, undefined);
+    const { id } = await trx
+      .insertInto('purchases')
+      .values({ ...billColumns(bill, supplier), shop_id: shopId, paid_paise: bill.paidPaise, created_at: now, updated_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await restock(trx, shopId, id, [], bill.lines, now);
+    if (bill.paidPaise > 0) await insertEntryPayment(trx, shopId, id, supplier.id, bill, bill.paidPaise, now);
+    return id;
+  });
+}
+
+/** Rewrites a bill; stock moves by the difference, and the paid amount keeps the payments made since. */
+export async function revisePurchase(db: Kysely<Database>, shopId: number, purchaseId: number, bill: CheckedPurchase, now: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    // Claiming the bill's row first makes payments and other edits of it wait for this one.
+    const { numUpdatedRows } = await trx.updateTable('purchases').set({ updated_at: now }).where('id', '=', purchaseId).where('shop_id', '=', shopId).executeTakeFirst();
+    if (Number(numUpdatedRows) === 0) throw notFound('Purchase bill');
+    const supplier = await resolveSupplier(trx, shopId, bill, now);
+    await refuseRepeatedBill(trx, shopId, supplier.id, bill.purchaseNumber, purchaseId);
+    const later = await trx
+      .selectFrom('supplier_payments')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_paise'), sql<number>`0`).as('paid'))
+      .where('purchase_id', '=', purchaseId)
+      .where('is_at_entry', '=', 0)
+      .executeTakeFirstOrThrow();
+    const paidLater = Number(later.paid);
+    if (bill.paidPaise < paidLater) {
+      throw validationError({ paid_amount: [`₹${paiseText(paidLater)} has been paid on this bill since it was entered, so the amount paid cannot be less than that.`] });
+    }
+    const oldLines = await trx.selectFrom('purchase_items').selectAll().where('purchase_id', '=', purchaseId).orderBy('position').execute();
+    await trx.deleteFrom('purchase_items').where('purchase_id', '=', purchaseId).execute();
+    await restock(trx, shopId, purchaseId, oldLines, bill.lines, now);
+    await trx.updateTable('purchases').set({ ...billColumns(bill, supplier), paid_paise: bill.paidPaise }).where('id', '=', purchaseId).execute();
+    await trx.deleteFrom('supplier_payments').where('purchase_id', '=', purchaseId).where('is_at_entry', '=', 1).execute();
+    const atEntry = bill.paidPaise - paidLater;
+    if (atEntry > 0) await insertEntryPayment(trx, shopId, purchaseId, supplier.id, bill, atEntry, now);
+    // Later payments follow the bill to the supplier it now names.
+    await trx.updateTable('supplier_payments').set({ supplier_id: supplier.id }).where('purchase_id', '=', purchaseId).execute();
+  });
+}
+
+/** Adds a payment; the balance guard is in the UPDATE, so two counters cannot together pay more than is owed. */
+export async function recordPayment(db: Kysely<Database>, shopId: number, purchaseId: number, amountPaise: number, paymentMode: string, paidOn: string, now: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const { numUpdatedRows } = await trx
+      .updateTable('purchases')
+      .set((eb) => ({ paid_paise: eb('paid_paise', '+', amountPaise), updated_at: now }))
+      .where('id', '=', purchaseId)
+      .where('shop_id', '=', shopId)
+      .where(sql<boolean>`total_paise - paid_paise >= ${amountPaise}`)
+      .executeTakeFirst();
+    const bill = await trx.selectFrom('purchases').select(['supplier_id', 'total_paise', 'paid_paise']).where('id', '=', purchaseId).where('shop_id', '=', shopId).executeTakeFirst();
+    if (!bill) throw notFound('Purchase bill');
+    if (Number(numUpdatedRows) === 0) {
+      const balance = bill.total_paise - bill.paid_paise;
+      throw validationError({ amount: [balance > 0 ? `The payment of ₹${paiseText(amountPaise)} is more than the balance due of ₹${paiseText(balance)}.` : 'This bill is already paid in full.'] });
+    }
+    await trx
+      .insertInto('supplier_payments')
+      .values({ shop_id: shopId, purchase_id: purchaseId, supplier_id: bill.supplier_id, paid_on: paidOn, amount_paise: amountPaise, payment_mode: paymentMode, created_at: now })
+      .execute();
+  });
+}
+
+async function resolveSupplier(trx: Trx, shopId: number, bill: CheckedPurchase, now: string) {
+  if (bill.supplierId !== null) {
+    const supplier = await findSupplier(trx, shopId, bill.supplierId);
+    if (!supplier) throw validationError({ supplier_id: ['The selected supplier was not found.'] });
+    return supplier;
+  }
+  return supplierNamed(trx, shopId, bill.supplierName, now);
+}
+
+// The sheet closes before the answer comes, so a lost answer tempts a second entry of the same bill.
+async function refuseRepeatedBill(trx: Trx, shopId: number, supplierId: number, purchaseNumber: string, exceptId: number | undefined) {
+  let select = trx.selectFrom('purchases').select('id').where('shop_id', '=', shopId).where('supplier_id', '=', supplierId).where('purchase_number', '=', purchaseNumber);
+  if (exceptId !== undefined) select = select.where('id', '!=', exceptId);
+  if (await select.executeTakeFirst()) throw validationError({ purchase_number: [`Bill ${purchaseNumber} of this supplier is already recorded.`] });
+}
+
+function billColumns(bill: CheckedPurchase, supplier: { id: number; name: string; credit_days: number }) {
+  return {
+    supplier_id: supplier.id,
+    supplier_name: bill.supplierName || supplier.name,
+    purchase_number: bill.purchaseNumber,
+    purchase_date: bill.purchaseDate,
+    due_date: dueDateOf(bill.purchaseDate, supplier.credit_days),
+    total_paise: bill.totalPaise,
+  };
+}
+
+async function insertEntryPayment(trx: Trx, shopId: number, purchaseId: number, supplierId: number, bill: CheckedPurchase, amountPaise: number, now: string) {
+  await trx
+    .insertInto('supplier_payments')
+    .values({ shop_id: shopId, purchase_id: purchaseId, supplier_id: supplierId, paid_on: bill.purchaseDate, amount_paise: amountPaise, payment_mode: bill.paymentMode, is_at_entry: 1, created_at: now })
+    .execute();
+}
+
+/**
+ * Moves each batch by what the bill now lists minus what it put in before, in batch order so two
+ * bills lock the same batches in the same order. Taking back is guarded in SQL: units already sold
+ * from a batch stay sold.
+ */
+async function restock(trx: Trx, shopId: number, purchaseId: number, oldLines: PurchaseItemRow[], lines: CheckedPurchaseLine[], now: string) {
+  const batchOfKey = new Map<string, number>();
+  for (const old of oldLines) if (old.user_stock_id !== null) batchOfKey.set(batchKey(old.medicine_name, old.batch_number), old.user_stock_id);
+  const linesOfKey = new Map<string, CheckedPurchaseLine>();
+  for (const line of lines) {
+    const key = batchKey(line.medicineName, line.batchNumber);
+    if (!linesOfKey.has(key)) linesOfKey.set(key, line);
+    if (!batchOfKey.has(key)) batchOfKey.set(key, await batchFor(trx, shopId, line, now));
+  }
+  const before = oldLines.map((old) => ({ userStockId: old.user_stock_id, medicineName: old.medicine_name, batchNumber: old.batch_number, stockAdded: old.stock_added }));
+  const plan = planRestock(before, lines.map((line) => ({ key: batchKey(line.medicineName, line.batchNumber), quantity: line.quantity })));
+  const moves = [...plan].flatMap(([key, units]) => {
+    const batchId = batchOfKey.get(key);
+    return batchId === undefined || units === 0 ? [] : [{ batchId, units }];
+  });
+  moves.sort((a, b) => a.batchId - b.batchId);
+  for (const { batchId, units } of moves) {
+    if (units > 0) {
+      await trx
+        .updateTable('user_stocks')
+        .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', units), updated_at: now }))
+        .where('id', '=', batchId)
+        .where('shop_id', '=', shopId)
+        .execute();
+      continue;
+    }
+    const { numUpdatedRows } = await trx
+      .updateTable('user_stocks')
+      .set((eb) => ({ stock_quantity: eb('stock_quantity', '-', -units), updated_at: now }))
+      .where('id', '=', batchId)
+      .where('shop_id', '=', shopId)
+      .where('stock_quantity', '>=', -units)
+      .executeTakeFirst();
+    if (Number(numUpdatedRows) === 0) {
+      const batch = await trx.selectFrom('user_stocks').select(['medicine_name', 'batch_number', 'stock_quantity']).where('id', '=', batchId).executeTakeFirstOrThrow();
+      throw new AppError(422, `Only ${batch.stock_quantity} units of ${batch.medicine_name} (batch ${batch.batch_number}) are left: the rest are sold, so this bill cannot take back ${-units}.`, {
+        items: [`Only ${batch.stock_quantity} units of ${batch.medicine_name} (batch ${batch.batch_number}) are left: the rest are sold, so this bill cannot take back ${-units}.`],
+      });
+    }
+  }
+  if (lines.length === 0) return;
+  await trx
+    .insertInto('purchase_items')
+    .values(
+      lines.map((line, position) => ({
+        purchase_id: purchaseId,
+        shop_id: shopId,
+        position,
+        user_stock_id: batchOfKey.get(batchKey(line.medicineName, line.batchNumber)) ?? null,
+        medicine_name: line.medicineName,
+        batch_number: line.batchNumber,
+        expiry_date: line.expiryDate,
+        quantity: line.quantity,
+        purchase_price_paise: line.purchasePricePaise,
+        mrp_paise: line.mrpPaise,
+        sale_rate_paise: line.saleRatePaise,
+        gst_percent: line.gstPercent,
+        stock_added: line.quantity,
+      })),
+    )
+    .execute();
+}
+
+/** The shop's batch of this medicine and batch number, or a new empty one with the line's prices. */
+async function batchFor(trx: Trx, shopId: number, line: CheckedPurchaseLine, now: string): Promise<number> {
+  const existing = await trx
+    .selectFrom('user_stocks')
+    .select('id')
+    .where('shop_id', '=', shopId)
+    .where('batch_number', '=', line.batchNumber)
+    .where(sql<boolean>`lower(medicine_name) = ${line.medicineName.toLowerCase()}`)
+    .orderBy('id')
+    .executeTakeFirst();
+  if (existing) return existing.id;
+  const { id } = await trx
+    .insertInto('user_stocks')
+    .values({
+      shop_id: shopId,
+      medicine_id: null,
+      medicine_name: line.medicineName,
+      brand: '',
+      batch_number: line.batchNumber,
+      expiry_date: line.expiryDate,
+      barcode: '',
+      hsn_code: '',
+      rack_location: '',
+      stock_quantity: 0,
+      min_stock_alert: 10,
+      mrp_paise: line.mrpPaise,
+      sale_rate_paise: line.saleRatePaise,
+      cost_price_paise: line.purchasePricePaise,
+      gst_percent: line.gstPercent,
+      drug_schedule: 'None',
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+function purchaseRecord(row: PurchaseRow, items: PurchaseItemRow[], timeZone: string): PurchaseBill {
+  return {
+    id: row.id,
+    supplier_id: row.supplier_id,
+    supplier_name: row.supplier_name,
+    purchase_number: row.purchase_number,
+    purchase_date: row.purchase_date,
+    due_date: row.due_date,
+    total_amount: paiseText(row.total_paise),
+    paid_amount: paiseText(row.paid_paise),
+    balance_amount: paiseText(row.total_paise - row.paid_paise),
+    payment_status: paymentStatus(row.total_paise, row.paid_paise),
+    items: items.map((item) => ({
+      id: item.id,
+      user_stock_id: item.user_stock_id,
+      medicine_name: item.medicine_name,
+      batch_number: item.batch_number,
+      expiry_date: item.expiry_date,
+      quantity: item.quantity,
+      purchase_price: paiseText(item.purchase_price_paise),
+      mrp: paiseText(item.mrp_paise),
+      sale_rate: paiseText(item.sale_rate_paise),
+      gst_percent: item.gst_percent,
+      line_total: paiseText(item.quantity * item.purchase_price_paise),
+    })),
+    created_at: localTimestampOf(row.created_at, timeZone),
+    updated_at: localTimestampOf(row.updated_at, timeZone),
+  };
+}
+
+async function withItems(db: Kysely<Database>, rows: PurchaseRow[], timeZone: string): Promise<PurchaseBill[]> {
+  if (rows.length === 0) return [];
+  const items = await db.selectFrom('purchase_items').selectAll().where('purchase_id', 'in', rows.map((row) => row.id)).orderBy('purchase_id').orderBy('position').execute();
+  const byBill = new Map<number, PurchaseItemRow[]>();
+  for (const item of items) byBill.set(item.purchase_id, [...(byBill.get(item.purchase_id) ?? []), item]);
+  return rows.map((row) => purchaseRecord(row, byBill.get(row.id) ?? [], timeZone));
+}
+
+export async function loadPurchase(db: Kysely<Database>, shopId: number, purchaseId: number, timeZone: string): Promise<PurchaseBill> {
+  const row = await db.selectFrom('purchases').selectAll().where('id', '=', purchaseId).where('shop_id', '=', shopId).executeTakeFirst();
+  if (!row) throw notFound('Purchase bill');
+  const [bill] = await withItems(db, [row], timeZone);
+  return bill;
+}
+
+/** One page of bills, newest bill date first, with the figures over all of them. */
+export async function purchasePage(db: Kysely<Database>, shopId: number, page: number, timeZone: string) {
+  const rows = await db
+    .selectFrom('purchases')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .orderBy('purchase_date', 'desc')
+    .orderBy('id', 'desc')
+    .limit(purchasesPerPage)
+    .offset((page - 1) * purchasesPerPage)
+    .execute();
+  const sums = await db
+    .selectFrom('purchases')
+    .select((eb) => [eb.fn.countAll().as('count'), eb.fn.sum('total_paise').as('total'), eb.fn.sum('paid_paise').as('paid')])
+    .where('shop_id', '=', shopId)
+    .executeTakeFirstOrThrow();
+  const count = Number(sums.count);
+  const total = Number(sums.total ?? 0);
+  const paid = Number(sums.paid ?? 0);
+  const summary: PurchaseSummary = { total_count: count, total_purchases: paiseText(total), total_paid: paiseText(paid), total_dues: paiseText(total - paid) };
+  const data = { data: await withItems(db, rows, timeZone), current_page: page, last_page: Math.max(1, Math.ceil(count / purchasesPerPage)), per_page: purchasesPerPage, total: count };
+  return { data, summary };
+}
+
+/** Bills with a balance, the soonest due first. */
+export async function upcomingDues(db: Kysely<Database>, shopId: number, today: string): Promise<{ data: PurchaseDue[]; summary: DuesSummary }> {
+  const rows = await db
+    .selectFrom('purchases')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .whereRef('paid_paise', '<', 'total_paise')
+    .orderBy('due_date')
+    .orderBy('id')
+    .execute();
+  let total = 0;
+  let overdue = 0;
+  let dueSoon = 0;
+  const data = rows.map((row) => {
+    const balance = row.total_paise - row.paid_paise;
+    const { isOverdue, isDueSoon } = dueClass(row.due_date, today);
+    total += balance;
+    if (isOverdue) overdue += balance;
+    if (isDueSoon) dueSoon += balance;
+    return {
+      id: row.id,
+      supplier_id: row.supplier_id,
+      supplier_name: row.supplier_name,
+      purchase_number: row.purchase_number,
+      purchase_date: row.purchase_date,
+      due_date: row.due_date,
+      formatted_due_date: formattedDate(row.due_date),
+      total_amount: paiseText(row.total_paise),
+      paid_amount: paiseText(row.paid_paise),
+      balance_amount: paiseText(balance),
+      is_overdue: isOverdue,
+      is_due_soon: isDueSoon,
+    };
+  });
+  return { data, summary: { count: rows.length, total_dues: paiseText(total), overdue_amount: paiseText(overdue), due_soon_amount: paiseText(dueSoon) } };
+}

@@ -1,0 +1,89 @@
+import type { Kysely, Transaction } from 'kysely';
+import { defaultCreditDays, type Supplier } from '@nuvexa/contract/suppliers';
+import { paiseText } from '@nuvexa/contract/money';
+import type { Database } from './database.ts';
+import type { SupplierRow } from './purchaseTables.ts';
+import { localTimestampOf } from '../domain/clock.ts';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+export const supplierNameKey = (name: string) => name.trim().toLowerCase();
+
+export interface SupplierFields {
+  name: string;
+  phone: string;
+  gstin: string;
+  address: string;
+  creditDays: number;
+}
+
+export function findSupplier(db: Db, shopId: number, id: number): Promise<SupplierRow | undefined> {
+  return db.selectFrom('suppliers').selectAll().where('shop_id', '=', shopId).where('id', '=', id).executeTakeFirst();
+}
+
+export function findSupplierNamed(db: Db, shopId: number, name: string): Promise<SupplierRow | undefined> {
+  return db.selectFrom('suppliers').selectAll().where('shop_id', '=', shopId).where('name_key', '=', supplierNameKey(name)).executeTakeFirst();
+}
+
+/** The supplier of that name, created with the usual credit when the shop has none; safe when two bills race. */
+export async function supplierNamed(trx: Transaction<Database>, shopId: number, name: string, now: string): Promise<SupplierRow> {
+  await trx
+    .insertInto('suppliers')
+    .values({ shop_id: shopId, name, name_key: supplierNameKey(name), credit_days: defaultCreditDays, created_at: now, updated_at: now })
+    .onConflict((oc) => oc.columns(['shop_id', 'name_key']).doNothing())
+    .execute();
+  const row = await findSupplierNamed(trx, shopId, name);
+  if (!row) throw new Error('supplier vanished while being created');
+  return row;
+}
+
+export async function insertSupplier(db: Db, shopId: number, fields: SupplierFields, now: string): Promise<number> {
+  const { id } = await db
+    .insertInto('suppliers')
+    .values({ shop_id: shopId, ...columns(fields), created_at: now, updated_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function updateSupplier(db: Db, shopId: number, id: number, fields: SupplierFields, now: string): Promise<boolean> {
+  const { numUpdatedRows } = await db.updateTable('suppliers').set({ ...columns(fields), updated_at: now }).where('shop_id', '=', shopId).where('id', '=', id).executeTakeFirst();
+  return Number(numUpdatedRows) > 0;
+}
+
+function columns(fields: SupplierFields) {
+  return { name: fields.name, name_key: supplierNameKey(fields.name), phone: fields.phone, gstin: fields.gstin, address: fields.address, credit_days: fields.creditDays };
+}
+
+/** Suppliers by name, each with the count and sums of its bills. */
+export async function suppliersWithTotals(db: Db, shopId: number, timeZone: string, onlyId?: number): Promise<Supplier[]> {
+  let select = db.selectFrom('suppliers').selectAll().where('shop_id', '=', shopId);
+  if (onlyId !== undefined) select = select.where('id', '=', onlyId);
+  const rows = await select.orderBy('name_key').orderBy('id').execute();
+  let totals = db
+    .selectFrom('purchases')
+    .select((eb) => ['supplier_id', eb.fn.countAll().as('bills'), eb.fn.sum('total_paise').as('total'), eb.fn.sum('paid_paise').as('paid')])
+    .where('shop_id', '=', shopId)
+    .where('supplier_id', 'is not', null)
+    .groupBy('supplier_id');
+  if (onlyId !== undefined) totals = totals.where('supplier_id', '=', onlyId);
+  // pg answers counts and sums as text, SQLite as numbers.
+  const bySupplier = new Map((await totals.execute()).map((t) => [t.supplier_id, { bills: Number(t.bills), total: Number(t.total ?? 0), paid: Number(t.paid ?? 0) }]));
+  return rows.map((row) => {
+    const sums = bySupplier.get(row.id) ?? { bills: 0, total: 0, paid: 0 };
+    return {
+      id: row.id,
+      name: row.name,
+      phone: row.phone,
+      gstin: row.gstin,
+      address: row.address,
+      credit_days: row.credit_days,
+      total_bills: sums.bills,
+      total_purchases: paiseText(sums.total),
+      total_paid: paiseText(sums.paid),
+      total_dues: paiseText(sums.total - sums.paid),
+      created_at: localTimestampOf(row.created_at, timeZone),
+      updated_at: localTimestampOf(row.updated_at, timeZone),
+    };
+  });
+}

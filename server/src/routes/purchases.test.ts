@@ -1,0 +1,298 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { build, signupShop, type TestShop } from '../../test/helper.ts';
+
+// The shop's clock stands at noon of 20 Dec 2026 in Kolkata.
+const noon = new Date('2026-12-20T06:30:00Z');
+let app: FastifyInstance;
+let shop: TestShop;
+beforeEach(async () => {
+  app = await build({ now: () => noon });
+  shop = await signupShop(app);
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const line = (fields: Record<string, unknown> = {}) => ({
+  medicine_name: 'Dolo 650',
+  quantity: 10,
+  purchase_price: 20.5,
+  mrp: 35,
+  sale_rate: 32,
+  batch_number: 'DL101',
+  expiry_date: '12/27',
+  gst_percent: 12,
+  ...fields,
+});
+
+const bill = (fields: Record<string, unknown> = {}) => ({
+  supplier_id: null,
+  supplier_name: 'Mahalaxmi Distributors',
+  purchase_number: 'MD-4411',
+  purchase_date: '2026-12-01',
+  paid_amount: 0,
+  items: [line(), line({ medicine_name: 'Azee 500', batch_number: 'AZ7', quantity: 3, purchase_price: '60.00', mrp: '90.00', sale_rate: '85.00' })],
+  ...fields,
+});
+
+async function post(url: string, payload: unknown, who: TestShop = shop) {
+  const res = await app.inject({ method: 'POST', url: `/api${url}`, headers: who.auth, payload: payload as object });
+  return { status: res.statusCode, body: res.json() };
+}
+
+async function get(url: string, who: TestShop = shop) {
+  const res = await app.inject({ method: 'GET', url: `/api${url}`, headers: who.auth });
+  expect(res.statusCode).toBe(200);
+  return res.json();
+}
+
+async function savePurchase(fields: Record<string, unknown> = {}, who: TestShop = shop) {
+  const { status, body } = await post('/purchases', bill(fields), who);
+  expect([200, 201]).toContain(status);
+  return body.data;
+}
+
+const batches = (who: TestShop = shop) =>
+  app.db.selectFrom('user_stocks').select(['id', 'medicine_name', 'batch_number', 'stock_quantity', 'cost_price_paise', 'mrp_paise']).where('shop_id', '=', who.shopId).orderBy('id').execute();
+
+const unitsOf = async (medicine: string) => (await batches()).find((b) => b.medicine_name.toLowerCase() === medicine.toLowerCase())?.stock_quantity;
+
+const payments = (purchaseId: number) => app.db.selectFrom('supplier_payments').selectAll().where('purchase_id', '=', purchaseId).orderBy('id').execute();
+
+async function seedBatch(fields: { medicine_name: string; batch_number: string; stock_quantity: number }) {
+  const at = noon.toISOString();
+  return app.db
+    .insertInto('user_stocks')
+    .values({ shop_id: shop.shopId, medicine_id: null, brand: '', barcode: '', hsn_code: '', rack_location: '', expiry_date: '12/27', min_stock_alert: 10, mrp_paise: 3500, sale_rate_paise: 3200, cost_price_paise: 2000, gst_percent: 12, drug_schedule: 'None', created_at: at, updated_at: at, ...fields })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+}
+
+/** Units leaving the shelf by a sale, as the counter takes them. */
+const sell = (medicine: string, units: number) =>
+  app.db.updateTable('user_stocks').set((eb) => ({ stock_quantity: eb('stock_quantity', '-', units) })).where('shop_id', '=', shop.shopId).where('medicine_name', '=', medicine).execute();
+
+describe('POST /purchases: a new bill', () => {
+  it('answers the bill with its total, balance, status and due date, and creates the typed supplier', async () => {
+    const { status, body } = await post('/purchases', bill({ paid_amount: '200' }));
+    expect(status).toBe(201);
+    expect(body.data).toMatchObject({
+      supplier_name: 'Mahalaxmi Distributors',
+      purchase_number: 'MD-4411',
+      purchase_date: '2026-12-01',
+      due_date: '2026-12-31', // 30 days of credit for a new supplier
+      total_amount: '385.00', // 10 × 20.50 + 3 × 60
+      paid_amount: '200.00',
+      balance_amount: '185.00',
+      payment_status: 'partially_paid',
+    });
+    expect(body.data.items.map((i: { line_total: string }) => i.line_total)).toEqual(['205.00', '180.00']);
+    const suppliers = (await get('/suppliers')).data;
+    expect(suppliers).toMatchObject([{ name: 'Mahalaxmi Distributors', credit_days: 30, total_bills: 1, total_purchases: '385.00', total_paid: '200.00', total_dues: '185.00' }]);
+    expect(body.data.supplier_id).toBe(suppliers[0].id);
+  });
+
+  it.each([
+    [0, 'unpaid', '385.00'],
+    [385, 'paid', '0.00'],
+  ])('paid %s now is %s', async (paid, status, balance) => {
+    const saved = await savePurchase({ paid_amount: paid });
+    expect(saved).toMatchObject({ payment_status: status, balance_amount: balance });
+  });
+
+  it("dates the due day by the picked supplier's credit, and links a typed name to its supplier whatever the case", async () => {
+    const { body } = await post('/suppliers', { name: 'Apex Pharma', credit_days: 15 });
+    const picked = await savePurchase({ supplier_id: body.data.id, supplier_name: 'Apex Pharma' });
+    expect(picked).toMatchObject({ supplier_id: body.data.id, due_date: '2026-12-16' });
+    const typed = await savePurchase({ supplier_name: '  apex PHARMA ', purchase_number: 'AP-2' });
+    expect(typed.supplier_id).toBe(body.data.id);
+    expect((await get('/suppliers')).data).toHaveLength(1);
+  });
+
+  it('creates new batches with the line prices and cost, and tops up a batch of the same medicine and batch', async () => {
+    const existing = await seedBatch({ medicine_name: 'DOLO 650', batch_number: 'DL101', stock_quantity: 4 });
+    await savePurchase();
+    const rows = await batches();
+    expect(rows).toHaveLength(2);
+    expect(rows[0]).toMatchObject({ id: existing.id, stock_quantity: 14 });
+    expect(rows[1]).toMatchObject({ medicine_name: 'Azee 500', batch_number: 'AZ7', stock_quantity: 3, cost_price_paise: 6000, mrp_paise: 9000 });
+  });
+
+  it('stores the amount paid at entry as a payment dated the bill date', async () => {
+    const saved = await savePurchase({ paid_amount: 200 });
+    expect(await payments(saved.id)).toMatchObject([{ amount_paise: 20000, paid_on: '2026-12-01', payment_mode: 'Cash', supplier_id: saved.supplier_id }]);
+  });
+});
+
+describe('POST /purchases: refusals store nothing', () => {
+  it.each([
+    ['a cost price above the MRP', { items: [line({ purchase_price: 36 })] }, 'items.0.purchase_price', 'The cost price of Dolo 650 (₹36.00) is above its MRP (₹35.00).'],
+    ['a sale rate above the MRP', { items: [line({ sale_rate: 35.01 })] }, 'items.0.sale_rate', 'The sale rate of Dolo 650 (₹35.01) is above its MRP (₹35.00).'],
+    ['a rate with three decimals', { items: [line({ purchase_price: 20.555 })] }, 'items.0.purchase_price', 'Rates are in rupees and paise: at most two decimals.'],
+    ['an unknown supplier id', { supplier_id: 999 }, 'supplier_id', 'The selected supplier was not found.'],
+    ['a bill date that is no date', { purchase_date: '01/12/2026' }, 'purchase_date', 'The bill date must be a date written YYYY-MM-DD.'],
+    ['no bill number', { purchase_number: '  ' }, 'purchase_number', 'Please select supplier & bill number'],
+    ['a nameless line', { items: [line({ medicine_name: ' ' })] }, 'items.0.medicine_name', 'Every line needs a medicine name.'],
+    ['a quantity of 0', { items: [line({ quantity: 0 })] }, 'items.0.quantity', 'The quantity of Dolo 650 must be a whole number of at least 1.'],
+    ['an unreadable expiry', { items: [line({ expiry_date: '13/27' })] }, 'items.0.expiry_date', 'The expiry of Dolo 650 must be a month and year as MM/YY (e.g. 12/27).'],
+    ['more paid than the bill', { paid_amount: 385.01 }, 'paid_amount', 'The amount paid (₹385.01) is more than the bill total (₹385.00).'],
+    ['no lines', { items: [] }, 'items', 'Add at least one medicine line to the bill.'],
+  ])('%s', async (_case, fields, field, message) => {
+    const { status, body } = await post('/purchases', bill(fields));
+    expect(status).toBe(422);
+    expect(body.errors[field]).toEqual([message]);
+    expect(body.message).toBe(message);
+    expect(await app.db.selectFrom('purchases').select('id').execute()).toEqual([]);
+    expect(await batches()).toEqual([]);
+  });
+
+  it("refuses another shop's supplier as an unknown one", async () => {
+    const other = await signupShop(app);
+    const { body } = await post('/suppliers', { name: 'Their Supplier' }, other);
+    const { status } = await post('/purchases', bill({ supplier_id: body.data.id }));
+    expect(status).toBe(422);
+  });
+
+  it('refuses the same bill of the same supplier a second time, so a re-entered bill does not restock twice', async () => {
+    await savePurchase();
+    const { status, body } = await post('/purchases', bill({ supplier_name: 'MAHALAXMI DISTRIBUTORS' }));
+    expect(status).toBe(422);
+    expect(body.message).toBe('Bill MD-4411 of this supplier is already recorded.');
+    expect(await unitsOf('Dolo 650')).toBe(10);
+  });
+});
+
+describe('POST /purchases with id: an edit', () => {
+  it('moves stock by the difference: more, fewer, a line removed and a line added', async () => {
+    const saved = await savePurchase();
+    const edited = bill({
+      id: saved.id,
+      items: [line({ quantity: 6 }), line({ medicine_name: 'Pan 40', batch_number: 'P9', quantity: 5, purchase_price: 10, mrp: 20, sale_rate: 18 })],
+    });
+    const { status, body } = await post('/purchases', edited);
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ id: saved.id, total_amount: '173.00' });
+    expect(Object.fromEntries((await batches()).map((b) => [b.medicine_name, b.stock_quantity]))).toEqual({ 'Dolo 650': 6, 'Azee 500': 0, 'Pan 40': 5 });
+    // Saving it again unchanged moves nothing.
+    await post('/purchases', edited);
+    expect(await unitsOf('Dolo 650')).toBe(6);
+  });
+
+  it('after some units were sold, goes down to the units sold and no further', async () => {
+    const saved = await savePurchase();
+    await sell('Dolo 650', 4);
+    const down = await post('/purchases', bill({ id: saved.id, items: [line({ quantity: 4 }), bill().items[1]] }));
+    expect(down.status).toBe(200);
+    expect(await unitsOf('Dolo 650')).toBe(0);
+
+    const below = await post('/purchases', bill({ id: saved.id, items: [line({ quantity: 3 }), bill().items[1]] }));
+    expect(below.status).toBe(422);
+    expect(below.body.message).toMatch(/^Only 0 units of Dolo 650 \(batch DL101\) are left/);
+    expect(await unitsOf('Dolo 650')).toBe(0);
+    expect((await get('/purchases')).data.data[0].items[0].quantity).toBe(4);
+  });
+
+  it('keeps payments made since entry, changes the entry payment, and refuses to go below the later ones', async () => {
+    const saved = await savePurchase({ paid_amount: 100 });
+    await post('/purchases/pay', { purchase_id: saved.id, amount: 50, payment_mode: 'UPI' });
+    const { body } = await post('/purchases', bill({ id: saved.id, paid_amount: 300 }));
+    expect(body.data).toMatchObject({ paid_amount: '300.00', balance_amount: '85.00' });
+    expect((await payments(saved.id)).map((p) => [p.amount_paise, p.payment_mode])).toEqual([
+      [5000, 'UPI'],
+      [25000, 'Cash'],
+    ]);
+    const tooLow = await post('/purchases', bill({ id: saved.id, paid_amount: 40 }));
+    expect(tooLow.status).toBe(422);
+    expect(tooLow.body.message).toBe('₹50.00 has been paid on this bill since it was entered, so the amount paid cannot be less than that.');
+  });
+
+  it('refuses an edit that leaves more paid than the new total', async () => {
+    const saved = await savePurchase({ paid_amount: 385 });
+    const { status } = await post('/purchases', bill({ id: saved.id, paid_amount: 385, items: [line()] }));
+    expect(status).toBe(422);
+    expect(await unitsOf('Azee 500')).toBe(3);
+  });
+});
+
+describe('POST /purchases/pay', () => {
+  it('pays the rest by UPI: the bill is paid and gone from the dues', async () => {
+    const saved = await savePurchase({ paid_amount: 200 });
+    const { status, body } = await post('/purchases/pay', { purchase_id: saved.id, amount: '185.00', payment_mode: 'UPI' });
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ paid_amount: '385.00', balance_amount: '0.00', payment_status: 'paid' });
+    expect((await payments(saved.id)).at(-1)).toMatchObject({ amount_paise: 18500, payment_mode: 'UPI', paid_on: '2026-12-20' });
+    expect((await get('/purchases/upcoming-dues')).data).toEqual([]);
+  });
+
+  it.each([
+    [185.01, 'The payment of ₹185.01 is more than the balance due of ₹185.00.'],
+    [0, 'The payment amount must be more than 0.'],
+    [10.005, 'Amounts are in rupees and paise: at most two decimals.'],
+  ])('refuses %s and stores nothing', async (amount, message) => {
+    const saved = await savePurchase({ paid_amount: 200 });
+    const { status, body } = await post('/purchases/pay', { purchase_id: saved.id, amount, payment_mode: 'Cash' });
+    expect(status).toBe(422);
+    expect(body.message).toBe(message);
+    expect(await payments(saved.id)).toHaveLength(1);
+  });
+
+  it('refuses an unknown payment mode', async () => {
+    const saved = await savePurchase();
+    const { status, body } = await post('/purchases/pay', { purchase_id: saved.id, amount: 5, payment_mode: 'Cheque' });
+    expect(status).toBe(422);
+    expect(body.message).toBe('The payment mode must be Cash, UPI or Bank Transfer.');
+  });
+
+  it('of two payments sent together that exceed the balance, takes one and refuses the other', async () => {
+    const saved = await savePurchase({ paid_amount: 200 });
+    const results = await Promise.all([100, 120].map((amount) => post('/purchases/pay', { purchase_id: saved.id, amount, payment_mode: 'Cash' })));
+    expect(results.map((r) => r.status).sort()).toEqual([200, 422]);
+    const paid = (await payments(saved.id)).reduce((sum, p) => sum + p.amount_paise, 0);
+    expect(paid).toBeLessThanOrEqual(38500);
+    const stored = (await get('/purchases')).data.data[0];
+    expect(Number(stored.paid_amount) * 100).toBe(paid);
+  });
+});
+
+describe('GET /purchases and /purchases/upcoming-dues', () => {
+  it('lists bills newest first with the summary over all of them', async () => {
+    await savePurchase({ purchase_date: '2026-11-02', purchase_number: 'OLD', paid_amount: 385 });
+    await savePurchase({ purchase_date: '2026-12-10', purchase_number: 'NEW', paid_amount: 85 });
+    const answer = await get('/purchases?');
+    expect(answer.data.data.map((p: { purchase_number: string }) => p.purchase_number)).toEqual(['NEW', 'OLD']);
+    expect(answer.data).toMatchObject({ current_page: 1, last_page: 1, per_page: 50, total: 2 });
+    expect(answer.summary).toEqual({ total_count: 2, total_purchases: '770.00', total_paid: '470.00', total_dues: '300.00' });
+  });
+
+  it('classes each due against the shop date and sums the classes', async () => {
+    const { body } = await post('/suppliers', { name: 'Week Credit', credit_days: 7 });
+    const week = { supplier_id: body.data.id, supplier_name: 'Week Credit' };
+    await savePurchase({ ...week, purchase_number: 'LATE', purchase_date: '2026-12-12', paid_amount: 85 }); // due 19 Dec
+    await savePurchase({ ...week, purchase_number: 'SOON', purchase_date: '2026-12-20' }); // due 27 Dec
+    await savePurchase({ purchase_number: 'LATER', purchase_date: '2026-12-01' }); // due 31 Dec
+    await savePurchase({ purchase_number: 'PAID', purchase_date: '2026-12-01', paid_amount: 385 });
+    const dues = await get('/purchases/upcoming-dues');
+    expect(dues.data.map((d: Record<string, unknown>) => [d.purchase_number, d.formatted_due_date, d.balance_amount, d.is_overdue, d.is_due_soon])).toEqual([
+      ['LATE', '19 Dec 2026', '300.00', true, false],
+      ['SOON', '27 Dec 2026', '385.00', false, true],
+      ['LATER', '31 Dec 2026', '385.00', false, false],
+    ]);
+    expect(dues.summary).toEqual({ count: 3, total_dues: '1070.00', overdue_amount: '300.00', due_soon_amount: '385.00' });
+  });
+});
+
+describe('tenancy', () => {
+  it("answers another shop's purchase as not found, to an edit and to a payment, and lists none of it", async () => {
+    const other = await signupShop(app);
+    const theirs = await savePurchase({}, other);
+    const edit = await post('/purchases', bill({ id: theirs.id }));
+    const pay = await post('/purchases/pay', { purchase_id: theirs.id, amount: 10, payment_mode: 'Cash' });
+    expect([edit.status, pay.status]).toEqual([404, 404]);
+    expect(await payments(theirs.id)).toEqual([]);
+    expect((await get('/purchases')).data.data).toEqual([]);
+    expect((await get('/purchases/upcoming-dues')).data).toEqual([]);
+    expect(await batches()).toEqual([]);
+    expect((await batches(other)).map((b) => b.stock_quantity)).toEqual([10, 3]);
+  });
+});

@@ -1,0 +1,54 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Failure, numberOf } from '@nuvexa/contract/common';
+import { hasAtMostTwoDecimals, paiseText, toPaise } from '@nuvexa/contract/money';
+import { DuesAnswer, PaymentPayload, PurchaseListQuery, PurchasePayload, PurchasesAnswer, purchaseWriteAnswers } from '@nuvexa/contract/purchases';
+import { shopOf } from '../auth.ts';
+import { loadPurchase, purchasePage, recordPayment, recordPurchase, revisePurchase, upcomingDues } from '../db/purchases.ts';
+import { localDate } from '../domain/clock.ts';
+import { checkPurchase, isPaymentMode, paymentModeMessage } from '../domain/purchases.ts';
+import { validationError } from '../errors.ts';
+
+export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
+  const { db, config } = app;
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  app.addHook('onRequest', app.authenticate);
+  const now = () => config.now().toISOString();
+  const today = () => localDate(config.now(), config.timeZone);
+
+  r.get('/purchases', { schema: { querystring: PurchaseListQuery, response: { 200: PurchasesAnswer, 422: Failure } } }, async (request) => {
+    const pageText = request.query.page?.trim() || '1';
+    if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1) throw validationError({ page: ['The page must be a whole number from 1.'] });
+    return { success: true, ...(await purchasePage(db, shopOf(request).shopId, Number(pageText), config.timeZone)) };
+  });
+
+  r.get('/purchases/upcoming-dues', { schema: { response: { 200: DuesAnswer } } }, async (request) => {
+    return { success: true, ...(await upcomingDues(db, shopOf(request).shopId, today())) };
+  });
+
+  r.post('/purchases', { schema: { body: PurchasePayload, response: purchaseWriteAnswers } }, async (request, reply) => {
+    const { shopId } = shopOf(request);
+    const bill = checkPurchase(request.body);
+    const { id } = request.body;
+    if (id !== undefined) {
+      await revisePurchase(db, shopId, id, bill, now());
+      return { success: true, message: 'Purchase bill updated!', data: await loadPurchase(db, shopId, id, config.timeZone) };
+    }
+    const purchaseId = await recordPurchase(db, shopId, bill, now());
+    const data = await loadPurchase(db, shopId, purchaseId, config.timeZone);
+    return reply.status(201).send({ success: true, message: 'Purchase recorded and stock updated!', data });
+  });
+
+  r.post('/purchases/pay', { schema: { body: PaymentPayload, response: { 200: purchaseWriteAnswers[200], 404: Failure, 422: Failure } } }, async (request) => {
+    const { shopId } = shopOf(request);
+    const { purchase_id: purchaseId, payment_mode: paymentMode } = request.body;
+    const amount = numberOf(request.body.amount);
+    if (!Number.isFinite(amount) || amount <= 0) throw validationError({ amount: ['The payment amount must be more than 0.'] });
+    if (!hasAtMostTwoDecimals(amount)) throw validationError({ amount: ['Amounts are in rupees and paise: at most two decimals.'] });
+    if (!isPaymentMode(paymentMode)) throw validationError({ payment_mode: [paymentModeMessage] });
+    await recordPayment(db, shopId, purchaseId, toPaise(amount), paymentMode.trim(), today(), now());
+    const data = await loadPurchase(db, shopId, purchaseId, config.timeZone);
+    const message = data.payment_status === 'paid' ? `Payment of ₹${paiseText(toPaise(amount))} recorded. Bill paid in full.` : `Payment of ₹${paiseText(toPaise(amount))} recorded. Balance due ₹${data.balance_amount}.`;
+    return { success: true, message, data };
+  });
+}

@@ -1,0 +1,40 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { numberOf } from '@nuvexa/contract/common';
+import { defaultCreditDays, maxCreditDays, SuppliersAnswer, supplierAnswers, SupplierPayload } from '@nuvexa/contract/suppliers';
+import { shopOf } from '../auth.ts';
+import { findSupplierNamed, insertSupplier, suppliersWithTotals, updateSupplier } from '../db/suppliers.ts';
+import { notFound, validationError } from '../errors.ts';
+
+export async function supplierRoutes(app: FastifyInstance): Promise<void> {
+  const { db, config } = app;
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  app.addHook('onRequest', app.authenticate);
+
+  r.get('/suppliers', { schema: { response: { 200: SuppliersAnswer } } }, async (request) => {
+    return { success: true, data: await suppliersWithTotals(db, shopOf(request).shopId, config.timeZone) };
+  });
+
+  r.post('/suppliers', { schema: { body: SupplierPayload, response: supplierAnswers } }, async (request, reply) => {
+    const { shopId } = shopOf(request);
+    const body = request.body;
+    const name = body.name.trim();
+    if (!name) throw validationError({ name: ['The supplier name is required.'] });
+    const creditDays = body.credit_days === undefined ? defaultCreditDays : numberOf(body.credit_days);
+    if (!Number.isInteger(creditDays) || creditDays < 0 || creditDays > maxCreditDays) {
+      throw validationError({ credit_days: [`The credit days must be a whole number from 0 to ${maxCreditDays}.`] });
+    }
+    const sameName = await findSupplierNamed(db, shopId, name);
+    if (sameName && sameName.id !== body.id) throw validationError({ name: [`A supplier named ${sameName.name} is already saved.`] });
+    const fields = { name, phone: body.phone?.trim() ?? '', gstin: body.gstin?.trim() ?? '', address: body.address?.trim() ?? '', creditDays };
+    const now = config.now().toISOString();
+    if (body.id !== undefined) {
+      if (!(await updateSupplier(db, shopId, body.id, fields, now))) throw notFound('Supplier');
+      const [supplier] = await suppliersWithTotals(db, shopId, config.timeZone, body.id);
+      return { success: true, message: 'Supplier updated!', data: supplier };
+    }
+    const id = await insertSupplier(db, shopId, fields, now);
+    const [supplier] = await suppliersWithTotals(db, shopId, config.timeZone, id);
+    return reply.status(201).send({ success: true, message: 'Supplier saved!', data: supplier });
+  });
+}
