@@ -1,9 +1,32 @@
 /// <reference types="vitest/config" />
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The manifest is ours (public/manifest.webmanifest); the worker keeps the app shell so a
+      // second visit starts without the network. The API is never cached: a stale bill list or
+      // stock count at a counter is worse than an error.
+      manifest: false,
+      injectRegister: 'script-defer',
+      registerType: 'autoUpdate',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+        // pdfmake and its fonts load only when a bill is printed; they are fetched then.
+        globIgnores: ['**/pdfmake*', '**/vfs_fonts*', '**/*.ttf'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api(\/|$)/i],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    precompressed(),
+  ],
   build: {
     outDir: process.env.NUVEXA_APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
@@ -20,3 +43,29 @@ export default defineConfig({
     testTimeout: 15_000,
   },
 });
+
+/** Brotli and gzip copies of every text file at build time, so the server never compresses the app on request. */
+function precompressed(): Plugin {
+  const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|wasm|ttf)$/;
+  let outDir = 'dist';
+  return {
+    name: 'nuvexa-precompressed',
+    apply: 'build',
+    // After the service worker is written, so it is compressed too.
+    enforce: 'post',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? walk(path.join(dir, entry.name)) : [path.join(dir, entry.name)]));
+      for (const file of walk(outDir)) {
+        if (!compressible.test(file)) continue;
+        const content = fs.readFileSync(file);
+        if (content.length < 1024) continue;
+        fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(content, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        fs.writeFileSync(`${file}.gz`, zlib.gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}

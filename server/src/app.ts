@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerAnswerSchemas } from './answerSchemas.ts';
 import { authenticator } from './auth.ts';
@@ -11,6 +12,7 @@ import { connect } from './db/connect.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { registerErrorHandler } from './errors.ts';
 import { registerSecurity } from './security.ts';
+import { registerTextChecks } from './textChecks.ts';
 import { apiRoutes } from './routes/index.ts';
 
 const secretFields = ['authorization', 'password', 'current_password', 'new_password', 'new_password_confirmation', 'token', 'firebase_token'];
@@ -37,10 +39,24 @@ export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<Fast
   registerErrorHandler(app);
   registerAnswerSchemas(app, config.checkAnswers);
   acceptEmptyJsonBodies(app);
+  registerTextChecks(app);
   await registerSecurity(app, config);
-  await app.register(apiRoutes, { prefix: '/api' });
+  await app.register(compressedApi, { prefix: '/api' });
   await serveBuiltApp(app, config.appDir);
   return app;
+}
+
+// Answers are compressed for the phones on the shop's Wi-Fi: a big shop's stock list is megabytes
+// of JSON. Brotli at a middle quality compresses nearly as well as its best at a fraction of the
+// time; the built app is compressed once, at build time.
+async function compressedApi(api: FastifyInstance): Promise<void> {
+  const { default: fastifyCompress } = await import('@fastify/compress');
+  await api.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+  await api.register(apiRoutes);
 }
 
 // Fastify types one server kind per instance; an HTTPS server answers requests exactly as the HTTP one does.
@@ -66,13 +82,22 @@ async function serveBuiltApp(app: FastifyInstance, appDir: string | undefined): 
     return;
   }
   const { default: fastifyStatic } = await import('@fastify/static');
-  await app.register(fastifyStatic, { root: appDir, wildcard: false, index: ['index.html'] });
+  await app.register(fastifyStatic, { root: appDir, wildcard: false, index: ['index.html'], preCompressed: true, cacheControl: false, setHeaders: cacheHeaders });
   // The app's routes are URL paths, so a reload or a shared link must land on index.html;
   // API paths and missing files (anything with an extension) stay 404s.
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];
-    const isApi = urlPath === '/api' || urlPath.startsWith('/api/');
+    const isApi = /^\/api(\/|$)/i.test(urlPath);
     if ((request.method !== 'GET' && request.method !== 'HEAD') || isApi || path.extname(urlPath)) return notFound(request, reply);
-    return reply.type('text/html').sendFile('index.html');
+    return reply.type('text/html').header('cache-control', 'no-cache').sendFile('index.html');
   });
+}
+
+// Built files carry a content hash in their names, so a phone may keep them for good; anything else
+// (the page, the service worker, the manifest, the icons) is checked with the server on every visit.
+const hashedName = /-[\w-]{8}\.[a-z0-9]+$/i;
+
+function cacheHeaders(reply: FastifyReply, filePath: string): void {
+  const isHashed = hashedName.test(path.basename(filePath).replace(/\.(br|gz)$/, ''));
+  reply.header('cache-control', isHashed ? 'public, max-age=31536000, immutable' : 'no-cache');
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { build } from './helper.ts';
@@ -11,6 +12,12 @@ beforeAll(() => {
   fs.mkdirSync(path.join(appDir, 'assets'));
   fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Nuvexa POS</title>');
   fs.writeFileSync(path.join(appDir, 'assets', 'main-abc123.js'), 'console.log("app")');
+  // What the build writes: a hashed script with its brotli and gzip copies.
+  const script = `console.log("${'a'.repeat(4000)}")`;
+  fs.writeFileSync(path.join(appDir, 'assets', 'index-Do7SuptZ.js'), script);
+  fs.writeFileSync(path.join(appDir, 'assets', 'index-Do7SuptZ.js.br'), zlib.brotliCompressSync(script));
+  fs.writeFileSync(path.join(appDir, 'assets', 'index-Do7SuptZ.js.gz'), zlib.gzipSync(script));
+  fs.writeFileSync(path.join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
 });
 afterAll(() => fs.rmSync(appDir, { recursive: true, force: true }));
 
@@ -44,6 +51,8 @@ describe('serving the built app', () => {
   it.each([
     ['GET', '/api/no-such-thing'],
     ['GET', '/api'],
+    ['GET', '/API/profile'],
+    ['GET', '/Api/dashboard-data?x=1'],
     ['GET', '/assets/missing-file.js'],
     ['POST', '/dashboard'],
     ['GET', '/../package.json'],
@@ -52,6 +61,46 @@ describe('serving the built app', () => {
     const res = await app.inject({ method: method as 'GET' | 'POST', url });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toMatchObject({ success: false, message: expect.stringMatching(/not found/) });
+  });
+
+  it.each([
+    ['br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => zlib.gunzipSync(body)],
+  ])('sends the %s copy written at build time', async (encoding, decode) => {
+    app = await build({ appDir });
+    const res = await app.inject({ method: 'GET', url: '/assets/index-Do7SuptZ.js', headers: { 'accept-encoding': encoding } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(decode(res.rawPayload).toString()).toMatch(/^console\.log\("a+"\)$/);
+  });
+
+  it.each([
+    ['/assets/index-Do7SuptZ.js', 'public, max-age=31536000, immutable'],
+    ['/assets/main-abc123.js', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/dashboard', 'no-cache'],
+  ])('answers %s with cache-control %s', async (url, cacheControl) => {
+    app = await build({ appDir });
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('compresses a large API answer for a client that accepts it', async () => {
+    app = await build({ appDir });
+    const signup = await app.inject({ method: 'POST', url: '/api/signup', payload: { name: 'Shop', email: 'shop@example.com', phone: '', password: 'secret123' } });
+    const authorization = `Bearer ${signup.json().token}`;
+    for (let i = 0; i < 30; i += 1) {
+      const batch = { medicine_name: `Paracetamol 650 Tablet ${i}`, batch_number: `B${i}`, expiry_date: '12/29', mrp: 30, sale_rate: 28, stock_quantity: 10 };
+      expect((await app.inject({ method: 'POST', url: '/api/stocks', payload: batch, headers: { authorization } })).statusCode).toBe(201);
+    }
+    const res = await app.inject({ method: 'GET', url: '/api/stocks?query=', headers: { authorization, 'accept-encoding': 'br' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    const answer = JSON.parse(zlib.brotliDecompressSync(res.rawPayload).toString());
+    expect(answer.data.length).toBeGreaterThan(10);
+    expect(res.rawPayload.length).toBeLessThan(JSON.stringify(answer).length / 2);
   });
 
   it('answers only JSON 404s when there is no built app', async () => {
