@@ -13,6 +13,7 @@ import { migrateToLatest } from './db/migrate.ts';
 import { registerErrorHandler } from './errors.ts';
 import { registerSecurity } from './security.ts';
 import { registerTextChecks } from './textChecks.ts';
+import { registerTextChecks } from './textChecks.ts';
 import { apiRoutes } from './routes/index.ts';
 
 const secretFields = ['authorization', 'password', 'current_password', 'new_password', 'new_password_confirmation', 'token', 'firebase_token'];
@@ -39,6 +40,7 @@ export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<Fast
   registerErrorHandler(app);
   registerAnswerSchemas(app, config.checkAnswers);
   acceptEmptyJsonBodies(app);
+  registerTextChecks(app);
   registerTextChecks(app);
   await registerSecurity(app, config);
   await app.register(compressedApi, { prefix: '/api' });

@@ -77,7 +77,8 @@ export function invoicePayload(lines: LineSpec[], bill: { discount_percent?: num
       generic_name: 'Micro Labs',
       batch_number: line.batch_number ?? 'B1',
       expiry_date: '12/28',
-      mrp: sale_rate * 1.1,
+      // The batch's MRP as seedBatch writes it, in whole paise.
+      mrp: Math.round(sale_rate * 110) / 100,
       sale_rate,
       gst_percent: line.gst_percent ?? 12,
       drug_schedule: 'None',

@@ -2,6 +2,7 @@ import type { Generated, GeneratedAlways, Insertable, Selectable, Updateable } f
 import type { PurchaseItemTable, PurchaseTable, SupplierPaymentTable, SupplierTable } from './purchaseTables.ts';
 import type { SupportTicketMessageTable, SupportTicketSequenceTable, SupportTicketTable } from './supportTicketTables.ts';
 import type { OrderBookTable } from './orderBookTables.ts';
+import type { DailySalesTable, IdempotencyKeyTable } from './invoiceTables.ts';
 
 // Money columns hold integer paise (`*_paise`); timestamps are UTC ISO texts, turned into the
 // shop's local time only when answered. Switches are 0/1 integers so both databases agree.
@@ -181,6 +182,8 @@ export interface Database {
   user_stocks: UserStockTable;
   invoices: InvoiceTable;
   invoice_items: InvoiceItemTable;
+  idempotency_keys: IdempotencyKeyTable;
+  daily_sales: DailySalesTable;
   refill_reminders: RefillReminderTable;
   order_book: OrderBookTable;
   announcements: AnnouncementTable;

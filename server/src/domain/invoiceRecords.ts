@@ -1,10 +1,9 @@
-import type { Kysely, SelectQueryBuilder } from 'kysely';
-import type { Database, InvoiceItemRow, InvoiceRow } from '../db/database.ts';
-import { notFound } from '../errors.ts';
-import { localTimestampOf } from './clock.ts';
+import type { Invoice, InvoiceItem, InvoiceSummary } from '@nuvexa/contract/invoices';
 import { paiseText } from '@nuvexa/contract/money';
+import type { InvoiceItemRow, InvoiceRow } from '../db/database.ts';
+import { localTimestampOf } from './clock.ts';
 
-export function invoiceItemRecord(item: InvoiceItemRow) {
+export function invoiceItemRecord(item: InvoiceItemRow): InvoiceItem {
   return {
     id: item.id,
     user_stock_id: item.user_stock_id,
@@ -21,7 +20,7 @@ export function invoiceItemRecord(item: InvoiceItemRow) {
   };
 }
 
-export function invoiceRecord(invoice: InvoiceRow, items: InvoiceItemRow[], timeZone: string) {
+export function invoiceRecord(invoice: InvoiceRow, items: InvoiceItemRow[], timeZone: string): Invoice {
   return {
     id: invoice.id,
     invoice_number: invoice.invoice_number,
@@ -36,14 +35,11 @@ export function invoiceRecord(invoice: InvoiceRow, items: InvoiceItemRow[], time
     gst_amount: paiseText(invoice.gst_amount_paise),
     net_total: paiseText(invoice.net_total_paise),
     payment_mode: invoice.payment_mode,
-    // The dashboard's recent list reads the mode under this name.
     payment_type: invoice.payment_mode,
     status: invoice.status,
-    items: items.map(invoiceItemRecord),
+    items: [...items].sort((a, b) => a.position - b.position).map(invoiceItemRecord),
   };
 }
-
-export type InvoiceRecord = ReturnType<typeof invoiceRecord>;
 
 /**
  * The app prints, and re-sends on an edit, the date written in `created_at`; a bill entered
@@ -55,40 +51,15 @@ function billTimestamp(invoice: InvoiceRow, timeZone: string): string {
   return /^\d{4}-\d{2}-\d{2}$/.test(invoice.invoice_date) ? `${invoice.invoice_date}${stored.slice(10)}` : stored;
 }
 
-/** The bills with their lines, in the order given. */
-export async function withItems(db: Kysely<Database>, invoices: InvoiceRow[], timeZone: string): Promise<InvoiceRecord[]> {
+/** The bills in the order given, each with its lines. */
+export function invoiceRecords(invoices: InvoiceRow[], items: InvoiceItemRow[], timeZone: string): Invoice[] {
   const itemsByInvoice = new Map<number, InvoiceItemRow[]>();
-  // Chunked so a long history stays within the databases' limit on query parameters.
-  for (let start = 0; start < invoices.length; start += 500) {
-    const ids = invoices.slice(start, start + 500).map((invoice) => invoice.id);
-    const items = await db.selectFrom('invoice_items').selectAll().where('invoice_id', 'in', ids).orderBy('invoice_id').orderBy('position').execute();
-    for (const item of items) {
-      const list = itemsByInvoice.get(item.invoice_id);
-      if (list) list.push(item);
-      else itemsByInvoice.set(item.invoice_id, [item]);
-    }
+  for (const item of items) {
+    const list = itemsByInvoice.get(item.invoice_id);
+    if (list) list.push(item);
+    else itemsByInvoice.set(item.invoice_id, [item]);
   }
   return invoices.map((invoice) => invoiceRecord(invoice, itemsByInvoice.get(invoice.id) ?? [], timeZone));
-}
-
-export async function loadInvoice(db: Kysely<Database>, shopId: number, invoiceId: number, timeZone: string): Promise<InvoiceRecord> {
-  const invoice = await db.selectFrom('invoices').selectAll().where('id', '=', invoiceId).where('shop_id', '=', shopId).executeTakeFirst();
-  if (!invoice) throw notFound('Invoice');
-  const [record] = await withItems(db, [invoice], timeZone);
-  return record;
-}
-
-/** [start, end) as stored-form UTC texts; either end may be open. */
-export interface CreatedRange {
-  start?: string;
-  end?: string;
-}
-
-export function inRange<O>(query: SelectQueryBuilder<Database, 'invoices', O>, shopId: number, range: CreatedRange) {
-  let scoped = query.where('invoices.shop_id', '=', shopId);
-  if (range.start) scoped = scoped.where('invoices.created_at', '>=', range.start);
-  if (range.end) scoped = scoped.where('invoices.created_at', '<', range.end);
-  return scoped;
 }
 
 export interface SalesSummary {
@@ -101,15 +72,11 @@ export interface SalesSummary {
   returnedPaise: number;
 }
 
-/** Takings of the range by payment mode; returned bills are counted apart, never as revenue. */
-export async function salesSummary(db: Kysely<Database>, shopId: number, range: CreatedRange): Promise<SalesSummary> {
-  const groups = await inRange(db.selectFrom('invoices'), shopId, range)
-    .select((eb) => ['status', 'payment_mode', eb.fn.countAll().as('count'), eb.fn.sum('net_total_paise').as('total')])
-    .groupBy(['status', 'payment_mode'])
-    .execute();
+/** Takings by payment mode from per-status, per-mode groups; returned bills are counted apart, never as revenue. */
+export function salesSummary(groups: { status: string; payment_mode: string; count: number | string | null; total: number | string | null }[]): SalesSummary {
   const summary: SalesSummary = { revenuePaise: 0, count: 0, cashPaise: 0, upiPaise: 0, cardPaise: 0, returnedCount: 0, returnedPaise: 0 };
   for (const group of groups) {
-    const count = Number(group.count);
+    const count = Number(group.count ?? 0);
     const total = Number(group.total ?? 0);
     if (group.status === 'Returned') {
       summary.returnedCount += count;
@@ -124,4 +91,16 @@ export async function salesSummary(db: Kysely<Database>, shopId: number, range: 
     else if (mode === 'card') summary.cardPaise += total;
   }
   return summary;
+}
+
+export function summaryRecord(summary: SalesSummary): InvoiceSummary {
+  return {
+    total_revenue: paiseText(summary.revenuePaise),
+    total_count: summary.count,
+    cash_total: paiseText(summary.cashPaise),
+    upi_total: paiseText(summary.upiPaise),
+    card_total: paiseText(summary.cardPaise),
+    returned_count: summary.returnedCount,
+    returned_amount: paiseText(summary.returnedPaise),
+  };
 }

@@ -1,22 +1,48 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../db/database.ts';
+import type { Kysely } from 'kysely';
+import type { Database, InvoiceItemRow, InvoiceRow } from '../db/database.ts';
+import {
+  addDailySales,
+  batchLeft,
+  cancelPendingReminders,
+  claimInvoice,
+  deleteInvoice,
+  giveBackUnits,
+  insertInvoice,
+  insertItems,
+  isStockManaged,
+  type ItemColumns,
+  keepRefillReminder,
+  nextInvoiceSequence,
+  ownBatches,
+  releaseItems,
+  replaceItems,
+  type SalesDelta,
+  takeUnits,
+  type Trx,
+  updateInvoice,
+} from '../db/invoices.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
-import type { CheckedBill, CheckedLine } from './billCheck.ts';
+import { type CheckedBill, type CheckedLine, checkBatchLines } from './billCheck.ts';
 import { addDays } from './clock.ts';
-
-type Trx = Transaction<Database>;
 
 export interface StockPlan {
   take: Map<number, number>;
   giveBack: Map<number, number>;
   /** Units each new line holds from its batch after the change, in line order. */
   takenPerLine: number[];
+  /** Batches the bill now holds more units of than before, whether or not stock is kept. */
+  growing: Set<number>;
 }
 
 interface StoredLine {
   userStockId: number | null;
   quantity: number;
   taken: number;
+}
+
+export interface StoredBill {
+  invoice: InvoiceRow;
+  items: InvoiceItemRow[];
 }
 
 /**
@@ -39,10 +65,13 @@ export function planStock(before: StoredLine[], after: { userStockId: number | n
   const take = new Map<number, number>();
   const giveBack = new Map<number, number>();
   const heldAfter = new Map<number, number>();
+  const growing = new Set<number>();
   for (const batch of new Set([...oldQuantity.keys(), ...newQuantity.keys()])) {
     const taken = oldTaken.get(batch) ?? 0;
     const wanted = newQuantity.get(batch) ?? 0;
-    const more = takesStock ? Math.max(0, wanted - (oldQuantity.get(batch) ?? 0)) : 0;
+    const gained = Math.max(0, wanted - (oldQuantity.get(batch) ?? 0));
+    if (gained > 0) growing.add(batch);
+    const more = takesStock ? gained : 0;
     if (more > 0) take.set(batch, more);
     if (taken > wanted) giveBack.set(batch, taken - wanted);
     heldAfter.set(batch, Math.min(taken, wanted) + more);
@@ -54,7 +83,7 @@ export function planStock(before: StoredLine[], after: { userStockId: number | n
     heldAfter.set(line.userStockId, left - held);
     return held;
   });
-  return { take, giveBack, takenPerLine };
+  return { take, giveBack, takenPerLine, growing };
 }
 
 /** Edited lines come back without their stock link; the old line of the same medicine and batch supplies it. */
@@ -66,73 +95,46 @@ export function relinkLines(lines: CheckedLine[], oldLines: { user_stock_id: num
   });
 }
 
-export async function assertOwnBatches(trx: Trx, shopId: number, lines: CheckedLine[]): Promise<void> {
+async function checkBatches(trx: Trx, shopId: number, lines: CheckedLine[], plan: StockPlan, today: string): Promise<void> {
   const ids = [...new Set(lines.flatMap((line) => (line.userStockId === null ? [] : [line.userStockId])))];
-  if (ids.length === 0) return;
-  const own = await trx.selectFrom('user_stocks').select('id').where('shop_id', '=', shopId).where('id', 'in', ids).execute();
-  const ownIds = new Set(own.map((row) => row.id));
-  const stray = lines.find((line) => line.userStockId !== null && !ownIds.has(line.userStockId));
+  const batches = new Map((await ownBatches(trx, shopId, ids)).map((batch) => [batch.id, batch]));
+  const stray = lines.find((line) => line.userStockId !== null && !batches.has(line.userStockId));
   if (stray) throw notFound(`The stock batch of ${stray.medicineName}`);
+  checkBatchLines(lines, batches, plan.growing, today);
 }
 
-export async function moveStock(trx: Trx, shopId: number, plan: StockPlan, now: string): Promise<void> {
+async function moveStock(trx: Trx, shopId: number, plan: StockPlan, now: string): Promise<void> {
   // One pass in batch order, so two bills touching the same batches always lock them in the same order.
   const batchIds = [...new Set([...plan.giveBack.keys(), ...plan.take.keys()])].sort((a, b) => a - b);
   for (const batchId of batchIds) {
     const back = plan.giveBack.get(batchId);
-    if (back) {
-      await trx
-        .updateTable('user_stocks')
-        .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', back), updated_at: now }))
-        .where('id', '=', batchId)
-        .where('shop_id', '=', shopId)
-        .execute();
-    }
+    if (back) await giveBackUnits(trx, shopId, batchId, back, now);
     const units = plan.take.get(batchId);
-    if (!units) continue;
-    const { numUpdatedRows } = await trx
-      .updateTable('user_stocks')
-      .set((eb) => ({ stock_quantity: eb('stock_quantity', '-', units), updated_at: now }))
-      .where('id', '=', batchId)
-      .where('shop_id', '=', shopId)
-      .where('stock_quantity', '>=', units) // in SQL, so two counters can't sell the last strip twice
-      .executeTakeFirst();
-    if (Number(numUpdatedRows) === 0) {
-      const batch = await trx.selectFrom('user_stocks').select(['medicine_name', 'batch_number', 'stock_quantity']).where('id', '=', batchId).executeTakeFirstOrThrow();
-      const left = `${batch.stock_quantity} unit${batch.stock_quantity === 1 ? '' : 's'}`;
-      throw validationError({ items: [`Only ${left} of ${batch.medicine_name} (batch ${batch.batch_number}) left in stock.`] });
-    }
+    if (!units || (await takeUnits(trx, shopId, batchId, units, now))) continue;
+    const batch = await batchLeft(trx, batchId);
+    const left = `${batch.stock_quantity} unit${batch.stock_quantity === 1 ? '' : 's'}`;
+    throw validationError({ items: [`Only ${left} of ${batch.medicine_name} (batch ${batch.batch_number}) left in stock.`] });
   }
 }
 
-async function takesStock(trx: Trx, shopId: number): Promise<boolean> {
-  const settings = await trx.selectFrom('shop_settings').select('enable_stock_management').where('shop_id', '=', shopId).executeTakeFirst();
-  return settings ? settings.enable_stock_management === 1 : true;
-}
-
-async function insertLines(trx: Trx, shopId: number, invoiceId: number, lines: CheckedLine[], takenPerLine: number[]): Promise<void> {
-  await trx
-    .insertInto('invoice_items')
-    .values(
-      lines.map((line, position) => ({
-        invoice_id: invoiceId,
-        shop_id: shopId,
-        position,
-        user_stock_id: line.userStockId,
-        medicine_name: line.medicineName,
-        generic_name: line.genericName,
-        batch_number: line.batchNumber,
-        expiry_date: line.expiryDate,
-        mrp_paise: line.mrpPaise,
-        sale_rate_paise: line.saleRatePaise,
-        gst_percent: line.gstPercent,
-        drug_schedule: line.drugSchedule,
-        quantity: line.quantity,
-        line_total_paise: line.lineTotalPaise,
-        stock_taken: takenPerLine[position],
-      })),
-    )
-    .execute();
+function itemColumns(shopId: number, invoiceId: number, lines: CheckedLine[], takenPerLine: number[]): ItemColumns[] {
+  return lines.map((line, position) => ({
+    invoice_id: invoiceId,
+    shop_id: shopId,
+    position,
+    user_stock_id: line.userStockId,
+    medicine_name: line.medicineName,
+    generic_name: line.genericName,
+    batch_number: line.batchNumber,
+    expiry_date: line.expiryDate,
+    mrp_paise: line.mrpPaise,
+    sale_rate_paise: line.saleRatePaise,
+    gst_percent: line.gstPercent,
+    drug_schedule: line.drugSchedule,
+    quantity: line.quantity,
+    line_total_paise: line.lineTotalPaise,
+    stock_taken: takenPerLine[position],
+  }));
 }
 
 function billColumns(bill: CheckedBill) {
@@ -150,6 +152,11 @@ function billColumns(bill: CheckedBill) {
   };
 }
 
+/** The bill's share of its day's takings, counted in (+1) or out (-1). */
+function salesShare(invoice: InvoiceRow, sign: 1 | -1): SalesDelta {
+  return { invoice_date: invoice.invoice_date, payment_mode: invoice.payment_mode, status: invoice.status, bill_count: sign, total_paise: sign * invoice.net_total_paise };
+}
+
 async function scheduleRefill(trx: Trx, shopId: number, invoiceId: number, bill: CheckedBill, now: string): Promise<void> {
   if (bill.refillDays === null) return;
   const reminder = {
@@ -158,83 +165,77 @@ async function scheduleRefill(trx: Trx, shopId: number, invoiceId: number, bill:
     medicine_names: [...new Set(bill.lines.map((line) => line.medicineName))].join(', '),
     reminder_date: addDays(bill.invoiceDate, bill.refillDays),
     refill_days: bill.refillDays,
-    updated_at: now,
   };
-  const { numUpdatedRows } = await trx.updateTable('refill_reminders').set(reminder).where('shop_id', '=', shopId).where('invoice_id', '=', invoiceId).executeTakeFirst();
-  if (Number(numUpdatedRows) === 0) {
-    await trx.insertInto('refill_reminders').values({ ...reminder, shop_id: shopId, invoice_id: invoiceId, status: 'pending', created_at: now }).execute();
-  }
+  await keepRefillReminder(trx, shopId, invoiceId, reminder, now);
 }
 
-/** Stores a new bill, numbered per shop, and takes its stock; all or nothing. */
-export async function recordSale(db: Kysely<Database>, shopId: number, bill: CheckedBill, now: string): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    // Raising the shop's counter also claims its row, so two counters' bills take their numbers one after the other.
-    const { invoice_sequence: sequence } = await trx
-      .updateTable('shops')
-      .set((eb) => ({ invoice_sequence: eb('invoice_sequence', '+', 1) }))
-      .where('id', '=', shopId)
-      .returning('invoice_sequence')
-      .executeTakeFirstOrThrow();
-    await assertOwnBatches(trx, shopId, bill.lines);
-    const plan = planStock([], bill.lines, await takesStock(trx, shopId));
-    await moveStock(trx, shopId, plan, now);
-    const invoice = await trx
-      .insertInto('invoices')
-      .values({ ...billColumns(bill), shop_id: shopId, sequence, invoice_number: `INV-${String(sequence).padStart(4, '0')}`, status: 'Completed', created_at: now, updated_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await insertLines(trx, shopId, invoice.id, bill.lines, plan.takenPerLine);
-    await scheduleRefill(trx, shopId, invoice.id, bill, now);
-    return invoice.id;
+/** Stores a new bill, numbered per shop, and takes its stock; all or nothing, as part of `trx`. */
+export async function recordSale(trx: Trx, shopId: number, bill: CheckedBill, now: string, today: string): Promise<StoredBill> {
+  const sequence = await nextInvoiceSequence(trx, shopId);
+  const plan = planStock([], bill.lines, await isStockManaged(trx, shopId));
+  await checkBatches(trx, shopId, bill.lines, plan, today);
+  await moveStock(trx, shopId, plan, now);
+  const invoice = await insertInvoice(trx, {
+    ...billColumns(bill),
+    shop_id: shopId,
+    sequence,
+    invoice_number: `INV-${String(sequence).padStart(4, '0')}`,
+    status: 'Completed',
+    created_at: now,
+    updated_at: now,
   });
+  const items = await insertItems(trx, itemColumns(shopId, invoice.id, bill.lines, plan.takenPerLine));
+  await scheduleRefill(trx, shopId, invoice.id, bill, now);
+  await addDailySales(trx, shopId, [salesShare(invoice, 1)]);
+  return { invoice, items };
 }
 
-/** Claims the bill's row first, so two edits, returns or deletes of one bill run one after the other. */
-async function claimInvoice(trx: Trx, shopId: number, invoiceId: number, now: string) {
-  await trx.updateTable('invoices').set({ updated_at: now }).where('id', '=', invoiceId).where('shop_id', '=', shopId).execute();
-  const invoice = await trx.selectFrom('invoices').selectAll().where('id', '=', invoiceId).where('shop_id', '=', shopId).executeTakeFirst();
-  if (!invoice) throw notFound('Invoice');
-  const lines = await trx.selectFrom('invoice_items').selectAll().where('invoice_id', '=', invoiceId).orderBy('position').execute();
-  return { invoice, lines };
+async function claimed(trx: Trx, shopId: number, invoiceId: number, now: string) {
+  const found = await claimInvoice(trx, shopId, invoiceId, now);
+  if (!found) throw notFound('Invoice');
+  return found;
 }
 
 const storedLines = (lines: { user_stock_id: number | null; quantity: number; stock_taken: number }[]): StoredLine[] =>
   lines.map((line) => ({ userStockId: line.user_stock_id, quantity: line.quantity, taken: line.stock_taken }));
 
-export async function reviseSale(db: Kysely<Database>, shopId: number, invoiceId: number, bill: CheckedBill, now: string): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const { invoice, lines: oldLines } = await claimInvoice(trx, shopId, invoiceId, now);
-    if (invoice.status === 'Returned') throw new AppError(422, 'A returned invoice cannot be edited.');
+export async function reviseSale(db: Kysely<Database>, shopId: number, invoiceId: number, bill: CheckedBill, now: string, today: string): Promise<StoredBill> {
+  return db.transaction().execute(async (trx) => {
+    const { invoice: old, lines: oldLines } = await claimed(trx, shopId, invoiceId, now);
+    if (old.status === 'Returned') throw new AppError(422, 'A returned invoice cannot be edited.');
     const lines = relinkLines(bill.lines, oldLines);
-    await assertOwnBatches(trx, shopId, lines);
-    const plan = planStock(storedLines(oldLines), lines, await takesStock(trx, shopId));
+    const plan = planStock(storedLines(oldLines), lines, await isStockManaged(trx, shopId));
+    await checkBatches(trx, shopId, lines, plan, today);
     await moveStock(trx, shopId, plan, now);
-    await trx.updateTable('invoices').set({ ...billColumns(bill), updated_at: now }).where('id', '=', invoiceId).execute();
-    await trx.deleteFrom('invoice_items').where('invoice_id', '=', invoiceId).execute();
-    await insertLines(trx, shopId, invoiceId, lines, plan.takenPerLine);
+    const invoice = await updateInvoice(trx, invoiceId, { ...billColumns(bill), updated_at: now });
+    const items = await replaceItems(trx, invoiceId, itemColumns(shopId, invoiceId, lines, plan.takenPerLine));
     await scheduleRefill(trx, shopId, invoiceId, { ...bill, lines }, now);
+    await addDailySales(trx, shopId, [salesShare(old, -1), salesShare(invoice, 1)]);
+    return { invoice, items };
   });
 }
 
-/** A sales return: the bill stays on record as "Returned" and its units go back once. */
+/** A sales return: the bill stays on record as "Returned", its units go back once and its reminder stops. */
 export async function returnSale(db: Kysely<Database>, shopId: number, invoiceId: number, now: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const { invoice, lines } = await claimInvoice(trx, shopId, invoiceId, now);
-    if (invoice.status === 'Returned') throw new AppError(422, 'This invoice has already been returned.');
+    const { invoice: old, lines } = await claimed(trx, shopId, invoiceId, now);
+    if (old.status === 'Returned') throw new AppError(422, 'This invoice has already been returned.');
     await moveStock(trx, shopId, planStock(storedLines(lines), [], false), now);
-    await trx.updateTable('invoices').set({ status: 'Returned', returned_at: now }).where('id', '=', invoiceId).execute();
-    await trx.updateTable('invoice_items').set({ stock_taken: 0 }).where('invoice_id', '=', invoiceId).execute();
+    const invoice = await updateInvoice(trx, invoiceId, { status: 'Returned', returned_at: now });
+    await releaseItems(trx, invoiceId);
+    await cancelPendingReminders(trx, shopId, invoiceId, now);
+    await addDailySales(trx, shopId, [salesShare(old, -1), salesShare(invoice, 1)]);
   });
 }
 
 /** Deleting gives back what the bill still holds; a returned bill already gave its units back. */
 export async function deleteSale(db: Kysely<Database>, shopId: number, invoiceId: number, now: string): Promise<{ wasReturned: boolean }> {
   return db.transaction().execute(async (trx) => {
-    const { invoice, lines } = await claimInvoice(trx, shopId, invoiceId, now);
+    const { invoice, lines } = await claimed(trx, shopId, invoiceId, now);
     await moveStock(trx, shopId, planStock(storedLines(lines), [], false), now);
-    await trx.deleteFrom('invoice_items').where('invoice_id', '=', invoiceId).execute();
-    await trx.deleteFrom('invoices').where('id', '=', invoiceId).execute();
+    await cancelPendingReminders(trx, shopId, invoiceId, now);
+    await deleteInvoice(trx, invoiceId);
+    await addDailySales(trx, shopId, [salesShare(invoice, -1)]);
     return { wasReturned: invoice.status === 'Returned' };
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { invoicePayload } from '../../test/invoiceFixtures.ts';
+import { localDate } from '../domain/clock.ts';
 import { build, signupShop, type TestShop } from '../../test/helper.ts';
 
 let app: FastifyInstance;
@@ -18,7 +19,7 @@ afterEach(async () => {
 
 async function billAt(instant: string, saleRate: number, paymentMode: string): Promise<number> {
   clock = new Date(instant);
-  const res = await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload([{ sale_rate: saleRate }], { payment_mode: paymentMode }) });
+  const res = await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload([{ sale_rate: saleRate }], { payment_mode: paymentMode, invoice_date: localDate(clock, app.config.timeZone) }) });
   return res.json().invoice.id;
 }
 
@@ -49,11 +50,11 @@ describe("the dashboard's figures", () => {
     expect(body.data.recent[0]).toMatchObject({ created_at: '2026-12-20T14:15:00+05:30', net_total: '10.00', customer_name: 'Ravi Kumar', items: [expect.objectContaining({ medicine_name: 'Dolo 650' })] });
   });
 
-  it('lists at most ten recent bills', async () => {
+  it('lists the five bills the dashboard shows', async () => {
     for (let minute = 10; minute < 22; minute += 1) await billAt(`2026-12-20T08:${minute}:00Z`, 10, 'Cash');
     const body = await dashboard();
     expect(body.data.today_invoices).toBe(12);
-    expect(body.data.recent).toHaveLength(10);
+    expect(body.data.recent).toHaveLength(5);
     expect(body.data.recent[0].invoice_number).toBe('INV-0012');
   });
 

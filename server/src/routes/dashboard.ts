@@ -1,35 +1,40 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Failure } from '@nuvexa/contract/common';
+import { DashboardAnswer } from '@nuvexa/contract/dashboard';
+import { paiseText } from '@nuvexa/contract/money';
 import type { FastifyInstance } from 'fastify';
 import { shopOf } from '../auth.ts';
-import { localDate, localDayRange } from '../domain/clock.ts';
-import { inRange, salesSummary, withItems } from '../domain/invoiceRecords.ts';
-import { paiseText } from '@nuvexa/contract/money';
+import { dailySalesGroups, invoicesInRange, itemsOfInvoices } from '../db/invoices.ts';
+import { localDate } from '../domain/clock.ts';
+import { invoiceRecords, salesSummary } from '../domain/invoiceRecords.ts';
 
-const RECENT_BILLS = 10;
+// The dashboard lists five of today's bills; each opens its receipt, so each comes whole.
+const RECENT_BILLS = 5;
 
-export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
+export async function dashboardRoutes(server: FastifyInstance): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db, config } = app;
 
-  app.get('/dashboard-data', { onRequest: app.authenticate }, async (request) => {
+  app.get('/dashboard-data', { onRequest: app.authenticate, schema: { response: { 200: DashboardAnswer, 401: Failure } } }, async (request) => {
     const { shopId } = shopOf(request);
     const day = localDate(config.now(), config.timeZone);
-    const today = localDayRange(day, day, config.timeZone);
-    const [todaySales, allSales] = await Promise.all([salesSummary(db, shopId, today), salesSummary(db, shopId, {})]);
-    const recentRows = await inRange(db.selectFrom('invoices').selectAll(), shopId, today)
-      .where('status', '<>', 'Returned')
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(RECENT_BILLS)
-      .execute();
+    const [todayGroups, allGroups, recentRows] = await Promise.all([
+      dailySalesGroups(db, shopId, { from: day, to: day }),
+      dailySalesGroups(db, shopId, {}),
+      invoicesInRange(db, shopId, { from: day, to: day }, { offset: 0, limit: RECENT_BILLS }, true),
+    ]);
+    const today = salesSummary(todayGroups);
+    const items = await itemsOfInvoices(db, recentRows.map((row) => row.id));
     return {
       success: true,
       data: {
-        today_revenue: paiseText(todaySales.revenuePaise),
-        today_invoices: todaySales.count,
-        revenue: paiseText(allSales.revenuePaise),
-        today_cash: paiseText(todaySales.cashPaise),
-        today_upi: paiseText(todaySales.upiPaise),
-        today_card: paiseText(todaySales.cardPaise),
-        recent: await withItems(db, recentRows, config.timeZone),
+        today_revenue: paiseText(today.revenuePaise),
+        today_invoices: today.count,
+        revenue: paiseText(salesSummary(allGroups).revenuePaise),
+        today_cash: paiseText(today.cashPaise),
+        today_upi: paiseText(today.upiPaise),
+        today_card: paiseText(today.cardPaise),
+        recent: invoiceRecords(recentRows, items, config.timeZone),
       },
     };
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { invoicePayload } from '../../test/invoiceFixtures.ts';
+import { localDate } from '../domain/clock.ts';
 import { build, signupShop, type TestShop } from '../../test/helper.ts';
 
 let app: FastifyInstance;
@@ -17,7 +18,7 @@ afterEach(async () => {
 
 async function billAt(instant: string, saleRate: number, paymentMode: string): Promise<string> {
   clock = new Date(instant);
-  const res = await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload([{ sale_rate: saleRate }], { payment_mode: paymentMode }) });
+  const res = await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload([{ sale_rate: saleRate }], { payment_mode: paymentMode, invoice_date: localDate(clock, app.config.timeZone) }) });
   return res.json().invoice.invoice_number;
 }
 

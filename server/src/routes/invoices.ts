@@ -1,87 +1,94 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Failure, IdParams, Message } from '@nuvexa/contract/common';
+import { InvoiceBody, InvoiceList, type InvoiceListQuery, InvoiceListQuery as ListQuery, InvoiceSaved } from '@nuvexa/contract/invoices';
+import type { FastifyInstance } from 'fastify';
 import { shopOf } from '../auth.ts';
-import { checkBill, InvoiceBody, type InvoicePayload, isCalendarDate } from '../domain/billCheck.ts';
-import { addDays, localDate, startOfLocalDay } from '../domain/clock.ts';
-import { type CreatedRange, inRange, loadInvoice, salesSummary, withItems } from '../domain/invoiceRecords.ts';
-import { paiseText } from '@nuvexa/contract/money';
+import { dailySalesGroups, type DateRange, invoicesInRange, itemsOfInvoices } from '../db/invoices.ts';
+import { checkBill, isCalendarDate } from '../domain/billCheck.ts';
+import { localDate } from '../domain/clock.ts';
+import { oncePerKey, retryOf } from '../domain/idempotency.ts';
+import { invoiceRecord, invoiceRecords, salesSummary, summaryRecord } from '../domain/invoiceRecords.ts';
 import { deleteSale, recordSale, returnSale, reviseSale } from '../domain/sales.ts';
 import { type FieldErrors, notFound, validationError } from '../errors.ts';
 
-const ListQuery = Type.Object({ from_date: Type.Optional(Type.String()), to_date: Type.Optional(Type.String()) });
+const PER_PAGE = 50;
+const LARGEST_ID = 2_147_483_647;
 
-/** Ids arrive as path text; anything but a whole number is simply no such bill. */
-function invoiceIdOf(request: FastifyRequest): number {
-  const { id } = request.params as { id: string };
-  if (!/^\d{1,15}$/.test(id)) throw notFound('Invoice');
-  return Number(id);
+/** Ids arrive as path text; anything but a whole number a bill can have is simply no such bill. */
+function invoiceIdOf(params: IdParams): number {
+  const id = /^\d{1,10}$/.test(params.id) ? Number(params.id) : 0;
+  if (id < 1 || id > LARGEST_ID) throw notFound('Invoice');
+  return id;
 }
 
-export async function invoiceRoutes(app: FastifyInstance): Promise<void> {
+export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db, config } = app;
   app.addHook('onRequest', app.authenticate);
 
   const today = () => localDate(config.now(), config.timeZone);
-  const now = () => config.now().toISOString();
 
-  app.post('/invoices', { schema: { body: InvoiceBody } }, async (request, reply) => {
+  app.post('/invoices', { schema: { body: InvoiceBody, response: { 201: InvoiceSaved, 401: Failure, 404: Failure, 422: Failure } } }, async (request, reply) => {
     const { shopId } = shopOf(request);
-    const bill = checkBill(request.body as InvoicePayload, today());
-    const invoiceId = await recordSale(db, shopId, bill, now());
-    const invoice = await loadInvoice(db, shopId, invoiceId, config.timeZone);
-    return reply.status(201).send({ success: true, message: 'Invoice created successfully!', invoice });
+    const retry = retryOf(request.headers['idempotency-key'], request.body);
+    const bill = checkBill(request.body, today());
+    const now = config.now();
+    const answer = await oncePerKey(db, shopId, retry, now, async (trx): Promise<InvoiceSaved> => {
+      const { invoice, items } = await recordSale(trx, shopId, bill, now.toISOString(), today());
+      return { success: true, message: 'Invoice created successfully!', invoice: invoiceRecord(invoice, items, config.timeZone) };
+    });
+    return reply.status(201).send(answer);
   });
 
-  app.put('/invoices/:id', { schema: { body: InvoiceBody } }, async (request) => {
-    const { shopId } = shopOf(request);
-    const invoiceId = invoiceIdOf(request);
-    const bill = checkBill(request.body as InvoicePayload, today());
-    await reviseSale(db, shopId, invoiceId, bill, now());
-    return { success: true, message: 'Invoice updated successfully!', invoice: await loadInvoice(db, shopId, invoiceId, config.timeZone) };
-  });
+  app.put(
+    '/invoices/:id',
+    { schema: { params: IdParams, body: InvoiceBody, response: { 200: InvoiceSaved, 401: Failure, 404: Failure, 422: Failure } } },
+    async (request) => {
+      const { shopId } = shopOf(request);
+      const invoiceId = invoiceIdOf(request.params);
+      const bill = checkBill(request.body, today());
+      const { invoice, items } = await reviseSale(db, shopId, invoiceId, bill, config.now().toISOString(), today());
+      return { success: true, message: 'Invoice updated successfully!', invoice: invoiceRecord(invoice, items, config.timeZone) };
+    },
+  );
 
-  app.get('/invoices', { schema: { querystring: ListQuery } }, async (request) => {
+  app.get('/invoices', { schema: { querystring: ListQuery, response: { 200: InvoiceList, 401: Failure, 422: Failure } } }, async (request) => {
     const { shopId } = shopOf(request);
-    const range = createdRange(request.query as { from_date?: string; to_date?: string }, config.timeZone);
-    const rows = await inRange(db.selectFrom('invoices').selectAll(), shopId, range).orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
-    const invoices = await withItems(db, rows, config.timeZone);
-    const summary = await salesSummary(db, shopId, range);
+    const { range, page } = listRequest(request.query);
+    const summary = salesSummary(await dailySalesGroups(db, shopId, range));
+    const rows = await invoicesInRange(db, shopId, range, { offset: (page - 1) * PER_PAGE, limit: PER_PAGE });
+    const items = await itemsOfInvoices(db, rows.map((row) => row.id));
+    const total = summary.count + summary.returnedCount;
     return {
       success: true,
-      // One page holding the whole range: the history screen lists every bill it is sent.
-      data: { current_page: 1, data: invoices, from: invoices.length ? 1 : null, to: invoices.length || null, last_page: 1, per_page: invoices.length, total: invoices.length },
-      summary: {
-        total_revenue: paiseText(summary.revenuePaise),
-        total_count: summary.count,
-        cash_total: paiseText(summary.cashPaise),
-        upi_total: paiseText(summary.upiPaise),
-        card_total: paiseText(summary.cardPaise),
-        returned_count: summary.returnedCount,
-        returned_amount: paiseText(summary.returnedPaise),
-      },
+      data: { data: invoiceRecords(rows, items, config.timeZone), current_page: page, last_page: Math.max(1, Math.ceil(total / PER_PAGE)), per_page: PER_PAGE, total },
+      summary: summaryRecord(summary),
     };
   });
 
-  app.delete('/invoices/:id', async (request) => {
+  app.delete('/invoices/:id', { schema: { params: IdParams, response: { 200: Message, 401: Failure, 404: Failure } } }, async (request) => {
     const { shopId } = shopOf(request);
-    const { wasReturned } = await deleteSale(db, shopId, invoiceIdOf(request), now());
+    const { wasReturned } = await deleteSale(db, shopId, invoiceIdOf(request.params), config.now().toISOString());
     return { success: true, message: wasReturned ? 'Invoice deleted!' : 'Invoice deleted and stock restored!' };
   });
 
-  app.post('/invoices/:id/return', async (request) => {
+  app.post('/invoices/:id/return', { schema: { params: IdParams, response: { 200: Message, 401: Failure, 404: Failure, 422: Failure } } }, async (request) => {
     const { shopId } = shopOf(request);
-    await returnSale(db, shopId, invoiceIdOf(request), now());
+    await returnSale(db, shopId, invoiceIdOf(request.params), config.now().toISOString());
     return { success: true, message: 'Invoice returned and stock restored!' };
   });
 }
 
-function createdRange(query: { from_date?: string; to_date?: string }, timeZone: string): CreatedRange {
+function listRequest(query: InvoiceListQuery): { range: DateRange; page: number } {
   const errors: FieldErrors = {};
   const from = query.from_date?.trim() || undefined;
   const to = query.to_date?.trim() || undefined;
   for (const [field, date] of [['from_date', from], ['to_date', to]] as const) {
     if (date && !isCalendarDate(date)) errors[field] = [`The ${field.replace('_', ' ')} must be a date written YYYY-MM-DD.`];
   }
+  const pageText = query.page?.trim() || '1';
+  const page = /^\d{1,6}$/.test(pageText) ? Number(pageText) : 0;
+  if (page < 1) errors.page = ['The page must be a whole number from 1.'];
   if (Object.keys(errors).length) throw validationError(errors);
-  return { start: from && startOfLocalDay(from, timeZone), end: to && startOfLocalDay(addDays(to, 1), timeZone) };
+  return { range: { from, to }, page };
 }
