@@ -18,6 +18,8 @@ export default defineConfig({
       args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
     },
     viewport: { width: 412, height: 915 },
+    // The app's service worker would answer later page loads from its cache; only the journey about it lets it run.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },
