@@ -7,6 +7,7 @@ import { medicineRoutes } from './medicines.ts';
 import { notificationRoutes } from './notifications.ts';
 import { orderBookRoutes } from './orderBook.ts';
 import { refillReminderRoutes } from './refillReminders.ts';
+import { reportRoutes } from './reports.ts';
 import { shopSettingsRoutes } from './shopSettings.ts';
 import { stockRoutes } from './stocks.ts';
 import { supportTicketRoutes } from './supportTickets.ts';
@@ -24,4 +25,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(supportTicketRoutes);
   await app.register(orderBookRoutes);
   await app.register(refillReminderRoutes);
+  await app.register(reportRoutes);
 }
