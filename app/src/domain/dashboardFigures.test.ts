@@ -64,7 +64,7 @@ describe('figure', () => {
     [{ today_revenue: null }, 'today_revenue', '0.00', '0.00'],
     [null, 'today_invoices', '0', '0'],
     [{ today_invoices: 3 }, 'today_invoices', '0', '3'],
-  ])('%j %s shows %j', (data, key, fallback, shown) => {
+  ] as const)('%j %s shows %j', (data, key, fallback, shown) => {
     expect(figure(data, key, fallback)).toBe(shown);
   });
 });

@@ -1,10 +1,15 @@
+import type { DashboardData } from '@nuvexa/contract/dashboard';
+import type { Invoice } from '@nuvexa/contract/invoices';
 import { formatRupees } from '@nuvexa/contract/money';
-import { asReceived, type BackendRecord, readList, readNumber, readRecord, readSwitch, readText } from './records.ts';
+import type { ProfileAnswer, User } from '@nuvexa/contract/profile';
+import type { ShopSettings } from '@nuvexa/contract/shopSettings';
+import { asReceived, type Received, readList, readNumber, readRecord, readSwitch, readText } from './records.ts';
 
-export type DashboardData = BackendRecord | null | undefined;
+/** The dashboard data as handed back, or nothing when it could not be loaded. */
+export type DashboardFigures = Received<DashboardData> | null | undefined;
 
 /** A figure as the backend delivered it, or its default when absent. */
-export function figure(data: DashboardData, key: string, fallback = '0.00'): string {
+export function figure(data: DashboardFigures, key: Exclude<keyof DashboardData, 'recent'>, fallback = '0.00'): string {
   return asReceived(data?.[key], fallback);
 }
 
@@ -15,7 +20,7 @@ export interface PaymentShares {
 }
 
 // Each share is rounded on its own, so the three need not add up to 100.00%.
-export function paymentShares(data: DashboardData): PaymentShares {
+export function paymentShares(data: DashboardFigures): PaymentShares {
   const cash = readNumber(data?.today_cash, 0);
   const upi = readNumber(data?.today_upi, 0);
   const card = readNumber(data?.today_card, 0);
@@ -24,7 +29,7 @@ export function paymentShares(data: DashboardData): PaymentShares {
   return { cash: share(cash), upi: share(upi), card: share(card) };
 }
 
-export function recentBills(data: DashboardData): BackendRecord[] {
+export function recentBills(data: DashboardFigures): Received<Invoice>[] {
   return readList(data?.recent).slice(0, 5);
 }
 
@@ -34,7 +39,7 @@ export function receiptTime(createdAt: unknown): string | null {
   return text.length >= 16 ? text.slice(11, 16) : null;
 }
 
-export function receiptSubtitle(bill: BackendRecord): string {
+export function receiptSubtitle(bill: Received<Invoice>): string {
   const parts = [readText(bill.customer_name, 'Walk-in Customer'), readText(bill.payment_type, 'Cash')];
   const time = receiptTime(bill.created_at);
   if (time !== null) parts.push(time);
@@ -42,16 +47,16 @@ export function receiptSubtitle(bill: BackendRecord): string {
 }
 
 /** The profile answer carries the user either under `user` or at its top level. */
-export function userNameOf(profile: unknown): string {
+export function userNameOf(profile: Received<ProfileAnswer> | Received<User>): string {
   const answer = readRecord(profile) ?? {};
   return readText((readRecord(answer.user) ?? answer).name, 'Doctor / Pharmacy');
 }
 
-export function shopTitle(shopSettings: BackendRecord | null, userName: string): string {
+export function shopTitle(shopSettings: Received<ShopSettings> | null, userName: string): string {
   return readText(shopSettings?.shop_name, userName);
 }
 
 // Until settings have loaded every module counts as on, so a slow settings call never locks the counter out.
-export function isModuleOn(shopSettings: BackendRecord | null, key: 'enable_stock_management' | 'enable_order_book'): boolean {
+export function isModuleOn(shopSettings: Received<ShopSettings> | null, key: 'enable_stock_management' | 'enable_order_book'): boolean {
   return shopSettings === null || readSwitch(shopSettings[key]);
 }

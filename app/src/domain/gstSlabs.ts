@@ -1,6 +1,7 @@
 import { gstInside } from '@nuvexa/contract/gst';
 import { invoiceItems } from './receiptFigures.ts';
-import { type BackendRecord, readNumber } from './records.ts';
+import type { Invoice } from '@nuvexa/contract/invoices';
+import { type Received, readNumber } from './records.ts';
 
 export interface GstSlab {
   rate: number;
@@ -11,7 +12,7 @@ export interface GstSlab {
 }
 
 /** One slab per GST rate, in the order the rates first appear on the bill; 0 % makes a slab too. */
-export function gstSlabs(invoice: BackendRecord): GstSlab[] {
+export function gstSlabs(invoice: Received<Invoice>): GstSlab[] {
   const discountPercent = readNumber(invoice.discount_percent);
   const amounts = new Map<number, number>();
   for (const item of invoiceItems(invoice)) {

@@ -1,8 +1,9 @@
 import { gstInside } from '@nuvexa/contract/gst';
-import { type BackendRecord, readList, readNumber } from './records.ts';
+import type { Invoice, InvoiceItem } from '@nuvexa/contract/invoices';
+import { type Received, readList, readNumber } from './records.ts';
 
 /** A bill's lines; anything but a list means a bill without lines. */
-export function invoiceItems(invoice: BackendRecord): BackendRecord[] {
+export function invoiceItems(invoice: Received<Invoice>): Received<InvoiceItem>[] {
   return readList(invoice.items);
 }
 
@@ -25,7 +26,7 @@ export interface ReceiptFigures {
 
 // Rates include GST, so the tax is carved out of each discounted line total. Only when the
 // lines give nothing (older bills without rates) does the stored gst_amount stand in.
-export function receiptGstExtraction(invoice: BackendRecord): number {
+export function receiptGstExtraction(invoice: Received<Invoice>): number {
   const discountPercent = readNumber(invoice.discount_percent);
   let gst = 0;
   for (const item of invoiceItems(invoice)) {
@@ -39,7 +40,7 @@ export function receiptGstExtraction(invoice: BackendRecord): number {
   return gst <= 0 && storedGst > 0 ? storedGst : gst;
 }
 
-export function receiptFigures(invoice: BackendRecord): ReceiptFigures {
+export function receiptFigures(invoice: Received<Invoice>): ReceiptFigures {
   const netTotal = readNumber(invoice.net_total);
   const gst = receiptGstExtraction(invoice);
   return {

@@ -2,6 +2,12 @@
 export type BackendRecord = Record<string, unknown>;
 
 /**
+ * A record as a reader meets it: named by the contract's keys, yet any key may be missing or hold
+ * another kind of value at run time, so it is read by the reading rules, never trusted as typed.
+ */
+export type Received<T> = { readonly [K in keyof T]?: unknown };
+
+/**
  * A JSON number whose text differs from what JavaScript would print for it (45.0, 45.50, 1e3).
  * The decoder keeps those as this wrapper so a screen can show them as sent; JSON.stringify still
  * writes a plain number, and arithmetic through readNumber sees the value.

@@ -1,5 +1,7 @@
 import { formatRupees } from '@nuvexa/contract/money';
-import { asReceived, type BackendRecord, isAbsent, readNumber, readText } from './records.ts';
+import type { Invoice } from '@nuvexa/contract/invoices';
+import type { ShopSettings } from '@nuvexa/contract/shopSettings';
+import { asReceived, isAbsent, type Received, readNumber, readText } from './records.ts';
 import { encodeUriComponent } from './uriComponent.ts';
 
 export interface UpiPayment {
@@ -12,7 +14,7 @@ export interface UpiPayment {
   link: string;
 }
 
-export function upiPayment(invoice: BackendRecord, shopSettings: BackendRecord | null, placeholderUpiId: string): UpiPayment {
+export function upiPayment(invoice: Received<Invoice>, shopSettings: Received<ShopSettings> | null, placeholderUpiId: string): UpiPayment {
   const storedId = shopSettings?.upi_id;
   const upiId = isAbsent(storedId) ? placeholderUpiId : asReceived(storedId).trim();
   const payeeName = isAbsent(shopSettings?.shop_name) ? 'Nuvexa Medical Store' : asReceived(shopSettings?.shop_name).trim();

@@ -1,11 +1,13 @@
 import { formatRupees } from '@nuvexa/contract/money';
 import { invoiceItems } from './receiptFigures.ts';
-import { asReceived, type BackendRecord, readNumber, readText } from './records.ts';
+import type { Invoice } from '@nuvexa/contract/invoices';
+import type { ShopSettings } from '@nuvexa/contract/shopSettings';
+import { asReceived, type Received, readNumber, readText } from './records.ts';
 import { encodeUriComponent } from './uriComponent.ts';
 
 const rule = '------------------------------';
 
-export function whatsAppBillText(invoice: BackendRecord, shopSettings: BackendRecord | null): string {
+export function whatsAppBillText(invoice: Received<Invoice>, shopSettings: Received<ShopSettings> | null): string {
   const customer = readText(invoice.customer_name, 'Customer');
   const shop = readText(shopSettings?.shop_name, 'Nuvexa Medical Store');
   const number = readText(invoice.invoice_number, 'INV-0001');
@@ -30,6 +32,6 @@ export function whatsAppLink(phone: unknown, message: string): string {
   return `https://wa.me/${number}?text=${encodeUriComponent(message)}`;
 }
 
-export function whatsAppInvoiceLink(invoice: BackendRecord, shopSettings: BackendRecord | null): string {
+export function whatsAppInvoiceLink(invoice: Received<Invoice>, shopSettings: Received<ShopSettings> | null): string {
   return whatsAppLink(invoice.customer_phone, whatsAppBillText(invoice, shopSettings));
 }

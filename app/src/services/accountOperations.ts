@@ -1,3 +1,5 @@
+import type { SignedInAnswer } from '@nuvexa/contract/account';
+import type { ProfileAnswer } from '@nuvexa/contract/profile';
 import { type BackendRecord, readSwitch } from '../domain/records.ts';
 import { type ApiResult, decodeAnswer, exchange, firstValidationError, getToken, nonJsonMessage, optionalText, read } from './apiRequests.ts';
 import { currentBase, errorText, jsonHeaders, preferences, sendRequest } from './backendTransport.ts';
@@ -12,7 +14,7 @@ async function saveToken(token: string): Promise<void> {
 }
 
 /** Login and signup: a failed answer that is no JSON (an HTML error page) still yields a message. */
-async function signIn(path: string, body: BackendRecord, successStatus: number, failed: string, unreachable: (error: string) => string): Promise<ApiResult<BackendRecord>> {
+async function signIn(path: string, body: BackendRecord, successStatus: number, failed: string, unreachable: (error: string) => string): Promise<ApiResult<SignedInAnswer>> {
   try {
     const response = await sendRequest(path, 'POST', jsonHeaders(null), JSON.stringify(body));
     let answer: BackendRecord;
@@ -29,10 +31,10 @@ async function signIn(path: string, body: BackendRecord, successStatus: number, 
   }
 }
 
-async function keepToken(answer: BackendRecord): Promise<BackendRecord> {
+async function keepToken(answer: BackendRecord): Promise<SignedInAnswer> {
   if (typeof answer.token !== 'string') throw new TypeError('The answer carries no login token');
   await saveToken(answer.token);
-  return answer;
+  return answer as SignedInAnswer;
 }
 
 /** The login token and the operations that sign in, register or look after the account. */
@@ -44,19 +46,29 @@ export const accountOperations = {
     preferences().remove('auth_token');
   },
 
+  /**
+   * Forgets the token here and asks the backend to revoke it. The revocation is not waited for:
+   * a slow or unreachable backend must not keep the user signed in on this device.
+   */
+  async logout(): Promise<void> {
+    const token = await getToken();
+    preferences().remove('auth_token');
+    if (token !== null) void sendRequest('logout', 'POST', jsonHeaders(token)).catch(() => undefined);
+  },
+
   async isLoggedIn(): Promise<boolean> {
     return (await getToken()) !== null;
   },
 
-  login(email: string, password: string): Promise<ApiResult<BackendRecord>> {
+  login(email: string, password: string): Promise<ApiResult<SignedInAnswer>> {
     return signIn('login', { email, password }, 200, 'Invalid credentials', (error) => `Unable to reach backend API (${currentBase()}). Error: ${error}`);
   },
 
-  signup(name: string, email: string, phone: string, password: string): Promise<ApiResult<BackendRecord>> {
+  signup(name: string, email: string, phone: string, password: string): Promise<ApiResult<SignedInAnswer>> {
     return signIn('signup', { name, email, phone, password }, 201, 'Signup failed. Please try again.', (error) => `Could not connect to Laravel backend (${currentBase()}). Error: ${error}`);
   },
 
-  async firebasePhoneAuth(email: string | null, firebaseToken: string, name: string, phone: string, shopName: string): Promise<ApiResult<BackendRecord>> {
+  async firebasePhoneAuth(email: string | null, firebaseToken: string, name: string, phone: string, shopName: string): Promise<ApiResult<SignedInAnswer>> {
     try {
       const body = { firebase_token: firebaseToken, phone, name, shop_name: shopName, email: email || null };
       const response = await sendRequest('firebase-phone-auth', 'POST', jsonHeaders(null), JSON.stringify(body));
@@ -79,8 +91,8 @@ export const accountOperations = {
     return { success: true, enable_phone_verification: true };
   },
 
-  getProfile(): Promise<ApiResult<BackendRecord>> {
-    return read('profile', 'Failed to load profile', 'Network error', (answer) => ({ data: answer }));
+  getProfile(): Promise<ApiResult<ProfileAnswer>> {
+    return read('profile', 'Failed to load profile', 'Network error', (answer) => ({ data: answer as ProfileAnswer }));
   },
 
   async changePassword(currentPassword: string, newPassword: string, confirmation: string): Promise<ApiResult> {

@@ -139,10 +139,10 @@ export async function read<Data>(
 }
 
 /** A list reader: an unreachable backend and an empty list look the same to the screen. */
-export async function readRecords(path: string): Promise<BackendRecord[]> {
+export async function readRecords<T extends object = BackendRecord>(path: string): Promise<T[]> {
   try {
     const answer = await readAnswer(path);
-    return answer ? listOf(answer.data) : [];
+    return answer ? (listOf(answer.data) as T[]) : [];
   } catch {
     return [];
   }

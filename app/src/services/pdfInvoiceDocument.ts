@@ -1,23 +1,22 @@
+import type { Invoice, InvoiceItem } from '@nuvexa/contract/invoices';
+import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import type { Column, Content, ContentTable, ContentText, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { type GstSlab, gstSlabs, slabTotals } from '../domain/gstSlabs.ts';
 import { billDate } from '../domain/invoiceDates.ts';
 import { formatRupees } from '@nuvexa/contract/money';
 import { invoiceItems, percentText } from '../domain/receiptFigures.ts';
-import { asReceived, type BackendRecord, readNumber, readText } from '../domain/records.ts';
+import { asReceived, type Received, readNumber, readText } from '../domain/records.ts';
+import { palette } from '../palette.ts';
 
 export const pageWidth = 595.28;
 export const pageHeight = 841.89;
 export const pageMargin = 32;
 const contentWidth = pageWidth - 2 * pageMargin;
 
-const teal = '#0D9488';
-const darkSlate = '#1E293B';
-const grey = '#64748B';
-const darkGrey = '#475569';
-const lightFill = '#F8FAFC';
-const border = '#CBD5E1';
-const green = '#16A34A';
+const { teal600: teal, slate800: darkSlate, slate500: grey, slate600: darkGrey, slate50: lightFill, slate300: border, green600: green } = palette;
 const totalsWidth = 230;
+/** Room for a signature and the shop's stamp, in points. */
+const signatureBox = { width: 120, height: 35 };
 
 /** How the page is fitted: measured band, boxes and gaps, and how far a long bill is squeezed. */
 export interface PageFit {
@@ -47,12 +46,12 @@ interface InvoiceView {
   discountPercent: number;
   discountAmount: number;
   netTotal: number;
-  lines: BackendRecord[];
+  lines: Received<InvoiceItem>[];
   slabs: GstSlab[];
 }
 
-export function invoiceView(invoice: BackendRecord, shopSettings: BackendRecord | null, today: Date): InvoiceView {
-  const setting = (key: string, fallback: string) => readText(shopSettings?.[key], fallback);
+export function invoiceView(invoice: Received<Invoice>, shopSettings: Received<ShopSettings> | null, today: Date): InvoiceView {
+  const setting = (key: keyof ShopSettings, fallback: string) => readText(shopSettings?.[key], fallback);
   return {
     shopName: setting('shop_name', 'Nuvexa Healthcare & Pharmacy'),
     address: setting('address', 'Main Market Road, City Center, PIN - 400001'),
@@ -138,12 +137,12 @@ function header(view: InvoiceView, fit: PageFit): Content {
             width: 130,
             stack: [
               // Drawn as a shape, not a cell fill: a table's fill would land beneath the band.
-              { canvas: [{ type: 'rect', x: 0, y: 0, w: 130, h: 40, r: 5, color: '#CCFBF1' }], relativePosition: { x: 0, y: 0 } },
+              { canvas: [{ type: 'rect', x: 0, y: 0, w: 130, h: 40, r: 5, color: palette.teal100 }], relativePosition: { x: 0, y: 0 } },
               { text: 'DRUG LICENSE NO.', fontSize: 8, bold: true, margin: [4, 7, 4, 0] },
               { text: view.drugLicence, fontSize: fittedSize(view.drugLicence, 11, 118, 0.6, 6), bold: true, margin: [4, 2, 4, 0] },
             ],
             alignment: 'center',
-            color: '#134E4A',
+            color: palette.teal900,
           },
         ],
         columnGap: 10,
@@ -240,7 +239,7 @@ function itemTable(view: InvoiceView, fit: PageFit): ContentTable {
   }
   return {
     table: { headerRows: 1, widths: itemColumnWidths, body: [head, ...rows] },
-    layout: { ...thinBorders, ...noPadding, fillColor: (row: number) => (row === 0 ? '#E2E8F0' : null) },
+    layout: { ...thinBorders, ...noPadding, fillColor: (row: number) => (row === 0 ? palette.slate200 : null) },
     margin: [0, 16, 0, 0],
   };
 }
@@ -267,7 +266,7 @@ function slabBreakdown(view: InvoiceView): Column {
             ]),
           ],
         },
-        layout: { ...thinBorders, fillColor: (row: number) => (row === 0 ? '#E2E8F0' : null) },
+        layout: { ...thinBorders, fillColor: (row: number) => (row === 0 ? palette.slate200 : null) },
         margin: [0, 4, 0, 0],
       },
     ],
@@ -326,12 +325,12 @@ function footer(view: InvoiceView, fit: PageFit): Content[] {
           ],
         },
         {
-          width: 120,
+          width: signatureBox.width,
           stack: [
-            {
-              table: { widths: [112], heights: [27], body: [[{ text: 'Authorized Signatory', fontSize: 8, color: grey, alignment: 'center', margin: [0, 9, 0, 0] }]] },
-              layout: thinBorders,
-            },
+            // A drawn box of exact size: a table cell's height would also depend on its paddings and rules.
+            { canvas: [{ type: 'rect', x: 0, y: 0, w: signatureBox.width, h: signatureBox.height, lineWidth: 0.5, lineColor: border }], relativePosition: { x: 0, y: 0 } },
+            { text: 'Authorized Signatory', fontSize: 8, color: grey, alignment: 'center', relativePosition: { x: 0, y: 11 } },
+            { canvas: [{ type: 'line', x1: 0, y1: signatureBox.height, x2: 0, y2: signatureBox.height, lineWidth: 0 }] },
             { text: view.shopName, fontSize: 8, bold: true, alignment: 'center', margin: [0, 2, 0, 0], id: 'end' },
             marker('signEnd'),
           ],

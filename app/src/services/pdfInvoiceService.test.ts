@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { localDateText } from '../domain/invoiceDates.ts';
 import { fakeFontSource, fakePrintShare } from '../platform/fakes.ts';
@@ -54,6 +55,26 @@ function wordBottoms(bytes: Uint8Array): Map<string, number> {
   return new Map([...boxes.matchAll(/yMax="([\d.]+)">([^<]+)</g)].map(([, yMax, word]) => [word, Number(yMax)]));
 }
 
+/** Each word's box on the page, [xMin, yMin, xMax, yMax] from the top left, keyed by the word. */
+function wordBoxes(bytes: Uint8Array): Map<string, number[]> {
+  const file = join(workFolder, `${Math.random().toString(36).slice(2)}.pdf`);
+  writeFileSync(file, bytes);
+  const boxes = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
+  return new Map([...boxes.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]+)</g)].map(([, ...rest]) => [rest[4], rest.slice(0, 4).map(Number)]));
+}
+
+/** The rectangles the page draws, [x, y, width, height] from the top left, read from its content streams. */
+function drawnRectangles(bytes: Uint8Array): number[][] {
+  const streams = [...Buffer.from(bytes).toString('latin1').matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)].map(([, raw]) => {
+    try {
+      return inflateSync(Buffer.from(raw, 'latin1')).toString('latin1');
+    } catch {
+      return raw;
+    }
+  });
+  return streams.flatMap((content) => [...content.matchAll(/(-?[\d.]+) (-?[\d.]+) (-?[\d.]+) (-?[\d.]+) re\b/g)].map((match) => match.slice(1).map(Number)));
+}
+
 describe('PdfInvoiceService.generatePdf', () => {
   it('prints a one-page A4 tax invoice with the shop, the bill, the slabs and the totals', async () => {
     const { text, info } = read(await PdfInvoiceService.generatePdf(bill, settings, fakeFontSource(roboto)));
@@ -102,6 +123,22 @@ describe('PdfInvoiceService.generatePdf', () => {
     expect(bottoms.get('Sai')).toBeCloseTo(termsEnd, 0);
     expect(termsEnd).toBeLessThanOrEqual(841.89 - 32);
     expect(termsEnd).toBeGreaterThan(841.89 - 32 - 12);
+  });
+
+  it('leaves a 120 × 35 point box for the signature, its caption inside and the shop name below', async () => {
+    const bytes = await PdfInvoiceService.generatePdf(bill, settings, fakeFontSource(roboto));
+    const boxes = drawnRectangles(bytes).filter(([, , width, height]) => width === 120 && height === 35);
+    expect(boxes).toHaveLength(1);
+    const [[x, top]] = boxes;
+    const words = wordBoxes(bytes);
+    for (const word of ['Authorized', 'Signatory']) {
+      const [xMin, yMin, xMax, yMax] = words.get(word) ?? [];
+      expect(xMin).toBeGreaterThan(x);
+      expect(xMax).toBeLessThan(x + 120);
+      expect(yMin).toBeGreaterThan(top);
+      expect(yMax).toBeLessThan(top + 35);
+    }
+    expect(words.get('Medicals')?.[1]).toBeGreaterThan(top + 35);
   });
 
   it('fills in a bill without settings, date, phone, discount or lines', async () => {

@@ -1,5 +1,7 @@
 import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
-import type { BackendRecord } from '../domain/records.ts';
+import type { Invoice } from '@nuvexa/contract/invoices';
+import type { ShopSettings } from '@nuvexa/contract/shopSettings';
+import type { Received } from '../domain/records.ts';
 import type { FontSource } from '../platform/fonts.ts';
 import type { PrintShare } from '../platform/printShare.ts';
 import { invoiceDocument, invoiceView, type PageFit, pageHeight, pageMargin } from './pdfInvoiceDocument.ts';
@@ -79,7 +81,7 @@ function fitsOnePage(layout: Layout): boolean {
   return layout.pages === 1 && layout.tops.end !== undefined && layout.tops.end + lastLineHeight <= bottomLimit;
 }
 
-async function buildDocument(invoice: BackendRecord, shopSettings: BackendRecord | null, fontSource: FontSource): Promise<Uint8Array> {
+async function buildDocument(invoice: Received<Invoice>, shopSettings: Received<ShopSettings> | null, fontSource: FontSource): Promise<Uint8Array> {
   const pdfMake = await loadPdfMake();
   const font = await installFonts(pdfMake, fontSource);
   const view = invoiceView(invoice, shopSettings, new Date());
@@ -121,12 +123,12 @@ async function buildDocument(invoice: BackendRecord, shopSettings: BackendRecord
 export const PdfInvoiceService = {
   generatePdf: buildDocument,
 
-  async printPdf(invoice: BackendRecord, shopSettings: BackendRecord | null, devices: PdfDevices): Promise<void> {
+  async printPdf(invoice: Received<Invoice>, shopSettings: Received<ShopSettings> | null, devices: PdfDevices): Promise<void> {
     const billNumber = invoiceView(invoice, shopSettings, new Date()).billNumber;
     await devices.printShare.printPdf(billNumber, () => buildDocument(invoice, shopSettings, devices.fontSource));
   },
 
-  async saveAndSharePdf(invoice: BackendRecord, shopSettings: BackendRecord | null, devices: PdfDevices): Promise<void> {
+  async saveAndSharePdf(invoice: Received<Invoice>, shopSettings: Received<ShopSettings> | null, devices: PdfDevices): Promise<void> {
     const bytes = await buildDocument(invoice, shopSettings, devices.fontSource);
     await devices.printShare.sharePdf(bytes, `${invoiceView(invoice, shopSettings, new Date()).billNumber}.pdf`);
   },

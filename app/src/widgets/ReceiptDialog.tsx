@@ -4,11 +4,13 @@ import PrintIcon from '@mui/icons-material/Print';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import { Box, Button, Chip, Dialog, DialogContent, Divider, Stack, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
+import type { Invoice, InvoiceItem } from '@nuvexa/contract/invoices';
+import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import { useState } from 'react';
 import { billTime } from '../domain/invoiceDates.ts';
 import { formatRupees } from '@nuvexa/contract/money';
 import { invoiceItems, percentText, receiptFigures } from '../domain/receiptFigures.ts';
-import { asReceived, type BackendRecord, readNumber, readText } from '../domain/records.ts';
+import { asReceived, type Received, readNumber, readText } from '../domain/records.ts';
 import { whatsAppInvoiceLink } from '../domain/whatsapp.ts';
 import { type Platform, usePlatform } from '../platform/PlatformProvider.tsx';
 import { PdfInvoiceService } from '../services/pdfInvoiceService.ts';
@@ -16,15 +18,15 @@ import { teal } from '../theme.ts';
 import { UpiQrDialog } from './UpiQrDialog.tsx';
 
 export interface ReceiptDialogProps {
-  invoice: BackendRecord;
-  shopSettings: BackendRecord | null;
+  invoice: Received<Invoice>;
+  shopSettings: Received<ShopSettings> | null;
   onClose: () => void;
 }
 
 type ShareDevices = Pick<Platform, 'urlLauncher' | 'printShare' | 'fontSource'>;
 
 /** Sends the bill as WhatsApp text; without WhatsApp the PDF goes to the share sheet instead. */
-export async function shareWhatsAppInvoice(invoice: BackendRecord, shopSettings: BackendRecord | null, devices: ShareDevices): Promise<void> {
+export async function shareWhatsAppInvoice(invoice: Received<Invoice>, shopSettings: Received<ShopSettings> | null, devices: ShareDevices): Promise<void> {
   const link = whatsAppInvoiceLink(invoice, shopSettings);
   let isOpened = false;
   try {
@@ -68,7 +70,7 @@ const nameCellSx = { ...cellSx, whiteSpace: 'normal', overflowWrap: 'anywhere' }
 // Actions read as written, not in capitals.
 const outlinedTeal = { color: teal, borderColor: teal } as const;
 
-function LinesTable({ items }: { items: BackendRecord[] }) {
+function LinesTable({ items }: { items: Received<InvoiceItem>[] }) {
   return (
     <Table size="small" sx={{ tableLayout: 'fixed', mt: 1 }} aria-label="Bill lines">
       <colgroup>
@@ -109,7 +111,7 @@ function LinesTable({ items }: { items: BackendRecord[] }) {
 export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogProps) {
   const platform = usePlatform();
   const [isUpiQrOpen, setIsUpiQrOpen] = useState(false);
-  const setting = (key: string, fallback: string) => readText(shopSettings?.[key], fallback);
+  const setting = (key: keyof ShopSettings, fallback: string) => readText(shopSettings?.[key], fallback);
   const shopName = setting('shop_name', 'Nuvexa Medical Store');
   const customerPhone = readText(invoice.customer_phone, '');
   const figures = receiptFigures(invoice);

@@ -1,10 +1,12 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Chip, Dialog, DialogContent, DialogTitle, Divider, IconButton, Link, Stack, Typography } from '@mui/material';
+import type { Invoice } from '@nuvexa/contract/invoices';
+import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatRupees } from '@nuvexa/contract/money';
-import type { BackendRecord } from '../domain/records.ts';
+import type { Received } from '../domain/records.ts';
 import { upiPayment } from '../domain/upiLink.ts';
 import { teal } from '../theme.ts';
 
@@ -12,8 +14,8 @@ import { teal } from '../theme.ts';
 export const placeholderUpiId = import.meta.env.VITE_UPI_PLACEHOLDER_ID || 'merchant@upi';
 
 export interface UpiQrDialogProps {
-  invoice: BackendRecord;
-  shopSettings: BackendRecord | null;
+  invoice: Received<Invoice>;
+  shopSettings: Received<ShopSettings> | null;
   onClose: () => void;
 }
 

@@ -1,38 +1,53 @@
+import type { DashboardData } from '@nuvexa/contract/dashboard';
+import type { Invoice } from '@nuvexa/contract/invoices';
+import type { ShopNotification } from '@nuvexa/contract/notifications';
+import type { ProfileAnswer, User } from '@nuvexa/contract/profile';
+import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { delay, HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BackendRecord } from '../../domain/records.ts';
+import type { Received } from '../../domain/records.ts';
 import { memoryPreferences } from '../../platform/fakes.ts';
-import { answer } from '../../test/fakeBackend.ts';
+import { answer, backend, testBackendBase } from '../../test/fakeBackend.ts';
+import { dashboardDataFixture } from '../../test/factories/dashboard.ts';
+import { invoiceFixture } from '../../test/factories/invoices.ts';
+import { notificationsAnswer } from '../../test/factories/notifications.ts';
+import { profileFixture } from '../../test/factories/profile.ts';
+import { shopSettingsFixture } from '../../test/factories/shopSettings.ts';
 import { renderWithApp } from '../../test/renderWithApp.tsx';
 import { DashboardScreen } from './index.tsx';
 
+// Records are typed by the contract's keys; values off the contract test the lenient reading rules.
 interface Arrangement {
-  data?: BackendRecord | null;
-  settings?: BackendRecord;
-  profile?: BackendRecord;
-  notifications?: BackendRecord[];
+  data?: Received<DashboardData> | null;
+  settings?: Received<ShopSettings>;
+  profile?: Received<ProfileAnswer> | Received<User>;
+  notifications?: Received<ShopNotification>[];
   profileStatus?: number;
   preferences?: ReturnType<typeof memoryPreferences>;
 }
 
-function bill(n: number, fields: BackendRecord = {}): BackendRecord {
+function bill(n: number, fields: Received<Invoice> = {}): Received<Invoice> {
   return {
-    id: n,
-    invoice_number: `INV-000${n}`,
-    customer_name: `Customer ${n}`,
-    payment_type: 'UPI',
-    created_at: `2026-12-20T1${n % 10}:05:00+05:30`,
-    net_total: `${n}00.00`,
-    items: [],
+    ...invoiceFixture({
+      id: n,
+      invoice_number: `INV-000${n}`,
+      customer_name: `Customer ${n}`,
+      payment_mode: 'UPI',
+      payment_type: 'UPI',
+      created_at: `2026-12-20T1${n % 10}:05:00+05:30`,
+      net_total: `${n}00.00`,
+      items: [],
+    }),
     ...fields,
   };
 }
 
 function openDashboard({
-  data = {},
-  settings = { shop_name: 'City Medicals' },
-  profile = { user: { name: 'Ravi' } },
+  data = dashboardDataFixture(),
+  settings = shopSettingsFixture({ shop_name: 'City Medicals' }),
+  profile = profileFixture({ name: 'Ravi' }),
   profileStatus = 200,
   notifications = [],
   preferences = memoryPreferences({ auth_token: 'token-1' }),
@@ -40,10 +55,11 @@ function openDashboard({
   const loads = answer('get', 'dashboard-data', data === null ? { success: false } : { success: true, data }, data === null ? 500 : 200);
   answer('get', 'shop-settings', { success: true, data: settings });
   answer('get', 'profile', profile, profileStatus);
-  const notificationFetches = answer('get', 'notifications', { success: true, data: notifications });
+  const notificationFetches = answer('get', 'notifications', { ...notificationsAnswer(), data: notifications });
+  const logouts = answer('post', 'logout', { success: true, message: 'Logged out successfully.' });
   const user = userEvent.setup();
   const view = renderWithApp(<DashboardScreen />, { path: '/dashboard', platform: { preferences } });
-  return { ...view, user, loads, notificationFetches, preferences };
+  return { ...view, user, loads, notificationFetches, logouts, preferences };
 }
 
 const shown = () => screen.findByText('TODAY\'S NET SALES');
@@ -207,8 +223,8 @@ describe('DashboardScreen module switches', () => {
 });
 
 describe('DashboardScreen logout', () => {
-  it.each([['top bar'], ['More sheet']])('from the %s removes the token and shows the login', async (where) => {
-    const { user, preferences } = openDashboard();
+  it.each([['top bar'], ['More sheet']])('from the %s removes the token, revokes it on the backend and shows the login', async (where) => {
+    const { user, preferences, logouts } = openDashboard();
     await shown();
     if (where === 'top bar') {
       await user.click(screen.getByRole('button', { name: 'Logout' }));
@@ -218,11 +234,26 @@ describe('DashboardScreen logout', () => {
     }
     expect(await screen.findByText('route: /login')).toBeInTheDocument();
     expect(preferences.get('auth_token')).toBeNull();
+    await waitFor(() => expect(logouts).toHaveLength(1));
+    expect(logouts[0].headers.get('authorization')).toBe('Bearer token-1');
+  });
+
+  it.each([
+    ['never answers', () => delay('infinite')],
+    ['fails', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
+    ['is unreachable', () => HttpResponse.error()],
+  ])('signs out at once when the revocation %s', async (_case, revocation) => {
+    const { user, preferences } = openDashboard();
+    backend.use(http.post(`${testBackendBase}/logout`, revocation));
+    await shown();
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('route: /login')).toBeInTheDocument();
+    expect(preferences.get('auth_token')).toBeNull();
   });
 });
 
 describe('DashboardScreen notifications', () => {
-  const once = { id: 42, display_type: 'once', title: 'Holiday notice', message: 'Closed on Sunday' };
+  const once: Received<ShopNotification> = { id: 42, display_type: 'once', title: 'Holiday notice', message: 'Closed on Sunday' };
 
   it('pops a "once" notice up on one load only and remembers it', async () => {
     const first = openDashboard({ notifications: [once] });
@@ -241,7 +272,7 @@ describe('DashboardScreen notifications', () => {
 
   it('pops an "every_open" notice up on each load and again every 300 seconds, and stops when closed', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const notice = { id: 'promo', display_type: 'every_open', message: 'Flu season stock-up' };
+    const notice: Received<ShopNotification> = { id: 'promo', display_type: 'every_open', message: 'Flu season stock-up' };
     const { notificationFetches, unmount } = openDashboard({ notifications: [notice], preferences: memoryPreferences({ notif_seen_promo: 'true' }) });
     expect(await screen.findByRole('dialog', { name: 'Notification' })).toHaveTextContent('Flu season stock-up');
     expect(notificationFetches).toHaveLength(1);

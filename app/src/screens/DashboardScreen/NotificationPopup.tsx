@@ -1,10 +1,10 @@
 import CampaignIcon from '@mui/icons-material/Campaign';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { popupTitle } from '../../domain/notifications.ts';
-import { type BackendRecord, readText } from '../../domain/records.ts';
+import { popupTitle, type ReceivedNotification } from '../../domain/notifications.ts';
+import { readText } from '../../domain/records.ts';
 import { teal } from '../../theme.ts';
 
-export function NotificationPopup({ notification, onClose }: { notification: BackendRecord; onClose: () => void }) {
+export function NotificationPopup({ notification, onClose }: { notification: ReceivedNotification; onClose: () => void }) {
   return (
     <Dialog open onClose={onClose} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

@@ -7,8 +7,8 @@ import TimerIcon from '@mui/icons-material/Timer';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, ButtonBase, CircularProgress, Divider, Drawer, Stack, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { hasActionRoute, notificationDate, openableRoute } from '../../domain/notifications.ts';
-import { type BackendRecord, readText } from '../../domain/records.ts';
+import { hasActionRoute, notificationDate, openableRoute, type ReceivedNotification } from '../../domain/notifications.ts';
+import { readText } from '../../domain/records.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import type { RouteName } from '../../routeNames.ts';
 import { ApiService } from '../../services/apiService.ts';
@@ -28,7 +28,7 @@ const typeStyles: Record<string, TypeStyle> = {
   expiry_warning: { icon: <TimerIcon />, colour: '#DC2626', tile: '#FEE2E2' },
 };
 
-function styleOf(notification: BackendRecord): TypeStyle {
+function styleOf(notification: ReceivedNotification): TypeStyle {
   const type = notification.type;
   return (typeof type === 'string' && Object.hasOwn(typeStyles, type) ? typeStyles[type] : undefined) ?? infoStyle;
 }
@@ -68,9 +68,9 @@ export function NotificationsSheet({ onClose, onOpenRoute }: NotificationsSheetP
   );
 }
 
-function NotificationList({ onTap }: { onTap: (notification: BackendRecord) => void }) {
+function NotificationList({ onTap }: { onTap: (notification: ReceivedNotification) => void }) {
   const isMounted = useIsMounted();
-  const [notifications, setNotifications] = useState<BackendRecord[] | null>(null);
+  const [notifications, setNotifications] = useState<ReceivedNotification[] | null>(null);
 
   useEffect(() => {
     ApiService.getNotifications().then((list) => {
@@ -103,7 +103,7 @@ function NotificationList({ onTap }: { onTap: (notification: BackendRecord) => v
   );
 }
 
-function NotificationCard({ notification, onTap }: { notification: BackendRecord; onTap: () => void }) {
+function NotificationCard({ notification, onTap }: { notification: ReceivedNotification; onTap: () => void }) {
   const style = styleOf(notification);
   const date = notificationDate(notification);
   return (

@@ -1,14 +1,15 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { Box, Button, List, ListItemButton, ListItemIcon, ListItemText, Paper, Typography } from '@mui/material';
-import { type DashboardData, receiptSubtitle, recentBills } from '../../domain/dashboardFigures.ts';
-import { asReceived, type BackendRecord, readText } from '../../domain/records.ts';
+import { type DashboardFigures, receiptSubtitle, recentBills } from '../../domain/dashboardFigures.ts';
+import type { Invoice } from '@nuvexa/contract/invoices';
+import { asReceived, type Received, readText } from '../../domain/records.ts';
 import { teal } from '../../theme.ts';
 
 interface RecentReceiptsProps {
-  data: DashboardData;
+  data: DashboardFigures;
   onViewAll: () => void;
-  onOpenBill: (bill: BackendRecord) => void;
+  onOpenBill: (bill: Received<Invoice>) => void;
 }
 
 export function RecentReceipts({ data, onViewAll, onOpenBill }: RecentReceiptsProps) {

@@ -6,11 +6,11 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Button, Chip, Divider, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { type DashboardData, figure, paymentShares } from '../../domain/dashboardFigures.ts';
+import { type DashboardFigures, figure, paymentShares } from '../../domain/dashboardFigures.ts';
 import { teal } from '../../theme.ts';
 import { SalesTrendLine } from './SalesTrendLine.tsx';
 
-export function TodaySalesCard({ data }: { data: DashboardData }) {
+export function TodaySalesCard({ data }: { data: DashboardFigures }) {
   return (
     <Paper variant="outlined" sx={{ borderRadius: 3, p: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
@@ -54,7 +54,7 @@ function buildMetricItem(icon: ReactNode, colour: string, label: string, value: 
   );
 }
 
-export function PaymentSplitCard({ data, onViewDetails }: { data: DashboardData; onViewDetails: () => void }) {
+export function PaymentSplitCard({ data, onViewDetails }: { data: DashboardFigures; onViewDetails: () => void }) {
   const shares = paymentShares(data);
   return (
     <Paper variant="outlined" sx={{ borderRadius: 3, p: 2 }}>

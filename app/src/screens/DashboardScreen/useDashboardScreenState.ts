@@ -1,8 +1,12 @@
+import type { DashboardData } from '@nuvexa/contract/dashboard';
+import type { Invoice } from '@nuvexa/contract/invoices';
+import type { ShopNotification } from '@nuvexa/contract/notifications';
+import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { isModuleOn, userNameOf } from '../../domain/dashboardFigures.ts';
 import { processNotifications, seenFlagKey } from '../../domain/notifications.ts';
-import { type BackendRecord, isAbsent, readRecord } from '../../domain/records.ts';
+import { isAbsent, type Received, readRecord } from '../../domain/records.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import type { RouteName } from '../../routeNames.ts';
@@ -15,8 +19,8 @@ interface LeftDashboard {
   reloadsOnReturn: boolean;
   wasLoading: boolean;
   userName: string;
-  dashboardData: BackendRecord | null;
-  shopSettings: BackendRecord | null;
+  dashboardData: DashboardData | null;
+  shopSettings: ShopSettings | null;
   unreadCount: number;
   selectedNavIndex: number;
 }
@@ -34,10 +38,10 @@ function leftAt(entryState: unknown): LeftDashboard | null {
 
 export interface ShownPopup {
   key: number;
-  notification: BackendRecord;
+  notification: Received<ShopNotification>;
 }
 
-async function fetchDashboardData(): Promise<BackendRecord | null> {
+async function fetchDashboardData(): Promise<DashboardData | null> {
   return (await ApiService.getDashboardData()) ?? null;
 }
 
@@ -50,8 +54,8 @@ export function useDashboardScreenState() {
   const [needsLoad] = useState(left === null || left.wasLoading || left.reloadsOnReturn);
   const [isLoading, setIsLoading] = useState(needsLoad);
   const [userName, setUserName] = useState(left?.userName ?? '');
-  const [dashboardData, setDashboardData] = useState<BackendRecord | null>(left?.dashboardData ?? null);
-  const [shopSettings, setShopSettings] = useState<BackendRecord | null>(left?.shopSettings ?? null);
+  const [dashboardData, setDashboardData] = useState<DashboardData | null>(left?.dashboardData ?? null);
+  const [shopSettings, setShopSettings] = useState<ShopSettings | null>(left?.shopSettings ?? null);
   const [unreadCount, setUnreadCount] = useState(left?.unreadCount ?? 0);
   const [selectedNavIndex, setSelectedNavIndex] = useState(left?.selectedNavIndex ?? 0);
   // The tap that highlights an item also leaves the screen, before the new index is ever rendered.
@@ -60,11 +64,11 @@ export function useDashboardScreenState() {
   const [disabledModule, setDisabledModule] = useState<string | null>(null);
   const [isMoreMenuOpen, setIsMoreMenuOpen] = useState(false);
   const [isNotificationsOpen, setIsNotificationsOpen] = useState(false);
-  const [openReceipt, setOpenReceipt] = useState<BackendRecord | null>(null);
+  const [openReceipt, setOpenReceipt] = useState<Received<Invoice> | null>(null);
   const popupCounter = useRef(0);
 
   const showNotificationPopup = useCallback(
-    async (notification: BackendRecord) => {
+    async (notification: Received<ShopNotification>) => {
       preferences.set(seenFlagKey(notification), 'true');
       if (!isMounted()) return;
       popupCounter.current += 1;
@@ -90,8 +94,7 @@ export function useDashboardScreenState() {
     // Settings are taken only with a profile, so a half-failed load keeps the last good pair.
     if (profile.success && !isAbsent(profile.data) && isMounted()) {
       setUserName(userNameOf(profile.data));
-      const loadedSettings = readRecord(settings.data);
-      if (settings.success && loadedSettings) setShopSettings(loadedSettings);
+      if (settings.success && settings.data) setShopSettings(settings.data);
     }
     const data = await fetchDashboardData();
     if (isMounted()) {
@@ -157,7 +160,7 @@ export function useDashboardScreenState() {
   }
 
   async function handleLogout() {
-    await ApiService.clearToken();
+    await ApiService.logout();
     leftDashboard = null;
     if (isMounted()) navigate('/login', { replace: true });
   }

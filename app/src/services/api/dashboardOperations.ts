@@ -1,17 +1,18 @@
-import { type BackendRecord, readRecord } from '../../domain/records.ts';
-import { readAnswer, readRecords } from '../apiRequests.ts';
+import type { DashboardData } from '@nuvexa/contract/dashboard';
+import type { ShopNotification } from '@nuvexa/contract/notifications';
+import { readAnswer, readRecords, recordOf } from '../apiRequests.ts';
 
 export const dashboardOperations = {
-  async getDashboardData(): Promise<BackendRecord | null> {
+  async getDashboardData(): Promise<DashboardData | null> {
     try {
-      const data = readRecord((await readAnswer('dashboard-data'))?.data);
+      const data = recordOf<DashboardData>((await readAnswer('dashboard-data'))?.data);
       return data ? { ...data } : null;
     } catch {
       return null;
     }
   },
 
-  getNotifications(): Promise<BackendRecord[]> {
-    return readRecords('notifications');
+  getNotifications(): Promise<ShopNotification[]> {
+    return readRecords<ShopNotification>('notifications');
   },
 };
