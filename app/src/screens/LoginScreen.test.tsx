@@ -4,6 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../platform/fakes.ts';
 import { answer, backend, testBackendBase } from '../test/fakeBackend.ts';
+import { signedInFixture } from '../test/factories/profile.ts';
 import { renderWithApp } from '../test/renderWithApp.tsx';
 import { LoginScreen } from './LoginScreen.tsx';
 
@@ -21,7 +22,7 @@ async function signIn(user: ReturnType<typeof userEvent.setup>, email: string, p
 
 describe('LoginScreen', () => {
   it('sends the trimmed e-mail and the password as typed, then opens the dashboard', async () => {
-    const requests = answer('post', 'login', { success: true, token: 'token-9', user: { id: 1 } });
+    const requests = answer('post', 'login', signedInFixture({ token: 'token-9' }));
     const { preferences, user } = renderLogin();
     await signIn(user, '  owner@example.com ', '  secret ');
     expect(await screen.findByText('route: /dashboard')).toBeInTheDocument();
@@ -34,7 +35,7 @@ describe('LoginScreen', () => {
     ['an e-mail of spaces only', '   ', 'secret', ['Please enter your email address']],
     ['no password', 'owner@example.com', '', ['Please enter your password']],
   ])('refuses %s and sends nothing', async (_case, email, password, messages) => {
-    const requests = answer('post', 'login', { success: true, token: 't' });
+    const requests = answer('post', 'login', signedInFixture({ token: 't' }));
     const { user } = renderLogin();
     await signIn(user, email, password);
     for (const message of messages) expect(screen.getByText(message)).toBeInTheDocument();

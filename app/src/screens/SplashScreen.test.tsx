@@ -4,10 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../platform/fakes.ts';
 import { answer, backend, testBackendBase } from '../test/fakeBackend.ts';
 import { useNavigate } from 'react-router';
+import { profileFixture } from '../test/factories/profile.ts';
 import { renderWithApp } from '../test/renderWithApp.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 
-const profile = { success: true, user: { id: 1, name: 'Asha Rao', email: 'asha@example.com' } };
+const profile = profileFixture({ name: 'Asha Rao', email: 'asha@example.com' });
 
 function renderSplash(token?: string) {
   const preferences = memoryPreferences(token === undefined ? {} : { auth_token: token });

@@ -1,7 +1,10 @@
+import type { Invoice } from '@nuvexa/contract/invoices';
+import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeFontSource, fakePrintShare, fakeUrlLauncher } from '../platform/fakes.ts';
+import type { Received } from '../domain/records.ts';
 import { renderWithApp } from '../test/renderWithApp.tsx';
 import { ReceiptDialog } from './ReceiptDialog.tsx';
 
@@ -24,7 +27,7 @@ const bill = {
   ],
 };
 
-function open(invoice: Record<string, unknown>, shopSettings: Record<string, unknown> | null = settings, options: { canOpen?: boolean; opens?: boolean } = {}) {
+function open(invoice: Received<Invoice>, shopSettings: Received<ShopSettings> | null = settings, options: { canOpen?: boolean; opens?: boolean } = {}) {
   const devices = { urlLauncher: fakeUrlLauncher(options), printShare: fakePrintShare(), fontSource: fakeFontSource() };
   const onClose = vi.fn();
   renderWithApp(<ReceiptDialog invoice={invoice} shopSettings={shopSettings} onClose={onClose} />, { platform: devices });

@@ -1,10 +1,13 @@
+import type { Invoice } from '@nuvexa/contract/invoices';
+import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import type { Received } from '../domain/records.ts';
 import { renderWithApp } from '../test/renderWithApp.tsx';
 import { placeholderUpiId, UpiQrDialog } from './UpiQrDialog.tsx';
 
-function open(invoice: Record<string, unknown>, shopSettings: Record<string, unknown> | null) {
+function open(invoice: Received<Invoice>, shopSettings: Received<ShopSettings> | null) {
   const onClose = vi.fn();
   renderWithApp(<UpiQrDialog invoice={invoice} shopSettings={shopSettings} onClose={onClose} />);
   return onClose;

@@ -4,6 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { type FakePhoneVerificationOptions, fakePhoneCredential, fakePhoneVerification, memoryPreferences } from '../../platform/fakes.ts';
 import { answer, backend, testBackendBase } from '../../test/fakeBackend.ts';
+import { signedInFixture, userFixture } from '../../test/factories/profile.ts';
 import { renderWithApp } from '../../test/renderWithApp.tsx';
 import { SignupScreen } from './index.tsx';
 
@@ -16,7 +17,7 @@ function renderSignup(phone: FakePhoneVerificationOptions = {}) {
   return { preferences, phoneVerification, user: userEvent.setup() };
 }
 
-const registered = { success: true, message: 'Account created successfully.', token: 'token-5', user: { id: 5 } };
+const registered = signedInFixture({ message: 'Account created successfully.', token: 'token-5', user: userFixture({ id: 5 }) });
 
 describe('SignupScreen, standard way', () => {
   async function fillStandardForm(user: User, fields: { name?: string; email?: string; phone?: string; password?: string }) {
