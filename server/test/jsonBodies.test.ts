@@ -31,4 +31,22 @@ describe('JSON request bodies', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toBeTruthy();
   });
+
+  it.each([
+    ['a NUL in a body text', { method: 'POST' as const, url: '/api/login', payload: { email: 'owner\u0000@example.com', password: 'secret123' } }, 'email'],
+    ['an escape in a nested text', { method: 'POST' as const, url: '/api/login', payload: { email: 'owner@example.com', password: 'secret123', device: { name: 'Counter \u001b1' } } }, 'device.name'],
+    ['a NUL in the query', { method: 'GET' as const, url: '/api/invoices?from_date=%00' }, 'from_date'],
+  ])('refuses %s, before any route reads it', async (_case, request, field) => {
+    const shop = await signupShop(app);
+    const res = await app.inject({ ...request, headers: shop.auth });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ success: false, message: 'Texts may not contain control characters.', errors: { [field]: ['Texts may not contain control characters.'] } });
+  });
+
+  it('lets tabs and line breaks through', async () => {
+    const shop = await signupShop(app);
+    const res = await app.inject({ method: 'POST', url: '/api/shop-settings', headers: shop.auth, payload: { address: 'Shop 4,\r\n\tMain Road' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.address).toBe('Shop 4,\r\n\tMain Road');
+  });
 });

@@ -64,3 +64,14 @@ describe("the dashboard's figures", () => {
     expect(body.data).toEqual({ today_revenue: '0.00', today_invoices: 0, revenue: '0.00', today_cash: '0.00', today_upi: '0.00', today_card: '0.00', recent: [] });
   });
 });
+
+describe('a bill typed today for another day', () => {
+  it("counts under its own date: in the total revenue, not in today's figures", async () => {
+    clock = new Date('2026-12-20T08:00:00Z');
+    await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload([{ sale_rate: 40 }], { invoice_date: '2026-12-18' }) });
+    await billAt('2026-12-20T08:10:00Z', 25, 'Cash');
+    const body = await dashboard();
+    expect(body.data).toMatchObject({ today_revenue: '25.00', today_invoices: 1, revenue: '65.00', today_cash: '25.00' });
+    expect(body.data.recent.map((bill: { net_total: string }) => bill.net_total)).toEqual(['25.00']);
+  });
+});

@@ -160,7 +160,7 @@ describe('returning and deleting a bill', () => {
     expect(await stockQuantity(app, dolo.id)).toBe(6);
   });
 
-  it.each(['abc', '99999'])('answers 404 for the bill id %s', async (id) => {
+  it.each(['abc', '99999', '2147483648', '999999999999999', '-1'])('answers 404 for the bill id %s', async (id) => {
     const res = await app.inject({ method: 'DELETE', url: `/api/invoices/${id}`, headers: shop.auth });
     expect(res.statusCode).toBe(404);
   });
@@ -184,5 +184,38 @@ describe('returning and deleting a bill', () => {
       [404, 'The stock batch of Dolo 650 not found.'],
     ]);
     expect(await stockQuantity(app, theirs.id)).toBe(10);
+  });
+});
+
+describe("a bill's refill reminder", () => {
+  const reminders = () => app.db.selectFrom('refill_reminders').select(['status', 'invoice_id']).where('shop_id', '=', shop.shopId).orderBy('id').execute();
+  const billWithReminder = async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload([{}], { enable_refill_reminder: true, refill_days: 10 }) });
+    return res.json().invoice.id as number;
+  };
+
+  it.each([
+    ['returned', giveBack],
+    ['deleted', remove],
+  ])('is cancelled when the bill is %s, and a reminder already sent stays as it is', async (_action, act) => {
+    const pending = await billWithReminder();
+    const reminded = await billWithReminder();
+    await app.db.updateTable('refill_reminders').set({ status: 'reminded' }).where('invoice_id', '=', reminded).execute();
+    expect((await act(pending)).statusCode).toBe(200);
+    expect((await act(reminded)).statusCode).toBe(200);
+    expect((await reminders()).map((row) => row.status)).toEqual(['cancelled', 'reminded']);
+  });
+});
+
+describe('a batch that expired after the sale', () => {
+  it('keeps the bill editable, but sells no more of it', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 10 });
+    const id = await createBill([{ user_stock_id: dolo.id, quantity: 4 }]);
+    await app.db.updateTable('user_stocks').set({ expiry_date: '11/26' }).where('id', '=', dolo.id).execute();
+    expect((await edit(id, [{ quantity: 3 }])).statusCode).toBe(200);
+    const raised = await edit(id, [{ quantity: 5 }]);
+    expect(raised.statusCode).toBe(422);
+    expect(raised.json().message).toBe('Dolo 650 (batch B1) expired in 11/26 and cannot be sold.');
+    expect(await stockQuantity(app, dolo.id)).toBe(7);
   });
 });

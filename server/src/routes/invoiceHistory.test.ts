@@ -81,3 +81,55 @@ describe('the bill history', () => {
     expect(res.json().message).toBe(message);
   });
 });
+
+describe('bills under their own date, page by page', () => {
+  const bill = (invoiceDate: string, saleRate: number, paymentMode = 'Cash') =>
+    app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload([{ sale_rate: saleRate }], { invoice_date: invoiceDate, payment_mode: paymentMode }) });
+  const numbers = (body: { data: { data: { invoice_number: string }[] } }) => body.data.data.map((entry) => entry.invoice_number);
+
+  it('pages newest bill date first, the order stable across pages, with the whole range in every summary', async () => {
+    clock = new Date('2026-12-20T09:00:00Z');
+    // Typed in one sitting, dated over three days out of order: 40 on the 18th, 40 on the 20th, 40 on the 19th.
+    for (const day of ['2026-12-18', '2026-12-20', '2026-12-19']) for (let n = 0; n < 40; n += 1) await bill(day, 10);
+    const pages = [];
+    for (const page of [1, 2, 3, 4]) pages.push((await list(page === 1 ? '' : `?page=${page}`)).json());
+    expect(pages.map((body) => body.data.data.length)).toEqual([50, 50, 20, 0]);
+    expect(pages.map((body) => body.data.current_page)).toEqual([1, 2, 3, 4]);
+    for (const body of pages) {
+      expect(body.data).toMatchObject({ last_page: 3, per_page: 50, total: 120 });
+      expect(body.summary).toMatchObject({ total_count: 120, total_revenue: '1200.00' });
+    }
+    const all = pages.flatMap((body) => body.data.data);
+    expect(new Set(all.map((entry) => entry.id)).size).toBe(120);
+    const keys = all.map((entry) => [entry.invoice_date, entry.id]);
+    expect(keys).toEqual([...keys].sort((a, b) => (a[0] === b[0] ? b[1] - a[1] : a[0] < b[0] ? 1 : -1)));
+    expect(numbers(pages[0])[0]).toBe('INV-0080');
+    expect(numbers(pages[2]).at(-1)).toBe('INV-0001');
+    expect(pages[0].data.data[0].invoice_date).toBe('2026-12-20');
+
+    const day19 = (await list('?from_date=2026-12-19&to_date=2026-12-19&page=1')).json();
+    expect(day19.data).toMatchObject({ total: 40, last_page: 1 });
+    expect(day19.data.data.every((entry: { invoice_date: string }) => entry.invoice_date === '2026-12-19')).toBe(true);
+  });
+
+  it.each(['?page=0', '?page=abc', '?page=-2'])('refuses %s', async (query) => {
+    const res = await list(query);
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toBe('The page must be a whole number from 1.');
+  });
+
+  it("moves a bill's takings with its edits, its return and its deletion", async () => {
+    clock = new Date('2026-12-21T09:00:00Z');
+    const id = (await bill('2026-12-21', 100, 'Cash')).json().invoice.id;
+    const summaryOf = async (day: string) => (await list(`?from_date=${day}&to_date=${day}`)).json().summary;
+    const edited = await app.inject({ method: 'PUT', url: `/api/invoices/${id}`, headers: shop.auth, payload: invoicePayload([{ sale_rate: 40 }], { invoice_date: '2026-12-22', payment_mode: 'UPI' }) });
+    expect(edited.statusCode).toBe(200);
+    expect(await summaryOf('2026-12-21')).toMatchObject({ total_count: 0, total_revenue: '0.00', cash_total: '0.00' });
+    expect(await summaryOf('2026-12-22')).toMatchObject({ total_count: 1, total_revenue: '40.00', upi_total: '40.00' });
+    await app.inject({ method: 'POST', url: `/api/invoices/${id}/return`, headers: shop.auth });
+    expect(await summaryOf('2026-12-22')).toMatchObject({ total_count: 0, total_revenue: '0.00', upi_total: '0.00', returned_count: 1, returned_amount: '40.00' });
+    await app.inject({ method: 'DELETE', url: `/api/invoices/${id}`, headers: shop.auth });
+    expect(await summaryOf('2026-12-22')).toMatchObject({ total_count: 0, returned_count: 0, returned_amount: '0.00' });
+    expect((await list()).json().summary).toMatchObject({ total_revenue: '0.00', total_count: 0, returned_count: 0 });
+  });
+});

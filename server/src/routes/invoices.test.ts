@@ -173,3 +173,112 @@ describe('creating a bill', () => {
     expect(res.statusCode).toBe(401);
   });
 });
+
+describe('what a bill line may sell', () => {
+  const line = (batchId: number, change: Record<string, unknown> = {}) => ({ ...invoicePayload([{ user_stock_id: batchId }]).items[0], ...change });
+  const withLine = (item: Record<string, unknown>, bill: Record<string, unknown> = {}) => {
+    const base = invoicePayload([{}]);
+    return { ...base, subtotal: undefined, gst_amount: undefined, net_total: undefined, discount_amount: undefined, ...bill, items: [item] };
+  };
+
+  it.each([
+    ['a batch whose expiry month has ended', { expiry_date: '11/26' }, {}, 'Dolo 650 (batch B1) expired in 11/26 and cannot be sold.'],
+    ['a batch that expired years ago', { expiry_date: '01/20' }, {}, 'Dolo 650 (batch B1) expired in 01/20 and cannot be sold.'],
+    ["another medicine's name on the batch", {}, { medicine_name: 'Azee 500' }, 'Azee 500 is not the medicine of batch B1 (Dolo 650).'],
+    ["a rate above the batch's MRP", {}, { sale_rate: 40, line_total: 40, mrp: 0 }, 'Dolo 650: the rate ₹40.00 is above the MRP ₹33.00.'],
+    ["a rate above the line's own MRP", {}, { sale_rate: 30, line_total: 30, mrp: 25 }, 'Dolo 650: the rate ₹30.00 is above the MRP ₹25.00.'],
+    ['a rate finer than a paisa', {}, { sale_rate: 1.005, line_total: 1.005, mrp: 2 }, 'Rates are in rupees and paise: at most two decimals.'],
+    ['an MRP finer than a paisa', {}, { mrp: 33.005 }, 'Rates are in rupees and paise: at most two decimals.'],
+    ['a batch id beyond any stored one', {}, { user_stock_id: 2_147_483_648 }, 'The items.0.user stock id field must not be greater than 2147483647.'],
+  ])('refuses %s, storing nothing and moving no stock', async (_case, batchFields, lineChange, message) => {
+    const batch = await seedBatch(app, shop, batchFields);
+    const res = await post(withLine(line(batch.id, lineChange)));
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toBe(message);
+    expect(await invoiceCount(app, shop)).toBe(0);
+    expect(await stockQuantity(app, batch.id)).toBe(20);
+  });
+
+  it('sells a batch through the last day of its expiry month, and names the batch case-insensitively', async () => {
+    const batch = await seedBatch(app, shop, { expiry_date: '12/26' });
+    const res = await post(withLine(line(batch.id, { medicine_name: '  dolo 650 ' })));
+    expect(res.statusCode).toBe(201);
+    expect(await stockQuantity(app, batch.id)).toBe(19);
+  });
+
+  it('refuses an expired batch also while stock management is off', async () => {
+    await setStockManagement(app, shop, false);
+    const batch = await seedBatch(app, shop, { expiry_date: '10/26' });
+    const res = await post(withLine(line(batch.id)));
+    expect(res.statusCode).toBe(422);
+    expect(await invoiceCount(app, shop)).toBe(0);
+  });
+
+  it.each([
+    ['a payment mode the counter does not take', { payment_mode: 'Cheque' }, 'payment_mode', 'The payment mode must be Cash, UPI or Card.'],
+    ['a customer name of a whole page', { customer_name: 'R'.repeat(201) }, 'customer_name', 'The customer name field must not be greater than 200 characters.'],
+    ['a NUL in the customer name', { customer_name: 'Ravi\u0000Kumar' }, 'customer_name', 'Texts may not contain control characters.'],
+    ['a control character in a line', { items: [{ ...invoicePayload([{}]).items[0], batch_number: 'B\u00071' }] }, 'items.0.batch_number', 'Texts may not contain control characters.'],
+    ['money that is text but no number', { subtotal: '30.00abc' }, 'subtotal', 'The subtotal field must be a number.'],
+  ])('refuses %s and stores nothing', async (_case, change, field, message) => {
+    const res = await post({ ...invoicePayload([{}]), ...change });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors[field][0]).toEqual(message);
+    expect(await invoiceCount(app, shop)).toBe(0);
+  });
+
+  it('takes money back as the numeric text the answers carry, and a payment mode in any case', async () => {
+    const batch = await seedBatch(app, shop, { sale_rate: 33.6 });
+    const payload = invoicePayload([{ user_stock_id: batch.id, sale_rate: 33.6, quantity: 2 }]);
+    const asText = { ...payload, payment_mode: 'upi', subtotal: '67.20', net_total: '67.20', discount_amount: '0.00', items: [{ ...payload.items[0], sale_rate: '33.60', mrp: '36.96', line_total: '67.20' }] };
+    const res = await post(asText);
+    expect(res.statusCode).toBe(201);
+    expect(res.json().invoice).toMatchObject({ subtotal: '67.20', net_total: '67.20', payment_mode: 'UPI', items: [{ sale_rate: '33.60', mrp: '36.96' }] });
+    expect(await stockQuantity(app, batch.id)).toBe(18);
+  });
+});
+
+describe('a bill sent again with its Idempotency-Key', () => {
+  const send = (payload: object, key: string, as: TestShop = shop) =>
+    app.inject({ method: 'POST', url: '/api/invoices', headers: { ...as.auth, 'idempotency-key': key }, payload });
+
+  it('is stored once and answered with the first answer, also when the repeat arrives during the first', async () => {
+    const batch = await seedBatch(app, shop, { stock_quantity: 10 });
+    const payload = invoicePayload([{ user_stock_id: batch.id, quantity: 3 }]);
+    const together = await Promise.all([send(payload, 'key-1'), send(payload, 'key-1')]);
+    const later = await send(payload, 'key-1');
+    for (const res of [...together, later]) {
+      expect(res.statusCode).toBe(201);
+      expect(res.json()).toEqual(together[0].json());
+    }
+    expect(together[0].json().invoice.invoice_number).toBe('INV-0001');
+    expect(await invoiceCount(app, shop)).toBe(1);
+    expect(await stockQuantity(app, batch.id)).toBe(7);
+  });
+
+  it('refuses the same key with another bill, and keeps keys apart per shop and per attempt', async () => {
+    await send(invoicePayload([{ sale_rate: 30 }]), 'key-1');
+    const changed = await send(invoicePayload([{ sale_rate: 31 }]), 'key-1');
+    expect(changed.statusCode).toBe(422);
+    expect(changed.json().message).toBe('This Idempotency-Key was already used for a different bill.');
+    expect((await send(invoicePayload([{}]), 'key-2')).json().invoice.invoice_number).toBe('INV-0002');
+    const other = await signupShop(app);
+    expect((await send(invoicePayload([{ sale_rate: 31 }]), 'key-1', other)).statusCode).toBe(201);
+    expect(await invoiceCount(app, shop)).toBe(2);
+  });
+
+  it('stores a bill refused at first when it is sent again after the shelf was filled', async () => {
+    const batch = await seedBatch(app, shop, { stock_quantity: 1 });
+    const payload = invoicePayload([{ user_stock_id: batch.id, quantity: 2 }]);
+    expect((await send(payload, 'key-1')).statusCode).toBe(422);
+    await app.db.updateTable('user_stocks').set({ stock_quantity: 5 }).where('id', '=', batch.id).execute();
+    expect((await send(payload, 'key-1')).statusCode).toBe(201);
+    expect(await stockQuantity(app, batch.id)).toBe(3);
+  });
+
+  it.each([['an empty key', ''], ['a key with a space', 'key 1'], ['a key too long', 'k'.repeat(201)]])('refuses %s', async (_case, key) => {
+    const res = await send(invoicePayload([{}]), key);
+    expect(res.statusCode).toBe(422);
+    expect(await invoiceCount(app, shop)).toBe(0);
+  });
+});
