@@ -18,6 +18,7 @@ const DashboardScreen = screen(() => import('./screens/DashboardScreen/index.tsx
 const PosInvoiceScreen = screen(() => import('./screens/PosInvoiceScreen/index.tsx'), 'PosInvoiceScreen');
 const InvoiceHistoryScreen = screen(() => import('./screens/InvoiceHistoryScreen/index.tsx'), 'InvoiceHistoryScreen');
 const StockInventoryScreen = screen(() => import('./screens/StockInventoryScreen/index.tsx'), 'StockInventoryScreen');
+const ReportsScreen = screen(() => import('./screens/ReportsScreen/index.tsx'), 'ReportsScreen');
 
 export function NuvexaApp() {
   return (
@@ -40,7 +41,7 @@ const screens: Record<RouteName, ReactElement> = {
   '/invoice-history': <InvoiceHistoryScreen />,
   '/shop-settings': <ModuleUnavailableScreen title="Shop Settings" />,
   '/stock-inventory': <StockInventoryScreen />,
-  '/reports': <ModuleUnavailableScreen title="Reports" />,
+  '/reports': <ReportsScreen />,
   '/order-book': <ModuleUnavailableScreen title="Order Book" />,
   '/support-tickets': <ModuleUnavailableScreen title="Support Tickets" />,
   '/purchases': <ModuleUnavailableScreen title="Purchases" />,

@@ -1,0 +1,98 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ShareIcon from '@mui/icons-material/Share';
+import { AppBar, Box, Chip, CircularProgress, IconButton, Stack, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useGoBack } from '../../hooks/useGoBack.ts';
+import { palette, teal } from '../../theme.ts';
+import { ProfitabilityTab, TopSellingTab, ZReportTab } from './SalesTabs.tsx';
+import { DoctorAnalyticsTab, ExpiryRiskTab, ScheduleHTab } from './StockAndRegisterTabs.tsx';
+import { periodPresets, type ReportsScreenState, reportTabs, useReportsScreenState } from './useReportsScreenState.ts';
+
+function presetChip(s: ReportsScreenState, label: string, preset: string) {
+  const isSelected = s.selectedPreset === preset;
+  return (
+    <Chip
+      key={preset}
+      label={label}
+      clickable
+      aria-pressed={isSelected}
+      onClick={() => s.choosePreset(preset)}
+      sx={{
+        flexShrink: 0,
+        fontWeight: 600,
+        bgcolor: isSelected ? teal : palette.slate200,
+        color: isSelected ? palette.white : palette.slate800,
+        '&:hover': { bgcolor: isSelected ? teal : palette.slate300 },
+      }}
+    />
+  );
+}
+
+function TabPage({ s }: { s: ReportsScreenState }) {
+  switch (s.selectedTab) {
+    case 0:
+      return <ZReportTab view={s.view} />;
+    case 1:
+      return <ProfitabilityTab view={s.view} />;
+    case 2:
+      return <ScheduleHTab s={s} />;
+    case 3:
+      return <ExpiryRiskTab view={s.view} />;
+    case 4:
+      return <DoctorAnalyticsTab view={s.view} />;
+    default:
+      return <TopSellingTab view={s.view} />;
+  }
+}
+
+export function ReportsScreen() {
+  const s = useReportsScreenState();
+  const goBack = useGoBack();
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: teal }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
+            Reports & Analytics
+          </Typography>
+          <Tooltip title="Share Summary via WhatsApp">
+            <IconButton color="inherit" aria-label="Share Summary via WhatsApp" onClick={() => void s.shareSummaryViaWhatsApp()}>
+              <ShareIcon />
+            </IconButton>
+          </Tooltip>
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void s.loadReportData()}>
+            <RefreshIcon />
+          </IconButton>
+        </Toolbar>
+        <Tabs
+          value={s.selectedTab}
+          onChange={(_event, tab: number) => s.setSelectedTab(tab)}
+          variant="scrollable"
+          scrollButtons="auto"
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { bgcolor: palette.white } } }}
+        >
+          {reportTabs.map((label) => (
+            <Tab key={label} label={label} />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: palette.white, overflowX: 'auto' }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: palette.slate600, flexShrink: 0 }}>PERIOD: </Typography>
+        {periodPresets.map((preset) => presetChip(s, preset.label, preset.value))}
+      </Stack>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }} role="tabpanel" aria-label={reportTabs[s.selectedTab]}>
+        {s.isLoading ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+            <CircularProgress sx={{ color: teal }} aria-label="Loading reports" />
+          </Box>
+        ) : (
+          <TabPage s={s} />
+        )}
+      </Box>
+    </Box>
+  );
+}
