@@ -1,25 +1,35 @@
+import type { DuesSummary, PurchaseBill, PurchaseDue, PurchaseSummary } from '@nuvexa/contract/purchases';
+import type { Supplier } from '@nuvexa/contract/suppliers';
 import { type BackendRecord, readRecord } from '../../domain/records.ts';
 import { type ApiResult, created, exchange, listOf, ok, readRecords, write } from '../apiRequests.ts';
 
-const noRecords: { data: BackendRecord[]; summary: BackendRecord } = { data: [], summary: {} };
+/** A list with its summary; both are empty when the read failed. */
+export interface PurchaseListResult<Item, Summary> {
+  success: boolean;
+  data: Item[];
+  summary: Partial<Summary>;
+}
+
+// The answers' shapes are the contract's; the backend's own tests hold it to them.
+const noRecords = { data: [], summary: {} };
 
 export const purchaseOperations = {
-  async getPurchases(): Promise<ApiResult<BackendRecord[]>> {
+  async getPurchases(): Promise<PurchaseListResult<PurchaseBill, PurchaseSummary>> {
     try {
       const { status, answer } = await exchange('purchases?', 'GET');
       if (status !== 200) return { success: false, ...noRecords };
       const page = readRecord(answer.data);
-      return { success: true, data: listOf(page ? page.data : answer.data), summary: readRecord(answer.summary) ?? {} };
+      return { success: true, data: listOf(page ? page.data : answer.data) as PurchaseBill[], summary: readRecord(answer.summary) ?? {} };
     } catch {
       return { success: false, ...noRecords };
     }
   },
 
-  async getUpcomingPurchaseDues(): Promise<ApiResult<BackendRecord[]>> {
+  async getUpcomingPurchaseDues(): Promise<PurchaseListResult<PurchaseDue, DuesSummary>> {
     try {
       const { status, answer } = await exchange('purchases/upcoming-dues', 'GET');
       if (status !== 200) return { success: false, ...noRecords };
-      return { success: true, summary: readRecord(answer.summary) ?? {}, data: listOf(answer.data) };
+      return { success: true, summary: readRecord(answer.summary) ?? {}, data: listOf(answer.data) as PurchaseDue[] };
     } catch {
       return { success: false, ...noRecords };
     }
@@ -41,8 +51,8 @@ export const purchaseOperations = {
     return write('purchases/pay', 'POST', body, { statuses: ok, saved: 'Payment recorded!', failed: 'Failed to record payment', networkError: 'Network error', withData: true });
   },
 
-  getSuppliers(): Promise<BackendRecord[]> {
-    return readRecords('suppliers');
+  getSuppliers(): Promise<Supplier[]> {
+    return readRecords<Supplier>('suppliers');
   },
 
   saveSupplier(payload: BackendRecord): Promise<ApiResult> {

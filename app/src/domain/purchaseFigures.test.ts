@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { decimalText, detailFigures, dueClassOf, grandTotal, hasBalance, readWholeNumber, statusBadge } from './purchaseFigures.ts';
+import { JsonNumber } from './records.ts';
+
+describe('grandTotal', () => {
+  it.each([
+    ['the defaults', [{ quantity: 10, purchase_price: 50 }], 500],
+    ['two lines', [{ quantity: 10, purchase_price: 20.5 }, { quantity: 3, purchase_price: 60 }], 385],
+    ['a quantity as text', [{ quantity: '4', purchase_price: 2.5 }], 10],
+    ['an unreadable quantity as 0', [{ quantity: 'ten', purchase_price: 50 }], 0],
+    ['a fractional quantity text as 0', [{ quantity: '2.5', purchase_price: 50 }], 0],
+    ['a cost as text', [{ quantity: 2, purchase_price: '20.50' }], 41],
+    ['an unreadable cost as 0', [{ quantity: 2, purchase_price: 'x' }], 0],
+    ['a quantity sent as 10.0', [{ quantity: new JsonNumber(10, '10.0'), purchase_price: 5 }], 50],
+  ])('%s', (_case, lines, total) => {
+    expect(grandTotal(lines)).toBeCloseTo(total, 9);
+  });
+});
+
+it.each([
+  [50, '50.0'],
+  [20.5, '20.5'],
+  [0, '0.0'],
+  [0.1 + 0.2, '0.30000000000000004'],
+])('decimalText(%s) is %s', (value, text) => {
+  expect(decimalText(value)).toBe(text);
+});
+
+it.each([
+  ['12', 12],
+  [' 7 ', 7],
+  ['', 1],
+  ['abc', 1],
+  ['2.5', 1],
+])('readWholeNumber(%j) with fallback 1 is %i', (text, value) => {
+  expect(readWholeNumber(text, 1)).toBe(value);
+});
+
+describe('status badges', () => {
+  it.each([
+    ['paid', 'PAID', 'PAID', 'green700'],
+    ['partially_paid', 'PARTIAL', 'PARTIALLY PAID', 'amber700'],
+    ['unpaid', 'UNPAID', 'UNPAID', 'red600'],
+    [undefined, 'UNPAID', 'UNPAID', 'red600'],
+    ['PAID', 'UNPAID', 'UNPAID', 'red600'], // any other value counts as unpaid
+  ])('%s', (status, list, details, colour) => {
+    expect(statusBadge(status, 'list')).toMatchObject({ label: list, colour });
+    expect(statusBadge(status, 'details').label).toBe(details);
+  });
+});
+
+it.each([
+  [{ is_overdue: true, is_due_soon: true }, 'overdue'],
+  [{ is_overdue: false, is_due_soon: true }, 'dueSoon'],
+  [{ is_overdue: 'true', is_due_soon: 1 }, 'upcoming'],
+  [{}, 'upcoming'],
+])('due class of %j is %s', (due, dueClass) => {
+  expect(dueClassOf(due)).toBe(dueClass);
+});
+
+it.each([
+  ['105.00', true],
+  ['0.00', false],
+  [0, false],
+  [undefined, false],
+  ['0.01', true],
+])('a balance of %j offers Pay Now: %s', (balance, offered) => {
+  expect(hasBalance({ balance_amount: balance })).toBe(offered);
+});
+
+it.each([
+  [{ quantity: 10, purchase_price: '50' }, '50.0', '500.00'],
+  [{ quantity: 3, purchase_price: '20.55' }, '20.55', '61.65'],
+  [{ quantity: 1, purchase_price: '1.005' }, '1.005', '1.01'], // an exact half rounds up
+  [{}, '0.0', '0.00'],
+])('details line %j shows CP %s and line %s', (line, cost, amount) => {
+  expect(detailFigures(line)).toEqual({ cost, line: amount });
+});

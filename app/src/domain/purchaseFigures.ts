@@ -1,0 +1,86 @@
+import type { PurchaseBill, PurchaseDue } from '@nuvexa/contract/purchases';
+import type { Supplier } from '@nuvexa/contract/suppliers';
+import { formatRupees } from '@nuvexa/contract/money';
+import type { PaletteColour } from '../palette.ts';
+import { asReceived, isAbsent, JsonNumber, type Received, readNumber } from './records.ts';
+
+/** A decimal in its shortest form with at least one decimal digit: 50 shows as 50.0. */
+export function decimalText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+const wholeNumber = /^\s*[+-]?\d+\s*$/;
+
+/** A typed whole number, or the fallback when the text is none. */
+export function readWholeNumber(text: string, fallback: number): number {
+  return wholeNumber.test(text) ? Number.parseInt(text, 10) : fallback;
+}
+
+export interface TotalledLine {
+  quantity: unknown;
+  purchase_price: unknown;
+}
+
+/** Sum of quantity × cost price; GST, MRP and sale rate stay out of it. */
+export function grandTotal(lines: readonly TotalledLine[]): number {
+  return lines.reduce((sum, line) => {
+    const number = line.quantity instanceof JsonNumber ? line.quantity.value : line.quantity;
+    const quantity = typeof number === 'number' && Number.isInteger(number) ? number : readWholeNumber(asReceived(line.quantity), 0);
+    const cost = typeof line.purchase_price === 'number' ? line.purchase_price : readNumber(line.purchase_price, 0);
+    return sum + quantity * cost;
+  }, 0);
+}
+
+export interface Badge {
+  label: string;
+  colour: PaletteColour;
+  background: PaletteColour;
+}
+
+/** The bill's status badge; the details dialog spells "PARTIALLY PAID" out. */
+export function statusBadge(paymentStatus: unknown, place: 'list' | 'details'): Badge {
+  if (paymentStatus === 'paid') return { label: 'PAID', colour: 'green700', background: 'green100' };
+  if (paymentStatus === 'partially_paid') return { label: place === 'list' ? 'PARTIAL' : 'PARTIALLY PAID', colour: 'amber700', background: 'amber100' };
+  return { label: 'UNPAID', colour: 'red600', background: 'red100' };
+}
+
+export type DueClass = 'overdue' | 'dueSoon' | 'upcoming';
+
+/** Only the boolean true flags a due: the app computes no due window itself. */
+export function dueClassOf(due: Received<PurchaseDue>): DueClass {
+  if (due.is_overdue === true) return 'overdue';
+  if (due.is_due_soon === true) return 'dueSoon';
+  return 'upcoming';
+}
+
+export const dueBadges: Record<DueClass, Badge & { border: PaletteColour; borderWidth: number }> = {
+  overdue: { label: 'OVERDUE', colour: 'red600', background: 'red100', border: 'red300', borderWidth: 1.5 },
+  dueSoon: { label: 'DUE SOON', colour: 'amber700', background: 'amber100', border: 'amber200', borderWidth: 1.5 },
+  upcoming: { label: 'UPCOMING', colour: 'slate600', background: 'slate100', border: 'slate200', borderWidth: 1 },
+};
+
+/** "Pay Now" is offered while the balance, read as a number, is above 0. */
+export function hasBalance(bill: Received<PurchaseBill> | Received<PurchaseDue>): boolean {
+  return readNumber(bill.balance_amount, 0) > 0;
+}
+
+export function hasDuesOwed(supplier: Received<Supplier>): boolean {
+  return readNumber(supplier.total_dues, 0) > 0;
+}
+
+/** Cost per unit and line amount in the bill details: "50.0" and quantity × cost to two decimals. */
+export function detailFigures(line: { quantity?: unknown; purchase_price?: unknown }): { cost: string; line: string } {
+  const cost = readNumber(line.purchase_price, 0);
+  return { cost: decimalText(cost), line: formatRupees(readNumber(line.quantity, 0) * cost) };
+}
+
+/** An amount from the backend after "₹", as received; the fallback when absent. */
+export function rupeesAsReceived(value: unknown, fallback = '0.00'): string {
+  return `₹${isAbsent(value) ? fallback : asReceived(value)}`;
+}
+
+/** The items of a bill, empty when the key is missing or not a list. */
+export function billItems(bill: Received<PurchaseBill>): Record<string, unknown>[] {
+  return Array.isArray(bill.items) ? bill.items.filter((item) => typeof item === 'object' && item !== null && !(item instanceof JsonNumber)) : [];
+}

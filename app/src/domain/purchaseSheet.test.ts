@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { purchaseBillFixture, supplierFixture } from '../test/factories/purchases.ts';
+import { purchasePayload, purchaseSheetStart, supplierPayload } from './purchaseSheet.ts';
+
+// 1766234567891 ms: the bill number keeps the last 7 digits, the first batch the last 5.
+const now = new Date(1766234567891);
+
+describe('purchaseSheetStart', () => {
+  it('starts a new bill with generated numbers, today and one default line', () => {
+    const start = purchaseSheetStart(undefined, now);
+    expect(start).toMatchObject({ billNumber: 'PUR-4567891', amountPaid: '0', supplierName: '' });
+    expect(start.billDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(start.lines).toEqual([{ medicine_name: '', quantity: 10, purchase_price: 50, mrp: 80, sale_rate: 70, batch_number: 'BATCH-67891', expiry_date: '12/27', gst_percent: 12 }]);
+  });
+
+  it("takes an edited bill's values, its lines read as numbers, other keys dropped", () => {
+    const start = purchaseSheetStart(purchaseBillFixture(), now);
+    expect(start).toMatchObject({ billNumber: 'MD-4411', billDate: '2026-12-01', amountPaid: '100.00', supplierName: 'Mahalaxmi Distributors' });
+    expect(start.lines).toEqual([{ medicine_name: 'Dolo 650', quantity: 10, purchase_price: 20.5, mrp: 35, sale_rate: 32, batch_number: 'DL101', expiry_date: '12/27', gst_percent: 12 }]);
+  });
+
+  it.each([
+    ['without items', { items: undefined }],
+    ['with items that are no list', { items: 'none' }],
+    ['with no items', { items: [] }],
+  ])('opens a bill %s with one new line', (_case, fields) => {
+    const start = purchaseSheetStart({ ...purchaseBillFixture(), ...fields }, now);
+    expect(start.lines).toHaveLength(1);
+    expect(start.lines[0].batch_number).toBe('BATCH-67891');
+  });
+
+  it('fills lines that lack prices with 50, 80 and 70, and an unreadable cost with 50', () => {
+    const bare = { medicine_name: 'Pan 40', purchase_price: 'n/a' };
+    const [line] = purchaseSheetStart({ ...purchaseBillFixture(), items: [bare] }, now).lines;
+    expect(line).toMatchObject({ quantity: 10, purchase_price: 50, mrp: 80, sale_rate: 70, batch_number: 'BATCH-1', gst_percent: 12 });
+  });
+});
+
+describe('purchasePayload', () => {
+  const values = { pickedSupplier: null, supplierName: '  Apex Pharma ', billNumber: ' AP-1 ', billDate: ' 2026-12-20 ', amountPaid: ' 200 ', lines: [purchaseSheetStart(undefined, now).lines[0]] };
+
+  it('sends the keys in order, trimmed, without an id for a new bill', () => {
+    const payload = purchasePayload(values, undefined);
+    expect(Object.keys(payload)).toEqual(['supplier_id', 'supplier_name', 'purchase_number', 'purchase_date', 'paid_amount', 'items']);
+    expect(payload).toMatchObject({ supplier_id: null, supplier_name: 'Apex Pharma', purchase_number: 'AP-1', purchase_date: '2026-12-20', paid_amount: 200 });
+  });
+
+  it("sends an edited bill's id first and the picked supplier's id", () => {
+    const payload = purchasePayload({ ...values, pickedSupplier: supplierFixture({ id: 9 }), amountPaid: 'abc' }, purchaseBillFixture({ id: 7 }));
+    expect(Object.keys(payload)[0]).toBe('id');
+    expect(payload).toMatchObject({ id: 7, supplier_id: 9, paid_amount: 0 });
+  });
+
+  it('leaves line names as typed', () => {
+    const line = { ...purchaseSheetStart(undefined, now).lines[0], medicine_name: ' Dolo ' };
+    expect((purchasePayload({ ...values, lines: [line] }, undefined).items as { medicine_name: string }[])[0].medicine_name).toBe(' Dolo ');
+  });
+});
+
+it.each([
+  ['30', 30],
+  [' 45 ', 45],
+  ['', 30],
+  ['thirty', 30],
+])('supplier credit days %j are sent as %i', (creditDays, sent) => {
+  const payload = supplierPayload({ name: ' Apex ', phone: ' 98 ', gstin: '', address: ' Pune ', creditDays }, undefined);
+  expect(payload).toEqual({ name: 'Apex', phone: '98', gstin: '', address: 'Pune', credit_days: sent });
+});
+
+it('sends an edited supplier with its id first', () => {
+  const payload = supplierPayload({ name: 'Apex', phone: '', gstin: '', address: '', creditDays: '15' }, supplierFixture({ id: 4 }));
+  expect(Object.keys(payload)).toEqual(['id', 'name', 'phone', 'gstin', 'address', 'credit_days']);
+});

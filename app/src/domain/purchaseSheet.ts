@@ -1,0 +1,118 @@
+import type { PurchaseBill, PurchaseLine } from '@nuvexa/contract/purchases';
+import type { Supplier } from '@nuvexa/contract/suppliers';
+import { asReceived, isAbsent, type Received, readNumber, readText } from './records.ts';
+import { billItems } from './purchaseFigures.ts';
+
+/** One line of the purchase bill sheet, in the key order it is sent. */
+export interface PurchaseLineRecord {
+  medicine_name: string;
+  /** A whole number once typed; a bill being edited keeps the value it came with until then. */
+  quantity: unknown;
+  purchase_price: number;
+  mrp: number;
+  sale_rate: number;
+  batch_number: string;
+  expiry_date: string;
+  gst_percent: number;
+}
+
+export function newPurchaseLine(batchNumber: string): PurchaseLineRecord {
+  return { medicine_name: '', quantity: 10, purchase_price: 50, mrp: 80, sale_rate: 70, batch_number: batchNumber, expiry_date: '12/27', gst_percent: 12 };
+}
+
+/** The millisecond clock's last digits make the numbers of a new bill and its first batch. */
+export const newBillNumber = (nowMs: number) => `PUR-${String(nowMs).slice(6)}`;
+export const firstBatchNumber = (nowMs: number) => `BATCH-${String(nowMs).slice(8)}`;
+
+function lineFrom(item: Received<PurchaseLine>): PurchaseLineRecord {
+  return {
+    medicine_name: readText(item.medicine_name),
+    quantity: isAbsent(item.quantity) ? 10 : item.quantity,
+    purchase_price: readNumber(item.purchase_price, 50),
+    mrp: readNumber(item.mrp, 80),
+    sale_rate: readNumber(item.sale_rate, 70),
+    batch_number: readText(item.batch_number, 'BATCH-1'),
+    expiry_date: readText(item.expiry_date, '12/27'),
+    gst_percent: readNumber(item.gst_percent, 12),
+  };
+}
+
+export interface PurchaseSheetStart {
+  billNumber: string;
+  billDate: string;
+  amountPaid: string;
+  supplierName: string;
+  lines: PurchaseLineRecord[];
+}
+
+function localDateText(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+export function purchaseSheetStart(existing: Received<PurchaseBill> | undefined, now: Date): PurchaseSheetStart {
+  const items = existing ? billItems(existing) : [];
+  return {
+    billNumber: existing && !isAbsent(existing.purchase_number) ? asReceived(existing.purchase_number) : newBillNumber(now.getTime()),
+    billDate: existing && !isAbsent(existing.purchase_date) ? asReceived(existing.purchase_date) : localDateText(now),
+    amountPaid: existing ? readText(existing.paid_amount, '0') : '0',
+    supplierName: existing ? readText(existing.supplier_name) : '',
+    lines: items.length > 0 ? items.map(lineFrom) : [newPurchaseLine(firstBatchNumber(now.getTime()))],
+  };
+}
+
+export function supplierChoiceText(supplier: Received<Supplier>): string {
+  return `${readText(supplier.name)} (${readText(supplier.credit_days, '30')}d credit)`;
+}
+
+export interface PurchaseSheetValues {
+  pickedSupplier: Received<Supplier> | null;
+  supplierName: string;
+  billNumber: string;
+  billDate: string;
+  amountPaid: string;
+  lines: PurchaseLineRecord[];
+}
+
+/** The purchase record, key by key: `id` only for an edit, and no totals, due date or status. */
+export function purchasePayload(values: PurchaseSheetValues, existing: Received<PurchaseBill> | undefined): Record<string, unknown> {
+  return {
+    ...(existing ? { id: existing.id } : {}),
+    supplier_id: values.pickedSupplier ? values.pickedSupplier.id : null,
+    supplier_name: values.supplierName.trim(),
+    purchase_number: values.billNumber.trim(),
+    purchase_date: values.billDate.trim(),
+    paid_amount: readNumber(values.amountPaid.trim(), 0),
+    items: values.lines,
+  };
+}
+
+export interface SupplierFormValues {
+  name: string;
+  phone: string;
+  gstin: string;
+  address: string;
+  creditDays: string;
+}
+
+export function supplierFormStart(existing: Received<Supplier> | undefined): SupplierFormValues {
+  return {
+    name: readText(existing?.name),
+    phone: readText(existing?.phone),
+    gstin: readText(existing?.gstin),
+    address: readText(existing?.address),
+    creditDays: readText(existing?.credit_days, '30'),
+  };
+}
+
+export function supplierPayload(values: SupplierFormValues, existing: Received<Supplier> | undefined): Record<string, unknown> {
+  const creditDays = values.creditDays.trim();
+  return {
+    ...(existing ? { id: existing.id } : {}),
+    name: values.name.trim(),
+    phone: values.phone.trim(),
+    gstin: values.gstin.trim(),
+    address: values.address.trim(),
+    credit_days: /^[+-]?\d+$/.test(creditDays) ? Number.parseInt(creditDays, 10) : 30,
+  };
+}

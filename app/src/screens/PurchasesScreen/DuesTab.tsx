@@ -1,0 +1,70 @@
+import type { DuesSummary, PurchaseDue } from '@nuvexa/contract/purchases';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { Button, Card, Stack, Typography } from '@mui/material';
+import { dueBadges, dueClassOf, rupeesAsReceived } from '../../domain/purchaseFigures.ts';
+import { isAbsent, type Received, readText } from '../../domain/records.ts';
+import { palette } from '../../palette.ts';
+import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
+import { Loading } from './PurchaseBillsTab.tsx';
+import { StatusBadge, SummaryCard, SummaryRow } from './SummaryCard.tsx';
+
+interface Props {
+  isLoading: boolean;
+  dues: Received<PurchaseDue>[];
+  summary: Received<DuesSummary>;
+  onRefresh: () => Promise<unknown>;
+  onPay: (due: Received<PurchaseDue>) => void;
+}
+
+export function DuesTab({ isLoading, dues, summary, onRefresh, onPay }: Props) {
+  if (isLoading) return <Loading label="Loading dues" />;
+  return (
+    <Stack sx={{ flex: 1, minHeight: 0 }}>
+      <SummaryRow>
+        <SummaryCard label="TOTAL DUES OWED" value={rupeesAsReceived(summary.total_dues)} colour="teal600" background="teal50" />
+        <SummaryCard label="OVERDUE DUES" value={rupeesAsReceived(summary.overdue_amount)} colour="red600" background="red50" />
+        <SummaryCard label="DUE IN 7 DAYS" value={rupeesAsReceived(summary.due_soon_amount)} colour="amber700" background="amber50" />
+      </SummaryRow>
+      {dues.length === 0 ? (
+        <Stack spacing={1} sx={{ alignItems: 'center', py: 6, px: 3, color: palette.slate500, textAlign: 'center' }}>
+          <CheckCircleIcon sx={{ fontSize: 56, color: palette.green600 }} />
+          <Typography sx={{ fontWeight: 700 }}>All supplier dues cleared! 🎉</Typography>
+          <Typography variant="body2">You have no pending payments to distributors.</Typography>
+        </Stack>
+      ) : (
+        <PullToRefresh onRefresh={onRefresh}>
+          <Stack spacing={1.25} sx={{ p: 1.5, pb: 10 }}>
+            {dues.map((due, index) => (
+              <DueCard key={`${readText(due.id)}-${index}`} due={due} onPay={onPay} />
+            ))}
+          </Stack>
+        </PullToRefresh>
+      )}
+    </Stack>
+  );
+}
+
+function DueCard({ due, onPay }: { due: Received<PurchaseDue>; onPay: Props['onPay'] }) {
+  const badge = dueBadges[dueClassOf(due)];
+  const dueDate = isAbsent(due.formatted_due_date) ? readText(due.due_date) : readText(due.formatted_due_date);
+  return (
+    <Card variant="outlined" sx={{ p: 1.5, borderRadius: 2, borderColor: palette[badge.border], borderWidth: badge.borderWidth }}>
+      <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography sx={{ fontWeight: 800 }}>Bill #{readText(due.purchase_number, 'PUR-001')}</Typography>
+        <StatusBadge badge={badge} />
+      </Stack>
+      <Typography variant="body2" sx={{ color: palette.slate600 }}>
+        Supplier: {readText(due.supplier_name, 'General Supplier')}
+      </Typography>
+      <Typography variant="body2" sx={{ color: palette[badge.colour], fontWeight: 600 }}>
+        Due Date: {dueDate}
+      </Typography>
+      <Stack direction="row" sx={{ mt: 1, justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography sx={{ color: palette.red600, fontWeight: 800 }}>Balance Due: {rupeesAsReceived(due.balance_amount, '')}</Typography>
+        <Button size="small" variant="contained" onClick={() => onPay(due)} sx={{ bgcolor: palette.teal600 }}>
+          Pay Now
+        </Button>
+      </Stack>
+    </Card>
+  );
+}

@@ -1,0 +1,107 @@
+import type { PurchaseBill, PurchaseSummary } from '@nuvexa/contract/purchases';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import Inventory2Icon from '@mui/icons-material/Inventory2';
+import TimerIcon from '@mui/icons-material/Timer';
+import { Box, Button, Card, CardActionArea, CircularProgress, Stack, Typography } from '@mui/material';
+import { hasBalance, rupeesAsReceived, statusBadge } from '../../domain/purchaseFigures.ts';
+import { isAbsent, type Received, readText } from '../../domain/records.ts';
+import { palette } from '../../palette.ts';
+import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
+import { StatusBadge, SummaryCard, SummaryRow } from './SummaryCard.tsx';
+
+interface Props {
+  isLoading: boolean;
+  purchases: Received<PurchaseBill>[];
+  summary: Received<PurchaseSummary>;
+  onRefresh: () => Promise<unknown>;
+  onView: (bill: Received<PurchaseBill>) => void;
+  onEdit: (bill: Received<PurchaseBill>) => void;
+  onPay: (bill: Received<PurchaseBill>) => void;
+}
+
+export function PurchaseBillsTab({ isLoading, purchases, summary, onRefresh, onView, onEdit, onPay }: Props) {
+  if (isLoading) return <Loading label="Loading purchase bills" />;
+  return (
+    <Stack sx={{ flex: 1, minHeight: 0 }}>
+      <SummaryRow>
+        <SummaryCard label="TOTAL PURCHASES" value={rupeesAsReceived(summary.total_purchases)} colour="teal600" background="teal50" />
+        <SummaryCard label="PAID AMOUNT" value={rupeesAsReceived(summary.total_paid)} colour="green700" background="green50" />
+        <SummaryCard label="BALANCE DUES" value={rupeesAsReceived(summary.total_dues)} colour="amber700" background="amber50" />
+      </SummaryRow>
+      {purchases.length === 0 ? (
+        <Stack spacing={1} sx={{ alignItems: 'center', py: 6, px: 3, color: palette.slate500, textAlign: 'center' }}>
+          <Inventory2Icon sx={{ fontSize: 56, color: palette.slate300 }} />
+          <Typography sx={{ fontWeight: 700 }}>No purchase bills recorded yet.</Typography>
+          <Typography variant="body2">Tap "+ Add Purchase Bill" below to add supplier invoices.</Typography>
+        </Stack>
+      ) : (
+        <PullToRefresh onRefresh={onRefresh}>
+          <Stack spacing={1.25} sx={{ p: 1.5, pb: 10 }}>
+            {purchases.map((bill, index) => (
+              <PurchaseCard key={`${readText(bill.id)}-${index}`} bill={bill} onView={onView} onEdit={onEdit} onPay={onPay} />
+            ))}
+          </Stack>
+        </PullToRefresh>
+      )}
+    </Stack>
+  );
+}
+
+function PurchaseCard({ bill, onView, onEdit, onPay }: { bill: Received<PurchaseBill> } & Pick<Props, 'onView' | 'onEdit' | 'onPay'>) {
+  const isPaid = bill.payment_status === 'paid';
+  return (
+    <Card variant="outlined" sx={{ borderColor: isPaid ? palette.green100 : palette.slate200, borderRadius: 2 }}>
+      <CardActionArea component="div" onClick={() => onView(bill)} sx={{ p: 1.5 }}>
+        <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
+          <Typography sx={{ fontWeight: 800 }}>Bill #{readText(bill.purchase_number, 'PUR-001')}</Typography>
+          <StatusBadge badge={statusBadge(bill.payment_status, 'list')} />
+        </Stack>
+        <Typography variant="body2" sx={{ color: palette.slate600 }}>
+          Supplier: {readText(bill.supplier_name, 'General Supplier')}
+        </Typography>
+        <Stack direction="row" spacing={2} sx={{ mt: 0.5, alignItems: 'center' }}>
+          <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
+            <CalendarTodayIcon sx={{ fontSize: 14, color: palette.slate500 }} />
+            <Typography variant="caption">Date: {readText(bill.purchase_date)}</Typography>
+          </Stack>
+          {!isAbsent(bill.due_date) && (
+            <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: palette.amber700 }}>
+              <TimerIcon sx={{ fontSize: 14 }} />
+              <Typography variant="caption">Due: {readText(bill.due_date)}</Typography>
+            </Stack>
+          )}
+        </Stack>
+        <Stack direction="row" sx={{ mt: 1, p: 1, borderRadius: 1, bgcolor: palette.slate50, justifyContent: 'space-between' }}>
+          <Typography variant="body2">Total: {rupeesAsReceived(bill.total_amount, '')}</Typography>
+          <Typography variant="body2" sx={{ color: palette.green700 }}>
+            Paid: {rupeesAsReceived(bill.paid_amount, '')}
+          </Typography>
+          <Typography variant="body2" sx={{ color: palette.red600 }}>
+            Due: {rupeesAsReceived(bill.balance_amount, '')}
+          </Typography>
+        </Stack>
+      </CardActionArea>
+      <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', px: 1.5, pb: 1.25 }}>
+        <Button size="small" onClick={() => onView(bill)}>
+          View Bill
+        </Button>
+        <Button size="small" onClick={() => onEdit(bill)}>
+          Edit Bill
+        </Button>
+        {hasBalance(bill) && (
+          <Button size="small" variant="contained" onClick={() => onPay(bill)} sx={{ bgcolor: palette.teal600 }}>
+            Pay Now
+          </Button>
+        )}
+      </Stack>
+    </Card>
+  );
+}
+
+export function Loading({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+      <CircularProgress sx={{ color: palette.teal600 }} aria-label={label} />
+    </Box>
+  );
+}

@@ -1,0 +1,57 @@
+import type { PurchaseBill, PurchaseDue } from '@nuvexa/contract/purchases';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, MenuItem, Stack, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { type Received, readNumber, readText } from '../../domain/records.ts';
+import { palette } from '../../palette.ts';
+
+const paymentModes: ReadonlyArray<readonly [string, string]> = [
+  ['Cash', 'Cash'],
+  ['UPI', 'UPI / GPay / PhonePe'],
+  ['Bank Transfer', 'Bank Transfer (NEFT/RTGS)'],
+];
+
+interface Props {
+  bill: Received<PurchaseBill> | Received<PurchaseDue>;
+  onCancel: () => void;
+  onConfirm: (id: unknown, paymentMode: string, amount: number) => void;
+}
+
+export function RecordPaymentDialog({ bill, onCancel, onConfirm }: Props) {
+  const [amountText, setAmountText] = useState(readText(bill.balance_amount, '0'));
+  const [paymentMode, setPaymentMode] = useState('Cash');
+
+  function handleConfirm() {
+    // The amount is not held to the balance here: the backend refuses an overpayment with its figure.
+    const amount = readNumber(amountText.trim(), 0);
+    if (amount <= 0) return;
+    onConfirm(bill.id, paymentMode, amount);
+  }
+
+  return (
+    <Dialog open onClose={onCancel} fullWidth maxWidth="xs">
+      <DialogTitle sx={{ fontWeight: 800 }}>Pay Bill #{readText(bill.purchase_number, 'PUR-001')}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 0.5 }}>
+          <Typography variant="body2">Supplier: {readText(bill.supplier_name, 'General Supplier')}</Typography>
+          <Typography variant="body2" sx={{ color: palette.red600, fontWeight: 700 }}>
+            Remaining Balance Due: ₹{readText(bill.balance_amount)}
+          </Typography>
+          <TextField label="Payment Amount ₹" value={amountText} onChange={(event) => setAmountText(event.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+          <TextField select label="Payment Mode" value={paymentMode} onChange={(event) => setPaymentMode(event.target.value)}>
+            {paymentModes.map(([value, text]) => (
+              <MenuItem key={value} value={value}>
+                {text}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button variant="contained" onClick={handleConfirm} sx={{ bgcolor: palette.teal600 }}>
+          Confirm Payment
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,84 @@
+import type { Supplier } from '@nuvexa/contract/suppliers';
+import ContactsIcon from '@mui/icons-material/Contacts';
+import EditIcon from '@mui/icons-material/Edit';
+import { Avatar, Box, Card, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { hasDuesOwed, rupeesAsReceived } from '../../domain/purchaseFigures.ts';
+import { type Received, readText } from '../../domain/records.ts';
+import { palette } from '../../palette.ts';
+import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
+import { Loading } from './PurchaseBillsTab.tsx';
+
+interface Props {
+  isLoading: boolean;
+  suppliers: Received<Supplier>[];
+  onRefresh: () => Promise<unknown>;
+  onEdit: (supplier: Received<Supplier>) => void;
+}
+
+export function SuppliersTab({ isLoading, suppliers, onRefresh, onEdit }: Props) {
+  if (isLoading) return <Loading label="Loading suppliers" />;
+  if (suppliers.length === 0) {
+    return (
+      <Stack spacing={1} sx={{ alignItems: 'center', py: 6, px: 3, color: palette.slate500, textAlign: 'center' }}>
+        <ContactsIcon sx={{ fontSize: 56, color: palette.slate300 }} />
+        <Typography sx={{ fontWeight: 700 }}>No suppliers added yet.</Typography>
+        <Typography variant="body2">Tap "+ Add Supplier" below to store distributor contact info.</Typography>
+      </Stack>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <Stack spacing={1.25} sx={{ p: 1.5, pb: 10 }}>
+        {suppliers.map((supplier, index) => (
+          <SupplierCard key={`${readText(supplier.id)}-${index}`} supplier={supplier} onEdit={onEdit} />
+        ))}
+      </Stack>
+    </PullToRefresh>
+  );
+}
+
+function SupplierCard({ supplier, onEdit }: { supplier: Received<Supplier>; onEdit: Props['onEdit'] }) {
+  const name = readText(supplier.name);
+  const gstin = readText(supplier.gstin);
+  const owes = hasDuesOwed(supplier);
+  return (
+    <Card variant="outlined" sx={{ p: 1.5, borderRadius: 2, borderColor: owes ? palette.amber200 : palette.slate200 }} data-testid="supplier-card">
+      <Stack direction="row" spacing={1.25} sx={{ alignItems: 'flex-start' }}>
+        <Avatar sx={{ bgcolor: palette.teal100, color: palette.teal800, fontWeight: 800 }}>{(name.charAt(0) || 'S').toUpperCase()}</Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 800 }}>{name}</Typography>
+          <Typography variant="body2" sx={{ color: palette.slate600 }}>
+            Phone: {readText(supplier.phone, 'N/A')} • Credit: {readText(supplier.credit_days, '30')} Days
+          </Typography>
+          {gstin !== '' && (
+            <Typography variant="caption" sx={{ color: palette.slate500 }}>
+              GSTIN: {gstin}
+            </Typography>
+          )}
+        </Box>
+        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 5, fontSize: 11, fontWeight: 700, color: palette.blue700, bgcolor: palette.blue100, whiteSpace: 'nowrap' }}>
+          {readText(supplier.total_bills, '0')} Bills
+        </Box>
+        <Tooltip title="Edit Supplier Info">
+          <IconButton size="small" aria-label="Edit Supplier Info" onClick={() => onEdit(supplier)}>
+            <EditIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+      <Stack direction="row" sx={{ mt: 1, p: 1, borderRadius: 1, bgcolor: palette.slate50, justifyContent: 'space-between' }}>
+        <Figure label="TOTAL PURCHASES" value={rupeesAsReceived(supplier.total_purchases)} colour={palette.slate800} />
+        <Figure label="TOTAL PAID" value={rupeesAsReceived(supplier.total_paid)} colour={palette.green700} />
+        <Figure label="BALANCE DUE" value={rupeesAsReceived(supplier.total_dues)} colour={owes ? palette.red600 : palette.green700} />
+      </Stack>
+    </Card>
+  );
+}
+
+function Figure({ label, value, colour }: { label: string; value: string; colour: string }) {
+  return (
+    <Box>
+      <Typography sx={{ fontSize: 10, fontWeight: 700, color: palette.slate500 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 800, color: colour }}>{value}</Typography>
+    </Box>
+  );
+}

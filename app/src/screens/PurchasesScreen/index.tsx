@@ -1,0 +1,107 @@
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ContactsIcon from '@mui/icons-material/Contacts';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Alert, AppBar, Box, Fab, IconButton, Snackbar, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useGoBack } from '../../hooks/useGoBack.ts';
+import { palette } from '../../palette.ts';
+import { DuesTab } from './DuesTab.tsx';
+import { PurchaseBillSheet } from './PurchaseBillSheet.tsx';
+import { PurchaseBillsTab } from './PurchaseBillsTab.tsx';
+import { PurchaseDetailsDialog } from './PurchaseDetailsDialog.tsx';
+import { RecordPaymentDialog } from './RecordPaymentDialog.tsx';
+import { SupplierDialog } from './SupplierDialog.tsx';
+import { SuppliersTab } from './SuppliersTab.tsx';
+import { type PurchasesTab, usePurchasesScreenState } from './usePurchasesScreenState.ts';
+
+export function PurchasesScreen() {
+  const goBack = useGoBack();
+  const s = usePurchasesScreenState();
+  const isSuppliersTab = s.tab === 1;
+  const dialog = s.dialog;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate50 }}>
+      <AppBar position="static" sx={{ bgcolor: palette.teal600 }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" sx={{ flex: 1 }} noWrap>
+            Purchases &amp; Supplier Register
+          </Typography>
+          <Tooltip title="Refresh Data">
+            <IconButton color="inherit" aria-label="Refresh Data" onClick={s.loadAllData}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+        <Tabs
+          value={s.tab}
+          onChange={(_event, tab: PurchasesTab) => s.setTab(tab)}
+          variant="fullWidth"
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { bgcolor: palette.white } } }}
+        >
+          <Tab icon={<ReceiptLongIcon />} iconPosition="start" label="Purchase Bills" />
+          <Tab icon={<ContactsIcon />} iconPosition="start" label="Suppliers" />
+          <Tab icon={<NotificationsIcon />} iconPosition="start" label="Upcoming Dues" />
+        </Tabs>
+      </AppBar>
+
+      {s.tab === 0 && (
+        <PurchaseBillsTab
+          isLoading={s.isLoadingPurchases}
+          purchases={s.purchaseList}
+          summary={s.purchaseSummary}
+          onRefresh={s.loadPurchases}
+          onView={s.showViewPurchaseDialog}
+          onEdit={s.showAddPurchaseDialog}
+          onPay={s.showRecordPaymentDialog}
+        />
+      )}
+      {s.tab === 1 && <SuppliersTab isLoading={s.isLoadingSuppliers} suppliers={s.supplierList} onRefresh={s.loadSuppliers} onEdit={s.showAddSupplierDialog} />}
+      {s.tab === 2 && <DuesTab isLoading={s.isLoadingDues} dues={s.dueList} summary={s.duesSummary} onRefresh={s.loadDues} onPay={s.showRecordPaymentDialog} />}
+
+      <Fab
+        variant="extended"
+        onClick={() => (isSuppliersTab ? s.showAddSupplierDialog() : s.showAddPurchaseDialog())}
+        sx={{ position: 'fixed', right: 16, bottom: s.message ? 88 : 16, transition: 'bottom 150ms', bgcolor: palette.teal600, color: palette.white, '&:hover': { bgcolor: palette.teal700 } }}
+      >
+        <AddIcon sx={{ mr: 1 }} />
+        {isSuppliersTab ? 'Add Supplier' : 'Add Purchase Bill'}
+      </Fab>
+
+      {dialog?.kind === 'view' && (
+        <PurchaseDetailsDialog
+          bill={dialog.bill}
+          onClose={s.closeDialog}
+          onEdit={(bill) => s.showAddPurchaseDialog(bill)}
+        />
+      )}
+      {dialog?.kind === 'pay' && <RecordPaymentDialog bill={dialog.bill} onCancel={s.closeDialog} onConfirm={s.handleConfirmPayment} />}
+      {dialog?.kind === 'purchase' && (
+        <PurchaseBillSheet
+          existingPurchase={dialog.existingPurchase}
+          supplierList={s.supplierList}
+          onClose={s.closeDialog}
+          onSave={s.handleSavePurchase}
+          onMissingFields={() => s.showMessage('Please select supplier & bill number', 4000)}
+        />
+      )}
+      {dialog?.kind === 'supplier' && <SupplierDialog existingSupplier={dialog.existingSupplier} onCancel={s.closeDialog} onSave={s.handleSaveSupplier} />}
+
+      <Snackbar key={s.message?.key} open={s.message !== null} autoHideDuration={s.message?.durationMs} onClose={s.clearMessage}>
+        <Box>
+          {s.message && (
+            <Alert variant="filled" icon={false} onClose={s.clearMessage} sx={{ bgcolor: palette.snackbar, color: palette.white }}>
+              {s.message.text}
+            </Alert>
+          )}
+        </Box>
+      </Snackbar>
+    </Box>
+  );
+}

@@ -1,0 +1,135 @@
+import type { DuesSummary, PurchaseBill, PurchaseDue, PurchaseSummary } from '@nuvexa/contract/purchases';
+import type { Supplier } from '@nuvexa/contract/suppliers';
+import { useCallback, useEffect, useState } from 'react';
+import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { type Received, readId } from '../../domain/records.ts';
+import { ApiService } from '../../services/apiService.ts';
+
+export type PurchasesTab = 0 | 1 | 2;
+
+export type PurchasesDialog =
+  | { kind: 'view'; bill: Received<PurchaseBill> }
+  | { kind: 'pay'; bill: Received<PurchaseBill> | Received<PurchaseDue> }
+  | { kind: 'purchase'; existingPurchase?: Received<PurchaseBill> }
+  | { kind: 'supplier'; existingSupplier?: Received<Supplier> };
+
+export interface SnackMessage {
+  text: string;
+  durationMs: number;
+  key: number;
+}
+
+export function usePurchasesScreenState() {
+  const isMounted = useIsMounted();
+  const [tab, setTab] = useState<PurchasesTab>(0);
+  const [purchaseList, setPurchaseList] = useState<Received<PurchaseBill>[]>([]);
+  const [purchaseSummary, setPurchaseSummary] = useState<Received<PurchaseSummary>>({});
+  const [isLoadingPurchases, setIsLoadingPurchases] = useState(true);
+  const [supplierList, setSupplierList] = useState<Received<Supplier>[]>([]);
+  const [isLoadingSuppliers, setIsLoadingSuppliers] = useState(true);
+  const [dueList, setDueList] = useState<Received<PurchaseDue>[]>([]);
+  const [duesSummary, setDuesSummary] = useState<Received<DuesSummary>>({});
+  const [isLoadingDues, setIsLoadingDues] = useState(true);
+  const [dialog, setDialog] = useState<PurchasesDialog | null>(null);
+  const [message, setMessage] = useState<SnackMessage | null>(null);
+
+  const loadPurchases = useCallback(async () => {
+    setIsLoadingPurchases(true);
+    const result = await ApiService.getPurchases();
+    if (!isMounted()) return;
+    setPurchaseList(result.data);
+    setPurchaseSummary(result.summary);
+    setIsLoadingPurchases(false);
+  }, [isMounted]);
+
+  const loadDues = useCallback(async () => {
+    setIsLoadingDues(true);
+    const result = await ApiService.getUpcomingPurchaseDues();
+    if (!isMounted()) return;
+    setDueList(result.data);
+    setDuesSummary(result.summary);
+    setIsLoadingDues(false);
+  }, [isMounted]);
+
+  const loadSuppliers = useCallback(async () => {
+    setIsLoadingSuppliers(true);
+    const suppliers = await ApiService.getSuppliers();
+    if (!isMounted()) return;
+    setSupplierList(suppliers);
+    setIsLoadingSuppliers(false);
+  }, [isMounted]);
+
+  // Started together; each tab shows its own progress until its own answer arrives.
+  const loadAllData = useCallback(() => {
+    void loadPurchases();
+    void loadSuppliers();
+    void loadDues();
+  }, [loadPurchases, loadSuppliers, loadDues]);
+
+  useEffect(() => {
+    loadAllData();
+  }, [loadAllData]);
+
+  function showMessage(text: string, durationMs = 4000) {
+    setMessage({ text, durationMs, key: Date.now() });
+  }
+
+  async function handleConfirmPayment(id: unknown, paymentMode: string, amount: number) {
+    setDialog(null);
+    const purchaseId = readId(id);
+    if (purchaseId === null) return;
+    const result = await ApiService.payPurchase(purchaseId, paymentMode, amount);
+    if (!isMounted()) return;
+    showMessage(result.message ?? 'Payment recorded!');
+    void loadPurchases();
+    void loadDues();
+  }
+
+  async function handleSavePurchase(payload: Record<string, unknown>) {
+    setDialog(null);
+    const result = await ApiService.savePurchase(payload);
+    if (!isMounted()) return;
+    showMessage(result.message ?? 'Purchase saved!');
+    void loadPurchases();
+    void loadDues();
+  }
+
+  async function handleSaveSupplier(payload: Record<string, unknown>) {
+    setDialog(null);
+    const result = await ApiService.saveSupplier(payload);
+    if (!isMounted()) return;
+    showMessage(result.message ?? 'Supplier saved!');
+    void loadSuppliers();
+  }
+
+  return {
+    tab,
+    setTab,
+    purchaseList,
+    purchaseSummary,
+    isLoadingPurchases,
+    supplierList,
+    isLoadingSuppliers,
+    dueList,
+    duesSummary,
+    isLoadingDues,
+    dialog,
+    message,
+    loadAllData,
+    loadPurchases,
+    loadDues,
+    loadSuppliers,
+    showViewPurchaseDialog: (bill: Received<PurchaseBill>) => setDialog({ kind: 'view', bill }),
+    showRecordPaymentDialog: (bill: Received<PurchaseBill> | Received<PurchaseDue>) => setDialog({ kind: 'pay', bill }),
+    showAddPurchaseDialog: (existingPurchase?: Received<PurchaseBill>) => setDialog({ kind: 'purchase', existingPurchase }),
+    showAddSupplierDialog: (existingSupplier?: Received<Supplier>) => setDialog({ kind: 'supplier', existingSupplier }),
+    closeDialog: () => setDialog(null),
+    showMessage,
+    clearMessage: () => setMessage(null),
+    handleConfirmPayment,
+    handleSavePurchase,
+    handleSaveSupplier,
+  };
+}
+
+export type PurchasesScreenState = ReturnType<typeof usePurchasesScreenState>;
