@@ -1,16 +1,27 @@
-import { type BackendRecord, readRecord } from '../../domain/records.ts';
-import { type ApiResult, created, listOf, ok, read, write } from '../apiRequests.ts';
+import type { OrderBookBody, OrderBookEntry, OrderBookStatus, OrderBookSummary } from '@nuvexa/contract/orderBook';
+import { type ApiResult, created, exchange, listOf, ok, recordOf, write } from '../apiRequests.ts';
+
+export interface OrderBookResult extends Omit<ApiResult<OrderBookEntry[]>, 'summary'> {
+  summary?: Partial<OrderBookSummary>;
+}
 
 export const orderBookOperations = {
-  getOrderBook(): Promise<ApiResult<BackendRecord[]>> {
-    return read('order-book', 'Failed to load order book', 'Network error', (answer) => ({ data: listOf(answer.data), summary: readRecord(answer.summary) ?? undefined }));
+  // The answers' shapes are the contract's; the backend's own tests hold it to them.
+  async getOrderBook(): Promise<OrderBookResult> {
+    try {
+      const { status, answer } = await exchange('order-book', 'GET');
+      if (status !== 200) return { success: false, message: 'Failed to load order book' };
+      return { success: true, data: listOf(answer.data) as OrderBookEntry[], summary: recordOf<OrderBookSummary>(answer.summary) };
+    } catch {
+      return { success: false, message: 'Network error' };
+    }
   },
 
-  saveOrderBook(payload: BackendRecord): Promise<ApiResult> {
+  saveOrderBook(payload: OrderBookBody): Promise<ApiResult> {
     return write('order-book', 'POST', payload, { statuses: created, saved: 'Order item saved', failed: 'Failed to save order item', networkError: 'Network error' });
   },
 
-  updateOrderBookStatus(id: number, status: string): Promise<ApiResult> {
+  updateOrderBookStatus(id: number, status: OrderBookStatus): Promise<ApiResult> {
     return write('order-book/status', 'POST', { id, status }, { statuses: ok, saved: 'Status updated', failed: 'Failed to update status', networkError: 'Network error' });
   },
 

@@ -1,17 +1,25 @@
-import { type BackendRecord, readRecord } from '../../domain/records.ts';
+import type { RefillReminder, RefillReminderStats } from '@nuvexa/contract/refillReminders';
+import type { BackendRecord } from '../../domain/records.ts';
 import { encodeUriComponent } from '../../domain/uriComponent.ts';
-import { type ApiResult, exchange, listOf } from '../apiRequests.ts';
+import { type ApiResult, exchange, listOf, recordOf } from '../apiRequests.ts';
+
+export interface RefillRemindersResult {
+  success: boolean;
+  stats: Partial<RefillReminderStats>;
+  data: RefillReminder[];
+}
 
 export const refillReminderOperations = {
-  async getRefillReminders(search: string, status: string): Promise<ApiResult<BackendRecord[]>> {
+  // The status goes into the path as it is; only the typed search text is encoded.
+  async getRefillReminders(search: string, status: string): Promise<RefillRemindersResult> {
     let path = 'refill-reminders?';
     if (status !== '') path += `status=${status}&`;
     if (search !== '') path += `search=${encodeUriComponent(search)}&`;
     try {
       const { status: answered, answer } = await exchange(path, 'GET');
-      if (answered === 200) return { success: true, stats: readRecord(answer.stats) ?? {}, data: listOf(answer.reminders) };
+      if (answered === 200) return { success: true, stats: recordOf<RefillReminderStats>(answer.stats) ?? {}, data: listOf(answer.reminders) as RefillReminder[] };
     } catch {
-      // the screen shows its empty state either way
+      // the screen keeps what it shows either way
     }
     return { success: false, stats: {}, data: [] };
   },

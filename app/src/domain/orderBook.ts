@@ -1,0 +1,113 @@
+import type { MasterMedicine } from '@nuvexa/contract/medicines';
+import type { OrderBookBody, OrderBookEntry, OrderBookStatus } from '@nuvexa/contract/orderBook';
+import type { StockPayload } from '@nuvexa/contract/stocks';
+import { asReceived, isAbsent, type Received, readNumber, readText } from './records.ts';
+
+export const orderBookTabs: ReadonlyArray<{ status: OrderBookStatus; title: string; countKey: 'pending_count' | 'ordered_count' | 'received_count' }> = [
+  { status: 'pending', title: 'Pending', countKey: 'pending_count' },
+  { status: 'ordered', title: 'Ordered', countKey: 'ordered_count' },
+  { status: 'received', title: 'Received', countKey: 'received_count' },
+];
+
+export function filterByStatus<T extends Received<OrderBookEntry>>(entries: T[], status: OrderBookStatus): T[] {
+  return entries.filter((entry) => entry.status === status);
+}
+
+export function emptyTabTexts(status: OrderBookStatus): { title: string; hint: string } {
+  return {
+    title: `No ${status} order items.`,
+    hint: status === 'pending' ? 'Click "+ Add Order Item" to record medicines you need to order from distributors.' : `Order items moved to ${status} will appear here.`,
+  };
+}
+
+/** Whole numbers only, as typed on a number pad: "5.5" or "ten" is not one. */
+function wholeNumberOf(text: string): number | null {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
+}
+
+/** The order quantity the box shows: 10 while its text is no whole number. */
+export function orderQuantity(text: string): number {
+  return wholeNumberOf(text) ?? 10;
+}
+
+export function lowerOrderQuantity(text: string): string {
+  const quantity = orderQuantity(text);
+  return String(quantity > 1 ? quantity - 1 : quantity);
+}
+
+export function raiseOrderQuantity(text: string): string {
+  return String(orderQuantity(text) + 1);
+}
+
+export interface AddOrderForm {
+  medicine: string;
+  quantity: string;
+  supplier: string;
+  notes: string;
+}
+
+/** The entry to send, or null when there is no medicine or no positive whole quantity. */
+export function orderBookPayload(form: AddOrderForm): OrderBookBody | null {
+  const medicineName = form.medicine.trim();
+  const quantity = wholeNumberOf(form.quantity);
+  if (medicineName === '' || quantity === null || quantity <= 0) return null;
+  return { medicine_name: medicineName, quantity, supplier_name: form.supplier.trim(), notes: form.notes.trim(), status: 'pending' };
+}
+
+export interface ReceiveStockForm {
+  medicineName: string;
+  brand: string;
+  hsnCode: string;
+  mrp: string;
+  saleRate: string;
+  batchNumber: string;
+  expiryDate: string;
+  quantity: string;
+  gstPercent: number;
+}
+
+/** The clock's digits after the seventh: six digits that tell one arrival's batch from the next. */
+export function receivedBatchNumber(nowMs: number): string {
+  return `BATCH-${String(nowMs).slice(7)}`;
+}
+
+/** The sheet's values from the entry, then whatever the catalogue's first match knows better. */
+export function receiveStockForm(entry: Received<OrderBookEntry>, master: Received<MasterMedicine> | undefined, nowMs: number): ReceiveStockForm {
+  const form: ReceiveStockForm = {
+    medicineName: readText(entry.medicine_name, ''),
+    brand: readText(entry.supplier_name, ''),
+    hsnCode: '',
+    mrp: '',
+    saleRate: '',
+    batchNumber: receivedBatchNumber(nowMs),
+    expiryDate: '',
+    quantity: isAbsent(entry.quantity) ? '10' : asReceived(entry.quantity),
+    gstPercent: 12,
+  };
+  if (!master) return form;
+  const brand = readText(master.brand, '');
+  if (brand !== '') form.brand = brand;
+  if (!isAbsent(master.hsn_code)) form.hsnCode = asReceived(master.hsn_code);
+  if (!isAbsent(master.mrp)) form.mrp = asReceived(master.mrp);
+  if (!isAbsent(master.sale_rate)) form.saleRate = asReceived(master.sale_rate);
+  if (!isAbsent(master.gst_percent)) form.gstPercent = readNumber(master.gst_percent, 12);
+  return form;
+}
+
+/** The stock record for the arrival, or null while the name, MRP or sale rate is blank. */
+export function receiveStockPayload(form: ReceiveStockForm): StockPayload | null {
+  if (form.medicineName.trim() === '' || form.mrp.trim() === '' || form.saleRate.trim() === '') return null;
+  return {
+    medicine_name: form.medicineName.trim(),
+    brand: form.brand.trim() || 'General',
+    hsn_code: form.hsnCode.trim(),
+    mrp: readNumber(form.mrp.trim(), 0),
+    sale_rate: readNumber(form.saleRate.trim(), 0),
+    batch_number: form.batchNumber.trim(),
+    expiry_date: form.expiryDate.trim(),
+    stock_quantity: wholeNumberOf(form.quantity) ?? 10,
+    gst_percent: form.gstPercent,
+    drug_schedule: 'None',
+  };
+}

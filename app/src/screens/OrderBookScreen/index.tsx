@@ -1,0 +1,100 @@
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Alert, AppBar, Box, CircularProgress, Fab, IconButton, Snackbar, Stack, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
+import type { OrderBookStatus } from '@nuvexa/contract/orderBook';
+import { useState } from 'react';
+import { emptyTabTexts, filterByStatus, orderBookTabs } from '../../domain/orderBook.ts';
+import { readNumber } from '../../domain/records.ts';
+import { useGoBack } from '../../hooks/useGoBack.ts';
+import { palette, teal } from '../../palette.ts';
+import { AddOrderSheet } from './AddOrderSheet.tsx';
+import { OrderCard } from './OrderCard.tsx';
+import { ReceiveStockSheet } from './ReceiveStockSheet.tsx';
+import { useOrderBookScreenState } from './useOrderBookScreenState.ts';
+
+export function OrderBookScreen() {
+  const goBack = useGoBack();
+  const s = useOrderBookScreenState();
+  const [tab, setTab] = useState<OrderBookStatus>('pending');
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: palette.slate50 }}>
+      <AppBar position="sticky" sx={{ bgcolor: teal }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" sx={{ flex: 1 }}>
+            Medicine Order Book
+          </Typography>
+          <Tooltip title="Refresh Order Book">
+            <IconButton color="inherit" aria-label="Refresh Order Book" onClick={() => void s.loadData()}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+        <Tabs value={tab} onChange={(_event, value: OrderBookStatus) => setTab(value)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { bgcolor: palette.white } } }}>
+          {orderBookTabs.map(({ status, title, countKey }) => (
+            <Tab key={status} value={status} label={`${title} (${readNumber(s.summary?.[countKey], 0)})`} />
+          ))}
+        </Tabs>
+      </AppBar>
+
+      <Box role="tabpanel" aria-label={tab} sx={{ p: 1.5, pb: 12 }}>
+        {s.isLoading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+            <CircularProgress sx={{ color: teal }} aria-label="Loading order book" />
+          </Box>
+        ) : (
+          <OrderListView status={tab} s={s} />
+        )}
+      </Box>
+
+      <Fab variant="extended" onClick={s.showAddOrderDialog} sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: teal, color: palette.white, '&:hover': { bgcolor: palette.teal700 } }}>
+        <AddIcon sx={{ mr: 1 }} />
+        Add Order Item
+      </Fab>
+
+      {s.isAddingOrder && <AddOrderSheet onCancel={s.closeAddOrderDialog} onSaved={s.handleOrderSaved} />}
+      {s.receiving && (
+        <ReceiveStockSheet
+          key={s.receiving.entry.id}
+          entry={s.receiving.entry}
+          initialForm={s.receiving.form}
+          onCancel={s.closeReceiveStockDialog}
+          onSave={(payload) => s.handleSaveReceivedStock(s.receiving!.entry, payload)}
+        />
+      )}
+      <Snackbar key={s.message?.key} open={s.message !== null} autoHideDuration={4000} onClose={s.clearMessage}>
+        <Alert variant="filled" icon={false} onClose={s.clearMessage} sx={{ bgcolor: palette.snackbar, color: palette.white }}>
+          {s.message?.text}
+        </Alert>
+      </Snackbar>
+    </Box>
+  );
+}
+
+function OrderListView({ status, s }: { status: OrderBookStatus; s: ReturnType<typeof useOrderBookScreenState> }) {
+  const entries = filterByStatus(s.orderItems, status);
+  if (entries.length === 0) {
+    const { title, hint } = emptyTabTexts(status);
+    return (
+      <Stack spacing={1} sx={{ alignItems: 'center', py: 6, px: 3, textAlign: 'center', color: 'text.secondary' }}>
+        <AssignmentIcon sx={{ fontSize: 56, color: palette.slate300 }} />
+        <Typography sx={{ fontWeight: 700, color: 'text.primary' }}>{title}</Typography>
+        <Typography variant="body2">{hint}</Typography>
+      </Stack>
+    );
+  }
+  return entries.map((entry) => (
+    <OrderCard
+      key={entry.id}
+      entry={entry}
+      onMarkOrdered={() => void s.updateStatus(entry.id)}
+      onMarkReceived={() => void s.showReceiveStockDialog(entry)}
+      onDelete={() => void s.deleteItem(entry.id)}
+    />
+  ));
+}

@@ -1,0 +1,117 @@
+import type { OrderBookEntry, OrderBookSummary } from '@nuvexa/contract/orderBook';
+import type { StockPayload } from '@nuvexa/contract/stocks';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReceiveStockForm, receiveStockForm } from '../../domain/orderBook.ts';
+import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { ApiService } from '../../services/apiService.ts';
+
+export interface OrderBookMessage {
+  text: string;
+  key: number;
+}
+
+export interface Receiving {
+  entry: OrderBookEntry;
+  form: ReceiveStockForm;
+}
+
+export function useOrderBookScreenState() {
+  const isMounted = useIsMounted();
+  const [orderItems, setOrderItems] = useState<OrderBookEntry[]>([]);
+  const [summary, setSummary] = useState<Partial<OrderBookSummary> | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isAddingOrder, setIsAddingOrder] = useState(false);
+  const [receiving, setReceiving] = useState<Receiving | null>(null);
+  const [message, setMessage] = useState<OrderBookMessage | null>(null);
+  // Entries whose arrival is already in stock while marking them received failed: receiving one
+  // again only retries the mark, so the batch is not added a second time.
+  const stockSavedFor = useRef(new Set<number>());
+
+  const loadData = useCallback(async () => {
+    setIsLoading(true);
+    const result = await ApiService.getOrderBook();
+    if (!isMounted()) return;
+    setOrderItems(result.success ? (result.data ?? []) : []);
+    setSummary(result.success ? (result.summary ?? null) : null);
+    setIsLoading(false);
+  }, [isMounted]);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  function showMessage(text: string) {
+    setMessage({ text, key: Date.now() });
+  }
+
+  async function updateStatus(id: number) {
+    const result = await ApiService.updateOrderBookStatus(id, 'ordered');
+    if (!isMounted()) return;
+    showMessage(result.message ?? 'Status updated!');
+    void loadData();
+  }
+
+  async function deleteItem(id: number) {
+    const result = await ApiService.deleteOrderBook(id);
+    if (!isMounted()) return;
+    stockSavedFor.current.delete(id);
+    showMessage(result.message ?? 'Order item deleted!');
+    void loadData();
+  }
+
+  function handleOrderSaved(text: string) {
+    setIsAddingOrder(false);
+    showMessage(text);
+    void loadData();
+  }
+
+  async function markReceived(id: number) {
+    const result = await ApiService.updateOrderBookStatus(id, 'received');
+    if (result.success) stockSavedFor.current.delete(id);
+    return result;
+  }
+
+  async function showReceiveStockDialog(entry: OrderBookEntry) {
+    if (stockSavedFor.current.has(entry.id)) {
+      const result = await markReceived(entry.id);
+      if (!isMounted()) return;
+      showMessage(result.message ?? 'Status updated!');
+      void loadData();
+      return;
+    }
+    const [match] = await ApiService.searchMedicines(entry.medicine_name ?? '');
+    if (!isMounted()) return;
+    setReceiving({ entry, form: receiveStockForm(entry, match, Date.now()) });
+  }
+
+  async function handleSaveReceivedStock(entry: OrderBookEntry, payload: StockPayload) {
+    const result = await ApiService.saveUserStock(payload);
+    if (result.success) {
+      stockSavedFor.current.add(entry.id);
+      await markReceived(entry.id);
+    }
+    if (!isMounted()) return;
+    showMessage(result.message ?? 'Stock added to inventory!');
+    setReceiving(null);
+    void loadData();
+  }
+
+  return {
+    orderItems,
+    summary,
+    isLoading,
+    loadData,
+    message,
+    clearMessage: () => setMessage(null),
+    updateStatus,
+    deleteItem,
+    isAddingOrder,
+    showAddOrderDialog: () => setIsAddingOrder(true),
+    closeAddOrderDialog: () => setIsAddingOrder(false),
+    handleOrderSaved,
+    receiving,
+    showReceiveStockDialog,
+    closeReceiveStockDialog: () => setReceiving(null),
+    handleSaveReceivedStock,
+  };
+}
