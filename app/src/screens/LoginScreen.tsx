@@ -4,7 +4,7 @@ import { type FormEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useIsMounted } from '../hooks/useIsMounted.ts';
 import { ApiService } from '../services/apiService.ts';
-import { teal } from '../theme.ts';
+import { palette, teal } from '../theme.ts';
 import { AuthPage, ErrorBox, fieldIcon, PasswordField, SubmitButton, SwitchScreenLine } from './authLayout/AuthLayout.tsx';
 
 export function LoginScreen() {
@@ -13,24 +13,24 @@ export function LoginScreen() {
     <AuthPage
       header={
         <>
-          <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 26, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ color: palette.white, fontSize: 26, fontWeight: 700 }}>
             Nuvexa POS
           </Typography>
           <Typography sx={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: 13 }}>Pharmacy Billing &amp; Inventory Suite</Typography>
         </>
       }
       footer={
-        <Typography align="center" sx={{ mt: 3, fontSize: 12, color: '#94A3B8' }}>
+        <Typography align="center" sx={{ mt: 3, fontSize: 12, color: palette.slate400 }}>
           Nuvexa POS v2.5 • Secure Pharmacy Suite
         </Typography>
       }
     >
       <Box component="form" onSubmit={s.handleLogin} noValidate sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <div>
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#0F172A' }}>
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: palette.slate900 }}>
             Sign In to Account
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#64748B' }}>Enter your registered credentials below</Typography>
+          <Typography sx={{ fontSize: 13, color: palette.slate500 }}>Enter your registered credentials below</Typography>
         </div>
         {s.errorMessage && <ErrorBox message={s.errorMessage} bordered />}
         <TextField

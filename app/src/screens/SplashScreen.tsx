@@ -3,7 +3,7 @@ import { keyframes } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiService } from '../services/apiService.ts';
-import { teal } from '../theme.ts';
+import { palette, teal } from '../theme.ts';
 
 const scaleAnimation = keyframes`
   from { transform: scale(0.95); }
@@ -16,7 +16,7 @@ export function SplashScreen() {
     <Box
       sx={{
         minHeight: '100dvh',
-        bgcolor: '#FFFFFF',
+        bgcolor: palette.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

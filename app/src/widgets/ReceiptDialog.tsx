@@ -14,7 +14,7 @@ import { asReceived, type Received, readNumber, readText } from '../domain/recor
 import { whatsAppInvoiceLink } from '../domain/whatsapp.ts';
 import { type Platform, usePlatform } from '../platform/PlatformProvider.tsx';
 import { PdfInvoiceService } from '../services/pdfInvoiceService.ts';
-import { teal } from '../theme.ts';
+import { palette, teal } from '../theme.ts';
 import { UpiQrDialog } from './UpiQrDialog.tsx';
 
 export interface ReceiptDialogProps {
@@ -131,7 +131,7 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
             <Typography variant="caption" color="text.secondary">
               Phone: {setting('phone', '9876543210')} | GSTIN: {setting('gst_number', '27AAAAA0000A1Z5')}
             </Typography>
-            <Chip size="small" label={`DRUG LICENSE NO: ${setting('dl_number', 'DL-20B/1234/2026')}`} sx={{ bgcolor: '#CCFBF1', color: '#134E4A', fontWeight: 600 }} />
+            <Chip size="small" label={`DRUG LICENSE NO: ${setting('dl_number', 'DL-20B/1234/2026')}`} sx={{ bgcolor: palette.teal100, color: palette.teal900, fontWeight: 600 }} />
           </Stack>
           <Divider sx={{ my: 1.5 }} />
           <Stack sx={{ justifyContent: 'space-between', gap: 1 }} direction="row">
@@ -156,7 +156,7 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
             </Box>
           </Stack>
           <LinesTable items={invoiceItems(invoice)} />
-          <Box sx={{ mt: 2, p: 1.5, borderRadius: 2, bgcolor: '#F8FAFC', border: '1px solid #E2E8F0' }}>
+          <Box sx={{ mt: 2, p: 1.5, borderRadius: 2, bgcolor: palette.slate50, border: `1px solid ${palette.slate200}` }}>
             <Typography sx={{ fontWeight: 700 }} variant="caption" color="text.secondary">
               BILL SUMMARY (INCLUSIVE OF GST TAXES)
             </Typography>
@@ -164,7 +164,7 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
             {figures.discountAmount > 0 && buildSummaryRow(`Quick Discount (${percentText(figures.discountPercent)}%)`, `- ${rupees(figures.discountAmount)}`, false, true)}
             <Divider sx={{ my: 0.5 }} />
             {buildSummaryRow('Net Amount Payable', rupees(figures.netTotal), true)}
-            <Box sx={{ mt: 1, p: 1, borderRadius: 1.5, bgcolor: '#F0FDFA', border: '1px solid #CCFBF1' }}>
+            <Box sx={{ mt: 1, p: 1, borderRadius: 1.5, bgcolor: palette.teal50, border: `1px solid ${palette.teal100}` }}>
               <Typography variant="caption" sx={{ fontWeight: 700, color: teal }}>
                 🏛️ GST TAX EXTRACTION (INCLUDED IN NET PRICE)
               </Typography>

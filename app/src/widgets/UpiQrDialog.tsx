@@ -8,7 +8,7 @@ import { useNavigate } from 'react-router';
 import { formatRupees } from '@nuvexa/contract/money';
 import type { Received } from '../domain/records.ts';
 import { upiPayment } from '../domain/upiLink.ts';
-import { teal } from '../theme.ts';
+import { palette, teal } from '../theme.ts';
 
 /** Stands in until the shop saves its own UPI id; a deployment can set its own with VITE_UPI_PLACEHOLDER_ID. */
 export const placeholderUpiId = import.meta.env.VITE_UPI_PLACEHOLDER_ID || 'merchant@upi';
@@ -24,7 +24,7 @@ function useQrImage(link: string): string | null {
   useEffect(() => {
     let isCurrent = true;
     // SVG keeps the modules sharp at any screen density and needs no canvas.
-    QRCode.toString(link, { type: 'svg', errorCorrectionLevel: 'L', margin: 0, color: { dark: '#000000', light: '#ffffff' } })
+    QRCode.toString(link, { type: 'svg', errorCorrectionLevel: 'L', margin: 0, color: { dark: palette.black, light: palette.white } })
       .then((svg) => isCurrent && setImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`))
       .catch(() => isCurrent && setImage(null));
     return () => {
@@ -58,8 +58,8 @@ export function UpiQrDialog({ invoice, shopSettings, onClose }: UpiQrDialogProps
           <Typography sx={{ textAlign: 'center', fontWeight: 700 }} variant="subtitle1">
             {payment.payeeName}
           </Typography>
-          <Chip label={`UPI ID: ${payment.upiId}`} size="small" sx={{ bgcolor: '#CCFBF1', color: '#134E4A', fontWeight: 600 }} />
-          <Box sx={{ bgcolor: '#ffffff', borderRadius: 2, p: '10px', boxShadow: 1, lineHeight: 0 }} data-testid="upi-qr">
+          <Chip label={`UPI ID: ${payment.upiId}`} size="small" sx={{ bgcolor: palette.teal100, color: palette.teal900, fontWeight: 600 }} />
+          <Box sx={{ bgcolor: palette.white, borderRadius: 2, p: '10px', boxShadow: 1, lineHeight: 0 }} data-testid="upi-qr">
             {qrImage ? (
               <Box component="img" src={qrImage} alt="UPI payment QR code" sx={{ width: 200, height: 200, imageRendering: 'pixelated' }} />
             ) : (
@@ -80,7 +80,7 @@ export function UpiQrDialog({ invoice, shopSettings, onClose }: UpiQrDialogProps
               ⚙️ Change your UPI ID in Shop Settings →
             </Link>
           )}
-          <Button variant="contained" fullWidth onClick={onClose} sx={{ mt: 1, bgcolor: teal, '&:hover': { bgcolor: '#0F766E' } }}>
+          <Button variant="contained" fullWidth onClick={onClose} sx={{ mt: 1, bgcolor: teal, '&:hover': { bgcolor: palette.teal700 } }}>
             Payment Received / Done
           </Button>
         </Stack>

@@ -1,6 +1,6 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { teal } from '../../theme.ts';
+import { palette, teal } from '../../theme.ts';
 
 interface FeatureTurnedOffDialogProps {
   module: string;
@@ -12,7 +12,7 @@ export function FeatureTurnedOffDialog({ module, onClose, onOpenShopSettings }: 
   return (
     <Dialog open onClose={onClose} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <SettingsIcon sx={{ color: '#D97706' }} />
+        <SettingsIcon sx={{ color: palette.amber600 }} />
         Feature Turned Off
       </DialogTitle>
       <DialogContent>

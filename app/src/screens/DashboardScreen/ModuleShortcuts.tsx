@@ -6,13 +6,13 @@ import Inventory2Icon from '@mui/icons-material/Inventory2';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { teal } from '../../theme.ts';
+import { palette, teal } from '../../theme.ts';
 
 export function PosBillBanner({ onOpen }: { onOpen: () => void }) {
   return (
     <ButtonBase
       onClick={onOpen}
-      sx={{ width: '100%', bgcolor: teal, color: '#FFFFFF', borderRadius: 3, p: 2, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left' }}
+      sx={{ width: '100%', bgcolor: teal, color: palette.white, borderRadius: 3, p: 2, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left' }}
     >
       <Box sx={{ bgcolor: 'rgba(255,255,255,0.2)', borderRadius: 2, p: 1, display: 'flex' }}>
         <AddShoppingCartIcon />
@@ -36,10 +36,10 @@ interface ModuleCardsProps {
 export function ModuleCards({ onStockInventory, onPurchases, onRefillReminders, onReports }: ModuleCardsProps) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-      {buildQuickModuleCard(<Inventory2Icon />, '#2563EB', 'Stock Inventory', 'View stock &\nmanage inventory', onStockInventory)}
-      {buildQuickModuleCard(<LocalShippingIcon />, '#D97706', 'Purchases & Dues', 'Supplier bills &\nupcoming dues', onPurchases)}
-      {buildQuickModuleCard(<AlarmIcon />, '#DB2777', 'Refill Reminders', 'Patient prescription\nreminders & WhatsApp', onRefillReminders)}
-      {buildQuickModuleCard(<BarChartIcon />, '#7C3AED', 'Sales Reports', 'View sales &\nanalytics', onReports)}
+      {buildQuickModuleCard(<Inventory2Icon />, palette.blue600, 'Stock Inventory', 'View stock &\nmanage inventory', onStockInventory)}
+      {buildQuickModuleCard(<LocalShippingIcon />, palette.amber600, 'Purchases & Dues', 'Supplier bills &\nupcoming dues', onPurchases)}
+      {buildQuickModuleCard(<AlarmIcon />, palette.pink600, 'Refill Reminders', 'Patient prescription\nreminders & WhatsApp', onRefillReminders)}
+      {buildQuickModuleCard(<BarChartIcon />, palette.purple600, 'Sales Reports', 'View sales &\nanalytics', onReports)}
     </Box>
   );
 }
@@ -50,8 +50,8 @@ function buildQuickModuleCard(icon: ReactNode, colour: string, title: string, de
       onClick={onTap}
       sx={{
         height: 120,
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E2E8F0',
+        bgcolor: palette.white,
+        border: `1px solid ${palette.slate200}`,
         borderRadius: 3,
         p: 1.5,
         px: 1.25,

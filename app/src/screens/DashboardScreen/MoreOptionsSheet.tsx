@@ -7,7 +7,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { RouteName } from '../../routeNames.ts';
-import { teal } from '../../theme.ts';
+import { palette, teal } from '../../theme.ts';
 
 interface MoreOptionsSheetProps {
   open: boolean;
@@ -38,7 +38,7 @@ export function MoreOptionsSheet({ open, onClose, onOrderBook, onOpenRoute, onLo
       slotProps={{ paper: { sx: { maxHeight: '85%', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflowY: 'auto' } } }}
     >
       <Box role="dialog" aria-label="More Options" sx={{ pb: 2 }}>
-        <Box sx={{ width: 40, height: 4, bgcolor: '#CBD5E1', borderRadius: 2, mx: 'auto', mt: 1.5, mb: 1 }} />
+        <Box sx={{ width: 40, height: 4, bgcolor: palette.slate300, borderRadius: 2, mx: 'auto', mt: 1.5, mb: 1 }} />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 2, py: 1 }}>
           More Options
         </Typography>
@@ -54,9 +54,9 @@ export function MoreOptionsSheet({ open, onClose, onOrderBook, onOpenRoute, onLo
               onClose();
               onLogout();
             }}
-            sx={{ color: '#DC2626' }}
+            sx={{ color: palette.red600 }}
           >
-            <ListItemIcon sx={{ color: '#DC2626' }}>
+            <ListItemIcon sx={{ color: palette.red600 }}>
               <LogoutIcon />
             </ListItemIcon>
             <ListItemText primary="Logout Account" slotProps={{ primary: { sx: { fontWeight: 600 } } }} />

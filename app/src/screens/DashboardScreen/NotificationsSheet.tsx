@@ -12,7 +12,7 @@ import { readText } from '../../domain/records.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import type { RouteName } from '../../routeNames.ts';
 import { ApiService } from '../../services/apiService.ts';
-import { teal } from '../../theme.ts';
+import { palette, teal } from '../../theme.ts';
 
 interface TypeStyle {
   icon: ReactNode;
@@ -20,12 +20,12 @@ interface TypeStyle {
   tile: string;
 }
 
-const infoStyle: TypeStyle = { icon: <CampaignIcon />, colour: teal, tile: '#ECFDF5' };
+const infoStyle: TypeStyle = { icon: <CampaignIcon />, colour: teal, tile: palette.green50 };
 
 const typeStyles: Record<string, TypeStyle> = {
-  due_alert: { icon: <LocalShippingIcon />, colour: '#D97706', tile: '#FEF3C7' },
-  stock_warning: { icon: <WarningAmberIcon />, colour: '#EA580C', tile: '#FFEDD5' },
-  expiry_warning: { icon: <TimerIcon />, colour: '#DC2626', tile: '#FEE2E2' },
+  due_alert: { icon: <LocalShippingIcon />, colour: palette.amber600, tile: palette.amber100 },
+  stock_warning: { icon: <WarningAmberIcon />, colour: palette.orange600, tile: palette.orange100 },
+  expiry_warning: { icon: <TimerIcon />, colour: palette.red600, tile: palette.red100 },
 };
 
 function styleOf(notification: ReceivedNotification): TypeStyle {
@@ -45,10 +45,10 @@ export function NotificationsSheet({ onClose, onOpenRoute }: NotificationsSheetP
       anchor="bottom"
       open
       onClose={onClose}
-      slotProps={{ paper: { sx: { height: '75%', bgcolor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+      slotProps={{ paper: { sx: { height: '75%', bgcolor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
     >
       <Box role="dialog" aria-label="Alerts & Notifications" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box sx={{ width: 40, height: 4, bgcolor: '#CBD5E1', borderRadius: 2, mx: 'auto', mt: 1.5, mb: 1 }} />
+        <Box sx={{ width: 40, height: 4, bgcolor: palette.slate300, borderRadius: 2, mx: 'auto', mt: 1.5, mb: 1 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
           <NotificationsActiveIcon sx={{ color: teal }} />
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
@@ -88,7 +88,7 @@ function NotificationList({ onTap }: { onTap: (notification: ReceivedNotificatio
   if (notifications.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: 'text.secondary' }}>
-        <NotificationsOffIcon sx={{ fontSize: 48, color: '#CBD5E1' }} />
+        <NotificationsOffIcon sx={{ fontSize: 48, color: palette.slate300 }} />
         <Typography>No active notifications right now.</Typography>
       </Box>
     );
@@ -109,7 +109,7 @@ function NotificationCard({ notification, onTap }: { notification: ReceivedNotif
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5, border: '1px solid #E2E8F0', borderRadius: 3, textAlign: 'left', width: '100%' }}
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5, border: `1px solid ${palette.slate200}`, borderRadius: 3, textAlign: 'left', width: '100%' }}
     >
       <Box sx={{ bgcolor: style.tile, color: style.colour, borderRadius: '50%', p: 1, display: 'flex' }} data-testid="notification-icon">
         {style.icon}

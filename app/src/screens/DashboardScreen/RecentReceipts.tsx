@@ -4,7 +4,7 @@ import { Box, Button, List, ListItemButton, ListItemIcon, ListItemText, Paper, T
 import { type DashboardFigures, receiptSubtitle, recentBills } from '../../domain/dashboardFigures.ts';
 import type { Invoice } from '@nuvexa/contract/invoices';
 import { asReceived, type Received, readText } from '../../domain/records.ts';
-import { teal } from '../../theme.ts';
+import { palette, teal } from '../../theme.ts';
 
 interface RecentReceiptsProps {
   data: DashboardFigures;
@@ -38,7 +38,7 @@ export function RecentReceipts({ data, onViewAll, onOpenBill }: RecentReceiptsPr
                   <ReceiptIcon />
                 </ListItemIcon>
                 <ListItemText primary={readText(bill.invoice_number, '')} secondary={receiptSubtitle(bill)} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
-                <Typography sx={{ fontWeight: 700, color: '#15803D', ml: 1 }}>₹{asReceived(bill.net_total, '0')}</Typography>
+                <Typography sx={{ fontWeight: 700, color: palette.green700, ml: 1 }}>₹{asReceived(bill.net_total, '0')}</Typography>
                 <ChevronRightIcon sx={{ color: 'text.disabled' }} />
               </ListItemButton>
             ))}

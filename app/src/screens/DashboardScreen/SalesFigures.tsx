@@ -7,7 +7,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Button, Chip, Divider, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { type DashboardFigures, figure, paymentShares } from '../../domain/dashboardFigures.ts';
-import { teal } from '../../theme.ts';
+import { palette, teal } from '../../theme.ts';
 import { SalesTrendLine } from './SalesTrendLine.tsx';
 
 export function TodaySalesCard({ data }: { data: DashboardFigures }) {
@@ -23,14 +23,14 @@ export function TodaySalesCard({ data }: { data: DashboardFigures }) {
             size="small"
             icon={<TrendingUpIcon />}
             label="Live Today"
-            sx={{ bgcolor: '#DCFCE7', color: '#15803D', fontWeight: 600, '& .MuiChip-icon': { color: '#15803D' } }}
+            sx={{ bgcolor: palette.green100, color: palette.green700, fontWeight: 600, '& .MuiChip-icon': { color: palette.green700 } }}
           />
         </Box>
         <SalesTrendLine />
       </Box>
       <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
-        {buildMetricItem(<ReceiptLongIcon />, '#2563EB', 'Bills Created', figure(data, 'today_invoices', '0'), 'Today')}
+        {buildMetricItem(<ReceiptLongIcon />, palette.blue600, 'Bills Created', figure(data, 'today_invoices', '0'), 'Today')}
         <Divider orientation="vertical" flexItem sx={{ mx: 1.5 }} />
         {buildMetricItem(<AccountBalanceWalletIcon />, teal, 'Total Revenue', `₹${figure(data, 'revenue')}`)}
       </Box>
@@ -79,7 +79,7 @@ function buildPaymentSplitCol(icon: ReactNode, mode: string, amount: string, sha
   return (
     <Box sx={{ flex: 1, px: 1, minWidth: 0 }} role="group" aria-label={mode}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <Box sx={{ color: teal, bgcolor: '#ECFDF5', borderRadius: 1, p: 0.25, display: 'flex' }}>{icon}</Box>
+        <Box sx={{ color: teal, bgcolor: palette.green50, borderRadius: 1, p: 0.25, display: 'flex' }}>{icon}</Box>
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{mode}</Typography>
       </Box>
       <Typography sx={{ fontWeight: 700, mt: 0.5, overflowWrap: 'anywhere' }}>

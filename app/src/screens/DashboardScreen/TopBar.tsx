@@ -4,8 +4,9 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { AppBar, Badge, Box, ButtonBase, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { palette } from '../../palette.ts';
 
-const darkTeal = '#115E59';
+const darkTeal = palette.teal800;
 
 interface TopBarProps {
   shopName: string;
@@ -19,7 +20,7 @@ export function TopBar({ shopName, unreadCount, onAlerts, onStore, onLogout }: T
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: darkTeal }}>
       <Toolbar sx={{ gap: 1.5, px: 1.5 }}>
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 1.5, p: 0.75, display: 'flex' }}>
+        <Box sx={{ bgcolor: palette.white, borderRadius: 1.5, p: 0.75, display: 'flex' }}>
           <Box component="img" src="/assets/logo.png" alt="Nuvexa POS logo" sx={{ height: 22 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -5,7 +5,7 @@ import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import { BottomNavigation, BottomNavigationAction, Box, CircularProgress, Paper, Stack } from '@mui/material';
 import { shopTitle } from '../../domain/dashboardFigures.ts';
-import { teal } from '../../theme.ts';
+import { palette, teal } from '../../theme.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { ReceiptDialog } from '../../widgets/ReceiptDialog.tsx';
 import { FeatureTurnedOffDialog } from './FeatureTurnedOffDialog.tsx';
@@ -22,7 +22,7 @@ export function DashboardScreen() {
   const s = useDashboardScreenState();
   const openRoute = s.openScreen;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F1F5F9' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
       <TopBar
         shopName={shopTitle(s.shopSettings, s.userName)}
         unreadCount={s.unreadCount}

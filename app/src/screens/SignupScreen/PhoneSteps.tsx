@@ -5,7 +5,7 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import SmsIcon from '@mui/icons-material/Sms';
 import StoreIcon from '@mui/icons-material/Store';
 import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
-import { teal } from '../../theme.ts';
+import { palette, teal } from '../../theme.ts';
 import { fieldIcon, SubmitButton } from '../authLayout/AuthLayout.tsx';
 import type { SignupScreenState } from './useSignupScreenState.ts';
 
@@ -23,7 +23,7 @@ export function PhoneNumberStep({ s }: { s: SignupScreenState }) {
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <Typography sx={{ fontWeight: 700, color: '#0F172A' }}>+91</Typography>
+                <Typography sx={{ fontWeight: 700, color: palette.slate900 }}>+91</Typography>
               </InputAdornment>
             ),
           },

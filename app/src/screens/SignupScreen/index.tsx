@@ -3,7 +3,7 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { teal } from '../../theme.ts';
+import { palette, teal } from '../../theme.ts';
 import { AuthPage, ErrorBox, InfoBox, SwitchScreenLine } from '../authLayout/AuthLayout.tsx';
 import { PhoneNumberStep, ProfileStep } from './PhoneSteps.tsx';
 import { StandardSignupForm } from './StandardSignupForm.tsx';
@@ -14,7 +14,7 @@ export function SignupScreen() {
   return (
     <AuthPage
       header={
-        <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 24, fontWeight: 700 }}>
+        <Typography component="h1" sx={{ color: palette.white, fontSize: 24, fontWeight: 700 }}>
           Create Pharmacy Account
         </Typography>
       }
@@ -50,10 +50,10 @@ function FormHeading({ icon, title, subtitle }: { icon: ReactNode; title: string
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
       <Box sx={{ color: teal, display: 'flex' }}>{icon}</Box>
       <div>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#0F172A' }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: palette.slate900 }}>
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: '#64748B' }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: 13, color: palette.slate500 }}>{subtitle}</Typography>
       </div>
     </Box>
   );
