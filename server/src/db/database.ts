@@ -89,6 +89,8 @@ export interface UserStockTable {
   batch_number: string;
   /** "MM/YY" as the app writes it. */
   expiry_date: string;
+  /** Months since January 2000 of `expiry_date` as the contract's `expiryOrder` reads it, kept by the database; null when unreadable. */
+  expiry_month: GeneratedAlways<number | null>;
   barcode: string;
   hsn_code: string;
   rack_location: string;

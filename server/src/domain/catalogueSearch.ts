@@ -1,21 +1,11 @@
-import { type Kysely, PostgresAdapter, type RawBuilder, sql } from 'kysely';
-import type { Database, MedicineRow } from '../db/database.ts';
-import { compositionKey } from './composition.ts';
+import type { Kysely } from 'kysely';
+import type { MasterMedicine } from '@nuvexa/contract/medicines';
 import { paiseText } from '@nuvexa/contract/money';
+import type { Database, MedicineRow } from '../db/database.ts';
+import { containing, withBarcode, withNamePrefix } from '../db/medicines.ts';
+import { compositionKey } from './composition.ts';
 
 const SEARCH_LIMIT = 30;
-// Each substring tier reads at most this many index hits, so a term found in every name
-// ("tab") costs the same as a rare one.
-const CANDIDATE_LIMIT = 300;
-
-type Db = Kysely<Database>;
-
-const isPostgres = (db: Db) => db.getExecutor().adapter instanceof PostgresAdapter;
-
-/** `%`, `_` and the escape itself typed by the user are letters, not LIKE wildcards. */
-export function likeEscaped(text: string): string {
-  return text.replace(/[\\%_]/g, (char) => `\\${char}`);
-}
 
 // Plain code-unit order: cheap enough for hundreds of candidates per keystroke, and what the index uses.
 function byName(a: MedicineRow, b: MedicineRow): number {
@@ -23,80 +13,40 @@ function byName(a: MedicineRow, b: MedicineRow): number {
   return a.id - b.id;
 }
 
+type Tier = () => Promise<MedicineRow[]>;
+
+// The trigram index needs three characters; a word start counts its leading space as one.
+function substringTiers(db: Kysely<Database>, term: string): Tier[] {
+  if (term.length < 2) return [];
+  const wordStart: Tier = () => containing(db, 'name', ` ${term}`, SEARCH_LIMIT);
+  if (term.length < 3) return [wordStart];
+  const tiers = [wordStart, () => containing(db, 'name', term, SEARCH_LIMIT)];
+  const salt = compositionKey(term);
+  return salt.length < 3 ? tiers : [...tiers, () => containing(db, 'composition_key', salt, SEARCH_LIMIT)];
+}
+
 /**
  * Exact barcode first, then names starting with the term, names with a word starting with it,
- * names containing it, and last compositions containing it (both normalised); alphabetical within each rank.
+ * names containing it, and last compositions containing it (both normalised); alphabetical within
+ * each rank. A tier runs only while the answer is not yet full.
  */
-export async function searchCatalogue(db: Db, query: string): Promise<MedicineRow[]> {
+export async function searchCatalogue(db: Kysely<Database>, query: string): Promise<MedicineRow[]> {
   const term = query.trim().toLowerCase();
   if (!term) return [];
   const found = new Map<number, MedicineRow>();
-  const take = (rows: MedicineRow[]) => {
-    for (const row of [...rows].sort(byName)) {
-      if (found.size >= SEARCH_LIMIT) return;
-      if (!found.has(row.id)) found.set(row.id, row);
-    }
-  };
-  const tiers = [
-    () => db.selectFrom('medicines').selectAll().where('barcode', '=', query.trim()).limit(SEARCH_LIMIT).execute(),
-    () => namePrefix(db, term),
-    ...substringTiers(db, term),
-  ];
+  const tiers: Tier[] = [() => withBarcode(db, query.trim(), SEARCH_LIMIT), () => withNamePrefix(db, term, SEARCH_LIMIT), ...substringTiers(db, term)];
   for (const tier of tiers) {
     if (found.size >= SEARCH_LIMIT) break;
-    take(await tier());
+    for (const row of (await tier()).sort(byName)) {
+      if (found.size >= SEARCH_LIMIT) break;
+      if (!found.has(row.id)) found.set(row.id, row);
+    }
   }
   return [...found.values()];
 }
 
-function namePrefix(db: Db, term: string): Promise<MedicineRow[]> {
-  const postgres = isPostgres(db);
-  return db
-    .selectFrom('medicines')
-    .selectAll()
-    .where(sql<boolean>`name_lower LIKE ${`${likeEscaped(term)}%`} ESCAPE '\\'`)
-    .orderBy(postgres ? sql`name_lower` : sql`name_lower COLLATE NOCASE`)
-    .limit(SEARCH_LIMIT)
-    .execute();
-}
-
-// The trigram indexes need three characters; a word start counts its leading space as one.
-function substringTiers(db: Db, term: string): Array<() => Promise<MedicineRow[]>> {
-  const salt = compositionKey(term);
-  const tiers = isPostgres(db)
-    ? [likeTier(db, sql`name_lower`, ` ${term}`), likeTier(db, sql`name_lower`, term), likeTier(db, sql`composition_key`, salt)]
-    : [ftsTier(db, 'name', ` ${term}`), ftsTier(db, 'name', term), ftsTier(db, 'composition_key', salt)];
-  if (term.length < 2) return [];
-  if (term.length < 3) return tiers.slice(0, 1);
-  return salt.length < 3 ? tiers.slice(0, 2) : tiers;
-}
-
-function likeTier(db: Db, column: RawBuilder<unknown>, text: string): () => Promise<MedicineRow[]> {
-  const pattern = `%${likeEscaped(text)}%`;
-  return () =>
-    db
-      .selectFrom('medicines')
-      .selectAll()
-      .where(sql<boolean>`${column} LIKE ${pattern} ESCAPE '\\'`)
-      .limit(CANDIDATE_LIMIT)
-      .execute();
-}
-
-function ftsTier(db: Db, column: 'name' | 'composition_key', phrase: string): () => Promise<MedicineRow[]> {
-  // Inside an FTS5 string only the double quote is special.
-  const match = `${column} : "${phrase.replaceAll('"', '""')}"`;
-  return () =>
-    db
-      .selectFrom('medicines')
-      .selectAll()
-      .where(sql<boolean>`id IN (SELECT rowid FROM medicines_fts WHERE medicines_fts MATCH ${match} LIMIT ${CANDIDATE_LIMIT})`)
-      .orderBy(sql`name_lower COLLATE NOCASE`)
-      .limit(SEARCH_LIMIT)
-      .execute();
-}
-
 /** A catalogue entry as the app reads it. */
-export function masterMedicineRecord(row: MedicineRow) {
+export function masterMedicineRecord(row: MedicineRow): MasterMedicine {
   return {
     id: row.id,
     name: row.name,

@@ -1,109 +1,111 @@
+import { type ExpiryStatus, getExpiryStatus, nearExpiryDays } from '@nuvexa/contract/expiry';
+import type { ShopNotification } from '@nuvexa/contract/notifications';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
-import { localTimestamp, localTimestampOf, startOfLocalDay } from './clock.ts';
-
-export interface ShopNotification {
-  id: string | number;
-  type: string;
-  title: string;
-  message: string;
-  /** "once" pops up a single time per device, "every_open" on every dashboard load; anything else stays in the list. */
-  display_type: string;
-  action_route?: string;
-  created_at: string;
-}
+import { activeAnnouncements, expiringBatches, lowStockBatches, shopCreatedAt } from '../db/notifications.ts';
+import { localDate, localTimestamp, localTimestampOf, startOfLocalDay } from './clock.ts';
+import { monthOrder } from './stockRecords.ts';
 
 const DAY_MS = 86_400_000;
-const NEAR_EXPIRY_DAYS = 60;
 const WELCOME_DAYS = 7;
 // Stock alerts stay in the list: a pop-up on every open would nag, and "once" would never show again.
 const LISTED_ONLY = 'list';
+const NAMES_SHOWN = 3;
 
-/** A batch marked "MM/YY" lapses at 00:00 of the month's last day, shop time; unreadable marks never lapse. */
-export function expiryMoment(expiry: string, timeZone: string): Date | null {
-  const parts = expiry.trim().split('/');
-  if (parts.length !== 2 || !parts.every((part) => /^\d+$/.test(part))) return null;
-  const [month, year] = parts.map(Number);
-  const lastDay = new Date(Date.UTC(2000 + year, month, 0)).toISOString().slice(0, 10);
-  return new Date(startOfLocalDay(lastDay, timeZone));
+/** What an alert producer knows of the request. */
+export interface AlertContext {
+  db: Kysely<Database>;
+  shopId: number;
+  now: Date;
+  timeZone: string;
+  /** The shop-local time alerts are stamped with. */
+  createdAt: string;
 }
 
-export type ExpiryStatus = 'expired' | 'nearExpiry' | 'active';
+/** One of the backend's own alerts with its fixed id, or nothing when it does not apply. */
+export type AlertProducer = (context: AlertContext) => Promise<ShopNotification | undefined>;
 
+/** The expiry status of an "MM/YY" in the shop's calendar. */
 export function expiryStatus(expiry: string, now: Date, timeZone: string): ExpiryStatus {
-  const moment = expiryMoment(expiry, timeZone);
-  if (!moment) return 'active';
-  const left = moment.getTime() - now.getTime();
-  if (left < 0) return 'expired';
-  return Math.floor(left / DAY_MS) <= NEAR_EXPIRY_DAYS ? 'nearExpiry' : 'active';
+  return getExpiryStatus(expiry, now, (day) => new Date(startOfLocalDay(day, timeZone)).getTime());
 }
 
-function listed(names: string[]): string {
-  return names.length > 3 ? `${names.slice(0, 3).join(', ')} and ${names.length - 3} more` : names.join(', ');
+/**
+ * The last expiry months (months since January 2000) that count as expired and as expired or
+ * expiring now. The status only grows with the month, so a walk from a month surely past finds both.
+ */
+export function expiryMonthLimits(now: Date, timeZone: string): { lastExpired: number; lastExpiring: number } {
+  const status = (month: number) => expiryStatus(`${(((month % 12) + 12) % 12) + 1}/${Math.floor(month / 12)}`, now, timeZone);
+  let lastExpired = monthOrder(localDate(now, timeZone)) - 2;
+  while (status(lastExpired + 1) === 'expired') lastExpired += 1;
+  let lastExpiring = lastExpired;
+  while (status(lastExpiring + 1) !== 'active') lastExpiring += 1;
+  return { lastExpired, lastExpiring };
+}
+
+function listed(names: string[], total: number): string {
+  return total > names.length ? `${names.join(', ')} and ${total - names.length} more` : names.join(', ');
 }
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 'es'}`;
 
+export const lowStockAlert: AlertProducer = async ({ db, shopId, createdAt }) => {
+  const low = await lowStockBatches(db, shopId, NAMES_SHOWN);
+  if (!low.total) return undefined;
+  return {
+    id: 'low_stock_alert',
+    type: 'stock_warning',
+    title: 'Low Stock Alert',
+    message: `${plural(low.total, 'batch')} at or below the minimum stock: ${listed(
+      low.first.map((b) => `${b.medicine_name} (${b.stock_quantity} left)`),
+      low.total,
+    )}.`,
+    display_type: LISTED_ONLY,
+    action_route: '/stock-inventory',
+    created_at: createdAt,
+  };
+};
+
+export const nearExpiryAlert: AlertProducer = async ({ db, shopId, now, timeZone, createdAt }) => {
+  const { lastExpired, lastExpiring } = expiryMonthLimits(now, timeZone);
+  const expiring = await expiringBatches(db, shopId, lastExpired, lastExpiring, NAMES_SHOWN);
+  if (!expiring.total) return undefined;
+  return {
+    id: 'near_expiry_alert',
+    type: 'expiry_warning',
+    title: 'Expiry Alert',
+    message: `${plural(expiring.total, 'batch')} expired or expiring within ${nearExpiryDays} days (${expiring.expired} expired): ${listed(
+      expiring.first.map((b) => `${b.medicine_name} ${b.expiry_date}`),
+      expiring.total,
+    )}.`,
+    display_type: LISTED_ONLY,
+    action_route: '/stock-inventory',
+    created_at: createdAt,
+  };
+};
+
+export const welcomeNotice: AlertProducer = async ({ db, shopId, now, timeZone }) => {
+  const createdAt = await shopCreatedAt(db, shopId);
+  if (!createdAt || now.getTime() - new Date(createdAt).getTime() >= WELCOME_DAYS * DAY_MS) return undefined;
+  return {
+    id: 'welcome_notice',
+    type: 'info',
+    title: 'Welcome to Nuvexa POS!',
+    message: 'Your pharmacy is ready. Add your stock, then start billing from the POS.',
+    display_type: 'once',
+    created_at: localTimestampOf(createdAt, timeZone),
+  };
+};
+
+/** The backend's own alerts, in the order the list shows them. */
+export const alertProducers: AlertProducer[] = [lowStockAlert, nearExpiryAlert, welcomeNotice];
+
 /** The shop's own alerts, when they apply, followed by the active announcements. */
 export async function shopNotifications(db: Kysely<Database>, shopId: number, now: Date, timeZone: string): Promise<ShopNotification[]> {
-  const createdAt = localTimestamp(now, timeZone);
-  const notifications: ShopNotification[] = [];
-
-  const low = await db
-    .selectFrom('user_stocks')
-    .select(['medicine_name', 'batch_number', 'stock_quantity'])
-    .where('shop_id', '=', shopId)
-    .whereRef('stock_quantity', '<=', 'min_stock_alert')
-    .orderBy('stock_quantity')
-    .orderBy('medicine_name')
-    .execute();
-  if (low.length) {
-    notifications.push({
-      id: 'low_stock_alert',
-      type: 'stock_warning',
-      title: 'Low Stock Alert',
-      message: `${plural(low.length, 'batch')} at or below the minimum stock: ${listed(low.map((b) => `${b.medicine_name} (${b.stock_quantity} left)`))}.`,
-      display_type: LISTED_ONLY,
-      action_route: '/stock-inventory',
-      created_at: createdAt,
-    });
-  }
-
-  const withUnits = await db
-    .selectFrom('user_stocks')
-    .select(['medicine_name', 'batch_number', 'expiry_date'])
-    .where('shop_id', '=', shopId)
-    .where('stock_quantity', '>', 0)
-    .orderBy('medicine_name')
-    .execute();
-  const expiring = withUnits.map((batch) => ({ ...batch, status: expiryStatus(batch.expiry_date, now, timeZone) })).filter((batch) => batch.status !== 'active');
-  if (expiring.length) {
-    const expired = expiring.filter((batch) => batch.status === 'expired').length;
-    notifications.push({
-      id: 'near_expiry_alert',
-      type: 'expiry_warning',
-      title: 'Expiry Alert',
-      message: `${plural(expiring.length, 'batch')} expired or expiring within ${NEAR_EXPIRY_DAYS} days (${expired} expired): ${listed(expiring.map((b) => `${b.medicine_name} ${b.expiry_date}`))}.`,
-      display_type: LISTED_ONLY,
-      action_route: '/stock-inventory',
-      created_at: createdAt,
-    });
-  }
-
-  const shop = await db.selectFrom('shops').select('created_at').where('id', '=', shopId).executeTakeFirst();
-  if (shop && now.getTime() - new Date(shop.created_at).getTime() < WELCOME_DAYS * DAY_MS) {
-    notifications.push({
-      id: 'welcome_notice',
-      type: 'info',
-      title: 'Welcome to Nuvexa POS!',
-      message: 'Your pharmacy is ready. Add your stock, then start billing from the POS.',
-      display_type: 'once',
-      created_at: localTimestampOf(shop.created_at, timeZone),
-    });
-  }
-
-  const announcements = await db.selectFrom('announcements').selectAll().where('is_active', '=', 1).orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
-  for (const note of announcements) {
+  const context: AlertContext = { db, shopId, now, timeZone, createdAt: localTimestamp(now, timeZone) };
+  const alerts = await Promise.all(alertProducers.map((produce) => produce(context)));
+  const notifications = alerts.filter((alert) => alert !== undefined);
+  for (const note of await activeAnnouncements(db)) {
     notifications.push({
       id: note.id,
       type: note.type,

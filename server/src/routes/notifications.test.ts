@@ -106,6 +106,28 @@ describe('notifications', () => {
     expect(times).toEqual(expect.arrayContaining([['Typed by hand', '2026-12-15T10:00:00+05:30'], ['Mistyped', 'yesterday']]));
   });
 
+  it('agrees with the stock order on when a rolled-over month like 13/26 expires', async () => {
+    // 00/27 is December 2026, 13/26 January 2027.
+    for (const expiry_date of ['02/27', '13/26', '00/27']) await seedBatch(app, shop, { batch_number: expiry_date, expiry_date });
+    const stockOrder = async () => {
+      const res = await app.inject({ method: 'GET', url: '/api/stocks', headers: shop.auth });
+      return res.json().data.map((batch: { expiry_date: string }) => batch.expiry_date);
+    };
+    const expiryAlert = async () => (await notifications()).find((note) => note.id === 'near_expiry_alert')?.message;
+
+    expect(await stockOrder()).toEqual(['00/27', '13/26', '02/27']);
+    expect(await expiryAlert()).toBe('2 batches expired or expiring within 60 days (0 expired): Dolo 650 13/26, Dolo 650 00/27.');
+
+    clock = new Date('2027-01-05T09:00:00Z');
+    expect(await stockOrder()).toEqual(['13/26', '02/27', '00/27']);
+    expect(await expiryAlert()).toBe('3 batches expired or expiring within 60 days (1 expired): Dolo 650 02/27, Dolo 650 13/26, Dolo 650 00/27.');
+  });
+
+  it('names three batches and counts the rest', async () => {
+    for (const name of ['E', 'D', 'C', 'B', 'A']) await seedBatch(app, shop, { medicine_name: name, stock_quantity: 1 });
+    expect((await notifications())[0].message).toBe('5 batches at or below the minimum stock: A (1 left), B (1 left), C (1 left) and 2 more.');
+  });
+
   it('answers 401 without a token', async () => {
     expect((await app.inject({ method: 'GET', url: '/api/notifications' })).statusCode).toBe(401);
   });

@@ -1,11 +1,17 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { NotificationList } from '@nuvexa/contract/notifications';
 import { shopOf } from '../auth.ts';
-import { shopNotifications } from '../domain/notifications.ts';
+import { readersOf } from '../reads/readers.ts';
+import { sendJson } from './sendJson.ts';
 
 export async function notificationRoutes(app: FastifyInstance): Promise<void> {
-  const { db, config } = app;
+  const { config } = app;
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const readers = readersOf(app);
 
-  app.get('/notifications', { onRequest: app.authenticate }, async (request) => {
-    return { success: true, data: await shopNotifications(db, shopOf(request).shopId, config.now(), config.timeZone) };
+  r.get('/notifications', { onRequest: app.authenticate, schema: { response: { 200: NotificationList } } }, async (request, reply) => {
+    const read = await readers.read('notifications', { shopId: shopOf(request).shopId, now: config.now().toISOString(), timeZone: config.timeZone });
+    return typeof read === 'string' ? sendJson(reply, read) : read;
   });
 }

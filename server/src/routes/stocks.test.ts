@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { build, signupShop, type TestShop } from '../../test/helper.ts';
+import { invoicePayload } from '../../test/invoiceFixtures.ts';
 
 let app: FastifyInstance;
 let shop: TestShop;
+let clock: Date;
 beforeEach(async () => {
-  app = await build();
+  // Mid-October 2026: "11/26" is still in date.
+  clock = new Date('2026-10-15T06:30:00Z');
+  app = await build({ now: () => clock });
   shop = await signupShop(app);
 });
 afterEach(async () => {
@@ -201,5 +205,112 @@ describe('restock and delete', () => {
   it.each(['abc', '1e3'])('answers 404 for the id %j', async (id) => {
     const res = await app.inject({ method: 'DELETE', url: `/api/stocks/${id}`, headers: shop.auth });
     expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('the batch to sell first', () => {
+  it('lists, per medicine, batches in stock and in date by earliest expiry, then sold-out, then expired ones', async () => {
+    const batches = [
+      { batch_number: 'EXPIRED', expiry_date: '09/26', stock_quantity: 9 },
+      { batch_number: 'SOLD-OUT-SOON', expiry_date: '11/26', stock_quantity: 0 },
+      { batch_number: 'FEB', expiry_date: '02/27', stock_quantity: 5 },
+      // Months roll over: 13/26 is January 2027 and 00/27 December 2026.
+      { batch_number: 'JAN', expiry_date: '13/26', stock_quantity: 5 },
+      { batch_number: 'DEC', expiry_date: '00/27', stock_quantity: 5 },
+      { batch_number: 'OCT', expiry_date: '10/26', stock_quantity: 5 },
+      { batch_number: 'UNDATED', expiry_date: '', stock_quantity: 5 },
+    ];
+    for (const batch of batches) {
+      await app.db
+        .insertInto('user_stocks')
+        .values({ ...batch, shop_id: shop.shopId, medicine_id: null, medicine_name: 'Dolo 650', brand: '', barcode: '', hsn_code: '', rack_location: '', min_stock_alert: 0, mrp_paise: 3000, sale_rate_paise: 3000, cost_price_paise: null, gst_percent: 12, drug_schedule: 'None', created_at: clock.toISOString(), updated_at: clock.toISOString() })
+        .execute();
+    }
+    await save({ medicine_name: 'Azee 500', batch_number: 'A1', expiry_date: '01/30' });
+    expect((await list()).map((item) => item.batch_number)).toEqual(['A1', 'OCT', 'DEC', 'JAN', 'FEB', 'UNDATED', 'SOLD-OUT-SOON', 'EXPIRED']);
+    // The scan sheet takes the first entry: a scanned pack's batch to sell.
+    expect((await list('dolo'))[0].batch_number).toBe('OCT');
+  });
+});
+
+describe('an edit while the counter sells', () => {
+  let batchId: number;
+  beforeEach(async () => {
+    batchId = (await save({ medicine_name: 'Dolo 650', batch_number: 'B1', stock_quantity: 50, mrp: 33, sale_rate: 30, gst_percent: 12 })).body.data.id;
+  });
+
+  async function sell(quantity: number) {
+    const res = await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload([{ user_stock_id: batchId, quantity }], { invoice_date: '2026-10-15' }) });
+    expect(res.statusCode).toBe(201);
+  }
+  const edit = (fields: Record<string, unknown>) => save({ id: batchId, medicine_name: 'Dolo 650', batch_number: 'B1', mrp: 33, sale_rate: 30, gst_percent: 12, ...fields });
+
+  it('keeps units sold between loading the batch and saving it sold', async () => {
+    const loaded = (await list())[0].stock_quantity;
+    await sell(5);
+    const { status, body } = await edit({ stock_quantity: 60, loaded_stock_quantity: loaded, rack_location: 'Rack B' });
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ stock_quantity: 55, rack_location: 'Rack B' });
+  });
+
+  it('refuses an edit that would take the batch below nothing, and changes nothing', async () => {
+    await sell(5);
+    const { status, body } = await edit({ stock_quantity: 0, loaded_stock_quantity: 50, rack_location: 'Rack B' });
+    expect(status).toBe(409);
+    expect(body).toEqual({ success: false, message: 'This batch changed while you were editing it (now 45 units). Open it again to edit.' });
+    expect((await list())[0]).toMatchObject({ stock_quantity: 45, rack_location: 'Rack A-2' });
+  });
+
+  it('sets the sent quantity when the edit does not say what it loaded', async () => {
+    await sell(5);
+    expect((await edit({ stock_quantity: 60 })).body.data.stock_quantity).toBe(60);
+  });
+
+  it('never undoes a sale with a restock', async () => {
+    await sell(5);
+    const res = await app.inject({ method: 'POST', url: '/api/stocks/update-stock', headers: shop.auth, payload: { id: batchId, add_quantity: 10 } });
+    expect(res.json().data.stock_quantity).toBe(55);
+  });
+});
+
+describe('what a stock save accepts', () => {
+  it('reads money sent as text, as the answers carry it', async () => {
+    const { status, body } = await save({ mrp: '80.50', sale_rate: ' 76 ' });
+    expect(status).toBe(201);
+    expect(body.data).toMatchObject({ mrp: '80.50', sale_rate: '76.00' });
+  });
+
+  it.each([
+    [{ mrp: 80.505 }, 'mrp', 'Rates are in rupees and paise: at most two decimals.'],
+    [{ sale_rate: '1.005' }, 'sale_rate', 'Rates are in rupees and paise: at most two decimals.'],
+    [{ mrp: '99999999' }, 'mrp', 'Rates above ₹1,00,00,000 are not accepted.'],
+    [{ medicine_name: 'x'.repeat(256) }, 'medicine_name', 'The medicine name field must not be greater than 255 characters.'],
+    [{ rack_location: 'x'.repeat(101) }, 'rack_location', 'The rack location field must not be greater than 100 characters.'],
+    [{ medicine_id: 2 ** 31 }, 'medicine_id', /^The medicine id field must not be greater than/],
+    [{ id: 2 ** 31 }, 'id', /^The id field must not be greater than/],
+    [{ stock_quantity: 10_000_001 }, 'stock_quantity', /^The stock quantity field must not be greater than 10000000/],
+  ])('refuses %j and stores nothing', async (fields, field, message) => {
+    const { status, body } = await save(fields);
+    expect(status).toBe(422);
+    expect(body.errors[field][0]).toMatch(message);
+    expect(await list()).toEqual([]);
+  });
+
+  it('refuses a restock past 10,000,000 units in the batch, and adds nothing', async () => {
+    const { id } = (await save({ stock_quantity: 9_999_990 })).body.data;
+    const restock = (add_quantity: number) => app.inject({ method: 'POST', url: '/api/stocks/update-stock', headers: shop.auth, payload: { id, add_quantity } });
+    const refused = await restock(11);
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().message).toBe('A batch holds at most 10,000,000 units: Azee 500 Tablet has 9999990.');
+    expect((await restock(10)).json().data.stock_quantity).toBe(10_000_000);
+  });
+
+  it.each([
+    ['POST', '/api/stocks/update-stock', { id: 2 ** 31, add_quantity: 1 }, 422],
+    ['DELETE', `/api/stocks/${2 ** 31}`, undefined, 404],
+    ['DELETE', '/api/stocks/99999999999999999999', undefined, 404],
+  ] as const)('answers %s %s with an id beyond the column with %i', async (method, url, payload, status) => {
+    const res = await app.inject({ method, url, headers: shop.auth, ...(payload && { payload }) });
+    expect(res.statusCode).toBe(status);
   });
 });

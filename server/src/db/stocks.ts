@@ -1,0 +1,111 @@
+import { type Kysely, sql } from 'kysely';
+import { maxBatchUnits } from '@nuvexa/contract/stocks';
+import { likeEscaped } from './likeEscaped.ts';
+import type { Database, NewUserStock, UserStockRow, UserStockUpdate } from './database.ts';
+
+type Db = Kysely<Database>;
+
+/** Columns a stock answer reads; the rest (shop, expiry month) stays in the database. */
+const answered = [
+  'id',
+  'medicine_id',
+  'medicine_name',
+  'brand',
+  'batch_number',
+  'expiry_date',
+  'barcode',
+  'hsn_code',
+  'rack_location',
+  'stock_quantity',
+  'min_stock_alert',
+  'mrp_paise',
+  'sale_rate_paise',
+  'cost_price_paise',
+  'gst_percent',
+  'drug_schedule',
+  'created_at',
+  'updated_at',
+] as const;
+
+export type StockRow = Pick<UserStockRow, (typeof answered)[number]>;
+
+/**
+ * The shop's batches matching the query (name, brand or batch containing it, or the exact barcode),
+ * by medicine name; per medicine the batches to sell first by earliest expiry, then sold-out ones,
+ * then those whose expiry month ended before `currentMonth`. A scanned code's own pack comes first.
+ */
+export function listStock(db: Db, shopId: number, query: string, currentMonth: number): Promise<StockRow[]> {
+  let select = db.selectFrom('user_stocks').select(answered).where('shop_id', '=', shopId);
+  if (query) {
+    const pattern = `%${likeEscaped(query.toLowerCase())}%`;
+    const contains = (column: string) => sql<boolean>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`;
+    select = select
+      .where((eb) => eb.or([contains('medicine_name'), contains('brand'), contains('batch_number'), eb('barcode', '=', query)]))
+      .orderBy(sql`CASE WHEN barcode = ${query} THEN 0 ELSE 1 END`);
+  }
+  return select
+    .orderBy(sql`lower(medicine_name)`)
+    .orderBy(sql`CASE WHEN expiry_month < ${currentMonth} THEN 2 WHEN stock_quantity <= 0 THEN 1 ELSE 0 END`)
+    .orderBy(sql`CASE WHEN expiry_month IS NULL THEN 1 ELSE 0 END`)
+    .orderBy('expiry_month')
+    .orderBy('id')
+    .execute();
+}
+
+export function findBatch(db: Db, shopId: number, id: number): Promise<StockRow | undefined> {
+  return db.selectFrom('user_stocks').select(answered).where('id', '=', id).where('shop_id', '=', shopId).executeTakeFirst();
+}
+
+export async function isInCatalogue(db: Db, medicineId: number): Promise<boolean> {
+  return (await db.selectFrom('medicines').select('id').where('id', '=', medicineId).executeTakeFirst()) !== undefined;
+}
+
+/** Whether the shop already holds this batch of this medicine (names compared case-insensitively). */
+export async function holdsBatch(db: Db, shopId: number, name: string, batchNumber: string, exceptId: number | undefined): Promise<boolean> {
+  let select = db
+    .selectFrom('user_stocks')
+    .select('id')
+    .where('shop_id', '=', shopId)
+    .where('batch_number', '=', batchNumber)
+    .where(sql<boolean>`lower(medicine_name) = ${name.toLowerCase()}`);
+  if (exceptId !== undefined) select = select.where('id', '!=', exceptId);
+  return (await select.executeTakeFirst()) !== undefined;
+}
+
+export async function insertBatch(db: Db, batch: NewUserStock): Promise<number> {
+  const { id } = await db.insertInto('user_stocks').values(batch).returning('id').executeTakeFirstOrThrow();
+  return id;
+}
+
+/**
+ * Writes an edit. With `quantityChange` the units move by that much in SQL, so a sale or return
+ * made meanwhile is kept; the edit applies only while the batch stays within 0 and the most a batch
+ * holds. False when nothing was written.
+ */
+export async function updateBatch(db: Db, shopId: number, id: number, fields: UserStockUpdate, quantityChange?: number): Promise<boolean> {
+  let update = db.updateTable('user_stocks').set(fields).where('id', '=', id).where('shop_id', '=', shopId);
+  if (quantityChange !== undefined) {
+    update = update
+      .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', quantityChange) }))
+      .where(sql<boolean>`stock_quantity + ${quantityChange} BETWEEN 0 AND ${maxBatchUnits}`);
+  }
+  const { numUpdatedRows } = await update.executeTakeFirst();
+  return numUpdatedRows > 0n;
+}
+
+/** Adds units in SQL (never undoing a sale) while the batch stays within the most it holds. False when nothing was written. */
+export async function addUnits(db: Db, shopId: number, id: number, units: number, updatedAt: string): Promise<boolean> {
+  const { numUpdatedRows } = await db
+    .updateTable('user_stocks')
+    .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', units), updated_at: updatedAt }))
+    .where('id', '=', id)
+    .where('shop_id', '=', shopId)
+    .where(sql<boolean>`stock_quantity + ${units} <= ${maxBatchUnits}`)
+    .executeTakeFirst();
+  return numUpdatedRows > 0n;
+}
+
+export async function deleteBatch(db: Db, shopId: number, id: number): Promise<boolean> {
+  const { numDeletedRows } = await db.deleteFrom('user_stocks').where('id', '=', id).where('shop_id', '=', shopId).executeTakeFirst();
+  return numDeletedRows > 0n;
+}

@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { Compile } from 'typebox/compile';
+import { MedicineList } from '@nuvexa/contract/medicines';
+import { NotificationList } from '@nuvexa/contract/notifications';
+import { StockList } from '@nuvexa/contract/stocks';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, signupShop, type TestShop } from '../../test/helper.ts';
+import { compositionKey } from '../domain/composition.ts';
+import { readTasks } from './tasks.ts';
+
+// On a SQLite file the reads run on reader threads; their JSON must be what the request's own
+// connection answers, which the route tests check against the schemas.
+let folder: string;
+let app: FastifyInstance;
+let shop: TestShop;
+const now = new Date('2026-12-20T06:00:00Z');
+
+beforeAll(async () => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-readers-'));
+  app = await build({ databaseUrl: `sqlite:${path.join(folder, 'shop.db')}`, now: () => now });
+  shop = await signupShop(app);
+  for (const [name, composition] of [['Dolo 650 Tablet', 'Paracetamol (650mg)'], ['Calpol 650', 'PARACETAMOL 650 MG'], ['Dolonex DT', 'Piroxicam (20mg)']]) {
+    await app.db
+      .insertInto('medicines')
+      .values({ name, brand: 'Labs', composition, composition_key: compositionKey(composition), drug_schedule: 'None', gst_percent: 12, hsn_code: '3004', barcode: `890${name.length}`, pack: '', mrp_paise: 3000, sale_rate_paise: 3000, purchase_price_paise: null, is_price_indicative: 1 })
+      .execute();
+  }
+  for (const [batch_number, expiry_date, stock_quantity] of [['B1', '11/26', 4], ['B2', '03/27', 0], ['B3', '02/27', 40]] as const) {
+    const res = await app.inject({ method: 'POST', url: '/api/stocks', headers: shop.auth, payload: { medicine_name: 'Dolo 650 Tablet', batch_number, expiry_date, stock_quantity, mrp: 33, sale_rate: 30, barcode: batch_number } });
+    expect(res.statusCode).toBe(201);
+  }
+});
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+const shopRead = () => ({ shopId: shop.shopId, now: now.toISOString(), timeZone: app.config.timeZone });
+
+describe('reads on reader threads', () => {
+  it.each([
+    ['/api/stocks?query=', () => readTasks.stockList(app.db, { ...shopRead(), query: '' }), StockList],
+    ['/api/stocks?query=B3', () => readTasks.stockList(app.db, { ...shopRead(), query: 'B3' }), StockList],
+    ['/api/medicines?query=dolo', () => readTasks.catalogue(app.db, { query: 'dolo' }), MedicineList],
+    ['/api/medicines?query=paracetamol', () => readTasks.catalogue(app.db, { query: 'paracetamol' }), MedicineList],
+    ['/api/notifications', () => readTasks.notifications(app.db, shopRead()), NotificationList],
+  ])('%s answers what the main connection reads', async (url, direct, schema) => {
+    const res = await app.inject({ method: 'GET', url, headers: shop.auth });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    const expected = await direct();
+    expect(res.body).toBe(JSON.stringify(expected));
+    expect(Compile(schema).Check(res.json())).toBe(true);
+    expect(res.json().data.length).toBeGreaterThan(0);
+  });
+
+  it('sees a write as soon as it is answered', async () => {
+    const add = await app.inject({ method: 'POST', url: '/api/stocks', headers: shop.auth, payload: { medicine_name: 'Calpol 650', batch_number: 'C1', mrp: 30, sale_rate: 30 } });
+    const list = await app.inject({ method: 'GET', url: '/api/stocks?query=calpol', headers: shop.auth });
+    expect(list.json().data.map((batch: { id: number }) => batch.id)).toEqual([add.json().data.id]);
+  });
+});
