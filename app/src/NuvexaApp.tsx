@@ -18,6 +18,7 @@ const DashboardScreen = screen(() => import('./screens/DashboardScreen/index.tsx
 const PosInvoiceScreen = screen(() => import('./screens/PosInvoiceScreen/index.tsx'), 'PosInvoiceScreen');
 const InvoiceHistoryScreen = screen(() => import('./screens/InvoiceHistoryScreen/index.tsx'), 'InvoiceHistoryScreen');
 const StockInventoryScreen = screen(() => import('./screens/StockInventoryScreen/index.tsx'), 'StockInventoryScreen');
+const ShopSettingsScreen = screen(() => import('./screens/ShopSettingsScreen/index.tsx'), 'ShopSettingsScreen');
 const ReportsScreen = screen(() => import('./screens/ReportsScreen/index.tsx'), 'ReportsScreen');
 
 export function NuvexaApp() {
@@ -39,7 +40,7 @@ const screens: Record<RouteName, ReactElement> = {
   '/dashboard': <DashboardScreen />,
   '/pos-invoice': <PosInvoiceScreen />,
   '/invoice-history': <InvoiceHistoryScreen />,
-  '/shop-settings': <ModuleUnavailableScreen title="Shop Settings" />,
+  '/shop-settings': <ShopSettingsScreen />,
   '/stock-inventory': <StockInventoryScreen />,
   '/reports': <ReportsScreen />,
   '/order-book': <ModuleUnavailableScreen title="Order Book" />,

@@ -1,4 +1,4 @@
-import type { ShopSettings, ShopSettingsAnswer } from '@nuvexa/contract/shopSettings';
+import type { ShopSettings, ShopSettingsAnswer, ShopSettingsSaved } from '@nuvexa/contract/shopSettings';
 
 /** A shop with its bill header filled in and every module on. */
 export function shopSettingsFixture(overrides: Partial<ShopSettings> = {}): ShopSettings {
@@ -21,4 +21,9 @@ export function shopSettingsFixture(overrides: Partial<ShopSettings> = {}): Shop
 /** `GET /api/shop-settings` as the backend answers it. */
 export function shopSettingsAnswer(overrides: Partial<ShopSettings> = {}): ShopSettingsAnswer {
   return { success: true, data: shopSettingsFixture(overrides) };
+}
+
+/** `POST /api/shop-settings` as the backend answers a save. */
+export function shopSettingsSaved(overrides: Partial<ShopSettings> = {}): ShopSettingsSaved {
+  return { success: true, message: 'Shop settings saved successfully.', data: shopSettingsFixture(overrides) };
 }

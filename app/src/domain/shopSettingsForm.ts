@@ -1,0 +1,101 @@
+import type { ProfileAnswer } from '@nuvexa/contract/profile';
+import type { ShopSettings, ShopSettingsBody } from '@nuvexa/contract/shopSettings';
+import { type BackendRecord, readRecord, readSwitch, readText } from './records.ts';
+
+export interface ShopSettingsFields {
+  shopName: string;
+  address: string;
+  phone: string;
+  dlNumber: string;
+  gstNumber: string;
+  upiId: string;
+  enableStockManagement: boolean;
+  enableReports: boolean;
+  enableOrderBook: boolean;
+}
+
+export type ShopTextInput = 'shopName' | 'address' | 'phone' | 'dlNumber' | 'gstNumber' | 'upiId';
+
+export const emptyShopSettingsFields: ShopSettingsFields = {
+  shopName: '',
+  address: '',
+  phone: '',
+  dlNumber: '',
+  gstNumber: '',
+  upiId: '',
+  enableStockManagement: true,
+  enableReports: true,
+  enableOrderBook: true,
+};
+
+/** Read leniently: an older backend may send a switch as 1 or "1", or leave a key out. */
+export function fieldsFromSettings(settings: ShopSettings): ShopSettingsFields {
+  const record: BackendRecord = { ...settings };
+  return {
+    shopName: readText(record.shop_name),
+    address: readText(record.address),
+    phone: readText(record.phone),
+    dlNumber: readText(record.dl_number),
+    gstNumber: readText(record.gst_number),
+    upiId: readText(record.upi_id),
+    enableStockManagement: readSwitch(record.enable_stock_management),
+    enableReports: readSwitch(record.enable_reports),
+    enableOrderBook: readSwitch(record.enable_order_book),
+  };
+}
+
+export function shopSettingsPayload(fields: ShopSettingsFields): ShopSettingsBody {
+  return {
+    shop_name: fields.shopName.trim(),
+    address: fields.address.trim(),
+    phone: fields.phone.trim(),
+    dl_number: fields.dlNumber.trim(),
+    gst_number: fields.gstNumber.trim(),
+    upi_id: fields.upiId.trim(),
+    enable_stock_management: fields.enableStockManagement,
+    enable_reports: fields.enableReports,
+    enable_order_book: fields.enableOrderBook,
+  };
+}
+
+const requiredMessages: Partial<Record<ShopTextInput, string>> = {
+  shopName: 'Enter shop name',
+  address: 'Enter address',
+  phone: 'Enter contact phone',
+  dlNumber: 'Enter DL number',
+};
+
+/** The message under each required field left blank; empty when the form may be saved. */
+export function shopSettingsErrors(fields: ShopSettingsFields): Partial<Record<ShopTextInput, string>> {
+  const errors: Partial<Record<ShopTextInput, string>> = {};
+  for (const [field, message] of Object.entries(requiredMessages) as [ShopTextInput, string][]) {
+    if (fields[field].trim() === '') errors[field] = message;
+  }
+  return errors;
+}
+
+/** The first failed check of the change-password dialog, on the trimmed texts, in the order the user reads them. */
+export function passwordProblem(current: string, next: string, confirmation: string): string | null {
+  if (current === '' || next === '' || confirmation === '') return 'Please fill all password fields';
+  if (next.length < 6) return 'New password must be at least 6 characters';
+  if (next !== confirmation) return 'New passwords do not match';
+  return null;
+}
+
+export interface AccountCard {
+  initial: string;
+  name: string;
+  contact: string;
+}
+
+/** The profile answer's `user` when that is an object, otherwise the answer's own keys. */
+export function accountCard(profile: ProfileAnswer | null): AccountCard {
+  const answer = readRecord(profile) ?? {};
+  const user = readRecord(answer.user) ?? answer;
+  const name = readText(user.name, 'Pharmacy Owner');
+  return {
+    initial: name === '' ? 'P' : name.charAt(0).toUpperCase(),
+    name,
+    contact: `${readText(user.email, 'Not provided')} • ${readText(user.phone, 'Not provided')}`,
+  };
+}

@@ -1,0 +1,95 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SaveIcon from '@mui/icons-material/Save';
+import { Alert, AppBar, Box, Button, CircularProgress, IconButton, Snackbar, Stack, TextField, Toolbar, Typography } from '@mui/material';
+import { accountCard, type ShopTextInput } from '../../domain/shopSettingsForm.ts';
+import { useGoBack } from '../../hooks/useGoBack.ts';
+import { palette, teal } from '../../palette.ts';
+import { ChangePasswordDialog } from './ChangePasswordDialog.tsx';
+import { AccountCard, BillHeaderInfo, moduleSwitches, SecurityCard, SwitchCard } from './SettingsCards.tsx';
+import { type ShopSettingsScreenState, useShopSettingsScreenState } from './useShopSettingsScreenState.ts';
+
+const textFields: { field: ShopTextInput; label: string; hint?: string; lines?: number; inputMode?: 'tel' }[] = [
+  { field: 'shopName', label: 'Shop / Pharmacy Name', hint: 'e.g. Sai Medical & General Stores' },
+  { field: 'address', label: 'Shop Full Address', hint: 'e.g. Shop No 12, Main Road, City', lines: 2 },
+  { field: 'phone', label: 'Contact Phone Number', inputMode: 'tel' },
+  { field: 'dlNumber', label: 'Drug License (DL) Number', hint: 'e.g. DL-20B/9876/2026' },
+  { field: 'gstNumber', label: 'GSTIN / Tax ID (Optional)', hint: 'e.g. 27AAAAA0000A1Z5' },
+  { field: 'upiId', label: 'Seller UPI ID / VPA (for QR Payment)', hint: 'e.g. saimedical@okaxis or 9876543210@ybl' },
+];
+
+const messageColours = { success: palette.green600, teal, error: palette.red600 };
+
+function SettingsForm({ s }: { s: ShopSettingsScreenState }) {
+  return (
+    <Stack component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ gap: 2, p: 2, maxWidth: 760, mx: 'auto', width: '100%' }}>
+      <AccountCard card={accountCard(s.userProfile)} />
+      <BillHeaderInfo />
+      {s.errorMessage && (
+        <Box role="alert" sx={{ p: 1.5, borderRadius: 2, bgcolor: palette.red50, border: `1px solid ${palette.red100}`, color: palette.red600 }}>
+          {s.errorMessage}
+        </Box>
+      )}
+      {textFields.map(({ field, label, hint, lines, inputMode }) => (
+        <TextField
+          key={field}
+          label={label}
+          value={s.fields[field]}
+          onChange={(event) => s.setField(field, event.target.value)}
+          error={Boolean(s.fieldErrors[field])}
+          helperText={s.fieldErrors[field] ?? hint}
+          multiline={lines !== undefined}
+          minRows={lines}
+          slotProps={{ htmlInput: { inputMode } }}
+          fullWidth
+        />
+      ))}
+      {moduleSwitches.map(({ field, icon, title, description }) => (
+        <SwitchCard key={field} icon={icon} title={title} description={description} isOn={s.fields[field]} onChange={(isOn) => s.setField(field, isOn)} />
+      ))}
+      <SecurityCard onChange={s.showChangePasswordDialog} />
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        startIcon={s.isSaving ? <CircularProgress size={18} color="inherit" /> : <SaveIcon />}
+        disabled={s.isSaving}
+        onClick={() => void s.saveSettings()}
+        sx={{ bgcolor: teal, py: 1.5, fontWeight: 700 }}
+      >
+        {s.isSaving ? 'Saving...' : 'Save Shop & UPI Details'}
+      </Button>
+    </Stack>
+  );
+}
+
+export function ShopSettingsScreen() {
+  const s = useShopSettingsScreenState();
+  const goBack = useGoBack();
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: teal }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+            Shop & Account Settings
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {s.isLoading ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
+          <CircularProgress sx={{ color: teal }} aria-label="Loading settings" />
+        </Box>
+      ) : (
+        <SettingsForm s={s} />
+      )}
+      {s.isChangingPassword && <ChangePasswordDialog onCancel={s.cancelPasswordChange} onProblem={(text) => s.showMessage(text, 'error')} onFinish={s.finishPasswordChange} />}
+      <Snackbar key={s.message?.key} open={s.message !== null} autoHideDuration={4000} onClose={s.clearMessage} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+        <Alert variant="filled" icon={false} onClose={s.clearMessage} sx={{ width: '100%', bgcolor: s.message ? messageColours[s.message.tone] : undefined, color: palette.white }}>
+          {s.message?.text}
+        </Alert>
+      </Snackbar>
+    </Box>
+  );
+}

@@ -1,0 +1,92 @@
+import type { ProfileAnswer } from '@nuvexa/contract/profile';
+import { useCallback, useEffect, useState } from 'react';
+import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import {
+  emptyShopSettingsFields,
+  fieldsFromSettings,
+  type ShopSettingsFields,
+  type ShopTextInput,
+  shopSettingsErrors,
+  shopSettingsPayload,
+} from '../../domain/shopSettingsForm.ts';
+import { ApiService } from '../../services/apiService.ts';
+
+export interface SettingsMessage {
+  text: string;
+  tone: 'success' | 'teal' | 'error';
+  key: number;
+}
+
+export function useShopSettingsScreenState() {
+  const isMounted = useIsMounted();
+  const [fields, setFields] = useState<ShopSettingsFields>(emptyShopSettingsFields);
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<ShopTextInput, string>>>({});
+  const [isLoading, setIsLoading] = useState(true);
+  const [isSaving, setIsSaving] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [userProfile, setUserProfile] = useState<ProfileAnswer | null>(null);
+  const [isChangingPassword, setIsChangingPassword] = useState(false);
+  const [message, setMessage] = useState<SettingsMessage | null>(null);
+
+  const loadSettings = useCallback(async () => {
+    setIsLoading(true);
+    const settingsResult = await ApiService.getShopSettings();
+    const profileResult = await ApiService.getProfile();
+    if (!isMounted()) return;
+    if (profileResult.success && profileResult.data) setUserProfile(profileResult.data);
+    if (settingsResult.success && settingsResult.data) setFields(fieldsFromSettings(settingsResult.data));
+    setIsLoading(false);
+  }, [isMounted]);
+
+  useEffect(() => {
+    void loadSettings();
+  }, [loadSettings]);
+
+  function setField<K extends keyof ShopSettingsFields>(field: K, value: ShopSettingsFields[K]) {
+    setFields((current) => ({ ...current, [field]: value }));
+  }
+
+  function showMessage(text: string, tone: SettingsMessage['tone']) {
+    setMessage({ text, tone, key: Date.now() });
+  }
+
+  async function saveSettings() {
+    // Checked only on a save attempt, never while typing.
+    const errors = shopSettingsErrors(fields);
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    setIsSaving(true);
+    setErrorMessage(null);
+    const result = await ApiService.saveShopSettings(shopSettingsPayload(fields));
+    if (!isMounted()) return;
+    setIsSaving(false);
+    if (result.success) showMessage('Shop & UPI Payment details saved successfully!', 'success');
+    else setErrorMessage(result.message ?? 'Failed to save shop settings');
+  }
+
+  /** The password dialog's answer, shown here once the dialog has closed. */
+  function finishPasswordChange(result: { success: boolean; message?: string }) {
+    setIsChangingPassword(false);
+    showMessage(result.message ?? 'Password updated!', result.success ? 'teal' : 'error');
+  }
+
+  return {
+    fields,
+    fieldErrors,
+    isLoading,
+    isSaving,
+    errorMessage,
+    userProfile,
+    isChangingPassword,
+    message,
+    setField,
+    saveSettings,
+    showMessage,
+    showChangePasswordDialog: () => setIsChangingPassword(true),
+    cancelPasswordChange: () => setIsChangingPassword(false),
+    finishPasswordChange,
+    clearMessage: () => setMessage(null),
+  };
+}
+
+export type ShopSettingsScreenState = ReturnType<typeof useShopSettingsScreenState>;
