@@ -19,6 +19,7 @@ const PosInvoiceScreen = screen(() => import('./screens/PosInvoiceScreen/index.t
 const InvoiceHistoryScreen = screen(() => import('./screens/InvoiceHistoryScreen/index.tsx'), 'InvoiceHistoryScreen');
 const StockInventoryScreen = screen(() => import('./screens/StockInventoryScreen/index.tsx'), 'StockInventoryScreen');
 const ShopSettingsScreen = screen(() => import('./screens/ShopSettingsScreen/index.tsx'), 'ShopSettingsScreen');
+const SupportTicketsScreen = screen(() => import('./screens/SupportTicketsScreen/index.tsx'), 'SupportTicketsScreen');
 const ReportsScreen = screen(() => import('./screens/ReportsScreen/index.tsx'), 'ReportsScreen');
 
 export function NuvexaApp() {
@@ -44,7 +45,7 @@ const screens: Record<RouteName, ReactElement> = {
   '/stock-inventory': <StockInventoryScreen />,
   '/reports': <ReportsScreen />,
   '/order-book': <ModuleUnavailableScreen title="Order Book" />,
-  '/support-tickets': <ModuleUnavailableScreen title="Support Tickets" />,
+  '/support-tickets': <SupportTicketsScreen />,
   '/purchases': <ModuleUnavailableScreen title="Purchases" />,
   '/refill-reminders': <ModuleUnavailableScreen title="Refill Reminders" />,
 };

@@ -1,12 +1,13 @@
-import type { BackendRecord } from '../../domain/records.ts';
+import type { SupportTicket, SupportTicketBody } from '@nuvexa/contract/supportTickets';
 import { type ApiResult, created, listOf, ok, read, write } from '../apiRequests.ts';
 
 export const supportTicketOperations = {
-  getSupportTickets(): Promise<ApiResult<BackendRecord[]>> {
-    return read('support-tickets', 'Failed to load support tickets', 'Network error', (answer) => ({ data: listOf(answer.data) }));
+  // Records may still miss keys at run time; the screen reads them with its fall-backs.
+  getSupportTickets(): Promise<ApiResult<SupportTicket[]>> {
+    return read('support-tickets', 'Failed to load support tickets', 'Network error', (answer) => ({ data: listOf(answer.data) as SupportTicket[] }));
   },
 
-  createSupportTicket(payload: BackendRecord): Promise<ApiResult> {
+  createSupportTicket(payload: SupportTicketBody): Promise<ApiResult> {
     return write('support-tickets', 'POST', payload, {
       statuses: created,
       saved: 'Ticket created successfully',

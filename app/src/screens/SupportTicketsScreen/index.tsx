@@ -1,0 +1,104 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CommentIcon from '@mui/icons-material/Comment';
+import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
+import { Alert, AppBar, Box, Chip, CircularProgress, Fab, IconButton, Snackbar, Stack, Toolbar, Typography } from '@mui/material';
+import { type StatusFilter, statusFilters } from '../../domain/supportTicketView.ts';
+import { useGoBack } from '../../hooks/useGoBack.ts';
+import { palette, teal } from '../../palette.ts';
+import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
+import { RaiseTicketSheet } from './RaiseTicketSheet.tsx';
+import { TicketCard } from './TicketCard.tsx';
+import { TicketDetailsSheet } from './TicketDetailsSheet.tsx';
+import { type SupportTicketsScreenState, useSupportTicketsScreenState } from './useSupportTicketsScreenState.ts';
+
+function buildFilterChip(s: SupportTicketsScreenState, value: StatusFilter, label: string) {
+  const isSelected = s.selectedFilter === value;
+  return (
+    <Chip
+      key={value}
+      label={label}
+      clickable
+      aria-pressed={isSelected}
+      onClick={() => {
+        if (!isSelected) s.selectFilter(value);
+      }}
+      sx={{
+        flexShrink: 0,
+        fontWeight: 600,
+        bgcolor: isSelected ? teal : palette.white,
+        color: isSelected ? palette.white : 'text.primary',
+        border: '1px solid',
+        borderColor: isSelected ? teal : palette.slate300,
+        '&:hover': { bgcolor: isSelected ? teal : palette.slate100 },
+      }}
+    />
+  );
+}
+
+function TicketList({ s }: { s: SupportTicketsScreenState }) {
+  if (s.isLoading) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+        <CircularProgress sx={{ color: teal }} aria-label="Loading tickets" />
+      </Box>
+    );
+  }
+  if (s.filteredTickets.length === 0) {
+    return (
+      <Stack sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 2, gap: 1 }}>
+        <HeadsetMicIcon sx={{ fontSize: 56, color: palette.slate400 }} />
+        <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
+          No support tickets found
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          Tap "Raise Ticket" below if you need any assistance!
+        </Typography>
+      </Stack>
+    );
+  }
+  return (
+    <Stack sx={{ gap: 1.5 }}>
+      {s.filteredTickets.map((ticket) => (
+        <TicketCard key={ticket.id} ticket={ticket} onOpen={() => s.showTicketDetailsModal(ticket)} />
+      ))}
+    </Stack>
+  );
+}
+
+export function SupportTicketsScreen() {
+  const s = useSupportTicketsScreenState();
+  const goBack = useGoBack();
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: teal }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+            Help & Support Tickets
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Stack direction="row" role="group" aria-label="Ticket status" sx={{ gap: 1, px: 1.5, py: 1, overflowX: 'auto', bgcolor: palette.white }}>
+        {statusFilters.map(([value, label]) => buildFilterChip(s, value, label))}
+      </Stack>
+      <PullToRefresh onRefresh={s.fetchTickets}>
+        <Box sx={{ p: 1.5, pb: 10, maxWidth: 760, mx: 'auto' }}>
+          <TicketList s={s} />
+        </Box>
+      </PullToRefresh>
+      <Fab variant="extended" onClick={s.showRaiseTicketSheet} sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: teal, color: palette.white, '&:hover': { bgcolor: palette.teal700 } }}>
+        <CommentIcon sx={{ mr: 1 }} />
+        Raise Ticket
+      </Fab>
+      {s.isRaisingTicket && <RaiseTicketSheet onClose={s.closeRaiseTicketSheet} onProblem={(text) => s.showMessage(text, false)} onFinish={s.finishRaise} />}
+      {s.openTicket && <TicketDetailsSheet ticket={s.openTicket} onClose={s.closeTicketDetails} onFinish={s.finishReply} />}
+      <Snackbar key={s.message?.key} open={s.message !== null} autoHideDuration={4000} onClose={s.clearMessage} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+        <Alert variant="filled" severity={s.message?.isSuccess ? 'success' : 'error'} onClose={s.clearMessage} sx={{ width: '100%' }}>
+          {s.message?.text}
+        </Alert>
+      </Snackbar>
+    </Box>
+  );
+}
