@@ -18,6 +18,8 @@ const DashboardScreen = screen(() => import('./screens/DashboardScreen/index.tsx
 const PosInvoiceScreen = screen(() => import('./screens/PosInvoiceScreen/index.tsx'), 'PosInvoiceScreen');
 const InvoiceHistoryScreen = screen(() => import('./screens/InvoiceHistoryScreen/index.tsx'), 'InvoiceHistoryScreen');
 const StockInventoryScreen = screen(() => import('./screens/StockInventoryScreen/index.tsx'), 'StockInventoryScreen');
+const OrderBookScreen = screen(() => import('./screens/OrderBookScreen/index.tsx'), 'OrderBookScreen');
+const RefillRemindersScreen = screen(() => import('./screens/RefillRemindersScreen/index.tsx'), 'RefillRemindersScreen');
 const ShopSettingsScreen = screen(() => import('./screens/ShopSettingsScreen/index.tsx'), 'ShopSettingsScreen');
 const SupportTicketsScreen = screen(() => import('./screens/SupportTicketsScreen/index.tsx'), 'SupportTicketsScreen');
 const ReportsScreen = screen(() => import('./screens/ReportsScreen/index.tsx'), 'ReportsScreen');
@@ -44,10 +46,10 @@ const screens: Record<RouteName, ReactElement> = {
   '/shop-settings': <ShopSettingsScreen />,
   '/stock-inventory': <StockInventoryScreen />,
   '/reports': <ReportsScreen />,
-  '/order-book': <ModuleUnavailableScreen title="Order Book" />,
+  '/order-book': <OrderBookScreen />,
   '/support-tickets': <SupportTicketsScreen />,
   '/purchases': <ModuleUnavailableScreen title="Purchases" />,
-  '/refill-reminders': <ModuleUnavailableScreen title="Refill Reminders" />,
+  '/refill-reminders': <RefillRemindersScreen />,
 };
 
 export function AppRoutes() {

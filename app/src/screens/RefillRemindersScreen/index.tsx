@@ -1,0 +1,103 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
+import SearchIcon from '@mui/icons-material/Search';
+import SendIcon from '@mui/icons-material/Send';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import { Alert, AppBar, Box, Chip, CircularProgress, IconButton, InputAdornment, Paper, Snackbar, Stack, TextField, Toolbar, Typography } from '@mui/material';
+import type { RefillReminderStats } from '@nuvexa/contract/refillReminders';
+import type { ReactElement } from 'react';
+import { readNumber } from '../../domain/records.ts';
+import { reminderFilterChips } from '../../domain/refillReminders.ts';
+import { useGoBack } from '../../hooks/useGoBack.ts';
+import { palette, teal } from '../../palette.ts';
+import { ReminderCard } from './ReminderCard.tsx';
+import { useRefillRemindersScreenState } from './useRefillRemindersScreenState.ts';
+
+const statCards: ReadonlyArray<{ label: string; key: keyof RefillReminderStats; colour: string; icon: ReactElement }> = [
+  { label: 'Due Now', key: 'due_today', colour: palette.red600, icon: <NotificationsActiveIcon fontSize="small" /> },
+  { label: 'Pending', key: 'total_pending', colour: palette.amber600, icon: <AccessTimeIcon fontSize="small" /> },
+  { label: 'Reminded', key: 'total_reminded', colour: palette.blue600, icon: <SendIcon fontSize="small" /> },
+  { label: 'Ordered', key: 'total_ordered', colour: palette.green600, icon: <ShoppingCartIcon fontSize="small" /> },
+];
+
+export function RefillRemindersScreen() {
+  const goBack = useGoBack();
+  const s = useRefillRemindersScreenState();
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: palette.slate50 }}>
+      <AppBar position="sticky" sx={{ bgcolor: teal }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6">Patient Refill Reminders</Typography>
+        </Toolbar>
+      </AppBar>
+
+      <Stack spacing={1.25} sx={{ p: 1.5 }}>
+        <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', pb: 0.5 }}>
+          {statCards.map(({ label, key, colour, icon }) => (
+            <Paper key={key} variant="outlined" aria-label={label} sx={{ width: 110, flexShrink: 0, p: 1, borderLeft: `5px solid ${colour}`, color: colour }}>
+              <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
+                {icon}
+                <Typography variant="caption" sx={{ fontWeight: 700 }}>
+                  {label.toUpperCase()}
+                </Typography>
+              </Stack>
+              <Typography variant="h5" sx={{ fontWeight: 700 }}>
+                {readNumber(s.stats[key], 0)}
+              </Typography>
+            </Paper>
+          ))}
+        </Stack>
+        <TextField
+          size="small"
+          value={s.searchQuery}
+          onChange={(event) => s.handleSearchChange(event.target.value)}
+          placeholder="Search patient name, phone, medicine..."
+          slotProps={{ htmlInput: { 'aria-label': 'Search reminders' }, input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> } }}
+        />
+        <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', pb: 0.5 }}>
+          {reminderFilterChips.map(([value, label]) => {
+            const isSelected = value === s.statusFilter;
+            return (
+              <Chip
+                key={value}
+                label={label}
+                aria-pressed={isSelected}
+                onClick={() => s.handleStatusFilter(value)}
+                sx={{ flexShrink: 0, bgcolor: isSelected ? teal : palette.slate100, color: isSelected ? palette.white : 'text.primary', '&:hover': { bgcolor: isSelected ? palette.teal700 : palette.slate200 } }}
+              />
+            );
+          })}
+        </Stack>
+      </Stack>
+
+      <Box sx={{ px: 1.5, pb: 4 }}>
+        {s.isLoading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+            <CircularProgress sx={{ color: teal }} aria-label="Loading reminders" />
+          </Box>
+        ) : s.reminders.length === 0 ? (
+          <Stack spacing={1} sx={{ alignItems: 'center', py: 6, color: 'text.secondary' }}>
+            <NotificationsOffIcon sx={{ fontSize: 56, color: palette.slate300 }} />
+            <Typography>No Refill Reminders Found</Typography>
+          </Stack>
+        ) : (
+          s.reminders.map((reminder) => (
+            <ReminderCard key={reminder.id} reminder={reminder} onWhatsApp={() => void s.launchWhatsApp(reminder)} onStatus={(status) => void s.updateStatus(reminder.id, status)} />
+          ))
+        )}
+      </Box>
+
+      <Snackbar key={s.message?.key} open={s.message !== null} autoHideDuration={s.message?.durationMs} onClose={s.clearMessage}>
+        <Alert variant="filled" icon={false} onClose={s.clearMessage} sx={{ bgcolor: s.message?.tone === 'success' ? teal : palette.snackbar, color: palette.white }}>
+          {s.message?.text}
+        </Alert>
+      </Snackbar>
+    </Box>
+  );
+}

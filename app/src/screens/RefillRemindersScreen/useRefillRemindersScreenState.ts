@@ -1,0 +1,91 @@
+import type { RefillReminder, RefillReminderStats, ReminderFilter } from '@nuvexa/contract/refillReminders';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { reminderWhatsAppLink } from '../../domain/refillReminders.ts';
+import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
+import { usePlatform } from '../../platform/PlatformProvider.tsx';
+import { ApiService } from '../../services/apiService.ts';
+
+export interface ReminderMessage {
+  text: string;
+  tone: 'success' | 'default';
+  durationMs: number;
+  key: number;
+}
+
+export function useRefillRemindersScreenState() {
+  const isMounted = useIsMounted();
+  const { urlLauncher } = usePlatform();
+  const reminderAnswers = useNewestAnswer();
+  const [isLoading, setIsLoading] = useState(true);
+  const [statusFilter, setStatusFilter] = useState<ReminderFilter>('due');
+  const [searchQuery, setSearchQuery] = useState('');
+  const [stats, setStats] = useState<Partial<RefillReminderStats>>({});
+  const [reminders, setReminders] = useState<RefillReminder[]>([]);
+  const [message, setMessage] = useState<ReminderMessage | null>(null);
+  // A status change reloads what is asked for now, not what was asked when it was sent.
+  const asked = useRef({ search: '', status: 'due' as ReminderFilter });
+
+  const fetchReminders = useCallback(async () => {
+    const { search, status } = asked.current;
+    setIsLoading(true);
+    const answer = await reminderAnswers.newest(() => ApiService.getRefillReminders(search, status));
+    if (!answer) return;
+    setIsLoading(false);
+    if (!answer.value.success) return;
+    setStats(answer.value.stats ?? {});
+    setReminders(answer.value.data ?? []);
+  }, [reminderAnswers]);
+
+  useEffect(() => {
+    void fetchReminders();
+  }, [fetchReminders]);
+
+  function handleSearchChange(text: string) {
+    setSearchQuery(text);
+    asked.current.search = text;
+    void fetchReminders();
+  }
+
+  function handleStatusFilter(status: ReminderFilter) {
+    setStatusFilter(status);
+    asked.current.status = status;
+    void fetchReminders();
+  }
+
+  function showMessage(text: string, tone: ReminderMessage['tone'], durationMs: number) {
+    setMessage({ text, tone, durationMs, key: Date.now() });
+  }
+
+  async function updateStatus(id: number, status: 'reminded' | 'ordered') {
+    const result = await ApiService.updateRefillReminderStatus(id, status);
+    if (!result.success) return;
+    if (isMounted()) showMessage(`Status updated to ${status.toUpperCase()}`, 'success', 2000);
+    void fetchReminders();
+  }
+
+  async function launchWhatsApp(reminder: RefillReminder) {
+    const link = reminderWhatsAppLink(reminder);
+    // A blocked pop-up opened nothing, so the patient was not reminded either.
+    const isOpened = (await urlLauncher.canOpen(link)) && (await urlLauncher.openExternally(link));
+    if (isOpened) {
+      void updateStatus(reminder.id, 'reminded');
+      return;
+    }
+    if (isMounted()) showMessage('Could not launch WhatsApp', 'default', 4000);
+  }
+
+  return {
+    isLoading,
+    statusFilter,
+    searchQuery,
+    stats,
+    reminders,
+    message,
+    clearMessage: () => setMessage(null),
+    handleSearchChange,
+    handleStatusFilter,
+    updateStatus,
+    launchWhatsApp,
+  };
+}
