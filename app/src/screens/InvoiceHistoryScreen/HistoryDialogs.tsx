@@ -3,20 +3,21 @@ import { useState } from 'react';
 import { type DateRange, localDateText } from '../../domain/invoiceDates.ts';
 import { asReceived } from '../../domain/records.ts';
 import type { PendingAction } from './useInvoiceHistoryScreenState.ts';
+import { palette } from '../../palette.ts';
 
 const texts = {
   delete: {
     title: 'Delete Invoice',
     body: (number: string) => `Are you sure you want to permanently delete invoice ${number}?\n\n• Item stock quantities will be automatically restored to your shop inventory.`,
     confirm: 'Delete Invoice',
-    color: '#DC2626',
+    color: palette.red600,
   },
   return: {
     title: 'Return Invoice',
     body: (number: string, netTotal: string) =>
       `Mark invoice ${number} as Returned / Sales Return?\n\n• Item stock quantities will be automatically restored to your inventory.\n• Net bill total (₹${netTotal}) will be deducted from sales revenue.`,
     confirm: 'Confirm Return',
-    color: '#E64A19',
+    color: palette.orange800,
   },
 };
 

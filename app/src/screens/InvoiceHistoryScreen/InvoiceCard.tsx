@@ -5,10 +5,12 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Avatar, Box, Card, CardActionArea, Chip, IconButton, Menu, MenuItem, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { billTime } from '../../domain/invoiceDates.ts';
-import { asReceived, type BackendRecord, readText } from '../../domain/records.ts';
+import type { Invoice } from '@nuvexa/contract/invoices';
+import { asReceived, readText } from '../../domain/records.ts';
 import { teal } from '../../theme.ts';
+import { palette } from '../../palette.ts';
 
-const amber = '#D97706';
+const amber = palette.amber600;
 
 export interface InvoiceCardActions {
   onOpen: () => void;
@@ -17,7 +19,7 @@ export interface InvoiceCardActions {
   onDelete: () => void;
 }
 
-export function InvoiceCard({ invoice, actions }: { invoice: BackendRecord; actions: InvoiceCardActions }) {
+export function InvoiceCard({ invoice, actions }: { invoice: Invoice; actions: InvoiceCardActions }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const isReturned = invoice.status === 'Returned';
   const billNumber = readText(invoice.invoice_number, 'INV-0000');
@@ -30,12 +32,12 @@ export function InvoiceCard({ invoice, actions }: { invoice: BackendRecord; acti
       component="article"
       variant="outlined"
       aria-label={`Bill ${billNumber}`}
-      sx={{ borderRadius: 3, bgcolor: isReturned ? '#FFFBEB' : '#FFFFFF', borderColor: isReturned ? amber : '#E2E8F0', borderWidth: isReturned ? 1.5 : 1 }}
+      sx={{ borderRadius: 3, bgcolor: isReturned ? palette.amber50 : palette.white, borderColor: isReturned ? amber : palette.slate200, borderWidth: isReturned ? 1.5 : 1 }}
     >
       <Stack direction="row" sx={{ alignItems: 'stretch' }}>
-        <CardActionArea onClick={actions.onOpen} sx={{ flex: 1, minWidth: 0, p: 1.5 }} aria-label={`Open receipt ${billNumber}`}>
+        <Box sx={{ position: 'relative', flex: 1, minWidth: 0, p: 1.5 }}>
           <Stack direction="row" sx={{ gap: 1.5, alignItems: 'center' }}>
-            <Avatar sx={{ bgcolor: isReturned ? amber : '#CCFBF1', color: isReturned ? '#FFFFFF' : teal }}>
+            <Avatar sx={{ bgcolor: isReturned ? amber : palette.teal100, color: isReturned ? palette.white : teal }}>
               {isReturned ? <AssignmentReturnIcon /> : <ReceiptLongIcon />}
             </Avatar>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -48,7 +50,7 @@ export function InvoiceCard({ invoice, actions }: { invoice: BackendRecord; acti
                   >
                     {billNumber}
                   </Typography>
-                  {isReturned && <Chip label="Returned" size="small" sx={{ bgcolor: amber, color: '#FFFFFF', height: 20 }} />}
+                  {isReturned && <Chip label="Returned" size="small" sx={{ bgcolor: amber, color: palette.white, height: 20 }} />}
                 </Stack>
                 <Typography variant="subtitle2" sx={{ fontWeight: 800, color: isReturned ? amber : teal, textDecoration: isReturned ? 'line-through' : 'none', flexShrink: 0 }}>
                   ₹{asReceived(invoice.net_total, '')}
@@ -66,7 +68,9 @@ export function InvoiceCard({ invoice, actions }: { invoice: BackendRecord; acti
               </Stack>
             </Box>
           </Stack>
-        </CardActionArea>
+          {/* Laid over the card's text rather than around it, so the button's name is the action alone and the card reads its text once. */}
+          <CardActionArea onClick={actions.onOpen} sx={{ position: 'absolute', inset: 0 }} aria-label={`Open receipt ${billNumber}`} />
+        </Box>
         <IconButton aria-label={`Actions for ${billNumber}`} onClick={(event) => setMenuAnchor(event.currentTarget)} sx={{ alignSelf: 'center', mr: 0.5 }}>
           <MoreVertIcon />
         </IconButton>

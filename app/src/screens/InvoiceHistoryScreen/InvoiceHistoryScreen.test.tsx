@@ -1,32 +1,44 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { useNavigate } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BackendRecord } from '../../domain/records.ts';
 import { fakeFontSource, fakePrintShare, fakeUrlLauncher, memoryPreferences } from '../../platform/fakes.ts';
-import { answer } from '../../test/fakeBackend.ts';
+import { answer, backend, type RecordedRequest, testBackendBase } from '../../test/fakeBackend.ts';
+import { invoiceFixture, invoiceItemFixture, invoiceListAnswer, invoiceSavedAnswer, invoiceSummaryFixture } from '../../test/factories/invoices.ts';
+import { shopSettingsAnswer } from '../../test/factories/shopSettings.ts';
+import { stockListAnswer } from '../../test/factories/stocks.ts';
 import { renderWithApp } from '../../test/renderWithApp.tsx';
 import { InvoiceHistoryScreen } from './index.tsx';
 
-function bill(n: number, fields: BackendRecord = {}): BackendRecord {
-  return {
+function bill(n: number, fields: Partial<Invoice> = {}): Invoice {
+  return invoiceFixture({
     id: n,
     invoice_number: `INV-004${n}`,
     customer_name: `Customer ${n}`,
     doctor_name: 'Mehta',
     payment_mode: 'UPI',
+    payment_type: 'UPI',
     created_at: `2026-12-20T14:3${n}:05+05:30`,
     net_total: `1${n}5.30`,
     status: 'Completed',
-    items: [{ medicine_name: 'Dolo 650', mrp: 60, sale_rate: 56, gst_percent: 12, quantity: 2, line_total: 112 }],
+    items: [invoiceItemFixture({ medicine_name: 'Dolo 650', mrp: '60.00', sale_rate: '56.00', gst_percent: 12, quantity: 2, line_total: '112.00' })],
     ...fields,
-  };
+  });
 }
 
-const summary = { total_revenue: '1250.50', total_count: 3, cash_total: '1000.50', upi_total: '250.0', card_total: '0.00', returned_count: 0, returned_amount: '0.00' };
+const summary = invoiceSummaryFixture({ total_revenue: '1250.50', total_count: 3, cash_total: '1000.50', upi_total: '250.0', card_total: '0.00', returned_count: 0, returned_amount: '0.00' });
 
-function openHistory(invoices: BackendRecord[] = [bill(1), bill(2, { status: 'Returned' })], invoiceSummary: BackendRecord | null = summary) {
-  const settingsLoads = answer('get', 'shop-settings', { success: true, data: { shop_name: 'Sai Medicals' } });
-  const loads = answer('get', 'invoices', { success: true, data: { data: invoices }, ...(invoiceSummary ? { summary: invoiceSummary } : {}) });
+/** The history's answer; without a summary when `invoiceSummary` is null, as a backend might leave it out. */
+function historyAnswer(invoices: Invoice[], invoiceSummary: InvoiceSummary | null) {
+  const { summary: withSummary, ...withoutSummary } = invoiceListAnswer(invoices, { summary: invoiceSummary ?? undefined });
+  return invoiceSummary ? { ...withoutSummary, summary: withSummary } : withoutSummary;
+}
+
+function openHistory(invoices: Invoice[] = [bill(1), bill(2, { status: 'Returned' })], invoiceSummary: InvoiceSummary | null = summary) {
+  const settingsLoads = answer('get', 'shop-settings', shopSettingsAnswer({ shop_name: 'Sai Medicals' }));
+  const loads = answer('get', 'invoices', historyAnswer(invoices, invoiceSummary));
   const user = userEvent.setup();
   renderWithApp(<InvoiceHistoryScreen />, {
     path: '/invoice-history',
@@ -208,8 +220,8 @@ describe('InvoiceHistoryScreen bill actions', () => {
 
   it('reloads after a successful edit and says the bill was updated', async () => {
     const { loads, user } = openHistory();
-    answer('get', 'stocks', { success: true, data: [] });
-    const updates = answer('put', 'invoices/1', { success: true, message: 'Invoice updated', invoice: bill(1) });
+    answer('get', 'stocks', stockListAnswer([]));
+    const updates = answer('put', 'invoices/1', invoiceSavedAnswer(bill(1), 'Invoice updated'));
     await user.click(await screen.findByRole('button', { name: 'Actions for INV-0041' }));
     await user.click(screen.getByRole('menuitem', { name: 'Edit Bill' }));
     const editor = within(await screen.findByRole('dialog', { name: 'Edit bill' }));
@@ -223,7 +235,7 @@ describe('InvoiceHistoryScreen bill actions', () => {
 
   it('opens a bill on the POS screen and reloads nothing when the user backs out', async () => {
     const { loads, user } = openHistory();
-    answer('get', 'stocks', { success: true, data: [] });
+    answer('get', 'stocks', stockListAnswer([]));
     await user.click(await screen.findByRole('button', { name: 'Actions for INV-0041' }));
     await user.click(screen.getByRole('menuitem', { name: 'Edit Bill' }));
     const editor = within(await screen.findByRole('dialog', { name: 'Edit bill' }));
@@ -233,5 +245,168 @@ describe('InvoiceHistoryScreen bill actions', () => {
     await user.click(editor.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit bill' })).not.toBeInTheDocument());
     expect(loads).toHaveLength(1);
+  });
+});
+
+describe('InvoiceHistoryScreen pages', () => {
+  const billsFrom = (first: number, count: number) =>
+    Array.from({ length: count }, (_, i) => invoiceFixture({ id: first - i, invoice_number: `INV-${String(first - i).padStart(4, '0')}` }));
+  const rangeSummary = invoiceSummaryFixture({ total_revenue: '3300.00', total_count: 110 });
+  // Newest first, 50 a page; bill 61 was pushed onto page 2 by a bill stored meanwhile, so it comes twice.
+  const pageOf = (page: number) => [billsFrom(110, 50), billsFrom(61, 50), billsFrom(11, 11)][page - 1];
+
+  function openPagedHistory(pageAnswer: (request: RecordedRequest) => unknown = (request) => invoiceListAnswer(pageOf(Number(request.url.searchParams.get('page') ?? 1)), { page: Number(request.url.searchParams.get('page') ?? 1), lastPage: 3, total: 110, summary: rangeSummary })) {
+    answer('get', 'shop-settings', shopSettingsAnswer());
+    const loads = answer('get', 'invoices', (request) => pageAnswer(request) as never);
+    const user = userEvent.setup();
+    renderWithApp(<InvoiceHistoryScreen />, { path: '/invoice-history' });
+    return { loads, user };
+  }
+
+  // Cards measure nothing here, so each takes its estimated 120 pixels.
+  function scrollToCard(position: number) {
+    const body = screen.getByTestId('pull-to-refresh');
+    Object.defineProperty(body, 'scrollTop', { configurable: true, value: 120 * position });
+    fireEvent.scroll(body);
+  }
+
+  const pagesAsked = (loads: RecordedRequest[]) => loads.map((request) => request.url.searchParams.get('page'));
+
+  it('draws only the cards near the screen and asks the next page of the same range as the list nears its end', async () => {
+    const { loads, user } = openPagedHistory();
+    await user.click(await screen.findByRole('button', { name: 'Today' }));
+    expect(await screen.findByText('INV-0110')).toBeInTheDocument();
+    expect(screen.getAllByRole('article').length).toBeLessThan(20);
+    expect(pagesAsked(loads)).toEqual([null, null]);
+
+    scrollToCard(45);
+    expect(await screen.findByText('INV-0060')).toBeInTheDocument();
+    expect(pagesAsked(loads)).toEqual([null, null, '2']);
+    expect(loads[2].url.searchParams.get('from_date')).toBe(loads[1].url.searchParams.get('from_date'));
+    expect(loads[2].url.searchParams.get('to_date')).toBe(loads[1].url.searchParams.get('to_date'));
+    // The takings stay those of the whole range, not of the pages read.
+    expect(within(screen.getByLabelText('Takings summary')).getByText('₹3300.00')).toBeInTheDocument();
+
+    scrollToCard(94);
+    await waitFor(() => expect(pagesAsked(loads)).toEqual([null, null, '2', '3']));
+    scrollToCard(104);
+    expect(await screen.findByText('INV-0001')).toBeInTheDocument();
+    await act(() => new Promise((settle) => setTimeout(settle, 20)));
+    expect(pagesAsked(loads)).toEqual([null, null, '2', '3']);
+  });
+
+  it('lists a bill pushed across a page edge once', async () => {
+    const { loads } = openPagedHistory();
+    await screen.findByText('INV-0110');
+    scrollToCard(45);
+    await waitFor(() => expect(pagesAsked(loads)).toContain('2'));
+    expect(await screen.findByText('INV-0060')).toBeInTheDocument();
+    expect(screen.getAllByText('INV-0061')).toHaveLength(1);
+    scrollToCard(94);
+    await waitFor(() => expect(pagesAsked(loads)).toContain('3'));
+    scrollToCard(104);
+    expect(await screen.findByText('INV-0001')).toBeInTheDocument();
+    // 110 bills in all, so the last one sits at position 110.
+    expect(screen.getByText('INV-0001').closest('[data-index]')).toHaveAttribute('data-index', '109');
+  });
+
+  it('drops a further page that answers after the range was changed', async () => {
+    let releasePage2 = () => {};
+    const page2Held = new Promise<void>((release) => (releasePage2 = release));
+    const asked: string[] = [];
+    backend.use(
+      http.get(`${testBackendBase}/invoices`, async ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        asked.push(query.toString());
+        if (query.get('from_date')) return HttpResponse.json(invoiceListAnswer([invoiceFixture({ id: 500, invoice_number: 'INV-TODAY' })], { summary: rangeSummary }));
+        const page = Number(query.get('page') ?? 1);
+        if (page === 2) await page2Held;
+        return HttpResponse.json(invoiceListAnswer(pageOf(page), { page, lastPage: 3, summary: rangeSummary }));
+      }),
+    );
+    answer('get', 'shop-settings', shopSettingsAnswer());
+    const user = userEvent.setup();
+    renderWithApp(<InvoiceHistoryScreen />, { path: '/invoice-history' });
+    await screen.findByText('INV-0110');
+    scrollToCard(45);
+    await waitFor(() => expect(asked).toContain('page=2'));
+    await user.click(screen.getByRole('button', { name: 'Today' }));
+    expect(await screen.findByText('INV-TODAY')).toBeInTheDocument();
+    releasePage2();
+    await act(() => new Promise((settle) => setTimeout(settle, 50)));
+    expect(screen.queryByText('INV-0060')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+  });
+
+  it('keeps the bills read so far when a further page fails', async () => {
+    const { loads } = openPagedHistory((request) => {
+      const page = Number(request.url.searchParams.get('page') ?? 1);
+      return page === 1 ? invoiceListAnswer(pageOf(1), { page, lastPage: 3, summary: rangeSummary }) : { success: false };
+    });
+    await screen.findByText('INV-0110');
+    scrollToCard(45);
+    await waitFor(() => expect(pagesAsked(loads)).toContain('2'));
+    expect(screen.queryByLabelText('Loading more bills')).not.toBeInTheDocument();
+    expect(screen.getByText('INV-0061')).toBeInTheDocument();
+  });
+});
+
+/** The phone's own back button: the browser history goes one entry back. */
+function PhoneBackButton() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => navigate(-1)}>
+      Phone back
+    </button>
+  );
+}
+
+describe('InvoiceHistoryScreen bill editor and the back button', () => {
+  function openWithBackButton() {
+    answer('get', 'shop-settings', shopSettingsAnswer());
+    answer('get', 'stocks', stockListAnswer([]));
+    const loads = answer('get', 'invoices', historyAnswer([bill(1)], summary));
+    const user = userEvent.setup();
+    renderWithApp(
+      <>
+        <InvoiceHistoryScreen />
+        <PhoneBackButton />
+      </>,
+      { path: '/invoice-history' },
+    );
+    return { loads, user };
+  }
+
+  const phoneBack = () => fireEvent.click(screen.getByRole('button', { name: 'Phone back', hidden: true }));
+
+  async function openEditor(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(await screen.findByRole('button', { name: 'Actions for INV-0041' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Edit Bill' }));
+    return within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+  }
+
+  it('closes the editor on back and shows the history as it was, with no result', async () => {
+    const { loads, user } = openWithBackButton();
+    const editor = await openEditor(user);
+    expect(await editor.findByText('Customer 1')).toBeInTheDocument();
+    phoneBack();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit bill' })).not.toBeInTheDocument());
+    expect(screen.getByRole('article', { name: 'Bill INV-0041' })).toBeInTheDocument();
+    expect(screen.getByText('Sales & Invoice History')).toBeInTheDocument();
+    expect(screen.queryByText('Invoice updated successfully!')).not.toBeInTheDocument();
+    expect(loads).toHaveLength(1);
+  });
+
+  it('takes its own entry back off when closed another way, so the next back leaves the history', async () => {
+    const { user } = openWithBackButton();
+    const editor = await openEditor(user);
+    await user.click(await editor.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit bill' })).not.toBeInTheDocument());
+    // Opened again and closed by back, the editor goes and the list stays: no stale entry reopens or strands it.
+    const again = await openEditor(user);
+    expect(await again.findByText('Customer 1')).toBeInTheDocument();
+    phoneBack();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit bill' })).not.toBeInTheDocument());
+    expect(screen.getByRole('article', { name: 'Bill INV-0041' })).toBeInTheDocument();
   });
 });

@@ -1,7 +1,9 @@
 import { Box, Card, CardContent, Divider, Stack, Typography } from '@mui/material';
 import type { FilterKey } from '../../domain/invoiceDates.ts';
-import { asReceived, type BackendRecord, readNumber } from '../../domain/records.ts';
+import type { InvoiceSummary } from '@nuvexa/contract/invoices';
+import { asReceived, readNumber } from '../../domain/records.ts';
 import { teal } from '../../theme.ts';
+import { palette } from '../../palette.ts';
 
 function buildPaymentBreakdownCol(label: string, value: string) {
   return (
@@ -16,11 +18,12 @@ function buildPaymentBreakdownCol(label: string, value: string) {
   );
 }
 
-export function SummaryCard({ summary, selectedFilter }: { summary: BackendRecord | null; selectedFilter: FilterKey }) {
-  const value = (key: string, fallback: string) => asReceived(summary?.[key], fallback);
+export function SummaryCard({ summary, selectedFilter }: { summary: InvoiceSummary | null; selectedFilter: FilterKey }) {
+  // Shown as received; a key the answer leaves out shows its zero.
+  const value = (key: keyof InvoiceSummary, fallback: string) => asReceived(summary?.[key], fallback);
   const rangeName = selectedFilter === 'All' ? 'All Time' : selectedFilter;
   return (
-    <Card sx={{ bgcolor: teal, color: '#FFFFFF', borderRadius: 3 }} elevation={2} aria-label="Takings summary">
+    <Card sx={{ bgcolor: teal, color: palette.white, borderRadius: 3 }} elevation={2} aria-label="Takings summary">
       <CardContent>
         <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
           <Typography variant="body2" sx={{ color: 'rgba(255,255,255,0.85)' }}>
@@ -40,7 +43,7 @@ export function SummaryCard({ summary, selectedFilter }: { summary: BackendRecor
           {buildPaymentBreakdownCol('Card', `₹${value('card_total', '0.00')}`)}
         </Stack>
         {readNumber(summary?.returned_count) > 0 && (
-          <Typography variant="body2" sx={{ mt: 1.5, color: '#FDE68A', fontWeight: 600 }}>
+          <Typography variant="body2" sx={{ mt: 1.5, color: palette.amber200, fontWeight: 600 }}>
             Returns: ₹{value('returned_amount', '0.00')} ({value('returned_count', '0')} bills returned - stock restored)
           </Typography>
         )}

@@ -6,11 +6,13 @@ import { filterChips, type FilterKey } from '../../domain/invoiceDates.ts';
 import { teal } from '../../theme.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { ReceiptDialog } from '../../widgets/ReceiptDialog.tsx';
+import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
 import { ConfirmActionDialog, DateRangeDialog } from './HistoryDialogs.tsx';
 import { InvoiceCard } from './InvoiceCard.tsx';
 import { SummaryCard } from './SummaryCard.tsx';
 import { type InvoiceHistoryScreenState, useInvoiceHistoryScreenState } from './useInvoiceHistoryScreenState.ts';
 import { useGoBack } from '../../hooks/useGoBack.ts';
+import { palette } from '../../palette.ts';
 
 // The counter screen is big; it arrives only when a bill is opened for editing.
 const PosInvoiceScreen = lazy(async () => ({ default: (await import('../PosInvoiceScreen/index.tsx')).PosInvoiceScreen }));
@@ -24,7 +26,7 @@ function buildFilterChip(s: InvoiceHistoryScreenState, key: FilterKey, label: st
       clickable
       aria-pressed={isSelected}
       onClick={() => s.applyFilter(key)}
-      sx={{ flexShrink: 0, fontWeight: 600, bgcolor: isSelected ? teal : '#FFFFFF', color: isSelected ? '#FFFFFF' : 'text.primary', border: '1px solid', borderColor: isSelected ? teal : '#CBD5E1', '&:hover': { bgcolor: isSelected ? teal : '#F1F5F9' } }}
+      sx={{ flexShrink: 0, fontWeight: 600, bgcolor: isSelected ? teal : palette.white, color: isSelected ? palette.white : 'text.primary', border: '1px solid', borderColor: isSelected ? teal : palette.slate300, '&:hover': { bgcolor: isSelected ? teal : palette.slate100 } }}
     />
   );
 }
@@ -50,21 +52,28 @@ function InvoiceList({ s }: { s: InvoiceHistoryScreenState }) {
     );
   }
   return (
-    <Stack sx={{ gap: 1 }}>
-      {s.invoices.map((invoice, index) => (
-        <InvoiceCard
-          // A bill without an id still gets a card of its own.
-          key={String(invoice.id ?? `row-${index}`)}
-          invoice={invoice}
-          actions={{
-            onOpen: () => s.openReceipt(invoice),
-            onEdit: () => s.editInvoice(invoice),
-            onReturn: () => s.confirmReturnInvoice(invoice),
-            onDelete: () => s.confirmDeleteInvoice(invoice),
-          }}
-        />
-      ))}
-    </Stack>
+    <>
+      <VirtualCardList
+        items={s.invoices}
+        // A bill without an id still gets a card of its own.
+        itemKey={(invoice, index) => String(invoice.id ?? `row-${index}`)}
+        estimateSize={120}
+        gap={8}
+        onNearEnd={() => void s.loadNextPage()}
+        renderItem={(invoice) => (
+          <InvoiceCard
+            invoice={invoice}
+            actions={{
+              onOpen: () => s.openReceipt(invoice),
+              onEdit: () => s.editInvoice(invoice),
+              onReturn: () => s.confirmReturnInvoice(invoice),
+              onDelete: () => s.confirmDeleteInvoice(invoice),
+            }}
+          />
+        )}
+      />
+      {s.isLoadingMore && <LinearProgress aria-label="Loading more bills" sx={{ mb: 1 }} />}
+    </>
   );
 }
 
@@ -72,7 +81,7 @@ export function InvoiceHistoryScreen() {
   const s = useInvoiceHistoryScreenState();
   const goBack = useGoBack();
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F1F5F9' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: teal }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
@@ -86,7 +95,7 @@ export function InvoiceHistoryScreen() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Stack direction="row" sx={{ gap: 1, px: 1.5, py: 1, overflowX: 'auto', bgcolor: '#FFFFFF' }} role="group" aria-label="Date range">
+      <Stack direction="row" sx={{ gap: 1, px: 1.5, py: 1, overflowX: 'auto', bgcolor: palette.white }} role="group" aria-label="Date range">
         {filterChips.map(([key, label]) => buildFilterChip(s, key, label))}
       </Stack>
       <PullToRefresh onRefresh={s.loadData}>

@@ -1,7 +1,10 @@
+import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
+import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useLocation, useNavigate } from 'react-router';
 import { type DateRange, type FilterKey, filterRange, localDateText } from '../../domain/invoiceDates.ts';
-import { type BackendRecord, readId } from '../../domain/records.ts';
+import { hasNextPage, type LoadedPages, noPages, withNextPage } from '../../domain/invoicePages.ts';
+import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { ApiService } from '../../services/apiService.ts';
 
 export interface HistoryMessage {
@@ -11,34 +14,52 @@ export interface HistoryMessage {
 }
 
 /** A delete or return waiting for the user's answer in its dialog. */
-export type PendingAction = { kind: 'delete' | 'return'; invoice: BackendRecord };
+export type PendingAction = { kind: 'delete' | 'return'; invoice: Invoice };
+
+/** The browser-history entry the bill editor opens, so the phone's back button closes the editor, not the history. */
+interface EditorEntry {
+  isEditingBill?: boolean;
+}
+
+function rangeQuery({ fromDate, toDate }: DateRange): [string | null, string | null] {
+  return [fromDate && localDateText(fromDate), toDate && localDateText(toDate)];
+}
 
 export function useInvoiceHistoryScreenState() {
   const isMounted = useIsMounted();
+  const navigate = useNavigate();
+  const location = useLocation();
   const [isLoading, setIsLoading] = useState(true);
-  const [invoices, setInvoices] = useState<BackendRecord[]>([]);
-  const [summary, setSummary] = useState<BackendRecord | null>(null);
-  const [shopSettings, setShopSettings] = useState<BackendRecord | null>(null);
+  const [pages, setPages] = useState<LoadedPages>(noPages);
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const [summary, setSummary] = useState<InvoiceSummary | null>(null);
+  const [shopSettings, setShopSettings] = useState<ShopSettings | null>(null);
   const [selectedFilter, setSelectedFilter] = useState<FilterKey>('All');
   const [range, setRange] = useState<DateRange>({ fromDate: null, toDate: null });
   // Handlers that change the range reload at once, before React has re-rendered with it.
   const rangeRef = useRef(range);
+  // Every reload starts a new list; a further page asked for an earlier one is dropped.
+  const listGeneration = useRef(0);
+  const isLoadingMoreRef = useRef(false);
   const [isPickingRange, setIsPickingRange] = useState(false);
-  const [receiptInvoice, setReceiptInvoice] = useState<BackendRecord | null>(null);
-  const [editingInvoice, setEditingInvoice] = useState<BackendRecord | null>(null);
+  const [receiptInvoice, setReceiptInvoice] = useState<Invoice | null>(null);
+  const [editingInvoice, setEditingInvoice] = useState<Invoice | null>(null);
   const [pendingAction, setPendingAction] = useState<PendingAction | null>(null);
   const [message, setMessage] = useState<HistoryMessage | null>(null);
+  const isEditorEntry = (location.state as EditorEntry | null)?.isEditingBill === true;
 
   const loadData = useCallback(async () => {
-    const { fromDate, toDate } = rangeRef.current;
+    const generation = ++listGeneration.current;
     setIsLoading(true);
-    const settingsAnswer = await ApiService.getShopSettings();
-    const invoicesAnswer = await ApiService.getInvoices(fromDate && localDateText(fromDate), toDate && localDateText(toDate));
-    if (!isMounted()) return;
+    const [settingsAnswer, invoicesAnswer] = await Promise.all([ApiService.getShopSettings(), ApiService.getInvoices(...rangeQuery(rangeRef.current))]);
+    if (!isMounted() || generation !== listGeneration.current) return;
     setIsLoading(false);
+    isLoadingMoreRef.current = false;
+    setIsLoadingMore(false);
     if (settingsAnswer.success) setShopSettings(settingsAnswer.data ?? null);
     if (invoicesAnswer.success) {
-      setInvoices(invoicesAnswer.data ?? []);
+      const loadedPage = invoicesAnswer.currentPage ?? 1;
+      setPages({ invoices: invoicesAnswer.data ?? [], loadedPage, lastPage: invoicesAnswer.lastPage ?? loadedPage });
       setSummary(invoicesAnswer.summary ?? null);
     }
   }, [isMounted]);
@@ -46,6 +67,35 @@ export function useInvoiceHistoryScreenState() {
   useEffect(() => {
     void loadData();
   }, [loadData]);
+
+  /** The next page of the same range, asked as the list nears its end; a failed read is tried again on the next scroll. */
+  async function loadNextPage() {
+    if (isLoading || isLoadingMoreRef.current || !hasNextPage(pages)) return;
+    isLoadingMoreRef.current = true;
+    setIsLoadingMore(true);
+    const generation = listGeneration.current;
+    const next = pages.loadedPage + 1;
+    const answer = await ApiService.getInvoices(...rangeQuery(rangeRef.current), next);
+    if (!isMounted() || generation !== listGeneration.current) return;
+    isLoadingMoreRef.current = false;
+    setIsLoadingMore(false);
+    if (!answer.success) return;
+    setPages((current) => withNextPage(current, answer.data ?? [], answer.currentPage ?? next, answer.lastPage ?? current.lastPage));
+  }
+
+  // The phone's back button (or the browser's) left the editor's entry: the editor closes with no result.
+  const seenEntry = useRef(location.key);
+  useEffect(() => {
+    if (seenEntry.current === location.key) return;
+    seenEntry.current = location.key;
+    if (!isEditorEntry) setEditingInvoice(null);
+  }, [location.key, isEditorEntry]);
+
+  // After a reload of the page the editor's entry remains but its bill is gone.
+  const isEditorEntryAtOpening = useRef(isEditorEntry);
+  useEffect(() => {
+    if (isEditorEntryAtOpening.current) navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
+  }, [navigate, location.pathname, location.search]);
 
   function changeRange(next: DateRange) {
     rangeRef.current = next;
@@ -69,11 +119,11 @@ export function useInvoiceHistoryScreenState() {
     void loadData();
   }
 
-  function confirmDeleteInvoice(invoice: BackendRecord) {
+  function confirmDeleteInvoice(invoice: Invoice) {
     setPendingAction({ kind: 'delete', invoice });
   }
 
-  function confirmReturnInvoice(invoice: BackendRecord) {
+  function confirmReturnInvoice(invoice: Invoice) {
     setPendingAction({ kind: 'return', invoice });
   }
 
@@ -81,16 +131,21 @@ export function useInvoiceHistoryScreenState() {
     if (!pendingAction) return;
     const { kind, invoice } = pendingAction;
     setPendingAction(null);
-    const id = readId(invoice.id) ?? 0;
-    const result = kind === 'delete' ? await ApiService.deleteInvoice(id) : await ApiService.returnInvoice(id);
+    const result = kind === 'delete' ? await ApiService.deleteInvoice(invoice.id) : await ApiService.returnInvoice(invoice.id);
     if (!isMounted()) return;
     const fallback = kind === 'delete' ? 'Invoice deleted!' : 'Invoice returned and stock restored!';
     setMessage({ text: result.message ?? fallback, isSuccess: result.success, key: Date.now() });
     void loadData();
   }
 
+  function editInvoice(invoice: Invoice) {
+    setEditingInvoice(invoice);
+    navigate({ pathname: location.pathname, search: location.search }, { state: { isEditingBill: true } satisfies EditorEntry });
+  }
+
   // The editor says so as it closes; its own message would go with it, so the list shows it.
   function finishEditing(result: boolean) {
+    if (isEditorEntry) navigate(-1);
     setEditingInvoice(null);
     if (!result) return;
     setMessage({ text: 'Invoice updated successfully!', isSuccess: true, key: Date.now() });
@@ -99,7 +154,8 @@ export function useInvoiceHistoryScreenState() {
 
   return {
     isLoading,
-    invoices,
+    invoices: pages.invoices,
+    isLoadingMore,
     summary,
     shopSettings,
     selectedFilter,
@@ -110,6 +166,7 @@ export function useInvoiceHistoryScreenState() {
     pendingAction,
     message,
     loadData,
+    loadNextPage,
     applyFilter,
     finishCustomRange,
     confirmDeleteInvoice,
@@ -118,7 +175,7 @@ export function useInvoiceHistoryScreenState() {
     cancelPendingAction: () => setPendingAction(null),
     openReceipt: setReceiptInvoice,
     closeReceipt: () => setReceiptInvoice(null),
-    editInvoice: setEditingInvoice,
+    editInvoice,
     finishEditing,
     clearMessage: () => setMessage(null),
   };

@@ -1,4 +1,4 @@
-import type { Invoice, InvoiceItem } from '@nuvexa/contract/invoices';
+import type { Invoice, InvoiceItem, InvoiceList, InvoiceSaved, InvoiceSummary } from '@nuvexa/contract/invoices';
 
 export function invoiceItemFixture(overrides: Partial<InvoiceItem> = {}): InvoiceItem {
   return {
@@ -39,4 +39,33 @@ export function invoiceFixture(overrides: Partial<Invoice> = {}): Invoice {
     items: [invoiceItemFixture()],
     ...overrides,
   };
+}
+
+/** The takings of a range with one cash bill of 30.00. */
+export function invoiceSummaryFixture(overrides: Partial<InvoiceSummary> = {}): InvoiceSummary {
+  return {
+    total_revenue: '30.00',
+    total_count: 1,
+    cash_total: '30.00',
+    upi_total: '0.00',
+    card_total: '0.00',
+    returned_count: 0,
+    returned_amount: '0.00',
+    ...overrides,
+  };
+}
+
+/** `GET /api/invoices` as the backend answers it: one page of the range, the takings of all of it. */
+export function invoiceListAnswer(invoices: Invoice[], options: { summary?: InvoiceSummary; page?: number; lastPage?: number; perPage?: number; total?: number } = {}): InvoiceList {
+  const { page = 1, lastPage = page, perPage = 50 } = options;
+  return {
+    success: true,
+    data: { data: invoices, current_page: page, last_page: lastPage, per_page: perPage, total: options.total ?? invoices.length },
+    summary: options.summary ?? invoiceSummaryFixture(),
+  };
+}
+
+/** `POST /api/invoices` (201) or `PUT /api/invoices/{id}` (200) as the backend answers it. */
+export function invoiceSavedAnswer(invoice: Invoice, message = 'Invoice created successfully'): InvoiceSaved {
+  return { success: true, message, invoice };
 }
