@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, type ShopApi, test } from './fixtures.ts';
 
@@ -183,5 +184,28 @@ test.describe('dashboard', () => {
     await page.goBack();
     await expect(page).not.toHaveURL(/\/dashboard$/);
     await expect(page.getByText("TODAY'S NET SALES")).toHaveCount(0);
+  });
+
+  test('logout revokes the token on the backend, so a copy of it opens nothing', async ({ page, signUp, request }) => {
+    const shop = await signUp('Revoked Pharmacy');
+    await openLoggedIn(page, shop, '/dashboard');
+    await dismissWelcome(page);
+    const revoked = page.waitForResponse((response) => response.url().endsWith('/api/logout'));
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    expect((await revoked).status()).toBe(200);
+    const profile = await request.get('/api/profile', { headers: { authorization: `Bearer ${shop.token}`, accept: 'application/json' } });
+    expect(profile.status()).toBe(401);
+  });
+
+  // Only the list rule: the teal accent is the shop's colour, whatever the contrast rule says of it.
+  test('on a 360-pixel phone, the dashboard with its recent bills has well-formed lists', async ({ page, signUp, api }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    const shop = await signUp('Small Screen Pharmacy');
+    await sellTwoBills(api(shop));
+    await openLoggedIn(page, shop, '/dashboard');
+    await dismissWelcome(page);
+    await expect(page.getByRole('list', { name: 'Recent receipts' }).getByRole('button')).toHaveCount(2);
+    const { violations } = await new AxeBuilder({ page }).withRules(['list', 'listitem']).analyze();
+    expect(violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 });

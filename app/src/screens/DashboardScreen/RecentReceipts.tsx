@@ -1,6 +1,6 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import { Box, Button, List, ListItemButton, ListItemIcon, ListItemText, Paper, Typography } from '@mui/material';
+import { Box, Button, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Paper, Typography } from '@mui/material';
 import { type DashboardFigures, receiptSubtitle, recentBills } from '../../domain/dashboardFigures.ts';
 import type { Invoice } from '@nuvexa/contract/invoices';
 import { asReceived, type Received, readText } from '../../domain/records.ts';
@@ -33,14 +33,16 @@ export function RecentReceipts({ data, onViewAll, onOpenBill }: RecentReceiptsPr
           <List disablePadding aria-label="Recent receipts">
             {bills.map((bill, index) => (
               // Bills are listed as sent; the position is their only identity that is always there.
-              <ListItemButton key={index} divider={index < bills.length - 1} onClick={() => onOpenBill(bill)}>
-                <ListItemIcon sx={{ minWidth: 40, color: teal }}>
-                  <ReceiptIcon />
-                </ListItemIcon>
-                <ListItemText primary={readText(bill.invoice_number, '')} secondary={receiptSubtitle(bill)} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
-                <Typography sx={{ fontWeight: 700, color: palette.green700, ml: 1 }}>₹{asReceived(bill.net_total, '0')}</Typography>
-                <ChevronRightIcon sx={{ color: 'text.disabled' }} />
-              </ListItemButton>
+              <ListItem key={index} disablePadding divider={index < bills.length - 1}>
+                <ListItemButton onClick={() => onOpenBill(bill)}>
+                  <ListItemIcon sx={{ minWidth: 40, color: teal }}>
+                    <ReceiptIcon />
+                  </ListItemIcon>
+                  <ListItemText primary={readText(bill.invoice_number, '')} secondary={receiptSubtitle(bill)} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+                  <Typography sx={{ fontWeight: 700, color: palette.green700, ml: 1 }}>₹{asReceived(bill.net_total, '0')}</Typography>
+                  <ChevronRightIcon sx={{ color: 'text.disabled' }} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </Paper>
