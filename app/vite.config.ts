@@ -25,6 +25,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    preloadFirstScreens(['src/screens/SplashScreen.tsx', 'src/screens/LoginScreen.tsx']),
     precompressed(),
   ],
   build: {
@@ -43,6 +44,35 @@ export default defineConfig({
     testTimeout: 15_000,
   },
 });
+
+/**
+ * Each screen is its own chunk, found only once the main script runs; a phone opening the app
+ * cold lands on the splash and then the login screen, so their chunks are fetched alongside the
+ * main script instead of one slow round trip later.
+ */
+function preloadFirstScreens(screens: string[]): Plugin {
+  return {
+    name: 'nuvexa-preload-first-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const wanted = new Set<string>();
+        const visit = (fileName: string) => {
+          if (wanted.has(fileName)) return;
+          wanted.add(fileName);
+          for (const imported of byFile.get(fileName)?.imports ?? []) visit(imported);
+        };
+        for (const chunk of chunks) if (screens.some((screen) => chunk.facadeModuleId?.endsWith(screen))) visit(chunk.fileName);
+        const tags = [...wanted].filter((fileName) => !html.includes(fileName)).map((fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`);
+        return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
 
 /** Brotli and gzip copies of every text file at build time, so the server never compresses the app on request. */
 function precompressed(): Plugin {

@@ -44,6 +44,13 @@ function measure(outDir: string): void {
   console.log('Initial JavaScript (gzip):');
   for (const { file, size } of initialSizes) console.log(`  ${kb(size).padStart(10)}  ${file}`);
   console.log(`  ${kb(total).padStart(10)}  total, ${((total / budgetKb) * 100).toFixed(0)}% of the ${budgetKb} KB budget${total > budgetKb ? ' (OVER BUDGET)' : ''}`);
+  // The server sends the brotli copies the build wrote; a script under 1 KB goes as it is.
+  const served = initial.reduce((sum, file) => {
+    const copy = path.join(outDir, `${file}.br`);
+    return sum + fs.statSync(fs.existsSync(copy) ? copy : path.join(outDir, file)).size / 1024;
+  }, 0);
+  const plain = initial.reduce((sum, file) => sum + fs.statSync(path.join(outDir, file)).size / 1024, 0);
+  console.log(`  ${kb(served).padStart(10)}  as served (brotli, written at build time), of ${kb(plain)} uncompressed`);
 
   const lazy = fs
     .readdirSync(path.join(outDir, 'assets'))
