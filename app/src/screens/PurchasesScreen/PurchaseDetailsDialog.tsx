@@ -19,7 +19,7 @@ export function PurchaseDetailsDialog({ bill, onClose, onEdit }: Props) {
     <Dialog open onClose={onClose} fullWidth maxWidth="sm">
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
         <Box sx={{ flex: 1, fontWeight: 800 }}>Purchase Bill #{readText(bill.purchase_number, 'PUR-001')}</Box>
-        <IconButton aria-label="Close" onClick={onClose}>
+        <IconButton aria-label="Close dialog" onClick={onClose}>
           <CloseIcon />
         </IconButton>
       </DialogTitle>

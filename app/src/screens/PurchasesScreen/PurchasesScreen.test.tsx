@@ -1,0 +1,152 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, HttpResponse, http } from 'msw';
+import { describe, expect, it } from 'vitest';
+import type { PurchaseBill, PurchaseDue } from '@nuvexa/contract/purchases';
+import type { Supplier } from '@nuvexa/contract/suppliers';
+import { answer, backend, testBackendBase } from '../../test/fakeBackend.ts';
+import { duesAnswer, purchaseBillFixture, purchaseDueFixture, purchasesAnswer, savedPurchaseAnswer, supplierFixture, suppliersAnswer } from '../../test/factories/purchases.ts';
+import { renderWithApp } from '../../test/renderWithApp.tsx';
+import { PurchasesScreen } from './index.tsx';
+
+const paidBill = purchaseBillFixture({ id: 8, purchase_number: 'AP-9', supplier_name: 'Apex Pharma', paid_amount: '205.00', balance_amount: '0.00', payment_status: 'paid' });
+
+function openScreen({ bills = [purchaseBillFixture(), paidBill], suppliers = [supplierFixture()], dues = [purchaseDueFixture()] }: { bills?: PurchaseBill[]; suppliers?: Supplier[]; dues?: PurchaseDue[] } = {}) {
+  const loads = {
+    purchases: answer('get', 'purchases', purchasesAnswer(bills)),
+    suppliers: answer('get', 'suppliers', suppliersAnswer(suppliers)),
+    dues: answer('get', 'purchases/upcoming-dues', duesAnswer(dues)),
+  };
+  const user = userEvent.setup();
+  renderWithApp(<PurchasesScreen />, { path: '/purchases' });
+  return { loads, user };
+}
+
+const fab = (name: string) => screen.getByRole('button', { name });
+
+describe('PurchasesScreen tabs', () => {
+  it('starts the three loads together and lists the bills with their totals and badges', async () => {
+    const { loads } = openScreen();
+    expect(await screen.findByText('Bill #MD-4411')).toBeInTheDocument();
+    expect([loads.purchases.length, loads.suppliers.length, loads.dues.length]).toEqual([1, 1, 1]);
+    for (const text of ['₹205.00', '₹100.00', '₹105.00', 'PARTIAL', 'PAID', 'Supplier: Mahalaxmi Distributors', 'Date: 2026-12-01', 'Due: 2026-12-31', 'Due: ₹105.00']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    // Only the bill with a balance can be paid.
+    expect(screen.getAllByRole('button', { name: 'Pay Now' })).toHaveLength(1);
+  });
+
+  it("shows each tab's list as soon as its own answer arrives", async () => {
+    backend.use(http.get(`${testBackendBase}/purchases`, async () => {
+      await delay('infinite');
+      return HttpResponse.json({});
+    }));
+    answer('get', 'suppliers', suppliersAnswer([supplierFixture()]));
+    answer('get', 'purchases/upcoming-dues', duesAnswer([purchaseDueFixture()]));
+    const user = userEvent.setup();
+    renderWithApp(<PurchasesScreen />, { path: '/purchases' });
+    expect(screen.getByLabelText('Loading purchase bills')).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'Upcoming Dues' }));
+    expect(await screen.findByText('Balance Due: ₹105.00')).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'Suppliers' }));
+    expect(screen.getByText('Mahalaxmi Distributors')).toBeInTheDocument();
+  });
+
+  it('moves the floating button with the tab', async () => {
+    const { user } = openScreen();
+    await screen.findByText('Bill #MD-4411');
+    expect(fab('Add Purchase Bill')).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'Suppliers' }));
+    await user.click(fab('Add Supplier'));
+    expect(screen.getByRole('dialog', { name: 'Add New Supplier' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await user.click(screen.getByRole('tab', { name: 'Upcoming Dues' }));
+    expect(fab('Add Purchase Bill')).toBeInTheDocument();
+  });
+
+  it('shows the empty states and "0.00" figures when every load fails', async () => {
+    answer('get', 'purchases', { message: 'down' }, 500);
+    answer('get', 'suppliers', { message: 'down' }, 500);
+    answer('get', 'purchases/upcoming-dues', { message: 'down' }, 500);
+    const user = userEvent.setup();
+    renderWithApp(<PurchasesScreen />, { path: '/purchases' });
+    expect(await screen.findByText('No purchase bills recorded yet.')).toBeInTheDocument();
+    expect(screen.getAllByText('₹0.00')).toHaveLength(3);
+    await user.click(screen.getByRole('tab', { name: 'Suppliers' }));
+    expect(screen.getByText('No suppliers added yet.')).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'Upcoming Dues' }));
+    expect(screen.getByText('All supplier dues cleared! 🎉')).toBeInTheDocument();
+  });
+
+  it('badges each due by the flags the backend sends, only a boolean true counting', async () => {
+    const { user } = openScreen({
+      dues: [
+        purchaseDueFixture({ id: 1, purchase_number: 'A', is_overdue: true, is_due_soon: true, formatted_due_date: '19 Dec 2026' }),
+        purchaseDueFixture({ id: 2, purchase_number: 'B', is_due_soon: true }),
+        { ...purchaseDueFixture({ id: 3, purchase_number: 'C' }), is_overdue: 'true' as unknown as boolean },
+      ],
+    });
+    await user.click(await screen.findByRole('tab', { name: 'Upcoming Dues' }));
+    const badgeOf = (bill: string) => screen.getByText(`Bill #${bill}`).parentElement?.textContent;
+    expect([badgeOf('A'), badgeOf('B'), badgeOf('C')]).toEqual(['Bill #AOVERDUE', 'Bill #BDUE SOON', 'Bill #CUPCOMING']);
+    expect(screen.getByText('Due Date: 19 Dec 2026')).toBeInTheDocument();
+  });
+
+  it("lists suppliers with 30 credit days when the record has none", async () => {
+    const { user } = openScreen({ suppliers: [{ ...supplierFixture(), credit_days: undefined as unknown as number, gstin: '' }] });
+    await user.click(await screen.findByRole('tab', { name: 'Suppliers' }));
+    expect(screen.getByText('Phone: 9822012345 • Credit: 30 Days')).toBeInTheDocument();
+    expect(screen.queryByText(/GSTIN:/)).not.toBeInTheDocument();
+    expect(screen.getByText('1 Bills')).toBeInTheDocument();
+  });
+});
+
+describe('bill details and payment', () => {
+  it('shows the lines with cost in short form and the line amount, and the spelled-out status', async () => {
+    const { user } = openScreen({ bills: [purchaseBillFixture(), { ...paidBill, items: undefined as unknown as [] }] });
+    await user.click((await screen.findAllByRole('button', { name: 'View Bill' }))[0]);
+    const dialog = screen.getByRole('dialog');
+    for (const text of ['PARTIALLY PAID', 'Batch: DL101 • Exp: 12/27', 'MRP: ₹35.00 • Sale Rate: ₹32.00 • GST: 12%', 'Qty: 10', 'CP: ₹20.5', 'Line: ₹205.00']) {
+      expect(within(dialog).getByText(text)).toBeInTheDocument();
+    }
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await user.click(screen.getByText('Bill #AP-9'));
+    expect(within(screen.getByRole('dialog')).getByText('No item details found for this bill.')).toBeInTheDocument();
+  });
+
+  it('pays the balance by UPI, then reloads bills and dues but not suppliers', async () => {
+    const { loads, user } = openScreen();
+    await user.click(await screen.findByRole('button', { name: 'Pay Now' }));
+    const dialog = screen.getByRole('dialog', { name: 'Pay Bill #MD-4411' });
+    expect(within(dialog).getByLabelText('Payment Amount ₹')).toHaveValue('105.00');
+    await user.click(within(dialog).getByRole('combobox', { name: 'Payment Mode' }));
+    await user.click(screen.getByRole('option', { name: 'UPI / GPay / PhonePe' }));
+    const payments = answer('post', 'purchases/pay', savedPurchaseAnswer('Payment of ₹105.00 recorded. Bill paid in full.'));
+    await user.click(within(dialog).getByRole('button', { name: 'Confirm Payment' }));
+    expect(await screen.findByText('Payment of ₹105.00 recorded. Bill paid in full.')).toBeInTheDocument();
+    expect(payments[0].body).toEqual({ purchase_id: 7, amount: 105, payment_mode: 'UPI' });
+    await waitFor(() => expect([loads.purchases.length, loads.dues.length, loads.suppliers.length]).toEqual([2, 2, 1]));
+  });
+
+  it.each([['0'], ['abc'], ['  ']])('does nothing for an amount of %j', async (amount) => {
+    const { user } = openScreen();
+    await user.click(await screen.findByRole('button', { name: 'Pay Now' }));
+    const field = screen.getByLabelText('Payment Amount ₹');
+    await user.clear(field);
+    if (amount.trim()) await user.type(field, amount);
+    await user.click(screen.getByRole('button', { name: 'Confirm Payment' }));
+    expect(screen.getByRole('dialog', { name: 'Pay Bill #MD-4411' })).toBeInTheDocument();
+  });
+
+  it("shows the backend's refusal of an overpayment, sent as entered", async () => {
+    const { user } = openScreen();
+    await user.click(await screen.findByRole('button', { name: 'Pay Now' }));
+    const field = screen.getByLabelText('Payment Amount ₹');
+    await user.clear(field);
+    await user.type(field, '500');
+    const payments = answer('post', 'purchases/pay', { success: false, message: 'The payment of ₹500.00 is more than the balance due of ₹105.00.' }, 422);
+    await user.click(screen.getByRole('button', { name: 'Confirm Payment' }));
+    expect(await screen.findByText('The payment of ₹500.00 is more than the balance due of ₹105.00.')).toBeInTheDocument();
+    expect(payments[0].body).toMatchObject({ amount: 500 });
+  });
+});
