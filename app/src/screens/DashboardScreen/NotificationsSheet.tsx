@@ -6,10 +6,10 @@ import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
 import TimerIcon from '@mui/icons-material/Timer';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, ButtonBase, CircularProgress, Divider, Drawer, Stack, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { hasActionRoute, notificationDate, openableRoute, type ReceivedNotification } from '../../domain/notifications.ts';
 import { readText } from '../../domain/records.ts';
-import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useBackendRead } from '../../hooks/useBackendRead.ts';
 import type { RouteName } from '../../routeNames.ts';
 import { ApiService } from '../../services/apiService.ts';
 import { palette, teal } from '../../theme.ts';
@@ -69,16 +69,9 @@ export function NotificationsSheet({ onClose, onOpenRoute }: NotificationsSheetP
 }
 
 function NotificationList({ onTap }: { onTap: (notification: ReceivedNotification) => void }) {
-  const isMounted = useIsMounted();
-  const [notifications, setNotifications] = useState<ReceivedNotification[] | null>(null);
+  const { value: notifications, isLoading } = useBackendRead(ApiService.getNotifications, []);
 
-  useEffect(() => {
-    ApiService.getNotifications().then((list) => {
-      if (isMounted()) setNotifications(list);
-    });
-  }, [isMounted]);
-
-  if (notifications === null) {
+  if (isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress sx={{ color: teal }} aria-label="Loading notifications" />
