@@ -5,6 +5,7 @@ import type { Database } from '../db/database.ts';
 import { activeAnnouncements, expiringBatches, lowStockBatches, shopCreatedAt } from '../db/notifications.ts';
 import { localDate, localTimestamp, localTimestampOf, startOfLocalDay } from './clock.ts';
 import { monthOrder } from './stockRecords.ts';
+import { welcomeLead } from './shopSetup.ts';
 
 const DAY_MS = 86_400_000;
 const WELCOME_DAYS = 7;
@@ -91,7 +92,7 @@ export const welcomeNotice: AlertProducer = async ({ db, shopId, now, timeZone }
     id: 'welcome_notice',
     type: 'info',
     title: 'Welcome to Nuvexa POS!',
-    message: 'Your pharmacy is ready. Add your stock, then start billing from the POS.',
+    ...(await welcomeLead(db, shopId)),
     display_type: 'once',
     created_at: localTimestampOf(createdAt, timeZone),
   };
