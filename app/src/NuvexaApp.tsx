@@ -2,7 +2,6 @@ import { CssBaseline, LinearProgress, ThemeProvider } from '@mui/material';
 import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { type RouteName, routeNames } from './routeNames.ts';
-import { ModuleUnavailableScreen } from './screens/ModuleUnavailableScreen.tsx';
 import { SplashScreen } from './screens/SplashScreen.tsx';
 import { nuvexaTheme } from './theme.ts';
 
@@ -18,6 +17,7 @@ const DashboardScreen = screen(() => import('./screens/DashboardScreen/index.tsx
 const PosInvoiceScreen = screen(() => import('./screens/PosInvoiceScreen/index.tsx'), 'PosInvoiceScreen');
 const InvoiceHistoryScreen = screen(() => import('./screens/InvoiceHistoryScreen/index.tsx'), 'InvoiceHistoryScreen');
 const StockInventoryScreen = screen(() => import('./screens/StockInventoryScreen/index.tsx'), 'StockInventoryScreen');
+const PurchasesScreen = screen(() => import('./screens/PurchasesScreen/index.tsx'), 'PurchasesScreen');
 const OrderBookScreen = screen(() => import('./screens/OrderBookScreen/index.tsx'), 'OrderBookScreen');
 const RefillRemindersScreen = screen(() => import('./screens/RefillRemindersScreen/index.tsx'), 'RefillRemindersScreen');
 const ShopSettingsScreen = screen(() => import('./screens/ShopSettingsScreen/index.tsx'), 'ShopSettingsScreen');
@@ -48,7 +48,7 @@ const screens: Record<RouteName, ReactElement> = {
   '/reports': <ReportsScreen />,
   '/order-book': <OrderBookScreen />,
   '/support-tickets': <SupportTicketsScreen />,
-  '/purchases': <ModuleUnavailableScreen title="Purchases" />,
+  '/purchases': <PurchasesScreen />,
   '/refill-reminders': <RefillRemindersScreen />,
 };
 
