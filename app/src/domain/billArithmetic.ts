@@ -1,6 +1,8 @@
 import { type BillDiscount as SharedDiscount, type BillFigures, billFigures as sharedBillFigures } from '@nuvexa/contract/billFigures';
 import { gstInside } from '@nuvexa/contract/gst';
-import { asReceived, type BackendRecord, isAbsent, readId, readNumber, readText } from './records.ts';
+import type { InvoiceItem } from '@nuvexa/contract/invoices';
+import type { Substitute } from '@nuvexa/contract/medicines';
+import { asReceived, type BackendRecord, isAbsent, type Received, readId, readNumber, readText } from './records.ts';
 
 /** One bill line. The five inputs hold exactly what the boxes show; figures are read from them. */
 export interface PosItemModel {
@@ -92,7 +94,7 @@ export function fillFromSearchResult(item: PosItemModel, result: BackendRecord):
   };
 }
 
-export function fillFromSubstitute(item: PosItemModel, substitute: BackendRecord): PosItemModel {
+export function fillFromSubstitute(item: PosItemModel, substitute: Received<Substitute>): PosItemModel {
   return {
     ...item,
     userStockId: readId(substitute.user_stock_id),
@@ -108,7 +110,7 @@ export function fillFromSubstitute(item: PosItemModel, substitute: BackendRecord
 }
 
 /** A line of a stored bill being edited: always a new line, and never linked to stock. */
-export function lineFromStoredItem(stored: BackendRecord): PosItemModel {
+export function lineFromStoredItem(stored: Received<InvoiceItem>): PosItemModel {
   return {
     ...newPosItem(),
     nameInput: readText(stored.medicine_name, ''),
