@@ -1,6 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { ChangePasswordBody, LoginBody, PhoneAuthBody, SignedInAnswer, SignupBody } from '@nuvexa/contract/account';
+import { Failure, Message } from '@nuvexa/contract/common';
+import { ProfileAnswer } from '@nuvexa/contract/profile';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type Static, Type } from 'typebox';
 import { issueToken, shopOf } from '../auth.ts';
 import { createAccount, isValidEmail, normaliseEmail, takenContacts } from '../domain/accounts.ts';
 import { localTimestampOf } from '../domain/clock.ts';
@@ -10,21 +12,8 @@ import { normalisePhone, samePhone } from '../domain/phones.ts';
 import { hashPassword, verifyPassword } from '../domain/passwords.ts';
 import { AppError, type FieldErrors, validationError } from '../errors.ts';
 
-const text = (maxLength = 255) => Type.String({ maxLength });
 const minPasswordLength = 6;
 
-const SignupBody = Type.Object({ name: text(), email: text(), phone: Type.Optional(text(32)), password: text(1024) });
-const LoginBody = Type.Object({ email: text(), password: text(1024) });
-const ChangePasswordBody = Type.Object({ current_password: text(1024), new_password: text(1024), new_password_confirmation: text(1024) });
-const PhoneAuthBody = Type.Object({
-  firebase_token: text(8192),
-  phone: text(32),
-  name: Type.Optional(text()),
-  shop_name: Type.Optional(text()),
-  email: Type.Optional(Type.Union([text(), Type.Null()])),
-});
-
-type PhoneAuthFields = Static<typeof PhoneAuthBody>;
 
 export async function authRoutes(server: FastifyInstance): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -46,7 +35,7 @@ export async function authRoutes(server: FastifyInstance): Promise<void> {
     return reply.status(status).send({ success: true, message, token, user: await userRecord(app, userId) });
   }
 
-  app.post('/signup', { schema: { body: SignupBody } }, async (request, reply) => {
+  app.post('/signup', { schema: { body: SignupBody, response: { 201: SignedInAnswer, 422: Failure, 429: Failure } } }, async (request, reply) => {
     const { body } = request;
     await refuseWhenLimited(reply, [{ key: `signup:${request.ip}`, limit: config.signupRateLimit }], (wait) => `Too many sign-up attempts. Please try again in ${wait} seconds.`);
     const name = body.name.trim();
@@ -65,7 +54,7 @@ export async function authRoutes(server: FastifyInstance): Promise<void> {
     return signedIn(reply, userId, 201, 'Account created successfully.');
   });
 
-  app.post('/login', { schema: { body: LoginBody } }, async (request, reply) => {
+  app.post('/login', { schema: { body: LoginBody, response: { 200: SignedInAnswer, 401: Failure, 422: Failure, 429: Failure } } }, async (request, reply) => {
     const { body } = request;
     const email = normaliseEmail(body.email);
     const errors: FieldErrors = {};
@@ -93,16 +82,16 @@ export async function authRoutes(server: FastifyInstance): Promise<void> {
     return signedIn(reply, user.id, 200, 'Login successful.');
   });
 
-  app.post('/logout', { onRequest: app.authenticate }, async (request) => {
+  app.post('/logout', { onRequest: app.authenticate, schema: { response: { 200: Message, 401: Failure } } }, async (request) => {
     await db.deleteFrom('api_tokens').where('id', '=', shopOf(request).tokenId).execute();
     return { success: true, message: 'Logged out successfully.' };
   });
 
-  app.get('/profile', { onRequest: app.authenticate }, async (request) => {
+  app.get('/profile', { onRequest: app.authenticate, schema: { response: { 200: ProfileAnswer, 401: Failure } } }, async (request) => {
     return { success: true, user: await userRecord(app, shopOf(request).userId) };
   });
 
-  app.post('/change-password', { onRequest: app.authenticate, schema: { body: ChangePasswordBody } }, async (request) => {
+  app.post('/change-password', { onRequest: app.authenticate, schema: { body: ChangePasswordBody, response: { 200: Message, 401: Failure, 422: Failure } } }, async (request) => {
     const { userId, tokenId } = shopOf(request);
     const { body } = request;
     const errors: FieldErrors = {};
@@ -125,7 +114,7 @@ export async function authRoutes(server: FastifyInstance): Promise<void> {
     return { success: true, message: 'Password changed successfully!' };
   });
 
-  app.post('/firebase-phone-auth', { schema: { body: PhoneAuthBody } }, async (request, reply) => {
+  app.post('/firebase-phone-auth', { schema: { body: PhoneAuthBody, response: { 200: SignedInAnswer, 401: Failure, 404: Failure, 422: Failure, 503: Failure } } }, async (request, reply) => {
     if (!verifyPhoneToken) throw new AppError(404, 'Phone sign-in is not enabled on this server.');
     const { body } = request;
     const errors: FieldErrors = {};
@@ -149,7 +138,7 @@ export async function authRoutes(server: FastifyInstance): Promise<void> {
     return signedIn(reply, userId, 200, 'Account created successfully.');
   });
 
-  async function registerByPhone(request: FastifyRequest, body: PhoneAuthFields, phone: string): Promise<number> {
+  async function registerByPhone(request: FastifyRequest, body: PhoneAuthBody, phone: string): Promise<number> {
     const name = body.name?.trim() ?? '';
     const shopName = body.shop_name?.trim() ?? '';
     const email = body.email ? normaliseEmail(body.email) : null;
