@@ -14,15 +14,21 @@ export interface UpiPayment {
   link: string;
 }
 
+// A UPI address is letters, digits, ".", "-", "_" and one "@", and goes into the link as it is:
+// UPI apps expect the bare address. Any other character is encoded, so an id typed with "&am=1"
+// or "#" cannot add its own amount to the link or cut the bill's amount off it.
+function linkSafeUpiId(upiId: string): string {
+  return upiId.replace(/[^A-Za-z0-9.\-_@]/g, (character) => encodeUriComponent(character));
+}
+
 export function upiPayment(invoice: Received<Invoice>, shopSettings: Received<ShopSettings> | null, placeholderUpiId: string): UpiPayment {
   const storedId = shopSettings?.upi_id;
   const upiId = isAbsent(storedId) ? placeholderUpiId : asReceived(storedId).trim();
   const payeeName = isAbsent(shopSettings?.shop_name) ? 'Nuvexa Medical Store' : asReceived(shopSettings?.shop_name).trim();
   const amount = readNumber(invoice.net_total);
   const billNumber = readText(invoice.invoice_number, 'INV-0000');
-  // The id goes in as it is: UPI apps expect the bare address, and "@" must stay readable.
   const link =
-    `upi://pay?pa=${upiId}&pn=${encodeUriComponent(payeeName)}&am=${formatRupees(amount)}` +
+    `upi://pay?pa=${linkSafeUpiId(upiId)}&pn=${encodeUriComponent(payeeName)}&am=${formatRupees(amount)}` +
     `&cu=INR&tn=${encodeUriComponent(`Invoice ${billNumber}`)}`;
   return { upiId, payeeName, amount, billNumber, isConfigured: upiId !== '' && upiId !== placeholderUpiId, link };
 }
