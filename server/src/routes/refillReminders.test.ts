@@ -96,6 +96,18 @@ describe('listing reminders', () => {
   });
 
   it.each([
+    ['returned', (id: number) => ({ method: 'POST' as const, url: `/api/invoices/${id}/return` })],
+    ['deleted', (id: number) => ({ method: 'DELETE' as const, url: `/api/invoices/${id}` })],
+  ])('no longer lists or counts the reminder of a bill that was %s', async (_case, undo) => {
+    const bill = invoicePayload([{ medicine_name: 'Metformin 500' }], { enable_refill_reminder: true, refill_days: 15, invoice_date: '2026-12-06' });
+    const created = await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: bill });
+    expect((await reminders('status=due&')).body.stats.due_today).toBe(1);
+    expect((await app.inject({ ...undo(created.json().invoice.id), headers: shop.auth })).statusCode).toBe(200);
+    const { body } = await reminders('status=all&');
+    expect(body).toEqual({ success: true, stats: { due_today: 0, total_pending: 0, total_reminded: 0, total_ordered: 0 }, reminders: [] });
+  });
+
+  it.each([
     ['asha', ['Asha Rao']],
     ['telma', ['Vikram']],
     ['43210', ['Asha Rao']],
