@@ -1,5 +1,5 @@
 import type { OrderBookBody, OrderBookEntry, OrderBookStatus, OrderBookSummary } from '@nuvexa/contract/orderBook';
-import { type ApiResult, created, exchange, listOf, ok, recordOf, write } from '../apiRequests.ts';
+import { type ApiResult, created, listOf, ok, readAnswer, recordOf, write } from '../apiRequests.ts';
 
 export interface OrderBookResult extends Omit<ApiResult<OrderBookEntry[]>, 'summary'> {
   summary?: Partial<OrderBookSummary>;
@@ -9,8 +9,8 @@ export const orderBookOperations = {
   // The answers' shapes are the contract's; the backend's own tests hold it to them.
   async getOrderBook(): Promise<OrderBookResult> {
     try {
-      const { status, answer } = await exchange('order-book', 'GET');
-      if (status !== 200) return { success: false, message: 'Failed to load order book' };
+      const answer = await readAnswer('order-book');
+      if (!answer) return { success: false, message: 'Failed to load order book' };
       return { success: true, data: listOf(answer.data) as OrderBookEntry[], summary: recordOf<OrderBookSummary>(answer.summary) };
     } catch {
       return { success: false, message: 'Network error' };

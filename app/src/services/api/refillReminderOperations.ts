@@ -1,7 +1,7 @@
 import type { RefillReminder, RefillReminderStats } from '@nuvexa/contract/refillReminders';
 import type { BackendRecord } from '../../domain/records.ts';
 import { encodeUriComponent } from '../../domain/uriComponent.ts';
-import { type ApiResult, exchange, listOf, recordOf } from '../apiRequests.ts';
+import { type ApiResult, exchange, listOf, readAnswer, recordOf } from '../apiRequests.ts';
 
 export interface RefillRemindersResult {
   success: boolean;
@@ -16,8 +16,8 @@ export const refillReminderOperations = {
     if (status !== '') path += `status=${status}&`;
     if (search !== '') path += `search=${encodeUriComponent(search)}&`;
     try {
-      const { status: answered, answer } = await exchange(path, 'GET');
-      if (answered === 200) return { success: true, stats: recordOf<RefillReminderStats>(answer.stats) ?? {}, data: listOf(answer.reminders) as RefillReminder[] };
+      const answer = await readAnswer(path);
+      if (answer) return { success: true, stats: recordOf<RefillReminderStats>(answer.stats) ?? {}, data: listOf(answer.reminders) as RefillReminder[] };
     } catch {
       // the screen keeps what it shows either way
     }
