@@ -326,3 +326,17 @@ export async function upcomingDues(db: Kysely<Database>, shopId: number, today: 
   });
   return { data, summary: { count: rows.length, total_dues: paiseText(total), overdue_amount: paiseText(overdue), due_soon_amount: paiseText(dueSoon) } };
 }
+
+/** Bills with a balance due on or before `lastDay`: how many, how much (and how much already overdue), the soonest few. */
+export async function duesBy(db: Kysely<Database>, shopId: number, today: string, lastDay: string, shown: number) {
+  const owing = db.selectFrom('purchases').where('shop_id', '=', shopId).whereRef('paid_paise', '<', 'total_paise').where('due_date', '<=', lastDay);
+  const sums = await owing
+    .select((eb) => [
+      eb.fn.countAll().as('count'),
+      eb.fn.sum(sql<number>`total_paise - paid_paise`).as('owed'),
+      eb.fn.sum(sql<number>`CASE WHEN due_date < ${today} THEN total_paise - paid_paise ELSE 0 END`).as('overdue'),
+    ])
+    .executeTakeFirstOrThrow();
+  const first = await owing.select(['purchase_number', 'supplier_name', 'due_date']).orderBy('due_date').orderBy('id').limit(shown).execute();
+  return { count: Number(sums.count), owedPaise: Number(sums.owed ?? 0), overduePaise: Number(sums.overdue ?? 0), first };
+}

@@ -6,6 +6,7 @@ import { activeAnnouncements, expiringBatches, lowStockBatches, shopCreatedAt } 
 import { localDate, localTimestamp, localTimestampOf, startOfLocalDay } from './clock.ts';
 import { monthOrder } from './stockRecords.ts';
 import { welcomeLead } from './shopSetup.ts';
+import { supplierDueAlert } from './supplierDueAlert.ts';
 
 const DAY_MS = 86_400_000;
 const WELCOME_DAYS = 7;
@@ -99,7 +100,7 @@ export const welcomeNotice: AlertProducer = async ({ db, shopId, now, timeZone }
 };
 
 /** The backend's own alerts, in the order the list shows them. */
-export const alertProducers: AlertProducer[] = [lowStockAlert, nearExpiryAlert, welcomeNotice];
+export const alertProducers: AlertProducer[] = [supplierDueAlert, lowStockAlert, nearExpiryAlert, welcomeNotice];
 
 /** The shop's own alerts, when they apply, followed by the active announcements. */
 export async function shopNotifications(db: Kysely<Database>, shopId: number, now: Date, timeZone: string): Promise<ShopNotification[]> {
