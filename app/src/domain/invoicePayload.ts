@@ -1,3 +1,4 @@
+import type { InvoiceBody } from '@nuvexa/contract/invoices';
 import { type BillDiscount, billFigures, type DiscountType, lineFigures, lineFromStoredItem, type PosItemModel } from './billArithmetic.ts';
 import { asReceived, type BackendRecord, isAbsent, readList, readNumber, readText } from './records.ts';
 
@@ -50,7 +51,7 @@ export function isValidLine(item: PosItemModel): boolean {
   return item.nameInput.trim() !== '' && lineFigures(item).rate > 0;
 }
 
-export function invoicePayload(form: BillForm, refill: RefillReminder): BackendRecord {
+export function invoicePayload(form: BillForm, refill: RefillReminder): InvoiceBody {
   const figures = billFigures(form.items, form);
   return {
     customer_name: form.customerNameInput.trim() || 'Walk-in Customer',

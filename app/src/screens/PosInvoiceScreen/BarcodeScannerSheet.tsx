@@ -4,6 +4,7 @@ import { Box, Drawer, IconButton, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { type CameraProblem, CameraUnavailableError } from '../../platform/barcodeScanner.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
+import { palette } from '../../palette.ts';
 
 const problemTexts: Record<CameraProblem, string> = {
   'no-camera': 'No camera is available on this device.',
@@ -67,13 +68,13 @@ export function BarcodeScannerSheet({ onClose, onScanned }: BarcodeScannerSheetP
       open
       onClose={onClose}
       slotProps={{
-        paper: { role: 'dialog', 'aria-label': 'Scan Medicine Barcode', sx: { height: '65vh', bgcolor: '#000000', color: '#FFFFFF', display: 'flex', flexDirection: 'column' } },
+        paper: { role: 'dialog', 'aria-label': 'Scan Medicine Barcode', sx: { height: '65vh', bgcolor: palette.black, color: palette.white, display: 'flex', flexDirection: 'column' } },
       }}
     >
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1, px: 2, py: 1 }}>
         <QrCodeScannerIcon />
         <Typography sx={{ flex: 1, fontWeight: 700 }}>Scan Medicine Barcode</Typography>
-        <IconButton aria-label="Close scanner" onClick={onClose} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="Close scanner" onClick={onClose} sx={{ color: palette.white }}>
           <CloseIcon />
         </IconButton>
       </Stack>
@@ -88,18 +89,18 @@ export function BarcodeScannerSheet({ onClose, onScanned }: BarcodeScannerSheetP
             width: 250,
             height: 150,
             transform: 'translate(-50%, -50%)',
-            border: '3px solid #FFFFFF',
+            border: `3px solid ${palette.white}`,
             borderRadius: 3,
             boxShadow: '0 0 0 9999px rgba(0,0,0,0.35)',
           }}
         />
         {problem && (
-          <Typography role="alert" sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center', bgcolor: '#000000' }}>
+          <Typography role="alert" sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center', bgcolor: palette.black }}>
             {problemTexts[problem]}
           </Typography>
         )}
       </Box>
-      <Typography sx={{ p: 2, textAlign: 'center', color: '#CBD5E1' }}>Align medicine packaging barcode within frame to scan</Typography>
+      <Typography sx={{ p: 2, textAlign: 'center', color: palette.slate300 }}>Align medicine packaging barcode within frame to scan</Typography>
     </Drawer>
   );
 }

@@ -2,6 +2,7 @@ import { Button, CircularProgress, Paper, Stack, Typography } from '@mui/materia
 import type { BillFigures } from '../../domain/billArithmetic.ts';
 import { formatRupees } from '@nuvexa/contract/money';
 import { teal } from '../../theme.ts';
+import { palette } from '../../palette.ts';
 
 interface BottomBarProps {
   figures: BillFigures;
@@ -16,7 +17,7 @@ export function BottomBar({ figures, isSubmitting, onSubmit }: BottomBarProps) {
         <Stack sx={{ flex: 1 }} aria-label="Bill totals">
           <Stack sx={{ columnGap: 1.5, flexWrap: 'wrap', whiteSpace: 'nowrap' }} direction="row">
             <Typography variant="body2">Subtotal: ₹{formatRupees(figures.subtotal)}</Typography>
-            <Typography variant="body2" sx={{ color: '#DC2626' }}>
+            <Typography variant="body2" sx={{ color: palette.red600 }}>
               Disc: -₹{formatRupees(figures.discountAmount)}
             </Typography>
           </Stack>

@@ -7,6 +7,7 @@ import { lineFigures, type PosItemModel } from '../../domain/billArithmetic.ts';
 import { formatRupees } from '@nuvexa/contract/money';
 import { teal } from '../../theme.ts';
 import type { PosInvoiceScreenState } from './usePosInvoiceScreenState.ts';
+import { palette } from '../../palette.ts';
 
 const schedules = [
   ['None', 'Sch: None'],
@@ -17,6 +18,11 @@ const schedules = [
   ['Schedule C/C1', 'Sch: C/C1'],
 ] as const;
 const gstRates = [0, 5, 12, 18, 28];
+
+// A negative rate would lower the total while its line is left out of the bill, so the sign is never taken.
+function withoutMinus(text: string): string {
+  return text.replace(/[-\u2212]/g, '');
+}
 
 interface LineEditorProps {
   item: PosItemModel;
@@ -52,7 +58,7 @@ export function LineEditor({ item, position, s }: LineEditorProps) {
       </Stack>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         {item.batchNumber ? <Chip size="small" label={`Batch: ${item.batchNumber}`} /> : null}
-        {item.expiryDate ? <Chip size="small" label={`EXP: ${item.expiryDate}`} sx={{ bgcolor: '#FEE2E2', color: '#B91C1C' }} /> : null}
+        {item.expiryDate ? <Chip size="small" label={`EXP: ${item.expiryDate}`} sx={{ bgcolor: palette.red100, color: palette.red700 }} /> : null}
         <Chip
           size="small"
           icon={<SwapHorizIcon />}
@@ -64,26 +70,26 @@ export function LineEditor({ item, position, s }: LineEditorProps) {
         <Select
           size="small"
           value={shownSchedule}
-          onChange={(e) => update({ drugSchedule: e.target.value })}
           inputProps={{ 'aria-label': `Schedule ${number}` }}
         >
+          {/* Picked by click, not by change: picking the option shown for a value outside the list changes no value, yet must be sent. */}
           {schedules.map(([value, label]) => (
-            <MenuItem key={value} value={value}>
+            <MenuItem key={value} value={value} onClick={() => update({ drugSchedule: value })}>
               {label}
             </MenuItem>
           ))}
         </Select>
-        <Select size="small" value={shownGst} onChange={(e) => update({ gstInput: String(e.target.value) })} inputProps={{ 'aria-label': `GST ${number}` }}>
+        <Select size="small" value={shownGst} inputProps={{ 'aria-label': `GST ${number}` }}>
           {gstRates.map((rate) => (
-            <MenuItem key={rate} value={rate}>
+            <MenuItem key={rate} value={rate} onClick={() => update({ gstInput: String(rate) })}>
               GST: {rate}%
             </MenuItem>
           ))}
         </Select>
       </Stack>
       <Stack direction="row" sx={{ gap: 1, mt: 1.5 }}>
-        <TextField size="small" label="MRP (₹)" placeholder="0.00" value={item.mrpInput} onChange={(e) => update({ mrpInput: e.target.value })} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
-        <TextField size="small" label="Rate (₹) *" placeholder="0.00" value={item.rateInput} onChange={(e) => update({ rateInput: e.target.value })} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+        <TextField size="small" label="MRP (₹)" placeholder="0.00" value={item.mrpInput} onChange={(e) => update({ mrpInput: withoutMinus(e.target.value) })} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+        <TextField size="small" label="Rate (₹) *" placeholder="0.00" value={item.rateInput} onChange={(e) => update({ rateInput: withoutMinus(e.target.value) })} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
       </Stack>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
         <Stack sx={{ alignItems: 'center', gap: 0.5 }} direction="row">

@@ -4,6 +4,7 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { teal } from '../../theme.ts';
+import { palette } from '../../palette.ts';
 
 interface PaymentTilesProps {
   paymentMode: string;
@@ -24,9 +25,9 @@ export function PaymentTiles({ paymentMode, onPick }: PaymentTilesProps) {
           py: 1.5,
           borderRadius: 2,
           border: 1,
-          borderColor: isSelected ? teal : '#CBD5E1',
-          bgcolor: isSelected ? teal : '#FFFFFF',
-          color: isSelected ? '#FFFFFF' : '#334155',
+          borderColor: isSelected ? teal : palette.slate300,
+          bgcolor: isSelected ? teal : palette.white,
+          color: isSelected ? palette.white : palette.slate700,
           flexDirection: 'column',
           gap: 0.5,
         }}

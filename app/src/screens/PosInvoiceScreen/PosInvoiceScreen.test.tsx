@@ -1,15 +1,21 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
+import type { MasterMedicine } from '@nuvexa/contract/medicines';
+import type { StockItem } from '@nuvexa/contract/stocks';
 import { describe, expect, it, vi } from 'vitest';
 import type { CameraProblem } from '../../platform/barcodeScanner.ts';
-import { fakeBarcodeScanner } from '../../platform/fakes.ts';
+import { fakeBarcodeScanner, memoryPreferences } from '../../platform/fakes.ts';
 import { answer, backend, testBackendBase } from '../../test/fakeBackend.ts';
+import { invoiceFixture, invoiceItemFixture, invoiceSavedAnswer } from '../../test/factories/invoices.ts';
+import { medicineFixture, medicineListAnswer, substituteFixture, substitutesAnswer } from '../../test/factories/medicines.ts';
+import { shopSettingsAnswer } from '../../test/factories/shopSettings.ts';
+import { stockFixture, stockListAnswer } from '../../test/factories/stocks.ts';
 import { renderWithApp } from '../../test/renderWithApp.tsx';
 import { PosInvoiceScreen, type PosInvoiceScreenProps } from './index.tsx';
 
-const dolo = { id: 7, medicine_name: 'Dolo 650', brand: 'Micro Labs', batch_number: 'B1', expiry_date: '12/27', mrp: 33.5, sale_rate: 30, gst_percent: 12, stock_quantity: 40 };
-const storedBill = {
+const dolo = stockFixture({ id: 7, medicine_name: 'Dolo 650', brand: 'Micro Labs', batch_number: 'B1', expiry_date: '12/27', mrp: '33.5', sale_rate: '30', gst_percent: 12, stock_quantity: 40 });
+const storedBill = invoiceFixture({
   id: 12,
   invoice_number: 'INV-0012',
   customer_name: 'Ravi Kumar',
@@ -17,27 +23,27 @@ const storedBill = {
   doctor_name: 'Dr. Mehta',
   created_at: '2025-03-05T14:30:00.000000Z',
   discount_percent: 10,
-  discount_amount: 13.5,
+  discount_amount: '13.50',
   payment_mode: 'card',
-  net_total: 121.5,
+  net_total: '121.50',
   items: [
-    { medicine_name: 'Azee 500', generic_name: 'Azithromycin', sale_rate: 67.5, mrp: 70, gst_percent: 12, quantity: 2, batch_number: 'Z1', expiry_date: '03/27' },
-    { medicine_name: 'Odd rate syrup', sale_rate: 115, gst_percent: 15, drug_schedule: 'Schedule Z' },
+    invoiceItemFixture({ medicine_name: 'Azee 500', generic_name: 'Azithromycin', sale_rate: '67.50', mrp: '70.00', gst_percent: 12, quantity: 2, batch_number: 'Z1', expiry_date: '03/27' }),
+    invoiceItemFixture({ medicine_name: 'Odd rate syrup', generic_name: '', sale_rate: '115.00', mrp: '0.00', gst_percent: 15, drug_schedule: 'Schedule Z', batch_number: 'General', expiry_date: '' }),
   ],
-};
+});
 
-function renderPos(props: PosInvoiceScreenProps = {}, barcodeScanner = fakeBarcodeScanner()) {
-  answer('get', 'shop-settings', { success: true, data: { shop_name: 'Test Pharmacy', upi_id: 'shop@upi' } });
+function renderPos(props: PosInvoiceScreenProps = {}, barcodeScanner = fakeBarcodeScanner(), preferences = memoryPreferences()) {
+  answer('get', 'shop-settings', shopSettingsAnswer({ shop_name: 'Test Pharmacy', upi_id: 'shop@upi' }));
   const user = userEvent.setup();
-  renderWithApp(<PosInvoiceScreen {...props} />, { path: '/pos-invoice', platform: { barcodeScanner } });
-  return { user, barcodeScanner };
+  const rendered = renderWithApp(<PosInvoiceScreen {...props} />, { path: '/pos-invoice', platform: { barcodeScanner, preferences } });
+  return { user, barcodeScanner, preferences, ...rendered };
 }
 
 /** Stock and catalogue answers per query text, recording what was asked. */
-function answerSearch(stocks: Record<string, unknown>[], medicines: Record<string, unknown>[]) {
+function answerSearch(stocks: StockItem[], medicines: MasterMedicine[]) {
   return {
-    stocks: answer('get', 'stocks', { data: stocks }),
-    medicines: answer('get', 'medicines', { data: medicines }),
+    stocks: answer('get', 'stocks', stockListAnswer(stocks)),
+    medicines: answer('get', 'medicines', medicineListAnswer(medicines)),
   };
 }
 
@@ -48,7 +54,7 @@ const totals = () => screen.getByLabelText('Bill totals').textContent;
 
 describe('search and selection', () => {
   it('lists own stock first, drops catalogue names already listed, and merges a batch chosen twice', async () => {
-    const { stocks, medicines } = answerSearch([dolo], [{ name: 'dolo 650', sale_rate: 31 }, { name: 'Dolo 500', brand: 'Micro', sale_rate: 20 }]);
+    const { stocks, medicines } = answerSearch([dolo], [medicineFixture({ name: 'dolo 650', sale_rate: '31' }), medicineFixture({ name: 'Dolo 500', brand: 'Micro', sale_rate: '20' })]);
     const { user } = renderPos();
     await user.type(searchBox(), 'dolo');
     const results = await screen.findByRole('list', { name: 'Search results' });
@@ -90,7 +96,7 @@ describe('search and selection', () => {
         return HttpResponse.json({ data: [{ ...dolo, medicine_name: `Stock for ${query}` }] });
       }),
     );
-    const medicines = answer('get', 'medicines', { data: [] });
+    const medicines = answer('get', 'medicines', medicineListAnswer([]));
     const { user } = renderPos();
     await user.type(searchBox(), 'ab');
     await waitFor(() => expect(held.size).toBe(2));
@@ -101,6 +107,45 @@ describe('search and selection', () => {
     await act(() => new Promise((settle) => setTimeout(settle, 20)));
     expect(screen.getByText('Stock for ab')).toBeInTheDocument();
     expect(screen.queryByText('Stock for a')).not.toBeInTheDocument();
+  });
+});
+
+describe('search speed and batch marks', () => {
+  it('asks the catalogue while the stock search is still on its way', async () => {
+    let releaseStocks = () => {};
+    const stocksHeld = new Promise<void>((release) => (releaseStocks = release));
+    backend.use(
+      http.get(`${testBackendBase}/stocks`, async () => {
+        await stocksHeld;
+        return HttpResponse.json(stockListAnswer([dolo]));
+      }),
+    );
+    const medicines = answer('get', 'medicines', medicineListAnswer([medicineFixture({ name: 'Dolo 500' })]));
+    const { user } = renderPos();
+    await user.type(searchBox(), 'd');
+    await waitFor(() => expect(medicines).toHaveLength(1));
+    releaseStocks();
+    expect(await screen.findByRole('button', { name: /^Dolo 650/ })).toBeInTheDocument();
+  });
+
+  it('lists sold-out and expired batches below the ones to sell, marked as such', async () => {
+    answerSearch(
+      [
+        stockFixture({ id: 1, medicine_name: 'Pan 40', batch_number: 'OLD', expiry_date: '01/20', stock_quantity: 5 }),
+        stockFixture({ id: 2, medicine_name: 'Pan 40', batch_number: 'EMPTY', stock_quantity: 0 }),
+        stockFixture({ id: 3, medicine_name: 'Pan 40', batch_number: 'GOOD', stock_quantity: 8 }),
+      ],
+      [],
+    );
+    const { user } = renderPos();
+    await user.type(searchBox(), 'pan');
+    const results = await screen.findByRole('list', { name: 'Search results' });
+    await waitFor(() => expect(within(results).getAllByRole('button')).toHaveLength(3));
+    const rows = within(results).getAllByRole('button');
+    expect(rows.map((row) => /Batch: (\w+)/.exec(row.textContent ?? '')?.[1])).toEqual(['GOOD', 'EMPTY', 'OLD']);
+    expect(within(rows[0]).queryByText(/OUT OF STOCK|EXPIRED/)).not.toBeInTheDocument();
+    expect(within(rows[1]).getByText('OUT OF STOCK')).toBeInTheDocument();
+    expect(within(rows[2]).getByText('EXPIRED (01/20)')).toBeInTheDocument();
   });
 });
 
@@ -128,6 +173,16 @@ describe('lines and totals', () => {
     expect(totals()).toBe('Subtotal: ₹217.00Disc: -₹217.00Net Pay ₹0.00');
   });
 
+  it('takes no minus sign in the rate and MRP boxes', async () => {
+    const { user } = renderPos();
+    await user.type(nameBox(1), 'Cough syrup');
+    await user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '-56');
+    await user.type(screen.getByRole('textbox', { name: 'MRP (₹)' }), '−60');
+    expect(screen.getByRole('textbox', { name: 'Rate (₹) *' })).toHaveValue('56');
+    expect(screen.getByRole('textbox', { name: 'MRP (₹)' })).toHaveValue('60');
+    expect(totals()).toContain('Net Pay ₹56.00');
+  });
+
   it('keeps a typed name on one line when Enter is pressed', async () => {
     const { user } = renderPos();
     await user.type(nameBox(1), 'Dolo{Enter} 650');
@@ -145,11 +200,13 @@ describe('lines and totals', () => {
   });
 
   it('asks for a name before looking for substitutes, then swaps one into the line', async () => {
-    const substitutes = answer('get', 'medicines/substitutes', {
-      success: true,
-      target_composition: 'Paracetamol 650mg',
-      substitutes: [{ medicine_name: 'Pacimol 650', brand: 'Ipca', composition: 'Paracetamol', mrp: 25.0, sale_rate: 20, is_in_stock: true, stock_quantity: 9, user_stock_id: 31, batch_number: 'PC1' }],
-    });
+    const substitutes = answer(
+      'get',
+      'medicines/substitutes',
+      substitutesAnswer('Dolo 650', 'Paracetamol 650mg', [
+        substituteFixture({ medicine_name: 'Pacimol 650', brand: 'Ipca', composition: 'Paracetamol', mrp: '25.0', sale_rate: '20', is_in_stock: true, stock_quantity: 9, user_stock_id: 31, batch_number: 'PC1' }),
+      ]),
+    );
     const { user } = renderPos();
     await user.click(screen.getByRole('button', { name: 'Substitute' }));
     expect(await screen.findByText('Please enter or select a medicine name first')).toBeInTheDocument();
@@ -178,7 +235,7 @@ describe('lines and totals', () => {
 
 describe('bill date', () => {
   it('takes a picked day and keeps the date when the picker is cancelled', async () => {
-    const created = answer('post', 'invoices', { success: true, invoice: { id: 1 } }, 201);
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ id: 1 })), 201);
     const { user } = renderPos();
     const today = new Date();
     const chip = () => screen.getByRole('button', { name: /^Bill date / });
@@ -205,7 +262,7 @@ describe('bill date', () => {
 
 describe('completing a new bill', () => {
   it('refuses a bill without a valid line and sends nothing', async () => {
-    const created = answer('post', 'invoices', {}, 201);
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture()), 201);
     const { user } = renderPos();
     await user.type(nameBox(1), 'Cough syrup');
     await user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '0');
@@ -217,7 +274,7 @@ describe('completing a new bill', () => {
 
   it('sends the bill, resets for the next one keeping the reminder, and opens the receipt with the UPI code on top', async () => {
     answerSearch([dolo], []);
-    const created = answer('post', 'invoices', (request) => ({ success: true, invoice: { id: 1, invoice_number: 'INV-0001', ...(request.body as object) } }), 201);
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ id: 1, invoice_number: 'INV-0001', customer_name: 'Asha', customer_phone: '98765 43210', payment_mode: 'UPI', payment_type: 'UPI', items: [invoiceItemFixture({ user_stock_id: 7 })] })), 201);
     const { user } = renderPos();
     await user.click(screen.getByRole('button', { name: 'Edit Details' }));
     await user.clear(screen.getByRole('textbox', { name: 'Customer / Patient Name' }));
@@ -256,7 +313,7 @@ describe('completing a new bill', () => {
   });
 
   it('keeps the bill and shows the refusal when the backend says no', async () => {
-    answer('post', 'invoices', { message: 'Only 2 units of Dolo 650 left' }, 422);
+    answer('post', 'invoices', { success: false, message: 'Only 2 units of Dolo 650 left' }, 422);
     const { user } = renderPos();
     await user.type(nameBox(1), 'Dolo 650');
     await user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '30');
@@ -269,7 +326,7 @@ describe('completing a new bill', () => {
 
 describe('editing a stored bill', () => {
   it('fills the screen from the bill and sends the update without stock links', async () => {
-    const updates = answer('put', 'invoices/12', (request) => ({ success: true, invoice: { ...storedBill, ...(request.body as object) } }));
+    const updates = answer('put', 'invoices/12', invoiceSavedAnswer(storedBill, 'Invoice updated'));
     const onClose = vi.fn();
     const { user } = renderPos({ invoice: storedBill, onClose });
     expect(screen.getByText('Ravi Kumar')).toBeInTheDocument();
@@ -299,6 +356,19 @@ describe('editing a stored bill', () => {
     });
   });
 
+  it('sends the GST and schedule the selectors show once they are picked for a line held outside the lists', async () => {
+    const updates = answer('put', 'invoices/12', invoiceSavedAnswer(storedBill, 'Invoice updated'));
+    const { user } = renderPos({ invoice: storedBill, onClose: vi.fn() });
+    await user.click(screen.getByRole('combobox', { name: 'GST 2' }));
+    await user.click(screen.getByRole('option', { name: 'GST: 12%' }));
+    await user.click(screen.getByRole('combobox', { name: 'Schedule 2' }));
+    await user.click(screen.getByRole('option', { name: 'Sch: None' }));
+    expect(totals()).toBe('Subtotal: ₹250.00Disc: -₹25.00Net Pay ₹225.00');
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(updates).toHaveLength(1));
+    expect((updates[0].body as { items: unknown[] }).items[1]).toMatchObject({ medicine_name: 'Odd rate syrup', gst_percent: 12, drug_schedule: 'None' });
+  });
+
   it('closes with false when the user backs out', async () => {
     const onClose = vi.fn();
     const { user } = renderPos({ invoice: storedBill, onClose });
@@ -309,7 +379,7 @@ describe('editing a stored bill', () => {
 
 describe('barcode scanning', () => {
   it('adds the stock match of a scanned code once per opening, and merges a second scan', async () => {
-    const { stocks } = answerSearch([{ ...dolo, barcode: '8901234567894' }], [{ name: 'Catalogue first' }]);
+    const { stocks } = answerSearch([{ ...dolo, barcode: '8901234567894' }], [medicineFixture({ name: 'Catalogue first' })]);
     const { user, barcodeScanner } = renderPos();
     await user.click(screen.getByRole('button', { name: 'Scan Barcode' }));
     expect(await screen.findByText('Align medicine packaging barcode within frame to scan')).toBeInTheDocument();
@@ -348,5 +418,124 @@ describe('barcode scanning', () => {
     const { user } = renderPos({}, fakeBarcodeScanner(problem));
     await user.click(screen.getByRole('button', { name: 'Scan Barcode' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
+  });
+});
+
+describe('a bill sent again', () => {
+  async function typeBill(user: ReturnType<typeof userEvent.setup>, name = 'Dolo 650') {
+    await user.type(nameBox(1), name);
+    await user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '30');
+  }
+  const keyOf = (request: { headers: Headers }) => request.headers.get('idempotency-key');
+
+  it('goes under the same key after a lost answer, and a stored bill frees the key for the next one', async () => {
+    const sent: Headers[] = [];
+    let answers = 0;
+    backend.use(
+      http.post(`${testBackendBase}/invoices`, ({ request }) => {
+        sent.push(request.headers);
+        answers += 1;
+        return answers === 1 ? HttpResponse.error() : HttpResponse.json(invoiceSavedAnswer(invoiceFixture({ id: answers })), { status: 201 });
+      }),
+    );
+    const { user } = renderPos();
+    await typeBill(user);
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    expect(await screen.findByText('Network error creating invoice')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await screen.findByRole('dialog', { name: 'Receipt' });
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+
+    await typeBill(user);
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(sent).toHaveLength(3));
+    const keys = sent.map((headers) => headers.get('idempotency-key'));
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('takes a new key once the bill is changed after a failed send', async () => {
+    const created = answer('post', 'invoices', { success: false, message: 'Only 2 units of Dolo 650 left' }, 422);
+    const { user } = renderPos();
+    await typeBill(user);
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(created).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Increase quantity 1' }));
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(created).toHaveLength(2));
+    expect(keyOf(created[1])).not.toBe(keyOf(created[0]));
+  });
+
+  it('sends an edit of a stored bill without a key', async () => {
+    const updates = answer('put', 'invoices/12', invoiceSavedAnswer(storedBill, 'Invoice updated'));
+    const { user } = renderPos({ invoice: storedBill, onClose: vi.fn() });
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(updates).toHaveLength(1));
+    expect(keyOf(updates[0])).toBeNull();
+  });
+});
+
+describe('the draft bill', () => {
+  it('survives leaving the screen and a reload, with its customer, discount, payment and refill, until it is completed', async () => {
+    answerSearch([dolo], []);
+    const first = renderPos();
+    const { user } = first;
+    await user.type(searchBox(), 'dolo');
+    await user.click(await screen.findByRole('button', { name: /^Dolo 650/ }));
+    await user.click(screen.getByRole('button', { name: 'Increase quantity 1' }));
+    await user.click(screen.getByRole('button', { name: 'Edit Details' }));
+    await user.clear(screen.getByRole('textbox', { name: 'Customer / Patient Name' }));
+    await user.type(screen.getByRole('textbox', { name: 'Customer / Patient Name' }), 'Asha');
+    await user.clear(screen.getByRole('textbox', { name: 'Prescribing Doctor Name' }));
+    await user.type(screen.getByRole('textbox', { name: 'Prescribing Doctor Name' }), 'Dr. Mehta');
+    await user.click(screen.getByRole('button', { name: 'Save Details' }));
+    await user.click(screen.getByRole('button', { name: '10%' }));
+    await user.click(screen.getByRole('button', { name: 'Card' }));
+    await user.click(screen.getByRole('switch', { name: 'Refill Reminder' }));
+    await user.click(screen.getByRole('button', { name: '15D' }));
+    // The settings icon takes the counter to another screen; the page may be reloaded there.
+    first.unmount();
+
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ id: 1 })), 201);
+    const back = renderPos({}, fakeBarcodeScanner(), first.preferences);
+    expect(nameBox(1)).toHaveValue('Dolo 650');
+    expect(quantityOf(1)).toBe('2');
+    expect(screen.getByText('Batch: B1')).toBeInTheDocument();
+    expect(screen.getByText('Asha')).toBeInTheDocument();
+    expect(screen.getByText('Doctor: Dr. Mehta')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Card' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('switch', { name: 'Refill Reminder' })).toBeChecked();
+    expect(totals()).toBe('Subtotal: ₹60.00Disc: -₹6.00Net Pay ₹54.00');
+
+    await back.user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(created).toHaveLength(1));
+    expect(created[0].body).toMatchObject({ customer_name: 'Asha', doctor_name: 'Dr. Mehta', payment_mode: 'Card', discount_percent: 10, enable_refill_reminder: true, refill_days: 15, items: [{ user_stock_id: 7, quantity: 2 }] });
+    await screen.findByRole('dialog', { name: 'Receipt' });
+    back.unmount();
+
+    renderPos({}, fakeBarcodeScanner(), first.preferences);
+    expect(nameBox(1)).toHaveValue('');
+    expect(screen.getByText('Walk-in Customer')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('is gone once the lines are cleared and nothing else was typed', async () => {
+    const first = renderPos();
+    await first.user.type(nameBox(1), 'Cough syrup');
+    expect(first.preferences.values.has('pos_draft')).toBe(true);
+    await first.user.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(first.preferences.values.has('pos_draft')).toBe(false);
+  });
+
+  it('leaves a bill opened for editing out of the draft and the draft out of it', async () => {
+    const first = renderPos();
+    await first.user.type(nameBox(1), 'Cough syrup');
+    const draft = first.preferences.values.get('pos_draft');
+    first.unmount();
+    const editing = renderPos({ invoice: storedBill, onClose: vi.fn() }, fakeBarcodeScanner(), first.preferences);
+    expect(nameBox(1)).toHaveValue('Azee 500');
+    await editing.user.click(screen.getByRole('button', { name: 'Increase quantity 1' }));
+    expect(first.preferences.values.get('pos_draft')).toBe(draft);
   });
 });

@@ -2,6 +2,7 @@ import { Chip, Paper, Stack, Switch, TextField, Typography } from '@mui/material
 import { addDays, isoDate } from '../../domain/invoicePayload.ts';
 import { selectedChip } from './selectedChip.ts';
 import type { PosInvoiceScreenState } from './usePosInvoiceScreenState.ts';
+import { palette } from '../../palette.ts';
 
 const quickDays = [15, 30, 60];
 
@@ -21,7 +22,7 @@ export function RefillControls({ s }: { s: PosInvoiceScreenState }) {
       </Stack>
       {s.enableRefillReminder ? (
         <Stack sx={{ gap: 1, mt: 1 }}>
-          <Typography variant="caption" sx={{ fontWeight: 700, color: '#475569' }}>
+          <Typography variant="caption" sx={{ fontWeight: 700, color: palette.slate600 }}>
             REMIND AFTER (DAYS)
           </Typography>
           <Stack sx={{ alignItems: 'center', gap: 1 }} direction="row">

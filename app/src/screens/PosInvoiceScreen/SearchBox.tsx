@@ -5,6 +5,7 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
 import {
   Avatar,
+  Chip,
   IconButton,
   InputAdornment,
   List,
@@ -17,9 +18,12 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { isoDate } from '../../domain/invoicePayload.ts';
+import { type BatchStanding, batchStanding } from '../../domain/posSearch.ts';
 import { asReceived, type BackendRecord, isAbsent } from '../../domain/records.ts';
 import { teal } from '../../theme.ts';
 import type { PosInvoiceScreenState } from './usePosInvoiceScreenState.ts';
+import { palette } from '../../palette.ts';
 
 function subtitleOf(result: BackendRecord): string {
   let subtitle = asReceived(result.generic);
@@ -29,7 +33,15 @@ function subtitleOf(result: BackendRecord): string {
   return subtitle;
 }
 
+/** The inventory's and the substitutes' chips, so a batch that cannot be sold reads the same everywhere. */
+function StandingChip({ standing, expiry }: { standing: BatchStanding; expiry: string }) {
+  if (standing === 'expired') return <Chip size="small" label={`EXPIRED (${expiry})`} sx={{ bgcolor: palette.red100, color: palette.red800, fontWeight: 700, ml: 1 }} />;
+  if (standing === 'soldOut') return <Chip size="small" label="OUT OF STOCK" sx={{ bgcolor: palette.amber100, color: palette.amber700, fontWeight: 700, ml: 1 }} />;
+  return null;
+}
+
 export function SearchBox({ s }: { s: PosInvoiceScreenState }) {
+  const today = isoDate(new Date());
   const isShowingResults = s.searchInput.trim() !== '' && s.searchResults.length > 0;
   return (
     <Stack sx={{ gap: 1 }}>
@@ -60,7 +72,7 @@ export function SearchBox({ s }: { s: PosInvoiceScreenState }) {
           }}
         />
         <Tooltip title="Scan Barcode">
-          <IconButton aria-label="Scan Barcode" onClick={s.openBarcodeScannerSheet} sx={{ bgcolor: teal, color: '#FFFFFF', '&:hover': { bgcolor: teal } }}>
+          <IconButton aria-label="Scan Barcode" onClick={s.openBarcodeScannerSheet} sx={{ bgcolor: teal, color: palette.white, '&:hover': { bgcolor: teal } }}>
             <QrCodeScannerIcon />
           </IconButton>
         </Tooltip>
@@ -71,11 +83,12 @@ export function SearchBox({ s }: { s: PosInvoiceScreenState }) {
             {s.searchResults.map((result, index) => (
               <ListItemButton key={index} divider={index < s.searchResults.length - 1} onClick={() => s.selectSearchResult(result)}>
                 <ListItemAvatar>
-                  <Avatar sx={{ bgcolor: result.is_stock === true ? '#16A34A' : '#2563EB', width: 32, height: 32 }}>
+                  <Avatar sx={{ bgcolor: result.is_stock === true ? palette.green600 : palette.blue600, width: 32, height: 32 }}>
                     {result.is_stock === true ? <CheckIcon fontSize="small" /> : <Inventory2Icon fontSize="small" />}
                   </Avatar>
                 </ListItemAvatar>
                 <ListItemText primary={asReceived(result.name)} secondary={subtitleOf(result)} />
+                <StandingChip standing={batchStanding(result, today)} expiry={asReceived(result.expiry)} />
                 <Typography sx={{ fontWeight: 700, color: teal, ml: 1 }}>₹{asReceived(result.sale_rate)}</Typography>
               </ListItemButton>
             ))}

@@ -6,6 +6,7 @@ import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { ApiService } from '../../services/apiService.ts';
 import { teal } from '../../theme.ts';
 import type { SubstitutesTarget } from './usePosInvoiceScreenState.ts';
+import { palette } from '../../palette.ts';
 
 interface SubstitutesSheetProps {
   target: SubstitutesTarget;
@@ -70,13 +71,13 @@ function SubstituteList({ data, target, onClose, onSwap }: SubstitutesSheetProps
         substitutes.map((substitute, index) => {
           const isInStock = substitute.is_in_stock === true;
           return (
-            <Paper key={index} variant="outlined" sx={{ p: 1.5, borderRadius: 2, borderColor: isInStock ? teal : '#CBD5E1' }}>
+            <Paper key={index} variant="outlined" sx={{ p: 1.5, borderRadius: 2, borderColor: isInStock ? teal : palette.slate300 }}>
               <Stack sx={{ alignItems: 'center', gap: 1 }} direction="row">
                 <Typography sx={{ fontWeight: 700, flex: 1 }}>{asReceived(substitute.medicine_name)}</Typography>
                 <Chip
                   size="small"
                   label={isInStock ? `IN STOCK (${asReceived(substitute.stock_quantity)})` : 'OUT OF STOCK'}
-                  sx={{ bgcolor: isInStock ? '#DCFCE7' : '#FEF3C7', color: isInStock ? '#15803D' : '#B45309', fontWeight: 700 }}
+                  sx={{ bgcolor: isInStock ? palette.green100 : palette.amber100, color: isInStock ? palette.green700 : palette.amber700, fontWeight: 700 }}
                 />
               </Stack>
               <Typography variant="body2" color="text.secondary">

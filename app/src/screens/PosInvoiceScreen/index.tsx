@@ -4,7 +4,7 @@ import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Alert, AppBar, Box, Button, IconButton, Snackbar, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
-import type { BackendRecord } from '../../domain/records.ts';
+import type { Invoice } from '@nuvexa/contract/invoices';
 import { teal } from '../../theme.ts';
 import { ReceiptDialog } from '../../widgets/ReceiptDialog.tsx';
 import { UpiQrDialog } from '../../widgets/UpiQrDialog.tsx';
@@ -19,10 +19,11 @@ import { SearchBox } from './SearchBox.tsx';
 import { SubstitutesSheet } from './SubstitutesSheet.tsx';
 import { usePosInvoiceScreenState } from './usePosInvoiceScreenState.ts';
 import { useGoBack } from '../../hooks/useGoBack.ts';
+import { palette } from '../../palette.ts';
 
 export interface PosInvoiceScreenProps {
   /** A stored bill to edit; without it the screen makes a new bill. */
-  invoice?: BackendRecord;
+  invoice?: Invoice;
   onClose?: (result: boolean) => void;
 }
 
@@ -33,7 +34,7 @@ export function PosInvoiceScreen({ invoice, onClose }: PosInvoiceScreenProps) {
   const { form } = s;
   const namedLines = form.items.filter((item) => item.nameInput.trim() !== '').length;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F1F5F9' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: teal }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => (onClose ? onClose(false) : goBack())}>
@@ -84,7 +85,7 @@ export function PosInvoiceScreen({ invoice, onClose }: PosInvoiceScreenProps) {
             anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
             sx={{ position: 'absolute', bottom: 'calc(100% + 8px)', '@media (min-width: 600px)': { bottom: 'calc(100% + 8px)' } }}
           >
-            <Alert variant="filled" severity={s.message.severity} icon={false} sx={s.message.severity === 'info' ? { bgcolor: '#323232', color: '#FFFFFF' } : undefined}>
+            <Alert variant="filled" severity={s.message.severity} icon={false} sx={s.message.severity === 'info' ? { bgcolor: palette.snackbar, color: palette.white } : undefined}>
               {s.message.text}
             </Alert>
           </Snackbar>

@@ -1,9 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import type { Invoice } from '@nuvexa/contract/invoices';
+import { useEffect, useState } from 'react';
 import { billFigures, type DiscountType, fillFromSubstitute, newPosItem, type PosItemModel } from '../../domain/billArithmetic.ts';
+import { attemptFor, type BillAttempt, type BillDraft, draftText, readDraft } from '../../domain/billDraft.ts';
 import { billFormFromInvoice, type BillForm, freshBillForm, invoicePayload, isValidLine } from '../../domain/invoicePayload.ts';
 import { addSearchResult, mergeSearchResults, scannedSearchResult } from '../../domain/posSearch.ts';
 import { type BackendRecord, readId, readNumber } from '../../domain/records.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
+import { useShopSettings } from '../../hooks/useShopSettings.ts';
+import type { Preferences } from '../../platform/preferences.ts';
+import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
 
 export interface ScreenMessage {
@@ -20,36 +26,44 @@ export interface SubstitutesTarget {
 
 const wholeNumber = /^[+-]?\d+$/;
 
-function initForm(invoice: BackendRecord | undefined): BillForm {
+const draftKey = 'pos_draft';
+
+/** A stored bill to edit, else the new bill left on this device (a trip to settings, a reload), else a fresh one. */
+function initForm(invoice: Invoice | undefined, preferences: Preferences): BillDraft {
   const now = new Date();
-  return invoice ? billFormFromInvoice(invoice, now, newPosItem) : freshBillForm(now, [newPosItem()]);
+  const noRefill = { enableRefillReminder: false, refillDays: 30 };
+  if (invoice) return { form: billFormFromInvoice(invoice, now, newPosItem), refill: noRefill, attempt: null };
+  return readDraft(preferences.get(draftKey), now) ?? { form: freshBillForm(now, [newPosItem()]), refill: noRefill, attempt: null };
 }
 
-export function usePosInvoiceScreenState(invoice: BackendRecord | undefined, onClose: ((result: boolean) => void) | undefined) {
+export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: ((result: boolean) => void) | undefined) {
   const isMounted = useIsMounted();
-  const [form, setForm] = useState<BillForm>(() => initForm(invoice));
+  const { preferences } = usePlatform();
+  const [initial] = useState(() => initForm(invoice, preferences));
+  const [form, setForm] = useState<BillForm>(initial.form);
   const [searchInput, setSearchInput] = useState('');
   const [searchResults, setSearchResults] = useState<BackendRecord[]>([]);
-  const [enableRefillReminder, setEnableRefillReminder] = useState(false);
-  const [refillDays, setRefillDays] = useState(30);
+  const [enableRefillReminder, setEnableRefillReminder] = useState(initial.refill.enableRefillReminder);
+  const [refillDays, setRefillDays] = useState(initial.refill.refillDays);
+  // The key a new bill was last sent under, kept until that bill is stored or changed.
+  const [attempt, setAttempt] = useState<BillAttempt | null>(initial.attempt);
   const [isSubmitting, setIsSubmitting] = useState(false);
-  const [shopSettings, setShopSettings] = useState<BackendRecord | null>(null);
+  // Read once, when the screen opens; returning from the settings screen does not read them again.
+  const shopSettings = useShopSettings();
   const [message, setMessage] = useState<ScreenMessage | null>(null);
-  const [receiptInvoice, setReceiptInvoice] = useState<BackendRecord | null>(null);
-  const [upiInvoice, setUpiInvoice] = useState<BackendRecord | null>(null);
+  const [receiptInvoice, setReceiptInvoice] = useState<Invoice | null>(null);
+  const [upiInvoice, setUpiInvoice] = useState<Invoice | null>(null);
   const [substitutesTarget, setSubstitutesTarget] = useState<SubstitutesTarget | null>(null);
   const [isScannerOpen, setIsScannerOpen] = useState(false);
-  // Searches run in parallel; an answer older than the one already shown must not replace it.
-  const searchSequence = useRef({ started: 0, shown: 0 });
+  const searchAnswers = useNewestAnswer();
 
-  // Read once, when the screen opens; returning from the settings screen does not read them again.
+  // A new bill is kept on the device as it is typed, so leaving the screen or reloading the page loses nothing.
   useEffect(() => {
-    async function loadShopSettings() {
-      const result = await ApiService.getShopSettings();
-      if (result.success && isMounted()) setShopSettings(result.data ?? null);
-    }
-    void loadShopSettings();
-  }, [isMounted]);
+    if (invoice) return;
+    const text = draftText({ form, refill: { enableRefillReminder, refillDays }, attempt });
+    if (text === null) preferences.remove(draftKey);
+    else preferences.set(draftKey, text);
+  }, [invoice, preferences, form, enableRefillReminder, refillDays, attempt]);
 
   function showMessage(text: string, severity: ScreenMessage['severity']) {
     setMessage({ text, severity, id: Date.now() });
@@ -72,24 +86,24 @@ export function usePosInvoiceScreenState(invoice: BackendRecord | undefined, onC
     void performSearch(text);
   }
 
+  // The stock and the catalogue are asked together: the slower of the two sets the pace, not their sum.
+  function searchBoth(query: string) {
+    return Promise.all([ApiService.getUserStocks(query), ApiService.searchMedicines(query)]);
+  }
+
   async function performSearch(text: string) {
-    const sequence = ++searchSequence.current.started;
     const query = text.trim();
     if (query === '') {
-      searchSequence.current.shown = sequence;
+      searchAnswers.supersede();
       setSearchResults([]);
       return;
     }
-    const stocks = await ApiService.getUserStocks(query);
-    const medicines = await ApiService.searchMedicines(query);
-    if (!isMounted() || sequence < searchSequence.current.shown) return;
-    searchSequence.current.shown = sequence;
-    setSearchResults(mergeSearchResults(stocks, medicines));
+    const answer = await searchAnswers.newest(() => searchBoth(query));
+    if (answer) setSearchResults(mergeSearchResults(...answer.value));
   }
 
   function selectSearchResult(result: BackendRecord) {
-    const sequence = ++searchSequence.current.started;
-    searchSequence.current.shown = sequence;
+    searchAnswers.supersede();
     setSearchInput('');
     setSearchResults([]);
     updateItems((items) => addSearchResult(items, result));
@@ -98,8 +112,7 @@ export function usePosInvoiceScreenState(invoice: BackendRecord | undefined, onC
   async function handleScannedBarcode(code: string) {
     const query = code.trim();
     if (query === '') return;
-    const stocks = await ApiService.getUserStocks(query);
-    const medicines = await ApiService.searchMedicines(query);
+    const [stocks, medicines] = await searchBoth(query);
     if (!isMounted()) return;
     const result = scannedSearchResult(stocks, medicines);
     if (result) selectSearchResult(result);
@@ -158,11 +171,20 @@ export function usePosInvoiceScreenState(invoice: BackendRecord | undefined, onC
     setForm(freshBillForm(new Date(), [newPosItem()]));
   }
 
+  /** Pressed again after a lost answer, the same bill goes under the same key, so it is stored once. */
+  async function createInvoice(payload: ReturnType<typeof invoicePayload>) {
+    const sent = attemptFor(JSON.stringify(payload), attempt);
+    setAttempt(sent);
+    const result = await ApiService.createInvoice(payload, sent.key);
+    if (result.success && isMounted()) setAttempt(null);
+    return result;
+  }
+
   async function submitInvoice() {
     if (!form.items.some(isValidLine)) return showMessage('Please add at least one valid medicine item with a sale rate.', 'error');
     setIsSubmitting(true);
     const payload = invoicePayload(form, { enableRefillReminder, refillDays });
-    const result = invoice ? await ApiService.updateInvoice(readId(invoice.id) ?? 0, payload) : await ApiService.createInvoice(payload);
+    const result = invoice ? await ApiService.updateInvoice(readId(invoice.id) ?? 0, payload) : await createInvoice(payload);
     if (!isMounted()) return;
     setIsSubmitting(false);
     if (!result.success) return showMessage(result.message ?? 'Failed to process bill.', 'info');
