@@ -13,6 +13,17 @@ export function filterByStatus<T extends Received<OrderBookEntry>>(entries: T[],
   return entries.filter((entry) => entry.status === status);
 }
 
+/**
+ * Why an arrival may no longer be taken into stock: another phone received or removed the entry
+ * while this one had it open. Null while the entry is still ordered, or when the book could not be read.
+ */
+export function staleArrivalMessage(entryId: number, book: Received<OrderBookEntry>[] | null): string | null {
+  if (book === null) return null;
+  const current = book.find((entry) => entry.id === entryId);
+  if (!current) return 'This order item is no longer in the order book.';
+  return current.status === 'ordered' ? null : `This order item is already ${readText(current.status, '')}.`;
+}
+
 export function emptyTabTexts(status: OrderBookStatus): { title: string; hint: string } {
   return {
     title: `No ${status} order items.`,

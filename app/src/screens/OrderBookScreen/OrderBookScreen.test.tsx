@@ -183,6 +183,20 @@ describe('receiving an ordered entry', () => {
     expect(screen.queryByRole('dialog', { name: 'Receive Stock Item' })).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['received', (entry: OrderBookEntry) => [{ ...entry, status: 'received' as const }], 'This order item is already received.'],
+    ['removed', () => [], 'This order item is no longer in the order book.'],
+  ])('adds nothing when another phone has %s the entry meanwhile', async (_case, elsewhere, message) => {
+    const entry = ordered();
+    const { book, user, sheet } = await openReceiveSheet(entry);
+    const stockSaves = answer('post', 'stocks', stockSavedAnswer(), 201);
+    book.entries = elsewhere(entry);
+    await user.click(within(sheet).getByRole('button', { name: 'Save Stock Item' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(stockSaves).toHaveLength(0);
+    expect(screen.queryByRole('dialog', { name: 'Receive Stock Item' })).not.toBeInTheDocument();
+  });
+
   it('after the stock is saved but the mark fails, receiving again only retries the mark', async () => {
     const entry = ordered();
     const { book, user, sheet } = await openReceiveSheet(entry);

@@ -1,7 +1,7 @@
 import type { OrderBookEntry, OrderBookSummary } from '@nuvexa/contract/orderBook';
 import type { StockPayload } from '@nuvexa/contract/stocks';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type ReceiveStockForm, receiveStockForm } from '../../domain/orderBook.ts';
+import { type ReceiveStockForm, receiveStockForm, staleArrivalMessage } from '../../domain/orderBook.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { ApiService } from '../../services/apiService.ts';
 
@@ -85,6 +85,15 @@ export function useOrderBookScreenState() {
   }
 
   async function handleSaveReceivedStock(entry: OrderBookEntry, payload: StockPayload) {
+    const book = await ApiService.getOrderBook();
+    const stale = staleArrivalMessage(entry.id, book.success ? (book.data ?? []) : null);
+    if (stale !== null) {
+      if (!isMounted()) return;
+      showMessage(stale);
+      setReceiving(null);
+      void loadData();
+      return;
+    }
     const result = await ApiService.saveUserStock(payload);
     if (result.success) {
       stockSavedFor.current.add(entry.id);
