@@ -98,6 +98,8 @@ describe('POST shop-settings', () => {
     ['a switch given as a word', { enable_reports: 'yes' }, 'The enable reports field must be a boolean.'],
     ['a number for the phone', { phone: 9876543210 }, 'The phone field must be a string.'],
     ['an address past 500 characters', { address: 'x'.repeat(501) }, 'The address field must not be greater than 500 characters.'],
+    ['a NUL in the shop name', { shop_name: 'Asha\u0000Medicals' }, 'Texts may not contain control characters.'],
+    ['a GSTIN past 32 characters', { gst_number: '2'.repeat(33) }, 'The gst number field must not be greater than 32 characters.'],
   ])('refuses %s with 422 and changes nothing', async (_case, change, message) => {
     await save(screenPayload);
     const before = await storedRow();

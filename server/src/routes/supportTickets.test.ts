@@ -68,6 +68,7 @@ describe('POST support-tickets', () => {
     ['an unknown priority', { ...sheetPayload, priority: 'asap' }, 'The priority must be one of low, medium, high, urgent.'],
     ['a subject past 200 characters', { ...sheetPayload, subject: 'x'.repeat(201) }, 'The subject field must not be greater than 200 characters.'],
     ['a number for the subject', { ...sheetPayload, subject: 42 }, 'The subject field must be a string.'],
+    ['a control character in the message', { ...sheetPayload, message: 'Beep\u0007' }, 'Texts may not contain control characters.'],
   ])('refuses %s with 422 and stores nothing', async (_case, payload, message) => {
     const res = await raise(payload);
     expect(res.statusCode).toBe(422);
