@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import jsqr from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
@@ -15,7 +16,7 @@ async function billOneLine(page: Page, paymentMode: 'Cash' | 'UPI') {
   await page.getByRole('button', { name: 'Complete & Print' }).click();
 }
 
-test('a new shop is led to its settings, and the next bill carries the saved header and UPI id', async ({ page, signUp, api }) => {
+test('a new shop is led to its settings, and the next bill carries the saved header and UPI id', async ({ page, signUp, api }, testInfo) => {
   const shop = await signUp('Ravi Kumar');
 
   // The first bill, before any set-up: an empty header, thanked in the owner's name.
@@ -69,6 +70,12 @@ test('a new shop is led to its settings, and the next bill carries the saved hea
   await expect(receipt.getByText('Phone: 9822012345 | GSTIN: 27AAPFU0939F1ZV')).toBeVisible();
   await expect(receipt.getByText('DRUG LICENSE NO: MH-PZ1-20B-123')).toBeVisible();
   await expect(receipt).toContainText('Thank you for visiting Sai Medicals!');
+  const download = page.waitForEvent('download');
+  await receipt.getByRole('button', { name: 'Save PDF' }).click();
+  const pdf = testInfo.outputPath('bill.pdf');
+  await (await download).saveAs(pdf);
+  const pdfText = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ');
+  for (const text of ['SAI MEDICALS', '12 Station Road, Pune', 'Phone: 9822012345 | GSTIN: 27AAPFU0939F1ZV', 'MH-PZ1-20B-123']) expect(pdfText).toContain(text);
 
   // Set up, the shop is welcomed without the reminder.
   const [notice] = (await api(shop).get('notifications')).data;
