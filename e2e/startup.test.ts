@@ -12,13 +12,13 @@ const routes: [route: string, shows: string][] = [
   ['/dashboard', 'START NEW POS BILL'],
   ['/pos-invoice', 'Medicine POS Terminal'],
   ['/invoice-history', 'Sales & Invoice History'],
-  ['/shop-settings', 'Shop Settings'],
+  ['/shop-settings', 'Shop & Account Settings'],
   ['/stock-inventory', 'Stock & Expiry Inventory'],
-  ['/reports', 'Reports'],
-  ['/order-book', 'Order Book'],
-  ['/support-tickets', 'Support Tickets'],
-  ['/purchases', 'Purchases'],
-  ['/refill-reminders', 'Refill Reminders'],
+  ['/reports', 'Reports & Analytics'],
+  ['/order-book', 'Medicine Order Book'],
+  ['/support-tickets', 'Help & Support Tickets'],
+  ['/purchases', 'Purchases & Supplier Register'],
+  ['/refill-reminders', 'Patient Refill Reminders'],
 ];
 
 for (const [route, shows] of routes) {
