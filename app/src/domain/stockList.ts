@@ -36,7 +36,7 @@ export function matchesSearch(stock: BackendRecord, query: string): boolean {
 }
 
 /** What the list shows, in the backend's order: it is never sorted. */
-export function displayedStockList(stocks: BackendRecord[], mode: SearchMode, query: string, filter: ExpiryFilter, now: Date = new Date()): BackendRecord[] {
+export function displayedStockList<Stock extends BackendRecord>(stocks: Stock[], mode: SearchMode, query: string, filter: ExpiryFilter, now: Date = new Date()): Stock[] {
   return stocks.filter((stock) => (mode === 'master' || matchesSearch(stock, query)) && matchesFilter(stock, filter, now));
 }
 

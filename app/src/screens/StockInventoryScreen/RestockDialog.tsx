@@ -1,6 +1,7 @@
 import PlusOneIcon from '@mui/icons-material/PlusOne';
 import { Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
+import type { StockItem } from '@nuvexa/contract/stocks';
 import { asReceived, type BackendRecord, readText } from '../../domain/records.ts';
 import { readWholeNumber } from '../../domain/stockForm.ts';
 import { teal } from '../../theme.ts';
@@ -8,7 +9,7 @@ import { teal } from '../../theme.ts';
 const quickAmounts = [10, 25, 50, 100];
 
 export interface RestockDialogProps {
-  stock: BackendRecord;
+  stock: StockItem;
   onCancel: () => void;
   /** Called with the units to add (always above 0); the dialog is already closing. */
   onAdd: (quantity: number) => void;
@@ -16,7 +17,9 @@ export interface RestockDialogProps {
 
 export function RestockDialog({ stock, onCancel, onAdd }: RestockDialogProps) {
   const [quantity, setQuantity] = useState('10');
-  const name = readText(stock.medicine_name, readText(stock.name, ''));
+  // Read leniently, as every record is: a batch may carry its medicine as `name` alone.
+  const record: BackendRecord = stock;
+  const name = readText(record.medicine_name, readText(record.name, ''));
   const expiry = readText(stock.expiry_date, '');
 
   function handleAdd() {

@@ -5,6 +5,8 @@ import QrCodeIcon from '@mui/icons-material/QrCode';
 import ShelvesIcon from '@mui/icons-material/Shelves';
 import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, InputAdornment, MenuItem, Stack, TextField } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import type { MasterMedicine } from '@nuvexa/contract/medicines';
+import type { StockItem } from '@nuvexa/contract/stocks';
 import type { BackendRecord } from '../../domain/records.ts';
 import {
   buildStockPayload,
@@ -16,8 +18,10 @@ import {
   shownGst,
   shownSchedule,
   stockDialogMode,
+  withLoadedQuantity,
 } from '../../domain/stockForm.ts';
 import { teal } from '../../theme.ts';
+import { palette } from '../../palette.ts';
 
 const titles = {
   edit: { title: 'Edit Stock Batch Entry', icon: <EditNoteIcon />, save: 'Update Stock' },
@@ -26,8 +30,8 @@ const titles = {
 };
 
 export interface StockBatchDialogProps {
-  existingStock?: BackendRecord;
-  masterMed?: BackendRecord;
+  existingStock?: StockItem;
+  masterMed?: MasterMedicine;
   searchText: string;
   onCancel: () => void;
   /** Called with the finished stock record; the dialog is already closing. */
@@ -42,7 +46,7 @@ export function StockBatchDialog({ existingStock, masterMed, searchText, onCance
 
   function handleSave() {
     if (!hasRequiredFields(form)) return onMissingFields();
-    onSave(buildStockPayload(form, existingStock, masterMed));
+    onSave(withLoadedQuantity(buildStockPayload(form, existingStock, masterMed), existingStock));
   }
 
   const text = (label: string, key: keyof StockForm, extra: { numeric?: boolean; hint?: string; icon?: ReactNode } = {}) => (
@@ -68,15 +72,16 @@ export function StockBatchDialog({ existingStock, masterMed, searchText, onCance
       <DialogContent dividers>
         <Stack spacing={1.5}>
           {mode === 'master' && (
-            <Alert icon={false} sx={{ bgcolor: '#CCFBF1', color: '#115E59' }}>
+            <Alert icon={false} sx={{ bgcolor: palette.teal100, color: palette.teal800 }}>
               Pre-filled from Admin Master Medicine list. You can set custom batch rates below.
             </Alert>
           )}
           {text('Medicine Name & Dosage *', 'medicineName')}
           {text('Brand / Manufacturer', 'brand')}
-          <TextField select size="small" label="Drug Schedule Category *" value={shownSchedule(form.drugSchedule)} onChange={(event) => setForm({ ...form, drugSchedule: event.target.value })}>
+          {/* Options are taken on click: picking the one shown for a value outside the list changes no value, yet must be sent. */}
+          <TextField select size="small" label="Drug Schedule Category *" value={shownSchedule(form.drugSchedule)}>
             {scheduleChoices.map(([value, label]) => (
-              <MenuItem key={value} value={value}>
+              <MenuItem key={value} value={value} onClick={() => setForm({ ...form, drugSchedule: value })}>
                 {label}
               </MenuItem>
             ))}
@@ -91,9 +96,9 @@ export function StockBatchDialog({ existingStock, masterMed, searchText, onCance
           </Stack>
           <Stack direction="row" spacing={1}>
             {text('Quantity *', 'quantity', { numeric: true })}
-            <TextField select size="small" label="GST Tax % *" value={shownGst(form.gstPercent)} onChange={(event) => setForm({ ...form, gstPercent: Number(event.target.value) })}>
+            <TextField select size="small" label="GST Tax % *" value={shownGst(form.gstPercent)}>
               {gstChoices.map(([value, label]) => (
-                <MenuItem key={value} value={value}>
+                <MenuItem key={value} value={value} onClick={() => setForm({ ...form, gstPercent: value })}>
                   {label}
                 </MenuItem>
               ))}

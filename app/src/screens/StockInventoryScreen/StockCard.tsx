@@ -10,18 +10,20 @@ import WarningIcon from '@mui/icons-material/Warning';
 import { Avatar, Box, Button, Card, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import { getExpiryStatus } from '../../domain/expiry.ts';
-import { asReceived, type BackendRecord, readText } from '../../domain/records.ts';
+import type { StockItem } from '@nuvexa/contract/stocks';
+import { asReceived, readText } from '../../domain/records.ts';
 import { type CardEmphasis, cardEmphasis, isLowStock } from '../../domain/stockList.ts';
+import { palette } from '../../palette.ts';
 
 const emphasisStyle: Record<CardEmphasis, { border: string; width: number; icon: ReactElement; color: string; background: string }> = {
-  expired: { border: '#E57373', width: 1.5, icon: <WarningIcon />, color: '#C62828', background: '#FEE2E2' },
-  nearExpiry: { border: '#FFB74D', width: 1.5, icon: <AccessTimeIcon />, color: '#EF6C00', background: '#FFEDD5' },
-  lowStock: { border: '#FFD54F', width: 1.5, icon: <Inventory2Icon />, color: '#FF6F00', background: '#FEF3C7' },
-  normal: { border: '#E2E8F0', width: 1, icon: <MedicationIcon />, color: '#059669', background: '#ECFDF5' },
+  expired: { border: palette.red300, width: 1.5, icon: <WarningIcon />, color: palette.red800, background: palette.red100 },
+  nearExpiry: { border: palette.orange300, width: 1.5, icon: <AccessTimeIcon />, color: palette.orange700, background: palette.orange100 },
+  lowStock: { border: palette.amber400, width: 1.5, icon: <Inventory2Icon />, color: palette.orange900, background: palette.amber100 },
+  normal: { border: palette.slate200, width: 1, icon: <MedicationIcon />, color: palette.emerald600, background: palette.green50 },
 };
 
 interface StockCardProps {
-  stock: BackendRecord;
+  stock: StockItem;
   onRestock: () => void;
   onEdit: () => void;
   onDelete: () => void;
@@ -48,24 +50,24 @@ export function StockCard({ stock, onRestock, onEdit, onDelete }: StockCardProps
         <Chip
           label={`${asReceived(stock.stock_quantity, '0')} Units`}
           size="small"
-          sx={{ fontWeight: 700, bgcolor: low ? '#FEF3C7' : '#DCFCE7', color: low ? '#B45309' : '#15803D' }}
+          sx={{ fontWeight: 700, bgcolor: low ? palette.amber100 : palette.green100, color: low ? palette.amber700 : palette.green700 }}
         />
       </Stack>
       <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
-        {rack.trim() && <Chip size="small" icon={<ShelvesIcon />} label={`Rack: ${rack}`} sx={{ maxWidth: 160, bgcolor: '#DBEAFE', color: '#1D4ED8' }} />}
-        {schedule && schedule !== 'None' && <Chip size="small" label={schedule} sx={{ bgcolor: '#F3E8FF', color: '#7E22CE' }} />}
+        {rack.trim() && <Chip size="small" icon={<ShelvesIcon />} label={`Rack: ${rack}`} sx={{ maxWidth: 160, bgcolor: palette.blue100, color: palette.blue700 }} />}
+        {schedule && schedule !== 'None' && <Chip size="small" label={schedule} sx={{ bgcolor: palette.purple50, color: palette.purple700 }} />}
         <ExpiryChip expiry={readText(stock.expiry_date, '')} />
-        <Chip size="small" label={`MRP: ₹${asReceived(stock.mrp, '')} • Sale: ₹${asReceived(stock.sale_rate, '')}`} sx={{ bgcolor: '#F1F5F9' }} />
+        <Chip size="small" label={`MRP: ₹${asReceived(stock.mrp, '')} • Sale: ₹${asReceived(stock.sale_rate, '')}`} sx={{ bgcolor: palette.slate100 }} />
       </Stack>
       <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', alignItems: 'center', mt: 1 }}>
-        <Button size="small" variant="outlined" onClick={onRestock} sx={{ color: '#0D9488', borderColor: '#0D9488' }}>
+        <Button size="small" variant="outlined" onClick={onRestock} sx={{ color: palette.teal600, borderColor: palette.teal600 }}>
           Restock Qty
         </Button>
-        <Button size="small" variant="outlined" onClick={onEdit} sx={{ color: '#1D4ED8', borderColor: '#1D4ED8' }}>
+        <Button size="small" variant="outlined" onClick={onEdit} sx={{ color: palette.blue700, borderColor: palette.blue700 }}>
           Edit Batch
         </Button>
         <Tooltip title="Delete Stock Entry">
-          <IconButton aria-label="Delete Stock Entry" onClick={onDelete} sx={{ color: '#DC2626' }}>
+          <IconButton aria-label="Delete Stock Entry" onClick={onDelete} sx={{ color: palette.red600 }}>
             <DeleteIcon />
           </IconButton>
         </Tooltip>
@@ -78,10 +80,10 @@ function ExpiryChip({ expiry }: { expiry: string }) {
   if (!expiry) return null;
   switch (getExpiryStatus(expiry)) {
     case 'expired':
-      return <Chip size="small" icon={<ErrorIcon />} label={`EXPIRED (${expiry})`} sx={{ bgcolor: '#FEE2E2', color: '#C62828', fontWeight: 700 }} />;
+      return <Chip size="small" icon={<ErrorIcon />} label={`EXPIRED (${expiry})`} sx={{ bgcolor: palette.red100, color: palette.red800, fontWeight: 700 }} />;
     case 'nearExpiry':
-      return <Chip size="small" icon={<TimerIcon />} label={`EXPIRING SOON (${expiry})`} sx={{ bgcolor: '#FFEDD5', color: '#EF6C00', fontWeight: 700 }} />;
+      return <Chip size="small" icon={<TimerIcon />} label={`EXPIRING SOON (${expiry})`} sx={{ bgcolor: palette.orange100, color: palette.orange700, fontWeight: 700 }} />;
     default:
-      return <Chip size="small" icon={<CalendarMonthIcon />} label={`Exp: ${expiry}`} sx={{ bgcolor: '#F1F5F9', color: '#475569' }} />;
+      return <Chip size="small" icon={<CalendarMonthIcon />} label={`Exp: ${expiry}`} sx={{ bgcolor: palette.slate100, color: palette.slate600 }} />;
   }
 }

@@ -2,14 +2,16 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import type { BackendRecord } from '../../domain/records.ts';
+import type { StockItem } from '@nuvexa/contract/stocks';
 import { answer, backend, testBackendBase } from '../../test/fakeBackend.ts';
+import { medicineFixture, medicineListAnswer } from '../../test/factories/medicines.ts';
+import { stockFixture, stockListAnswer, stockSavedAnswer } from '../../test/factories/stocks.ts';
 import { renderWithApp } from '../../test/renderWithApp.tsx';
 import { StockInventoryScreen } from './index.tsx';
 
 // Fixed expiries far from the test date's edges: one long-dated, one long expired.
-function stock(fields: BackendRecord): BackendRecord {
-  return { id: 1, medicine_name: 'Dolo 650 Tablet', brand: 'Micro Labs', batch_number: 'DL1', barcode: '8901234567894', rack_location: 'A-2', stock_quantity: 40, min_stock_alert: 10, expiry_date: '12/39', mrp: '33.60', sale_rate: '30.00', gst_percent: 12, drug_schedule: 'None', ...fields };
+function stock(fields: Partial<StockItem>): StockItem {
+  return stockFixture({ id: 1, medicine_name: 'Dolo 650 Tablet', brand: 'Micro Labs', batch_number: 'DL1', barcode: '8901234567894', rack_location: 'A-2', stock_quantity: 40, min_stock_alert: 10, expiry_date: '12/39', mrp: '33.60', sale_rate: '30.00', gst_percent: 12, drug_schedule: 'None', ...fields });
 }
 
 const shelf = [
@@ -18,8 +20,8 @@ const shelf = [
   stock({ id: 3, medicine_name: 'Pan 40', brand: 'Alkem', batch_number: 'PN2', barcode: '', stock_quantity: 4 }),
 ];
 
-function openScreen(stocks: BackendRecord[] = shelf) {
-  const loads = answer('get', 'stocks', { success: true, data: stocks });
+function openScreen(stocks: StockItem[] = shelf) {
+  const loads = answer('get', 'stocks', stockListAnswer(stocks));
   const user = userEvent.setup();
   renderWithApp(<StockInventoryScreen />, { path: '/stock-inventory' });
   return { loads, user };
@@ -72,7 +74,11 @@ describe('StockInventoryScreen list', () => {
 
 describe('StockInventoryScreen master catalogue', () => {
   it('searches the catalogue on each keystroke without narrowing the stock, and adds from a suggestion', async () => {
-    const searches = answer('get', 'medicines', ({ url }) => ({ success: true, data: [{ id: 77, name: `${url.searchParams.get('query')} Tablet`, brand: null, mrp: 12.5, sale_rate: 11 }] }));
+    // Without a brand the suggestion reads "General".
+    const searches = answer('get', 'medicines', ({ url }) => {
+      const { brand: _brand, ...withoutBrand } = medicineFixture({ id: 77, name: `${url.searchParams.get('query')} Tablet`, mrp: '12.5', sale_rate: '11' });
+      return { success: true, data: [withoutBrand] };
+    });
     const { user } = openScreen();
     await screen.findByText('Dolo 650 Tablet');
     await user.click(screen.getByRole('button', { name: 'Master Catalog (50k+)' }));
@@ -95,7 +101,7 @@ describe('StockInventoryScreen master catalogue', () => {
       http.get(`${testBackendBase}/medicines`, async ({ request }) => {
         const query = new URL(request.url).searchParams.get('query');
         if (query === 'A') await delay(150);
-        return HttpResponse.json({ success: true, data: [{ id: 1, name: `Result for ${query}` }] });
+        return HttpResponse.json(medicineListAnswer([medicineFixture({ id: 1, name: `Result for ${query}` })]));
       }),
     );
     const { user } = openScreen();
@@ -109,7 +115,7 @@ describe('StockInventoryScreen master catalogue', () => {
   });
 
   it('empties the box and the suggestions when going back to the shop', async () => {
-    answer('get', 'medicines', { success: true, data: [{ id: 1, name: 'Crocin Advance' }] });
+    answer('get', 'medicines', medicineListAnswer([medicineFixture({ id: 1, name: 'Crocin Advance' })]));
     const { user } = openScreen();
     await screen.findByText('Dolo 650 Tablet');
     await user.click(screen.getByRole('button', { name: 'Master Catalog (50k+)' }));
@@ -123,7 +129,7 @@ describe('StockInventoryScreen master catalogue', () => {
 
 describe('StockInventoryScreen dialogs', () => {
   it('sends an edit that keeps an unknown schedule and GST 15, closes first and reloads', async () => {
-    const saves = answer('post', 'stocks', { success: true, message: 'Stock updated successfully' });
+    const saves = answer('post', 'stocks', stockSavedAnswer(stock({ id: 9 }), 'Stock updated successfully'));
     const { user, loads } = openScreen([stock({ id: 9, drug_schedule: 'Schedule H ', gst_percent: 15 })]);
     await screen.findByText('Dolo 650 Tablet');
     await user.click(screen.getByRole('button', { name: 'Edit Batch' }));
@@ -138,7 +144,7 @@ describe('StockInventoryScreen dialogs', () => {
   });
 
   it('keeps the dialog open and says what is missing', async () => {
-    const saves = answer('post', 'stocks', { success: true });
+    const saves = answer('post', 'stocks', stockSavedAnswer(stock({})));
     const { user } = openScreen([]);
     await screen.findByText('No stock items in your shop inventory.');
     await user.type(screen.getByRole('textbox', { name: 'Search stock' }), '  Zincovit ');
@@ -209,5 +215,62 @@ describe('StockInventoryScreen dialogs', () => {
     expect(await screen.findByText('Stock entry deleted successfully')).toBeInTheDocument();
     expect(deletes).toHaveLength(1);
     await waitFor(() => expect(loads).toHaveLength(2));
+  });
+});
+
+describe('StockInventoryScreen edits while the counter sells', () => {
+  it('sends the quantity the dialog loaded beside the one typed, and shows a refusal of a changed batch as the save\'s message', async () => {
+    const message = 'This batch changed while you were editing it (now 3 units). Open it again to edit.';
+    const saves = answer('post', 'stocks', { success: false, message }, 409);
+    const { user, loads } = openScreen([stock({ id: 9, stock_quantity: 18 })]);
+    await screen.findByText('Dolo 650 Tablet');
+    await user.click(screen.getByRole('button', { name: 'Edit Batch' }));
+    const quantity = within(screen.getByRole('dialog')).getByLabelText('Quantity *');
+    await user.clear(quantity);
+    await user.type(quantity, '25');
+    await user.click(screen.getByRole('button', { name: 'Update Stock' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(saves[0].body).toMatchObject({ id: 9, stock_quantity: 25, loaded_stock_quantity: 18 });
+    await waitFor(() => expect(loads).toHaveLength(2));
+  });
+
+  it('sends no loaded quantity for a new batch', async () => {
+    const saves = answer('post', 'stocks', stockSavedAnswer(stock({ id: 10 })), 201);
+    const { user } = openScreen([]);
+    await screen.findByText('No stock items in your shop inventory.');
+    await user.click(screen.getByRole('button', { name: 'Add Custom Stock' }));
+    const dialog = within(screen.getByRole('dialog'));
+    await user.type(dialog.getByLabelText('Medicine Name & Dosage *'), 'Crocin');
+    await user.type(dialog.getByLabelText('MRP (₹) *'), '20');
+    await user.type(dialog.getByLabelText('My Sale Rate (₹) *'), '18');
+    await user.click(dialog.getByRole('button', { name: 'Save Stock Entry' }));
+    await waitFor(() => expect(saves).toHaveLength(1));
+    expect(saves[0].body).not.toHaveProperty('loaded_stock_quantity');
+  });
+
+  it.each([
+    ['GST Tax % *', '12% GST', { gst_percent: 12 }],
+    ['Drug Schedule Category *', 'None (General OTC)', { drug_schedule: 'None' }],
+  ])('sends the option "%s" shows for a value outside the list once it is picked', async (selector, option, sent) => {
+    const saves = answer('post', 'stocks', stockSavedAnswer(stock({ id: 9 })));
+    const { user } = openScreen([stock({ id: 9, drug_schedule: 'Schedule H ', gst_percent: 15 })]);
+    await screen.findByText('Dolo 650 Tablet');
+    await user.click(screen.getByRole('button', { name: 'Edit Batch' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('combobox', { name: selector }));
+    await user.click(screen.getByRole('option', { name: option }));
+    await user.click(screen.getByRole('button', { name: 'Update Stock' }));
+    await waitFor(() => expect(saves).toHaveLength(1));
+    expect(saves[0].body).toMatchObject(sent);
+  });
+});
+
+describe('StockInventoryScreen with a big shelf', () => {
+  it('draws only the cards near the screen while the chips count every batch', async () => {
+    const batches = Array.from({ length: 2000 }, (_, i) => stock({ id: i + 1, medicine_name: `Medicine ${i + 1}`, batch_number: `B${i + 1}` }));
+    openScreen(batches);
+    expect(await screen.findByText('Medicine 1')).toBeInTheDocument();
+    expect(screen.getByText('All Stock (2000)')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Edit Batch' }).length).toBeLessThan(20);
+    expect(screen.queryByText('Medicine 2000')).not.toBeInTheDocument();
   });
 });

@@ -6,16 +6,20 @@ import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Button, CircularProgress, Fab, IconButton, InputAdornment, Stack, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
-import { readText } from '../../domain/records.ts';
 import { type ExpiryFilter, filterCounts } from '../../domain/stockList.ts';
 import { teal } from '../../theme.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
-import { ConfirmDeleteDialog, FilterChips, MasterSuggestions, StockSnackbar } from './parts.tsx';
+import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
+import { ConfirmDeleteDialog } from './ConfirmDeleteDialog.tsx';
+import { MasterSuggestions } from './MasterSuggestions.tsx';
+import { FilterChips } from './StockFilterChips.tsx';
+import { StockSnackbar } from './StockSnackbar.tsx';
 import { RestockDialog } from './RestockDialog.tsx';
 import { StockBatchDialog } from './StockBatchDialog.tsx';
 import { StockCard } from './StockCard.tsx';
 import { useStockInventoryScreenState } from './useStockInventoryScreenState.ts';
 import { useGoBack } from '../../hooks/useGoBack.ts';
+import { palette } from '../../palette.ts';
 
 const emptyTexts: Record<ExpiryFilter, string> = {
   lowStock: 'No low stock items!',
@@ -31,7 +35,7 @@ export function StockInventoryScreen() {
   const isMaster = s.searchMode === 'master';
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate50 }}>
       <AppBar position="static" sx={{ bgcolor: teal }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
@@ -53,7 +57,7 @@ export function StockInventoryScreen() {
           <Button fullWidth startIcon={<StorefrontIcon />} variant={isMaster ? 'outlined' : 'contained'} onClick={s.handleShopMode} sx={isMaster ? { color: teal, borderColor: teal } : { bgcolor: teal }}>
             My Shop Inventory
           </Button>
-          <Button fullWidth startIcon={<TravelExploreIcon />} variant={isMaster ? 'contained' : 'outlined'} onClick={s.handleMasterMode} sx={isMaster ? { bgcolor: '#F59E0B' } : { color: '#B45309', borderColor: '#F59E0B' }}>
+          <Button fullWidth startIcon={<TravelExploreIcon />} variant={isMaster ? 'contained' : 'outlined'} onClick={s.handleMasterMode} sx={isMaster ? { bgcolor: palette.amber500 } : { color: palette.amber700, borderColor: palette.amber500 }}>
             Master Catalog (50k+)
           </Button>
         </Stack>
@@ -89,24 +93,28 @@ export function StockInventoryScreen() {
             </Box>
           ) : s.displayedStockList.length === 0 ? (
             <Stack sx={{ alignItems: 'center', py: 6, color: 'text.secondary' }} spacing={1}>
-              <Inventory2Icon sx={{ fontSize: 56, color: '#CBD5E1' }} />
+              <Inventory2Icon sx={{ fontSize: 56, color: palette.slate300 }} />
               <Typography>{emptyTexts[s.selectedFilter]}</Typography>
             </Stack>
           ) : (
-            s.displayedStockList.map((stock, index) => (
-              <StockCard
-                key={`${readText(stock.id, '')}-${index}`}
-                stock={stock}
-                onRestock={() => s.showAddStockDialog(stock)}
-                onEdit={() => s.showAddStockFromMasterOrCustom({ existingStock: stock })}
-                onDelete={() => s.deleteStock(stock)}
-              />
-            ))
+            <VirtualCardList
+              items={s.displayedStockList}
+              itemKey={(stock, index) => String(stock.id ?? `row-${index}`)}
+              estimateSize={190}
+              renderItem={(stock) => (
+                <StockCard
+                  stock={stock}
+                  onRestock={() => s.showAddStockDialog(stock)}
+                  onEdit={() => s.showAddStockFromMasterOrCustom({ existingStock: stock })}
+                  onDelete={() => s.deleteStock(stock)}
+                />
+              )}
+            />
           )}
         </Box>
       </PullToRefresh>
 
-      <Fab variant="extended" onClick={() => s.showAddStockFromMasterOrCustom({})} sx={{ position: 'fixed', right: 16, bottom: s.message ? 88 : 16, transition: 'bottom 150ms', bgcolor: teal, color: '#fff', '&:hover': { bgcolor: '#0F766E' } }}>
+      <Fab variant="extended" onClick={() => s.showAddStockFromMasterOrCustom({})} sx={{ position: 'fixed', right: 16, bottom: s.message ? 88 : 16, transition: 'bottom 150ms', bgcolor: teal, color: palette.white, '&:hover': { bgcolor: palette.teal700 } }}>
         <AddIcon sx={{ mr: 1 }} />
         Add Custom Stock
       </Fab>

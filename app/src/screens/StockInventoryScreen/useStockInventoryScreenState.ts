@@ -1,12 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import type { MasterMedicine } from '@nuvexa/contract/medicines';
+import type { StockItem } from '@nuvexa/contract/stocks';
+import { useCallback, useEffect, useState } from 'react';
 import { type BackendRecord, readId } from '../../domain/records.ts';
 import { displayedStockList, type ExpiryFilter, type SearchMode } from '../../domain/stockList.ts';
+import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { ApiService } from '../../services/apiService.ts';
 
 export type StockDialog =
-  | { kind: 'batch'; existingStock?: BackendRecord; masterMed?: BackendRecord }
-  | { kind: 'restock'; stock: BackendRecord }
+  | { kind: 'batch'; existingStock?: StockItem; masterMed?: MasterMedicine }
+  | { kind: 'restock'; stock: StockItem }
   | { kind: 'delete'; id: number };
 
 export interface StockMessage {
@@ -19,15 +22,14 @@ export interface StockMessage {
 export function useStockInventoryScreenState() {
   const isMounted = useIsMounted();
   const [searchText, setSearchText] = useState('');
-  const [masterResults, setMasterResults] = useState<BackendRecord[]>([]);
-  const [stockList, setStockList] = useState<BackendRecord[]>([]);
+  const [masterResults, setMasterResults] = useState<MasterMedicine[]>([]);
+  const [stockList, setStockList] = useState<StockItem[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [selectedFilter, setSelectedFilter] = useState<ExpiryFilter>('all');
   const [searchMode, setSearchMode] = useState<SearchMode>('shop');
   const [dialog, setDialog] = useState<StockDialog | null>(null);
   const [message, setMessage] = useState<StockMessage | null>(null);
-  // Every keystroke searches; an answer older than one already shown must not replace it.
-  const searchSequence = useRef({ sent: 0, shown: 0 });
+  const masterAnswers = useNewestAnswer();
 
   const loadUserStocks = useCallback(async () => {
     setIsLoading(true);
@@ -42,17 +44,14 @@ export function useStockInventoryScreenState() {
   }, [loadUserStocks]);
 
   async function performMasterSearch(text: string) {
-    const sequence = ++searchSequence.current.sent;
     const query = text.trim();
     if (!query) {
-      searchSequence.current.shown = sequence;
+      masterAnswers.supersede();
       setMasterResults([]);
       return;
     }
-    const results = await ApiService.searchMedicines(query);
-    if (!isMounted() || sequence < searchSequence.current.shown) return;
-    searchSequence.current.shown = sequence;
-    setMasterResults(results);
+    const answer = await masterAnswers.newest(() => ApiService.searchMedicines(query));
+    if (answer) setMasterResults(answer.value);
   }
 
   function handleSearchChange(text: string) {
@@ -137,10 +136,10 @@ export function useStockInventoryScreenState() {
     showMessage,
     clearMessage: () => setMessage(null),
     closeDialog: () => setDialog(null),
-    showAddStockDialog: (stock: BackendRecord) => setDialog({ kind: 'restock', stock }),
-    showAddStockFromMasterOrCustom: ({ existingStock, masterMed }: { existingStock?: BackendRecord; masterMed?: BackendRecord }) =>
+    showAddStockDialog: (stock: StockItem) => setDialog({ kind: 'restock', stock }),
+    showAddStockFromMasterOrCustom: ({ existingStock, masterMed }: { existingStock?: StockItem; masterMed?: MasterMedicine }) =>
       setDialog({ kind: 'batch', existingStock, masterMed }),
-    deleteStock: (stock: BackendRecord) => {
+    deleteStock: (stock: StockItem) => {
       const id = readId(stock.id);
       if (id !== null) setDialog({ kind: 'delete', id });
     },
