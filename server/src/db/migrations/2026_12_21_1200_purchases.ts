@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { text, withId, zero } from '../schema.ts';
 
 // Purchase bills keep their running paid figure beside the payment rows so that a payment's guard
@@ -31,7 +31,15 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('purchases_shop_date').on('purchases').columns(['shop_id', 'purchase_date']).execute();
-  await db.schema.createIndex('purchases_shop_supplier').on('purchases').columns(['shop_id', 'supplier_id']).execute();
+  // Covers the shop's and each supplier's sums, so they read the index alone.
+  await db.schema.createIndex('purchases_shop_supplier').on('purchases').columns(['shop_id', 'supplier_id', 'total_paise', 'paid_paise']).execute();
+  // Only bills still owing: the dues list and the dues alert stay quick however many bills are paid.
+  await db.schema
+    .createIndex('purchases_shop_owing_due')
+    .on('purchases')
+    .columns(['shop_id', 'due_date'])
+    .where(sql.ref('paid_paise'), '<', sql.ref('total_paise'))
+    .execute();
 
   await withId(db, db.schema.createTable('purchase_items'))
     .addColumn('purchase_id', 'integer', (c) => c.notNull().references('purchases.id').onDelete('cascade'))
@@ -49,7 +57,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     // Units this line put into its batch: what an edit takes back or adds to.
     .addColumn('stock_added', 'integer', zero)
     .execute();
-  await db.schema.createIndex('purchase_items_purchase').on('purchase_items').column('purchase_id').execute();
+  await db.schema.createIndex('purchase_items_purchase').on('purchase_items').columns(['purchase_id', 'position']).execute();
 
   await withId(db, db.schema.createTable('supplier_payments'))
     .addColumn('shop_id', 'integer', (c) => c.notNull().references('shops.id').onDelete('cascade'))
