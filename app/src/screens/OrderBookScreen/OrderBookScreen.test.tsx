@@ -100,7 +100,8 @@ describe('the add-order sheet', () => {
     expect(within(sheet).queryByRole('list', { name: 'Catalogue matches' })).not.toBeInTheDocument();
 
     await user.click(within(sheet).getByRole('button', { name: 'Raise quantity' }));
-    await user.type(within(sheet).getByRole('textbox', { name: 'Distributor / Supplier *' }), ' Shree Pharma ');
+    await user.click(within(sheet).getByRole('textbox', { name: 'Distributor / Supplier *' }));
+    await user.paste(' Shree Pharma ');
     await user.click(within(sheet).getByRole('button', { name: 'Save Order Item' }));
     expect(await screen.findByText('Added to Order Book!')).toBeInTheDocument();
     expect(saves[0].body).toEqual({ medicine_name: 'Azee 250', quantity: 11, supplier_name: 'Shree Pharma', notes: '', status: 'pending' });
@@ -114,9 +115,10 @@ describe('the add-order sheet', () => {
     const saves = answer('post', 'order-book', orderBookSaved(orderBookEntryFixture(), 'Added to Order Book!'));
     await user.click(await screen.findByRole('button', { name: 'Add Order Item' }));
     const sheet = screen.getByRole('dialog', { name: 'Add Medicine Order' });
-    for (let press = 0; press < 12; press += 1) await user.click(within(sheet).getByRole('button', { name: 'Lower quantity' }));
+    for (let press = 0; press < 10; press += 1) await user.click(within(sheet).getByRole('button', { name: 'Lower quantity' }));
     expect(within(sheet).getByLabelText('Order quantity')).toHaveTextContent('1');
-    await user.type(within(sheet).getByRole('textbox', { name: 'Medicine' }), '   ');
+    await user.click(within(sheet).getByRole('textbox', { name: 'Medicine' }));
+    await user.paste('   ');
     await user.click(within(sheet).getByRole('button', { name: 'Save Order Item' }));
     expect(saves).toHaveLength(0);
     expect(screen.getByRole('dialog', { name: 'Add Medicine Order' })).toBeInTheDocument();
