@@ -95,7 +95,10 @@ describe('the add-order sheet', () => {
     expect(within(matches).getAllByRole('button').map((row) => row.textContent)).toEqual(['Azee 500Cipla', 'Azee 250', 'AzithralCipla']);
     await user.type(medicine, 'e');
     expect(within(sheet).getByRole('list', { name: 'Catalogue matches' })).toBeInTheDocument();
-    await user.click(within(matches).getByRole('button', { name: 'Azee 250' }));
+    await user.type(medicine, '{Backspace}{Backspace}');
+    expect(within(sheet).queryByRole('list', { name: 'Catalogue matches' })).not.toBeInTheDocument();
+    await user.type(medicine, 'z');
+    await user.click(within(await within(sheet).findByRole('list', { name: 'Catalogue matches' })).getByRole('button', { name: 'Azee 250' }));
     expect(medicine).toHaveValue('Azee 250');
     expect(within(sheet).queryByRole('list', { name: 'Catalogue matches' })).not.toBeInTheDocument();
 
