@@ -29,6 +29,8 @@ export interface CheckedPurchase {
 }
 
 const twoDecimals = 'Rates are in rupees and paise: at most two decimals.';
+// Money columns are 32-bit integers of paise on PostgreSQL; a crore is far above any one supplier bill.
+const maxBillTotalPaise = 1_000_000_000;
 const expiryPattern = /^(0?[1-9]|1[0-2])\/\d{2}$/;
 
 /** The sheet's bill as the backend stores it, or a 422 naming every problem found. */
@@ -50,6 +52,7 @@ export function checkPurchase(payload: PurchasePayload): CheckedPurchase {
   const lines = payload.items.map((line, index) => checkLine(line, (field, message) => add(`items.${index}.${field}`, message)));
   const totalPaise = lines.reduce((sum, line) => sum + line.quantity * line.purchasePricePaise, 0);
   const paidPaise = toPaise(paid);
+  if (totalPaise > maxBillTotalPaise) add('items', `The bill total (₹${paiseText(totalPaise)}) is more than a purchase bill can be (₹${paiseText(maxBillTotalPaise)}): check the quantities and cost prices.`);
   if (!errors.paid_amount && paidPaise > totalPaise && Object.keys(errors).length === 0) {
     add('paid_amount', `The amount paid (₹${paiseText(paidPaise)}) is more than the bill total (₹${paiseText(totalPaise)}).`);
   }

@@ -138,6 +138,7 @@ describe('POST /purchases: refusals store nothing', () => {
     ['an unreadable expiry', { items: [line({ expiry_date: '13/27' })] }, 'items.0.expiry_date', 'The expiry of Dolo 650 must be a month and year as MM/YY (e.g. 12/27).'],
     ['more paid than the bill', { paid_amount: 385.01 }, 'paid_amount', 'The amount paid (₹385.01) is more than the bill total (₹385.00).'],
     ['no lines', { items: [] }, 'items', 'Add at least one medicine line to the bill.'],
+    ['a total above a crore', { items: [line({ quantity: 100_000, purchase_price: 100.01, mrp: 200, sale_rate: 150 })] }, 'items', 'The bill total (₹10001000.00) is more than a purchase bill can be (₹10000000.00): check the quantities and cost prices.'],
   ])('%s', async (_case, fields, field, message) => {
     const { status, body } = await post('/purchases', bill(fields));
     expect(status).toBe(422);
