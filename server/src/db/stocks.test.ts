@@ -19,13 +19,21 @@ describe('expiry_month', () => {
     '%j is read as expiryOrder reads it',
     async (expiry_date) => {
       const at = new Date().toISOString();
-      const { expiry_month } = await app.db
+      const { id } = await app.db
         .insertInto('user_stocks')
         .values({ shop_id: shop.shopId, medicine_id: null, medicine_name: 'Probe', brand: '', batch_number: expiry_date, expiry_date, barcode: '', hsn_code: '', rack_location: '', stock_quantity: 1, min_stock_alert: 0, mrp_paise: 100, sale_rate_paise: 100, cost_price_paise: null, gst_percent: 12, drug_schedule: 'None', created_at: at, updated_at: at })
-        .returning('expiry_month')
+        .returning('id')
         .executeTakeFirstOrThrow();
-      const order = expiryOrder(expiry_date);
-      expect(expiry_month === null ? null : Number(expiry_month)).toBe(Number.isFinite(order) ? order : null);
+      const read = async () => (await app.db.selectFrom('user_stocks').select('expiry_month').where('id', '=', id).executeTakeFirstOrThrow()).expiry_month;
+      const expected = (expiry: string) => (Number.isFinite(expiryOrder(expiry)) ? expiryOrder(expiry) : null);
+      const stored = async () => {
+        const month = await read();
+        return month === null ? null : Number(month);
+      };
+      expect(await stored()).toBe(expected(expiry_date));
+      // An edit of the expiry moves it too.
+      await app.db.updateTable('user_stocks').set({ expiry_date: '13/27' }).where('id', '=', id).execute();
+      expect(await stored()).toBe(expected('13/27'));
     },
   );
 });

@@ -1,4 +1,4 @@
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, PostgresAdapter, sql } from 'kysely';
 import { maxBatchUnits } from '@nuvexa/contract/stocks';
 import { likeEscaped } from './likeEscaped.ts';
 import type { Database, NewUserStock, UserStockRow, UserStockUpdate } from './database.ts';
@@ -38,7 +38,9 @@ export function listStock(db: Db, shopId: number, query: string, currentMonth: n
   let select = db.selectFrom('user_stocks').select(answered).where('shop_id', '=', shopId);
   if (query) {
     const pattern = `%${likeEscaped(query.toLowerCase())}%`;
-    const contains = (column: string) => sql<boolean>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`;
+    // SQLite's LIKE already ignores (ASCII) case, as its lower() does; PostgreSQL's needs the lower().
+    const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+    const contains = (column: string) => (postgres ? sql<boolean>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'` : sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`);
     select = select
       .where((eb) => eb.or([contains('medicine_name'), contains('brand'), contains('batch_number'), eb('barcode', '=', query)]))
       .orderBy(sql`CASE WHEN barcode = ${query} THEN 0 ELSE 1 END`);

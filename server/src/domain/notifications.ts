@@ -45,6 +45,7 @@ export function expiryMonthLimits(now: Date, timeZone: string): { lastExpired: n
   return { lastExpired, lastExpiring };
 }
 
+// The most urgent first: the emptiest batches, the earliest expiries.
 function listed(names: string[], total: number): string {
   return total > names.length ? `${names.join(', ')} and ${total - names.length} more` : names.join(', ');
 }

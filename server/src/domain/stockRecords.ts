@@ -10,6 +10,22 @@ export function monthOrder(localDay: string): number {
   return (Number(localDay.slice(0, 4)) - 2000) * 12 + Number(localDay.slice(5, 7)) - 1;
 }
 
+// A big shelf's list formats two timestamps per batch, and most stay the same from one read to the
+// next; formatting one costs far more than remembering it.
+const stamps = new Map<string, string>();
+const STAMPS_KEPT = 50_000;
+
+function stampOf(storedUtc: string, timeZone: string): string {
+  const key = `${timeZone} ${storedUtc}`;
+  let stamp = stamps.get(key);
+  if (stamp === undefined) {
+    if (stamps.size >= STAMPS_KEPT) stamps.clear();
+    stamp = localTimestampOf(storedUtc, timeZone);
+    stamps.set(key, stamp);
+  }
+  return stamp;
+}
+
 /** A stock batch as the app reads it. */
 export function stockItemRecord(row: StockRow, timeZone: string): StockItem {
   return {
@@ -29,8 +45,8 @@ export function stockItemRecord(row: StockRow, timeZone: string): StockItem {
     cost_price: row.cost_price_paise === null ? null : paiseText(row.cost_price_paise),
     gst_percent: row.gst_percent,
     drug_schedule: row.drug_schedule,
-    created_at: localTimestampOf(row.created_at, timeZone),
-    updated_at: localTimestampOf(row.updated_at, timeZone),
+    created_at: stampOf(row.created_at, timeZone),
+    updated_at: stampOf(row.updated_at, timeZone),
   };
 }
 

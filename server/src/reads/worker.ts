@@ -2,6 +2,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import type { Database } from '../db/database.ts';
+import { preparedOnce } from '../db/preparedOnce.ts';
 import { type ReadKind, readTasks } from './tasks.ts';
 
 // A reader thread: its own read-only connection to the shop's SQLite file (WAL lets it read while
@@ -17,7 +18,7 @@ export type ReadReply = { id: number; json: string } | { id: number; error: stri
 
 const sqlite = new SQLite(workerData.file, { readonly: true, fileMustExist: true });
 sqlite.pragma('busy_timeout = 5000');
-const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) });
 const port = parentPort;
 if (!port) throw new Error('reads/worker.ts runs as a worker thread');
 

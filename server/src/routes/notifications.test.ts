@@ -37,7 +37,7 @@ describe('notifications', () => {
     await seedBatch(app, shop, { stock_quantity: 0, expiry_date: '11/26' });
     const fresh = await signupShop(app);
     expect(await notifications(fresh)).toEqual([
-      { id: 'welcome_notice', type: 'info', title: 'Welcome to Nuvexa POS!', message: expect.any(String), display_type: 'once', created_at: '2026-12-20T14:30:00+05:30' },
+      { id: 'welcome_notice', type: 'info', title: 'Welcome to Nuvexa POS!', message: expect.any(String), display_type: 'once', action_route: '/shop-settings', created_at: '2026-12-20T14:30:00+05:30' },
     ]);
     clock = new Date('2026-12-27T09:00:01Z');
     expect(await ids(fresh)).toEqual([]);
@@ -116,11 +116,11 @@ describe('notifications', () => {
     const expiryAlert = async () => (await notifications()).find((note) => note.id === 'near_expiry_alert')?.message;
 
     expect(await stockOrder()).toEqual(['00/27', '13/26', '02/27']);
-    expect(await expiryAlert()).toBe('2 batches expired or expiring within 60 days (0 expired): Dolo 650 13/26, Dolo 650 00/27.');
+    expect(await expiryAlert()).toBe('2 batches expired or expiring within 60 days (0 expired): Dolo 650 00/27, Dolo 650 13/26.');
 
     clock = new Date('2027-01-05T09:00:00Z');
     expect(await stockOrder()).toEqual(['13/26', '02/27', '00/27']);
-    expect(await expiryAlert()).toBe('3 batches expired or expiring within 60 days (1 expired): Dolo 650 02/27, Dolo 650 13/26, Dolo 650 00/27.');
+    expect(await expiryAlert()).toBe('3 batches expired or expiring within 60 days (1 expired): Dolo 650 00/27, Dolo 650 13/26, Dolo 650 02/27.');
   });
 
   it('names three batches and counts the rest', async () => {

@@ -1,0 +1,122 @@
+// What the HTTP benchmarks share: the server started as `npm start` starts it, on a throw-away
+// SQLite file, loaded by autocannon from this process, each call beside the bare route in one run.
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+
+export const bareRoute = '/app-config';
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
+// What a phone's browser sends: answers come back compressed, as in a shop.
+const browserHeaders = { accept: 'application/json', 'accept-encoding': 'gzip, deflate, br' };
+
+export interface BenchServer {
+  base: string;
+  file: string;
+  stop(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (!address || typeof address === 'string') throw new Error('no free port');
+  return address.port;
+}
+
+/** The product's server in its own process, migrated and listening on loopback. */
+export async function startServer(): Promise<BenchServer> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-bench-'));
+  const file = path.join(folder, 'shop.db');
+  const port = await freePort();
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.resolve(__dirname, '../../server'),
+    env: { ...process.env, DATABASE_URL: `sqlite:${file}`, PORT: String(port), HOST: '127.0.0.1', SEED_CATALOGUE: '0', LOG_LEVEL: 'warn', APP_DIR: folder },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('is running')) resolve();
+    });
+  });
+  return {
+    base: `http://127.0.0.1:${port}/api`,
+    file,
+    async stop() {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+      fs.rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh shop's token and id, signed up through the API. */
+export async function signup(base: string, email: string): Promise<{ token: string; shopId: number }> {
+  const res = await fetch(`${base}/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'Bench Pharmacy', email, phone: '', password: 'bench-secret' }),
+  });
+  if (res.status !== 201) throw new Error(`signup answered ${res.status}`);
+  const body = (await res.json()) as { token: string; user: { shop_id: number } };
+  return { token: body.token, shopId: body.user.shop_id };
+}
+
+export interface Measured {
+  kind: string;
+  connections: number;
+  rps: number;
+  p99: number;
+}
+
+/** Requests per second and p99 (ms) of the paths taken in turn, at that many connections. */
+export async function measure(base: string, token: string | null, kind: string, paths: string[], connections: number): Promise<Measured> {
+  let next = 0;
+  const headers = { ...browserHeaders, ...(token && { authorization: `Bearer ${token}` }) };
+  const result = await autocannon({
+    url: base,
+    connections,
+    duration: DURATION_S,
+    headers,
+    requests: [{ method: 'GET', setupRequest: (request: { path: string }) => ({ ...request, path: new URL(base).pathname + paths[next++ % paths.length] }) }],
+  });
+  if (result.non2xx || result.errors) throw new Error(`${kind}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
+  return { kind, connections, rps: result.requests.average, p99: result.latency.p99 };
+}
+
+/** Every kind at 50 connections and at one, each beside the bare route measured in the same run. */
+export async function measureAll(base: string, token: string, kinds: Array<[string, string[]]>): Promise<Measured[]> {
+  const results: Measured[] = [];
+  for (const connections of [50, 1]) {
+    results.push(await measure(base, null, 'bare route (app-config)', [bareRoute], connections));
+    for (const [kind, paths] of kinds) results.push(await measure(base, token, kind, paths, connections));
+  }
+  return results;
+}
+
+/** The table, with each call's req/s and p99 as multiples of the bare route's at the same connections, and whether the targets hold. */
+export function printRatios(title: string, results: Measured[], targets: { minRps: number; maxP99?: number }): boolean {
+  console.log(`\n${title} (${DURATION_S} s per row, autocannon on 127.0.0.1)\n`);
+  console.log(`${'call'.padEnd(30)}${'conns'.padStart(6)}${'req/s'.padStart(10)}${'p99 ms'.padStart(9)}${'req/s ×bare'.padStart(13)}${'p99 ×bare'.padStart(11)}  target`);
+  let met = true;
+  for (const result of results) {
+    const bare = results.find((row) => row.connections === result.connections && row.kind.startsWith('bare'));
+    if (!bare) continue;
+    const rpsRatio = result.rps / bare.rps;
+    const p99Ratio = result.p99 / Math.max(bare.p99, 1);
+    const judged = result !== bare && result.connections === 50;
+    const ok = rpsRatio >= targets.minRps && (targets.maxP99 === undefined || p99Ratio <= targets.maxP99);
+    if (judged && !ok) met = false;
+    console.log(
+      `${result.kind.padEnd(30)}${String(result.connections).padStart(6)}${result.rps.toFixed(0).padStart(10)}${result.p99.toFixed(1).padStart(9)}${rpsRatio.toFixed(2).padStart(13)}${p99Ratio.toFixed(1).padStart(11)}  ${judged ? (ok ? 'met' : 'MISSED') : ''}`,
+    );
+  }
+  const limits = `req/s ≥ ${targets.minRps}× bare${targets.maxP99 === undefined ? '' : `, p99 ≤ ${targets.maxP99}× bare`} at 50 connections`;
+  console.log(`\n${met ? 'Targets met' : 'Targets missed'}: ${limits}.`);
+  return met;
+}
