@@ -1,9 +1,11 @@
-import type { Insertable, Kysely, Transaction } from 'kysely';
+import { type Insertable, type Kysely, type RawBuilder, sql, type Transaction } from 'kysely';
 import type { BatchFacts } from '../domain/billCheck.ts';
 import type { Database, InvoiceItemRow, InvoiceRow } from './database.ts';
 import type { IdempotencyKeyRow } from './invoiceTables.ts';
 
 // The SQL behind bills: their rows, the stock they move, their day takings and retried requests.
+// The queries of every sale and of the dashboard are written as SQL text: building them through
+// the query builder costs about ten times as much as running them.
 
 export type Trx = Transaction<Database>;
 type Db = Kysely<Database>;
@@ -16,45 +18,32 @@ export interface DateRange {
 
 /** Raising the shop's counter also claims its row, so two counters' bills take their numbers one after the other. */
 export async function nextInvoiceSequence(trx: Trx, shopId: number): Promise<number> {
-  const { invoice_sequence } = await trx
-    .updateTable('shops')
-    .set((eb) => ({ invoice_sequence: eb('invoice_sequence', '+', 1) }))
-    .where('id', '=', shopId)
-    .returning('invoice_sequence')
-    .executeTakeFirstOrThrow();
-  return invoice_sequence;
+  const { rows } = await sql<{ invoice_sequence: number }>`UPDATE shops SET invoice_sequence = invoice_sequence + 1 WHERE id = ${shopId} RETURNING invoice_sequence`.execute(trx);
+  return rows[0].invoice_sequence;
 }
 
 export async function isStockManaged(trx: Trx, shopId: number): Promise<boolean> {
-  const settings = await trx.selectFrom('shop_settings').select('enable_stock_management').where('shop_id', '=', shopId).executeTakeFirst();
-  return settings ? settings.enable_stock_management === 1 : true;
+  const { rows } = await sql<{ enable_stock_management: number }>`SELECT enable_stock_management FROM shop_settings WHERE shop_id = ${shopId}`.execute(trx);
+  return rows.length ? rows[0].enable_stock_management === 1 : true;
 }
 
 /** The shop's own batches among `ids`; another shop's are left out as if missing. */
 export async function ownBatches(trx: Trx, shopId: number, ids: number[]): Promise<BatchFacts[]> {
   if (ids.length === 0) return [];
-  return trx.selectFrom('user_stocks').select(['id', 'medicine_name', 'batch_number', 'expiry_date', 'mrp_paise']).where('shop_id', '=', shopId).where('id', 'in', ids).execute();
+  const { rows } = await sql<BatchFacts>`SELECT id, medicine_name, batch_number, expiry_date, mrp_paise FROM user_stocks WHERE shop_id = ${shopId} AND id IN (${sql.join(ids)})`.execute(trx);
+  return rows;
 }
 
 export async function giveBackUnits(trx: Trx, shopId: number, batchId: number, units: number, now: string): Promise<void> {
-  await trx
-    .updateTable('user_stocks')
-    .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', units), updated_at: now }))
-    .where('id', '=', batchId)
-    .where('shop_id', '=', shopId)
-    .execute();
+  await sql`UPDATE user_stocks SET stock_quantity = stock_quantity + ${units}, updated_at = ${now} WHERE id = ${batchId} AND shop_id = ${shopId}`.execute(trx);
 }
 
 /** False, and nothing taken, when the batch holds fewer units. */
 export async function takeUnits(trx: Trx, shopId: number, batchId: number, units: number, now: string): Promise<boolean> {
-  const { numUpdatedRows } = await trx
-    .updateTable('user_stocks')
-    .set((eb) => ({ stock_quantity: eb('stock_quantity', '-', units), updated_at: now }))
-    .where('id', '=', batchId)
-    .where('shop_id', '=', shopId)
-    .where('stock_quantity', '>=', units) // in SQL, so two counters can't sell the last strip twice
-    .executeTakeFirst();
-  return Number(numUpdatedRows) > 0;
+  // The guard is in SQL, so two counters can't sell the last strip twice.
+  const { numAffectedRows } = await sql`UPDATE user_stocks SET stock_quantity = stock_quantity - ${units}, updated_at = ${now}
+    WHERE id = ${batchId} AND shop_id = ${shopId} AND stock_quantity >= ${units}`.execute(trx);
+  return Number(numAffectedRows ?? 0) > 0;
 }
 
 export async function batchLeft(trx: Trx, batchId: number) {
@@ -64,12 +53,20 @@ export async function batchLeft(trx: Trx, batchId: number) {
 export type InvoiceColumns = Omit<Insertable<Database['invoices']>, 'id' | 'shop_id' | 'sequence' | 'invoice_number' | 'status' | 'created_at' | 'updated_at'>;
 export type ItemColumns = Omit<Insertable<Database['invoice_items']>, 'id'>;
 
+/** `INSERT INTO table (columns) VALUES (…), (…) RETURNING *`, the columns those of the first row. */
+function insertRows<R>(table: string, rows: Record<string, unknown>[]): RawBuilder<R> {
+  const columns = Object.keys(rows[0]);
+  const values = rows.map((row) => sql`(${sql.join(columns.map((column) => row[column]))})`);
+  return sql<R>`INSERT INTO ${sql.table(table)} (${sql.join(columns.map((column) => sql.ref(column)))}) VALUES ${sql.join(values)} RETURNING *`;
+}
+
 export async function insertInvoice(trx: Trx, values: Insertable<Database['invoices']>): Promise<InvoiceRow> {
-  return trx.insertInto('invoices').values(values).returningAll().executeTakeFirstOrThrow();
+  const { rows } = await insertRows<InvoiceRow>('invoices', [values]).execute(trx);
+  return rows[0];
 }
 
 export async function insertItems(trx: Trx, items: ItemColumns[]): Promise<InvoiceItemRow[]> {
-  return trx.insertInto('invoice_items').values(items).returningAll().execute();
+  return (await insertRows<InvoiceItemRow>('invoice_items', items).execute(trx)).rows;
 }
 
 export async function updateInvoice(trx: Trx, invoiceId: number, values: Partial<Insertable<Database['invoices']>>): Promise<InvoiceRow> {
@@ -142,56 +139,57 @@ export async function addDailySales(trx: Trx, shopId: number, deltas: SalesDelta
   const key = (d: SalesDelta) => `${d.invoice_date}\u0000${d.payment_mode}\u0000${d.status}`;
   for (const delta of [...deltas].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0))) {
     if (delta.bill_count === 0 && delta.total_paise === 0) continue;
-    await trx
-      .insertInto('daily_sales')
-      .values({ shop_id: shopId, ...delta })
-      .onConflict((oc) =>
-        oc.columns(['shop_id', 'invoice_date', 'payment_mode', 'status']).doUpdateSet((eb) => ({
-          bill_count: eb('daily_sales.bill_count', '+', eb.ref('excluded.bill_count')),
-          total_paise: eb('daily_sales.total_paise', '+', eb.ref('excluded.total_paise')),
-        })),
-      )
-      .execute();
+    await sql`INSERT INTO daily_sales (shop_id, invoice_date, payment_mode, status, bill_count, total_paise)
+      VALUES (${shopId}, ${delta.invoice_date}, ${delta.payment_mode}, ${delta.status}, ${delta.bill_count}, ${delta.total_paise})
+      ON CONFLICT (shop_id, invoice_date, payment_mode, status) DO UPDATE
+      SET bill_count = daily_sales.bill_count + excluded.bill_count, total_paise = daily_sales.total_paise + excluded.total_paise`.execute(trx);
   }
 }
 
+const dateLimits = (range: DateRange) =>
+  sql`${range.from ? sql`AND invoice_date >= ${range.from}` : sql``} ${range.to ? sql`AND invoice_date <= ${range.to}` : sql``}`;
+
 export async function dailySalesGroups(db: Db, shopId: number, range: DateRange) {
-  let query = db
-    .selectFrom('daily_sales')
-    .select((eb) => ['status', 'payment_mode', eb.fn.sum<number>('bill_count').as('count'), eb.fn.sum<number>('total_paise').as('total')])
-    .where('shop_id', '=', shopId);
-  if (range.from) query = query.where('invoice_date', '>=', range.from);
-  if (range.to) query = query.where('invoice_date', '<=', range.to);
-  return query.groupBy(['status', 'payment_mode']).execute();
+  const { rows } = await sql<{ status: string; payment_mode: string; count: number; total: number }>`
+    SELECT status, payment_mode, SUM(bill_count) AS count, SUM(total_paise) AS total FROM daily_sales
+    WHERE shop_id = ${shopId} ${dateLimits(range)} GROUP BY status, payment_mode`.execute(db);
+  return rows;
+}
+
+/** One day's groups as `dailySalesGroups` gives them, and every day's takings with returns left out, in one pass over the day rows. */
+export async function dayAndAllSales(db: Db, shopId: number, day: string) {
+  const { rows } = await sql<{ status: string; payment_mode: string; count: number; total: number; is_day: number }>`
+    SELECT status, payment_mode, SUM(bill_count) AS count, SUM(total_paise) AS total, CASE WHEN invoice_date = ${day} THEN 1 ELSE 0 END AS is_day
+    FROM daily_sales WHERE shop_id = ${shopId} GROUP BY status, payment_mode, 5`.execute(db);
+  return {
+    day: rows.filter((row) => Number(row.is_day) === 1),
+    revenuePaise: rows.reduce((sum, row) => (row.status === 'Returned' ? sum : sum + Number(row.total)), 0),
+  };
 }
 
 /** Newest first by bill date, then by id, so pages never shift under a bill typed for an earlier day. */
 export async function invoicesInRange(db: Db, shopId: number, range: DateRange, page: { offset: number; limit: number }, leaveOutReturned = false): Promise<InvoiceRow[]> {
-  let query = db.selectFrom('invoices').selectAll().where('shop_id', '=', shopId);
-  if (range.from) query = query.where('invoice_date', '>=', range.from);
-  if (range.to) query = query.where('invoice_date', '<=', range.to);
-  if (leaveOutReturned) query = query.where('status', '<>', 'Returned');
-  return query.orderBy('invoice_date', 'desc').orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute();
+  const { rows } = await sql<InvoiceRow>`SELECT * FROM invoices WHERE shop_id = ${shopId} ${dateLimits(range)} ${leaveOutReturned ? sql`AND status <> 'Returned'` : sql``}
+    ORDER BY invoice_date DESC, id DESC LIMIT ${page.limit} OFFSET ${page.offset}`.execute(db);
+  return rows;
 }
 
 export async function itemsOfInvoices(db: Db, invoiceIds: number[]): Promise<InvoiceItemRow[]> {
   if (invoiceIds.length === 0) return [];
-  return db.selectFrom('invoice_items').selectAll().where('invoice_id', 'in', invoiceIds).orderBy('invoice_id').orderBy('position').execute();
+  // The caller puts each bill's lines in order.
+  const { rows } = await sql<InvoiceItemRow>`SELECT * FROM invoice_items WHERE invoice_id IN (${sql.join(invoiceIds)})`.execute(db);
+  return rows;
 }
 
 /** Claims the key for this shop; false when it was already used (the first request has then finished). */
 export async function claimIdempotencyKey(trx: Trx, shopId: number, key: string, requestHash: string, now: string): Promise<boolean> {
-  const claimed = await trx
-    .insertInto('idempotency_keys')
-    .values({ shop_id: shopId, idempotency_key: key, request_hash: requestHash, answer: '', created_at: now })
-    .onConflict((oc) => oc.columns(['shop_id', 'idempotency_key']).doNothing())
-    .returning('shop_id')
-    .executeTakeFirst();
-  return claimed !== undefined;
+  const { rows } = await sql`INSERT INTO idempotency_keys (shop_id, idempotency_key, request_hash, answer, created_at)
+    VALUES (${shopId}, ${key}, ${requestHash}, '', ${now}) ON CONFLICT (shop_id, idempotency_key) DO NOTHING RETURNING shop_id`.execute(trx);
+  return rows.length > 0;
 }
 
 export async function keepIdempotentAnswer(trx: Trx, shopId: number, key: string, answer: string): Promise<void> {
-  await trx.updateTable('idempotency_keys').set({ answer }).where('shop_id', '=', shopId).where('idempotency_key', '=', key).execute();
+  await sql`UPDATE idempotency_keys SET answer = ${answer} WHERE shop_id = ${shopId} AND idempotency_key = ${key}`.execute(trx);
 }
 
 export async function storedIdempotentAnswer(db: Db, shopId: number, key: string): Promise<IdempotencyKeyRow | undefined> {

@@ -1,7 +1,7 @@
 import type { Invoice, InvoiceItem, InvoiceSummary } from '@nuvexa/contract/invoices';
 import { paiseText } from '@nuvexa/contract/money';
 import type { InvoiceItemRow, InvoiceRow } from '../db/database.ts';
-import { localTimestampOf } from './clock.ts';
+import { shopTimestamp } from './billTimes.ts';
 
 export function invoiceItemRecord(item: InvoiceItemRow): InvoiceItem {
   return {
@@ -47,7 +47,7 @@ export function invoiceRecord(invoice: InvoiceRow, items: InvoiceItemRow[], time
  * time is when it was rung up.
  */
 function billTimestamp(invoice: InvoiceRow, timeZone: string): string {
-  const stored = localTimestampOf(invoice.created_at, timeZone);
+  const stored = shopTimestamp(invoice.created_at, timeZone);
   return /^\d{4}-\d{2}-\d{2}$/.test(invoice.invoice_date) ? `${invoice.invoice_date}${stored.slice(10)}` : stored;
 }
 

@@ -4,7 +4,7 @@ import { DashboardAnswer } from '@nuvexa/contract/dashboard';
 import { paiseText } from '@nuvexa/contract/money';
 import type { FastifyInstance } from 'fastify';
 import { shopOf } from '../auth.ts';
-import { dailySalesGroups, invoicesInRange, itemsOfInvoices } from '../db/invoices.ts';
+import { dayAndAllSales, invoicesInRange, itemsOfInvoices } from '../db/invoices.ts';
 import { localDate } from '../domain/clock.ts';
 import { invoiceRecords, salesSummary } from '../domain/invoiceRecords.ts';
 
@@ -18,19 +18,18 @@ export async function dashboardRoutes(server: FastifyInstance): Promise<void> {
   app.get('/dashboard-data', { onRequest: app.authenticate, schema: { response: { 200: DashboardAnswer, 401: Failure } } }, async (request) => {
     const { shopId } = shopOf(request);
     const day = localDate(config.now(), config.timeZone);
-    const [todayGroups, allGroups, recentRows] = await Promise.all([
-      dailySalesGroups(db, shopId, { from: day, to: day }),
-      dailySalesGroups(db, shopId, {}),
+    const [sales, recentRows] = await Promise.all([
+      dayAndAllSales(db, shopId, day),
       invoicesInRange(db, shopId, { from: day, to: day }, { offset: 0, limit: RECENT_BILLS }, true),
     ]);
-    const today = salesSummary(todayGroups);
+    const today = salesSummary(sales.day);
     const items = await itemsOfInvoices(db, recentRows.map((row) => row.id));
     return {
       success: true,
       data: {
         today_revenue: paiseText(today.revenuePaise),
         today_invoices: today.count,
-        revenue: paiseText(salesSummary(allGroups).revenuePaise),
+        revenue: paiseText(sales.revenuePaise),
         today_cash: paiseText(today.cashPaise),
         today_upi: paiseText(today.upiPaise),
         today_card: paiseText(today.cardPaise),

@@ -1,0 +1,195 @@
+// Bills at a busy shop's scale: the real server (as `npm start` runs it) on a scratch SQLite file
+// holding 5,000 stock batches and 3,000 bills, loaded by autocannon at 50 connections and at one,
+// beside the bare route in the same run. Prints req/s and p99 of each call and their ratios.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+const BATCHES = 5_000;
+const BILLS = 3_000;
+const BILL_DAYS = 90;
+const LINES_PER_BILL = 5;
+const SECONDS = { many: 8, one: 4 };
+const CONNECTIONS = 50;
+const TARGETS: Record<string, number> = { 'bill of 5 lines': 0.15, 'dashboard-data': 0.2 };
+
+interface AutocannonResult {
+  requests: { average: number };
+  latency: { p99: number };
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+}
+interface AutocannonRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+type Autocannon = (options: {
+  url: string;
+  connections: number;
+  duration: number;
+  headers: Record<string, string>;
+  requests: Array<{ method: string; path: string; setupRequest?: (request: AutocannonRequest) => AutocannonRequest }>;
+}) => Promise<AutocannonResult>;
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (address && typeof address !== 'string' ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+async function startServer(file: string, port: number): Promise<ChildProcess> {
+  const env = { ...process.env, DATABASE_URL: `sqlite:${file}`, PORT: String(port), HOST: '127.0.0.1', SEED_CATALOGUE: '0', LOG_LEVEL: 'warn', APP_DIR: path.join(path.dirname(file), 'no-app') };
+  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: path.resolve('server'), env, stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise<void>((resolve, reject) => {
+    server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    server.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('is running')) resolve();
+    });
+  });
+  return server;
+}
+
+interface Batch {
+  id: number;
+  name: string;
+}
+
+/** Batches straight into the table: a shelf filled long ago, with units enough for every bill of the run. */
+async function fillShelf(file: string, shopId: number): Promise<Batch[]> {
+  const { default: SQLite } = await import('better-sqlite3');
+  const sqlite = new SQLite(file);
+  sqlite.pragma('busy_timeout = 5000');
+  const at = new Date().toISOString();
+  const insert = sqlite.prepare(
+    `INSERT INTO user_stocks (shop_id, medicine_id, medicine_name, brand, batch_number, expiry_date, barcode, hsn_code, rack_location, stock_quantity, min_stock_alert, mrp_paise, sale_rate_paise, cost_price_paise, gst_percent, drug_schedule, created_at, updated_at)
+     VALUES (?, NULL, ?, 'Bench Labs', ?, '12/29', '', '3004', 'R1', 1000000, 10, 5500, 5000, 3500, 12, 'None', ?, ?)`,
+  );
+  const batches: Batch[] = [];
+  sqlite.transaction(() => {
+    for (let i = 0; i < BATCHES; i += 1) {
+      const name = `Bench Medicine ${i % 2500} ${i % 2 ? '500' : '650'}`;
+      const { lastInsertRowid } = insert.run(shopId, name, `B${i}`, at, at);
+      batches.push({ id: Number(lastInsertRowid), name });
+    }
+  })();
+  sqlite.close();
+  return batches;
+}
+
+let nextBatch = 0;
+
+/** A counter bill of five lines from five batches, each taking one strip, with a random key as the app sends. */
+function billPayload(batches: Batch[], invoiceDate: string, paymentMode: string): string {
+  const items = Array.from({ length: LINES_PER_BILL }, () => {
+    const batch = batches[nextBatch++ % batches.length];
+    return { user_stock_id: batch.id, medicine_name: batch.name, generic_name: 'Bench Labs', batch_number: 'B', expiry_date: '12/29', mrp: 55, sale_rate: 50, gst_percent: 12, drug_schedule: 'None', quantity: 1, line_total: 50 };
+  });
+  const subtotal = 50 * LINES_PER_BILL;
+  return JSON.stringify({
+    customer_name: 'Bench Customer',
+    customer_phone: '9800000000',
+    doctor_name: 'Self',
+    invoice_date: invoiceDate,
+    subtotal,
+    discount_percent: 0,
+    discount_amount: 0,
+    gst_percent: 0,
+    gst_amount: subtotal - subtotal / 1.12,
+    net_total: subtotal,
+    payment_mode: paymentMode,
+    enable_refill_reminder: false,
+    refill_days: 30,
+    items,
+  });
+}
+
+function dayBefore(days: number): string {
+  return new Date(Date.now() + 5.5 * 3_600_000 - days * 86_400_000).toISOString().slice(0, 10);
+}
+
+async function fillBills(base: string, auth: Record<string, string>, batches: Batch[]): Promise<void> {
+  const modes = ['Cash', 'UPI', 'Card'];
+  const send = async (n: number) => {
+    const res = await fetch(`${base}/invoices`, { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: billPayload(batches, dayBefore(n % BILL_DAYS), modes[n % 3]) });
+    if (res.status !== 201) throw new Error(`seeding bill answered ${res.status}: ${await res.text()}`);
+  };
+  for (let n = 0; n < BILLS; n += 10) await Promise.all(Array.from({ length: 10 }, (_, i) => send(n + i)));
+}
+
+async function main(): Promise<void> {
+  const { default: autocannon } = (await import('autocannon')) as unknown as { default: Autocannon };
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-bench-'));
+  const file = path.join(folder, 'bills.db');
+  const port = await freePort();
+  const server = await startServer(file, port);
+  try {
+    const url = `http://127.0.0.1:${port}`;
+    const base = `${url}/api`;
+    const signup = await fetch(`${base}/signup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Bench Pharmacy', email: 'bench@example.com', phone: '', password: 'bench-secret' }),
+    });
+    const { token, user } = (await signup.json()) as { token: string; user: { shop_id: number } };
+    const auth = { authorization: `Bearer ${token}` };
+    const batches = await fillShelf(file, user.shop_id);
+    const seeded = Date.now();
+    await fillBills(base, auth, batches);
+    console.log(`${BATCHES.toLocaleString('en-IN')} batches and ${BILLS.toLocaleString('en-IN')} bills over ${BILL_DAYS} days, seeded in ${((Date.now() - seeded) / 1000).toFixed(1)} s`);
+
+    const calls: Array<[string, { method: string; path: string; setupRequest?: (request: AutocannonRequest) => AutocannonRequest }]> = [
+      ['bare route (app-config)', { method: 'GET', path: '/api/app-config' }],
+      [
+        'bill of 5 lines',
+        {
+          method: 'POST',
+          path: '/api/invoices',
+          setupRequest: (request) => ({ ...request, headers: { ...request.headers, 'content-type': 'application/json', 'idempotency-key': randomUUID() }, body: billPayload(batches, dayBefore(0), 'Cash') }),
+        },
+      ],
+      ['dashboard-data', { method: 'GET', path: '/api/dashboard-data' }],
+      ['history page 2', { method: 'GET', path: '/api/invoices?page=2' }],
+    ];
+    for (const [label, connections, duration] of [
+      [`${CONNECTIONS} connections`, CONNECTIONS, SECONDS.many],
+      ['1 connection', 1, SECONDS.one],
+    ] as const) {
+      const results: Array<{ call: string; result: AutocannonResult }> = [];
+      for (const [call, request] of calls) {
+        const result = await autocannon({ url, connections, duration, headers: { ...auth, 'accept-encoding': 'gzip, br' }, requests: [request] });
+        if (result.non2xx || result.errors || result.timeouts) throw new Error(`${call}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`);
+        results.push({ call, result });
+      }
+      const bare = results[0].result;
+      console.log(`\n${label}, ${duration} s per call\n`);
+      console.log(`${'call'.padEnd(26)}${'req/s'.padStart(9)}${'p99 ms'.padStart(9)}${'req/s ×bare'.padStart(13)}${'p99 ×bare'.padStart(11)}${'target'.padStart(9)}`);
+      for (const { call, result } of results) {
+        const ratio = result.requests.average / bare.requests.average;
+        const target = connections === CONNECTIONS && TARGETS[call] ? `${ratio >= TARGETS[call] ? 'met' : 'MISSED'} ≥${TARGETS[call]}` : '';
+        console.log(
+          `${call.padEnd(26)}${result.requests.average.toFixed(0).padStart(9)}${result.latency.p99.toFixed(1).padStart(9)}${ratio.toFixed(3).padStart(13)}${(result.latency.p99 / Math.max(bare.latency.p99, 1)).toFixed(1).padStart(11)}${target.padStart(9)}`,
+        );
+      }
+    }
+  } finally {
+    server.kill('SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
