@@ -19,14 +19,15 @@ function billsOf(db: Kysely<Database>, range: DayRange) {
     .where('invoices.status', '<>', 'Returned');
 }
 
+// Lines are reached through their bill only, so the indexes alone answer the sums.
 function linesOf(db: Kysely<Database>, range: DayRange) {
-  return billsOf(db, range).innerJoin('invoice_items', (join) =>
-    join.onRef('invoice_items.invoice_id', '=', 'invoices.id').onRef('invoice_items.shop_id', '=', 'invoices.shop_id'),
-  );
+  return billsOf(db, range).innerJoin('invoice_items', 'invoice_items.invoice_id', 'invoices.id');
 }
 
-export interface ModeTakings {
+export interface BillGroup {
   payment_mode: string;
+  /** Trimmed as typed; "Self" or blank when no doctor prescribed. */
+  doctor_name: string;
   bills: number;
   subtotal: number;
   discount: number;
@@ -34,20 +35,24 @@ export interface ModeTakings {
   net: number;
 }
 
-export async function takingsByMode(db: Kysely<Database>, range: DayRange): Promise<ModeTakings[]> {
+/** The period's bills summed per payment mode and doctor: the Z-report and the doctors come from this one pass. */
+export async function billGroups(db: Kysely<Database>, range: DayRange): Promise<BillGroup[]> {
+  const doctor = sql<string>`trim(invoices.doctor_name)`;
   const rows = await billsOf(db, range)
     .select((eb) => [
       'invoices.payment_mode',
+      doctor.as('doctor_name'),
       eb.fn.countAll().as('bills'),
       eb.fn.sum('invoices.subtotal_paise').as('subtotal'),
       eb.fn.sum('invoices.discount_amount_paise').as('discount'),
       eb.fn.sum('invoices.gst_amount_paise').as('gst'),
       eb.fn.sum('invoices.net_total_paise').as('net'),
     ])
-    .groupBy('invoices.payment_mode')
+    .groupBy(['invoices.payment_mode', doctor])
     .execute();
   return rows.map((row) => ({
     payment_mode: row.payment_mode,
+    doctor_name: row.doctor_name,
     bills: Number(row.bills),
     subtotal: Number(row.subtotal ?? 0),
     discount: Number(row.discount ?? 0),
@@ -68,41 +73,37 @@ export async function supplierPaymentsByMode(db: Kysely<Database>, range: DayRan
   return rows.map((row) => ({ payment_mode: row.payment_mode, paid: Number(row.paid ?? 0) }));
 }
 
-export interface MedicineSales {
+export interface BatchSales {
   medicine_name: string;
-  /** Units, revenue (paise, after the bill's discount) and cost (paise) of the lines whose cost is known. */
-  qty: number;
+  user_stock_id: number | null;
+  lines: number;
+  quantity: number;
+  /** Paise, after the bill's discount. */
   revenue: number;
-  cost: number;
-  lines_without_cost: number;
 }
 
 /**
  * A line's revenue is its share of what the bill was paid: the line total scaled by net ÷ subtotal,
- * so a bill discount (by percent or by amount) lowers its lines' revenue in proportion. Cost is the
- * batch's cost price, else the catalogue's purchase price of the batch's medicine.
+ * so a bill discount (by percent or by amount) lowers its lines' revenue in proportion.
  */
-export async function salesByMedicine(db: Kysely<Database>, range: DayRange): Promise<MedicineSales[]> {
-  const unitCost = sql<number | null>`coalesce(user_stocks.cost_price_paise, medicines.purchase_price_paise)`;
+export async function salesByBatch(db: Kysely<Database>, range: DayRange): Promise<BatchSales[]> {
   const revenue = sql<number>`case when invoices.subtotal_paise > 0 then invoice_items.line_total_paise * 1.0 * invoices.net_total_paise / invoices.subtotal_paise else 0 end`;
   const rows = await linesOf(db, range)
-    .leftJoin('user_stocks', 'user_stocks.id', 'invoice_items.user_stock_id')
-    .leftJoin('medicines', 'medicines.id', 'user_stocks.medicine_id')
-    .select([
+    .select((eb) => [
       'invoice_items.medicine_name',
-      sql<number>`sum(case when ${unitCost} is null then 0 else invoice_items.quantity end)`.as('qty'),
-      sql<number>`sum(case when ${unitCost} is null then 0 else ${revenue} end)`.as('revenue'),
-      sql<number>`sum(case when ${unitCost} is null then 0 else invoice_items.quantity * ${unitCost} end)`.as('cost'),
-      sql<number>`sum(case when ${unitCost} is null then 1 else 0 end)`.as('lines_without_cost'),
+      'invoice_items.user_stock_id',
+      eb.fn.countAll().as('lines'),
+      eb.fn.sum('invoice_items.quantity').as('quantity'),
+      sql<number>`sum(${revenue})`.as('revenue'),
     ])
-    .groupBy('invoice_items.medicine_name')
+    .groupBy(['invoice_items.medicine_name', 'invoice_items.user_stock_id'])
     .execute();
   return rows.map((row) => ({
     medicine_name: row.medicine_name,
-    qty: Number(row.qty ?? 0),
+    user_stock_id: row.user_stock_id,
+    lines: Number(row.lines),
+    quantity: Number(row.quantity ?? 0),
     revenue: Number(row.revenue ?? 0),
-    cost: Number(row.cost ?? 0),
-    lines_without_cost: Number(row.lines_without_cost ?? 0),
   }));
 }
 
@@ -130,26 +131,29 @@ export async function registerLines(db: Kysely<Database>, range: DayRange, sched
     .execute();
 }
 
-export async function batchesWithUnits(db: Kysely<Database>, shopId: number) {
+/** Every batch of the shop with what a unit of it cost: the batch's own price, else the catalogue's. */
+export async function shopBatches(db: Kysely<Database>, shopId: number) {
   return db
     .selectFrom('user_stocks')
-    .select(['id', 'medicine_name', 'batch_number', 'expiry_date', 'stock_quantity', 'sale_rate_paise'])
-    .where('shop_id', '=', shopId)
-    .where('stock_quantity', '>', 0)
+    .leftJoin('medicines', 'medicines.id', 'user_stocks.medicine_id')
+    .select([
+      'user_stocks.id',
+      'user_stocks.medicine_name',
+      'user_stocks.batch_number',
+      'user_stocks.expiry_date',
+      'user_stocks.stock_quantity',
+      'user_stocks.sale_rate_paise',
+      sql<number | null>`coalesce(user_stocks.cost_price_paise, medicines.purchase_price_paise)`.as('unit_cost_paise'),
+    ])
+    .where('user_stocks.shop_id', '=', shopId)
     .execute();
 }
 
-/** Bills per prescribing doctor; bills without one ("Self" or blank) are no prescription. */
-export async function billsByDoctor(db: Kysely<Database>, range: DayRange, limit: number) {
-  const doctor = sql<string>`trim(invoices.doctor_name)`;
-  const rows = await billsOf(db, range)
-    .where(doctor, '<>', '')
-    .where(sql`lower(trim(invoices.doctor_name))`, '<>', 'self')
-    .select((eb) => [doctor.as('doctor_name'), eb.fn.countAll().as('bills'), eb.fn.sum('invoices.net_total_paise').as('net')])
-    .groupBy(doctor)
-    .orderBy(sql`sum(invoices.net_total_paise)`, 'desc')
-    .orderBy(doctor)
-    .limit(limit)
-    .execute();
-  return rows.map((row) => ({ doctor_name: row.doctor_name, bills: Number(row.bills), net: Number(row.net ?? 0) }));
+/**
+ * Rises with every change to what the shop's reports read (kept by triggers, whoever writes): the
+ * shop's own counter plus the catalogue's (row 0), both only ever rising.
+ */
+export async function reportVersion(db: Kysely<Database>, shopId: number): Promise<number> {
+  const { rows } = await sql<{ version: number | string | null }>`SELECT SUM(version) AS version FROM report_versions WHERE shop_id IN (0, ${shopId})`.execute(db);
+  return Number(rows[0]?.version ?? 0);
 }

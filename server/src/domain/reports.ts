@@ -5,7 +5,6 @@ import {
   type DoctorFigures,
   type ExpiryRisk,
   type Profitability,
-  type RegisterEntry,
   type ReportBundle,
   type ReportPreset,
   type ScheduleFilter,
@@ -13,17 +12,8 @@ import {
 } from '@nuvexa/contract/reports';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
-import {
-  batchesWithUnits,
-  billsByDoctor,
-  type DayRange,
-  type MedicineSales,
-  type ModeTakings,
-  registerLines,
-  salesByMedicine,
-  supplierPaymentsByMode,
-  takingsByMode,
-} from '../db/reports.ts';
+import { type BatchSales, type BillGroup, billGroups, type DayRange, registerLines, reportVersion, salesByBatch, shopBatches, supplierPaymentsByMode } from '../db/reports.ts';
+import { ReportsCache } from './reportsCache.ts';
 import { localDate, startOfLocalDay } from './clock.ts';
 import { type ReportPeriod, reportPeriod } from './reportPeriod.ts';
 
@@ -34,9 +24,9 @@ const dayMs = 86_400_000;
 
 const modeOf = (mode: string) => mode.trim().toLowerCase();
 
-export function zReport(period: ReportPeriod, takings: ModeTakings[], supplierPayments: { payment_mode: string; paid: number }[]): ZReport {
-  const total = (pick: (mode: ModeTakings) => number, modes?: string[]) =>
-    takings.filter((mode) => !modes || modes.includes(modeOf(mode.payment_mode))).reduce((sum, mode) => sum + pick(mode), 0);
+export function zReport(period: ReportPeriod, groups: BillGroup[], supplierPayments: { payment_mode: string; paid: number }[]): ZReport {
+  const total = (pick: (group: BillGroup) => number, modes?: string[]) =>
+    groups.filter((group) => !modes || modes.includes(modeOf(group.payment_mode))).reduce((sum, group) => sum + pick(group), 0);
   const cash = total((mode) => mode.net, ['cash']);
   const paidOut = supplierPayments.reduce((sum, payment) => sum + payment.paid, 0);
   const cashPaidOut = supplierPayments.filter((payment) => modeOf(payment.payment_mode) === 'cash').reduce((sum, payment) => sum + payment.paid, 0);
@@ -58,20 +48,35 @@ export function zReport(period: ReportPeriod, takings: ModeTakings[], supplierPa
   };
 }
 
-export function profitability(medicines: MedicineSales[]): Profitability {
-  const revenue = medicines.reduce((sum, medicine) => sum + medicine.revenue, 0);
-  const profit = medicines.reduce((sum, medicine) => sum + medicine.revenue - medicine.cost, 0);
-  const ranked = medicines
-    .filter((medicine) => medicine.qty > 0)
-    .map((medicine) => ({ ...medicine, profit: medicine.revenue - medicine.cost }))
-    .sort((a, b) => b.profit - a.profit || a.medicine_name.localeCompare(b.medicine_name));
+type Batch = Awaited<ReturnType<typeof shopBatches>>[number];
+
+/** Profit per medicine over the lines whose batch cost is known; the others are counted, not guessed. */
+export function profitability(sales: BatchSales[], batches: Batch[]): Profitability {
+  const unitCost = new Map(batches.map((batch) => [batch.id, batch.unit_cost_paise]));
+  const medicines = new Map<string, { qty: number; revenue: number; cost: number }>();
+  let linesWithoutCost = 0;
+  for (const sale of sales) {
+    const cost = sale.user_stock_id === null ? null : (unitCost.get(sale.user_stock_id) ?? null);
+    if (cost === null) {
+      linesWithoutCost += sale.lines;
+      continue;
+    }
+    const medicine = medicines.get(sale.medicine_name) ?? { qty: 0, revenue: 0, cost: 0 };
+    medicine.qty += sale.quantity;
+    medicine.revenue += sale.revenue;
+    medicine.cost += sale.quantity * Number(cost);
+    medicines.set(sale.medicine_name, medicine);
+  }
+  const ranked = [...medicines].map(([name, medicine]) => ({ name, ...medicine, profit: medicine.revenue - medicine.cost })).sort((a, b) => b.profit - a.profit || a.name.localeCompare(b.name));
+  const revenue = ranked.reduce((sum, medicine) => sum + medicine.revenue, 0);
+  const profit = ranked.reduce((sum, medicine) => sum + medicine.profit, 0);
   return {
     gross_profit: paiseText(profit),
     margin_percent: revenue > 0 ? Math.round((profit / revenue) * 10_000) / 100 : 0,
     revenue_with_known_cost: paiseText(revenue),
-    lines_without_cost: medicines.reduce((sum, medicine) => sum + medicine.lines_without_cost, 0),
+    lines_without_cost: linesWithoutCost,
     top_profitable_items: ranked.slice(0, topItems).map((medicine) => ({
-      medicine_name: medicine.medicine_name,
+      medicine_name: medicine.name,
       qty: medicine.qty,
       revenue: paiseText(medicine.revenue),
       profit: paiseText(medicine.profit),
@@ -79,11 +84,10 @@ export function profitability(medicines: MedicineSales[]): Profitability {
   };
 }
 
-type Batch = Awaited<ReturnType<typeof batchesWithUnits>>[number];
-
 /** Batches with units whose expiry (the start of the month's last day) falls within the window from now. */
 export function expiryRisk(batches: Batch[], now: Date, timeZone: string): ExpiryRisk {
   const atRisk = batches
+    .filter((batch) => batch.stock_quantity > 0)
     .map((batch) => {
       const lastDay = expiryLastDay(batch.expiry_date);
       const left = lastDay === null ? null : new Date(startOfLocalDay(lastDay, timeZone)).getTime() - now.getTime();
@@ -105,51 +109,83 @@ export function expiryRisk(batches: Batch[], now: Date, timeZone: string): Expir
   return { window_days: expiryWindowDays, total_value_at_risk: paiseText(total), items };
 }
 
+/** Bills per prescribing doctor; a bill without one ("Self" or blank) is no prescription. */
+export function doctorAnalytics(groups: BillGroup[]): DoctorFigures[] {
+  const doctors = new Map<string, { bills: number; net: number }>();
+  for (const group of groups) {
+    if (group.doctor_name === '' || group.doctor_name.toLowerCase() === 'self') continue;
+    const doctor = doctors.get(group.doctor_name) ?? { bills: 0, net: 0 };
+    doctor.bills += group.bills;
+    doctor.net += group.net;
+    doctors.set(group.doctor_name, doctor);
+  }
+  return [...doctors]
+    .sort(([nameA, a], [nameB, b]) => b.net - a.net || nameA.localeCompare(nameB))
+    .slice(0, topDoctors)
+    .map(([name, doctor]) => ({ doctor_name: name, prescription_count: doctor.bills, total_revenue: paiseText(doctor.net) }));
+}
+
 export function schedulesOf(filter: ScheduleFilter): readonly string[] {
   return filter === 'All' ? controlledSchedules : [filter];
 }
 
-export async function comprehensiveReport(
-  db: Kysely<Database>,
-  shopId: number,
-  query: { preset: ReportPreset; scheduleFilter: ScheduleFilter; now: Date; timeZone: string },
-): Promise<ReportBundle> {
-  const period = reportPeriod(query.preset, localDate(query.now, query.timeZone));
-  const range: DayRange = { shopId, from: period.from, to: period.to };
-  const [takings, payments, medicines, register, batches, doctors] = await Promise.all([
-    takingsByMode(db, range),
+type PeriodFigures = Pick<ReportBundle, 'z_report' | 'profitability' | 'schedule_h_register' | 'doctor_analytics'>;
+
+async function periodFigures(db: Kysely<Database>, range: DayRange, period: ReportPeriod, scheduleFilter: ScheduleFilter, batches: Batch[]): Promise<PeriodFigures> {
+  const [groups, payments, sales, register] = await Promise.all([
+    billGroups(db, range),
     supplierPaymentsByMode(db, range),
-    salesByMedicine(db, range),
-    registerLines(db, range, schedulesOf(query.scheduleFilter)),
-    batchesWithUnits(db, shopId),
-    billsByDoctor(db, range, topDoctors),
+    salesByBatch(db, range),
+    registerLines(db, range, schedulesOf(scheduleFilter)),
   ]);
-  const scheduleHRegister: RegisterEntry[] = register.map((line) => ({
-    invoice_id: line.invoice_id,
-    invoice_number: line.invoice_number,
-    date: line.invoice_date,
-    drug_schedule: line.drug_schedule,
-    medicine_name: line.medicine_name,
-    batch_number: line.batch_number,
-    expiry_date: line.expiry_date,
-    quantity: line.quantity,
-    patient_name: line.customer_name,
-    doctor_name: line.doctor_name,
-    amount: paiseText(line.line_total_paise),
-  }));
-  const doctorAnalytics: DoctorFigures[] = doctors.map((doctor) => ({
-    doctor_name: doctor.doctor_name,
-    prescription_count: doctor.bills,
-    total_revenue: paiseText(doctor.net),
-  }));
   return {
-    success: true,
-    preset: query.preset,
-    schedule_filter: query.scheduleFilter,
-    z_report: zReport(period, takings, payments),
-    profitability: profitability(medicines),
-    schedule_h_register: scheduleHRegister,
-    expiry_risk: expiryRisk(batches, query.now, query.timeZone),
-    doctor_analytics: doctorAnalytics,
+    z_report: zReport(period, groups, payments),
+    profitability: profitability(sales, batches),
+    schedule_h_register: register.map((line) => ({
+      invoice_id: line.invoice_id,
+      invoice_number: line.invoice_number,
+      date: line.invoice_date,
+      drug_schedule: line.drug_schedule,
+      medicine_name: line.medicine_name,
+      batch_number: line.batch_number,
+      expiry_date: line.expiry_date,
+      quantity: line.quantity,
+      patient_name: line.customer_name,
+      doctor_name: line.doctor_name,
+      amount: paiseText(line.line_total_paise),
+    })),
+    doctor_analytics: doctorAnalytics(groups),
+  };
+}
+
+export interface ReportQuery {
+  preset: ReportPreset;
+  scheduleFilter: ScheduleFilter;
+  now: Date;
+  timeZone: string;
+}
+
+export function comprehensiveReports(db: Kysely<Database>) {
+  const cache = new ReportsCache<PeriodFigures>();
+  return async (shopId: number, query: ReportQuery): Promise<ReportBundle> => {
+    const today = localDate(query.now, query.timeZone);
+    const period = reportPeriod(query.preset, today);
+    // Read first: a change made while the figures are worked out leaves them under the older version.
+    const version = await reportVersion(db, shopId);
+    const batches = await shopBatches(db, shopId);
+    const key = `${shopId}|${today}|${query.preset}|${query.scheduleFilter}`;
+    let figures = cache.get(key, version);
+    if (!figures) {
+      figures = await periodFigures(db, { shopId, from: period.from, to: period.to }, period, query.scheduleFilter, batches);
+      cache.set(key, version, figures);
+    }
+    return {
+      success: true,
+      preset: query.preset,
+      schedule_filter: query.scheduleFilter,
+      ...figures,
+      // Days left run with the clock, so the expiry risk is always worked out afresh.
+      expiry_risk: expiryRisk(batches, query.now, query.timeZone),
+    };
   };
 }

@@ -249,3 +249,47 @@ describe('the register follows the stored bill', () => {
     }
   });
 });
+
+describe('a repeated report follows every change made since', () => {
+  let app: FastifyInstance;
+  let shop: TestShop;
+  let azithral: Batch;
+  let billId: number;
+  let catalogueId: number;
+
+  beforeAll(async () => {
+    app = await build({ now: () => now });
+    shop = await signupShop(app);
+    azithral = await addBatch(app, shop, { name: 'Azithral 500', batch: 'AZ1', expiry: '01/27', units: 50, cost: 70, rate: 100, schedule: 'Schedule H' });
+    billId = (await sell(app, shop, [[azithral, 1]], { payment_mode: 'Cash' })).id;
+    // Crocin's cost is known only from the catalogue, and only once the catalogue has one.
+    const crocin = await addBatch(app, shop, { name: 'Crocin', batch: 'CR1', expiry: '06/27', units: 50, cost: null, rate: 10 });
+    const medicine = await app.db
+      .insertInto('medicines')
+      .values({ name: 'Crocin', brand: 'GSK', composition: 'Paracetamol', composition_key: 'paracetamol', drug_schedule: 'None', gst_percent: 12, hsn_code: '3004', barcode: '', pack: '', mrp_paise: 1000, sale_rate_paise: 1000, purchase_price_paise: null, is_price_indicative: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    catalogueId = medicine.id;
+    await app.db.updateTable('user_stocks').set({ medicine_id: catalogueId }).where('id', '=', crocin.id).execute();
+    await sell(app, shop, [[crocin, 1]], { payment_mode: 'Cash' });
+  });
+
+  afterAll(async () => app.close());
+
+  const figures = async () => {
+    const bundle = await report(app, shop, '?preset=today');
+    return { bills: bundle.z_report.total_invoices, outflow: bundle.z_report.supplier_outflow, profit: bundle.profitability.gross_profit, register: bundle.schedule_h_register.length };
+  };
+
+  it.each<[string, () => Promise<unknown>, Partial<Awaited<ReturnType<typeof figures>>>]>([
+    ['a new bill', () => sell(app, shop, [[azithral, 2]], { payment_mode: 'UPI' }), { bills: 3, profit: '90.00', register: 2 }],
+    ['a batch cost corrected', () => app.db.updateTable('user_stocks').set({ cost_price_paise: 6000 }).where('id', '=', azithral.id).execute(), { profit: '120.00' }],
+    ['a supplier payment', () => paySupplier(app, shop, '2026-12-20', 75, 'Cash'), { outflow: '75.00' }],
+    ['a return', () => app.inject({ method: 'POST', url: `/api/invoices/${billId}/return`, headers: shop.auth }), { bills: 2, profit: '80.00', register: 1 }],
+    ['a catalogue cost', () => app.db.updateTable('medicines').set({ purchase_price_paise: 500 }).where('id', '=', catalogueId).execute(), { profit: '85.00' }],
+  ])('after %s', async (_label, change, expected) => {
+    await figures();
+    await change();
+    expect(await figures()).toMatchObject(expected);
+  });
+});
