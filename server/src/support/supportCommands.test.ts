@@ -70,6 +70,15 @@ describe('the support command', () => {
     expect((await ticketsOf(asha))[0]).toMatchObject({ status: 'in_progress', admin_notes: 'Driver 2.1 fixes it' });
   });
 
+  it.each([
+    ['a reply', ['reply', '1', 'On\u0000it']],
+    ['a note', ['status', '1', 'resolved', '--note', 'Fixed\u0007']],
+  ])('refuses control characters in %s', async (_case, args) => {
+    const ticket = await raise(asha, 'Printer stops');
+    expect(await support(...args)).toEqual({ code: 2, output: 'Texts may not contain control characters.' });
+    expect((await ticketsOf(asha))[0]).toMatchObject({ id: ticket.id, status: 'open', admin_notes: null, messages: [expect.anything()] });
+  });
+
   it.each([['reply', '999', 'Hello'], ['status', '999', 'resolved']])('reports an unknown ticket for %s', async (...args) => {
     expect(await support(...args)).toEqual({ code: 1, output: 'No ticket #999.' });
   });

@@ -18,12 +18,20 @@ export interface SupportArgs {
   note?: string;
 }
 
+// What the shop's app refuses in its own texts; tab, newline and carriage return stay allowed.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what it looks for.
+const controlCharacter = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
+
 // Settable by the support team; "open" is what a new ticket and a shop's follow-up give.
 const settableStatuses = ticketStatuses.filter((status) => status !== 'open');
 
 /** Runs one support command; the answer is the process's exit code (2 for a misuse, 1 for an unknown ticket). */
 export async function runSupportCommand(run: SupportRun, { positionals, note }: SupportArgs): Promise<number> {
   const [command, idText, argument, ...rest] = positionals;
+  if ([argument, note].some((text) => text !== undefined && controlCharacter.test(text))) {
+    run.print('Texts may not contain control characters.');
+    return 2;
+  }
   if (command === 'list' && positionals.length === 1 && note === undefined) return listTickets(run);
   const id = /^\d{1,9}$/.test(idText ?? '') ? Number(idText) : null;
   const nowText = run.now.toISOString();
