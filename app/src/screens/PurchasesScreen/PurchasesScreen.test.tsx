@@ -6,6 +6,7 @@ import type { PurchaseBill, PurchaseDue } from '@nuvexa/contract/purchases';
 import type { Supplier } from '@nuvexa/contract/suppliers';
 import { answer, backend, testBackendBase } from '../../test/fakeBackend.ts';
 import { duesAnswer, purchaseBillFixture, purchaseDueFixture, purchasesAnswer, savedPurchaseAnswer, supplierFixture, suppliersAnswer } from '../../test/factories/purchases.ts';
+import { palette } from '../../palette.ts';
 import { renderWithApp } from '../../test/renderWithApp.tsx';
 import { PurchasesScreen } from './index.tsx';
 
@@ -52,6 +53,13 @@ describe('PurchasesScreen tabs', () => {
     expect(screen.getByText('Mahalaxmi Distributors')).toBeInTheDocument();
   });
 
+  it('reloads all three lists from the refresh action', async () => {
+    const { loads, user } = openScreen();
+    await screen.findByText('Bill #MD-4411');
+    await user.click(screen.getByRole('button', { name: 'Refresh Data' }));
+    await waitFor(() => expect([loads.purchases.length, loads.suppliers.length, loads.dues.length]).toEqual([2, 2, 2]));
+  });
+
   it('moves the floating button with the tab', async () => {
     const { user } = openScreen();
     await screen.findByText('Bill #MD-4411');
@@ -92,6 +100,16 @@ describe('PurchasesScreen tabs', () => {
     expect(screen.getByText('Due Date: 19 Dec 2026')).toBeInTheDocument();
   });
 
+  it('colours a supplier\'s balance red while it owes and green once it is cleared', async () => {
+    const { user } = openScreen({ suppliers: [supplierFixture(), supplierFixture({ id: 4, name: 'Cleared Traders', total_dues: '0.00', total_paid: '205.00' })] });
+    await user.click(await screen.findByRole('tab', { name: 'Suppliers' }));
+    const [owing, cleared] = screen.getAllByTestId('supplier-card');
+    expect(within(owing).getByText('₹105.00')).toHaveStyle({ color: palette.red600 });
+    expect(within(cleared).getByText('₹0.00')).toHaveStyle({ color: palette.green700 });
+    expect(owing).toHaveStyle({ borderColor: palette.amber200 });
+    expect(cleared).toHaveStyle({ borderColor: palette.slate200 });
+  });
+
   it("lists suppliers with 30 credit days when the record has none", async () => {
     const { user } = openScreen({ suppliers: [{ ...supplierFixture(), credit_days: undefined as unknown as number, gstin: '' }] });
     await user.click(await screen.findByRole('tab', { name: 'Suppliers' }));
@@ -109,7 +127,11 @@ describe('bill details and payment', () => {
     for (const text of ['PARTIALLY PAID', 'Batch: DL101 • Exp: 12/27', 'MRP: ₹35.00 • Sale Rate: ₹32.00 • GST: 12%', 'Qty: 10', 'CP: ₹20.5', 'Line: ₹205.00']) {
       expect(within(dialog).getByText(text)).toBeInTheDocument();
     }
-    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Edit Purchase Bill' }));
+    expect(screen.queryByRole('dialog', { name: /Purchase Bill #/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('form', { name: 'Edit Purchase Bill' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('form', { name: 'Edit Purchase Bill' })).not.toBeInTheDocument();
     await user.click(screen.getByText('Bill #AP-9'));
     expect(within(screen.getByRole('dialog')).getByText('No item details found for this bill.')).toBeInTheDocument();
   });
