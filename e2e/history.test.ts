@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, openLoggedIn, type ShopApi, test } from './fixtures.ts';
 
 // The counter and the server share the shop's clock, so "Today" means the same day on both.
@@ -126,4 +127,64 @@ test('the date chips ask the server for their range', async ({ page, signUp, api
   await page.getByRole('button', { name: 'Yesterday' }).click();
   await expect(page.getByText('No invoices found for selected date range')).toBeVisible();
   await expect(page.getByText('0 Valid Bills')).toBeVisible();
+});
+
+test('the phone\'s back button closes the bill editor and shows the history again', async ({ page, signUp, api }) => {
+  const shop = await signUp();
+  const shopApi = api(shop);
+  const bill = await sellThree(shopApi, await stockedBatch(shopApi, 20));
+  await openLoggedIn(page, shop, '/dashboard');
+  await page.goto('/invoice-history');
+  await page.getByRole('button', { name: `Actions for ${bill.invoice_number}` }).click();
+  await page.getByRole('menuitem', { name: 'Edit Bill' }).click();
+  const editor = page.getByRole('dialog', { name: 'Edit bill' });
+  await expect(editor.getByRole('textbox', { name: 'Medicine name 1' })).toHaveValue('Pan 40');
+
+  await page.goBack();
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Sales & Invoice History' })).toBeVisible();
+  await expect(page.getByRole('article', { name: `Bill ${bill.invoice_number}` })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/invoice-history');
+  expect((await shopApi.get('invoices')).data.data).toHaveLength(1);
+
+  // The editor's own entry is gone too: the next back leaves the history.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+test('a long history loads its next page as the list scrolls, with the takings of all of it', async ({ page, signUp, api }) => {
+  const shop = await signUp();
+  const shopApi = api(shop);
+  const batchId = await stockedBatch(shopApi, 500);
+  const bills = [];
+  for (let i = 0; i < 55; i += 1) bills.push(await sellThree(shopApi, batchId));
+  await openLoggedIn(page, shop, '/invoice-history');
+  const takings = page.getByLabel('Takings summary');
+  await expect(takings.getByText('55 Valid Bills')).toBeVisible();
+  await expect(takings.getByRole('heading', { name: '₹24750.00' })).toBeVisible();
+  await expect(page.getByText(bills[54].invoice_number, { exact: true })).toBeVisible();
+  // Only the cards near the screen are drawn.
+  expect(await page.getByRole('article').count()).toBeLessThan(30);
+
+  const nextPage = page.waitForRequest((sent) => new URL(sent.url()).searchParams.get('page') === '2');
+  const oldest = page.getByText(bills[0].invoice_number, { exact: true });
+  await page.mouse.move(200, 600);
+  for (let tries = 0; tries < 40 && !(await oldest.isVisible()); tries += 1) await page.mouse.wheel(0, 2000);
+  await nextPage;
+  await expect(oldest).toBeVisible();
+  await expect(takings.getByText('55 Valid Bills')).toBeVisible();
+});
+
+test('on a 360-pixel phone, each bill card\'s controls are named for what they show', async ({ page, signUp, api }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  const shop = await signUp();
+  const shopApi = api(shop);
+  const batchId = await stockedBatch(shopApi, 20);
+  await sellThree(shopApi, batchId);
+  const returned = await sellThree(shopApi, batchId);
+  await shopApi.post(`invoices/${returned.id}/return`, {});
+  await openLoggedIn(page, shop, '/invoice-history');
+  await expect(page.getByRole('article')).toHaveCount(2);
+  const { violations } = await new AxeBuilder({ page }).withRules(['label-content-name-mismatch']).analyze();
+  expect(violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
 });

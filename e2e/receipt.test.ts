@@ -7,7 +7,7 @@ import { expect, openLoggedIn, type Shop, type ShopApi, test } from './fixtures.
 // jsqr is a CommonJS bundle whose function is also its `default`; that is the form both Node and the types agree on.
 const decodeQr = jsqr.default;
 
-const settings = { shop_name: 'Sai Medicals', address: '12 Station Road, Pune', phone: '9822012345', dl_number: 'MH-PZ1-20B-123', gst_number: '27ABCDE1234F1Z5', upi_id: 'saimedicals@okaxis' };
+const settings = { shop_name: 'Sai Medicals', address: '12 Station Road, Pune', phone: '9822012345', dl_number: 'MH-PZ1-20B-123', gst_number: '27ABCDE1234F1Z0', upi_id: 'saimedicals@okaxis' };
 
 /** A bill of two lines at 12 % and 5 % with 10 % off: 217.00 − 21.70 = 195.30, of which 15.30 is GST. */
 async function storedBill(shopApi: ShopApi, customer: { name: string; phone: string }) {

@@ -75,3 +75,66 @@ test('a priced line left without a name is refused with the reason, and the bill
   await expect(page.getByText('Invoice: INV-0001')).toBeVisible();
   expect((await api(shop).get('invoices')).data.data).toHaveLength(1);
 });
+
+test('a bill whose answer is lost is stored once when the cashier presses again', async ({ page, signUp, api }) => {
+  const shop = await signUp('Flaky Wi-Fi Pharmacy');
+  const shopApi = api(shop);
+  const saved = await shopApi.post('stocks', { medicine_name: 'Dolo 650', brand: 'Micro Labs', batch_number: 'DL24A', expiry_date: '12/29', mrp: 33.5, sale_rate: 30, gst_percent: 12, stock_quantity: 20 });
+  await openLoggedIn(page, shop, '/pos-invoice');
+  await page.getByRole('textbox', { name: 'Search medicine' }).fill('dolo');
+  await page.getByRole('list', { name: 'Search results' }).getByRole('button').filter({ hasText: 'Batch: DL24A' }).click();
+  await page.getByRole('button', { name: 'Increase quantity 1' }).click();
+
+  // The bill reaches the server, but its answer never reaches the phone.
+  const keys: (string | null)[] = [];
+  await page.route('**/api/invoices', async (route) => {
+    keys.push(route.request().headers()['idempotency-key'] ?? null);
+    if (keys.length === 1) {
+      await route.fetch();
+      await route.abort('connectionreset');
+    } else {
+      await route.continue();
+    }
+  });
+  await page.getByRole('button', { name: 'Complete & Print' }).click();
+  await expect(page.getByText('Network error creating invoice')).toBeVisible();
+  await page.getByRole('button', { name: 'Complete & Print' }).click();
+  await expect(page.getByText('Invoice: INV-0001')).toBeVisible();
+
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(keys[1]).toBe(keys[0]);
+  expect((await shopApi.get('invoices')).data.data).toHaveLength(1);
+  const stock = (await shopApi.get('stocks')).data.find((batch: { id: number }) => batch.id === saved.data.id);
+  expect(stock.stock_quantity).toBe(18);
+});
+
+test('the bill being typed survives a trip to the shop settings and a reload, and is gone once completed', async ({ page, signUp, api }) => {
+  const shop = await signUp('Counter Pharmacy');
+  await openLoggedIn(page, shop, '/pos-invoice');
+  await page.getByRole('textbox', { name: 'Medicine name 1' }).fill('Cough Syrup');
+  await page.getByRole('textbox', { name: 'Rate (₹) *' }).fill('60');
+  await page.getByRole('button', { name: 'Card', exact: true }).click();
+  await page.getByRole('button', { name: 'Edit Details' }).click();
+  await page.getByRole('textbox', { name: 'Customer / Patient Name' }).fill('Ravi Kumar');
+  await page.getByRole('button', { name: 'Save Details' }).click();
+
+  await page.getByRole('button', { name: 'Shop Settings' }).click();
+  await expect(page).toHaveURL(/\/shop-settings$/);
+  await page.goBack();
+  await expect(page.getByRole('textbox', { name: 'Medicine name 1' })).toHaveValue('Cough Syrup');
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: 'Medicine name 1' })).toHaveValue('Cough Syrup');
+  await expect(page.getByText('Ravi Kumar')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Card', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByLabel('Bill totals')).toHaveText('Subtotal: ₹60.00Disc: -₹0.00Net Pay ₹60.00');
+
+  await page.getByRole('button', { name: 'Complete & Print' }).click();
+  await expect(page.getByText('Invoice: INV-0001')).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: 'Medicine name 1' })).toHaveValue('');
+  await expect(page.getByText('Walk-in Customer')).toBeVisible();
+  const bills = (await api(shop).get('invoices')).data.data;
+  expect(bills).toHaveLength(1);
+  expect(bills[0]).toMatchObject({ customer_name: 'Ravi Kumar', payment_mode: 'Card' });
+});

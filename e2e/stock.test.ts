@@ -1,4 +1,4 @@
-import { expect, openLoggedIn, test } from './fixtures.ts';
+import { expect, openLoggedIn, type ShopApi, test } from './fixtures.ts';
 
 /** An "MM/YY" whose month ends within the next 60 days, whatever day the suite runs. */
 function expiryWithinSixtyDays(now = new Date()): string {
@@ -58,4 +58,61 @@ test('a pharmacist keeps the shelf: add a short-dated batch, restock it, delete 
   await expect(page.getByText('Old Cough Syrup')).toBeHidden();
   await expect(page.getByText('All Stock (1)')).toBeVisible();
   expect((await stockOf()).map((stock) => stock.medicine_name)).toEqual(['Amoxyclav 625 Tablet']);
+});
+
+test.describe('a batch edited while the counter sells from it', () => {
+  async function stockedBatch(backend: ShopApi, units: number) {
+    const saved = await backend.post('stocks', { medicine_name: 'Pan 40', brand: 'Alkem', batch_number: 'PN-9', expiry_date: '12/30', mrp: 160, sale_rate: 150, gst_percent: 12, stock_quantity: units, rack_location: 'A-1' });
+    return saved.data.id as number;
+  }
+
+  async function sell(backend: ShopApi, batchId: number, units: number) {
+    await backend.post('invoices', {
+      customer_name: 'Asha',
+      payment_mode: 'Cash',
+      items: [{ user_stock_id: batchId, medicine_name: 'Pan 40', batch_number: 'PN-9', expiry_date: '12/30', mrp: 160, sale_rate: 150, gst_percent: 12, quantity: units, line_total: 150 * units }],
+    });
+  }
+
+  const unitsOf = async (backend: ShopApi, batchId: number) =>
+    ((await backend.get('stocks?query=')).data as Array<{ id: number; stock_quantity: number }>).find((batch) => batch.id === batchId)?.stock_quantity;
+
+  test('leaves the units sold meanwhile sold: the edit adds only what was typed', async ({ page, signUp, api }) => {
+    const shop = await signUp('Busy Counter Pharmacy');
+    const backend = api(shop);
+    const batchId = await stockedBatch(backend, 20);
+    await openLoggedIn(page, shop, '/stock-inventory');
+    await page.getByLabel('Pan 40').getByRole('button', { name: 'Edit Batch' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByLabel('Quantity *')).toHaveValue('20');
+
+    // The second counter sells three strips while the dialog is open.
+    await sell(backend, batchId, 3);
+    expect(await unitsOf(backend, batchId)).toBe(17);
+
+    await dialog.getByLabel('Quantity *').fill('25');
+    await dialog.getByLabel('Rack / Shelf Location (e.g. Rack A-2, Drawer 4)').fill('B-4');
+    await dialog.getByRole('button', { name: 'Update Stock' }).click();
+    await expect(page.getByLabel('Pan 40').getByText('22 Units')).toBeVisible();
+    expect(await unitsOf(backend, batchId)).toBe(22);
+    await expect(page.getByLabel('Pan 40').getByText('Rack: B-4', { exact: true })).toBeVisible();
+  });
+
+  test('refuses an edit the sales meanwhile leave no room for, and says how many units are left', async ({ page, signUp, api }) => {
+    const shop = await signUp('Busy Counter Pharmacy');
+    const backend = api(shop);
+    const batchId = await stockedBatch(backend, 20);
+    await openLoggedIn(page, shop, '/stock-inventory');
+    await page.getByLabel('Pan 40').getByRole('button', { name: 'Edit Batch' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByLabel('Quantity *')).toHaveValue('20');
+
+    await sell(backend, batchId, 18);
+    // Writing off 20 of the 20 loaded would take the 2 left below nothing.
+    await dialog.getByLabel('Quantity *').fill('0');
+    await dialog.getByRole('button', { name: 'Update Stock' }).click();
+    await expect(page.getByRole('alert')).toHaveText('This batch changed while you were editing it (now 2 units). Open it again to edit.');
+    expect(await unitsOf(backend, batchId)).toBe(2);
+    await expect(page.getByLabel('Pan 40').getByText('2 Units')).toBeVisible();
+  });
 });
