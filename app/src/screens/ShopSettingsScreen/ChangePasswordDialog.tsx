@@ -76,7 +76,7 @@ export function ChangePasswordDialog({ onCancel, onProblem, onFinish }: ChangePa
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} disabled={isUpdating}>
+        <Button onClick={onCancel} disabled={isUpdating} sx={{ color: palette.slate600 }}>
           Cancel
         </Button>
         <Button variant="contained" onClick={() => void handleUpdate()} disabled={isUpdating} sx={{ bgcolor: teal }}>
