@@ -30,7 +30,7 @@ describe('address discovery', () => {
     const production = await startSilentServer(log, 'production');
     const firstDevelopment = await refusedPort();
     const secondDevelopment = await startSilentServer(log, 'second development');
-    const loopback = await startBackend((request) => (request.url === '/api/profile' ? { json: { name: 'Asha Medicals' } } : { json: { data: [{ id: 7, name: 'Medico Distributors' }] }, delayMs: 400 }), log, 'loopback');
+    const loopback = await startBackend((request) => (request.url === '/api/profile' ? { json: { name: 'Asha Medicals' } } : { json: { data: [{ id: 7, name: 'Medico Distributors' }] }, delayMs: 1_000 }), log, 'loopback');
     ApiService.configure({
       preferences: memoryPreferences(),
       productionBase: production.base,

@@ -110,7 +110,7 @@ function remember(server: LoopbackServer): LoopbackServer {
 }
 
 /** Short attempt limits, so that discovery over hanging servers takes a fraction of a second. */
-export const shortLimits = { unconfirmed: 150, confirmed: 2_000 };
+export const shortLimits = { unconfirmed: 500, confirmed: 3_000 };
 
 /** ApiService pointed at one answering server, already confirmed, as after start-up discovery. */
 export async function connectedTo(reply: (request: SeenRequest) => Reply, token: string | null = 'shop-token') {

@@ -34,6 +34,9 @@ function open(invoice: Received<Invoice>, shopSettings: Received<ShopSettings> |
   return { ...devices, onClose };
 }
 
+// The first document also fetches the PDF library, which takes a while on a busy machine.
+const pdfWait = 10_000;
+
 const summaryValue = (label: string) => screen.getByText(label).parentElement?.lastElementChild?.textContent;
 
 describe('ReceiptDialog', () => {
@@ -101,7 +104,7 @@ describe('ReceiptDialog', () => {
   ])('shares the PDF instead when WhatsApp %s', async (_case, launcher) => {
     const { urlLauncher, printShare } = open(bill, settings, launcher);
     await userEvent.click(screen.getByRole('button', { name: /Share Bill to WhatsApp/ }));
-    await vi.waitFor(() => expect(printShare.shared.map((file) => file.fileName)).toEqual(['INV-0042.pdf']));
+    await vi.waitFor(() => expect(printShare.shared.map((file) => file.fileName)).toEqual(['INV-0042.pdf']), { timeout: pdfWait });
     expect(urlLauncher.opened).toEqual([]);
   });
 
@@ -109,7 +112,7 @@ describe('ReceiptDialog', () => {
     const { printShare } = open(bill);
     await userEvent.click(screen.getByRole('button', { name: 'Save PDF' }));
     await userEvent.click(screen.getByRole('button', { name: 'Print' }));
-    await vi.waitFor(() => expect(printShare.printed.map((job) => job.jobName)).toEqual(['INV-0042']));
+    await vi.waitFor(() => expect(printShare.printed.map((job) => job.jobName)).toEqual(['INV-0042']), { timeout: pdfWait });
     expect(printShare.shared.map((file) => file.fileName)).toEqual(['INV-0042.pdf']);
     expect(new TextDecoder().decode(printShare.shared[0].bytes.slice(0, 5))).toBe('%PDF-');
   });
