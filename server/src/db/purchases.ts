@@ -6,7 +6,7 @@ import type { PurchaseItemRow, PurchaseRow } from './purchaseTables.ts';
 import { findSupplier, supplierNamed } from './suppliers.ts';
 import { localTimestampOf } from '../domain/clock.ts';
 import { batchKey, type CheckedPurchase, type CheckedPurchaseLine, dueClass, dueDateOf, formattedDate, paymentStatus, planRestock } from '../domain/purchases.ts';
-import { AppError, notFound, validationError } from '../errors.ts';
+import { notFound, validationError } from '../errors.ts';
 
 type Trx = Transaction<Database>;
 
@@ -155,9 +155,7 @@ async function restock(trx: Trx, shopId: number, purchaseId: number, oldLines: P
       .executeTakeFirst();
     if (Number(numUpdatedRows) === 0) {
       const batch = await trx.selectFrom('user_stocks').select(['medicine_name', 'batch_number', 'stock_quantity']).where('id', '=', batchId).executeTakeFirstOrThrow();
-      throw new AppError(422, `Only ${batch.stock_quantity} units of ${batch.medicine_name} (batch ${batch.batch_number}) are left: the rest are sold, so this bill cannot take back ${-units}.`, {
-        items: [`Only ${batch.stock_quantity} units of ${batch.medicine_name} (batch ${batch.batch_number}) are left: the rest are sold, so this bill cannot take back ${-units}.`],
-      });
+      throw validationError({ items: [`Only ${batch.stock_quantity} units of ${batch.medicine_name} (batch ${batch.batch_number}) are left: the rest are sold, so this bill cannot take back ${-units}.`] });
     }
   }
   if (lines.length === 0) return;
