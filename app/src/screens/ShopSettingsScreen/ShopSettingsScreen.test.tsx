@@ -107,7 +107,7 @@ describe('ShopSettingsScreen save', () => {
       ['address', '12 Station Road, Pune'],
       ['phone', '9822012345'],
       ['dl_number', 'MH-PZ1-20B-123'],
-      ['gst_number', '27ABCDE1234F1Z5'],
+      ['gst_number', '27ABCDE1234F1Z0'],
       ['upi_id', 'sai@okaxis'],
       ['enable_stock_management', false],
       ['enable_reports', true],

@@ -1,6 +1,6 @@
 import type { ShopSettings, ShopSettingsAnswer, ShopSettingsSaved } from '@nuvexa/contract/shopSettings';
 
-/** A shop with its bill header filled in and every module on. */
+/** A shop with its bill header filled in (a GSTIN whose check character holds) and every module on. */
 export function shopSettingsFixture(overrides: Partial<ShopSettings> = {}): ShopSettings {
   return {
     shop_id: 1,
@@ -8,7 +8,7 @@ export function shopSettingsFixture(overrides: Partial<ShopSettings> = {}): Shop
     address: '12 Station Road, Pune',
     phone: '9822012345',
     dl_number: 'MH-PZ1-20B-123',
-    gst_number: '27ABCDE1234F1Z5',
+    gst_number: '27ABCDE1234F1Z0',
     upi_id: 'sai@okaxis',
     enable_stock_management: true,
     enable_reports: true,
