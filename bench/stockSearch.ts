@@ -30,7 +30,10 @@ async function main(): Promise<void> {
     const { names, barcodes } = fillStock(server.file, shopId, BATCHES, localDate(new Date(), 'Asia/Kolkata'));
     const search = (terms: string[]) => terms.map((term) => `/stocks?query=${encodeURIComponent(term)}`);
     const results = await measureAll(server.base, token, [
-      ['stock search, name', search(names.map((name) => name.slice(0, 4).toLowerCase()))],
+      // What a cashier types: the start of the brand name, a word of it, a few letters, a scanned code.
+      ['stock search, brand name', search(names.map((name) => name.split(' ')[0].toLowerCase()))],
+      ['stock search, 4 letters', search(names.map((name) => name.slice(0, 4).toLowerCase()))],
+      ['stock search, 2 letters', search(names.map((name) => name.slice(0, 2).toLowerCase()))],
       ['stock search, barcode', search(barcodes)],
     ]);
     let met = printRatios(`Stock search on ${BATCHES.toLocaleString('en-IN')} batches`, results, { minRps: 0.25, maxP99: 4 });

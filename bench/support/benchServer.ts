@@ -89,12 +89,23 @@ export async function measure(base: string, token: string | null, kind: string, 
   return { kind, connections, rps: result.requests.average, p99: result.latency.p99 };
 }
 
+/** How many records the paths answer on average, so a row's figures can be read against its answers' size. */
+export async function averageRows(base: string, token: string, paths: string[]): Promise<number> {
+  let rows = 0;
+  for (const path of paths) {
+    const body = (await (await fetch(base + path, { headers: { authorization: `Bearer ${token}` } })).json()) as { data?: unknown[] };
+    rows += Array.isArray(body.data) ? body.data.length : 0;
+  }
+  return rows / paths.length;
+}
+
 /** Every kind at 50 connections and at one, each beside the bare route measured in the same run. */
 export async function measureAll(base: string, token: string, kinds: Array<[string, string[]]>): Promise<Measured[]> {
   const results: Measured[] = [];
+  const labels = await Promise.all(kinds.map(async ([kind, paths]) => `${kind} (${(await averageRows(base, token, paths)).toFixed(0)} rows)`));
   for (const connections of [50, 1]) {
     results.push(await measure(base, null, 'bare route (app-config)', [bareRoute], connections));
-    for (const [kind, paths] of kinds) results.push(await measure(base, token, kind, paths, connections));
+    for (const [index, [, paths]] of kinds.entries()) results.push(await measure(base, token, labels[index], paths, connections));
   }
   return results;
 }
@@ -102,7 +113,7 @@ export async function measureAll(base: string, token: string, kinds: Array<[stri
 /** The table, with each call's req/s and p99 as multiples of the bare route's at the same connections, and whether the targets hold. */
 export function printRatios(title: string, results: Measured[], targets: { minRps: number; maxP99?: number }): boolean {
   console.log(`\n${title} (${DURATION_S} s per row, autocannon on 127.0.0.1)\n`);
-  console.log(`${'call'.padEnd(30)}${'conns'.padStart(6)}${'req/s'.padStart(10)}${'p99 ms'.padStart(9)}${'req/s ×bare'.padStart(13)}${'p99 ×bare'.padStart(11)}  target`);
+  console.log(`${'call'.padEnd(40)}${'conns'.padStart(6)}${'req/s'.padStart(10)}${'p99 ms'.padStart(9)}${'req/s ×bare'.padStart(13)}${'p99 ×bare'.padStart(11)}  target`);
   let met = true;
   for (const result of results) {
     const bare = results.find((row) => row.connections === result.connections && row.kind.startsWith('bare'));
@@ -113,7 +124,7 @@ export function printRatios(title: string, results: Measured[], targets: { minRp
     const ok = rpsRatio >= targets.minRps && (targets.maxP99 === undefined || p99Ratio <= targets.maxP99);
     if (judged && !ok) met = false;
     console.log(
-      `${result.kind.padEnd(30)}${String(result.connections).padStart(6)}${result.rps.toFixed(0).padStart(10)}${result.p99.toFixed(1).padStart(9)}${rpsRatio.toFixed(2).padStart(13)}${p99Ratio.toFixed(1).padStart(11)}  ${judged ? (ok ? 'met' : 'MISSED') : ''}`,
+      `${result.kind.padEnd(40)}${String(result.connections).padStart(6)}${result.rps.toFixed(0).padStart(10)}${result.p99.toFixed(1).padStart(9)}${rpsRatio.toFixed(2).padStart(13)}${p99Ratio.toFixed(1).padStart(11)}  ${judged ? (ok ? 'met' : 'MISSED') : ''}`,
     );
   }
   const limits = `req/s ≥ ${targets.minRps}× bare${targets.maxP99 === undefined ? '' : `, p99 ≤ ${targets.maxP99}× bare`} at 50 connections`;

@@ -6,7 +6,9 @@ type Db = Kysely<Database>;
 // Each alert reads the partial index of the batches it reports (see the stock alert migration):
 // its cost follows those batches, not the size of the shelf.
 
+// Written out, not bound: SQLite takes a partial index only when the query states its condition.
 const isLow = sql<boolean>`stock_quantity <= min_stock_alert`;
+const withUnits = sql<boolean>`stock_quantity > 0`;
 
 /** Batches at or below their own minimum: how many, and the emptiest few. */
 export async function lowStockBatches(db: Db, shopId: number, shown: number) {
@@ -30,7 +32,7 @@ export async function lowStockBatches(db: Db, shopId: number, shown: number) {
  * at most `lastExpiredMonth`, and the most urgent few.
  */
 export async function expiringBatches(db: Db, shopId: number, lastExpiredMonth: number, lastExpiringMonth: number, shown: number) {
-  const expiring = db.selectFrom('user_stocks').where('shop_id', '=', shopId).where('stock_quantity', '>', 0).where('expiry_month', '<=', lastExpiringMonth);
+  const expiring = db.selectFrom('user_stocks').where('shop_id', '=', shopId).where(withUnits).where('expiry_month', '<=', lastExpiringMonth);
   const [counts, first] = await Promise.all([
     expiring
       .select((eb) => [eb.fn.countAll<number>().as('total'), sql<number>`sum(CASE WHEN expiry_month <= ${lastExpiredMonth} THEN 1 ELSE 0 END)`.as('expired')])

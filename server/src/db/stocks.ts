@@ -35,16 +35,8 @@ export type StockRow = Pick<UserStockRow, (typeof answered)[number]>;
  * then those whose expiry month ended before `currentMonth`. A scanned code's own pack comes first.
  */
 export function listStock(db: Db, shopId: number, query: string, currentMonth: number): Promise<StockRow[]> {
-  let select = db.selectFrom('user_stocks').select(answered).where('shop_id', '=', shopId);
-  if (query) {
-    const pattern = `%${likeEscaped(query.toLowerCase())}%`;
-    // SQLite's LIKE already ignores (ASCII) case, as its lower() does; PostgreSQL's needs the lower().
-    const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
-    const contains = (column: string) => (postgres ? sql<boolean>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'` : sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`);
-    select = select
-      .where((eb) => eb.or([contains('medicine_name'), contains('brand'), contains('batch_number'), eb('barcode', '=', query)]))
-      .orderBy(sql`CASE WHEN barcode = ${query} THEN 0 ELSE 1 END`);
-  }
+  let select = db.selectFrom('user_stocks').select(answered);
+  select = query ? select.where(matching(db, shopId, query)).orderBy(sql`CASE WHEN barcode = ${query} THEN 0 ELSE 1 END`) : select.where('shop_id', '=', shopId);
   return select
     .orderBy(sql`lower(medicine_name)`)
     .orderBy(sql`CASE WHEN expiry_month < ${currentMonth} THEN 2 WHEN stock_quantity <= 0 THEN 1 ELSE 0 END`)
@@ -52,6 +44,23 @@ export function listStock(db: Db, shopId: number, query: string, currentMonth: n
     .orderBy('expiry_month')
     .orderBy('id')
     .execute();
+}
+
+/** The shop's batches whose name, brand or batch contains the query (in any ASCII letter case), or the barcode equal to it. */
+function matching(db: Db, shopId: number, query: string) {
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  const lower = query.toLowerCase();
+  // The trigram index needs three characters.
+  if (!postgres && [...lower].length >= 3) {
+    // Inside an FTS5 string only the double quote is special.
+    const phrase = `"${lower.replaceAll('"', '""')}"`;
+    // The unary plus keeps SQLite from reading the whole shop through its shop index: the matches lead.
+    return sql<boolean>`+shop_id = ${shopId} AND id IN (SELECT rowid FROM user_stocks_fts WHERE user_stocks_fts MATCH ${phrase} UNION ALL SELECT id FROM user_stocks WHERE shop_id = ${shopId} AND barcode = ${query})`;
+  }
+  const pattern = `%${likeEscaped(lower)}%`;
+  // SQLite's LIKE already ignores ASCII case, as its lower() does; PostgreSQL's needs the lower(), which its trigram indexes hold.
+  const contains = (column: string) => (postgres ? sql<boolean>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'` : sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`);
+  return sql<boolean>`shop_id = ${shopId} AND (${contains('medicine_name')} OR ${contains('brand')} OR ${contains('batch_number')} OR barcode = ${query})`;
 }
 
 export function findBatch(db: Db, shopId: number, id: number): Promise<StockRow | undefined> {

@@ -157,6 +157,20 @@ describe('GET /stocks', () => {
   });
 });
 
+describe('stock search', () => {
+  it("finds a batch by its new name after an edit, no longer after a delete, and never another shop's", async () => {
+    const other = await signupShop(app);
+    await save({ medicine_name: 'Azee 500 Tablet', batch_number: 'THEIRS' }, other);
+    const { id } = (await save({ medicine_name: 'Azee 500 Tablet', batch_number: 'OURS' })).body.data;
+    await save({ id, medicine_name: 'Zerodol SP Tablet', batch_number: 'OURS' });
+    expect((await list('azee')).map((item) => item.batch_number)).toEqual([]);
+    expect((await list('rodol s')).map((item) => item.batch_number)).toEqual(['OURS']);
+    await app.inject({ method: 'DELETE', url: `/api/stocks/${id}`, headers: shop.auth });
+    expect(await list('zerodol')).toEqual([]);
+    expect((await list('azee', other)).map((item) => item.batch_number)).toEqual(['THEIRS']);
+  });
+});
+
 describe('restock and delete', () => {
   let batchId: number;
   beforeEach(async () => {

@@ -6,6 +6,7 @@ import * as invoiceSequence from './2026_12_20_1500_invoice_sequence.ts';
 import * as sessionsAndLimits from './2026_12_21_0900_sessions_and_limits.ts';
 import * as billDatesAndRetries from './2026_12_21_1000_bill_dates_and_retries.ts';
 import * as stockExpiryAndAlerts from './2026_12_21_1100_stock_expiry_and_alerts.ts';
+import * as stockSearch from './2026_12_21_1110_stock_search.ts';
 import * as purchases from './2026_12_21_1200_purchases.ts';
 import * as reportIndexes from './2026_12_21_1300_report_indexes.ts';
 import * as supportTickets from './2026_12_21_1400_support_tickets.ts';
@@ -20,6 +21,7 @@ export const migrations: Record<string, Migration> = {
   '2026_12_21_0900_sessions_and_limits': sessionsAndLimits,
   '2026_12_21_1000_bill_dates_and_retries': billDatesAndRetries,
   '2026_12_21_1100_stock_expiry_and_alerts': stockExpiryAndAlerts,
+  '2026_12_21_1110_stock_search': stockSearch,
   '2026_12_21_1200_purchases': purchases,
   '2026_12_21_1300_report_indexes': reportIndexes,
   '2026_12_21_1400_support_tickets': supportTickets,
