@@ -16,10 +16,14 @@ export interface DateRange {
   to?: string;
 }
 
-/** Raising the shop's counter also claims its row, so two counters' bills take their numbers one after the other. */
-export async function nextInvoiceSequence(trx: Trx, shopId: number): Promise<number> {
-  const { rows } = await sql<{ invoice_sequence: number }>`UPDATE shops SET invoice_sequence = invoice_sequence + 1 WHERE id = ${shopId} RETURNING invoice_sequence`.execute(trx);
-  return rows[0].invoice_sequence;
+/**
+ * Raising the shop's counter also claims its row, so two counters' bills take their numbers one
+ * after the other; the stock switch comes back with it (null when the shop has no settings row).
+ */
+export async function nextInvoiceSequence(trx: Trx, shopId: number): Promise<{ sequence: number; takesStock: boolean }> {
+  const { rows } = await sql<{ invoice_sequence: number; enable_stock_management: number | null }>`UPDATE shops SET invoice_sequence = invoice_sequence + 1 WHERE id = ${shopId}
+    RETURNING invoice_sequence, (SELECT enable_stock_management FROM shop_settings WHERE shop_id = ${shopId}) AS enable_stock_management`.execute(trx);
+  return { sequence: rows[0].invoice_sequence, takesStock: rows[0].enable_stock_management !== 0 };
 }
 
 export async function isStockManaged(trx: Trx, shopId: number): Promise<boolean> {

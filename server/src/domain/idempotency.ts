@@ -30,7 +30,8 @@ export async function oncePerKey<T>(db: Kysely<Database>, shopId: number, retry:
   if (!retry) return db.transaction().execute(work);
   const answer = await db.transaction().execute(async (trx) => {
     if (!(await claimIdempotencyKey(trx, shopId, retry.key, retry.requestHash, now.toISOString()))) return null;
-    await forgetIdempotencyKeysBefore(trx, shopId, new Date(now.getTime() - KEPT_MS).toISOString());
+    // Old keys are cleared now and then (one request in sixteen, picked by its hash), not on every bill.
+    if (retry.requestHash.startsWith('0')) await forgetIdempotencyKeysBefore(trx, shopId, new Date(now.getTime() - KEPT_MS).toISOString());
     const first = await work(trx);
     await keepIdempotentAnswer(trx, shopId, retry.key, JSON.stringify(first));
     return first;

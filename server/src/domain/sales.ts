@@ -171,8 +171,8 @@ async function scheduleRefill(trx: Trx, shopId: number, invoiceId: number, bill:
 
 /** Stores a new bill, numbered per shop, and takes its stock; all or nothing, as part of `trx`. */
 export async function recordSale(trx: Trx, shopId: number, bill: CheckedBill, now: string, today: string): Promise<StoredBill> {
-  const sequence = await nextInvoiceSequence(trx, shopId);
-  const plan = planStock([], bill.lines, await isStockManaged(trx, shopId));
+  const { sequence, takesStock } = await nextInvoiceSequence(trx, shopId);
+  const plan = planStock([], bill.lines, takesStock);
   await checkBatches(trx, shopId, bill.lines, plan, today);
   await moveStock(trx, shopId, plan, now);
   const invoice = await insertInvoice(trx, {

@@ -282,3 +282,21 @@ describe('a bill sent again with its Idempotency-Key', () => {
     expect(await invoiceCount(app, shop)).toBe(0);
   });
 });
+
+describe('a retried bill a day later', () => {
+  it('still gets the first answer, and stores nothing more', async () => {
+    let clock = new Date('2026-12-20T09:00:00Z');
+    const later = await build({ now: () => clock });
+    try {
+      const owner = await signupShop(later);
+      const send = () => later.inject({ method: 'POST', url: '/api/invoices', headers: { ...owner.auth, 'idempotency-key': 'key-1' }, payload: invoicePayload([{}]) });
+      const first = await send();
+      clock = new Date('2026-12-21T10:00:00Z');
+      const repeat = await send();
+      expect(repeat.json()).toEqual(first.json());
+      expect(await invoiceCount(later, owner)).toBe(1);
+    } finally {
+      await later.close();
+    }
+  });
+});
