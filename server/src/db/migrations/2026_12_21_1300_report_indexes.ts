@@ -29,9 +29,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
 
   if (isPostgres(db)) {
+    // Once per statement, over the rows it changed: a row trigger would rewrite one row per line
+    // of a bulk insert, and PostgreSQL keeps every such version until the transaction ends.
     await sql`CREATE FUNCTION bump_report_version() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN
-        INSERT INTO report_versions (shop_id, version) VALUES (CASE WHEN TG_OP = 'DELETE' THEN OLD.shop_id ELSE NEW.shop_id END, 1)
+        INSERT INTO report_versions (shop_id, version) SELECT DISTINCT shop_id, 1 FROM changed_rows
           ON CONFLICT (shop_id) DO UPDATE SET version = report_versions.version + 1;
         RETURN NULL;
       END $$`.execute(db);
@@ -41,7 +43,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
         RETURN NULL;
       END $$`.execute(db);
     for (const table of shopTables) {
-      await sql.raw(`CREATE TRIGGER ${table}_report_version AFTER INSERT OR UPDATE OR DELETE ON ${table} FOR EACH ROW EXECUTE FUNCTION bump_report_version()`).execute(db);
+      for (const [event, rows] of [['INSERT', 'NEW'], ['UPDATE', 'NEW'], ['DELETE', 'OLD']]) {
+        await sql
+          .raw(`CREATE TRIGGER ${table}_report_version_${event.toLowerCase()} AFTER ${event} ON ${table} REFERENCING ${rows} TABLE AS changed_rows FOR EACH STATEMENT EXECUTE FUNCTION bump_report_version()`)
+          .execute(db);
+      }
     }
     await sql`CREATE TRIGGER medicines_report_version AFTER UPDATE OF purchase_price_paise ON medicines FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_report_version()`.execute(db);
     return;
@@ -62,7 +68,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   if (isPostgres(db)) {
-    for (const table of [...shopTables, 'medicines']) await sql.raw(`DROP TRIGGER ${table}_report_version ON ${table}`).execute(db);
+    for (const table of shopTables) for (const event of ['insert', 'update', 'delete']) await sql.raw(`DROP TRIGGER ${table}_report_version_${event} ON ${table}`).execute(db);
+    await sql`DROP TRIGGER medicines_report_version ON medicines`.execute(db);
     await sql`DROP FUNCTION bump_catalogue_report_version()`.execute(db);
     await sql`DROP FUNCTION bump_report_version()`.execute(db);
   } else {
