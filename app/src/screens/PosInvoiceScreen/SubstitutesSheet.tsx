@@ -1,7 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Chip, CircularProgress, Drawer, IconButton, Paper, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { asReceived, type BackendRecord, isAbsent, readList, readRecord } from '../../domain/records.ts';
+import type { Substitute, SubstitutesAnswer } from '@nuvexa/contract/medicines';
+import { asReceived, isAbsent } from '../../domain/records.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { ApiService } from '../../services/apiService.ts';
 import { teal } from '../../theme.ts';
@@ -11,10 +12,10 @@ import { palette } from '../../palette.ts';
 interface SubstitutesSheetProps {
   target: SubstitutesTarget;
   onClose: () => void;
-  onSwap: (substitute: BackendRecord, position: number) => void;
+  onSwap: (substitute: Substitute, position: number) => void;
 }
 
-type Answer = { state: 'waiting' } | { state: 'failed' } | { state: 'found'; data: BackendRecord };
+type Answer = { state: 'waiting' } | { state: 'failed' } | { state: 'found'; data: SubstitutesAnswer };
 
 export function SubstitutesSheet({ target, onClose, onSwap }: SubstitutesSheetProps) {
   const isMounted = useIsMounted();
@@ -22,7 +23,7 @@ export function SubstitutesSheet({ target, onClose, onSwap }: SubstitutesSheetPr
   useEffect(() => {
     ApiService.getMedicineSubstitutes(target.medicineName).then((result) => {
       if (!isMounted()) return;
-      const data = readRecord(result.data);
+      const data = result.data;
       setAnswer(result.success === true && data ? { state: 'found', data } : { state: 'failed' });
     });
   }, [target.medicineName, isMounted]);
@@ -47,8 +48,9 @@ export function SubstitutesSheet({ target, onClose, onSwap }: SubstitutesSheetPr
   );
 }
 
-function SubstituteList({ data, target, onClose, onSwap }: SubstitutesSheetProps & { data: BackendRecord }) {
-  const substitutes = readList(data.substitutes);
+function SubstituteList({ data, target, onClose, onSwap }: SubstitutesSheetProps & { data: SubstitutesAnswer }) {
+  // Read leniently: a list the answer leaves out shows the empty state.
+  const substitutes = Array.isArray(data.substitutes) ? data.substitutes : [];
   const salt = isAbsent(data.target_composition) ? 'Same Active Molecule' : asReceived(data.target_composition);
   return (
     <Stack sx={{ gap: 1.5 }}>

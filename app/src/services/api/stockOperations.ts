@@ -1,8 +1,8 @@
-import type { MasterMedicine } from '@nuvexa/contract/medicines';
+import type { MasterMedicine, SubstitutesAnswer } from '@nuvexa/contract/medicines';
 import type { StockItem } from '@nuvexa/contract/stocks';
 import type { BackendRecord } from '../../domain/records.ts';
 import { encodeUriComponent } from '../../domain/uriComponent.ts';
-import { type ApiResult, created, ok, read, readRecords, write } from '../apiRequests.ts';
+import { type ApiResult, created, ok, read, readRecords, recordOf, write } from '../apiRequests.ts';
 
 export const stockOperations = {
   // The answers' shapes are the contract's; the backend's own tests hold it to them.
@@ -10,9 +10,9 @@ export const stockOperations = {
     return (await readRecords(`medicines?query=${encodeUriComponent(query)}`)) as MasterMedicine[];
   },
 
-  getMedicineSubstitutes(medicineName: string): Promise<ApiResult<BackendRecord>> {
+  getMedicineSubstitutes(medicineName: string): Promise<ApiResult<SubstitutesAnswer>> {
     const query = new URLSearchParams({ medicine_name: medicineName });
-    return read(`/medicines/substitutes?${query}`, 'Failed to load generic substitutes', 'Network error', (answer) => ({ data: answer }), 'substitutes');
+    return read(`/medicines/substitutes?${query}`, 'Failed to load generic substitutes', 'Network error', (answer) => ({ data: recordOf<SubstitutesAnswer>(answer) }), 'substitutes');
   },
 
   async getUserStocks(query = ''): Promise<StockItem[]> {
