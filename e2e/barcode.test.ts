@@ -64,3 +64,18 @@ test('scanning a pack puts its stock batch on the bill', async ({ page, signUp, 
   });
   expect(cameras).toEqual([{ video: { facingMode: 'environment' }, tracks: ['ended'] }]);
 });
+
+test('scanning a pack takes the batch to sell, not an expired or sold-out one stored first', async ({ page, signUp, api }) => {
+  const shop = await signUp('Scanner Pharmacy');
+  const batch = (batch_number: string, expiry_date: string, stock_quantity: number) =>
+    api(shop).post('stocks', { medicine_name: 'Crocin Advance', brand: 'GSK', batch_number, expiry_date, barcode: packCode, mrp: 20, sale_rate: 18, gst_percent: 12, stock_quantity });
+  await batch('OLD-1', '01/20', 10);
+  await batch('EMPTY-2', '01/28', 0);
+  await batch('LATE-3', '06/30', 10);
+  await batch('SELL-4', '06/29', 10);
+
+  await openLoggedIn(page, shop, '/pos-invoice');
+  await page.getByRole('button', { name: 'Scan Barcode' }).click();
+  await expect(page.getByRole('textbox', { name: 'Medicine name 1' })).toHaveValue('Crocin Advance');
+  await expect(page.getByText('Batch: SELL-4')).toBeVisible();
+});
