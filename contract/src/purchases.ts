@@ -21,6 +21,8 @@ export type PurchaseLinePayload = Static<typeof PurchaseLinePayload>;
 /**
  * The purchase bill sheet's record: with `id` it edits that bill. `paid_amount` is everything
  * paid on the bill so far; `payment_mode` (the app sends none) is how the amount paid at entry went.
+ * An edit sends the `paid_amount` it opened with as `loaded_paid_amount`: if payments have been
+ * recorded or changed since, the edit is refused (409) rather than overwrite them.
  */
 export const PurchasePayload = Type.Object({
   id: Type.Optional(SupplierId),
@@ -29,6 +31,7 @@ export const PurchasePayload = Type.Object({
   purchase_number: Type.String({ maxLength: 100 }),
   purchase_date: Type.String({ maxLength: 32 }),
   paid_amount: Type.Optional(MoneyInput),
+  loaded_paid_amount: Type.Optional(MoneyInput),
   payment_mode: Type.Optional(Type.String({ maxLength: 32 })),
   items: Type.Array(PurchaseLinePayload, { maxItems: maxPurchaseLines }),
 });
@@ -122,4 +125,4 @@ export type DuesAnswer = Static<typeof DuesAnswer>;
 export const SavedPurchaseAnswer = savedData(PurchaseBill);
 export type SavedPurchaseAnswer = Static<typeof SavedPurchaseAnswer>;
 
-export const purchaseWriteAnswers = { 200: SavedPurchaseAnswer, 201: SavedPurchaseAnswer, 404: Failure, 422: Failure };
+export const purchaseWriteAnswers = { 200: SavedPurchaseAnswer, 201: SavedPurchaseAnswer, 404: Failure, 409: Failure, 422: Failure };

@@ -45,10 +45,15 @@ describe('purchasePayload', () => {
     expect(payload).toMatchObject({ supplier_id: null, supplier_name: 'Apex Pharma', purchase_number: 'AP-1', purchase_date: '2026-12-20', paid_amount: 200 });
   });
 
-  it("sends an edited bill's id first and the picked supplier's id", () => {
-    const payload = purchasePayload({ ...values, pickedSupplier: supplierFixture({ id: 9 }), amountPaid: 'abc' }, purchaseBillFixture({ id: 7 }));
-    expect(Object.keys(payload)[0]).toBe('id');
-    expect(payload).toMatchObject({ id: 7, supplier_id: 9, paid_amount: 0 });
+  it("sends an edited bill's id first, the picked supplier's id and the paid amount the sheet opened with", () => {
+    const payload = purchasePayload({ ...values, pickedSupplier: supplierFixture({ id: 9 }), amountPaid: 'abc' }, purchaseBillFixture({ id: 7, paid_amount: '100.50' }));
+    expect(Object.keys(payload)).toEqual(['id', 'supplier_id', 'supplier_name', 'purchase_number', 'purchase_date', 'paid_amount', 'loaded_paid_amount', 'items']);
+    expect(payload).toMatchObject({ id: 7, supplier_id: 9, paid_amount: 0, loaded_paid_amount: 100.5 });
+  });
+
+  it('sends no loaded amount for an edited bill that came without one', () => {
+    const payload = purchasePayload(values, { ...purchaseBillFixture(), paid_amount: undefined });
+    expect(payload).not.toHaveProperty('loaded_paid_amount');
   });
 
   it('leaves line names as typed', () => {

@@ -74,7 +74,11 @@ export interface PurchaseSheetValues {
   lines: PurchaseLineRecord[];
 }
 
-/** The purchase record, key by key: `id` only for an edit, and no totals, due date or status. */
+/**
+ * The purchase record, key by key: `id` only for an edit, and no totals, due date or status. An
+ * edit also sends the paid amount it opened with, so payments another phone recorded meanwhile
+ * are not overwritten.
+ */
 export function purchasePayload(values: PurchaseSheetValues, existing: Received<PurchaseBill> | undefined): Record<string, unknown> {
   return {
     ...(existing ? { id: existing.id } : {}),
@@ -83,6 +87,7 @@ export function purchasePayload(values: PurchaseSheetValues, existing: Received<
     purchase_number: values.billNumber.trim(),
     purchase_date: values.billDate.trim(),
     paid_amount: readNumber(values.amountPaid.trim(), 0),
+    ...(existing && !isAbsent(existing.paid_amount) ? { loaded_paid_amount: readNumber(existing.paid_amount, 0) } : {}),
     items: values.lines,
   };
 }

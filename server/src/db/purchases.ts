@@ -6,7 +6,7 @@ import type { PurchaseItemRow, PurchaseRow } from './purchaseTables.ts';
 import { findSupplier, supplierNamed } from './suppliers.ts';
 import { localTimestampOf } from '../domain/clock.ts';
 import { batchKey, type CheckedPurchase, type CheckedPurchaseLine, dueClass, dueDateOf, formattedDate, paymentStatus, planRestock } from '../domain/purchases.ts';
-import { notFound, validationError } from '../errors.ts';
+import { AppError, notFound, validationError } from '../errors.ts';
 
 type Trx = Transaction<Database>;
 
@@ -31,9 +31,17 @@ export async function recordPurchase(db: Kysely<Database>, shopId: number, bill:
 /** Rewrites a bill; stock moves by the difference, and the paid amount keeps the payments made since. */
 export async function revisePurchase(db: Kysely<Database>, shopId: number, purchaseId: number, bill: CheckedPurchase, now: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    // Claiming the bill's row first makes payments and other edits of it wait for this one.
-    const { numUpdatedRows } = await trx.updateTable('purchases').set({ updated_at: now }).where('id', '=', purchaseId).where('shop_id', '=', shopId).executeTakeFirst();
-    if (Number(numUpdatedRows) === 0) throw notFound('Purchase bill');
+    // Claiming the bill's row first makes payments and other edits of it wait for this one. The
+    // sheet's paid amount is a statement about the payments it saw: once another phone has changed
+    // them, neither setting nor shifting by it is sure to be what was meant, so the edit is refused.
+    let claim = trx.updateTable('purchases').set({ updated_at: now }).where('id', '=', purchaseId).where('shop_id', '=', shopId);
+    if (bill.loadedPaidPaise !== null) claim = claim.where('paid_paise', '=', bill.loadedPaidPaise);
+    const { numUpdatedRows } = await claim.executeTakeFirst();
+    if (Number(numUpdatedRows) === 0) {
+      const current = await trx.selectFrom('purchases').select('paid_paise').where('id', '=', purchaseId).where('shop_id', '=', shopId).executeTakeFirst();
+      if (!current) throw notFound('Purchase bill');
+      throw new AppError(409, `The payments on this bill changed while you were editing it (now ₹${paiseText(current.paid_paise)} paid). Open it again to edit.`);
+    }
     const supplier = await resolveSupplier(trx, shopId, bill, now);
     await refuseRepeatedBill(trx, shopId, supplier.id, bill.purchaseNumber, purchaseId);
     const later = await trx

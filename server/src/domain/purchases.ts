@@ -23,6 +23,8 @@ export interface CheckedPurchase {
   purchaseNumber: string;
   purchaseDate: string;
   paidPaise: number;
+  /** What the edit's sheet showed as paid when it opened; null when the client does not say. */
+  loadedPaidPaise: number | null;
   paymentMode: string;
   lines: CheckedPurchaseLine[];
   totalPaise: number;
@@ -48,6 +50,8 @@ export function checkPurchase(payload: PurchasePayload): CheckedPurchase {
   const paid = numberOf(payload.paid_amount ?? 0);
   if (!Number.isFinite(paid) || paid < 0) add('paid_amount', 'The amount paid may not be negative.');
   else if (!hasAtMostTwoDecimals(paid)) add('paid_amount', 'Amounts are in rupees and paise: at most two decimals.');
+  const loaded = payload.loaded_paid_amount === undefined ? null : numberOf(payload.loaded_paid_amount);
+  if (loaded !== null && (!Number.isFinite(loaded) || loaded < 0 || !hasAtMostTwoDecimals(loaded))) add('loaded_paid_amount', 'The amount paid when the bill was opened must be an amount of at least 0.');
   if (payload.items.length === 0) add('items', 'Add at least one medicine line to the bill.');
   const lines = payload.items.map((line, index) => checkLine(line, (field, message) => add(`items.${index}.${field}`, message)));
   const totalPaise = lines.reduce((sum, line) => sum + line.quantity * line.purchasePricePaise, 0);
@@ -59,7 +63,7 @@ export function checkPurchase(payload: PurchasePayload): CheckedPurchase {
   const mode = payload.payment_mode?.trim() || 'Cash';
   if (!isPaymentMode(mode)) add('payment_mode', paymentModeMessage);
   if (Object.keys(errors).length) throw validationError(errors);
-  return { supplierId: payload.supplier_id ?? null, supplierName, purchaseNumber, purchaseDate, paidPaise, paymentMode: mode, lines, totalPaise };
+  return { supplierId: payload.supplier_id ?? null, supplierName, purchaseNumber, purchaseDate, paidPaise, loadedPaidPaise: loaded === null ? null : toPaise(loaded), paymentMode: mode, lines, totalPaise };
 }
 
 function checkLine(line: PurchaseLinePayload, add: (field: string, message: string) => void): CheckedPurchaseLine {

@@ -216,6 +216,53 @@ describe('POST /purchases with id: an edit', () => {
   });
 });
 
+describe('POST /purchases with id while another phone records a payment', () => {
+  const storedBill = async () => (await get('/purchases')).data.data[0];
+
+  it('refuses the edit with 409 when the payments changed since the sheet loaded them, and stores nothing', async () => {
+    const saved = await savePurchase({ paid_amount: 200 });
+    await post('/purchases/pay', { purchase_id: saved.id, amount: 50, payment_mode: 'UPI' });
+    const edit = bill({ id: saved.id, paid_amount: 200, loaded_paid_amount: '200.00', items: [line({ quantity: 6 }), bill().items[1]] });
+    const { status, body } = await post('/purchases', edit);
+    expect(status).toBe(409);
+    expect(body.message).toBe('The payments on this bill changed while you were editing it (now ₹250.00 paid). Open it again to edit.');
+    expect((await payments(saved.id)).map((p) => [p.amount_paise, p.payment_mode, p.is_at_entry])).toEqual([
+      [20000, 'Cash', 1],
+      [5000, 'UPI', 0],
+    ]);
+    expect(await unitsOf('Dolo 650')).toBe(10);
+    expect(await storedBill()).toMatchObject({ paid_amount: '250.00', total_amount: '385.00' });
+    expect((await storedBill()).items[0].quantity).toBe(10);
+  });
+
+  it.each([['250.00'], [250]])('takes the edit when the payments are as loaded (%j)', async (loaded) => {
+    const saved = await savePurchase({ paid_amount: 200 });
+    await post('/purchases/pay', { purchase_id: saved.id, amount: 50, payment_mode: 'UPI' });
+    const { status, body } = await post('/purchases', bill({ id: saved.id, paid_amount: 300, loaded_paid_amount: loaded }));
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ paid_amount: '300.00', balance_amount: '85.00' });
+  });
+
+  it('refuses a loaded amount that is no amount', async () => {
+    const saved = await savePurchase({ paid_amount: 200 });
+    const { status, body } = await post('/purchases', bill({ id: saved.id, paid_amount: 200, loaded_paid_amount: -1 }));
+    expect(status).toBe(422);
+    expect(body.errors.loaded_paid_amount).toBeDefined();
+  });
+
+  it('never shrinks the entry payment, whichever of an edit and a payment sent together goes first', async () => {
+    const saved = await savePurchase({ paid_amount: 200 });
+    const [edit, pay] = await Promise.all([
+      post('/purchases', bill({ id: saved.id, paid_amount: 200, loaded_paid_amount: 200 })),
+      post('/purchases/pay', { purchase_id: saved.id, amount: 50, payment_mode: 'UPI' }),
+    ]);
+    expect([200, 409]).toContain(edit.status);
+    expect(pay.status).toBe(200);
+    expect((await payments(saved.id)).map((p) => p.amount_paise).sort((a, b) => a - b)).toEqual([5000, 20000]);
+    expect((await storedBill()).paid_amount).toBe('250.00');
+  });
+});
+
 describe('POST /purchases/pay', () => {
   it('pays the rest by UPI: the bill is paid and gone from the dues', async () => {
     const saved = await savePurchase({ paid_amount: 200 });

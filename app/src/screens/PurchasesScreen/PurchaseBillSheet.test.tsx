@@ -154,8 +154,21 @@ describe('purchase bill sheet: saving', () => {
       purchase_number: 'MD-4411',
       purchase_date: '2026-12-01',
       paid_amount: 100,
+      loaded_paid_amount: 100,
       items: [{ medicine_name: 'Dolo 650', quantity: 10, purchase_price: 20.5, mrp: 35, sale_rate: 32, batch_number: 'DL101', expiry_date: '12/27', gst_percent: 12 }],
     });
+  });
+
+  it("shows the backend's refusal of an edit made while another phone recorded a payment, and reloads the bill", async () => {
+    const { user, loads } = openScreen();
+    await user.click(await screen.findByRole('button', { name: 'Edit Bill' }));
+    const sheet = screen.getByRole('form', { name: 'Edit Purchase Bill' });
+    const refusal = 'The payments on this bill changed while you were editing it (now ₹150.00 paid). Open it again to edit.';
+    const saves = answer('post', 'purchases', { success: false, message: refusal }, 409);
+    await user.click(within(sheet).getByRole('button', { name: 'Update Purchase Bill' }));
+    expect(await screen.findByText(refusal)).toBeInTheDocument();
+    expect(saves[0].body).toMatchObject({ id: 7, paid_amount: 100, loaded_paid_amount: 100 });
+    await waitFor(() => expect(loads.purchases).toHaveLength(2));
   });
 });
 
