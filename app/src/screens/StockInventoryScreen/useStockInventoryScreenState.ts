@@ -1,8 +1,9 @@
 import type { MasterMedicine } from '@nuvexa/contract/medicines';
 import type { StockItem } from '@nuvexa/contract/stocks';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { type BackendRecord, readId } from '../../domain/records.ts';
 import { displayedStockList, type ExpiryFilter, type SearchMode } from '../../domain/stockList.ts';
+import { useBackendRead } from '../../hooks/useBackendRead.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { ApiService } from '../../services/apiService.ts';
@@ -19,29 +20,20 @@ export interface StockMessage {
   key: number;
 }
 
+const noStock: StockItem[] = [];
+const loadStockList = () => ApiService.getUserStocks();
+
 export function useStockInventoryScreenState() {
   const isMounted = useIsMounted();
   const [searchText, setSearchText] = useState('');
   const [masterResults, setMasterResults] = useState<MasterMedicine[]>([]);
-  const [stockList, setStockList] = useState<StockItem[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  // The whole shelf, filtered on the device; read on opening, by refresh and after every change.
+  const { value: stockList, isLoading, reload: loadUserStocks } = useBackendRead(loadStockList, noStock);
   const [selectedFilter, setSelectedFilter] = useState<ExpiryFilter>('all');
   const [searchMode, setSearchMode] = useState<SearchMode>('shop');
   const [dialog, setDialog] = useState<StockDialog | null>(null);
   const [message, setMessage] = useState<StockMessage | null>(null);
   const masterAnswers = useNewestAnswer();
-
-  const loadUserStocks = useCallback(async () => {
-    setIsLoading(true);
-    const stocks = await ApiService.getUserStocks();
-    if (!isMounted()) return;
-    setStockList(stocks);
-    setIsLoading(false);
-  }, [isMounted]);
-
-  useEffect(() => {
-    void loadUserStocks();
-  }, [loadUserStocks]);
 
   async function performMasterSearch(text: string) {
     const query = text.trim();
