@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { Compile } from 'typebox/compile';
 import { MedicineList } from '@nuvexa/contract/medicines';
@@ -55,6 +56,23 @@ describe('reads on reader threads', () => {
     expect(res.body).toBe(JSON.stringify(expected));
     expect(Compile(schema).Check(res.json())).toBe(true);
     expect(res.json().data.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['br', 'br', zlib.brotliDecompressSync],
+    ['gzip, deflate', 'gzip', zlib.gunzipSync],
+    ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
+  ] as const)('compresses a big answer for accept-encoding %j as %s', async (accept, encoding, decompress) => {
+    const res = await app.inject({ method: 'GET', url: '/api/stocks?query=', headers: { ...shop.auth, 'accept-encoding': accept } });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(decompress(res.rawPayload).toString()).toBe(JSON.stringify(await readTasks.stockList(app.db, { ...shopRead(), query: '' })));
+  });
+
+  it('leaves a small answer as it is', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/stocks?query=nothing-like-it', headers: { ...shop.auth, 'accept-encoding': 'br' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.json()).toEqual({ success: true, data: [] });
   });
 
   it('sees a write as soon as it is answered', async () => {

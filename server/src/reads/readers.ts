@@ -1,16 +1,26 @@
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { type AnswerEncoding, type EncodedAnswer, sendEncoded } from './answerEncoding.ts';
 import type { ReadReply, ReadRequest } from './worker.ts';
 import { type ReadAnswer, type ReadArgs, type ReadKind, readTasks } from './tasks.ts';
 
 /**
  * Runs the counter's frequent reads. On a SQLite file they go to a few reader threads, so a search
- * does not hold up every other request on the one event loop; they answer JSON text, sent as it is.
+ * does not hold up every other request on the one event loop; they answer JSON, already compressed
+ * in the encoding asked for, sent as it is.
  * PostgreSQL (already off the event loop) and an in-memory database read on the request's connection.
  */
 export interface Readers {
-  read<K extends ReadKind>(kind: K, args: ReadArgs<K>): Promise<ReadAnswer<K> | string>;
+  read<K extends ReadKind>(kind: K, args: ReadArgs<K>, encoding: AnswerEncoding | null): Promise<Read<ReadAnswer<K>>>;
+}
+
+/** The answer as a record (checked against the route's schema as it is sent), or as a thread encoded it. */
+export type Read<T> = { answer: T } | { encoded: EncodedAnswer };
+
+/** What a route hands back for a read: the record for Fastify to send, or the reply already sent. */
+export function respond<T>(reply: FastifyReply, read: Read<T>): T | FastifyReply {
+  return 'answer' in read ? read.answer : sendEncoded(reply, read.encoded);
 }
 
 const byDatabase = new WeakMap<object, Readers>();
@@ -25,7 +35,7 @@ export function readersOf(app: FastifyInstance): Readers {
       app.addHook('onClose', () => pool.close());
       readers = pool;
     } else {
-      readers = { read: (kind, args) => (readTasks[kind] as (db: FastifyInstance['db'], args: unknown) => Promise<never>)(app.db, args) };
+      readers = { read: async (kind, args) => ({ answer: await (readTasks[kind] as (db: FastifyInstance['db'], args: unknown) => Promise<never>)(app.db, args) }) };
     }
     byDatabase.set(app.db, readers);
   }
@@ -37,14 +47,14 @@ function sqliteFile(databaseUrl: string): string | undefined {
   return file === ':memory:' || file === '' ? undefined : file;
 }
 
-// Enough threads to keep searches off the event loop at a busy shop, leaving cores for the main
-// thread and the database's writer.
+// Enough threads for a busy shop's counters and phones, leaving cores for the main thread and the
+// database's writer.
 function threadCount(): number {
-  return Math.max(1, Math.min(4, os.availableParallelism() - 2));
+  return Math.max(1, Math.min(8, os.availableParallelism() - 2));
 }
 
 interface Pending {
-  resolve: (json: string) => void;
+  resolve: (answer: EncodedAnswer) => void;
   reject: (error: Error) => void;
 }
 
@@ -60,13 +70,13 @@ class ReaderPool implements Readers {
     for (let i = 0; i < size; i += 1) this.threads.push(this.start());
   }
 
-  read<K extends ReadKind>(kind: K, args: ReadArgs<K>): Promise<string> {
+  read<K extends ReadKind>(kind: K, args: ReadArgs<K>, encoding: AnswerEncoding | null): Promise<Read<ReadAnswer<K>>> {
     // The least busy thread: a slow read does not queue the next ones behind it.
     const thread = this.threads.reduce((best, candidate) => (candidate.pending.size < best.pending.size ? candidate : best));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      thread.pending.set(id, { resolve, reject });
-      thread.worker.postMessage({ id, kind, args } satisfies ReadRequest);
+      thread.pending.set(id, { resolve: (encoded) => resolve({ encoded }), reject });
+      thread.worker.postMessage({ id, kind, args, encoding } satisfies ReadRequest);
     });
   }
 
@@ -81,7 +91,7 @@ class ReaderPool implements Readers {
       const pending = thread.pending.get(reply.id);
       if (!pending) return;
       thread.pending.delete(reply.id);
-      if ('json' in reply) pending.resolve(reply.json);
+      if ('answer' in reply) pending.resolve(reply.answer);
       else pending.reject(new Error(`read failed: ${reply.error}`));
     });
     thread.worker.on('error', (error) => this.fail(thread, error));

@@ -3,18 +3,20 @@ import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { preparedOnce } from '../db/preparedOnce.ts';
+import { type AnswerEncoding, type EncodedAnswer, encodedAnswer } from './answerEncoding.ts';
 import { type ReadKind, readTasks } from './tasks.ts';
 
 // A reader thread: its own read-only connection to the shop's SQLite file (WAL lets it read while
-// the main connection writes), answering one read at a time as JSON text.
+// the main connection writes), answering one read at a time as JSON, compressed as the client asked.
 
 export interface ReadRequest {
   id: number;
   kind: ReadKind;
   args: unknown;
+  encoding: AnswerEncoding | null;
 }
 
-export type ReadReply = { id: number; json: string } | { id: number; error: string };
+export type ReadReply = { id: number; answer: EncodedAnswer } | { id: number; error: string };
 
 const sqlite = new SQLite(workerData.file, { readonly: true, fileMustExist: true });
 sqlite.pragma('busy_timeout = 5000');
@@ -22,11 +24,11 @@ const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: prepare
 const port = parentPort;
 if (!port) throw new Error('reads/worker.ts runs as a worker thread');
 
-port.on('message', async ({ id, kind, args }: ReadRequest) => {
+port.on('message', async ({ id, kind, args, encoding }: ReadRequest) => {
   try {
     // The argument shape follows the kind; the main thread built it from the same task's type.
     const answer = await (readTasks[kind] as (db: Kysely<Database>, args: unknown) => Promise<unknown>)(db, args);
-    port.postMessage({ id, json: JSON.stringify(answer) } satisfies ReadReply);
+    port.postMessage({ id, answer: encodedAnswer(JSON.stringify(answer), encoding) } satisfies ReadReply);
   } catch (error) {
     port.postMessage({ id, error: error instanceof Error ? error.message : String(error) } satisfies ReadReply);
   }

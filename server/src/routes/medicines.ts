@@ -10,8 +10,8 @@ import { compositionKey } from '../domain/composition.ts';
 import { monthOrder } from '../domain/stockRecords.ts';
 import { bySellingOrder, earliestBatch, substituteRecord } from '../domain/substitutes.ts';
 import { AppError } from '../errors.ts';
-import { readersOf } from '../reads/readers.ts';
-import { sendJson } from './sendJson.ts';
+import { preferredEncoding } from '../reads/answerEncoding.ts';
+import { readersOf, respond } from '../reads/readers.ts';
 
 const SUBSTITUTE_LIMIT = 50;
 const CANDIDATE_LIMIT = 200;
@@ -23,8 +23,8 @@ export async function medicineRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.authenticate);
 
   r.get('/medicines', { schema: { querystring: MedicineSearchQuery, response: { 200: MedicineList } } }, async (request, reply) => {
-    const read = await readers.read('catalogue', { query: request.query.query ?? '' });
-    return typeof read === 'string' ? sendJson(reply, read) : read;
+    const read = await readers.read('catalogue', { query: request.query.query ?? '' }, preferredEncoding(request.headers['accept-encoding']));
+    return respond(reply, read);
   });
 
   r.get('/medicines/substitutes', { schema: { querystring: SubstitutesQuery, response: { 200: SubstitutesAnswer, 404: Failure } } }, async (request) => {

@@ -2,8 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { NotificationList } from '@nuvexa/contract/notifications';
 import { shopOf } from '../auth.ts';
-import { readersOf } from '../reads/readers.ts';
-import { sendJson } from './sendJson.ts';
+import { preferredEncoding } from '../reads/answerEncoding.ts';
+import { readersOf, respond } from '../reads/readers.ts';
 
 export async function notificationRoutes(app: FastifyInstance): Promise<void> {
   const { config } = app;
@@ -11,7 +11,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
   const readers = readersOf(app);
 
   r.get('/notifications', { onRequest: app.authenticate, schema: { response: { 200: NotificationList } } }, async (request, reply) => {
-    const read = await readers.read('notifications', { shopId: shopOf(request).shopId, now: config.now().toISOString(), timeZone: config.timeZone });
-    return typeof read === 'string' ? sendJson(reply, read) : read;
+    const read = await readers.read('notifications', { shopId: shopOf(request).shopId, now: config.now().toISOString(), timeZone: config.timeZone }, preferredEncoding(request.headers['accept-encoding']));
+    return respond(reply, read);
   });
 }

@@ -6,8 +6,8 @@ import { shopOf } from '../auth.ts';
 import { addUnits, deleteBatch, findBatch, holdsBatch, insertBatch, isInCatalogue, type StockRow, updateBatch } from '../db/stocks.ts';
 import { batchChangedMessage, quantityChange, stockFields, stockItemRecord, tooManyUnitsMessage } from '../domain/stockRecords.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
-import { readersOf } from '../reads/readers.ts';
-import { sendJson } from './sendJson.ts';
+import { preferredEncoding } from '../reads/answerEncoding.ts';
+import { readersOf, respond } from '../reads/readers.ts';
 
 /** Ids arrive as path text; anything but a whole number in the column's range is simply no such batch. */
 function batchIdOf(text: string): number {
@@ -31,8 +31,8 @@ export async function stockRoutes(app: FastifyInstance): Promise<void> {
 
   r.get('/stocks', { schema: { querystring: StockListQuery, response: { 200: StockList } } }, async (request, reply) => {
     const { shopId } = shopOf(request);
-    const read = await readers.read('stockList', { shopId, now: now(), timeZone: config.timeZone, query: (request.query.query ?? '').trim() });
-    return typeof read === 'string' ? sendJson(reply, read) : read;
+    const read = await readers.read('stockList', { shopId, now: now(), timeZone: config.timeZone, query: (request.query.query ?? '').trim() }, preferredEncoding(request.headers['accept-encoding']));
+    return respond(reply, read);
   });
 
   r.post('/stocks', { schema: { body: StockPayload, response: { 200: StockSaved, 201: StockSaved, 404: Failure, 409: StockChanged, 422: Failure } } }, async (request, reply) => {
