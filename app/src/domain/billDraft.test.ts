@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { newPosItem } from './billArithmetic.ts';
-import { attemptFor, type BillDraft, draftText, newIdempotencyKey, readDraft } from './billDraft.ts';
+import { attemptFor, type BillDraft, draftOwner, draftText as draftTextOf, newIdempotencyKey, readDraft as readDraftOf } from './billDraft.ts';
 import { freshBillForm } from './invoicePayload.ts';
 
+const owner = draftOwner('token-of-sai-medicals');
+const draftText = (draft: BillDraft) => draftTextOf(draft, owner);
+const readDraft = (stored: string | null, now: Date) => readDraftOf(stored, now, owner);
 const typedAt = new Date(2026, 11, 20, 10, 30);
 const reloadedAt = new Date(2026, 11, 21, 9, 0);
 
@@ -43,6 +46,13 @@ describe('the draft bill', () => {
     expect(draftText(typed)).not.toBeNull();
   });
 
+  it('is not shown to another login on the same device', () => {
+    const stored = draftText(draft({ customerNameInput: 'Asha', customerPhoneInput: '98765 43210' }));
+    expect(readDraftOf(stored, reloadedAt, draftOwner('token-of-another-shop'))).toBeNull();
+    expect(readDraftOf(stored, reloadedAt, draftOwner(null))).toBeNull();
+    expect(stored).not.toContain('token-of-sai-medicals');
+  });
+
   it.each([
     ['nothing stored', null],
     ['text that is no JSON', '{"version":1,'],
@@ -55,6 +65,7 @@ describe('the draft bill', () => {
   it('reads damaged values as the defaults instead of putting them on the bill', () => {
     const stored = JSON.stringify({
       version: 1,
+      owner,
       customerNameInput: 42,
       discountPercent: 'ten',
       paymentMode: null,
@@ -70,7 +81,7 @@ describe('the draft bill', () => {
   });
 
   it('starts with one empty line when the stored lines are gone', () => {
-    expect(readDraft(JSON.stringify({ version: 1, customerNameInput: 'Asha', items: [] }), reloadedAt)?.form.items).toEqual([expect.objectContaining({ nameInput: '' })]);
+    expect(readDraft(JSON.stringify({ version: 1, owner, customerNameInput: 'Asha', items: [] }), reloadedAt)?.form.items).toEqual([expect.objectContaining({ nameInput: '' })]);
   });
 });
 

@@ -45,11 +45,21 @@ function isBlank({ form, refill, attempt }: BillDraft): boolean {
   );
 }
 
+/**
+ * Who typed a draft: a digest of the login it was typed under, so another login on the same device
+ * (another shop, or the same one after logging out) never sees its customer's name and phone.
+ */
+export function draftOwner(token: string | null): string {
+  let hash = 0x811c9dc5;
+  for (const char of token ?? '') hash = Math.imul(hash ^ char.charCodeAt(0), 0x01000193) >>> 0;
+  return hash.toString(16).padStart(8, '0');
+}
+
 /** The draft as stored, or null when there is nothing worth keeping. The bill date is not kept: a draft finished tomorrow is tomorrow's bill. */
-export function draftText(draft: BillDraft): string | null {
+export function draftText(draft: BillDraft, owner: string): string | null {
   if (isBlank(draft)) return null;
   const { billDate: _billDate, items, ...form } = draft.form;
-  return JSON.stringify({ version: draftVersion, ...form, items: items.map(lineFields), ...draft.refill, attempt: draft.attempt });
+  return JSON.stringify({ version: draftVersion, owner, ...form, items: items.map(lineFields), ...draft.refill, attempt: draft.attempt });
 }
 
 function text(record: BackendRecord, key: string, fallback: string): string {
@@ -97,10 +107,10 @@ function parsed(stored: string): BackendRecord | null {
   }
 }
 
-/** A stored draft back on the screen; anything unreadable (another version, a damaged value) gives null. */
-export function readDraft(stored: string | null, now: Date): BillDraft | null {
+/** A stored draft back on the screen; another login's, or anything unreadable (another version, a damaged value), gives null. */
+export function readDraft(stored: string | null, now: Date, owner: string): BillDraft | null {
   const record = stored === null ? null : parsed(stored);
-  if (!record || record.version !== draftVersion) return null;
+  if (!record || record.version !== draftVersion || record.owner !== owner) return null;
   const fresh = freshBillForm(now, []);
   const items = readList(record.items).map(storedLine);
   const refillDays = finite(record, 'refillDays', 30);

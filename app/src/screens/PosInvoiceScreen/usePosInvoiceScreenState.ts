@@ -1,7 +1,7 @@
 import type { Invoice } from '@nuvexa/contract/invoices';
 import { useEffect, useState } from 'react';
 import { billFigures, type DiscountType, fillFromSubstitute, newPosItem, type PosItemModel } from '../../domain/billArithmetic.ts';
-import { attemptFor, type BillAttempt, type BillDraft, draftText, readDraft } from '../../domain/billDraft.ts';
+import { attemptFor, type BillAttempt, type BillDraft, draftOwner, draftText, readDraft } from '../../domain/billDraft.ts';
 import { billFormFromInvoice, type BillForm, freshBillForm, invoicePayload, isValidLine } from '../../domain/invoicePayload.ts';
 import { addSearchResult, mergeSearchResults, scannedSearchResult } from '../../domain/posSearch.ts';
 import { type BackendRecord, readId, readNumber } from '../../domain/records.ts';
@@ -33,7 +33,7 @@ function initForm(invoice: Invoice | undefined, preferences: Preferences): BillD
   const now = new Date();
   const noRefill = { enableRefillReminder: false, refillDays: 30 };
   if (invoice) return { form: billFormFromInvoice(invoice, now, newPosItem), refill: noRefill, attempt: null };
-  return readDraft(preferences.get(draftKey), now) ?? { form: freshBillForm(now, [newPosItem()]), refill: noRefill, attempt: null };
+  return readDraft(preferences.get(draftKey), now, draftOwner(preferences.get('auth_token'))) ?? { form: freshBillForm(now, [newPosItem()]), refill: noRefill, attempt: null };
 }
 
 export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: ((result: boolean) => void) | undefined) {
@@ -60,7 +60,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   // A new bill is kept on the device as it is typed, so leaving the screen or reloading the page loses nothing.
   useEffect(() => {
     if (invoice) return;
-    const text = draftText({ form, refill: { enableRefillReminder, refillDays }, attempt });
+    const text = draftText({ form, refill: { enableRefillReminder, refillDays }, attempt }, draftOwner(preferences.get('auth_token')));
     if (text === null) preferences.remove(draftKey);
     else preferences.set(draftKey, text);
   }, [invoice, preferences, form, enableRefillReminder, refillDays, attempt]);
