@@ -83,11 +83,22 @@ describe('ShopSettingsScreen load', () => {
     expect(saves[0].body).toMatchObject({ enable_reports: true });
   });
 
-  it('keeps the fields empty and the switches on when the settings cannot be read', async () => {
-    openSettings({ settings: { success: false, message: 'Server error.' }, settingsStatus: 500 });
-    expect(await screen.findByRole('textbox', { name: 'Shop / Pharmacy Name' })).toHaveValue('');
-    expect(screen.getByRole('switch', { name: 'Medicine Order Book Module' })).toBeChecked();
+  it('refuses to save over settings it could not read, until they load on Try Again', async () => {
+    const { saves, user } = openSettings({ settings: { success: false, message: 'Server error.' }, settingsStatus: 500 });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Your saved shop details could not be loaded.');
+    // The owner fills only the required fields of the empty form: saving would erase the stored GSTIN and UPI id.
+    for (const [label, text] of [['Shop / Pharmacy Name', 'Sai'], ['Shop Full Address', 'Pune'], ['Contact Phone Number', '98'], ['Drug License (DL) Number', 'DL']]) {
+      await user.type(field(label), text);
+    }
+    expect(saveButton()).toBeDisabled();
+
+    answer('get', 'shop-settings', shopSettingsAnswer({ upi_id: 'sai@okaxis' }));
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByDisplayValue('sai@okaxis')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await user.click(saveButton());
+    await waitFor(() => expect(saves).toHaveLength(1));
+    expect(saves[0].body).toMatchObject({ shop_name: 'Sai Medicals', upi_id: 'sai@okaxis' });
   });
 });
 

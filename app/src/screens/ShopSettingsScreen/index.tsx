@@ -24,6 +24,14 @@ function SettingsForm({ s }: { s: ShopSettingsScreenState }) {
     <Stack component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ gap: 2, p: 2, maxWidth: 760, mx: 'auto', width: '100%' }}>
       <AccountCard card={accountCard(s.userProfile)} />
       <BillHeaderInfo />
+      {s.loadFailed && (
+        <Box role="alert" sx={{ p: 1.5, borderRadius: 2, bgcolor: palette.red50, border: `1px solid ${palette.red100}`, color: palette.red600 }}>
+          Your saved shop details could not be loaded. Try again before saving, so they are not overwritten.
+          <Button size="small" color="inherit" onClick={() => void s.loadSettings()} sx={{ display: 'block', mt: 1, fontWeight: 700 }}>
+            Try Again
+          </Button>
+        </Box>
+      )}
       {s.errorMessage && (
         <Box role="alert" sx={{ p: 1.5, borderRadius: 2, bgcolor: palette.red50, border: `1px solid ${palette.red100}`, color: palette.red600 }}>
           {s.errorMessage}
@@ -52,7 +60,7 @@ function SettingsForm({ s }: { s: ShopSettingsScreenState }) {
         size="large"
         fullWidth
         startIcon={s.isSaving ? <CircularProgress size={18} color="inherit" /> : <SaveIcon />}
-        disabled={s.isSaving}
+        disabled={s.isSaving || s.loadFailed}
         onClick={() => void s.saveSettings()}
         sx={{ bgcolor: teal, py: 1.5, fontWeight: 700 }}
       >

@@ -24,6 +24,8 @@ export function useShopSettingsScreenState() {
   const [isLoading, setIsLoading] = useState(true);
   const [isSaving, setIsSaving] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // A save sends every field, so one made over an empty form would wipe the stored GSTIN, UPI id and switches.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [userProfile, setUserProfile] = useState<ProfileAnswer | null>(null);
   const [isChangingPassword, setIsChangingPassword] = useState(false);
   const [message, setMessage] = useState<SettingsMessage | null>(null);
@@ -34,7 +36,9 @@ export function useShopSettingsScreenState() {
     const profileResult = await ApiService.getProfile();
     if (!isMounted()) return;
     if (profileResult.success && profileResult.data) setUserProfile(profileResult.data);
-    if (settingsResult.success && settingsResult.data) setFields(fieldsFromSettings(settingsResult.data));
+    const settings = settingsResult.success ? settingsResult.data : undefined;
+    if (settings) setFields(fieldsFromSettings(settings));
+    setLoadFailed(!settings);
     setIsLoading(false);
   }, [isMounted]);
 
@@ -51,6 +55,7 @@ export function useShopSettingsScreenState() {
   }
 
   async function saveSettings() {
+    if (loadFailed) return;
     // Checked only on a save attempt, never while typing.
     const errors = shopSettingsErrors(fields);
     setFieldErrors(errors);
@@ -74,6 +79,7 @@ export function useShopSettingsScreenState() {
     fields,
     fieldErrors,
     isLoading,
+    loadFailed,
     isSaving,
     errorMessage,
     userProfile,
@@ -81,6 +87,7 @@ export function useShopSettingsScreenState() {
     message,
     setField,
     saveSettings,
+    loadSettings,
     showMessage,
     showChangePasswordDialog: () => setIsChangingPassword(true),
     cancelPasswordChange: () => setIsChangingPassword(false),
