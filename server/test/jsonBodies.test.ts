@@ -26,6 +26,13 @@ describe('JSON request bodies', () => {
     expect(res.statusCode).toBe(200);
   });
 
+  it('refuses a broken bill in the usual refusal shape', async () => {
+    const shop = await signupShop(app);
+    const res = await app.inject({ method: 'POST', url: '/api/invoices', headers: { ...shop.auth, 'content-type': 'application/json' }, payload: '{"items":[' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: expect.any(String) });
+  });
+
   it('still refuses broken JSON with a message', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/login', headers: { 'content-type': 'application/json' }, payload: '{"email":' });
     expect(res.statusCode).toBe(400);

@@ -28,7 +28,7 @@ export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
 
   const today = () => localDate(config.now(), config.timeZone);
 
-  app.post('/invoices', { schema: { body: InvoiceBody, response: { 201: InvoiceSaved, 401: Failure, 404: Failure, 422: Failure } } }, async (request, reply) => {
+  app.post('/invoices', { schema: { body: InvoiceBody, response: { 201: InvoiceSaved, 400: Failure, 401: Failure, 404: Failure, 422: Failure } } }, async (request, reply) => {
     const { shopId } = shopOf(request);
     const retry = retryOf(request.headers['idempotency-key'], request.body);
     const bill = checkBill(request.body, today());
@@ -42,7 +42,7 @@ export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
 
   app.put(
     '/invoices/:id',
-    { schema: { params: IdParams, body: InvoiceBody, response: { 200: InvoiceSaved, 401: Failure, 404: Failure, 422: Failure } } },
+    { schema: { params: IdParams, body: InvoiceBody, response: { 200: InvoiceSaved, 400: Failure, 401: Failure, 404: Failure, 422: Failure } } },
     async (request) => {
       const { shopId } = shopOf(request);
       const invoiceId = invoiceIdOf(request.params);
