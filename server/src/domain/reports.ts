@@ -84,14 +84,29 @@ export function profitability(sales: BatchSales[], batches: Batch[]): Profitabil
   };
 }
 
+// Where a zone's day starts never changes, and working it out is the dearest step of the expiry
+// risk (a calendar formatter per call): each expiry text is placed once.
+const lapseMoments = new Map<string, number | null>();
+
+function lapseMoment(expiry: string, timeZone: string): number | null {
+  const key = `${timeZone}|${expiry}`;
+  let moment = lapseMoments.get(key);
+  if (moment === undefined) {
+    const lastDay = expiryLastDay(expiry);
+    moment = lastDay === null ? null : new Date(startOfLocalDay(lastDay, timeZone)).getTime();
+    if (lapseMoments.size >= 10_000) lapseMoments.clear();
+    lapseMoments.set(key, moment);
+  }
+  return moment;
+}
+
 /** Batches with units whose expiry (the start of the month's last day) falls within the window from now. */
 export function expiryRisk(batches: Batch[], now: Date, timeZone: string): ExpiryRisk {
   const atRisk = batches
     .filter((batch) => batch.stock_quantity > 0)
     .map((batch) => {
-      const lastDay = expiryLastDay(batch.expiry_date);
-      const left = lastDay === null ? null : new Date(startOfLocalDay(lastDay, timeZone)).getTime() - now.getTime();
-      return { batch, left };
+      const moment = lapseMoment(batch.expiry_date, timeZone);
+      return { batch, left: moment === null ? null : moment - now.getTime() };
     })
     .filter((entry): entry is { batch: Batch; left: number } => entry.left !== null && entry.left >= 0 && entry.left <= expiryWindowDays * dayMs)
     .sort((a, b) => a.left - b.left || a.batch.medicine_name.localeCompare(b.batch.medicine_name));
@@ -166,18 +181,23 @@ export interface ReportQuery {
 }
 
 export function comprehensiveReports(db: Kysely<Database>) {
-  const cache = new ReportsCache<PeriodFigures>();
+  const figuresCache = new ReportsCache<PeriodFigures>();
+  const batchesCache = new ReportsCache<Batch[]>();
   return async (shopId: number, query: ReportQuery): Promise<ReportBundle> => {
     const today = localDate(query.now, query.timeZone);
     const period = reportPeriod(query.preset, today);
     // Read first: a change made while the figures are worked out leaves them under the older version.
     const version = await reportVersion(db, shopId);
-    const batches = await shopBatches(db, shopId);
+    let batches = batchesCache.get(String(shopId), version);
+    if (!batches) {
+      batches = await shopBatches(db, shopId);
+      batchesCache.set(String(shopId), version, batches);
+    }
     const key = `${shopId}|${today}|${query.preset}|${query.scheduleFilter}`;
-    let figures = cache.get(key, version);
+    let figures = figuresCache.get(key, version);
     if (!figures) {
       figures = await periodFigures(db, { shopId, from: period.from, to: period.to }, period, query.scheduleFilter, batches);
-      cache.set(key, version, figures);
+      figuresCache.set(key, version, figures);
     }
     return {
       success: true,

@@ -3,7 +3,8 @@
 // report version read before it was worked out, and answered again only while that version is
 // still current, so a bill, return, edit, stock change or payment made meanwhile is never missed.
 
-const maxEntries = 500;
+// A month of a busy shop is about 100 KB of figures; this bounds the memory they take.
+const maxEntries = 200;
 
 export class ReportsCache<T> {
   private readonly entries = new Map<string, { version: number; value: T }>();
