@@ -3,6 +3,7 @@ import { configFromEnv } from '../config.ts';
 import { connect } from '../db/connect.ts';
 import { migrateToLatest } from '../db/migrate.ts';
 import { localDate } from '../domain/clock.ts';
+import { AppError } from '../errors.ts';
 import { createDemoShop } from './demoShop.ts';
 
 // `npm run demo`: adds one demo shop with a year of trading to the configured database
@@ -27,6 +28,10 @@ try {
   });
   console.log(`Demo shop ready in ${((Date.now() - started) / 1000).toFixed(1)} s: ${shop.bills} bills, ${shop.purchases} purchase bills, ${shop.reminders} refill reminders.`);
   console.log(`Log in with  e-mail: ${shop.email}  password: ${password}`);
+} catch (error) {
+  // A refused e-mail (already taken, say) is told plainly; anything else keeps its trace.
+  console.error(error instanceof AppError ? `No demo shop was added: ${error.message}` : error);
+  process.exitCode = 1;
 } finally {
   await db.destroy();
 }
