@@ -66,27 +66,28 @@ export async function revisePurchase(db: Kysely<Database>, shopId: number, purch
   });
 }
 
-/** Adds a payment; the balance guard is in the UPDATE, so two counters cannot together pay more than is owed. */
-export async function recordPayment(db: Kysely<Database>, shopId: number, purchaseId: number, amountPaise: number, paymentMode: string, paidOn: string, now: string): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const { numUpdatedRows } = await trx
-      .updateTable('purchases')
-      .set((eb) => ({ paid_paise: eb('paid_paise', '+', amountPaise), updated_at: now }))
-      .where('id', '=', purchaseId)
-      .where('shop_id', '=', shopId)
-      .where(sql<boolean>`total_paise - paid_paise >= ${amountPaise}`)
-      .executeTakeFirst();
-    const bill = await trx.selectFrom('purchases').select(['supplier_id', 'total_paise', 'paid_paise']).where('id', '=', purchaseId).where('shop_id', '=', shopId).executeTakeFirst();
-    if (!bill) throw notFound('Purchase bill');
-    if (Number(numUpdatedRows) === 0) {
-      const balance = bill.total_paise - bill.paid_paise;
-      throw validationError({ amount: [balance > 0 ? `The payment of ₹${paiseText(amountPaise)} is more than the balance due of ₹${paiseText(balance)}.` : 'This bill is already paid in full.'] });
-    }
-    await trx
-      .insertInto('supplier_payments')
-      .values({ shop_id: shopId, purchase_id: purchaseId, supplier_id: bill.supplier_id, paid_on: paidOn, amount_paise: amountPaise, payment_mode: paymentMode, created_at: now })
-      .execute();
-  });
+/**
+ * Adds a payment, inside the caller's transaction; the balance guard is in the UPDATE, so two
+ * counters cannot together pay more than is owed.
+ */
+export async function recordPayment(trx: Trx, shopId: number, purchaseId: number, amountPaise: number, paymentMode: string, paidOn: string, now: string): Promise<void> {
+  const { numUpdatedRows } = await trx
+    .updateTable('purchases')
+    .set((eb) => ({ paid_paise: eb('paid_paise', '+', amountPaise), updated_at: now }))
+    .where('id', '=', purchaseId)
+    .where('shop_id', '=', shopId)
+    .where(sql<boolean>`total_paise - paid_paise >= ${amountPaise}`)
+    .executeTakeFirst();
+  const bill = await trx.selectFrom('purchases').select(['supplier_id', 'total_paise', 'paid_paise']).where('id', '=', purchaseId).where('shop_id', '=', shopId).executeTakeFirst();
+  if (!bill) throw notFound('Purchase bill');
+  if (Number(numUpdatedRows) === 0) {
+    const balance = bill.total_paise - bill.paid_paise;
+    throw validationError({ amount: [balance > 0 ? `The payment of ₹${paiseText(amountPaise)} is more than the balance due of ₹${paiseText(balance)}.` : 'This bill is already paid in full.'] });
+  }
+  await trx
+    .insertInto('supplier_payments')
+    .values({ shop_id: shopId, purchase_id: purchaseId, supplier_id: bill.supplier_id, paid_on: paidOn, amount_paise: amountPaise, payment_mode: paymentMode, created_at: now })
+    .execute();
 }
 
 async function resolveSupplier(trx: Trx, shopId: number, bill: CheckedPurchase, now: string) {

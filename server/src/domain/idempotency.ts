@@ -4,7 +4,7 @@ import type { Database } from '../db/database.ts';
 import { claimIdempotencyKey, forgetIdempotencyKeysBefore, keepIdempotentAnswer, storedIdempotentAnswer, type Trx } from '../db/invoices.ts';
 import { validationError } from '../errors.ts';
 
-// A bill whose answer was lost (dropped Wi-Fi, a timeout) is sent again with the same key. The
+// A bill (or payment) whose answer was lost (dropped Wi-Fi, a timeout) is sent again with the same key. The
 // key is claimed in the bill's own transaction, so a repeat that arrives while the first is still
 // running waits for it, then finds the key and answers what the first answered. Only a stored
 // bill keeps its key: a refused one stored nothing, so its repeat is checked afresh.
@@ -25,8 +25,11 @@ export function retryOf(header: string | string[] | undefined, body: unknown): R
   return { key: header, requestHash: createHash('sha256').update(JSON.stringify(body) ?? '').digest('hex') };
 }
 
-/** Runs `work` in one transaction, once per key and shop; repeats get the first answer, as it was stored. */
-export async function oncePerKey<T>(db: Kysely<Database>, shopId: number, retry: Retry | null, now: Date, work: (trx: Trx) => Promise<T>): Promise<T> {
+/**
+ * Runs `work` in one transaction, once per key and shop; repeats get the first answer, as it was
+ * stored. `what` names the request in the refusal of a key sent again with another body.
+ */
+export async function oncePerKey<T>(db: Kysely<Database>, shopId: number, retry: Retry | null, now: Date, work: (trx: Trx) => Promise<T>, what = 'bill'): Promise<T> {
   if (!retry) return db.transaction().execute(work);
   const answer = await db.transaction().execute(async (trx) => {
     if (!(await claimIdempotencyKey(trx, shopId, retry.key, retry.requestHash, now.toISOString()))) return null;
@@ -39,9 +42,9 @@ export async function oncePerKey<T>(db: Kysely<Database>, shopId: number, retry:
   if (answer !== null) return answer;
   const stored = await storedIdempotentAnswer(db, shopId, retry.key);
   // Forgotten between the two reads: the key is free again.
-  if (!stored) return oncePerKey(db, shopId, retry, now, work);
+  if (!stored) return oncePerKey(db, shopId, retry, now, work, what);
   if (stored.request_hash !== retry.requestHash) {
-    throw validationError({ idempotency_key: ['This Idempotency-Key was already used for a different bill.'] });
+    throw validationError({ idempotency_key: [`This Idempotency-Key was already used for a different ${what}.`] });
   }
   return JSON.parse(stored.answer) as T;
 }

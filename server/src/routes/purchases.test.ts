@@ -303,6 +303,46 @@ describe('POST /purchases/pay', () => {
   });
 });
 
+describe('a payment sent again with its Idempotency-Key', () => {
+  const pay = (payload: object, key: string, who: TestShop = shop) =>
+    app.inject({ method: 'POST', url: '/api/purchases/pay', headers: { ...who.auth, 'idempotency-key': key }, payload });
+
+  it('is recorded once and answered with the first answer, also when the repeat arrives during the first', async () => {
+    const saved = await savePurchase({ paid_amount: 200 });
+    const payload = { purchase_id: saved.id, amount: 50, payment_mode: 'UPI' };
+    const together = await Promise.all([pay(payload, 'pay-1'), pay(payload, 'pay-1')]);
+    const later = await pay(payload, 'pay-1');
+    for (const res of [...together, later]) {
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual(together[0].json());
+    }
+    expect(together[0].json()).toMatchObject({ message: 'Payment of ₹50.00 recorded. Balance due ₹135.00.', data: { paid_amount: '250.00' } });
+    expect((await payments(saved.id)).map((p) => p.amount_paise)).toEqual([20000, 5000]);
+    expect((await get('/purchases')).data.data[0].paid_amount).toBe('250.00');
+  });
+
+  it('refuses the key with another payment, keeps keys apart per shop, and does not keep the key of a refused payment', async () => {
+    const saved = await savePurchase({ paid_amount: 200 });
+    await pay({ purchase_id: saved.id, amount: 50, payment_mode: 'UPI' }, 'pay-1');
+    const changed = await pay({ purchase_id: saved.id, amount: 60, payment_mode: 'UPI' }, 'pay-1');
+    expect(changed.statusCode).toBe(422);
+    expect(changed.json().message).toBe('This Idempotency-Key was already used for a different payment.');
+
+    const other = await signupShop(app);
+    const theirs = await savePurchase({}, other);
+    expect((await pay({ purchase_id: theirs.id, amount: 60, payment_mode: 'UPI' }, 'pay-1', other)).statusCode).toBe(200);
+
+    const tooMuch = { purchase_id: saved.id, amount: 200, payment_mode: 'Cash' };
+    expect((await pay(tooMuch, 'pay-2')).statusCode).toBe(422);
+    await post('/purchases', bill({ id: saved.id, paid_amount: 250, loaded_paid_amount: 250, items: [line({ quantity: 30 }), bill().items[1]] }));
+    expect((await pay(tooMuch, 'pay-2')).statusCode).toBe(200);
+    expect((await payments(saved.id)).filter((p) => p.is_at_entry === 0).map((p) => [p.amount_paise, p.payment_mode])).toEqual([
+      [5000, 'UPI'],
+      [20000, 'Cash'],
+    ]);
+  });
+});
+
 describe('GET /purchases and /purchases/upcoming-dues', () => {
   it('lists bills newest first with the summary over all of them', async () => {
     await savePurchase({ purchase_date: '2026-11-02', purchase_number: 'OLD', paid_amount: 385 });

@@ -2,10 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Failure, numberOf } from '@nuvexa/contract/common';
 import { hasAtMostTwoDecimals, paiseText, toPaise } from '@nuvexa/contract/money';
-import { DuesAnswer, PaymentPayload, PurchaseListQuery, PurchasePayload, PurchasesAnswer, purchaseWriteAnswers } from '@nuvexa/contract/purchases';
+import { DuesAnswer, PaymentPayload, PurchaseListQuery, PurchasePayload, PurchasesAnswer, type SavedPurchaseAnswer, purchaseWriteAnswers } from '@nuvexa/contract/purchases';
 import { shopOf } from '../auth.ts';
 import { loadPurchase, purchasePage, recordPayment, recordPurchase, revisePurchase, upcomingDues } from '../db/purchases.ts';
+import type { Trx } from '../db/invoices.ts';
 import { localDate } from '../domain/clock.ts';
+import { oncePerKey, retryOf } from '../domain/idempotency.ts';
 import { checkPurchase, isPaymentMode, paymentModeMessage } from '../domain/purchases.ts';
 import { validationError } from '../errors.ts';
 
@@ -39,16 +41,23 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     return reply.status(201).send({ success: true, message: 'Purchase recorded and stock updated!', data });
   });
 
+  // A payment whose answer was lost is pressed again with the same Idempotency-Key: recorded once.
   r.post('/purchases/pay', { schema: { body: PaymentPayload, response: { 200: purchaseWriteAnswers[200], 404: Failure, 422: Failure } } }, async (request) => {
     const { shopId } = shopOf(request);
+    const retry = retryOf(request.headers['idempotency-key'], request.body);
     const { purchase_id: purchaseId, payment_mode: paymentMode } = request.body;
     const amount = numberOf(request.body.amount);
     if (!Number.isFinite(amount) || amount <= 0) throw validationError({ amount: ['The payment amount must be more than 0.'] });
     if (!hasAtMostTwoDecimals(amount)) throw validationError({ amount: ['Amounts are in rupees and paise: at most two decimals.'] });
     if (!isPaymentMode(paymentMode)) throw validationError({ payment_mode: [paymentModeMessage] });
-    await recordPayment(db, shopId, purchaseId, toPaise(amount), paymentMode.trim(), today(), now());
-    const data = await loadPurchase(db, shopId, purchaseId, config.timeZone);
-    const message = data.payment_status === 'paid' ? `Payment of ₹${paiseText(toPaise(amount))} recorded. Bill paid in full.` : `Payment of ₹${paiseText(toPaise(amount))} recorded. Balance due ₹${data.balance_amount}.`;
-    return { success: true, message, data };
+    const amountPaise = toPaise(amount);
+    const at = config.now();
+    const work = async (trx: Trx): Promise<SavedPurchaseAnswer> => {
+      await recordPayment(trx, shopId, purchaseId, amountPaise, paymentMode.trim(), today(), at.toISOString());
+      const data = await loadPurchase(trx, shopId, purchaseId, config.timeZone);
+      const message = data.payment_status === 'paid' ? `Payment of ₹${paiseText(amountPaise)} recorded. Bill paid in full.` : `Payment of ₹${paiseText(amountPaise)} recorded. Balance due ₹${data.balance_amount}.`;
+      return { success: true, message, data };
+    };
+    return oncePerKey(db, shopId, retry, at, work, 'payment');
   });
 }

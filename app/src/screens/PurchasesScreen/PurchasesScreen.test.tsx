@@ -150,6 +150,41 @@ describe('bill details and payment', () => {
     await waitFor(() => expect([loads.purchases.length, loads.dues.length, loads.suppliers.length]).toEqual([2, 2, 1]));
   });
 
+  it('sends one Idempotency-Key per payment attempt: the same after a lost answer, a new one once the amount changes or the payment went through', async () => {
+    const { user } = openScreen();
+    const keys: (string | null)[] = [];
+    let isAnswerLost = true;
+    backend.use(
+      http.post(`${testBackendBase}/purchases/pay`, ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        return isAnswerLost ? HttpResponse.error() : HttpResponse.json(savedPurchaseAnswer('Payment of ₹50.00 recorded. Balance due ₹55.00.'));
+      }),
+    );
+    async function pay(amount?: string) {
+      await user.click(await screen.findByRole('button', { name: 'Pay Now' }));
+      if (amount) {
+        await user.clear(screen.getByLabelText('Payment Amount ₹'));
+        await user.type(screen.getByLabelText('Payment Amount ₹'), amount);
+      }
+      await user.click(screen.getByRole('button', { name: 'Confirm Payment' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    }
+    await pay();
+    expect(await screen.findByText('Network error')).toBeInTheDocument();
+    await pay();
+    await pay('50');
+    isAnswerLost = false;
+    await pay('50');
+    expect(await screen.findByText('Payment of ₹50.00 recorded. Balance due ₹55.00.')).toBeInTheDocument();
+    await pay('50');
+    await waitFor(() => expect(keys).toHaveLength(5));
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(keys[3]).toBe(keys[2]);
+    expect(keys[4]).not.toBe(keys[3]);
+  });
+
   it.each([['0'], ['abc'], ['  ']])('does nothing for an amount of %j', async (amount) => {
     const { user } = openScreen();
     await user.click(await screen.findByRole('button', { name: 'Pay Now' }));

@@ -1,6 +1,7 @@
 import type { DuesSummary, PurchaseBill, PurchaseDue, PurchaseSummary } from '@nuvexa/contract/purchases';
 import type { Supplier } from '@nuvexa/contract/suppliers';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { attemptFor, type BillAttempt } from '../../domain/billDraft.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { type Received, readId } from '../../domain/records.ts';
 import { ApiService } from '../../services/apiService.ts';
@@ -32,6 +33,7 @@ export function usePurchasesScreenState() {
   const [isLoadingDues, setIsLoadingDues] = useState(true);
   const [dialog, setDialog] = useState<PurchasesDialog | null>(null);
   const [message, setMessage] = useState<SnackMessage | null>(null);
+  const paymentAttempt = useRef<BillAttempt | null>(null);
 
   const loadPurchases = useCallback(async () => {
     setIsLoadingPurchases(true);
@@ -78,7 +80,11 @@ export function usePurchasesScreenState() {
     setDialog(null);
     const purchaseId = readId(id);
     if (purchaseId === null) return;
-    const result = await ApiService.payPurchase(purchaseId, paymentMode, amount);
+    // The same payment pressed again keeps its key until it goes through, so a lost answer is not paid twice.
+    const attempt = attemptFor(JSON.stringify([purchaseId, paymentMode, amount]), paymentAttempt.current);
+    paymentAttempt.current = attempt;
+    const result = await ApiService.payPurchase(purchaseId, paymentMode, amount, attempt.key);
+    if (result.success && paymentAttempt.current === attempt) paymentAttempt.current = null;
     if (!isMounted()) return;
     showMessage(result.message ?? 'Payment recorded!');
     void loadPurchases();

@@ -1,6 +1,6 @@
 import type { DuesSummary, PurchaseBill, PurchaseDue, PurchaseSummary } from '@nuvexa/contract/purchases';
 import type { Supplier } from '@nuvexa/contract/suppliers';
-import { type BackendRecord, readRecord } from '../../domain/records.ts';
+import { type BackendRecord, readRecord, readText } from '../../domain/records.ts';
 import { type ApiResult, created, exchange, listOf, ok, readRecords, write } from '../apiRequests.ts';
 
 /** A list with its summary; both are empty when the read failed. */
@@ -46,9 +46,17 @@ export const purchaseOperations = {
     });
   },
 
-  payPurchase(purchaseId: number, paymentMode: string, amount: number): Promise<ApiResult> {
+  /** `idempotencyKey` names the payment attempt, so pressing again after a lost answer does not pay twice. */
+  async payPurchase(purchaseId: number, paymentMode: string, amount: number, idempotencyKey?: string): Promise<ApiResult> {
     const body = { purchase_id: purchaseId, amount, payment_mode: paymentMode };
-    return write('purchases/pay', 'POST', body, { statuses: ok, saved: 'Payment recorded!', failed: 'Failed to record payment', networkError: 'Network error', withData: true });
+    const headers: Record<string, string> = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
+    try {
+      const { status, answer } = await exchange('purchases/pay', 'POST', body, undefined, headers);
+      if (ok.includes(status)) return { success: true, message: readText(answer.message, 'Payment recorded!'), data: answer.data };
+      return { success: false, message: readText(answer.message, 'Failed to record payment') };
+    } catch {
+      return { success: false, message: 'Network error' };
+    }
   },
 
   getSuppliers(): Promise<Supplier[]> {
