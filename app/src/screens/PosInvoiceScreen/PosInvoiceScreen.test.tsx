@@ -520,6 +520,27 @@ describe('the draft bill', () => {
     expect(screen.getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('is gone when its bill is stored after the counter has left the screen', async () => {
+    let answerBill = () => {};
+    const billHeld = new Promise<void>((release) => (answerBill = release));
+    backend.use(
+      http.post(`${testBackendBase}/invoices`, async () => {
+        await billHeld;
+        return HttpResponse.json(invoiceSavedAnswer(invoiceFixture({ id: 1 })), { status: 201 });
+      }),
+    );
+    const first = renderPos();
+    await first.user.type(nameBox(1), 'Cough syrup');
+    await first.user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '60');
+    await first.user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(first.preferences.values.get('pos_draft')).toContain('"attempt":{"key"'));
+    first.unmount();
+    answerBill();
+    await waitFor(() => expect(first.preferences.values.has('pos_draft')).toBe(false));
+    renderPos({}, fakeBarcodeScanner(), first.preferences);
+    expect(nameBox(1)).toHaveValue('');
+  });
+
   it('is gone once the lines are cleared and nothing else was typed', async () => {
     const first = renderPos();
     await first.user.type(nameBox(1), 'Cough syrup');

@@ -56,6 +56,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   const [substitutesTarget, setSubstitutesTarget] = useState<SubstitutesTarget | null>(null);
   const [isScannerOpen, setIsScannerOpen] = useState(false);
   const searchAnswers = useNewestAnswer();
+  const owner = () => draftOwner(preferences.get('auth_token'));
 
   // A new bill is kept on the device as it is typed, so leaving the screen or reloading the page loses nothing.
   useEffect(() => {
@@ -177,6 +178,8 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     setAttempt(sent);
     const result = await ApiService.createInvoice(payload, sent.key);
     if (result.success && isMounted()) setAttempt(null);
+    // Stored while the counter was on another screen: the kept draft is this bill, done.
+    else if (result.success && readDraft(preferences.get(draftKey), new Date(), owner())?.attempt?.key === sent.key) preferences.remove(draftKey);
     return result;
   }
 
