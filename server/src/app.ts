@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import type http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerAnswerSchemas } from './answerSchemas.ts';
+import { registerCompression } from './compression.ts';
 import { authenticator } from './auth.ts';
 import { type AppConfig, defaultConfig } from './config.ts';
 import './context.ts';
@@ -12,7 +12,6 @@ import { connect } from './db/connect.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { registerErrorHandler } from './errors.ts';
 import { registerSecurity } from './security.ts';
-import { registerTextChecks } from './textChecks.ts';
 import { registerTextChecks } from './textChecks.ts';
 import { apiRoutes } from './routes/index.ts';
 
@@ -41,23 +40,14 @@ export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<Fast
   registerAnswerSchemas(app, config.checkAnswers);
   acceptEmptyJsonBodies(app);
   registerTextChecks(app);
-  registerTextChecks(app);
   await registerSecurity(app, config);
   await app.register(compressedApi, { prefix: '/api' });
   await serveBuiltApp(app, config.appDir);
   return app;
 }
 
-// Answers are compressed for the phones on the shop's Wi-Fi: a big shop's stock list is megabytes
-// of JSON. Brotli at a middle quality compresses nearly as well as its best at a fraction of the
-// time; the built app is compressed once, at build time.
 async function compressedApi(api: FastifyInstance): Promise<void> {
-  const { default: fastifyCompress } = await import('@fastify/compress');
-  await api.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
-  });
+  registerCompression(api);
   await api.register(apiRoutes);
 }
 

@@ -87,7 +87,12 @@ describe('serving the built app', () => {
     expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
-  it('compresses a large API answer for a client that accepts it', async () => {
+  it.each([
+    ['br', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip, deflate', 'gzip', (body: Buffer) => zlib.gunzipSync(body)],
+    ['br;q=0, gzip', 'gzip', (body: Buffer) => zlib.gunzipSync(body)],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('answers a large API answer asked with accept-encoding "%s" as %s', async (acceptEncoding, encoding, decode) => {
     app = await build({ appDir });
     const signup = await app.inject({ method: 'POST', url: '/api/signup', payload: { name: 'Shop', email: 'shop@example.com', phone: '', password: 'secret123' } });
     const authorization = `Bearer ${signup.json().token}`;
@@ -95,12 +100,13 @@ describe('serving the built app', () => {
       const batch = { medicine_name: `Paracetamol 650 Tablet ${i}`, batch_number: `B${i}`, expiry_date: '12/29', mrp: 30, sale_rate: 28, stock_quantity: 10 };
       expect((await app.inject({ method: 'POST', url: '/api/stocks', payload: batch, headers: { authorization } })).statusCode).toBe(201);
     }
-    const res = await app.inject({ method: 'GET', url: '/api/stocks?query=', headers: { authorization, 'accept-encoding': 'br' } });
+    const res = await app.inject({ method: 'GET', url: '/api/stocks?query=', headers: { authorization, 'accept-encoding': acceptEncoding } });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['content-encoding']).toBe('br');
-    const answer = JSON.parse(zlib.brotliDecompressSync(res.rawPayload).toString());
-    expect(answer.data.length).toBeGreaterThan(10);
-    expect(res.rawPayload.length).toBeLessThan(JSON.stringify(answer).length / 2);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    const answer = JSON.parse(decode(res.rawPayload).toString());
+    expect(answer.data).toHaveLength(30);
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(JSON.stringify(answer).length / 2);
   });
 
   it('answers only JSON 404s when there is no built app', async () => {
