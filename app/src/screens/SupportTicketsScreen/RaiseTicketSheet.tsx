@@ -25,7 +25,10 @@ export function RaiseTicketSheet({ onClose, onProblem, onFinish }: RaiseTicketSh
     if (subject.trim() === '' || message.trim() === '') return onProblem('Please fill in both subject and description.');
     setIsSubmitting(true);
     const result = await ApiService.createSupportTicket(supportTicketPayload(subject, category, priority, message));
-    if (isMounted()) onFinish(result);
+    if (!isMounted()) return;
+    // A failed send keeps the sheet and what was typed, ready to send again.
+    if (!result.success) setIsSubmitting(false);
+    onFinish(result);
   }
 
   return (

@@ -1,10 +1,10 @@
 import type { SupportTicket } from '@nuvexa/contract/supportTickets';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { JsonBodyType } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../../platform/fakes.ts';
-import { answer } from '../../test/fakeBackend.ts';
+import { answer, backend, testBackendBase } from '../../test/fakeBackend.ts';
 import { supportTicketFixture, supportTicketSaved, supportTicketsAnswer, ticketMessageFixture } from '../../test/factories/supportTickets.ts';
 import { renderWithApp } from '../../test/renderWithApp.tsx';
 import { SupportTicketsScreen } from './index.tsx';
@@ -117,15 +117,30 @@ describe('SupportTicketsScreen raise ticket', () => {
     expect(creates).toHaveLength(0);
   });
 
-  it('closes the sheet on a refusal and shows why, without reloading', async () => {
-    answer('post', 'support-tickets', { success: false, message: 'The subject field is required.' }, 422);
+  it.each([
+    ['a refusal', 422, 'The subject field is required.'],
+    ['a lost connection', 0, 'Network error'],
+  ])('keeps the sheet and what was typed after %s, and the same text can be sent again', async (_case, status, shown) => {
+    const creates: unknown[] = [];
+    backend.use(
+      http.post(`${testBackendBase}/support-tickets`, async ({ request }) => {
+        creates.push(await request.json());
+        if (creates.length > 1) return HttpResponse.json(supportTicketSaved(printer), { status: 201 });
+        return status === 0 ? HttpResponse.error() : HttpResponse.json({ success: false, message: shown }, { status });
+      }),
+    );
     const { loads, user, sheet } = await openSheet();
     await user.type(within(sheet).getByLabelText('Ticket Subject / Title *'), 'Printer');
-    await user.type(within(sheet).getByLabelText('Describe Your Issue / Message *'), 'Stops');
+    await user.type(within(sheet).getByLabelText('Describe Your Issue / Message *'), 'Stops after two lines');
     await user.click(within(sheet).getByRole('button', { name: 'Submit Support Ticket' }));
-    expect(await screen.findByText('The subject field is required.')).toBeInTheDocument();
-    expect(screen.queryByRole('dialog', { name: 'Raise Support Ticket' })).not.toBeInTheDocument();
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(within(sheet).getByLabelText('Describe Your Issue / Message *')).toHaveValue('Stops after two lines');
     expect(loads).toHaveLength(1);
+
+    await user.click(within(sheet).getByRole('button', { name: 'Submit Support Ticket' }));
+    await waitFor(() => expect(loads).toHaveLength(2));
+    expect(creates).toEqual([creates[0], creates[0]]);
+    expect(screen.queryByRole('dialog', { name: 'Raise Support Ticket' })).not.toBeInTheDocument();
   });
 });
 
@@ -180,12 +195,13 @@ describe('SupportTicketsScreen ticket details', () => {
     expect(screen.queryByRole('dialog', { name: 'Ticket TICK-0001' })).not.toBeInTheDocument();
   });
 
-  it("closes on a failed reply and shows the backend's message", async () => {
+  it("keeps the sheet and the reply on a failed reply and shows the backend's message", async () => {
     answer('post', 'support-tickets/1/reply', { success: false, message: 'Ticket not found.' }, 404);
     const { user, sheet } = await openDetails(answered);
     await user.type(within(sheet).getByRole('textbox', { name: 'Reply' }), 'Hello');
     await user.click(within(sheet).getByRole('button', { name: 'Send reply' }));
     expect(await screen.findByText('Ticket not found.')).toBeInTheDocument();
-    expect(screen.queryByRole('dialog', { name: 'Ticket TICK-0001' })).not.toBeInTheDocument();
+    expect(within(sheet).getByRole('textbox', { name: 'Reply' })).toHaveValue('Hello');
+    expect(within(sheet).getByRole('button', { name: 'Send reply' })).toBeEnabled();
   });
 });

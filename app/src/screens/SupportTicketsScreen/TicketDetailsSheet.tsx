@@ -54,7 +54,10 @@ export function TicketDetailsSheet({ ticket, onClose, onFinish }: TicketDetailsS
     if (reply.trim() === '') return;
     setIsSending(true);
     const result = await ApiService.replySupportTicket(ticket.id, reply.trim());
-    if (isMounted()) onFinish(result);
+    if (!isMounted()) return;
+    // A failed send keeps the sheet and what was typed, ready to send again.
+    if (!result.success) setIsSending(false);
+    onFinish(result);
   }
 
   return (

@@ -35,12 +35,13 @@ export function useSupportTicketsScreenState() {
     setMessage({ text, isSuccess, key: Date.now() });
   }
 
-  /** A sheet's answer: it has closed whatever the answer was, and the list reloads after a success. */
+  /** A sheet's answer: a success closes it and reloads the list; a failure leaves it open with what was typed. */
   function finishSheet(result: { success: boolean; message?: string }, saved: string, failed: string) {
+    showMessage(result.message ?? (result.success ? saved : failed), result.success);
+    if (!result.success) return;
     setIsRaisingTicket(false);
     setOpenTicket(null);
-    showMessage(result.message ?? (result.success ? saved : failed), result.success);
-    if (result.success) void fetchTickets();
+    void fetchTickets();
   }
 
   return {
