@@ -1,15 +1,19 @@
 import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { useNavigate } from 'react-router';
+import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeFontSource, fakePrintShare, fakeUrlLauncher, memoryPreferences } from '../../platform/fakes.ts';
+import { fakeBarcodeScanner, fakeFontSource, fakePhoneVerification, fakePrintShare, fakeUrlLauncher, memoryPreferences } from '../../platform/fakes.ts';
+import { PlatformProvider } from '../../platform/PlatformProvider.tsx';
 import { answer, backend, type RecordedRequest, testBackendBase } from '../../test/fakeBackend.ts';
 import { invoiceFixture, invoiceItemFixture, invoiceListAnswer, invoiceSavedAnswer, invoiceSummaryFixture } from '../../test/factories/invoices.ts';
 import { shopSettingsAnswer } from '../../test/factories/shopSettings.ts';
 import { stockListAnswer } from '../../test/factories/stocks.ts';
 import { renderWithApp } from '../../test/renderWithApp.tsx';
+import { ApiService } from '../../services/apiService.ts';
+import { nuvexaTheme } from '../../theme.ts';
 import { InvoiceHistoryScreen } from './index.tsx';
 
 function bill(n: number, fields: Partial<Invoice> = {}): Invoice {
@@ -408,5 +412,36 @@ describe('InvoiceHistoryScreen bill editor and the back button', () => {
     phoneBack();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit bill' })).not.toBeInTheDocument());
     expect(screen.getByRole('article', { name: 'Bill INV-0041' })).toBeInTheDocument();
+  });
+});
+
+describe('InvoiceHistoryScreen reloaded on the editor\'s entry', () => {
+  it('shows the list and lets a bill be opened for editing again', async () => {
+    answer('get', 'shop-settings', shopSettingsAnswer());
+    answer('get', 'stocks', stockListAnswer([]));
+    answer('get', 'invoices', historyAnswer([bill(1)], summary));
+    const user = userEvent.setup();
+    const preferences = memoryPreferences();
+    ApiService.configure({ preferences, productionBase: testBackendBase, developmentBases: [], confirmed: true });
+    // The page was reloaded while a bill was open for editing: the browser is on the editor's entry, the bill is gone.
+    render(
+      <ThemeProvider theme={nuvexaTheme}>
+        <PlatformProvider platform={{ preferences, barcodeScanner: fakeBarcodeScanner(), phoneVerification: fakePhoneVerification(), urlLauncher: fakeUrlLauncher(), printShare: fakePrintShare(), fontSource: fakeFontSource() }}>
+          <MemoryRouter initialEntries={['/invoice-history', { pathname: '/invoice-history', state: { isEditingBill: true } }]} initialIndex={1}>
+            <Routes>
+              <Route path="/invoice-history" element={<InvoiceHistoryScreen />} />
+            </Routes>
+          </MemoryRouter>
+        </PlatformProvider>
+      </ThemeProvider>,
+    );
+    expect(await screen.findByRole('article', { name: 'Bill INV-0041' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Edit bill' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Actions for INV-0041' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Edit Bill' }));
+    const editor = within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+    expect(await editor.findByText('Customer 1')).toBeInTheDocument();
+    await act(() => new Promise((settle) => setTimeout(settle, 20)));
+    expect(screen.getByRole('dialog', { name: 'Edit bill' })).toBeInTheDocument();
   });
 });

@@ -94,7 +94,9 @@ export function useInvoiceHistoryScreenState() {
   // After a reload of the page the editor's entry remains but its bill is gone.
   const isEditorEntryAtOpening = useRef(isEditorEntry);
   useEffect(() => {
-    if (isEditorEntryAtOpening.current) navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
+    if (!isEditorEntryAtOpening.current) return;
+    isEditorEntryAtOpening.current = false;
+    navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
   }, [navigate, location.pathname, location.search]);
 
   function changeRange(next: DateRange) {
