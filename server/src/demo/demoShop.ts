@@ -241,7 +241,9 @@ async function addPurchases(trx: Trx, shopId: number, options: DemoOptions, batc
     const lines = [...medicines].map((medicine, position) => {
       const batch = (batches.get(medicine.name) as Batch[])[0];
       const price = batch.costPaise ?? Math.round(batch.mrpPaise * 0.7);
-      return { shop_id: shopId, position, user_stock_id: batch.id, medicine_name: medicine.name, batch_number: batch.batchNumber, expiry_date: batch.expiry, quantity: random.between(2, 10) * 10, purchase_price_paise: price, mrp_paise: batch.mrpPaise, sale_rate_paise: batch.mrpPaise, gst_percent: medicine.gst, stock_added: 0 };
+      const quantity = random.between(2, 10) * 10;
+      // The line put its units into the batch, so an edit of the bill moves stock by the difference.
+      return { shop_id: shopId, position, user_stock_id: batch.id, medicine_name: medicine.name, batch_number: batch.batchNumber, expiry_date: batch.expiry, quantity, purchase_price_paise: price, mrp_paise: batch.mrpPaise, sale_rate_paise: batch.mrpPaise, gst_percent: medicine.gst, stock_added: quantity };
     });
     const total = lines.reduce((sum, line) => sum + line.quantity * line.purchase_price_paise, 0);
     const dueDate = addDays(date, supplier.credit_days);
