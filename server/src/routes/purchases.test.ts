@@ -353,6 +353,37 @@ describe('GET /purchases and /purchases/upcoming-dues', () => {
     expect(answer.summary).toEqual({ total_count: 2, total_purchases: '770.00', total_paid: '470.00', total_dues: '300.00' });
   });
 
+  it('pages 50 bills at a time, newest bill date first and by id within a day, each bill once across pages', async () => {
+    const at = noon.toISOString();
+    // 53 bills over three days, entered out of date order, so pages cut through days of many bills.
+    const rows = Array.from({ length: 53 }, (_, i) => ({
+      shop_id: shop.shopId,
+      supplier_id: null,
+      supplier_name: 'Bulk Supplier',
+      purchase_number: `B-${i}`,
+      purchase_date: `2026-12-0${1 + (i % 3)}`,
+      due_date: '2026-12-31',
+      total_paise: 10000,
+      paid_paise: 2500,
+      created_at: at,
+      updated_at: at,
+    }));
+    await app.db.insertInto('purchases').values(rows).execute();
+    const stored = await app.db.selectFrom('purchases').select(['id', 'purchase_date']).where('shop_id', '=', shop.shopId).execute();
+    const newestFirst = stored.sort((a, b) => b.purchase_date.localeCompare(a.purchase_date) || b.id - a.id).map((row) => row.id);
+    const [first, second, third] = [await get('/purchases'), await get('/purchases?page=2'), await get('/purchases?page=3')];
+    expect(first.data).toMatchObject({ current_page: 1, last_page: 2, per_page: 50, total: 53 });
+    expect([first.data.data.length, second.data.data.length, third.data.data.length]).toEqual([50, 3, 0]);
+    expect([...first.data.data, ...second.data.data].map((b: { id: number }) => b.id)).toEqual(newestFirst);
+    for (const answer of [first, second]) expect(answer.summary).toEqual({ total_count: 53, total_purchases: '5300.00', total_paid: '1325.00', total_dues: '3975.00' });
+  });
+
+  it.each(['0', 'two', '-1'])('refuses page %j', async (page) => {
+    const res = await app.inject({ method: 'GET', url: `/api/purchases?page=${page}`, headers: shop.auth });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toBe('The page must be a whole number from 1.');
+  });
+
   it('classes each due against the shop date and sums the classes', async () => {
     const { body } = await post('/suppliers', { name: 'Week Credit', credit_days: 7 });
     const week = { supplier_id: body.data.id, supplier_name: 'Week Credit' };

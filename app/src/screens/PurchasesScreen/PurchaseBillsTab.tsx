@@ -2,24 +2,30 @@ import type { PurchaseBill, PurchaseSummary } from '@nuvexa/contract/purchases';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import TimerIcon from '@mui/icons-material/Timer';
-import { Box, Button, Card, CardActionArea, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, Card, CardActionArea, CircularProgress, LinearProgress, Stack, Typography } from '@mui/material';
 import { hasBalance, rupeesAsReceived, statusBadge } from '../../domain/purchaseFigures.ts';
 import { isAbsent, type Received, readText } from '../../domain/records.ts';
 import { palette } from '../../palette.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
+import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
 import { StatusBadge, SummaryCard, SummaryRow } from './SummaryCard.tsx';
 
 interface Props {
   isLoading: boolean;
+  isLoadingMore: boolean;
+  /** The last further page failed to load. */
+  hasMoreFailed: boolean;
   purchases: Received<PurchaseBill>[];
   summary: Received<PurchaseSummary>;
   onRefresh: () => Promise<unknown>;
   onView: (bill: Received<PurchaseBill>) => void;
   onEdit: (bill: Received<PurchaseBill>) => void;
   onPay: (bill: Received<PurchaseBill>) => void;
+  /** Called as the list nears its end, to load the next page of bills. */
+  onNearEnd: () => void;
 }
 
-export function PurchaseBillsTab({ isLoading, purchases, summary, onRefresh, onView, onEdit, onPay }: Props) {
+export function PurchaseBillsTab({ isLoading, isLoadingMore, hasMoreFailed, purchases, summary, onRefresh, onView, onEdit, onPay, onNearEnd }: Props) {
   if (isLoading) return <Loading label="Loading purchase bills" />;
   return (
     <Stack sx={{ flex: 1, minHeight: 0 }}>
@@ -36,11 +42,22 @@ export function PurchaseBillsTab({ isLoading, purchases, summary, onRefresh, onV
         </Stack>
       ) : (
         <PullToRefresh onRefresh={onRefresh}>
-          <Stack spacing={1.25} sx={{ p: 1.5, pb: 10 }}>
-            {purchases.map((bill, index) => (
-              <PurchaseCard key={`${readText(bill.id)}-${index}`} bill={bill} onView={onView} onEdit={onEdit} onPay={onPay} />
-            ))}
-          </Stack>
+          <Box sx={{ p: 1.5, pb: 10 }}>
+            <VirtualCardList
+              items={purchases}
+              itemKey={(bill, index) => `${readText(bill.id)}-${index}`}
+              estimateSize={190}
+              gap={10}
+              onNearEnd={onNearEnd}
+              renderItem={(bill) => <PurchaseCard bill={bill} onView={onView} onEdit={onEdit} onPay={onPay} />}
+            />
+            {isLoadingMore && <LinearProgress aria-label="Loading more bills" sx={{ mt: 1 }} />}
+            {hasMoreFailed && (
+              <Button fullWidth onClick={onNearEnd} sx={{ mt: 1, color: palette.teal700 }}>
+                Could not load more bills. Try again
+              </Button>
+            )}
+          </Box>
         </PullToRefresh>
       )}
     </Stack>

@@ -1,10 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { PurchaseBill, PurchaseDue } from '@nuvexa/contract/purchases';
 import type { Supplier } from '@nuvexa/contract/suppliers';
-import { answer, backend, testBackendBase } from '../../test/fakeBackend.ts';
+import { answer, backend, type RecordedRequest, testBackendBase } from '../../test/fakeBackend.ts';
 import { duesAnswer, purchaseBillFixture, purchaseDueFixture, purchasesAnswer, savedPurchaseAnswer, supplierFixture, suppliersAnswer } from '../../test/factories/purchases.ts';
 import { palette } from '../../palette.ts';
 import { renderWithApp } from '../../test/renderWithApp.tsx';
@@ -116,6 +116,104 @@ describe('PurchasesScreen tabs', () => {
     expect(screen.getByText('Phone: 9822012345 • Credit: 30 Days')).toBeInTheDocument();
     expect(screen.queryByText(/GSTIN:/)).not.toBeInTheDocument();
     expect(screen.getByText('1 Bills')).toBeInTheDocument();
+  });
+});
+
+describe('PurchasesScreen bill pages', () => {
+  const billsFrom = (first: number, count: number) => Array.from({ length: count }, (_, i) => purchaseBillFixture({ id: first - i, purchase_number: `PB-${first - i}` }));
+  // Newest first, 50 a page; bill 31 was pushed onto page 2 by a bill recorded meanwhile, so it comes twice.
+  const pageOf = (page: number) => [billsFrom(80, 50), billsFrom(31, 31)][page - 1];
+  const allBills = { total_count: 80, total_purchases: '16400.00', total_paid: '8000.00', total_dues: '8400.00' };
+  const pageAnswer = (page: number) => purchasesAnswer(pageOf(page), allBills, { current: page, last: 2, total: 80 });
+  const pageAsked = (request: { url: URL }) => Number(request.url.searchParams.get('page') ?? 1);
+
+  function openPaged(answerPage: (request: RecordedRequest) => unknown = (request) => pageAnswer(pageAsked(request))) {
+    const loads = answer('get', 'purchases', (request) => answerPage(request) as never);
+    answer('get', 'suppliers', suppliersAnswer([]));
+    answer('get', 'purchases/upcoming-dues', duesAnswer([]));
+    const user = userEvent.setup();
+    renderWithApp(<PurchasesScreen />, { path: '/purchases' });
+    return { loads, user };
+  }
+
+  // Cards measure nothing here, so each takes its estimated 190 pixels.
+  function scrollToCard(position: number) {
+    const body = screen.getByTestId('pull-to-refresh');
+    Object.defineProperty(body, 'scrollTop', { configurable: true, value: 190 * position });
+    fireEvent.scroll(body);
+  }
+
+  const pagesAsked = (loads: RecordedRequest[]) => loads.map((request) => request.url.searchParams.get('page'));
+
+  it('draws only the cards near the screen, asks page 2 as the list nears its end, and lists every bill once in order', async () => {
+    const { loads } = openPaged();
+    expect(await screen.findByText('Bill #PB-80')).toBeInTheDocument();
+    expect(screen.getAllByText(/^Bill #PB-/).length).toBeLessThan(20);
+    expect(pagesAsked(loads)).toEqual([null]);
+
+    scrollToCard(46);
+    expect(await screen.findByText('Bill #PB-30')).toBeInTheDocument();
+    expect(pagesAsked(loads)).toEqual([null, '2']);
+    expect(screen.getAllByText('Bill #PB-31')).toHaveLength(1);
+    expect(screen.getByText('Bill #PB-30').closest('[data-index]')).toHaveAttribute('data-index', '50');
+    // The figures stay those of every bill, not of the pages read.
+    expect(screen.getByText('₹16400.00')).toBeInTheDocument();
+
+    scrollToCard(76);
+    expect(await screen.findByText('Bill #PB-1')).toBeInTheDocument();
+    // 80 bills in all, newest first, so the oldest sits at position 80.
+    expect(screen.getByText('Bill #PB-1').closest('[data-index]')).toHaveAttribute('data-index', '79');
+    await act(() => new Promise((settle) => setTimeout(settle, 20)));
+    expect(pagesAsked(loads)).toEqual([null, '2']);
+  });
+
+  it('keeps the bills read so far when a further page fails, and asks it again when told to', async () => {
+    let isPage2Down = true;
+    const { loads, user } = openPaged((request) => pageAnswer(pageAsked(request)));
+    backend.use(
+      http.get(`${testBackendBase}/purchases`, ({ request }) => {
+        if (!isPage2Down || pageAsked({ url: new URL(request.url) }) !== 2) return;
+        loads.push({ method: 'GET', url: new URL(request.url), body: undefined, headers: request.headers });
+        return HttpResponse.json({ success: false, message: 'Server Error' }, { status: 500 });
+      }),
+    );
+    await screen.findByText('Bill #PB-80');
+    scrollToCard(46);
+    await waitFor(() => expect(pagesAsked(loads)).toEqual([null, '2']));
+    await waitFor(() => expect(screen.queryByLabelText('Loading more bills')).not.toBeInTheDocument());
+    expect(screen.getByText('Bill #PB-31')).toBeInTheDocument();
+    isPage2Down = false;
+    await user.click(screen.getByRole('button', { name: 'Could not load more bills. Try again' }));
+    expect(await screen.findByText('Bill #PB-30')).toBeInTheDocument();
+    expect(pagesAsked(loads)).toEqual([null, '2', '2']);
+    expect(screen.queryByRole('button', { name: 'Could not load more bills. Try again' })).not.toBeInTheDocument();
+  });
+
+  it('drops a further page that answers after the list was reloaded', async () => {
+    let releasePage2 = () => {};
+    const page2Held = new Promise<void>((release) => (releasePage2 = release));
+    let firstPages = 0;
+    backend.use(
+      http.get(`${testBackendBase}/purchases`, async ({ request }) => {
+        const page = pageAsked({ url: new URL(request.url) });
+        if (page === 2) await page2Held;
+        if (page === 1 && ++firstPages > 1) return HttpResponse.json(purchasesAnswer([purchaseBillFixture({ id: 500, purchase_number: 'FRESH' })], allBills));
+        return HttpResponse.json(pageAnswer(page));
+      }),
+    );
+    answer('get', 'suppliers', suppliersAnswer([]));
+    answer('get', 'purchases/upcoming-dues', duesAnswer([]));
+    const user = userEvent.setup();
+    renderWithApp(<PurchasesScreen />, { path: '/purchases' });
+    await screen.findByText('Bill #PB-80');
+    scrollToCard(46);
+    expect(await screen.findByLabelText('Loading more bills')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Refresh Data' }));
+    expect(await screen.findByText('Bill #FRESH')).toBeInTheDocument();
+    releasePage2();
+    await act(() => new Promise((settle) => setTimeout(settle, 50)));
+    expect(screen.queryByText('Bill #PB-30')).not.toBeInTheDocument();
+    expect(screen.getAllByText(/^Bill #/)).toHaveLength(1);
   });
 });
 

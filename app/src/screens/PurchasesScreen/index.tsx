@@ -54,12 +54,15 @@ export function PurchasesScreen() {
       {s.tab === 0 && (
         <PurchaseBillsTab
           isLoading={s.isLoadingPurchases}
+          isLoadingMore={s.isLoadingMorePurchases}
+          hasMoreFailed={s.hasMorePurchasesFailed}
           purchases={s.purchaseList}
           summary={s.purchaseSummary}
           onRefresh={s.loadPurchases}
           onView={s.showViewPurchaseDialog}
           onEdit={s.showAddPurchaseDialog}
           onPay={s.showRecordPaymentDialog}
+          onNearEnd={() => void s.loadNextPurchases()}
         />
       )}
       {s.tab === 1 && <SuppliersTab isLoading={s.isLoadingSuppliers} suppliers={s.supplierList} onRefresh={s.loadSuppliers} onEdit={s.showAddSupplierDialog} />}

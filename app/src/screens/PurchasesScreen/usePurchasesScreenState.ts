@@ -2,6 +2,7 @@ import type { DuesSummary, PurchaseBill, PurchaseDue, PurchaseSummary } from '@n
 import type { Supplier } from '@nuvexa/contract/suppliers';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { attemptFor, type BillAttempt } from '../../domain/billDraft.ts';
+import { hasNextPurchasePage, type LoadedPurchasePages, noPurchasePages, withNextPurchasePage } from '../../domain/purchasePages.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { type Received, readId } from '../../domain/records.ts';
 import { ApiService } from '../../services/apiService.ts';
@@ -23,9 +24,14 @@ export interface SnackMessage {
 export function usePurchasesScreenState() {
   const isMounted = useIsMounted();
   const [tab, setTab] = useState<PurchasesTab>(0);
-  const [purchaseList, setPurchaseList] = useState<Received<PurchaseBill>[]>([]);
+  const [purchasePages, setPurchasePages] = useState<LoadedPurchasePages>(noPurchasePages);
   const [purchaseSummary, setPurchaseSummary] = useState<Received<PurchaseSummary>>({});
   const [isLoadingPurchases, setIsLoadingPurchases] = useState(true);
+  const [isLoadingMorePurchases, setIsLoadingMorePurchases] = useState(false);
+  const [hasMorePurchasesFailed, setHasMorePurchasesFailed] = useState(false);
+  // Every reload starts a new list; a further page asked for an earlier one is dropped.
+  const purchaseListGeneration = useRef(0);
+  const isLoadingMorePurchasesRef = useRef(false);
   const [supplierList, setSupplierList] = useState<Received<Supplier>[]>([]);
   const [isLoadingSuppliers, setIsLoadingSuppliers] = useState(true);
   const [dueList, setDueList] = useState<Received<PurchaseDue>[]>([]);
@@ -36,13 +42,40 @@ export function usePurchasesScreenState() {
   const paymentAttempt = useRef<BillAttempt | null>(null);
 
   const loadPurchases = useCallback(async () => {
+    const generation = ++purchaseListGeneration.current;
     setIsLoadingPurchases(true);
     const result = await ApiService.getPurchases();
-    if (!isMounted()) return;
-    setPurchaseList(result.data);
+    if (!isMounted() || generation !== purchaseListGeneration.current) return;
+    isLoadingMorePurchasesRef.current = false;
+    setIsLoadingMorePurchases(false);
+    setHasMorePurchasesFailed(false);
+    const loadedPage = result.currentPage ?? 1;
+    setPurchasePages(result.success ? { bills: result.data, loadedPage, lastPage: result.lastPage ?? loadedPage } : noPurchasePages);
     setPurchaseSummary(result.summary);
     setIsLoadingPurchases(false);
   }, [isMounted]);
+
+  /**
+   * The next page of bills, asked as the list nears its end. At the end of the list a scroll
+   * draws no new card, so a failed read waits for the user's retry.
+   */
+  async function loadNextPurchases() {
+    if (isLoadingPurchases || isLoadingMorePurchasesRef.current || !hasNextPurchasePage(purchasePages)) return;
+    isLoadingMorePurchasesRef.current = true;
+    setIsLoadingMorePurchases(true);
+    setHasMorePurchasesFailed(false);
+    const generation = purchaseListGeneration.current;
+    const next = purchasePages.loadedPage + 1;
+    const result = await ApiService.getPurchases(next);
+    if (!isMounted() || generation !== purchaseListGeneration.current) return;
+    isLoadingMorePurchasesRef.current = false;
+    setIsLoadingMorePurchases(false);
+    if (!result.success) {
+      setHasMorePurchasesFailed(true);
+      return;
+    }
+    setPurchasePages((current) => withNextPurchasePage(current, result.data, result.currentPage ?? next, result.lastPage ?? current.lastPage));
+  }
 
   const loadDues = useCallback(async () => {
     setIsLoadingDues(true);
@@ -111,9 +144,12 @@ export function usePurchasesScreenState() {
   return {
     tab,
     setTab,
-    purchaseList,
+    purchaseList: purchasePages.bills,
     purchaseSummary,
     isLoadingPurchases,
+    isLoadingMorePurchases,
+    hasMorePurchasesFailed,
+    loadNextPurchases,
     supplierList,
     isLoadingSuppliers,
     dueList,

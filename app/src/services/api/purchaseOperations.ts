@@ -1,6 +1,6 @@
 import type { DuesSummary, PurchaseBill, PurchaseDue, PurchaseSummary } from '@nuvexa/contract/purchases';
 import type { Supplier } from '@nuvexa/contract/suppliers';
-import { type BackendRecord, readRecord, readText } from '../../domain/records.ts';
+import { type BackendRecord, isAbsent, readNumber, readRecord, readText } from '../../domain/records.ts';
 import { type ApiResult, created, exchange, listOf, ok, readRecords, write } from '../apiRequests.ts';
 
 /** A list with its summary; both are empty when the read failed. */
@@ -10,16 +10,26 @@ export interface PurchaseListResult<Item, Summary> {
   summary: Partial<Summary>;
 }
 
+/** A page of bills: which page it is and the last one, when the answer says. */
+export interface PurchasePageResult extends PurchaseListResult<PurchaseBill, PurchaseSummary> {
+  currentPage?: number;
+  lastPage?: number;
+}
+
 // The answers' shapes are the contract's; the backend's own tests hold it to them.
 const noRecords = { data: [], summary: {} };
 
 export const purchaseOperations = {
-  async getPurchases(): Promise<PurchaseListResult<PurchaseBill, PurchaseSummary>> {
+  /** Page 1 is asked as before, without a page key; the summary always covers every bill. */
+  async getPurchases(page = 1): Promise<PurchasePageResult> {
     try {
-      const { status, answer } = await exchange('purchases?', 'GET');
+      const { status, answer } = await exchange(page > 1 ? `purchases?page=${page}` : 'purchases?', 'GET');
       if (status !== 200) return { success: false, ...noRecords };
-      const page = readRecord(answer.data);
-      return { success: true, data: listOf(page ? page.data : answer.data) as PurchaseBill[], summary: readRecord(answer.summary) ?? {} };
+      const pageAnswer = readRecord(answer.data);
+      const listed = { success: true, data: listOf(pageAnswer ? pageAnswer.data : answer.data) as PurchaseBill[], summary: readRecord(answer.summary) ?? {} };
+      if (!pageAnswer || isAbsent(pageAnswer.last_page)) return listed;
+      const currentPage = readNumber(pageAnswer.current_page, page);
+      return { ...listed, currentPage, lastPage: readNumber(pageAnswer.last_page, currentPage) };
     } catch {
       return { success: false, ...noRecords };
     }

@@ -38,10 +38,11 @@ export function purchaseBillFixture(overrides: Partial<PurchaseBill> = {}): Purc
   };
 }
 
-export function purchasesAnswer(bills: PurchaseBill[], summary: Partial<PurchaseSummary> = {}): PurchasesAnswer {
+/** One page of bills (page 1 of 1 unless `page` says otherwise) with the summary over all of them. */
+export function purchasesAnswer(bills: PurchaseBill[], summary: Partial<PurchaseSummary> = {}, page: { current: number; last: number; total: number } = { current: 1, last: 1, total: bills.length }): PurchasesAnswer {
   return {
     success: true,
-    data: { data: bills, current_page: 1, last_page: 1, per_page: 50, total: bills.length },
+    data: { data: bills, current_page: page.current, last_page: page.last, per_page: 50, total: page.total },
     summary: { total_count: bills.length, total_purchases: '205.00', total_paid: '100.00', total_dues: '105.00', ...summary },
   };
 }

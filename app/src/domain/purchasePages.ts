@@ -1,0 +1,28 @@
+import type { PurchaseBill } from '@nuvexa/contract/purchases';
+import { type Received, readId } from './records.ts';
+
+/** The pages of purchase bills read so far: page 1 first, the next one asked as the list nears its end. */
+export interface LoadedPurchasePages {
+  bills: Received<PurchaseBill>[];
+  loadedPage: number;
+  lastPage: number;
+}
+
+export const noPurchasePages: LoadedPurchasePages = { bills: [], loadedPage: 0, lastPage: 0 };
+
+export function hasNextPurchasePage(pages: LoadedPurchasePages): boolean {
+  return pages.loadedPage > 0 && pages.loadedPage < pages.lastPage;
+}
+
+/**
+ * A further page's bills after those already listed. A bill recorded meanwhile pushes older ones
+ * one place down, so a bill may come again at a page's edge: it is listed once.
+ */
+export function withNextPurchasePage(pages: LoadedPurchasePages, bills: readonly Received<PurchaseBill>[], loadedPage: number, lastPage: number): LoadedPurchasePages {
+  const listed = new Set(pages.bills.map((bill) => readId(bill.id)).filter((id) => id !== null));
+  const fresh = bills.filter((bill) => {
+    const id = readId(bill.id);
+    return id === null || !listed.has(id);
+  });
+  return { bills: [...pages.bills, ...fresh], loadedPage, lastPage };
+}
