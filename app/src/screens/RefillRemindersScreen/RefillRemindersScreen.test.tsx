@@ -130,14 +130,17 @@ describe('status changes', () => {
     await waitFor(() => expect(loads).toHaveLength(2));
   });
 
-  it('shows nothing and reloads nothing when the change fails', async () => {
+  it('says the change failed and reloads, so a reminder cancelled on another phone leaves the list', async () => {
     const reminder = refillReminderFixture({ patient_name: 'Asha Rao' });
     const { loads, user } = openScreen([reminder]);
-    const updates = answer('put', `refill-reminders/${reminder.id}/status`, { success: false, message: 'This reminder was cancelled.' }, 422);
-    await user.click(within(await card('Asha Rao')).getByRole('button', { name: 'Reminded' }));
-    await waitFor(() => expect(updates).toHaveLength(1));
-    await delay(50);
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    answer('put', `refill-reminders/${reminder.id}/status`, { success: false, message: 'This reminder was cancelled because its bill was returned or deleted.' }, 422);
+    const asha = await card('Asha Rao');
+    const reloads = answer('get', 'refill-reminders', refillRemindersAnswer([]));
+    await user.click(within(asha).getByRole('button', { name: 'Ordered' }));
+    expect(await screen.findByText('Failed to update status')).toBeInTheDocument();
+    await waitFor(() => expect(reloads).toHaveLength(1));
     expect(loads).toHaveLength(1);
+    expect(await screen.findByText('No Refill Reminders Found')).toBeInTheDocument();
+    expect(screen.queryByText('Status updated to ORDERED')).not.toBeInTheDocument();
   });
 });

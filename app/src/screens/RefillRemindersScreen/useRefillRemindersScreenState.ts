@@ -59,8 +59,8 @@ export function useRefillRemindersScreenState() {
 
   async function updateStatus(id: number, status: 'reminded' | 'ordered') {
     const result = await ApiService.updateRefillReminderStatus(id, status);
-    if (!result.success) return;
-    if (isMounted()) showMessage(`Status updated to ${status.toUpperCase()}`, 'success', 2000);
+    // A refusal usually means another phone returned the bill meanwhile: say so, and show the list as it now is.
+    if (isMounted()) showMessage(result.success ? `Status updated to ${status.toUpperCase()}` : (result.message ?? 'Failed to update status'), result.success ? 'success' : 'default', result.success ? 2000 : 4000);
     void fetchReminders();
   }
 
