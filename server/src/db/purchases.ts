@@ -1,4 +1,4 @@
-import { type Kysely, sql, type Transaction } from 'kysely';
+import { type Kysely, PostgresAdapter, sql, type Transaction } from 'kysely';
 import type { DuesSummary, PurchaseBill, PurchaseDue, PurchaseSummary } from '@nuvexa/contract/purchases';
 import { paiseText } from '@nuvexa/contract/money';
 import type { Database } from './database.ts';
@@ -132,10 +132,9 @@ async function insertEntryPayment(trx: Trx, shopId: number, purchaseId: number, 
 async function restock(trx: Trx, shopId: number, purchaseId: number, oldLines: PurchaseItemRow[], lines: CheckedPurchaseLine[], now: string) {
   const batchOfKey = new Map<string, number>();
   for (const old of oldLines) if (old.user_stock_id !== null) batchOfKey.set(batchKey(old.medicine_name, old.batch_number), old.user_stock_id);
-  const linesOfKey = new Map<string, CheckedPurchaseLine>();
+  await lockBatchKeys(trx, shopId, lines.map((line) => batchKey(line.medicineName, line.batchNumber)).filter((key) => !batchOfKey.has(key)));
   for (const line of lines) {
     const key = batchKey(line.medicineName, line.batchNumber);
-    if (!linesOfKey.has(key)) linesOfKey.set(key, line);
     if (!batchOfKey.has(key)) batchOfKey.set(key, await batchFor(trx, shopId, line, now));
   }
   const before = oldLines.map((old) => ({ userStockId: old.user_stock_id, medicineName: old.medicine_name, batchNumber: old.batch_number, stockAdded: old.stock_added }));
@@ -188,6 +187,24 @@ async function restock(trx: Trx, shopId: number, purchaseId: number, oldLines: P
       })),
     )
     .execute();
+}
+
+/**
+ * Makes two bills bringing in the same new batch find or create it one after the other. On
+ * PostgreSQL each key is a transaction lock, taken in ascending order so two bills never wait on
+ * each other; SQLite needs none, as the bill's transaction already holds the database's write lock.
+ */
+async function lockBatchKeys(trx: Trx, shopId: number, keys: string[]) {
+  if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
+  const locks = [...new Set(keys.map(lockNumberOf))].sort((a, b) => a - b);
+  for (const lock of locks) await sql`SELECT pg_advisory_xact_lock(${shopId}::int, ${lock}::int)`.execute(trx);
+}
+
+/** A 32-bit FNV-1a hash of the key, as PostgreSQL's signed int; keys sharing one only wait a little longer. */
+function lockNumberOf(key: string): number {
+  let hash = 0x811c9dc5;
+  for (const byte of new TextEncoder().encode(key)) hash = Math.imul(hash ^ byte, 0x01000193);
+  return hash | 0;
 }
 
 /** The shop's batch of this medicine and batch number, or a new empty one with the line's prices. */

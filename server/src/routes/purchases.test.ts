@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { build, signupShop, type TestShop } from '../../test/helper.ts';
 
@@ -122,6 +123,36 @@ describe('POST /purchases: a new bill', () => {
   it('stores the amount paid at entry as a payment dated the bill date', async () => {
     const saved = await savePurchase({ paid_amount: 200 });
     expect(await payments(saved.id)).toMatchObject([{ amount_paise: 20000, paid_on: '2026-12-01', payment_mode: 'Cash', supplier_id: saved.supplier_id }]);
+  });
+});
+
+describe('POST /purchases: two first purchases of one new batch at once', () => {
+  // On PostgreSQL the bills' lines are held back until both bills are under way, so each has
+  // looked for the batch before either is stored; SQLite runs one write at a time anyway.
+  async function bothUnderWay<T>(send: () => Promise<T>): Promise<T> {
+    if (app.dialect !== 'postgres') return send();
+    let sent: Promise<T> | undefined;
+    await app.db.transaction().execute(async (trx) => {
+      await sql`LOCK TABLE purchase_items IN EXCLUSIVE MODE`.execute(trx);
+      sent = send();
+      for (let tries = 0; ; tries += 1) {
+        const { rows } = await sql<{ waiting: number }>`SELECT count(*)::int AS waiting FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'`.execute(app.db);
+        if (rows[0].waiting >= 2) break;
+        if (tries > 1000) throw new Error('the two bills never both waited');
+        await new Promise((settle) => setTimeout(settle, 5));
+      }
+    });
+    return sent as Promise<T>;
+  }
+
+  it('makes one batch holding both bills\' units', async () => {
+    const first = bill({ purchase_number: 'A-1', items: [line()] });
+    const second = bill({ supplier_name: 'Other Agency', purchase_number: 'B-1', items: [line({ medicine_name: 'DOLO 650', quantity: 5 })] });
+    const results = await bothUnderWay(() => Promise.all([post('/purchases', first), post('/purchases', second)]));
+    expect(results.map((r) => r.status)).toEqual([201, 201]);
+    const rows = await batches();
+    expect(rows.map((b) => [b.medicine_name.toLowerCase(), b.batch_number, b.stock_quantity])).toEqual([['dolo 650', 'DL101', 15]]);
+    expect(results.map((r) => r.body.data.items[0].user_stock_id)).toEqual([rows[0].id, rows[0].id]);
   });
 });
 
