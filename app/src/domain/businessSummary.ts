@@ -4,7 +4,7 @@ import { asReceived, readText } from './records.ts';
 import { bundleRecord, profitabilityOf, zReportOf } from './reportFigures.ts';
 import { whatsAppLink } from './whatsapp.ts';
 
-export const reportShopNameFallback = 'Nuvexa Pharmacy';
+const reportShopNameFallback = 'Nuvexa Pharmacy';
 
 export function reportShopName(shopSettings: ShopSettings | null): string {
   return readText(shopSettings?.shop_name, reportShopNameFallback);

@@ -4,7 +4,7 @@ import { asReceived, type BackendRecord, readList, readRecord } from './records.
 // The report screen shows every figure as the backend sent it (95.5 stays 95.5, "95.50" stays
 // "95.50"); only the keys with a fallback get one, also when no bundle could be loaded.
 
-export interface ZReportView {
+interface ZReportView {
   periodLabel: string;
   totalInvoices: string;
   grossSales: string;
@@ -25,7 +25,7 @@ export interface ProfitableItemView {
   profit: string;
 }
 
-export interface RegisterEntryView {
+interface RegisterEntryView {
   medicineName: string;
   patientName: string;
   doctorName: string;
@@ -35,14 +35,14 @@ export interface RegisterEntryView {
   amount: string;
 }
 
-export interface ExpiryRiskItemView {
+interface ExpiryRiskItemView {
   medicineName: string;
   batchNumber: string;
   expiryDate: string;
   daysRemaining: string;
 }
 
-export interface DoctorView {
+interface DoctorView {
   doctorName: string;
   prescriptionCount: string;
   totalRevenue: string;

@@ -6,7 +6,7 @@ import { asReceived, type BackendRecord, readList, readText } from '../domain/re
 import { bundleRecord } from '../domain/reportFigures.ts';
 import { palette } from '../palette.ts';
 
-export const registerMargin = 24;
+const registerMargin = 24;
 const pageWidth = 595.28;
 const lineWidth = 0.5;
 
@@ -16,7 +16,7 @@ const shareWidth = (pageWidth - 2 * registerMargin - 2 * 25 - 9 * lineWidth) / s
 const [date, medicine, batch, expiry, patient, doctor] = shares.map((share) => share * shareWidth);
 const columnWidths = [25, date, medicine, batch, expiry, 25, patient, doctor];
 
-export interface RegisterView {
+interface RegisterView {
   shopName: string;
   dlNumber: string;
   entries: BackendRecord[];
@@ -36,7 +36,7 @@ const firstOf = (entry: BackendRecord, keys: string[], fallback: string) => {
 };
 
 /** One register row as printed: values as received, each column with its own fallback. */
-export function registerRow(entry: BackendRecord, position: number): string[] {
+function registerRow(entry: BackendRecord, position: number): string[] {
   return [
     String(position),
     asReceived(entry.date, ''),
@@ -51,7 +51,7 @@ export function registerRow(entry: BackendRecord, position: number): string[] {
 
 const headers = ['#', 'Date', 'Medicine Name', 'Batch', 'Exp', 'Qty', 'Patient Name', 'Doctor Name'];
 
-export function pdfCell(text: string, isHeader = false): TableCell {
+function pdfCell(text: string, isHeader = false): TableCell {
   return { text, bold: isHeader, fontSize: isHeader ? 8 : 7, margin: [5, 5, 5, 5] };
 }
 

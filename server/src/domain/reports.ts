@@ -17,30 +17,30 @@ import { ReportsCache } from './reportsCache.ts';
 import { localDate, startOfLocalDay } from './clock.ts';
 import { type ReportPeriod, reportPeriod } from './reportPeriod.ts';
 
-export const expiryWindowDays = 90;
+const expiryWindowDays = 90;
 const topItems = 10;
 const topDoctors = 20;
 const dayMs = 86_400_000;
 
 const modeOf = (mode: string) => mode.trim().toLowerCase();
 
-export function zReport(period: ReportPeriod, groups: BillGroup[], supplierPayments: { payment_mode: string; paid: number }[]): ZReport {
+function zReport(period: ReportPeriod, groups: BillGroup[], supplierPayments: { payment_mode: string; paid: number }[]): ZReport {
   const total = (pick: (group: BillGroup) => number, modes?: string[]) =>
     groups.filter((group) => !modes || modes.includes(modeOf(group.payment_mode))).reduce((sum, group) => sum + pick(group), 0);
-  const cash = total((mode) => mode.net, ['cash']);
+  const cash = total((group) => group.net, ['cash']);
   const paidOut = supplierPayments.reduce((sum, payment) => sum + payment.paid, 0);
   const cashPaidOut = supplierPayments.filter((payment) => modeOf(payment.payment_mode) === 'cash').reduce((sum, payment) => sum + payment.paid, 0);
   return {
     period_label: period.label,
     from_date: period.from,
     to_date: period.to,
-    total_invoices: total((mode) => mode.bills),
-    gross_sales: paiseText(total((mode) => mode.subtotal)),
-    discount_given: paiseText(total((mode) => mode.discount)),
-    net_sales: paiseText(total((mode) => mode.net)),
-    total_gst_collected: paiseText(total((mode) => mode.gst)),
+    total_invoices: total((group) => group.bills),
+    gross_sales: paiseText(total((group) => group.subtotal)),
+    discount_given: paiseText(total((group) => group.discount)),
+    net_sales: paiseText(total((group) => group.net)),
+    total_gst_collected: paiseText(total((group) => group.gst)),
     cash_collected: paiseText(cash),
-    upi_collected: paiseText(total((mode) => mode.net, ['upi', 'card'])),
+    upi_collected: paiseText(total((group) => group.net, ['upi', 'card'])),
     // No sale is on credit yet: every bill is paid in cash, UPI or card at the counter.
     credit_given: paiseText(0),
     supplier_outflow: paiseText(paidOut),
@@ -51,7 +51,7 @@ export function zReport(period: ReportPeriod, groups: BillGroup[], supplierPayme
 type Batch = Awaited<ReturnType<typeof shopBatches>>[number];
 
 /** Profit per medicine over the lines whose batch cost is known; the others are counted, not guessed. */
-export function profitability(sales: BatchSales[], batches: Batch[]): Profitability {
+function profitability(sales: BatchSales[], batches: Batch[]): Profitability {
   const unitCost = new Map(batches.map((batch) => [batch.id, batch.unit_cost_paise]));
   const medicines = new Map<string, { qty: number; revenue: number; cost: number }>();
   let linesWithoutCost = 0;
@@ -125,7 +125,7 @@ export function expiryRisk(batches: Batch[], now: Date, timeZone: string): Expir
 }
 
 /** Bills per prescribing doctor; a bill without one ("Self" or blank) is no prescription. */
-export function doctorAnalytics(groups: BillGroup[]): DoctorFigures[] {
+function doctorAnalytics(groups: BillGroup[]): DoctorFigures[] {
   const doctors = new Map<string, { bills: number; net: number }>();
   for (const group of groups) {
     if (group.doctor_name === '' || group.doctor_name.toLowerCase() === 'self') continue;
@@ -140,7 +140,7 @@ export function doctorAnalytics(groups: BillGroup[]): DoctorFigures[] {
     .map(([name, doctor]) => ({ doctor_name: name, prescription_count: doctor.bills, total_revenue: paiseText(doctor.net) }));
 }
 
-export function schedulesOf(filter: ScheduleFilter): readonly string[] {
+function schedulesOf(filter: ScheduleFilter): readonly string[] {
   return filter === 'All' ? controlledSchedules : [filter];
 }
 
@@ -173,7 +173,7 @@ async function periodFigures(db: Kysely<Database>, range: DayRange, period: Repo
   };
 }
 
-export interface ReportQuery {
+interface ReportQuery {
   preset: ReportPreset;
   scheduleFilter: ScheduleFilter;
   now: Date;
