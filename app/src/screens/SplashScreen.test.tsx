@@ -71,16 +71,27 @@ describe('SplashScreen', () => {
   });
 
   it.each([
-    ['an expired token', 401, { success: false, message: 'Unauthenticated.' }],
-    ['a server fault', 500, { success: false, message: 'Server Error' }],
-    ['an unreachable backend', 0, null],
+    ['an expired token', 401, '{"success":false,"message":"Unauthenticated."}'],
+    ['a token refused behind a gateway page', 403, '<html><body>Forbidden</body></html>'],
   ])('forgets the token and opens the login screen on %s', async (_case, status, body) => {
-    if (status === 0) backend.use(http.get(`${testBackendBase}/profile`, () => HttpResponse.error()));
-    else answer('get', 'profile', body, status);
+    backend.use(http.get(`${testBackendBase}/profile`, () => new HttpResponse(body, { status })));
     const preferences = renderSplash('token-1');
     await passMinimumShowTime();
     expect(await screen.findByText('route: /login')).toBeInTheDocument();
     expect(preferences.values.has('auth_token')).toBe(false);
+  });
+
+  // The counter opened with flaky Wi-Fi, or while the server restarts, stays logged in.
+  it.each([
+    ['an unreachable backend', () => HttpResponse.error()],
+    ['a server fault', () => HttpResponse.json({ success: false, message: 'Server Error' }, { status: 500 })],
+    ["a Wi-Fi login page answering for the backend", () => new HttpResponse('<html>Sign in to CafeNet</html>', { status: 200 })],
+  ])('keeps the token and opens the dashboard on %s', async (_case, reply) => {
+    backend.use(http.get(`${testBackendBase}/profile`, reply));
+    const preferences = renderSplash('token-1');
+    await passMinimumShowTime();
+    expect(await screen.findByText('route: /dashboard')).toBeInTheDocument();
+    expect(preferences.values.get('auth_token')).toBe('token-1');
   });
 
   it('opens nothing once the user has left it', async () => {

@@ -56,8 +56,7 @@ function useSplashScreenState() {
     async function checkAuthStatus() {
       await new Promise((resolve) => setTimeout(resolve, minimumShowTimeMs));
       if (!(await ApiService.isLoggedIn())) return navigateTo('/login');
-      const profile = await ApiService.getProfile();
-      if (profile.success === true && profile.data != null) return navigateTo('/dashboard');
+      if ((await ApiService.checkStoredLogin()) !== 'refused') return navigateTo('/dashboard');
       await ApiService.clearToken();
       navigateTo('/login');
     }

@@ -4,6 +4,8 @@ import { type BackendRecord, readSwitch } from '../domain/records.ts';
 import { type ApiResult, decodeAnswer, exchange, firstValidationError, getToken, nonJsonMessage, optionalText, read } from './apiRequests.ts';
 import { currentBase, errorText, jsonHeaders, preferences, sendRequest } from './backendTransport.ts';
 
+export type StoredLogin = 'valid' | 'refused' | 'unknown';
+
 export interface AppConfigResult {
   success: true;
   enable_phone_verification: boolean;
@@ -93,6 +95,22 @@ export const accountOperations = {
 
   getProfile(): Promise<ApiResult<ProfileAnswer>> {
     return read('profile', 'Failed to load profile', 'Network error', (answer) => ({ data: answer as ProfileAnswer }));
+  },
+
+  /**
+   * The start-up check of the stored login. Only the backend refusing the token ends it: no network,
+   * a server fault or a Wi-Fi login page says nothing about the token and must not log the shop out.
+   */
+  async checkStoredLogin(): Promise<StoredLogin> {
+    try {
+      const response = await sendRequest('profile', 'GET', jsonHeaders(await getToken()));
+      if (response.status === 401 || response.status === 403) return 'refused';
+      if (response.status !== 200) return 'unknown';
+      decodeAnswer(response.body);
+      return 'valid';
+    } catch {
+      return 'unknown';
+    }
   },
 
   async changePassword(currentPassword: string, newPassword: string, confirmation: string): Promise<ApiResult> {
