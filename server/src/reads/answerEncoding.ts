@@ -2,13 +2,14 @@ import zlib from 'node:zlib';
 import type { FastifyReply } from 'fastify';
 
 // A reader thread also compresses its answer, so a big list costs the event loop only its sending.
-// The same choices as the API's compression (brotli at a middle quality, then gzip, from 1 KB),
-// which leaves an answer that is already encoded as it is.
+// The API's compression (compression.ts) makes the same choices and leaves an answer that is
+// already encoded as it is: brotli at a middle quality, which compresses nearly as well as its best
+// at a fraction of the time, then gzip, from 1 KB.
 
 export type AnswerEncoding = 'br' | 'gzip';
 
-const THRESHOLD_BYTES = 1024;
-const BROTLI_QUALITY = 4;
+export const compressionThresholdBytes = 1024;
+export const brotliOptions = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
 
 /** The encoding the client accepts that we prefer (brotli, then gzip), honouring q=0; none when it takes neither. */
 export function preferredEncoding(acceptEncoding: string | undefined): AnswerEncoding | null {
@@ -27,9 +28,9 @@ export function preferredEncoding(acceptEncoding: string | undefined): AnswerEnc
 export type EncodedAnswer = { json: string } | { body: Uint8Array; encoding: AnswerEncoding };
 
 export function encodedAnswer(json: string, encoding: AnswerEncoding | null): EncodedAnswer {
-  if (!encoding || Buffer.byteLength(json) < THRESHOLD_BYTES) return { json };
+  if (!encoding || Buffer.byteLength(json) < compressionThresholdBytes) return { json };
   const body =
-    encoding === 'br' ? zlib.brotliCompressSync(json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } }) : zlib.gzipSync(json);
+    encoding === 'br' ? zlib.brotliCompressSync(json, brotliOptions) : zlib.gzipSync(json);
   return { body, encoding };
 }
 

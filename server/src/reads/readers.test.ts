@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { Compile } from 'typebox/compile';
+import { DashboardAnswer } from '@nuvexa/contract/dashboard';
 import { MedicineList } from '@nuvexa/contract/medicines';
 import { NotificationList } from '@nuvexa/contract/notifications';
 import { StockList } from '@nuvexa/contract/stocks';
@@ -42,6 +43,22 @@ afterAll(async () => {
 const shopRead = () => ({ shopId: shop.shopId, now: now.toISOString(), timeZone: app.config.timeZone });
 
 describe('reads on reader threads', () => {
+  it("answers the dashboard with today's bill, as the main connection reads it", async () => {
+    const [batch] = (await readTasks.stockList(app.db, { ...shopRead(), query: 'B3' })).data;
+    const bill = {
+      customer_name: 'Asha',
+      payment_mode: 'UPI',
+      invoice_date: '2026-12-20',
+      items: [{ user_stock_id: batch.id, medicine_name: 'Dolo 650 Tablet', batch_number: 'B3', expiry_date: '02/27', mrp: 33, sale_rate: 30, gst_percent: 12, quantity: 2 }],
+    };
+    expect((await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: bill })).statusCode).toBe(201);
+    const res = await app.inject({ method: 'GET', url: '/api/dashboard-data', headers: shop.auth });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(JSON.stringify(await readTasks.dashboard(app.db, shopRead())));
+    expect(Compile(DashboardAnswer).Check(res.json())).toBe(true);
+    expect(res.json().data).toMatchObject({ today_invoices: 1, today_upi: '60.00', recent: [{ customer_name: 'Asha' }] });
+  });
+
   it.each([
     ['/api/stocks?query=', () => readTasks.stockList(app.db, { ...shopRead(), query: '' }), StockList],
     ['/api/stocks?query=B3', () => readTasks.stockList(app.db, { ...shopRead(), query: 'B3' }), StockList],

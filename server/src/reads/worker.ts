@@ -2,7 +2,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import type { Database } from '../db/database.ts';
-import { preparedOnce } from '../db/preparedOnce.ts';
+import { withStatementCache } from '../db/statementCache.ts';
 import { type AnswerEncoding, type EncodedAnswer, encodedAnswer } from './answerEncoding.ts';
 import { type ReadKind, readTasks } from './tasks.ts';
 
@@ -20,7 +20,7 @@ export type ReadReply = { id: number; answer: EncodedAnswer } | { id: number; er
 
 const sqlite = new SQLite(workerData.file, { readonly: true, fileMustExist: true });
 sqlite.pragma('busy_timeout = 5000');
-const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) });
+const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 const port = parentPort;
 if (!port) throw new Error('reads/worker.ts runs as a worker thread');
 

@@ -1,40 +1,19 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Failure } from '@nuvexa/contract/common';
 import { DashboardAnswer } from '@nuvexa/contract/dashboard';
-import { paiseText } from '@nuvexa/contract/money';
 import type { FastifyInstance } from 'fastify';
 import { shopOf } from '../auth.ts';
-import { dayAndAllSales, invoicesInRange, itemsOfInvoices } from '../db/invoices.ts';
-import { localDate } from '../domain/clock.ts';
-import { invoiceRecords, salesSummary } from '../domain/invoiceRecords.ts';
-
-// The dashboard lists five of today's bills; each opens its receipt, so each comes whole.
-const RECENT_BILLS = 5;
+import { preferredEncoding } from '../reads/answerEncoding.ts';
+import { readersOf, respond } from '../reads/readers.ts';
 
 export async function dashboardRoutes(server: FastifyInstance): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
-  const { db, config } = app;
+  const { config } = app;
+  const readers = readersOf(app);
 
-  app.get('/dashboard-data', { onRequest: app.authenticate, schema: { response: { 200: DashboardAnswer, 401: Failure } } }, async (request) => {
-    const { shopId } = shopOf(request);
-    const day = localDate(config.now(), config.timeZone);
-    const [sales, recentRows] = await Promise.all([
-      dayAndAllSales(db, shopId, day),
-      invoicesInRange(db, shopId, { from: day, to: day }, { offset: 0, limit: RECENT_BILLS }, true),
-    ]);
-    const today = salesSummary(sales.day);
-    const items = await itemsOfInvoices(db, recentRows.map((row) => row.id));
-    return {
-      success: true,
-      data: {
-        today_revenue: paiseText(today.revenuePaise),
-        today_invoices: today.count,
-        revenue: paiseText(sales.revenuePaise),
-        today_cash: paiseText(today.cashPaise),
-        today_upi: paiseText(today.upiPaise),
-        today_card: paiseText(today.cardPaise),
-        recent: invoiceRecords(recentRows, items, config.timeZone),
-      },
-    };
+  // Opened on every return to the home screen by every counter: read on a reader thread.
+  app.get('/dashboard-data', { onRequest: app.authenticate, schema: { response: { 200: DashboardAnswer, 401: Failure } } }, async (request, reply) => {
+    const shopRead = { shopId: shopOf(request).shopId, now: config.now().toISOString(), timeZone: config.timeZone };
+    return respond(reply, await readers.read('dashboard', shopRead, preferredEncoding(request.headers['accept-encoding'])));
   });
 }
