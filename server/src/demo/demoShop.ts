@@ -288,7 +288,7 @@ export async function createDemoShop(db: Kysely<Database>, options: DemoOptions)
     return await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('shop_settings')
-      .set({ address: '14 FC Road, Shivajinagar, Pune 411005', phone: '9822012345', dl_number: 'MH-PZ1-20B-45678', gst_number: '27ABCDE1234F1Z5', upi_id: 'nuvexademo@okaxis', updated_at: at })
+      .set({ address: '14 FC Road, Shivajinagar, Pune 411005', phone: '9822012345', dl_number: 'MH-PZ1-20B-45678', gst_number: '27ABCDE1234F1Z0', upi_id: 'demo-pharmacy@example', updated_at: at })
       .where('shop_id', '=', shopId)
       .execute();
     const batches = await addBatches(trx, shopId, options, random, at);
