@@ -25,20 +25,22 @@ describe('UpiQrDialog', () => {
     expect(screen.queryByText(/Change your UPI ID/)).not.toBeInTheDocument();
   });
 
-  it('points a shop without its own id to the settings', async () => {
-    const onClose = open({}, null);
-    expect(screen.getByText('Nuvexa Medical Store')).toBeInTheDocument();
-    expect(screen.getByText(`UPI ID: ${placeholderUpiId}`)).toBeInTheDocument();
-    expect(screen.getByText('₹0.00')).toBeInTheDocument();
+  // Neither the stand-in id nor an empty one belongs to the shop: no code a customer could pay into.
+  it.each([
+    ['without settings', null],
+    ['whose id is saved empty', { upi_id: '' }],
+    ['whose id is the stand-in', { upi_id: placeholderUpiId }],
+  ])('shows no QR code for a shop %s and points it to the settings', async (_case, shopSettings) => {
+    const onClose = open({ net_total: 10 }, shopSettings);
+    expect(screen.getByText('₹10.00')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('This shop has no UPI ID yet, so there is no code to scan.');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('img', { name: 'UPI payment QR code' })).not.toBeInTheDocument();
+    expect(screen.queryByText(/^UPI ID:/)).not.toBeInTheDocument();
+    expect(screen.queryByText(/Scan with Google Pay/)).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '⚙️ Change your UPI ID in Shop Settings →' }));
     expect(onClose).toHaveBeenCalledOnce();
     expect(screen.getByText('route: /shop-settings')).toBeInTheDocument();
-  });
-
-  it('shows the hint for an id saved empty', () => {
-    open({ net_total: 10 }, { upi_id: '' });
-    expect(screen.getByText('UPI ID:')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /Change your UPI ID/ })).toBeInTheDocument();
   });
 
   it.each(['Payment Received / Done', 'Close'])('closes on "%s"', async (action) => {

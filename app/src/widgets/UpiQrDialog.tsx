@@ -19,9 +19,10 @@ export interface UpiQrDialogProps {
   onClose: () => void;
 }
 
-function useQrImage(link: string): string | null {
+function useQrImage(link: string | null): string | null {
   const [image, setImage] = useState<string | null>(null);
   useEffect(() => {
+    if (link === null) return;
     let isCurrent = true;
     // SVG keeps the modules sharp at any screen density and needs no canvas.
     QRCode.toString(link, { type: 'svg', errorCorrectionLevel: 'L', margin: 0, color: { dark: palette.black, light: palette.white } })
@@ -37,7 +38,7 @@ function useQrImage(link: string): string | null {
 export function UpiQrDialog({ invoice, shopSettings, onClose }: UpiQrDialogProps) {
   const navigate = useNavigate();
   const payment = upiPayment(invoice, shopSettings, placeholderUpiId);
-  const qrImage = useQrImage(payment.link);
+  const qrImage = useQrImage(payment.isConfigured ? payment.link : null);
 
   function handleOpenSettings() {
     onClose();
@@ -58,23 +59,34 @@ export function UpiQrDialog({ invoice, shopSettings, onClose }: UpiQrDialogProps
           <Typography sx={{ textAlign: 'center', fontWeight: 700 }} variant="subtitle1">
             {payment.payeeName}
           </Typography>
-          <Chip label={`UPI ID: ${payment.upiId}`} size="small" sx={{ bgcolor: palette.teal100, color: palette.teal900, fontWeight: 600 }} />
-          <Box sx={{ bgcolor: palette.white, borderRadius: 2, p: '10px', boxShadow: 1, lineHeight: 0 }} data-testid="upi-qr">
-            {qrImage ? (
-              <Box component="img" src={qrImage} alt="UPI payment QR code" sx={{ width: 200, height: 200, imageRendering: 'pixelated' }} />
-            ) : (
-              <Box sx={{ width: 200, height: 200 }} />
-            )}
-          </Box>
+          {payment.isConfigured ? (
+            <>
+              <Chip label={`UPI ID: ${payment.upiId}`} size="small" sx={{ bgcolor: palette.teal100, color: palette.teal900, fontWeight: 600 }} />
+              <Box sx={{ bgcolor: palette.white, borderRadius: 2, p: '10px', boxShadow: 1, lineHeight: 0 }} data-testid="upi-qr">
+                {qrImage ? (
+                  <Box component="img" src={qrImage} alt="UPI payment QR code" sx={{ width: 200, height: 200, imageRendering: 'pixelated' }} />
+                ) : (
+                  <Box sx={{ width: 200, height: 200 }} />
+                )}
+              </Box>
+            </>
+          ) : (
+            // The stand-in id is nobody's till: a code for it would send the customer's money elsewhere.
+            <Box role="status" sx={{ p: 2, borderRadius: 2, bgcolor: palette.amber50, color: palette.amber700, textAlign: 'center' }}>
+              This shop has no UPI ID yet, so there is no code to scan. Take the payment another way, or save the shop's UPI ID first.
+            </Box>
+          )}
           <Stack sx={{ alignItems: 'baseline', gap: 1 }} direction="row">
             <Typography color="text.secondary">Bill Net Total:</Typography>
             <Typography variant="h6" sx={{ fontWeight: 700, color: teal }}>
               ₹{formatRupees(payment.amount)}
             </Typography>
           </Stack>
-          <Typography sx={{ textAlign: 'center' }} variant="body2" color="text.secondary">
-            Scan with Google Pay, PhonePe, Paytm, BHIM or any UPI App to pay instantly.
-          </Typography>
+          {payment.isConfigured && (
+            <Typography sx={{ textAlign: 'center' }} variant="body2" color="text.secondary">
+              Scan with Google Pay, PhonePe, Paytm, BHIM or any UPI App to pay instantly.
+            </Typography>
+          )}
           {!payment.isConfigured && (
             <Link component="button" type="button" onClick={handleOpenSettings} underline="hover" sx={{ fontWeight: 600, color: teal }}>
               ⚙️ Change your UPI ID in Shop Settings →
