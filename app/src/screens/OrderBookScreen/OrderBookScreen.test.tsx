@@ -1,8 +1,9 @@
 import type { OrderBookEntry } from '@nuvexa/contract/orderBook';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { answer } from '../../test/fakeBackend.ts';
+import { answer, backend, testBackendBase } from '../../test/fakeBackend.ts';
 import { catalogueMedicineFixture, medicineListAnswer, orderBookAnswer, orderBookEntryFixture, orderBookSaved, stockSavedAnswer } from '../../test/factories/orderBook.ts';
 import { renderWithApp } from '../../test/renderWithApp.tsx';
 import { OrderBookScreen } from './index.tsx';
@@ -178,13 +179,32 @@ describe('receiving an ordered entry', () => {
     expect(screen.getByRole('dialog', { name: 'Receive Stock Item' })).toBeInTheDocument();
   });
 
-  it('leaves the entry ordered when the stock is refused', async () => {
+  it('leaves the entry ordered when the stock is refused, and keeps the sheet as typed for correcting', async () => {
     const { user, sheet } = await openReceiveSheet(ordered());
-    answer('post', 'stocks', { success: false, message: 'The expiry must be a month and year as MM/YY (e.g. 12/27).' }, 422);
+    const stockSaves: { expiry_date: string; batch_number: string }[] = [];
+    backend.use(
+      http.post(`${testBackendBase}/stocks`, async ({ request }) => {
+        const body = (await request.json()) as (typeof stockSaves)[number];
+        stockSaves.push(body);
+        if (body.expiry_date === '11/27') return HttpResponse.json(stockSavedAnswer(), { status: 201 });
+        return HttpResponse.json({ success: false, message: 'The expiry must be a month and year as MM/YY (e.g. 12/27).' }, { status: 422 });
+      }),
+    );
     const marks = answer('post', 'order-book/status', { success: true, message: 'x' });
+    const expiry = within(sheet).getByRole('textbox', { name: 'Expiry (MM/YY) *' });
+    await user.type(expiry, '11/2027');
+    await user.clear(within(sheet).getByRole('textbox', { name: 'Batch No. *' }));
+    await user.type(within(sheet).getByRole('textbox', { name: 'Batch No. *' }), 'AZ-77');
     await user.click(within(sheet).getByRole('button', { name: 'Save Stock Item' }));
     expect(await screen.findByText('The expiry must be a month and year as MM/YY (e.g. 12/27).')).toBeInTheDocument();
     expect(marks).toHaveLength(0);
+    expect(within(sheet).getByRole('textbox', { name: 'Batch No. *' })).toHaveValue('AZ-77');
+
+    await user.clear(expiry);
+    await user.type(expiry, '11/27');
+    await user.click(within(sheet).getByRole('button', { name: 'Save Stock Item' }));
+    await waitFor(() => expect(marks).toHaveLength(1));
+    expect(stockSaves.map((save) => save.batch_number)).toEqual(['AZ-77', 'AZ-77']);
     expect(screen.queryByRole('dialog', { name: 'Receive Stock Item' })).not.toBeInTheDocument();
   });
 

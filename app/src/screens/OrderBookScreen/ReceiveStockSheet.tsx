@@ -16,7 +16,8 @@ interface ReceiveStockSheetProps {
   entry: OrderBookEntry;
   initialForm: ReceiveStockForm;
   onCancel: () => void;
-  onSave: (payload: StockPayload) => Promise<void>;
+  /** Resolves true once the sheet is done, false when it stays open for another try. */
+  onSave: (payload: StockPayload) => Promise<boolean>;
 }
 
 const icon = (node: ReactNode) => ({ input: { startAdornment: <InputAdornment position="start">{node}</InputAdornment> } });
@@ -33,7 +34,7 @@ export function ReceiveStockSheet({ entry, initialForm, onCancel, onSave }: Rece
     const payload = receiveStockPayload(form);
     if (!payload) return;
     setIsSaving(true);
-    await onSave(payload);
+    if (!(await onSave(payload))) setIsSaving(false);
   }
 
   return (

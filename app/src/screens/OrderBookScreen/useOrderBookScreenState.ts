@@ -84,25 +84,28 @@ export function useOrderBookScreenState() {
     setReceiving({ entry, form: receiveStockForm(entry, match, Date.now()) });
   }
 
-  async function handleSaveReceivedStock(entry: OrderBookEntry, payload: StockPayload) {
+  /** True when the sheet is done; a refused batch leaves it open with what was typed, for correcting. */
+  async function handleSaveReceivedStock(entry: OrderBookEntry, payload: StockPayload): Promise<boolean> {
     const book = await ApiService.getOrderBook();
     const stale = staleArrivalMessage(entry.id, book.success ? (book.data ?? []) : null);
     if (stale !== null) {
-      if (!isMounted()) return;
+      if (!isMounted()) return true;
       showMessage(stale);
       setReceiving(null);
       void loadData();
-      return;
+      return true;
     }
     const result = await ApiService.saveUserStock(payload);
     if (result.success) {
       stockSavedFor.current.add(entry.id);
       await markReceived(entry.id);
     }
-    if (!isMounted()) return;
+    if (!isMounted()) return true;
     showMessage(result.message ?? 'Stock added to inventory!');
+    if (!result.success) return false;
     setReceiving(null);
     void loadData();
+    return true;
   }
 
   return {
