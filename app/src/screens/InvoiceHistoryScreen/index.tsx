@@ -1,6 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Alert, AppBar, Box, Chip, CircularProgress, Dialog, IconButton, LinearProgress, Snackbar, Stack, Toolbar, Typography } from '@mui/material';
+import { Alert, Box, Chip, CircularProgress, Dialog, IconButton, LinearProgress, Snackbar, Stack, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
 import { filterChips, type FilterKey } from '../../domain/invoiceDates.ts';
 import { teal } from '../../theme.ts';
@@ -11,8 +10,8 @@ import { ConfirmActionDialog, DateRangeDialog } from './HistoryDialogs.tsx';
 import { InvoiceCard } from './InvoiceCard.tsx';
 import { SummaryCard } from './SummaryCard.tsx';
 import { type InvoiceHistoryScreenState, useInvoiceHistoryScreenState } from './useInvoiceHistoryScreenState.ts';
-import { useGoBack } from '../../hooks/useGoBack.ts';
 import { palette } from '../../palette.ts';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
 
 // The counter screen is big; it arrives only when a bill is opened for editing.
 const PosInvoiceScreen = lazy(async () => ({ default: (await import('../PosInvoiceScreen/index.tsx')).PosInvoiceScreen }));
@@ -79,22 +78,17 @@ function InvoiceList({ s }: { s: InvoiceHistoryScreenState }) {
 
 export function InvoiceHistoryScreen() {
   const s = useInvoiceHistoryScreenState();
-  const goBack = useGoBack();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: teal }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
-            Sales & Invoice History
-          </Typography>
+      <ScreenAppBar
+        title="Sales & Invoice History"
+        isFlat
+        actions={
           <IconButton color="inherit" aria-label="Refresh" onClick={() => void s.loadData()}>
             <RefreshIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Stack direction="row" sx={{ gap: 1, px: 1.5, py: 1, overflowX: 'auto', bgcolor: palette.white }} role="group" aria-label="Date range">
         {filterChips.map(([key, label]) => buildFilterChip(s, key, label))}
       </Stack>

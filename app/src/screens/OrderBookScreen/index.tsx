@@ -1,46 +1,41 @@
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Alert, AppBar, Box, CircularProgress, Fab, IconButton, Snackbar, Stack, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Alert, Box, CircularProgress, Fab, IconButton, Snackbar, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import type { OrderBookStatus } from '@nuvexa/contract/orderBook';
 import { useState } from 'react';
 import { emptyTabTexts, filterByStatus, orderBookTabs } from '../../domain/orderBook.ts';
 import { readNumber } from '../../domain/records.ts';
-import { useGoBack } from '../../hooks/useGoBack.ts';
 import { palette, teal } from '../../palette.ts';
 import { AddOrderSheet } from './AddOrderSheet.tsx';
 import { OrderCard } from './OrderCard.tsx';
 import { ReceiveStockSheet } from './ReceiveStockSheet.tsx';
 import { useOrderBookScreenState } from './useOrderBookScreenState.ts';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
 
 export function OrderBookScreen() {
-  const goBack = useGoBack();
   const s = useOrderBookScreenState();
   const [tab, setTab] = useState<OrderBookStatus>('pending');
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: palette.slate50 }}>
-      <AppBar position="sticky" sx={{ bgcolor: teal }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" sx={{ flex: 1 }}>
-            Medicine Order Book
-          </Typography>
+      <ScreenAppBar
+        title="Medicine Order Book"
+        position="sticky"
+        actions={
           <Tooltip title="Refresh Order Book">
             <IconButton color="inherit" aria-label="Refresh Order Book" onClick={() => void s.loadData()}>
               <RefreshIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
+        }
+      >
         <Tabs value={tab} onChange={(_event, value: OrderBookStatus) => setTab(value)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { bgcolor: palette.white } } }}>
           {orderBookTabs.map(({ status, title, countKey }) => (
             <Tab key={status} value={status} label={`${title} (${readNumber(s.summary?.[countKey], 0)})`} />
           ))}
         </Tabs>
-      </AppBar>
+      </ScreenAppBar>
 
       <Box role="tabpanel" aria-label={tab} sx={{ p: 1.5, pb: 12 }}>
         {s.isLoading ? (

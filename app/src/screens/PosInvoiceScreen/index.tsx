@@ -1,8 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Alert, AppBar, Box, Button, IconButton, Snackbar, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Alert, Box, Button, IconButton, Snackbar, Stack, Tooltip, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
 import type { Invoice } from '@nuvexa/contract/invoices';
 import { teal } from '../../theme.ts';
@@ -18,8 +17,8 @@ import { RefillControls } from './RefillControls.tsx';
 import { SearchBox } from './SearchBox.tsx';
 import { SubstitutesSheet } from './SubstitutesSheet.tsx';
 import { usePosInvoiceScreenState } from './usePosInvoiceScreenState.ts';
-import { useGoBack } from '../../hooks/useGoBack.ts';
 import { palette } from '../../palette.ts';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
 
 export interface PosInvoiceScreenProps {
   /** A stored bill to edit; without it the screen makes a new bill. */
@@ -30,26 +29,22 @@ export interface PosInvoiceScreenProps {
 export function PosInvoiceScreen({ invoice, onClose }: PosInvoiceScreenProps) {
   const s = usePosInvoiceScreenState(invoice, onClose);
   const navigate = useNavigate();
-  const goBack = useGoBack();
   const { form } = s;
   const namedLines = form.items.filter((item) => item.nameInput.trim() !== '').length;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: teal }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => (onClose ? onClose(false) : goBack())}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
-            Medicine POS Terminal
-          </Typography>
+      <ScreenAppBar
+        title="Medicine POS Terminal"
+        isFlat
+        onBack={onClose ? () => onClose(false) : undefined}
+        actions={
           <Tooltip title="Shop Settings">
             <IconButton color="inherit" aria-label="Shop Settings" onClick={() => navigate('/shop-settings')}>
               <SettingsIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Stack sx={{ gap: 1.5, p: 1.5, maxWidth: 760, mx: 'auto' }}>
           <CustomerBar s={s} />

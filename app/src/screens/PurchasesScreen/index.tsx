@@ -1,11 +1,9 @@
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Alert, AppBar, Box, Fab, IconButton, Snackbar, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useGoBack } from '../../hooks/useGoBack.ts';
+import { Alert, Box, Fab, IconButton, Snackbar, Tab, Tabs, Tooltip } from '@mui/material';
 import { palette } from '../../palette.ts';
 import { DuesTab } from './DuesTab.tsx';
 import { PurchaseBillSheet } from './PurchaseBillSheet.tsx';
@@ -15,29 +13,26 @@ import { RecordPaymentDialog } from './RecordPaymentDialog.tsx';
 import { SupplierDialog } from './SupplierDialog.tsx';
 import { SuppliersTab } from './SuppliersTab.tsx';
 import { type PurchasesTab, usePurchasesScreenState } from './usePurchasesScreenState.ts';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
 
 export function PurchasesScreen() {
-  const goBack = useGoBack();
   const s = usePurchasesScreenState();
   const isSuppliersTab = s.tab === 1;
   const dialog = s.dialog;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate50 }}>
-      <AppBar position="static" sx={{ bgcolor: palette.teal600 }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" sx={{ flex: 1 }} noWrap>
-            Purchases &amp; Supplier Register
-          </Typography>
+      <ScreenAppBar
+        title="Purchases & Supplier Register"
+        isTitleOneLine
+        actions={
           <Tooltip title="Refresh Data">
             <IconButton color="inherit" aria-label="Refresh Data" onClick={s.loadAllData}>
               <RefreshIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
+        }
+      >
         <Tabs
           value={s.tab}
           onChange={(_event, tab: PurchasesTab) => s.setTab(tab)}
@@ -49,7 +44,7 @@ export function PurchasesScreen() {
           <Tab icon={<ContactsIcon />} iconPosition="start" label="Suppliers" />
           <Tab icon={<NotificationsIcon />} iconPosition="start" label="Upcoming Dues" />
         </Tabs>
-      </AppBar>
+      </ScreenAppBar>
 
       {s.tab === 0 && (
         <PurchaseBillsTab

@@ -1,19 +1,18 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
 import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { Alert, AppBar, Box, Chip, CircularProgress, IconButton, InputAdornment, Paper, Snackbar, Stack, TextField, Toolbar, Typography } from '@mui/material';
+import { Alert, Box, Chip, CircularProgress, InputAdornment, Paper, Snackbar, Stack, TextField, Typography } from '@mui/material';
 import type { RefillReminderStats } from '@nuvexa/contract/refillReminders';
 import type { ReactElement } from 'react';
 import { readNumber } from '../../domain/records.ts';
 import { reminderFilterChips } from '../../domain/refillReminders.ts';
-import { useGoBack } from '../../hooks/useGoBack.ts';
 import { palette, teal } from '../../palette.ts';
 import { ReminderCard } from './ReminderCard.tsx';
 import { useRefillRemindersScreenState } from './useRefillRemindersScreenState.ts';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
 
 const statCards: ReadonlyArray<{ label: string; key: keyof RefillReminderStats; colour: string; icon: ReactElement }> = [
   { label: 'Due Now', key: 'due_today', colour: palette.red600, icon: <NotificationsActiveIcon fontSize="small" /> },
@@ -23,19 +22,11 @@ const statCards: ReadonlyArray<{ label: string; key: keyof RefillReminderStats; 
 ];
 
 export function RefillRemindersScreen() {
-  const goBack = useGoBack();
   const s = useRefillRemindersScreenState();
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: palette.slate50 }}>
-      <AppBar position="sticky" sx={{ bgcolor: teal }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6">Patient Refill Reminders</Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="Patient Refill Reminders" position="sticky" />
 
       <Stack spacing={1.25} sx={{ p: 1.5 }}>
         <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', pb: 0.5 }}>

@@ -1,12 +1,11 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
-import { AppBar, Box, Chip, CircularProgress, IconButton, Stack, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useGoBack } from '../../hooks/useGoBack.ts';
+import { Box, Chip, CircularProgress, IconButton, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { palette, teal } from '../../theme.ts';
 import { ProfitabilityTab, TopSellingTab, ZReportTab } from './SalesTabs.tsx';
 import { DoctorAnalyticsTab, ExpiryRiskTab, ScheduleHTab } from './StockAndRegisterTabs.tsx';
 import { periodPresets, type ReportsScreenState, reportTabs, useReportsScreenState } from './useReportsScreenState.ts';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
 
 function presetChip(s: ReportsScreenState, label: string, preset: string) {
   const isSelected = s.selectedPreset === preset;
@@ -47,26 +46,24 @@ function TabPage({ s }: { s: ReportsScreenState }) {
 
 export function ReportsScreen() {
   const s = useReportsScreenState();
-  const goBack = useGoBack();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: teal }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
-            Reports & Analytics
-          </Typography>
-          <Tooltip title="Share Summary via WhatsApp">
-            <IconButton color="inherit" aria-label="Share Summary via WhatsApp" onClick={() => void s.shareSummaryViaWhatsApp()}>
-              <ShareIcon />
+      <ScreenAppBar
+        title="Reports & Analytics"
+        isFlat
+        actions={
+          <>
+            <Tooltip title="Share Summary via WhatsApp">
+              <IconButton color="inherit" aria-label="Share Summary via WhatsApp" onClick={() => void s.shareSummaryViaWhatsApp()}>
+                <ShareIcon />
+              </IconButton>
+            </Tooltip>
+            <IconButton color="inherit" aria-label="Refresh" onClick={() => void s.loadReportData()}>
+              <RefreshIcon />
             </IconButton>
-          </Tooltip>
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void s.loadReportData()}>
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
+          </>
+        }
+      >
         <Tabs
           value={s.selectedTab}
           onChange={(_event, tab: number) => s.setSelectedTab(tab)}
@@ -79,7 +76,7 @@ export function ReportsScreen() {
             <Tab key={label} label={label} />
           ))}
         </Tabs>
-      </AppBar>
+      </ScreenAppBar>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: palette.white, overflowX: 'auto' }}>
         <Typography sx={{ fontSize: 12, fontWeight: 700, color: palette.slate600, flexShrink: 0 }}>PERIOD: </Typography>
         {periodPresets.map((preset) => presetChip(s, preset.label, preset.value))}

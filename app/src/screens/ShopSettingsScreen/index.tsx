@@ -1,12 +1,11 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SaveIcon from '@mui/icons-material/Save';
-import { Alert, AppBar, Box, Button, CircularProgress, IconButton, Snackbar, Stack, TextField, Toolbar, Typography } from '@mui/material';
+import { Alert, Box, Button, CircularProgress, Snackbar, Stack, TextField } from '@mui/material';
 import { accountCard, type ShopTextInput } from '../../domain/shopSettingsForm.ts';
-import { useGoBack } from '../../hooks/useGoBack.ts';
 import { palette, teal } from '../../palette.ts';
 import { ChangePasswordDialog } from './ChangePasswordDialog.tsx';
 import { AccountCard, BillHeaderInfo, moduleSwitches, SecurityCard, SwitchCard } from './SettingsCards.tsx';
 import { type ShopSettingsScreenState, useShopSettingsScreenState } from './useShopSettingsScreenState.ts';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
 
 const textFields: { field: ShopTextInput; label: string; hint?: string; lines?: number; inputMode?: 'tel' }[] = [
   { field: 'shopName', label: 'Shop / Pharmacy Name', hint: 'e.g. Sai Medical & General Stores' },
@@ -72,19 +71,9 @@ function SettingsForm({ s }: { s: ShopSettingsScreenState }) {
 
 export function ShopSettingsScreen() {
   const s = useShopSettingsScreenState();
-  const goBack = useGoBack();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: teal }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-            Shop & Account Settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="Shop & Account Settings" isFlat />
       {s.isLoading ? (
         <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
           <CircularProgress sx={{ color: teal }} aria-label="Loading settings" />

@@ -4,8 +4,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, CircularProgress, Fab, IconButton, InputAdornment, Stack, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Fab, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { type ExpiryFilter, filterCounts } from '../../domain/stockList.ts';
 import { teal } from '../../theme.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
@@ -18,8 +17,8 @@ import { RestockDialog } from './RestockDialog.tsx';
 import { StockBatchDialog } from './StockBatchDialog.tsx';
 import { StockCard } from './StockCard.tsx';
 import { useStockInventoryScreenState } from './useStockInventoryScreenState.ts';
-import { useGoBack } from '../../hooks/useGoBack.ts';
 import { palette } from '../../palette.ts';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
 
 const emptyTexts: Record<ExpiryFilter, string> = {
   lowStock: 'No low stock items!',
@@ -29,28 +28,22 @@ const emptyTexts: Record<ExpiryFilter, string> = {
 };
 
 export function StockInventoryScreen() {
-  const goBack = useGoBack();
   const s = useStockInventoryScreenState();
   const counts = filterCounts(s.stockList);
   const isMaster = s.searchMode === 'master';
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate50 }}>
-      <AppBar position="static" sx={{ bgcolor: teal }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" sx={{ flex: 1 }}>
-            Stock &amp; Expiry Inventory
-          </Typography>
+      <ScreenAppBar
+        title="Stock & Expiry Inventory"
+        actions={
           <Tooltip title="Refresh Inventory">
             <IconButton color="inherit" aria-label="Refresh Inventory" onClick={s.loadUserStocks}>
               <RefreshIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
 
       <Stack spacing={1.25} sx={{ p: 1.5, pb: 0 }}>
         <Stack direction="row" spacing={1}>

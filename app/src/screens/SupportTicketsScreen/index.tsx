@@ -1,15 +1,14 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CommentIcon from '@mui/icons-material/Comment';
 import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
-import { Alert, AppBar, Box, Chip, CircularProgress, Fab, IconButton, Snackbar, Stack, Toolbar, Typography } from '@mui/material';
+import { Alert, Box, Chip, CircularProgress, Fab, Snackbar, Stack, Typography } from '@mui/material';
 import { type StatusFilter, statusFilters } from '../../domain/supportTicketView.ts';
-import { useGoBack } from '../../hooks/useGoBack.ts';
 import { palette, teal } from '../../palette.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { RaiseTicketSheet } from './RaiseTicketSheet.tsx';
 import { TicketCard } from './TicketCard.tsx';
 import { TicketDetailsSheet } from './TicketDetailsSheet.tsx';
 import { type SupportTicketsScreenState, useSupportTicketsScreenState } from './useSupportTicketsScreenState.ts';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
 
 function buildFilterChip(s: SupportTicketsScreenState, value: StatusFilter, label: string) {
   const isSelected = s.selectedFilter === value;
@@ -67,19 +66,9 @@ function TicketList({ s }: { s: SupportTicketsScreenState }) {
 
 export function SupportTicketsScreen() {
   const s = useSupportTicketsScreenState();
-  const goBack = useGoBack();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: teal }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-            Help & Support Tickets
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="Help & Support Tickets" isFlat />
       <Stack direction="row" role="group" aria-label="Ticket status" sx={{ gap: 1, px: 1.5, py: 1, overflowX: 'auto', bgcolor: palette.white }}>
         {statusFilters.map(([value, label]) => buildFilterChip(s, value, label))}
       </Stack>
