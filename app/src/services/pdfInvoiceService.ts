@@ -1,9 +1,10 @@
-import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { Invoice } from '@nuvexa/contract/invoices';
 import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import type { Received } from '../domain/records.ts';
 import type { FontSource } from '../platform/fonts.ts';
 import type { PrintShare } from '../platform/printShare.ts';
+import { installFonts, loadPdfMake, type PdfMake, type RobotoFaces } from './pdfMake.ts';
 import { invoiceDocument, invoiceView, type PageFit, pageHeight, pageMargin } from './pdfInvoiceDocument.ts';
 
 export interface PdfDevices {
@@ -11,45 +12,11 @@ export interface PdfDevices {
   printShare: PrintShare;
 }
 
-// The parts of pdfmake 0.3 used here that its type package does not describe.
-interface PdfMake {
-  createPdf(definition: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
-  setFonts(fonts: TFontDictionary): void;
-  sharedVirtualfs: { writeFileSync(name: string, content: Uint8Array): void };
-  addFontContainer?(container: unknown): void;
-  setUrlAccessPolicy?(allow: (url: string) => boolean): void;
-  setLocalAccessPolicy?(allow: (path: string) => boolean): void;
-}
-
-const standardFaces = ['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique'];
-
-// pdfmake is large: it is fetched with the first document, not with the app.
-async function loadPdfMake(): Promise<PdfMake> {
-  const module = (await import('pdfmake/build/pdfmake.js')) as unknown as { default?: PdfMake } & PdfMake;
-  const pdfMake = module.default ?? module;
-  // A bill never refers to outside files or addresses; nothing but the faces given here is read.
-  pdfMake.setUrlAccessPolicy?.(() => false);
-  pdfMake.setLocalAccessPolicy?.((path) => standardFaces.includes(path));
-  return pdfMake;
-}
-
-/** Puts the Roboto faces into pdfmake and names the font to use; null means pdfmake's own Helvetica. */
-async function installFonts(pdfMake: PdfMake, fontSource: FontSource): Promise<string> {
+async function loadFaces(fontSource: FontSource): Promise<RobotoFaces> {
   const regular = await fontSource.load('regular');
   const bold = await fontSource.load('bold');
   const italic = await fontSource.load('italic');
-  if (!regular || !bold) {
-    if (pdfMake.addFontContainer) pdfMake.addFontContainer((await import('pdfmake/build/standard-fonts/Helvetica.js')).default);
-    pdfMake.setFonts({ Helvetica: { normal: 'Helvetica', bold: 'Helvetica-Bold', italics: 'Helvetica-Oblique', bolditalics: 'Helvetica-BoldOblique' } });
-    return 'Helvetica';
-  }
-  pdfMake.sharedVirtualfs.writeFileSync('Roboto-Regular.ttf', regular);
-  pdfMake.sharedVirtualfs.writeFileSync('Roboto-Medium.ttf', bold);
-  if (italic) pdfMake.sharedVirtualfs.writeFileSync('Roboto-Italic.ttf', italic);
-  const italicFace = italic ? 'Roboto-Italic.ttf' : 'Roboto-Regular.ttf';
-  const boldItalicFace = italic ? 'Roboto-Italic.ttf' : 'Roboto-Medium.ttf';
-  pdfMake.setFonts({ Roboto: { normal: 'Roboto-Regular.ttf', bold: 'Roboto-Medium.ttf', italics: italicFace, bolditalics: boldItalicFace } });
-  return 'Roboto';
+  return { regular, bold, italic };
 }
 
 interface Layout {
@@ -83,7 +50,7 @@ function fitsOnePage(layout: Layout): boolean {
 
 async function buildDocument(invoice: Received<Invoice>, shopSettings: Received<ShopSettings> | null, fontSource: FontSource): Promise<Uint8Array> {
   const pdfMake = await loadPdfMake();
-  const font = await installFonts(pdfMake, fontSource);
+  const font = await installFonts(pdfMake, await loadFaces(fontSource));
   const view = invoiceView(invoice, shopSettings, new Date());
   const draft = (fit: PageFit) => invoiceDocument(view, fit, font);
   const all = view.lines.length;
