@@ -16,8 +16,8 @@ import { ApiService } from '../../services/apiService.ts';
 
 interface AddOrderSheetProps {
   onCancel: () => void;
-  /** The save has been answered, well or not; the sheet is done. */
-  onSaved: (message: string) => void;
+  /** The save's answer: a success closes the sheet, a failure leaves it open with what was typed. */
+  onSaved: (result: { success: boolean; message: string }) => void;
 }
 
 function useAddOrderDialogState(onSaved: AddOrderSheetProps['onSaved']) {
@@ -53,7 +53,9 @@ function useAddOrderDialogState(onSaved: AddOrderSheetProps['onSaved']) {
     if (!payload) return;
     setIsSaving(true);
     const result = await ApiService.saveOrderBook(payload);
-    if (isMounted()) onSaved(result.message ?? 'Added to Order Book!');
+    if (!isMounted()) return;
+    if (!result.success) setIsSaving(false);
+    onSaved({ success: result.success, message: result.message ?? 'Added to Order Book!' });
   }
 
   return {

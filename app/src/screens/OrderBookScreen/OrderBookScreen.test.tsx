@@ -127,6 +127,23 @@ describe('the add-order sheet', () => {
     expect(saves).toHaveLength(0);
     expect(screen.getByRole('dialog', { name: 'Add Medicine Order' })).toBeInTheDocument();
   });
+
+  it('keeps the sheet and what was typed when the save is refused, without reloading', async () => {
+    const { loads, user } = openScreen([]);
+    answer('post', 'order-book', { success: false, message: 'The medicine name may not be longer than 255 characters.' }, 422);
+    answer('get', 'medicines', medicineListAnswer([]));
+    await user.click(await screen.findByRole('button', { name: 'Add Order Item' }));
+    const sheet = screen.getByRole('dialog', { name: 'Add Medicine Order' });
+    await user.click(within(sheet).getByRole('textbox', { name: 'Medicine' }));
+    await user.paste('Shelcal 500');
+    await user.click(within(sheet).getByRole('textbox', { name: 'Distributor / Supplier *' }));
+    await user.paste('Shree Pharma');
+    await user.click(within(sheet).getByRole('button', { name: 'Save Order Item' }));
+    expect(await screen.findByText('The medicine name may not be longer than 255 characters.')).toBeInTheDocument();
+    expect(within(sheet).getByRole('textbox', { name: 'Distributor / Supplier *' })).toHaveValue('Shree Pharma');
+    expect(within(sheet).getByRole('button', { name: 'Save Order Item' })).toBeEnabled();
+    expect(loads).toHaveLength(1);
+  });
 });
 
 describe('receiving an ordered entry', () => {

@@ -59,9 +59,10 @@ export function useOrderBookScreenState() {
     void loadData();
   }
 
-  function handleOrderSaved(text: string) {
-    setIsAddingOrder(false);
+  function handleOrderSaved({ success, message: text }: { success: boolean; message: string }) {
     showMessage(text);
+    if (!success) return;
+    setIsAddingOrder(false);
     void loadData();
   }
 
