@@ -9,17 +9,10 @@ import { localDate } from '../domain/clock.ts';
 import { oncePerKey, retryOf } from '../domain/idempotency.ts';
 import { invoiceRecord, invoiceRecords, salesSummary, summaryRecord } from '../domain/invoiceRecords.ts';
 import { deleteSale, recordSale, returnSale, reviseSale } from '../domain/sales.ts';
-import { type FieldErrors, notFound, validationError } from '../errors.ts';
+import { type FieldErrors, validationError } from '../errors.ts';
+import { pathId } from '../pathId.ts';
 
 const PER_PAGE = 50;
-const LARGEST_ID = 2_147_483_647;
-
-/** Ids arrive as path text; anything but a whole number a bill can have is simply no such bill. */
-function invoiceIdOf(params: IdParams): number {
-  const id = /^\d{1,10}$/.test(params.id) ? Number(params.id) : 0;
-  if (id < 1 || id > LARGEST_ID) throw notFound('Invoice');
-  return id;
-}
 
 export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -45,7 +38,7 @@ export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
     { schema: { params: IdParams, body: InvoiceBody, response: { 200: InvoiceSaved, 400: Failure, 401: Failure, 404: Failure, 422: Failure } } },
     async (request) => {
       const { shopId } = shopOf(request);
-      const invoiceId = invoiceIdOf(request.params);
+      const invoiceId = pathId(request.params.id, 'Invoice');
       const bill = checkBill(request.body, today());
       const { invoice, items } = await reviseSale(db, shopId, invoiceId, bill, config.now().toISOString(), today());
       return { success: true, message: 'Invoice updated successfully!', invoice: invoiceRecord(invoice, items, config.timeZone) };
@@ -68,13 +61,13 @@ export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
 
   app.delete('/invoices/:id', { schema: { params: IdParams, response: { 200: Message, 401: Failure, 404: Failure } } }, async (request) => {
     const { shopId } = shopOf(request);
-    const { wasReturned } = await deleteSale(db, shopId, invoiceIdOf(request.params), config.now().toISOString());
+    const { wasReturned } = await deleteSale(db, shopId, pathId(request.params.id, 'Invoice'), config.now().toISOString());
     return { success: true, message: wasReturned ? 'Invoice deleted!' : 'Invoice deleted and stock restored!' };
   });
 
   app.post('/invoices/:id/return', { schema: { params: IdParams, response: { 200: Message, 401: Failure, 404: Failure, 422: Failure } } }, async (request) => {
     const { shopId } = shopOf(request);
-    await returnSale(db, shopId, invoiceIdOf(request.params), config.now().toISOString());
+    await returnSale(db, shopId, pathId(request.params.id, 'Invoice'), config.now().toISOString());
     return { success: true, message: 'Invoice returned and stock restored!' };
   });
 }

@@ -6,15 +6,10 @@ import { shopOf } from '../auth.ts';
 import { deleteOrderBookEntry, findOrderBookEntry, insertOrderBookEntry, moveOrderBookEntry, orderBookEntries, orderBookSummary } from '../db/orderBook.ts';
 import { isOrderBookStatus, orderBookEntryRecord, statusChange } from '../domain/orderBook.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
+import { pathId } from '../pathId.ts';
 
-const largestId = 2_147_483_647;
 
 /** Ids arrive as path text; anything but a whole number in the column's range is simply no such entry. */
-function entryIdOf(text: string): number {
-  const id = /^\d{1,10}$/.test(text) ? Number(text) : 0;
-  if (id < 1 || id > largestId) throw notFound('Order item');
-  return id;
-}
 
 export async function orderBookRoutes(app: FastifyInstance): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -68,7 +63,7 @@ export async function orderBookRoutes(app: FastifyInstance): Promise<void> {
 
   r.delete('/order-book/:id', { schema: { params: IdParams, response: { 200: Message, 401: Failure, 404: Failure } } }, async (request) => {
     const { shopId } = shopOf(request);
-    if (!(await deleteOrderBookEntry(db, shopId, entryIdOf(request.params.id)))) throw notFound('Order item');
+    if (!(await deleteOrderBookEntry(db, shopId, pathId(request.params.id, 'Order item')))) throw notFound('Order item');
     return { success: true, message: 'Order item deleted!' };
   });
 }

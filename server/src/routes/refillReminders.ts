@@ -7,14 +7,9 @@ import { findRefillReminder, refillReminderRows, refillReminderStats, setRefillR
 import { localDate } from '../domain/clock.ts';
 import { isReminderFilter, isSettableReminderStatus, refillReminderRecord, reminderCondition } from '../domain/refillReminders.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
+import { pathId } from '../pathId.ts';
 
-const largestId = 2_147_483_647;
 
-function reminderIdOf(text: string): number {
-  const id = /^\d{1,10}$/.test(text) ? Number(text) : 0;
-  if (id < 1 || id > largestId) throw notFound('Refill reminder');
-  return id;
-}
 
 export async function refillReminderRoutes(app: FastifyInstance): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -37,7 +32,7 @@ export async function refillReminderRoutes(app: FastifyInstance): Promise<void> 
   const statusRoute = { schema: { params: IdParams, body: ReminderStatusBody, response: { 200: ReminderStatusSaved, 401: Failure, 404: Failure, 422: Failure } } };
   const changeStatus = async (request: FastifyRequest<{ Params: IdParams; Body: ReminderStatusBody }>) => {
     const { shopId } = shopOf(request);
-    const id = reminderIdOf(request.params.id);
+    const id = pathId(request.params.id, 'Refill reminder');
     const status = request.body.status.trim();
     if (!isSettableReminderStatus(status)) throw validationError({ status: ['The status must be pending, reminded or ordered.'] });
     if (!(await setRefillReminderStatus(db, shopId, id, status, config.now().toISOString()))) {

@@ -6,14 +6,11 @@ import { shopOf } from '../auth.ts';
 import { addUnits, deleteBatch, findBatch, holdsBatch, insertBatch, isInCatalogue, type StockRow, updateBatch } from '../db/stocks.ts';
 import { batchChangedMessage, quantityChange, stockFields, stockItemRecord, tooManyUnitsMessage } from '../domain/stockRecords.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
+import { pathId } from '../pathId.ts';
 import { preferredEncoding } from '../reads/answerEncoding.ts';
 import { readersOf, respond } from '../reads/readers.ts';
 
 /** Ids arrive as path text; anything but a whole number in the column's range is simply no such batch. */
-function batchIdOf(text: string): number {
-  if (!/^\d{1,10}$/.test(text) || Number(text) > 2_147_483_647) throw notFound('Stock entry');
-  return Number(text);
-}
 
 export async function stockRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
@@ -79,7 +76,7 @@ export async function stockRoutes(app: FastifyInstance): Promise<void> {
 
   r.delete('/stocks/:id', { schema: { params: IdParams, response: { 200: Message, 404: Failure } } }, async (request) => {
     const { shopId } = shopOf(request);
-    if (!(await deleteBatch(db, shopId, batchIdOf(request.params.id)))) throw notFound('Stock entry');
+    if (!(await deleteBatch(db, shopId, pathId(request.params.id, 'Stock entry')))) throw notFound('Stock entry');
     return { success: true, message: 'Stock entry deleted successfully' };
   });
 }

@@ -6,9 +6,9 @@ import { shopOf } from '../auth.ts';
 import { addShopReply, createTicket, shopTicket, shopTickets } from '../db/supportTickets.ts';
 import { checkNewTicket, ticketRecord } from '../domain/supportTicketRecords.ts';
 import { notFound, validationError } from '../errors.ts';
+import { pathId } from '../pathId.ts';
 
 // Ids past the integer columns' range are simply unknown tickets.
-const largestId = 2_147_483_647;
 
 export async function supportTicketRoutes(app: FastifyInstance): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -34,19 +34,15 @@ export async function supportTicketRoutes(app: FastifyInstance): Promise<void> {
     { schema: { params: IdParams, body: TicketReplyBody, response: { 200: SupportTicketSaved, 401: Failure, 404: Failure, 422: Failure } } },
     async (request) => {
       const { shopId } = shopOf(request);
-      const id = ticketId(request.params.id);
       const message = request.body.message.trim();
       if (!message) throw validationError({ message: ['The message field is required.'] });
-      if (id === null || !(await addShopReply(app.db, shopId, id, message, app.config.now().toISOString()))) throw notFound('Ticket');
+      const id = pathId(request.params.id, 'Ticket');
+      if (!(await addShopReply(app.db, shopId, id, message, app.config.now().toISOString()))) throw notFound('Ticket');
       return { success: true, message: 'Reply sent', data: ticketRecord(await ticketOrNotFound(app, shopId, id), timeZone) };
     },
   );
 }
 
-function ticketId(text: string): number | null {
-  const id = /^\d{1,10}$/.test(text) ? Number(text) : Number.NaN;
-  return id >= 1 && id <= largestId ? id : null;
-}
 
 async function ticketOrNotFound(app: FastifyInstance, shopId: number, id: number) {
   const ticket = await shopTicket(app.db, shopId, id);
