@@ -119,6 +119,21 @@ export async function keepRefillReminder(trx: Trx, shopId: number, invoiceId: nu
   }
 }
 
+/** The bill's reminder still waiting to be sent, if it has one. */
+export async function pendingReminderOf(trx: Trx, shopId: number, invoiceId: number) {
+  return trx
+    .selectFrom('refill_reminders')
+    .select(['id', 'refill_days'])
+    .where('shop_id', '=', shopId)
+    .where('invoice_id', '=', invoiceId)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+}
+
+export async function updateReminder(trx: Trx, reminderId: number, reminder: Omit<RefillFields, 'refill_days'>, now: string): Promise<void> {
+  await trx.updateTable('refill_reminders').set({ ...reminder, updated_at: now }).where('id', '=', reminderId).execute();
+}
+
 export async function cancelPendingReminders(trx: Trx, shopId: number, invoiceId: number, now: string): Promise<void> {
   await trx
     .updateTable('refill_reminders')

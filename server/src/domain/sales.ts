@@ -12,6 +12,8 @@ import {
   isStockManaged,
   type ItemColumns,
   keepRefillReminder,
+  pendingReminderOf,
+  updateReminder,
   nextInvoiceSequence,
   ownBatches,
   releaseItems,
@@ -157,16 +159,26 @@ function salesShare(invoice: InvoiceRow, sign: 1 | -1): SalesDelta {
   return { invoice_date: invoice.invoice_date, payment_mode: invoice.payment_mode, status: invoice.status, bill_count: sign, total_paise: sign * invoice.net_total_paise };
 }
 
-async function scheduleRefill(trx: Trx, shopId: number, invoiceId: number, bill: CheckedBill, now: string): Promise<void> {
-  if (bill.refillDays === null) return;
-  const reminder = {
+function reminderOf(bill: CheckedBill, refillDays: number) {
+  return {
     customer_name: bill.customerName,
     customer_phone: bill.customerPhone,
     medicine_names: [...new Set(bill.lines.map((line) => line.medicineName))].join(', '),
-    reminder_date: addDays(bill.invoiceDate, bill.refillDays),
-    refill_days: bill.refillDays,
+    reminder_date: addDays(bill.invoiceDate, refillDays),
   };
-  await keepRefillReminder(trx, shopId, invoiceId, reminder, now);
+}
+
+async function scheduleRefill(trx: Trx, shopId: number, invoiceId: number, bill: CheckedBill, now: string): Promise<void> {
+  if (bill.refillDays === null) return;
+  await keepRefillReminder(trx, shopId, invoiceId, { ...reminderOf(bill, bill.refillDays), refill_days: bill.refillDays }, now);
+}
+
+// The edit screen does not show the reminder switch as it was, so an edit sent without it still
+// keeps the bill's waiting reminder in step: the patient is asked about the medicines now on the bill.
+async function refreshPendingReminder(trx: Trx, shopId: number, invoiceId: number, bill: CheckedBill, now: string): Promise<void> {
+  if (bill.refillDays !== null) return scheduleRefill(trx, shopId, invoiceId, bill, now);
+  const pending = await pendingReminderOf(trx, shopId, invoiceId);
+  if (pending) await updateReminder(trx, pending.id, reminderOf(bill, pending.refill_days), now);
 }
 
 /** Stores a new bill, numbered per shop, and takes its stock; all or nothing, as part of `trx`. */
@@ -209,7 +221,7 @@ export async function reviseSale(db: Kysely<Database>, shopId: number, invoiceId
     await moveStock(trx, shopId, plan, now);
     const invoice = await updateInvoice(trx, invoiceId, { ...billColumns(bill), updated_at: now });
     const items = await replaceItems(trx, invoiceId, itemColumns(shopId, invoiceId, lines, plan.takenPerLine));
-    await scheduleRefill(trx, shopId, invoiceId, { ...bill, lines }, now);
+    await refreshPendingReminder(trx, shopId, invoiceId, { ...bill, lines }, now);
     await addDailySales(trx, shopId, [salesShare(old, -1), salesShare(invoice, 1)]);
     return { invoice, items };
   });
