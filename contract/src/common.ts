@@ -13,6 +13,11 @@ export const PlainDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
 export const Id = Type.Integer({ minimum: 1 });
 
+// Ids are integer columns on both databases; a larger number can name no row.
+export const maxRowId = 2_147_483_647;
+/** An id a request sends: one that can name a stored row. */
+export const RowId = Type.Integer({ minimum: 1, maximum: maxRowId });
+
 export const IdParams = Type.Object({ id: Type.String() });
 export type IdParams = Static<typeof IdParams>;
 
@@ -30,6 +35,9 @@ export type Failure = Static<typeof Failure>;
 
 /** `{ success, data }` around one record or list. */
 export const withData = <T extends TSchema>(data: T) => Type.Object({ success: Type.Boolean(), data });
+
+/** `{ success, data, summary }`: a list with the figures of all of it. */
+export const withSummary = <T extends TSchema, S extends TSchema>(data: T, summary: S) => Type.Object({ success: Type.Boolean(), data, summary });
 
 /** `{ success, message, data }`, the answer of a write that hands the stored record back. */
 export const savedData = <T extends TSchema>(data: T) => Type.Object({ success: Type.Boolean(), message: Type.String(), data });

@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { MoneyText } from './common.ts';
+import { MoneyText, withData } from './common.ts';
 import { Invoice } from './invoices.ts';
 
 /** The day's figures in the shop's calendar; `revenue` is every bill's, returns left out. */
@@ -15,5 +15,5 @@ export const DashboardData = Type.Object({
 });
 export type DashboardData = Static<typeof DashboardData>;
 
-export const DashboardAnswer = Type.Object({ success: Type.Boolean(), data: DashboardData });
+export const DashboardAnswer = withData(DashboardData);
 export type DashboardAnswer = Static<typeof DashboardAnswer>;

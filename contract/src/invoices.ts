@@ -1,16 +1,13 @@
 import { type Static, Type } from 'typebox';
-import { MoneyInput, MoneyText, NumberInput, Page, PlainDate, Timestamp } from './common.ts';
+import { MoneyInput, MoneyText, NumberInput, Page, PlainDate, RowId, Timestamp, withSummary } from './common.ts';
 
 // The bill as the counter sends it (invoice payload) and as the backend stores and answers it.
-
-/** Ids live in 32-bit integer columns; a larger one is simply no such record. */
-export const StoredId = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
 
 export const paymentModes = ['Cash', 'UPI', 'Card'] as const;
 export type PaymentMode = (typeof paymentModes)[number];
 
 export const InvoiceItemBody = Type.Object({
-  user_stock_id: Type.Optional(Type.Union([StoredId, Type.Null()])),
+  user_stock_id: Type.Optional(Type.Union([RowId, Type.Null()])),
   medicine_name: Type.String({ maxLength: 200 }),
   generic_name: Type.Optional(Type.String({ maxLength: 200 })),
   batch_number: Type.Optional(Type.Union([Type.String({ maxLength: 64 }), Type.Null()])),
@@ -110,5 +107,5 @@ export type InvoiceSummary = Static<typeof InvoiceSummary>;
 export const InvoicePage = Page(Invoice);
 export type InvoicePage = Static<typeof InvoicePage>;
 
-export const InvoiceList = Type.Object({ success: Type.Boolean(), data: InvoicePage, summary: InvoiceSummary });
+export const InvoiceList = withSummary(InvoicePage, InvoiceSummary);
 export type InvoiceList = Static<typeof InvoiceList>;

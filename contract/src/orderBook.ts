@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { Id, Timestamp } from './common.ts';
+import { Id, RowId, Timestamp, savedData, withSummary } from './common.ts';
 
 export const orderBookStatuses = ['pending', 'ordered', 'received'] as const;
 export type OrderBookStatus = (typeof orderBookStatuses)[number];
@@ -29,7 +29,7 @@ export const OrderBookSummary = Type.Object({
 export type OrderBookSummary = Static<typeof OrderBookSummary>;
 
 /** `GET /api/order-book`. */
-export const OrderBookAnswer = Type.Object({ success: Type.Boolean(), data: Type.Array(OrderBookEntry), summary: OrderBookSummary });
+export const OrderBookAnswer = withSummary(Type.Array(OrderBookEntry), OrderBookSummary);
 export type OrderBookAnswer = Static<typeof OrderBookAnswer>;
 
 /** `POST /api/order-book`: a new entry, which always starts pending. */
@@ -43,9 +43,9 @@ export const OrderBookBody = Type.Object({
 export type OrderBookBody = Static<typeof OrderBookBody>;
 
 /** `POST /api/order-book/status`. */
-export const OrderBookStatusBody = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }), status: Type.String({ maxLength: 20 }) });
+export const OrderBookStatusBody = Type.Object({ id: RowId, status: Type.String({ maxLength: 20 }) });
 export type OrderBookStatusBody = Static<typeof OrderBookStatusBody>;
 
 /** A created entry or a status change: the entry as it now stands. */
-export const OrderBookSaved = Type.Object({ success: Type.Boolean(), message: Type.String(), data: OrderBookEntry });
+export const OrderBookSaved = savedData(OrderBookEntry);
 export type OrderBookSaved = Static<typeof OrderBookSaved>;

@@ -1,6 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { Failure, MoneyInput, MoneyText, NumberInput, Page, PlainDate, Timestamp, savedData } from './common.ts';
-import { SupplierId } from './suppliers.ts';
+import { Failure, MoneyInput, MoneyText, NumberInput, Page, PlainDate, RowId, Timestamp, savedData, withSummary } from './common.ts';
 
 export const maxPurchaseLines = 500;
 export const maxLineUnits = 10_000_000;
@@ -25,8 +24,8 @@ export type PurchaseLinePayload = Static<typeof PurchaseLinePayload>;
  * recorded or changed since, the edit is refused (409) rather than overwrite them.
  */
 export const PurchasePayload = Type.Object({
-  id: Type.Optional(SupplierId),
-  supplier_id: Type.Optional(Type.Union([SupplierId, Type.Null()])),
+  id: Type.Optional(RowId),
+  supplier_id: Type.Optional(Type.Union([RowId, Type.Null()])),
   supplier_name: Type.String({ maxLength: 200 }),
   purchase_number: Type.String({ maxLength: 100 }),
   purchase_date: Type.String({ maxLength: 32 }),
@@ -39,7 +38,7 @@ export type PurchasePayload = Static<typeof PurchasePayload>;
 
 /** The record-payment dialog's record. */
 export const PaymentPayload = Type.Object({
-  purchase_id: SupplierId,
+  purchase_id: RowId,
   amount: MoneyInput,
   payment_mode: Type.String({ maxLength: 32 }),
 });
@@ -91,7 +90,7 @@ export type PurchaseSummary = Static<typeof PurchaseSummary>;
 export const PurchaseListQuery = Type.Object({ page: Type.Optional(Type.String({ maxLength: 12 })) });
 export type PurchaseListQuery = Static<typeof PurchaseListQuery>;
 
-export const PurchasesAnswer = Type.Object({ success: Type.Boolean(), data: Page(PurchaseBill), summary: PurchaseSummary });
+export const PurchasesAnswer = withSummary(Page(PurchaseBill), PurchaseSummary);
 export type PurchasesAnswer = Static<typeof PurchasesAnswer>;
 
 export const PurchaseDue = Type.Object({
@@ -119,7 +118,7 @@ export const DuesSummary = Type.Object({
 });
 export type DuesSummary = Static<typeof DuesSummary>;
 
-export const DuesAnswer = Type.Object({ success: Type.Boolean(), data: Type.Array(PurchaseDue), summary: DuesSummary });
+export const DuesAnswer = withSummary(Type.Array(PurchaseDue), DuesSummary);
 export type DuesAnswer = Static<typeof DuesAnswer>;
 
 export const SavedPurchaseAnswer = savedData(PurchaseBill);

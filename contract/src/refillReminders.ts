@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { Id, PlainDate, Timestamp } from './common.ts';
+import { Id, PlainDate, Timestamp, savedData } from './common.ts';
 
 /** "cancelled" is set by the server alone, on the pending reminder of a returned or deleted bill. */
 export const refillReminderStatuses = ['pending', 'reminded', 'ordered', 'cancelled'] as const;
@@ -52,5 +52,5 @@ export type RefillRemindersAnswer = Static<typeof RefillRemindersAnswer>;
 export const ReminderStatusBody = Type.Object({ status: Type.String({ maxLength: 20 }) });
 export type ReminderStatusBody = Static<typeof ReminderStatusBody>;
 
-export const ReminderStatusSaved = Type.Object({ success: Type.Boolean(), message: Type.String(), data: RefillReminder });
+export const ReminderStatusSaved = savedData(RefillReminder);
 export type ReminderStatusSaved = Static<typeof ReminderStatusSaved>;

@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { Timestamp } from './common.ts';
+import { Timestamp, savedData, withData } from './common.ts';
 
 /** A module switch as clients send it; answers always carry booleans. */
 export const SwitchInput = Type.Union([Type.Boolean(), Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')]);
@@ -28,7 +28,7 @@ export const ShopSettings = Type.Object({
 });
 export type ShopSettings = Static<typeof ShopSettings>;
 
-export const ShopSettingsAnswer = Type.Object({ success: Type.Boolean(), data: ShopSettings });
+export const ShopSettingsAnswer = withData(ShopSettings);
 export type ShopSettingsAnswer = Static<typeof ShopSettingsAnswer>;
 
 const settingsText = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
@@ -47,5 +47,5 @@ export const ShopSettingsBody = Type.Object({
 });
 export type ShopSettingsBody = Static<typeof ShopSettingsBody>;
 
-export const ShopSettingsSaved = Type.Object({ success: Type.Boolean(), message: Type.String(), data: ShopSettings });
+export const ShopSettingsSaved = savedData(ShopSettings);
 export type ShopSettingsSaved = Static<typeof ShopSettingsSaved>;

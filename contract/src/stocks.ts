@@ -1,12 +1,9 @@
 import { type Static, Type } from 'typebox';
-import { Failure, MoneyInput, MoneyText, Timestamp, savedData, withData } from './common.ts';
+import { Failure, MoneyInput, MoneyText, RowId, Timestamp, savedData, withData } from './common.ts';
 
-// Ids are integer columns on both databases; a larger number can name no row.
-export const maxRowId = 2_147_483_647;
 /** More units than any batch can hold: a typo, or a quantity counted twice. */
 export const maxBatchUnits = 10_000_000;
 
-const RowId = Type.Integer({ minimum: 1, maximum: maxRowId });
 const Units = Type.Integer({ maximum: maxBatchUnits });
 const text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
 

@@ -1,8 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { Failure, MoneyText, NumberInput, Timestamp, savedData, withData } from './common.ts';
-
-/** Ids are integer columns on both databases; a larger number can name no row. */
-export const SupplierId = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+import { Failure, MoneyText, NumberInput, RowId, Timestamp, savedData, withData } from './common.ts';
 
 /** Days of credit a supplier gives when none is entered, and for a bill without a supplier. */
 export const defaultCreditDays = 30;
@@ -10,7 +7,7 @@ export const maxCreditDays = 3650;
 
 /** The supplier dialog's record: with `id` it edits that supplier, without it adds one. */
 export const SupplierPayload = Type.Object({
-  id: Type.Optional(SupplierId),
+  id: Type.Optional(RowId),
   name: Type.String({ maxLength: 200 }),
   phone: Type.Optional(Type.String({ maxLength: 32 })),
   gstin: Type.Optional(Type.String({ maxLength: 32 })),

@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { Id, Timestamp } from './common.ts';
+import { Id, Timestamp, savedData, withData } from './common.ts';
 
 export const ticketCategories = ['General', 'POS Billing', 'Inventory', 'Technical'] as const;
 export const ticketPriorities = ['low', 'medium', 'high', 'urgent'] as const;
@@ -31,7 +31,7 @@ export const SupportTicket = Type.Object({
 export type SupportTicket = Static<typeof SupportTicket>;
 
 /** `GET /api/support-tickets`: the shop's tickets, newest first, each with its conversation. */
-export const SupportTicketsAnswer = Type.Object({ success: Type.Boolean(), data: Type.Array(SupportTicket) });
+export const SupportTicketsAnswer = withData(Type.Array(SupportTicket));
 export type SupportTicketsAnswer = Static<typeof SupportTicketsAnswer>;
 
 export const ticketTextLimits = { subject: 200, message: 5000 } as const;
@@ -50,5 +50,5 @@ export const TicketReplyBody = Type.Object({ message: Type.String({ maxLength: t
 export type TicketReplyBody = Static<typeof TicketReplyBody>;
 
 /** A raised ticket or a reply: the ticket as it now stands. */
-export const SupportTicketSaved = Type.Object({ success: Type.Boolean(), message: Type.String(), data: SupportTicket });
+export const SupportTicketSaved = savedData(SupportTicket);
 export type SupportTicketSaved = Static<typeof SupportTicketSaved>;
