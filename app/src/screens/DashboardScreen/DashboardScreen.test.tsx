@@ -270,21 +270,26 @@ describe('DashboardScreen notifications', () => {
     expect(screen.queryByRole('dialog', { name: 'Holiday notice' })).not.toBeInTheDocument();
   });
 
-  it('pops an "every_open" notice up on each load and again every 300 seconds, and stops when closed', async () => {
+  it('pops an "every_open" notice up on each load and again every 300 seconds once closed, never piling copies up', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const notice: Received<ShopNotification> = { id: 'promo', display_type: 'every_open', message: 'Flu season stock-up' };
-    const { notificationFetches, unmount } = openDashboard({ notifications: [notice], preferences: memoryPreferences({ notif_seen_promo: 'true' }) });
+    const { notificationFetches, unmount, user } = openDashboard({ notifications: [notice], preferences: memoryPreferences({ notif_seen_promo: 'true' }) });
     expect(await screen.findByRole('dialog', { name: 'Notification' })).toHaveTextContent('Flu season stock-up');
     expect(notificationFetches).toHaveLength(1);
 
+    // Left open over two runs, it stays one pop-up.
+    await act(() => vi.advanceTimersByTimeAsync(600_000));
+    await waitFor(() => expect(notificationFetches).toHaveLength(3));
+    expect(screen.getAllByRole('dialog', { name: 'Notification', hidden: true })).toHaveLength(1);
+
+    await user.click(within(screen.getByRole('dialog', { name: 'Notification' })).getByRole('button', { name: 'Got it!' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Notification', hidden: true })).not.toBeInTheDocument());
     await act(() => vi.advanceTimersByTimeAsync(300_000));
-    // the older pop-up stays open beneath the new one, hidden from the accessibility tree
-    await waitFor(() => expect(screen.getAllByRole('dialog', { name: 'Notification', hidden: true })).toHaveLength(2));
-    expect(notificationFetches).toHaveLength(2);
+    expect(await screen.findByRole('dialog', { name: 'Notification' })).toHaveTextContent('Flu season stock-up');
 
     unmount();
     await act(() => vi.advanceTimersByTimeAsync(900_000));
-    expect(notificationFetches).toHaveLength(2);
+    expect(notificationFetches).toHaveLength(4);
   });
 
   it('counts unseen announcements on the badge, never the fixed alerts, and clears the badge while the sheet is open', async () => {

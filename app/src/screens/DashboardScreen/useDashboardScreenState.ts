@@ -73,8 +73,10 @@ export function useDashboardScreenState() {
       if (!isMounted()) return;
       popupCounter.current += 1;
       const key = popupCounter.current;
-      // A pop-up still open when the next run picks one gets the new one above it.
-      setPopups((shown) => [...shown, { key, notification }]);
+      // A counter left on the dashboard all day would otherwise gather one copy of an "every_open"
+      // notice per run; another notice still stacks above an open one.
+      const isOpen = (popup: ShownPopup) => String(popup.notification.id ?? '') === String(notification.id ?? '');
+      setPopups((shown) => (shown.some(isOpen) ? shown : [...shown, { key, notification }]));
     },
     [preferences, isMounted],
   );
