@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Alert, Box, CircularProgress, Fab, IconButton, Snackbar, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Alert, Box, Fab, IconButton, Snackbar, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import type { OrderBookStatus } from '@nuvexa/contract/orderBook';
 import { useState } from 'react';
 import { emptyTabTexts, filterByStatus, orderBookTabs } from '../../domain/orderBook.ts';
@@ -11,6 +11,7 @@ import { AddOrderSheet } from './AddOrderSheet.tsx';
 import { OrderCard } from './OrderCard.tsx';
 import { ReceiveStockSheet } from './ReceiveStockSheet.tsx';
 import { useOrderBookScreenState } from './useOrderBookScreenState.ts';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
 
 export function OrderBookScreen() {
@@ -39,9 +40,7 @@ export function OrderBookScreen() {
 
       <Box role="tabpanel" aria-label={tab} sx={{ p: 1.5, pb: 12 }}>
         {s.isLoading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress sx={{ color: teal }} aria-label="Loading order book" />
-          </Box>
+          <LoadingSpinner label="Loading order book" />
         ) : (
           <OrderListView status={tab} s={s} />
         )}

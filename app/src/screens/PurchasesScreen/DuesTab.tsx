@@ -5,7 +5,8 @@ import { dueBadges, dueClassOf, rupeesAsReceived } from '../../domain/purchaseFi
 import { isAbsent, type Received, readText } from '../../domain/records.ts';
 import { palette } from '../../palette.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
-import { Loading } from './PurchaseBillsTab.tsx';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
+import { EmptyTab } from './EmptyTab.tsx';
 import { StatusBadge, SummaryCard, SummaryRow } from './SummaryCard.tsx';
 
 interface Props {
@@ -17,7 +18,7 @@ interface Props {
 }
 
 export function DuesTab({ isLoading, dues, summary, onRefresh, onPay }: Props) {
-  if (isLoading) return <Loading label="Loading dues" />;
+  if (isLoading) return <LoadingSpinner label="Loading dues" />;
   return (
     <Stack sx={{ flex: 1, minHeight: 0 }}>
       <SummaryRow>
@@ -26,11 +27,7 @@ export function DuesTab({ isLoading, dues, summary, onRefresh, onPay }: Props) {
         <SummaryCard label="DUE IN 7 DAYS" value={rupeesAsReceived(summary.due_soon_amount)} colour="amber700" background="amber50" />
       </SummaryRow>
       {dues.length === 0 ? (
-        <Stack spacing={1} sx={{ alignItems: 'center', py: 6, px: 3, color: palette.slate500, textAlign: 'center' }}>
-          <CheckCircleIcon sx={{ fontSize: 56, color: palette.green600 }} />
-          <Typography sx={{ fontWeight: 700 }}>All supplier dues cleared! 🎉</Typography>
-          <Typography variant="body2">You have no pending payments to distributors.</Typography>
-        </Stack>
+        <EmptyTab Icon={CheckCircleIcon} iconColour={palette.green600} title="All supplier dues cleared! 🎉" hint="You have no pending payments to distributors." />
       ) : (
         <PullToRefresh onRefresh={onRefresh}>
           <Stack spacing={1.25} sx={{ p: 1.5, pb: 10 }}>

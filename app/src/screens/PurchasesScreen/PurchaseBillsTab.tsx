@@ -2,12 +2,14 @@ import type { PurchaseBill, PurchaseSummary } from '@nuvexa/contract/purchases';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import TimerIcon from '@mui/icons-material/Timer';
-import { Box, Button, Card, CardActionArea, CircularProgress, LinearProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, Card, CardActionArea, LinearProgress, Stack, Typography } from '@mui/material';
 import { hasBalance, rupeesAsReceived, statusBadge } from '../../domain/purchaseFigures.ts';
 import { isAbsent, type Received, readText } from '../../domain/records.ts';
 import { palette } from '../../palette.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
+import { EmptyTab } from './EmptyTab.tsx';
 import { StatusBadge, SummaryCard, SummaryRow } from './SummaryCard.tsx';
 
 interface Props {
@@ -26,7 +28,7 @@ interface Props {
 }
 
 export function PurchaseBillsTab({ isLoading, isLoadingMore, hasMoreFailed, purchases, summary, onRefresh, onView, onEdit, onPay, onNearEnd }: Props) {
-  if (isLoading) return <Loading label="Loading purchase bills" />;
+  if (isLoading) return <LoadingSpinner label="Loading purchase bills" />;
   return (
     <Stack sx={{ flex: 1, minHeight: 0 }}>
       <SummaryRow>
@@ -35,11 +37,7 @@ export function PurchaseBillsTab({ isLoading, isLoadingMore, hasMoreFailed, purc
         <SummaryCard label="BALANCE DUES" value={rupeesAsReceived(summary.total_dues)} colour="amber700" background="amber50" />
       </SummaryRow>
       {purchases.length === 0 ? (
-        <Stack spacing={1} sx={{ alignItems: 'center', py: 6, px: 3, color: palette.slate500, textAlign: 'center' }}>
-          <Inventory2Icon sx={{ fontSize: 56, color: palette.slate300 }} />
-          <Typography sx={{ fontWeight: 700 }}>No purchase bills recorded yet.</Typography>
-          <Typography variant="body2">Tap "+ Add Purchase Bill" below to add supplier invoices.</Typography>
-        </Stack>
+        <EmptyTab Icon={Inventory2Icon} title="No purchase bills recorded yet." hint='Tap "+ Add Purchase Bill" below to add supplier invoices.' />
       ) : (
         <PullToRefresh onRefresh={onRefresh}>
           <Box sx={{ p: 1.5, pb: 10 }}>
@@ -112,13 +110,5 @@ function PurchaseCard({ bill, onView, onEdit, onPay }: { bill: Received<Purchase
         )}
       </Stack>
     </Card>
-  );
-}
-
-export function Loading({ label }: { label: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-      <CircularProgress sx={{ color: palette.teal600 }} aria-label={label} />
-    </Box>
   );
 }

@@ -6,7 +6,8 @@ import { hasDuesOwed, rupeesAsReceived } from '../../domain/purchaseFigures.ts';
 import { type Received, readText } from '../../domain/records.ts';
 import { palette } from '../../palette.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
-import { Loading } from './PurchaseBillsTab.tsx';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
+import { EmptyTab } from './EmptyTab.tsx';
 
 interface Props {
   isLoading: boolean;
@@ -16,15 +17,9 @@ interface Props {
 }
 
 export function SuppliersTab({ isLoading, suppliers, onRefresh, onEdit }: Props) {
-  if (isLoading) return <Loading label="Loading suppliers" />;
+  if (isLoading) return <LoadingSpinner label="Loading suppliers" />;
   if (suppliers.length === 0) {
-    return (
-      <Stack spacing={1} sx={{ alignItems: 'center', py: 6, px: 3, color: palette.slate500, textAlign: 'center' }}>
-        <ContactsIcon sx={{ fontSize: 56, color: palette.slate300 }} />
-        <Typography sx={{ fontWeight: 700 }}>No suppliers added yet.</Typography>
-        <Typography variant="body2">Tap "+ Add Supplier" below to store distributor contact info.</Typography>
-      </Stack>
-    );
+    return <EmptyTab Icon={ContactsIcon} title="No suppliers added yet." hint='Tap "+ Add Supplier" below to store distributor contact info.' />;
   }
   return (
     <PullToRefresh onRefresh={onRefresh}>

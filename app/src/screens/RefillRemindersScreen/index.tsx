@@ -4,7 +4,7 @@ import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
 import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { Alert, Box, Chip, CircularProgress, InputAdornment, Paper, Snackbar, Stack, TextField, Typography } from '@mui/material';
+import { Alert, Box, Chip, InputAdornment, Paper, Snackbar, Stack, TextField, Typography } from '@mui/material';
 import type { RefillReminderStats } from '@nuvexa/contract/refillReminders';
 import type { ReactElement } from 'react';
 import { readNumber } from '../../domain/records.ts';
@@ -12,6 +12,8 @@ import { reminderFilterChips } from '../../domain/refillReminders.ts';
 import { palette, teal } from '../../palette.ts';
 import { ReminderCard } from './ReminderCard.tsx';
 import { useRefillRemindersScreenState } from './useRefillRemindersScreenState.ts';
+import { EmptyList } from '../../widgets/EmptyList.tsx';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
 
 const statCards: ReadonlyArray<{ label: string; key: keyof RefillReminderStats; colour: string; icon: ReactElement }> = [
@@ -69,14 +71,9 @@ export function RefillRemindersScreen() {
 
       <Box sx={{ px: 1.5, pb: 4 }}>
         {s.isLoading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress sx={{ color: teal }} aria-label="Loading reminders" />
-          </Box>
+          <LoadingSpinner label="Loading reminders" />
         ) : s.reminders.length === 0 ? (
-          <Stack spacing={1} sx={{ alignItems: 'center', py: 6, color: 'text.secondary' }}>
-            <NotificationsOffIcon sx={{ fontSize: 56, color: palette.slate300 }} />
-            <Typography>No Refill Reminders Found</Typography>
-          </Stack>
+          <EmptyList Icon={NotificationsOffIcon} text="No Refill Reminders Found" />
         ) : (
           s.reminders.map((reminder) => (
             <ReminderCard key={reminder.id} reminder={reminder} onWhatsApp={() => void s.launchWhatsApp(reminder)} onStatus={(status) => void s.updateStatus(reminder.id, status)} />

@@ -4,9 +4,11 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import AddIcon from '@mui/icons-material/Add';
-import { Box, Button, CircularProgress, Fab, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Fab, IconButton, InputAdornment, Stack, TextField, Tooltip } from '@mui/material';
 import { type ExpiryFilter, filterCounts } from '../../domain/stockList.ts';
 import { teal } from '../../theme.ts';
+import { EmptyList } from '../../widgets/EmptyList.tsx';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
 import { ConfirmDeleteDialog } from './ConfirmDeleteDialog.tsx';
@@ -81,14 +83,9 @@ export function StockInventoryScreen() {
       <PullToRefresh onRefresh={s.loadUserStocks}>
         <Box sx={{ p: 1.5, pb: 10 }}>
           {s.isLoading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-              <CircularProgress sx={{ color: teal }} aria-label="Loading stock" />
-            </Box>
+            <LoadingSpinner label="Loading stock" />
           ) : s.displayedStockList.length === 0 ? (
-            <Stack sx={{ alignItems: 'center', py: 6, color: 'text.secondary' }} spacing={1}>
-              <Inventory2Icon sx={{ fontSize: 56, color: palette.slate300 }} />
-              <Typography>{emptyTexts[s.selectedFilter]}</Typography>
-            </Stack>
+            <EmptyList Icon={Inventory2Icon} text={emptyTexts[s.selectedFilter]} />
           ) : (
             <VirtualCardList
               items={s.displayedStockList}
