@@ -1,43 +1,24 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { invoicePayload } from './invoiceFixtures.ts';
+import { freePort, startServerProcess } from './serverProcess.ts';
 
 // The real server on a SQLite file, killed without warning while counters are billing: whatever
 // it had answered or not, the file holds whole bills only, with their stock, day takings and
 // retry keys agreeing.
-const serverDir = path.resolve(import.meta.dirname, '..');
 const STOCK = 1_000;
 
 let folder: string;
 let file: string;
 let server: ChildProcess;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (address && typeof address !== 'string' ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
 function startServer(port: number): Promise<ChildProcess> {
-  const env = { ...process.env, DATABASE_URL: `sqlite:${file}`, PORT: String(port), HOST: '127.0.0.1', SEED_CATALOGUE: '0', LOG_LEVEL: 'silent', APP_DIR: path.join(folder, 'no-app') };
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'ignore'] });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('is running')) resolve(child);
-    });
-  });
+  return startServerProcess(port, { DATABASE_URL: `sqlite:${file}`, LOG_LEVEL: 'silent', APP_DIR: path.join(folder, 'no-app') }, 'ignore');
 }
 
 beforeAll(async () => {
