@@ -3,6 +3,7 @@ import jsqr from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, type Shop, type ShopApi, test } from './fixtures.ts';
+import { openedLinks, recordOpenedLinks } from './support/openedLinks.ts';
 
 // jsqr is a CommonJS bundle whose function is also its `default`; that is the form both Node and the types agree on.
 const decodeQr = jsqr.default;
@@ -38,15 +39,7 @@ async function openReceipt(page: Page, shop: Shop, bill: { invoice_number: strin
 
 test.describe('a stored bill goes out from its receipt', () => {
   test.beforeEach(async ({ page }) => {
-    // WhatsApp must not be reached from the test machine: window.open records the link instead.
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      Object.assign(window, { openedLinks: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return {} as Window;
-      };
-    });
+    await recordOpenedLinks(page);
   });
 
   test('the receipt from the history shows the figures to the paisa and sends the exact WhatsApp text', async ({ page, signUp, api }) => {
@@ -67,8 +60,8 @@ test.describe('a stored bill goes out from its receipt', () => {
     await expect(row('Total GST Tax Included')).toHaveText('Total GST Tax Included₹15.30');
 
     await receipt.getByRole('button', { name: 'Share Bill to WhatsApp (98765 43210)' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks)).toHaveLength(1);
-    const [link] = await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+    await expect.poll(() => openedLinks(page)).toHaveLength(1);
+    const [link] = await openedLinks(page);
     const stored = (await shopApi.get('invoices')).data.data[0];
     const rule = '------------------------------';
     const text =

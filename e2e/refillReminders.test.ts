@@ -1,4 +1,5 @@
 import { expect, openLoggedIn, test } from './fixtures.ts';
+import { openedLinks, recordOpenedLinks } from './support/openedLinks.ts';
 
 /** The shop's calendar date `days` from now, in the server's default shop zone. */
 function shopDate(days: number): string {
@@ -10,15 +11,7 @@ function shopDate(days: number): string {
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 test('a bill that asked for a refill is due on its date, and its WhatsApp reminder carries the exact text and number', async ({ page, signUp, api }) => {
-  // WhatsApp must not be reached from the test machine: window.open records the link instead.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedLinks: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return {} as Window;
-    };
-  });
+  await recordOpenedLinks(page);
   const shop = await signUp('Refill Pharmacy');
   const backend = api(shop);
   await backend.post('invoices', {
@@ -45,7 +38,7 @@ test('a bill that asked for a refill is due on its date, and its WhatsApp remind
 
   await card.getByRole('button', { name: 'WhatsApp' }).click();
   await expect(page.getByText('Status updated to REMINDED')).toBeVisible();
-  const links = await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+  const links = await openedLinks(page);
   const text =
     'Hello R&D #7 Asha, greetings from our Pharmacy!\n\nThis is a friendly reminder that your medicine prescription (Metformin 500 Tablet, Telma 40 Tablet) ' +
     `is scheduled for refill on ${due}.\n\nWould you like us to prepare or deliver your medicines today? Reply YES to order.`;
