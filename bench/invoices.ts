@@ -1,12 +1,8 @@
 // Bills at a busy shop's scale: the real server (as `npm start` runs it) on a scratch SQLite file
 // holding 5,000 stock batches and 3,000 bills, loaded by autocannon at 50 connections and at one,
 // beside the bare route in the same run. Prints req/s and p99 of each call and their ratios.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import { signup, startServer } from './support/benchServer.ts';
 
 const BATCHES = 5_000;
 const BILLS = 3_000;
@@ -36,29 +32,6 @@ type Autocannon = (options: {
   headers: Record<string, string>;
   requests: Array<{ method: string; path: string; setupRequest?: (request: AutocannonRequest) => AutocannonRequest }>;
 }) => Promise<AutocannonResult>;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (address && typeof address !== 'string' ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-async function startServer(file: string, port: number): Promise<ChildProcess> {
-  const env = { ...process.env, DATABASE_URL: `sqlite:${file}`, PORT: String(port), HOST: '127.0.0.1', SEED_CATALOGUE: '0', LOG_LEVEL: 'warn', APP_DIR: path.join(path.dirname(file), 'no-app') };
-  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: path.resolve('server'), env, stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise<void>((resolve, reject) => {
-    server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    server.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('is running')) resolve();
-    });
-  });
-  return server;
-}
 
 interface Batch {
   id: number;
@@ -129,21 +102,13 @@ async function fillBills(base: string, auth: Record<string, string>, batches: Ba
 
 async function main(): Promise<void> {
   const { default: autocannon } = (await import('autocannon')) as unknown as { default: Autocannon };
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-bench-'));
-  const file = path.join(folder, 'bills.db');
-  const port = await freePort();
-  const server = await startServer(file, port);
+  const server = await startServer();
   try {
-    const url = `http://127.0.0.1:${port}`;
-    const base = `${url}/api`;
-    const signup = await fetch(`${base}/signup`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: 'Bench Pharmacy', email: 'bench@example.com', phone: '', password: 'bench-secret' }),
-    });
-    const { token, user } = (await signup.json()) as { token: string; user: { shop_id: number } };
+    const { base, file } = server;
+    const url = new URL(base).origin;
+    const { token, shopId } = await signup(base, 'bench@example.com');
     const auth = { authorization: `Bearer ${token}` };
-    const batches = await fillShelf(file, user.shop_id);
+    const batches = await fillShelf(file, shopId);
     const seeded = Date.now();
     await fillBills(base, auth, batches);
     console.log(`${BATCHES.toLocaleString('en-IN')} batches and ${BILLS.toLocaleString('en-IN')} bills over ${BILL_DAYS} days, seeded in ${((Date.now() - seeded) / 1000).toFixed(1)} s`);
@@ -183,9 +148,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((resolve) => server.once('exit', resolve));
-    fs.rmSync(folder, { recursive: true, force: true });
+    await server.stop();
   }
 }
 
