@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { Compile } from 'typebox/compile';
 import { DashboardAnswer } from '@nuvexa/contract/dashboard';
+import { InvoiceList } from '@nuvexa/contract/invoices';
 import { MedicineList } from '@nuvexa/contract/medicines';
 import { NotificationList } from '@nuvexa/contract/notifications';
 import { StockList } from '@nuvexa/contract/stocks';
@@ -43,7 +44,7 @@ afterAll(async () => {
 const shopRead = () => ({ shopId: shop.shopId, now: now.toISOString(), timeZone: app.config.timeZone });
 
 describe('reads on reader threads', () => {
-  it("answers the dashboard with today's bill, as the main connection reads it", async () => {
+  it("answers the dashboard and the history with today's bill, as the main connection reads them", async () => {
     const [batch] = (await readTasks.stockList(app.db, { ...shopRead(), query: 'B3' })).data;
     const bill = {
       customer_name: 'Asha',
@@ -57,6 +58,12 @@ describe('reads on reader threads', () => {
     expect(res.body).toBe(JSON.stringify(await readTasks.dashboard(app.db, shopRead())));
     expect(Compile(DashboardAnswer).Check(res.json())).toBe(true);
     expect(res.json().data).toMatchObject({ today_invoices: 1, today_upi: '60.00', recent: [{ customer_name: 'Asha' }] });
+
+    const history = await app.inject({ method: 'GET', url: '/api/invoices?from_date=2026-12-20&to_date=2026-12-20', headers: shop.auth });
+    expect(history.statusCode).toBe(200);
+    expect(history.body).toBe(JSON.stringify(await readTasks.invoiceHistory(app.db, { ...shopRead(), range: { from: '2026-12-20', to: '2026-12-20' }, page: 1 })));
+    expect(Compile(InvoiceList).Check(history.json())).toBe(true);
+    expect(history.json().data).toMatchObject({ total: 1, data: [{ customer_name: 'Asha' }] });
   });
 
   it.each([

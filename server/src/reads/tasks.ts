@@ -1,14 +1,15 @@
 import type { Kysely } from 'kysely';
 import type { DashboardAnswer } from '@nuvexa/contract/dashboard';
+import type { InvoiceList } from '@nuvexa/contract/invoices';
 import type { MedicineList } from '@nuvexa/contract/medicines';
 import type { NotificationList } from '@nuvexa/contract/notifications';
 import type { StockList } from '@nuvexa/contract/stocks';
 import type { Database } from '../db/database.ts';
-import { dayAndAllSales, invoicesInRange, itemsOfInvoices } from '../db/invoices.ts';
+import { type DateRange, dailySalesGroups, dayAndAllSales, invoicesInRange, itemsOfInvoices } from '../db/invoices.ts';
 import { listStock } from '../db/stocks.ts';
 import { masterMedicineRecord, searchCatalogue } from '../domain/catalogueSearch.ts';
 import { localDate } from '../domain/clock.ts';
-import { invoiceRecords, salesSummary } from '../domain/invoiceRecords.ts';
+import { invoiceRecords, salesSummary, summaryRecord } from '../domain/invoiceRecords.ts';
 import { shopNotifications } from '../domain/notifications.ts';
 import { monthOrder, stockItemRecord } from '../domain/stockRecords.ts';
 import { paiseText } from '@nuvexa/contract/money';
@@ -25,6 +26,7 @@ export interface ShopRead {
 
 // The dashboard lists five of today's bills; each opens its receipt, so each comes whole.
 const RECENT_BILLS = 5;
+const HISTORY_PER_PAGE = 50;
 
 export const readTasks = {
   async stockList(db: Kysely<Database>, { shopId, now, timeZone, query }: ShopRead & { query: string }): Promise<StockList> {
@@ -56,6 +58,19 @@ export const readTasks = {
         today_card: paiseText(today.cardPaise),
         recent: invoiceRecords(recentRows, items, timeZone),
       },
+    };
+  },
+
+  /** One page of the bill history, newest first, with the takings of the whole range. */
+  async invoiceHistory(db: Kysely<Database>, { shopId, timeZone, range, page }: ShopRead & { range: DateRange; page: number }): Promise<InvoiceList> {
+    const summary = salesSummary(await dailySalesGroups(db, shopId, range));
+    const rows = await invoicesInRange(db, shopId, range, { offset: (page - 1) * HISTORY_PER_PAGE, limit: HISTORY_PER_PAGE });
+    const items = await itemsOfInvoices(db, rows.map((row) => row.id));
+    const total = summary.count + summary.returnedCount;
+    return {
+      success: true,
+      data: { data: invoiceRecords(rows, items, timeZone), current_page: page, last_page: Math.max(1, Math.ceil(total / HISTORY_PER_PAGE)), per_page: HISTORY_PER_PAGE, total },
+      summary: summaryRecord(summary),
     };
   },
 

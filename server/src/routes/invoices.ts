@@ -3,20 +3,21 @@ import { Failure, IdParams, Message } from '@nuvexa/contract/common';
 import { InvoiceBody, InvoiceList, type InvoiceListQuery, InvoiceListQuery as ListQuery, InvoiceSaved } from '@nuvexa/contract/invoices';
 import type { FastifyInstance } from 'fastify';
 import { shopOf } from '../auth.ts';
-import { dailySalesGroups, type DateRange, invoicesInRange, itemsOfInvoices } from '../db/invoices.ts';
+import type { DateRange } from '../db/invoices.ts';
 import { checkBill, isCalendarDate } from '../domain/billCheck.ts';
 import { localDate } from '../domain/clock.ts';
 import { oncePerKey, retryOf } from '../domain/idempotency.ts';
-import { invoiceRecord, invoiceRecords, salesSummary, summaryRecord } from '../domain/invoiceRecords.ts';
+import { invoiceRecord } from '../domain/invoiceRecords.ts';
 import { deleteSale, recordSale, returnSale, reviseSale } from '../domain/sales.ts';
 import { type FieldErrors, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
-
-const PER_PAGE = 50;
+import { preferredEncoding } from '../reads/answerEncoding.ts';
+import { readersOf, respond } from '../reads/readers.ts';
 
 export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db, config } = app;
+  const readers = readersOf(app);
   app.addHook('onRequest', app.authenticate);
 
   const today = () => localDate(config.now(), config.timeZone);
@@ -45,18 +46,11 @@ export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/invoices', { schema: { querystring: ListQuery, response: { 200: InvoiceList, 401: Failure, 422: Failure } } }, async (request) => {
-    const { shopId } = shopOf(request);
+  // Every counter scrolls it: read on a reader thread.
+  app.get('/invoices', { schema: { querystring: ListQuery, response: { 200: InvoiceList, 401: Failure, 422: Failure } } }, async (request, reply) => {
     const { range, page } = listRequest(request.query);
-    const summary = salesSummary(await dailySalesGroups(db, shopId, range));
-    const rows = await invoicesInRange(db, shopId, range, { offset: (page - 1) * PER_PAGE, limit: PER_PAGE });
-    const items = await itemsOfInvoices(db, rows.map((row) => row.id));
-    const total = summary.count + summary.returnedCount;
-    return {
-      success: true,
-      data: { data: invoiceRecords(rows, items, config.timeZone), current_page: page, last_page: Math.max(1, Math.ceil(total / PER_PAGE)), per_page: PER_PAGE, total },
-      summary: summaryRecord(summary),
-    };
+    const historyRead = { shopId: shopOf(request).shopId, now: config.now().toISOString(), timeZone: config.timeZone, range, page };
+    return respond(reply, await readers.read('invoiceHistory', historyRead, preferredEncoding(request.headers['accept-encoding'])));
   });
 
   app.delete('/invoices/:id', { schema: { params: IdParams, response: { 200: Message, 401: Failure, 404: Failure } } }, async (request) => {
