@@ -107,12 +107,15 @@ interface WriteRules {
   withData?: boolean;
   validation?: boolean;
   direct?: keyof RequestTimeouts;
+  /** Sent as the Idempotency-Key header, so a repeat of a write whose answer was lost is applied once. */
+  idempotencyKey?: string;
 }
 
 /** The common write: a message either way, the payload on success when the operation hands it on. */
 export async function write(path: string, method: HttpMethod, body: unknown, rules: WriteRules): Promise<ApiResult> {
   try {
-    const { status, answer } = await exchange(path, method, body, rules.direct);
+    const headers: Record<string, string> = rules.idempotencyKey ? { 'Idempotency-Key': rules.idempotencyKey } : {};
+    const { status, answer } = await exchange(path, method, body, rules.direct, headers);
     if (rules.statuses.includes(status)) {
       return rules.withData ? { success: true, message: readText(answer.message, rules.saved), data: answer.data } : { success: true, message: readText(answer.message, rules.saved) };
     }

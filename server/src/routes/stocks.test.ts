@@ -184,6 +184,21 @@ describe('restock and delete', () => {
     expect((await list())[0].stock_quantity).toBe(75);
   });
 
+  it('adds a restock sent again with its Idempotency-Key once, even when the repeat arrives while the first runs', async () => {
+    const restock = (key: string, add_quantity = 25) =>
+      app.inject({ method: 'POST', url: '/api/stocks/update-stock', headers: { ...shop.auth, 'idempotency-key': key }, payload: { id: batchId, add_quantity } });
+    const [first, second] = await Promise.all([restock('restock-1'), restock('restock-1')]);
+    const third = await restock('restock-1');
+    for (const res of [first, second, third]) expect(res.statusCode).toBe(200);
+    expect(second.json()).toEqual(first.json());
+    expect(third.json()).toEqual(first.json());
+    expect((await list())[0].stock_quantity).toBe(75);
+    const reused = await restock('restock-1', 30);
+    expect(reused.statusCode).toBe(422);
+    expect(reused.json().message).toBe('This Idempotency-Key was already used for a different restock.');
+    expect((await restock('restock-2')).json().data.stock_quantity).toBe(100);
+  });
+
   it.each([0, -5, 2.5, '10'])('refuses to add %j units', async (addQuantity) => {
     const res = await app.inject({ method: 'POST', url: '/api/stocks/update-stock', headers: shop.auth, payload: { id: batchId, add_quantity: addQuantity } });
     expect(res.statusCode).toBe(422);

@@ -5,12 +5,11 @@ import { maxBatchUnits, RestockBody, StockChanged, StockList, StockListQuery, St
 import { shopOf } from '../auth.ts';
 import { addUnits, deleteBatch, findBatch, holdsBatch, insertBatch, isInCatalogue, type StockRow, updateBatch } from '../db/stocks.ts';
 import { batchChangedMessage, quantityChange, stockFields, stockItemRecord, tooManyUnitsMessage } from '../domain/stockRecords.ts';
+import { oncePerKey, retryOf } from '../domain/idempotency.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
 import { preferredEncoding } from '../reads/answerEncoding.ts';
 import { readersOf, respond } from '../reads/readers.ts';
-
-/** Ids arrive as path text; anything but a whole number in the column's range is simply no such batch. */
 
 export async function stockRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
@@ -62,16 +61,28 @@ export async function stockRoutes(app: FastifyInstance): Promise<void> {
     return reply.status(201).send({ success: true, message: 'Stock entry saved!', data: answer(await batchOf(shopId, id)) });
   });
 
+  // A restock is an addition, so one whose answer was lost and is sent again would add the units twice:
+  // with an Idempotency-Key the repeat gets the first answer.
   r.post('/stocks/update-stock', { schema: { body: RestockBody, response: { 200: StockSaved, 404: Failure, 422: Failure } } }, async (request) => {
     const { shopId } = shopOf(request);
     const { id, add_quantity: units } = request.body;
     if (units < 1) throw validationError({ add_quantity: ['The quantity to add must be at least 1.'] });
-    if (!(await addUnits(db, shopId, id, units, now()))) {
-      const batch = await batchOf(shopId, id);
-      throw validationError({ add_quantity: [tooManyUnitsMessage(batch.medicine_name, batch.stock_quantity)] });
-    }
-    const batch = await batchOf(shopId, id);
-    return { success: true, message: `Stock updated: ${batch.medicine_name} now has ${batch.stock_quantity} units`, data: answer(batch) };
+    const retry = retryOf(request.headers['idempotency-key'], request.body);
+    return oncePerKey(
+      db,
+      shopId,
+      retry,
+      config.now(),
+      async (trx): Promise<StockSaved> => {
+        const before = await findBatch(trx, shopId, id);
+        if (!before) throw notFound('Stock entry');
+        if (!(await addUnits(trx, shopId, id, units, now()))) throw validationError({ add_quantity: [tooManyUnitsMessage(before.medicine_name, before.stock_quantity)] });
+        const batch = await findBatch(trx, shopId, id);
+        if (!batch) throw notFound('Stock entry');
+        return { success: true, message: `Stock updated: ${batch.medicine_name} now has ${batch.stock_quantity} units`, data: answer(batch) };
+      },
+      'restock',
+    );
   });
 
   r.delete('/stocks/:id', { schema: { params: IdParams, response: { 200: Message, 404: Failure } } }, async (request) => {

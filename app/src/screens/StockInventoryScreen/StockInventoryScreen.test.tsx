@@ -201,6 +201,33 @@ describe('StockInventoryScreen dialogs', () => {
     expect(restocks[0].body).toEqual({ id: 5, add_quantity: 12 });
   });
 
+  it('sends a restock tried again after a lost answer with the same key, and a new restock with a new one', async () => {
+    const keys: Array<string | null> = [];
+    let answered = 0;
+    backend.use(
+      http.post(`${testBackendBase}/stocks/update-stock`, ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        answered += 1;
+        return answered === 1 ? HttpResponse.error() : HttpResponse.json({ success: true, message: 'Stock updated' });
+      }),
+    );
+    const { user } = openScreen([stock({ id: 5 })]);
+    const restock = async (chip: string) => {
+      await user.click(await screen.findByRole('button', { name: 'Restock Qty' }));
+      await user.click(screen.getByText(chip));
+      await user.click(screen.getByRole('button', { name: 'Add Stock' }));
+    };
+    await restock('+25');
+    expect(await screen.findByText('Network error')).toBeInTheDocument();
+    await restock('+25');
+    expect(await screen.findByText('Stock updated')).toBeInTheDocument();
+    await restock('+25');
+    await waitFor(() => expect(keys).toHaveLength(3));
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it('deletes only after confirmation', async () => {
     const deletes = answer('delete', 'stocks/3', { success: true, message: 'Stock entry deleted successfully' });
     const { user, loads } = openScreen();

@@ -23,9 +23,9 @@ export const stockOperations = {
     return write('stocks', 'POST', payload, { statuses: created, saved: 'Stock saved', failed: 'Failed to save stock', networkError: 'Network error' });
   },
 
-  updateUserStockQuantity(id: number, addQuantity: number): Promise<ApiResult> {
+  updateUserStockQuantity(id: number, addQuantity: number, idempotencyKey?: string): Promise<ApiResult> {
     const body = { id, add_quantity: addQuantity };
-    return write('stocks/update-stock', 'POST', body, { statuses: ok, saved: 'Stock updated', failed: 'Failed to update stock', networkError: 'Network error' });
+    return write('stocks/update-stock', 'POST', body, { statuses: ok, saved: 'Stock updated', failed: 'Failed to update stock', networkError: 'Network error', idempotencyKey });
   },
 
   deleteUserStock(id: number): Promise<ApiResult> {
