@@ -93,8 +93,10 @@ export async function measure(base: string, token: string | null, kind: string, 
 export async function averageRows(base: string, token: string, paths: string[]): Promise<number> {
   let rows = 0;
   for (const path of paths) {
-    const body = (await (await fetch(base + path, { headers: { authorization: `Bearer ${token}` } })).json()) as { data?: unknown[] };
-    rows += Array.isArray(body.data) ? body.data.length : 0;
+    const body = (await (await fetch(base + path, { headers: { authorization: `Bearer ${token}` } })).json()) as { data?: unknown[] | { data?: unknown[] } };
+    // A paged list carries its records one level down, in `data.data`.
+    const records = Array.isArray(body.data) ? body.data : body.data?.data;
+    rows += Array.isArray(records) ? records.length : 0;
   }
   return rows / paths.length;
 }
