@@ -34,16 +34,21 @@ export type StockRow = Pick<UserStockRow, (typeof answered)[number]>;
  * by medicine name; per medicine the batches to sell first by earliest expiry, then sold-out ones,
  * then those whose expiry month ended before `currentMonth`. A scanned code's own pack comes first.
  */
+// The counter's search answers on every keystroke: one or two letters match most of a big shelf,
+// and a list longer than this is no help to the cashier, who types another letter.
+export const stockSearchLimit = 50;
+
+/** The whole shelf, or the batches matching a search (at most `stockSearchLimit`), in the order the counter sells them. */
 export function listStock(db: Db, shopId: number, query: string, currentMonth: number): Promise<StockRow[]> {
   let select = db.selectFrom('user_stocks').select(answered);
   select = query ? select.where(matching(db, shopId, query)).orderBy(sql`CASE WHEN barcode = ${query} THEN 0 ELSE 1 END`) : select.where('shop_id', '=', shopId);
-  return select
+  select = select
     .orderBy(sql`lower(medicine_name)`)
     .orderBy(sql`CASE WHEN expiry_month < ${currentMonth} THEN 2 WHEN stock_quantity <= 0 THEN 1 ELSE 0 END`)
     .orderBy(sql`CASE WHEN expiry_month IS NULL THEN 1 ELSE 0 END`)
     .orderBy('expiry_month')
-    .orderBy('id')
-    .execute();
+    .orderBy('id');
+  return (query ? select.limit(stockSearchLimit) : select).execute();
 }
 
 /** The shop's batches whose name, brand or batch contains the query (in any ASCII letter case), or the barcode equal to it. */

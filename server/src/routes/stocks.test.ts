@@ -169,6 +169,35 @@ describe('stock search', () => {
     expect(await list('zerodol')).toEqual([]);
     expect((await list('azee', other)).map((item) => item.batch_number)).toEqual(['THEIRS']);
   });
+
+  it.each(['pa', 'para'])('answers a search for "%s" with the first 50 batches to sell, a scanned pack first, and the whole shelf without one', async (query) => {
+    const at = clock.toISOString();
+    const rows = Array.from({ length: 60 }, (_, i) => ({
+      shop_id: shop.shopId,
+      medicine_id: null,
+      medicine_name: `Paracetamol ${String(i).padStart(2, '0')}`,
+      brand: '',
+      barcode: i === 59 ? query : `89000${i}`,
+      hsn_code: '',
+      rack_location: '',
+      cost_price_paise: null,
+      drug_schedule: 'None',
+      batch_number: `P${i}`,
+      expiry_date: '12/29',
+      stock_quantity: 5,
+      min_stock_alert: 1,
+      mrp_paise: 3000,
+      sale_rate_paise: 3000,
+      gst_percent: 12,
+      created_at: at,
+      updated_at: at,
+    }));
+    await app.db.insertInto('user_stocks').values(rows).execute();
+    const found = await list(query);
+    expect(found).toHaveLength(50);
+    expect(found.map((item) => item.batch_number).slice(0, 3)).toEqual(['P59', 'P0', 'P1']);
+    expect(await list('')).toHaveLength(60);
+  });
 });
 
 describe('restock and delete', () => {
