@@ -6,7 +6,7 @@ import { invoicePayload } from '../../test/invoiceFixtures.ts';
 // 10:00 on Sunday 20 Dec 2026 in Kolkata; the week began on Monday the 14th.
 const now = new Date('2026-12-20T04:30:00Z');
 
-interface BatchSpec {
+interface BatchFields {
   name: string;
   batch: string;
   expiry: string;
@@ -17,33 +17,33 @@ interface BatchSpec {
   schedule?: string;
 }
 
-async function addBatch(app: FastifyInstance, shop: TestShop, spec: BatchSpec) {
+async function addBatch(app: FastifyInstance, shop: TestShop, batch: BatchFields) {
   const at = now.toISOString();
   const { id } = await app.db
     .insertInto('user_stocks')
     .values({
       shop_id: shop.shopId,
       medicine_id: null,
-      medicine_name: spec.name,
+      medicine_name: batch.name,
       brand: '',
-      batch_number: spec.batch,
-      expiry_date: spec.expiry,
+      batch_number: batch.batch,
+      expiry_date: batch.expiry,
       barcode: '',
       hsn_code: '3004',
       rack_location: '',
-      stock_quantity: spec.units,
+      stock_quantity: batch.units,
       min_stock_alert: 5,
-      mrp_paise: spec.rate * 100,
-      sale_rate_paise: spec.rate * 100,
-      cost_price_paise: spec.cost === null ? null : spec.cost * 100,
+      mrp_paise: batch.rate * 100,
+      sale_rate_paise: batch.rate * 100,
+      cost_price_paise: batch.cost === null ? null : batch.cost * 100,
       gst_percent: 12,
-      drug_schedule: spec.schedule ?? 'None',
+      drug_schedule: batch.schedule ?? 'None',
       created_at: at,
       updated_at: at,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  return { id, ...spec };
+  return { id, ...batch };
 }
 
 type Batch = Awaited<ReturnType<typeof addBatch>>;
