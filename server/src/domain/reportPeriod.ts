@@ -1,5 +1,6 @@
 import type { ReportPreset } from '@nuvexa/contract/reports';
 import { addDays } from './clock.ts';
+import { formattedDate } from './purchases.ts';
 
 export interface ReportPeriod {
   /** First and last shop calendar day, "YYYY-MM-DD", both included. */
@@ -8,21 +9,13 @@ export interface ReportPeriod {
   label: string;
 }
 
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "20 Dec 2026" */
-export function dayLabel(date: string): string {
-  const [year, month, day] = date.split('-');
-  return `${day} ${monthNames[Number(month) - 1]} ${year}`;
-}
-
 function weekdayFromMonday(date: string): number {
   return (new Date(`${date}T00:00:00Z`).getUTCDay() + 6) % 7;
 }
 
 /** The preset's days around `today` (the shop's date): weeks start on Monday, periods end today. */
 export function reportPeriod(preset: ReportPreset, today: string): ReportPeriod {
-  const range = (from: string, to: string) => ({ from, to, label: from === to ? dayLabel(from) : `${dayLabel(from)} - ${dayLabel(to)}` });
+  const range = (from: string, to: string) => ({ from, to, label: from === to ? formattedDate(from) : `${formattedDate(from)} - ${formattedDate(to)}` });
   switch (preset) {
     case 'today':
       return range(today, today);
