@@ -54,7 +54,6 @@ export async function batchLeft(trx: Trx, batchId: number) {
   return trx.selectFrom('user_stocks').select(['medicine_name', 'batch_number', 'stock_quantity']).where('id', '=', batchId).executeTakeFirstOrThrow();
 }
 
-export type InvoiceColumns = Omit<Insertable<Database['invoices']>, 'id' | 'shop_id' | 'sequence' | 'invoice_number' | 'status' | 'created_at' | 'updated_at'>;
 export type ItemColumns = Omit<Insertable<Database['invoice_items']>, 'id'>;
 
 /** `INSERT INTO table (columns) VALUES (…), (…) RETURNING *`, the columns those of the first row. */

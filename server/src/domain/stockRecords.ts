@@ -61,8 +61,6 @@ function rateErrors(rupees: number | undefined, negative: string): string[] | un
   return undefined;
 }
 
-export type StockFields = ReturnType<typeof stockFields>;
-
 /**
  * The payload as columns, or the problems with it. Fields left out of an edit keep the batch's
  * stored values; the quantity is the stored one here, an edit's change is applied in SQL.
