@@ -1,37 +1,12 @@
 // Bills at a busy shop's scale: the real server (as `npm start` runs it) on a scratch SQLite file
 // holding 5,000 stock batches and 3,000 bills, loaded by autocannon at 50 connections and at one,
 // beside the bare route in the same run. Prints req/s and p99 of each call and their ratios.
-import { randomUUID } from 'node:crypto';
-import { signup, startServer } from './support/benchServer.ts';
+import { measureAll, printRatios, signup, startServer } from './support/benchServer.ts';
 
 const BATCHES = 5_000;
 const BILLS = 3_000;
 const BILL_DAYS = 90;
 const LINES_PER_BILL = 5;
-const SECONDS = { many: 8, one: 4 };
-const CONNECTIONS = 50;
-const TARGETS: Record<string, number> = { 'bill of 5 lines': 0.15, 'dashboard-data': 0.2 };
-
-interface AutocannonResult {
-  requests: { average: number };
-  latency: { p99: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-interface AutocannonRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body?: string;
-}
-type Autocannon = (options: {
-  url: string;
-  connections: number;
-  duration: number;
-  headers: Record<string, string>;
-  requests: Array<{ method: string; path: string; setupRequest?: (request: AutocannonRequest) => AutocannonRequest }>;
-}) => Promise<AutocannonResult>;
 
 interface Batch {
   id: number;
@@ -62,7 +37,7 @@ async function fillShelf(file: string, shopId: number): Promise<Batch[]> {
 
 let nextBatch = 0;
 
-/** A counter bill of five lines from five batches, each taking one strip, with a random key as the app sends. */
+/** A counter bill of five lines from five batches, each taking one strip. */
 function billPayload(batches: Batch[], invoiceDate: string, paymentMode: string): string {
   const items = Array.from({ length: LINES_PER_BILL }, () => {
     const batch = batches[nextBatch++ % batches.length];
@@ -101,52 +76,25 @@ async function fillBills(base: string, auth: Record<string, string>, batches: Ba
 }
 
 async function main(): Promise<void> {
-  const { default: autocannon } = (await import('autocannon')) as unknown as { default: Autocannon };
   const server = await startServer();
   try {
     const { base, file } = server;
-    const url = new URL(base).origin;
     const { token, shopId } = await signup(base, 'bench@example.com');
-    const auth = { authorization: `Bearer ${token}` };
     const batches = await fillShelf(file, shopId);
     const seeded = Date.now();
-    await fillBills(base, auth, batches);
+    await fillBills(base, { authorization: `Bearer ${token}` }, batches);
     console.log(`${BATCHES.toLocaleString('en-IN')} batches and ${BILLS.toLocaleString('en-IN')} bills over ${BILL_DAYS} days, seeded in ${((Date.now() - seeded) / 1000).toFixed(1)} s`);
 
-    const calls: Array<[string, { method: string; path: string; setupRequest?: (request: AutocannonRequest) => AutocannonRequest }]> = [
-      ['bare route (app-config)', { method: 'GET', path: '/api/app-config' }],
-      [
-        'bill of 5 lines',
-        {
-          method: 'POST',
-          path: '/api/invoices',
-          setupRequest: (request) => ({ ...request, headers: { ...request.headers, 'content-type': 'application/json', 'idempotency-key': randomUUID() }, body: billPayload(batches, dayBefore(0), 'Cash') }),
-        },
-      ],
-      ['dashboard-data', { method: 'GET', path: '/api/dashboard-data' }],
-      ['history page 2', { method: 'GET', path: '/api/invoices?page=2' }],
-    ];
-    for (const [label, connections, duration] of [
-      [`${CONNECTIONS} connections`, CONNECTIONS, SECONDS.many],
-      ['1 connection', 1, SECONDS.one],
-    ] as const) {
-      const results: Array<{ call: string; result: AutocannonResult }> = [];
-      for (const [call, request] of calls) {
-        const result = await autocannon({ url, connections, duration, headers: { ...auth, 'accept-encoding': 'gzip, br' }, requests: [request] });
-        if (result.non2xx || result.errors || result.timeouts) throw new Error(`${call}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`);
-        results.push({ call, result });
-      }
-      const bare = results[0].result;
-      console.log(`\n${label}, ${duration} s per call\n`);
-      console.log(`${'call'.padEnd(26)}${'req/s'.padStart(9)}${'p99 ms'.padStart(9)}${'req/s ×bare'.padStart(13)}${'p99 ×bare'.padStart(11)}${'target'.padStart(9)}`);
-      for (const { call, result } of results) {
-        const ratio = result.requests.average / bare.requests.average;
-        const target = connections === CONNECTIONS && TARGETS[call] ? `${ratio >= TARGETS[call] ? 'met' : 'MISSED'} ≥${TARGETS[call]}` : '';
-        console.log(
-          `${call.padEnd(26)}${result.requests.average.toFixed(0).padStart(9)}${result.latency.p99.toFixed(1).padStart(9)}${ratio.toFixed(3).padStart(13)}${(result.latency.p99 / Math.max(bare.latency.p99, 1)).toFixed(1).padStart(11)}${target.padStart(9)}`,
-        );
-      }
-    }
+    const results = await measureAll(base, token, [
+      ['bill of 5 lines', { post: '/invoices', body: () => billPayload(batches, dayBefore(0), 'Cash') }],
+      ['dashboard-data', ['/dashboard-data']],
+      ['history page 2', ['/invoices?page=2']],
+    ]);
+    const rowsOf = (kind: string) => results.filter((row) => row.kind.startsWith('bare') || row.kind.startsWith(kind));
+    const billsMet = printRatios('Bill creation', rowsOf('bill of 5 lines'), { minRps: 0.15 });
+    const dashboardMet = printRatios('Dashboard', rowsOf('dashboard-data'), { minRps: 0.2 });
+    printRatios('History (no target)', rowsOf('history page 2'), { minRps: 0 });
+    if (!billsMet || !dashboardMet) process.exitCode = 1;
   } finally {
     await server.stop();
   }

@@ -1,6 +1,7 @@
 // What the HTTP benchmarks share: the server started as `npm start` starts it, on a throw-away
 // SQLite file, loaded by autocannon from this process, each call beside the bare route in one run.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -74,23 +75,36 @@ export interface Measured {
   p99: number;
 }
 
-/** Requests per second and p99 (ms) of the paths taken in turn, at that many connections. */
-export async function measure(base: string, token: string | null, kind: string, paths: string[], connections: number): Promise<Measured> {
-  let next = 0;
+/** What a row loads: GET paths taken in turn, or a POST whose body is made afresh for every request, each with a retry key of its own as the app sends. */
+export type Call = string[] | { post: string; body: () => string };
+
+function requestOf(base: string, call: Call) {
+  const prefix = new URL(base).pathname;
+  if (Array.isArray(call)) {
+    let next = 0;
+    return { method: 'GET', setupRequest: (request: { path: string }) => ({ ...request, path: prefix + call[next++ % call.length] }) };
+  }
+  return {
+    method: 'POST',
+    path: prefix + call.post,
+    setupRequest: (request: { headers: Record<string, string> }) => ({
+      ...request,
+      headers: { ...request.headers, 'content-type': 'application/json', 'idempotency-key': randomUUID() },
+      body: call.body(),
+    }),
+  };
+}
+
+/** Requests per second and p99 (ms) of the call, at that many connections. */
+export async function measure(base: string, token: string | null, kind: string, call: Call, connections: number): Promise<Measured> {
   const headers = { ...browserHeaders, ...(token && { authorization: `Bearer ${token}` }) };
-  const result = await autocannon({
-    url: base,
-    connections,
-    duration: DURATION_S,
-    headers,
-    requests: [{ method: 'GET', setupRequest: (request: { path: string }) => ({ ...request, path: new URL(base).pathname + paths[next++ % paths.length] }) }],
-  });
+  const result = await autocannon({ url: base, connections, duration: DURATION_S, headers, requests: [requestOf(base, call)] });
   if (result.non2xx || result.errors) throw new Error(`${kind}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
   return { kind, connections, rps: result.requests.average, p99: result.latency.p99 };
 }
 
 /** How many records the paths answer on average, so a row's figures can be read against its answers' size. */
-export async function averageRows(base: string, token: string, paths: string[]): Promise<number> {
+async function averageRows(base: string, token: string, paths: string[]): Promise<number> {
   let rows = 0;
   for (const path of paths) {
     const body = (await (await fetch(base + path, { headers: { authorization: `Bearer ${token}` } })).json()) as { data?: unknown[] | { data?: unknown[] } };
@@ -102,12 +116,12 @@ export async function averageRows(base: string, token: string, paths: string[]):
 }
 
 /** Every kind at 50 connections and at one, each beside the bare route measured in the same run. */
-export async function measureAll(base: string, token: string, kinds: Array<[string, string[]]>): Promise<Measured[]> {
+export async function measureAll(base: string, token: string, kinds: Array<[string, Call]>): Promise<Measured[]> {
   const results: Measured[] = [];
-  const labels = await Promise.all(kinds.map(async ([kind, paths]) => `${kind} (${(await averageRows(base, token, paths)).toFixed(0)} rows)`));
+  const labels = await Promise.all(kinds.map(async ([kind, call]) => (Array.isArray(call) ? `${kind} (${(await averageRows(base, token, call)).toFixed(0)} rows)` : kind)));
   for (const connections of [50, 1]) {
     results.push(await measure(base, null, 'bare route (app-config)', [bareRoute], connections));
-    for (const [index, [, paths]] of kinds.entries()) results.push(await measure(base, token, labels[index], paths, connections));
+    for (const [index, [, call]] of kinds.entries()) results.push(await measure(base, token, labels[index], call, connections));
   }
   return results;
 }
