@@ -1,5 +1,6 @@
 import { type SupportTicket, ticketCategories, ticketPriorities, ticketStatuses } from '@nuvexa/contract/supportTickets';
-import type { TicketWithMessages } from '../db/supportTickets.ts';
+import type { NewTicket, TicketWithMessages } from '../db/supportTickets.ts';
+import type { FieldErrors } from '../errors.ts';
 import { localTimestampOf } from './clock.ts';
 
 const isOneOf = <T extends string>(values: readonly T[], value: string): value is T => (values as readonly string[]).includes(value);
@@ -25,12 +26,10 @@ export function ticketRecord({ ticket, messages }: TicketWithMessages, timeZone:
   };
 }
 
-export type TicketFields = { subject: string; message: string; category: string; priority: string };
-
 /** A new ticket's trimmed texts and its category and priority (the app's defaults when left out), or why it is refused. */
-export function checkNewTicket(body: { subject: string; message: string; category?: string; priority?: string }): { fields: TicketFields; errors: Record<string, string[]> } {
+export function checkNewTicket(body: { subject: string; message: string; category?: string; priority?: string }): { fields: NewTicket; errors: FieldErrors } {
   const fields = { subject: body.subject.trim(), message: body.message.trim(), category: body.category?.trim() || 'General', priority: body.priority?.trim().toLowerCase() || 'medium' };
-  const errors: Record<string, string[]> = {};
+  const errors: FieldErrors = {};
   if (!fields.subject) errors.subject = ['The subject field is required.'];
   if (!fields.message) errors.message = ['The message field is required.'];
   if (!isOneOf(ticketCategories, fields.category)) errors.category = [`The category must be one of ${ticketCategories.join(', ')}.`];
