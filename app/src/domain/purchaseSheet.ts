@@ -1,6 +1,7 @@
 import type { PurchaseBill, PurchaseLine } from '@nuvexa/contract/purchases';
 import type { Supplier } from '@nuvexa/contract/suppliers';
 import { asReceived, isAbsent, type Received, readNumber, readText } from './records.ts';
+import { localDateText } from './invoiceDates.ts';
 import { billItems } from './purchaseFigures.ts';
 
 /** One line of the purchase bill sheet, in the key order it is sent. */
@@ -43,11 +44,6 @@ export interface PurchaseSheetStart {
   amountPaid: string;
   supplierName: string;
   lines: PurchaseLineRecord[];
-}
-
-function localDateText(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
 export function purchaseSheetStart(existing: Received<PurchaseBill> | undefined, now: Date): PurchaseSheetStart {
