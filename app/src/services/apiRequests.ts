@@ -49,6 +49,11 @@ export async function exchange(path: string, method: HttpMethod, body?: unknown,
   return { status: response.status, answer: decodeAnswer(response.body) };
 }
 
+/** The header that makes a repeat of a write whose answer was lost count once; none without a key. */
+export function idempotencyHeaders(key: string | undefined): Record<string, string> {
+  return key ? { 'Idempotency-Key': key } : {};
+}
+
 /**
  * A read's answer, decoded only on 200: any other status is a failure whatever its body, so a
  * gateway's HTML error page reads as the failed read it is, not as a network error.
@@ -114,8 +119,7 @@ interface WriteRules {
 /** The common write: a message either way, the payload on success when the operation hands it on. */
 export async function write(path: string, method: HttpMethod, body: unknown, rules: WriteRules): Promise<ApiResult> {
   try {
-    const headers: Record<string, string> = rules.idempotencyKey ? { 'Idempotency-Key': rules.idempotencyKey } : {};
-    const { status, answer } = await exchange(path, method, body, rules.direct, headers);
+    const { status, answer } = await exchange(path, method, body, rules.direct, idempotencyHeaders(rules.idempotencyKey));
     if (rules.statuses.includes(status)) {
       return rules.withData ? { success: true, message: readText(answer.message, rules.saved), data: answer.data } : { success: true, message: readText(answer.message, rules.saved) };
     }

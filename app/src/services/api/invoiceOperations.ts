@@ -1,6 +1,6 @@
 import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
 import { type BackendRecord, isAbsent, readNumber } from '../../domain/records.ts';
-import { type ApiResult, exchange, listOf, ok, optionalText, pageOf, read, recordOf, write } from '../apiRequests.ts';
+import { type ApiResult, exchange, idempotencyHeaders, listOf, ok, optionalText, pageOf, read, recordOf, write } from '../apiRequests.ts';
 
 export interface InvoiceSaveResult {
   success: boolean;
@@ -18,8 +18,7 @@ export interface InvoiceListResult extends ApiResult<Invoice[]> {
 export const invoiceOperations = {
   /** `idempotencyKey` names the bill attempt, so a repeat after a lost answer is not stored again. */
   createInvoice(payload: BackendRecord, idempotencyKey?: string): Promise<InvoiceSaveResult> {
-    const headers: Record<string, string> = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
-    return saveInvoice(() => exchange('invoices', 'POST', payload, undefined, headers), 201, 'Failed to create invoice', 'Network error creating invoice');
+    return saveInvoice(() => exchange('invoices', 'POST', payload, undefined, idempotencyHeaders(idempotencyKey)), 201, 'Failed to create invoice', 'Network error creating invoice');
   },
 
   updateInvoice(id: number, payload: BackendRecord): Promise<InvoiceSaveResult> {
