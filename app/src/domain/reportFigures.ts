@@ -67,7 +67,7 @@ export function bundleRecord(bundle: ReportBundle | null): BackendRecord {
 const money = (value: unknown) => asReceived(value, '0.00');
 
 /** First key present wins: `medicine_name`, else `name`, and so on. */
-function firstOf(record: BackendRecord, keys: string[], fallback: string): string {
+export function firstOf(record: BackendRecord, keys: string[], fallback: string): string {
   const key = keys.find((candidate) => record[candidate] !== undefined && record[candidate] !== null);
   return key === undefined ? fallback : asReceived(record[key]);
 }

@@ -3,7 +3,7 @@ import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import type { ContentTable, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { reportShopName } from '../domain/businessSummary.ts';
 import { asReceived, type BackendRecord, readList, readText } from '../domain/records.ts';
-import { bundleRecord } from '../domain/reportFigures.ts';
+import { bundleRecord, firstOf } from '../domain/reportFigures.ts';
 import { palette } from '../palette.ts';
 
 const registerMargin = 24;
@@ -29,11 +29,6 @@ export function registerView(bundle: ReportBundle | null, shopSettings: ShopSett
     entries: readList(bundleRecord(bundle).schedule_h_register),
   };
 }
-
-const firstOf = (entry: BackendRecord, keys: string[], fallback: string) => {
-  const key = keys.find((candidate) => entry[candidate] !== undefined && entry[candidate] !== null);
-  return key === undefined ? fallback : asReceived(entry[key]);
-};
 
 /** One register row as printed: values as received, each column with its own fallback. */
 function registerRow(entry: BackendRecord, position: number): string[] {
