@@ -4,7 +4,7 @@ import type { Database } from './database.ts';
 import type { OrderBookRow } from './orderBookTables.ts';
 
 // Received entries pile up for ever; the book lists the latest of them and counts them all.
-export const listedReceivedEntries = 100;
+const listedReceivedEntries = 100;
 
 export async function orderBookEntries(db: Kysely<Database>, shopId: number): Promise<OrderBookRow[]> {
   const open = db.selectFrom('order_book').selectAll().where('shop_id', '=', shopId).where('status', '!=', 'received').orderBy('id', 'desc').execute();

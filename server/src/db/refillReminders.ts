@@ -5,7 +5,7 @@ import type { ReminderRow } from '../domain/refillReminders.ts';
 import type { Database } from './database.ts';
 
 // Every bill with a refill adds one; a list answer carries at most this many.
-export const listedReminders = 200;
+const listedReminders = 200;
 
 function remindersWithBills(db: Kysely<Database>, shopId: number) {
   return db

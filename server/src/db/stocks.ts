@@ -36,7 +36,7 @@ export type StockRow = Pick<UserStockRow, (typeof answered)[number]>;
  */
 // The counter's search answers on every keystroke: one or two letters match most of a big shelf,
 // and a list longer than this is no help to the cashier, who types another letter.
-export const stockSearchLimit = 50;
+const stockSearchLimit = 50;
 
 /** The whole shelf, or the batches matching a search (at most `stockSearchLimit`), in the order the counter sells them. */
 export function listStock(db: Db, shopId: number, query: string, currentMonth: number): Promise<StockRow[]> {

@@ -3,7 +3,7 @@ import { paiseText } from '@nuvexa/contract/money';
 import type { InvoiceItemRow, InvoiceRow } from '../db/database.ts';
 import { shopTimestamp } from './billTimes.ts';
 
-export function invoiceItemRecord(item: InvoiceItemRow): InvoiceItem {
+function invoiceItemRecord(item: InvoiceItemRow): InvoiceItem {
   return {
     id: item.id,
     user_stock_id: item.user_stock_id,

@@ -36,7 +36,7 @@ export function expiryStatus(expiry: string, now: Date, timeZone: string): Expir
  * The last expiry months (months since January 2000) that count as expired and as expired or
  * expiring now. The status only grows with the month, so a walk from a month surely past finds both.
  */
-export function expiryMonthLimits(now: Date, timeZone: string): { lastExpired: number; lastExpiring: number } {
+function expiryMonthLimits(now: Date, timeZone: string): { lastExpired: number; lastExpiring: number } {
   const status = (month: number) => expiryStatus(`${(((month % 12) + 12) % 12) + 1}/${Math.floor(month / 12)}`, now, timeZone);
   let lastExpired = monthOrder(localDate(now, timeZone)) - 2;
   while (status(lastExpired + 1) === 'expired') lastExpired += 1;
@@ -52,7 +52,7 @@ function listed(names: string[], total: number): string {
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 'es'}`;
 
-export const lowStockAlert: AlertProducer = async ({ db, shopId, createdAt }) => {
+const lowStockAlert: AlertProducer = async ({ db, shopId, createdAt }) => {
   const low = await lowStockBatches(db, shopId, NAMES_SHOWN);
   if (!low.total) return undefined;
   return {
@@ -69,7 +69,7 @@ export const lowStockAlert: AlertProducer = async ({ db, shopId, createdAt }) =>
   };
 };
 
-export const nearExpiryAlert: AlertProducer = async ({ db, shopId, now, timeZone, createdAt }) => {
+const nearExpiryAlert: AlertProducer = async ({ db, shopId, now, timeZone, createdAt }) => {
   const { lastExpired, lastExpiring } = expiryMonthLimits(now, timeZone);
   const expiring = await expiringBatches(db, shopId, lastExpired, lastExpiring, NAMES_SHOWN);
   if (!expiring.total) return undefined;
@@ -87,7 +87,7 @@ export const nearExpiryAlert: AlertProducer = async ({ db, shopId, now, timeZone
   };
 };
 
-export const welcomeNotice: AlertProducer = async ({ db, shopId, now, timeZone }) => {
+const welcomeNotice: AlertProducer = async ({ db, shopId, now, timeZone }) => {
   const createdAt = await shopCreatedAt(db, shopId);
   if (!createdAt || now.getTime() - new Date(createdAt).getTime() >= WELCOME_DAYS * DAY_MS) return undefined;
   return {
@@ -101,7 +101,7 @@ export const welcomeNotice: AlertProducer = async ({ db, shopId, now, timeZone }
 };
 
 /** The backend's own alerts, in the order the list shows them. */
-export const alertProducers: AlertProducer[] = [supplierDueAlert, lowStockAlert, nearExpiryAlert, welcomeNotice];
+const alertProducers: AlertProducer[] = [supplierDueAlert, lowStockAlert, nearExpiryAlert, welcomeNotice];
 
 /** The shop's own alerts, when they apply, followed by the active announcements. */
 export async function shopNotifications(db: Kysely<Database>, shopId: number, now: Date, timeZone: string): Promise<ShopNotification[]> {

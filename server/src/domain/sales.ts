@@ -89,7 +89,7 @@ export function planStock(before: StoredLine[], after: { userStockId: number | n
 }
 
 /** Edited lines come back without their stock link; the old line of the same medicine and batch supplies it. */
-export function relinkLines(lines: CheckedLine[], oldLines: { user_stock_id: number | null; medicine_name: string; batch_number: string }[]): CheckedLine[] {
+function relinkLines(lines: CheckedLine[], oldLines: { user_stock_id: number | null; medicine_name: string; batch_number: string }[]): CheckedLine[] {
   return lines.map((line) => {
     if (line.userStockId !== null) return line;
     const old = oldLines.find((o) => o.user_stock_id !== null && o.medicine_name === line.medicineName && o.batch_number === line.batchNumber);
