@@ -1,10 +1,11 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
-import { Box, Chip, CircularProgress, IconButton, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Box, Chip, IconButton, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { palette, teal } from '../../theme.ts';
 import { ProfitabilityTab, TopSellingTab, ZReportTab } from './SalesTabs.tsx';
 import { DoctorAnalyticsTab, ExpiryRiskTab, ScheduleHTab } from './StockAndRegisterTabs.tsx';
 import { periodPresets, type ReportsScreenState, reportTabs, useReportsScreenState } from './useReportsScreenState.ts';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
 
 function presetChip(s: ReportsScreenState, label: string, preset: string) {
@@ -83,9 +84,7 @@ export function ReportsScreen() {
       </Stack>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }} role="tabpanel" aria-label={reportTabs[s.selectedTab]}>
         {s.isLoading ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-            <CircularProgress sx={{ color: teal }} aria-label="Loading reports" />
-          </Box>
+          <LoadingSpinner label="Loading reports" />
         ) : (
           <TabPage s={s} />
         )}

@@ -1,6 +1,6 @@
 import CommentIcon from '@mui/icons-material/Comment';
 import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
-import { Alert, Box, Chip, CircularProgress, Fab, Snackbar, Stack, Typography } from '@mui/material';
+import { Alert, Box, Chip, Fab, Snackbar, Stack, Typography } from '@mui/material';
 import { type StatusFilter, statusFilters } from '../../domain/supportTicketView.ts';
 import { palette, teal } from '../../palette.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
@@ -8,6 +8,7 @@ import { RaiseTicketSheet } from './RaiseTicketSheet.tsx';
 import { TicketCard } from './TicketCard.tsx';
 import { TicketDetailsSheet } from './TicketDetailsSheet.tsx';
 import { type SupportTicketsScreenState, useSupportTicketsScreenState } from './useSupportTicketsScreenState.ts';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
 
 function buildFilterChip(s: SupportTicketsScreenState, value: StatusFilter, label: string) {
@@ -35,13 +36,7 @@ function buildFilterChip(s: SupportTicketsScreenState, value: StatusFilter, labe
 }
 
 function TicketList({ s }: { s: SupportTicketsScreenState }) {
-  if (s.isLoading) {
-    return (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-        <CircularProgress sx={{ color: teal }} aria-label="Loading tickets" />
-      </Box>
-    );
-  }
+  if (s.isLoading) return <LoadingSpinner label="Loading tickets" />;
   if (s.filteredTickets.length === 0) {
     return (
       <Stack sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 2, gap: 1 }}>
