@@ -6,8 +6,8 @@ import { type ApiResult, created, ok, read, readRecords, recordOf, write } from 
 
 export const stockOperations = {
   // The answers' shapes are the contract's; the backend's own tests hold it to them.
-  async searchMedicines(query: string): Promise<MasterMedicine[]> {
-    return (await readRecords(`medicines?query=${encodeUriComponent(query)}`)) as MasterMedicine[];
+  searchMedicines(query: string): Promise<MasterMedicine[]> {
+    return readRecords<MasterMedicine>(`medicines?query=${encodeUriComponent(query)}`);
   },
 
   getMedicineSubstitutes(medicineName: string): Promise<ApiResult<SubstitutesAnswer>> {
@@ -15,8 +15,8 @@ export const stockOperations = {
     return read(`/medicines/substitutes?${query}`, 'Failed to load generic substitutes', 'Network error', (answer) => ({ data: recordOf<SubstitutesAnswer>(answer) }), 'substitutes');
   },
 
-  async getUserStocks(query = ''): Promise<StockItem[]> {
-    return (await readRecords(`stocks?query=${encodeUriComponent(query)}`)) as StockItem[];
+  getUserStocks(query = ''): Promise<StockItem[]> {
+    return readRecords<StockItem>(`stocks?query=${encodeUriComponent(query)}`);
   },
 
   saveUserStock(payload: BackendRecord): Promise<ApiResult> {
