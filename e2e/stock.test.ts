@@ -1,4 +1,5 @@
-import { expect, openLoggedIn, type ShopApi, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, openLoggedIn, type Shop, type ShopApi, test } from './fixtures.ts';
 
 /** An "MM/YY" whose month ends within the next 60 days, whatever day the suite runs. */
 function expiryWithinSixtyDays(now = new Date()): string {
@@ -77,14 +78,19 @@ test.describe('a batch edited while the counter sells from it', () => {
   const unitsOf = async (backend: ShopApi, batchId: number) =>
     ((await backend.get('stocks?query=')).data as Array<{ id: number; stock_quantity: number }>).find((batch) => batch.id === batchId)?.stock_quantity;
 
-  test('leaves the units sold meanwhile sold: the edit adds only what was typed', async ({ page, signUp, api }) => {
-    const shop = await signUp('Busy Counter Pharmacy');
-    const backend = api(shop);
+  /** A batch of 20 units, its edit dialog open with those 20 loaded. */
+  async function openBatchEdit(page: Page, shop: Shop, backend: ShopApi) {
     const batchId = await stockedBatch(backend, 20);
     await openLoggedIn(page, shop, '/stock-inventory');
     await page.getByLabel('Pan 40').getByRole('button', { name: 'Edit Batch' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByLabel('Quantity *')).toHaveValue('20');
+    return { backend, batchId, dialog };
+  }
+
+  test('leaves the units sold meanwhile sold: the edit adds only what was typed', async ({ page, signUp, api }) => {
+    const shop = await signUp('Busy Counter Pharmacy');
+    const { backend, batchId, dialog } = await openBatchEdit(page, shop, api(shop));
 
     // The second counter sells three strips while the dialog is open.
     await sell(backend, batchId, 3);
@@ -100,12 +106,7 @@ test.describe('a batch edited while the counter sells from it', () => {
 
   test('refuses an edit the sales meanwhile leave no room for, and says how many units are left', async ({ page, signUp, api }) => {
     const shop = await signUp('Busy Counter Pharmacy');
-    const backend = api(shop);
-    const batchId = await stockedBatch(backend, 20);
-    await openLoggedIn(page, shop, '/stock-inventory');
-    await page.getByLabel('Pan 40').getByRole('button', { name: 'Edit Batch' }).click();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog.getByLabel('Quantity *')).toHaveValue('20');
+    const { backend, batchId, dialog } = await openBatchEdit(page, shop, api(shop));
 
     await sell(backend, batchId, 18);
     // Writing off 20 of the 20 loaded would take the 2 left below nothing.
