@@ -1,4 +1,4 @@
-import { type Static, Type } from 'typebox';
+import { type Static, type TLiteral, Type } from 'typebox';
 import { MoneyText, PlainDate } from './common.ts';
 
 // The comprehensive report: every figure of one period in the shop's calendar, computed on the
@@ -12,9 +12,13 @@ export const controlledSchedules = ['Schedule H', 'Schedule H1', 'Schedule X'] a
 export const scheduleFilters = ['All', ...controlledSchedules] as const;
 export type ScheduleFilter = (typeof scheduleFilters)[number];
 
+// A plain map gives an array, whose union TypeScript reads as never: the tuple keeps each value's literal type.
+const literalsOf = <const Values extends readonly string[]>(values: Values) =>
+  values.map((value) => Type.Literal(value)) as { -readonly [K in keyof Values]: TLiteral<Values[K]> };
+
 export const ReportQuery = Type.Object({
-  preset: Type.Optional(Type.Union(reportPresets.map((preset) => Type.Literal(preset)))),
-  schedule_filter: Type.Optional(Type.Union(scheduleFilters.map((filter) => Type.Literal(filter)))),
+  preset: Type.Optional(Type.Union(literalsOf(reportPresets))),
+  schedule_filter: Type.Optional(Type.Union(literalsOf(scheduleFilters))),
 });
 export type ReportQuery = Static<typeof ReportQuery>;
 
