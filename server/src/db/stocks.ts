@@ -109,16 +109,16 @@ export async function updateBatch(db: Db, shopId: number, id: number, fields: Us
   return numUpdatedRows > 0n;
 }
 
-/** Adds units in SQL (never undoing a sale) while the batch stays within the most it holds. False when nothing was written. */
-export async function addUnits(db: Db, shopId: number, id: number, units: number, updatedAt: string): Promise<boolean> {
-  const { numUpdatedRows } = await db
+/** Adds units in SQL (never undoing a sale) while the batch stays within the most it holds. The batch as written, or undefined when nothing was. */
+export function addUnits(db: Db, shopId: number, id: number, units: number, updatedAt: string): Promise<StockRow | undefined> {
+  return db
     .updateTable('user_stocks')
     .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', units), updated_at: updatedAt }))
     .where('id', '=', id)
     .where('shop_id', '=', shopId)
     .where(sql<boolean>`stock_quantity + ${units} <= ${maxBatchUnits}`)
+    .returning(answered)
     .executeTakeFirst();
-  return numUpdatedRows > 0n;
 }
 
 export async function deleteBatch(db: Db, shopId: number, id: number): Promise<boolean> {

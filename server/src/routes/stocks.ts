@@ -74,11 +74,12 @@ export async function stockRoutes(app: FastifyInstance): Promise<void> {
       retry,
       config.now(),
       async (trx): Promise<StockSaved> => {
-        const before = await findBatch(trx, shopId, id);
-        if (!before) throw notFound('Stock entry');
-        if (!(await addUnits(trx, shopId, id, units, now()))) throw validationError({ add_quantity: [tooManyUnitsMessage(before.medicine_name, before.stock_quantity)] });
-        const batch = await findBatch(trx, shopId, id);
-        if (!batch) throw notFound('Stock entry');
+        const batch = await addUnits(trx, shopId, id, units, now());
+        if (!batch) {
+          const current = await findBatch(trx, shopId, id);
+          if (!current) throw notFound('Stock entry');
+          throw validationError({ add_quantity: [tooManyUnitsMessage(current.medicine_name, current.stock_quantity)] });
+        }
         return { success: true, message: `Stock updated: ${batch.medicine_name} now has ${batch.stock_quantity} units`, data: answer(batch) };
       },
       'restock',
