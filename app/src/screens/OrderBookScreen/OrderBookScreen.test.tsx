@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { answer, backend, testBackendBase } from '../../test/fakeBackend.ts';
-import { catalogueMedicineFixture, medicineListAnswer, orderBookAnswer, orderBookEntryFixture, orderBookSaved, stockSavedAnswer } from '../../test/factories/orderBook.ts';
+import { medicineListAnswer } from '../../test/factories/medicines.ts';
+import { catalogueMedicineFixture, orderBookAnswer, orderBookEntryFixture, orderBookSaved, receivedStockAnswer } from '../../test/factories/orderBook.ts';
 import { renderWithApp } from '../../test/renderWithApp.tsx';
 import { OrderBookScreen } from './index.tsx';
 
@@ -173,7 +174,7 @@ describe('receiving an ordered entry', () => {
   it('saves the batch, then marks the entry received', async () => {
     const entry = ordered();
     const { book, user, sheet } = await openReceiveSheet(entry);
-    const stockSaves = answer('post', 'stocks', stockSavedAnswer(), 201);
+    const stockSaves = answer('post', 'stocks', receivedStockAnswer(), 201);
     const marks = answer('post', 'order-book/status', () => {
       book.entries = [{ ...entry, status: 'received' }];
       return orderBookSaved(book.entries[0], 'Order item marked received.');
@@ -188,7 +189,7 @@ describe('receiving an ordered entry', () => {
 
   it('does nothing while the MRP is blank', async () => {
     const { user, sheet } = await openReceiveSheet(ordered(), []);
-    const stockSaves = answer('post', 'stocks', stockSavedAnswer(), 201);
+    const stockSaves = answer('post', 'stocks', receivedStockAnswer(), 201);
     expect(within(sheet).getByRole('textbox', { name: 'Brand / Distributor' })).toHaveValue('Shree Pharma');
     await user.type(within(sheet).getByRole('textbox', { name: 'Sale Rate (₹) *' }), '76');
     await user.click(within(sheet).getByRole('button', { name: 'Save Stock Item' }));
@@ -203,7 +204,7 @@ describe('receiving an ordered entry', () => {
       http.post(`${testBackendBase}/stocks`, async ({ request }) => {
         const body = (await request.json()) as (typeof stockSaves)[number];
         stockSaves.push(body);
-        if (body.expiry_date === '11/27') return HttpResponse.json(stockSavedAnswer(), { status: 201 });
+        if (body.expiry_date === '11/27') return HttpResponse.json(receivedStockAnswer(), { status: 201 });
         return HttpResponse.json({ success: false, message: 'The expiry must be a month and year as MM/YY (e.g. 12/27).' }, { status: 422 });
       }),
     );
@@ -231,7 +232,7 @@ describe('receiving an ordered entry', () => {
   ])('adds nothing when another phone has %s the entry meanwhile', async (_case, elsewhere, message) => {
     const entry = ordered();
     const { book, user, sheet } = await openReceiveSheet(entry);
-    const stockSaves = answer('post', 'stocks', stockSavedAnswer(), 201);
+    const stockSaves = answer('post', 'stocks', receivedStockAnswer(), 201);
     book.entries = elsewhere(entry);
     await user.click(within(sheet).getByRole('button', { name: 'Save Stock Item' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
@@ -242,7 +243,7 @@ describe('receiving an ordered entry', () => {
   it('after the stock is saved but the mark fails, receiving again only retries the mark', async () => {
     const entry = ordered();
     const { book, user, sheet } = await openReceiveSheet(entry);
-    const stockSaves = answer('post', 'stocks', stockSavedAnswer(), 201);
+    const stockSaves = answer('post', 'stocks', receivedStockAnswer(), 201);
     const failedMarks = answer('post', 'order-book/status', { success: false, message: 'Server error.' }, 500);
     await user.click(within(sheet).getByRole('button', { name: 'Save Stock Item' }));
     expect(await screen.findByText('Stock entry saved!')).toBeInTheDocument();

@@ -1,6 +1,8 @@
-import type { MasterMedicine, MedicineList } from '@nuvexa/contract/medicines';
+import type { MasterMedicine } from '@nuvexa/contract/medicines';
 import type { OrderBookAnswer, OrderBookEntry, OrderBookSaved, OrderBookSummary } from '@nuvexa/contract/orderBook';
 import type { StockItem, StockSaved } from '@nuvexa/contract/stocks';
+import { medicineFixture } from './medicines.ts';
+import { stockFixture, stockSavedAnswer } from './stocks.ts';
 
 let nextId = 1;
 
@@ -35,7 +37,7 @@ export function orderBookSaved(entry: OrderBookEntry, message: string): OrderBoo
 
 /** A master catalogue medicine, as the order sheets find it. */
 export function catalogueMedicineFixture(overrides: Partial<MasterMedicine> = {}): MasterMedicine {
-  return {
+  return medicineFixture({
     id: 101,
     name: 'Azee 500 Tablet',
     brand: 'Cipla',
@@ -43,45 +45,25 @@ export function catalogueMedicineFixture(overrides: Partial<MasterMedicine> = {}
     pack: 'Strip of 3',
     mrp: '80.50',
     sale_rate: '76.00',
-    purchase_price: null,
-    gst_percent: 12,
-    hsn_code: '3004',
-    barcode: '',
     drug_schedule: 'Schedule H',
-    is_price_indicative: true,
     ...overrides,
-  };
-}
-
-export function medicineListAnswer(medicines: MasterMedicine[]): MedicineList {
-  return { success: true, data: medicines };
+  });
 }
 
 /** The answer of `POST /api/stocks` for a batch the receive sheet added. */
-export function stockSavedAnswer(overrides: Partial<StockItem> = {}, message = 'Stock entry saved!'): StockSaved {
-  return {
-    success: true,
-    message,
-    data: {
-      id: 77,
-      medicine_id: null,
-      medicine_name: 'Azee 500 Tablet',
-      brand: 'Cipla',
-      batch_number: 'BATCH-890123',
-      expiry_date: '11/27',
-      barcode: '',
-      hsn_code: '3004',
-      rack_location: '',
-      stock_quantity: 25,
-      min_stock_alert: 10,
-      mrp: '80.50',
-      sale_rate: '76.00',
-      cost_price: null,
-      gst_percent: 12,
-      drug_schedule: 'None',
-      created_at: '2026-12-20T10:00:00+05:30',
-      updated_at: '2026-12-20T10:00:00+05:30',
-      ...overrides,
-    },
-  };
+export function receivedStockAnswer(overrides: Partial<StockItem> = {}, message = 'Stock entry saved!'): StockSaved {
+  const stock = stockFixture({
+    id: 77,
+    medicine_name: 'Azee 500 Tablet',
+    brand: 'Cipla',
+    batch_number: 'BATCH-890123',
+    expiry_date: '11/27',
+    stock_quantity: 25,
+    mrp: '80.50',
+    sale_rate: '76.00',
+    created_at: '2026-12-20T10:00:00+05:30',
+    updated_at: '2026-12-20T10:00:00+05:30',
+    ...overrides,
+  });
+  return stockSavedAnswer(stock, message);
 }
