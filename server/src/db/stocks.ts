@@ -29,16 +29,16 @@ const answered = [
 
 export type StockRow = Pick<UserStockRow, (typeof answered)[number]>;
 
-/**
- * The shop's batches matching the query (name, brand or batch containing it, or the exact barcode),
- * by medicine name; per medicine the batches to sell first by earliest expiry, then sold-out ones,
- * then those whose expiry month ended before `currentMonth`. A scanned code's own pack comes first.
- */
 // The counter's search answers on every keystroke: one or two letters match most of a big shelf,
 // and a list longer than this is no help to the cashier, who types another letter.
 const stockSearchLimit = 50;
 
-/** The whole shelf, or the batches matching a search (at most `stockSearchLimit`), in the order the counter sells them. */
+/**
+ * The whole shelf, or the shop's batches matching the query (name, brand or batch containing it, or
+ * the exact barcode; at most `stockSearchLimit`), by medicine name; per medicine the batches to sell
+ * first by earliest expiry, then sold-out ones, then those whose expiry month ended before
+ * `currentMonth`. A scanned code's own pack comes first.
+ */
 export function listStock(db: Db, shopId: number, query: string, currentMonth: number): Promise<StockRow[]> {
   let select = db.selectFrom('user_stocks').select(answered);
   select = query ? select.where(matching(db, shopId, query)).orderBy(sql`CASE WHEN barcode = ${query} THEN 0 ELSE 1 END`) : select.where('shop_id', '=', shopId);
