@@ -1,7 +1,7 @@
 import type { MasterMedicine } from '@nuvexa/contract/medicines';
 import type { StockItem } from '@nuvexa/contract/stocks';
 import { useRef, useState } from 'react';
-import { newIdempotencyKey } from '../../domain/billDraft.ts';
+import { attemptFor, type BillAttempt } from '../../domain/billDraft.ts';
 import { type BackendRecord, readId } from '../../domain/records.ts';
 import { displayedStockList, type ExpiryFilter, type SearchMode } from '../../domain/stockList.ts';
 import { useBackendRead } from '../../hooks/useBackendRead.ts';
@@ -33,7 +33,7 @@ export function useStockInventoryScreenState() {
   const [selectedFilter, setSelectedFilter] = useState<ExpiryFilter>('all');
   const [searchMode, setSearchMode] = useState<SearchMode>('shop');
   const [dialog, setDialog] = useState<StockDialog | null>(null);
-  const restockAttempt = useRef<{ id: number; quantity: number; key: string } | null>(null);
+  const restockAttempt = useRef<BillAttempt | null>(null);
   const [message, setMessage] = useState<StockMessage | null>(null);
   const masterAnswers = useNewestAnswer();
 
@@ -94,8 +94,7 @@ export function useStockInventoryScreenState() {
     if (id === null) return;
     // A restock adds units: the same restock tried again after a failure keeps its key, so one
     // whose answer was lost on the Wi-Fi is not added twice.
-    const previous = restockAttempt.current;
-    const attempt = previous && previous.id === id && previous.quantity === quantity ? previous : { id, quantity, key: newIdempotencyKey() };
+    const attempt = attemptFor(JSON.stringify({ id, quantity }), restockAttempt.current);
     restockAttempt.current = attempt;
     const result = await ApiService.updateUserStockQuantity(id, quantity, attempt.key);
     if (result.success && restockAttempt.current === attempt) restockAttempt.current = null;
