@@ -2,6 +2,7 @@ import { billFigures } from '@nuvexa/contract/billFigures';
 import { toPaise } from '@nuvexa/contract/money';
 import { type Kysely, sql, type Transaction } from 'kysely';
 import type { Database } from '../db/database.ts';
+import { supplierNameKey } from '../db/suppliers.ts';
 import { createAccount, normaliseEmail } from '../domain/accounts.ts';
 import { addDays, startOfLocalDay } from '../domain/clock.ts';
 import { hashPassword } from '../domain/passwords.ts';
@@ -226,7 +227,7 @@ async function addReminders(trx: Trx, shopId: number, options: DemoOptions, bill
 async function addPurchases(trx: Trx, shopId: number, options: DemoOptions, batches: Map<string, Batch[]>, random: Random, at: string): Promise<number> {
   const suppliers = await trx
     .insertInto('suppliers')
-    .values(demoSuppliers.map((supplier) => ({ shop_id: shopId, name: supplier.name, name_key: supplier.name.trim().toLowerCase(), phone: supplier.phone, gstin: supplier.gstin, address: 'Pune', credit_days: supplier.creditDays, created_at: at, updated_at: at })))
+    .values(demoSuppliers.map((supplier) => ({ shop_id: shopId, name: supplier.name, name_key: supplierNameKey(supplier.name), phone: supplier.phone, gstin: supplier.gstin, address: 'Pune', credit_days: supplier.creditDays, created_at: at, updated_at: at })))
     .returning(['id', 'name', 'credit_days'])
     .execute();
   const first = addDays(options.today, -(options.days - 1));
