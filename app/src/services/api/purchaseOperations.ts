@@ -1,7 +1,7 @@
 import type { DuesSummary, PurchaseBill, PurchaseDue, PurchaseSummary } from '@nuvexa/contract/purchases';
 import type { Supplier } from '@nuvexa/contract/suppliers';
 import { type BackendRecord, isAbsent, readNumber, readRecord, readText } from '../../domain/records.ts';
-import { type ApiResult, created, exchange, listOf, ok, readRecords, write } from '../apiRequests.ts';
+import { type ApiResult, created, exchange, idempotencyHeaders, listOf, ok, readRecords, write } from '../apiRequests.ts';
 
 /** A list with its summary; both are empty when the read failed. */
 export interface PurchaseListResult<Item, Summary> {
@@ -59,9 +59,8 @@ export const purchaseOperations = {
   /** `idempotencyKey` names the payment attempt, so pressing again after a lost answer does not pay twice. */
   async payPurchase(purchaseId: number, paymentMode: string, amount: number, idempotencyKey?: string): Promise<ApiResult> {
     const body = { purchase_id: purchaseId, amount, payment_mode: paymentMode };
-    const headers: Record<string, string> = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
     try {
-      const { status, answer } = await exchange('purchases/pay', 'POST', body, undefined, headers);
+      const { status, answer } = await exchange('purchases/pay', 'POST', body, undefined, idempotencyHeaders(idempotencyKey));
       if (ok.includes(status)) return { success: true, message: readText(answer.message, 'Payment recorded!'), data: answer.data };
       return { success: false, message: readText(answer.message, 'Failed to record payment') };
     } catch {
