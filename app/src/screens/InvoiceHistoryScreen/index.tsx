@@ -1,9 +1,10 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Alert, Box, Chip, CircularProgress, Dialog, IconButton, LinearProgress, Snackbar, Stack, Typography } from '@mui/material';
+import { Alert, Box, Chip, Dialog, IconButton, LinearProgress, Snackbar, Stack, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
 import { filterChips, type FilterKey } from '../../domain/invoiceDates.ts';
 import { teal } from '../../theme.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { ReceiptDialog } from '../../widgets/ReceiptDialog.tsx';
 import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
 import { ConfirmActionDialog, DateRangeDialog } from './HistoryDialogs.tsx';
@@ -32,11 +33,7 @@ function buildFilterChip(s: InvoiceHistoryScreenState, key: FilterKey, label: st
 
 function InvoiceList({ s }: { s: InvoiceHistoryScreenState }) {
   if (s.isLoading) {
-    return (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-        <CircularProgress sx={{ color: teal }} aria-label="Loading invoices" />
-      </Box>
-    );
+    return <LoadingSpinner label="Loading invoices" />;
   }
   if (s.invoices.length === 0) {
     return (
