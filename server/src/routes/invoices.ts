@@ -20,15 +20,14 @@ export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
   const readers = readersOf(app);
   app.addHook('onRequest', app.authenticate);
 
-  const today = () => localDate(config.now(), config.timeZone);
-
   app.post('/invoices', { schema: { body: InvoiceBody, response: { 201: InvoiceSaved, 400: Failure, 401: Failure, 404: Failure, 422: Failure } } }, async (request, reply) => {
     const { shopId } = shopOf(request);
     const retry = retryOf(request.headers['idempotency-key'], request.body);
-    const bill = checkBill(request.body, today());
     const now = config.now();
+    const today = localDate(now, config.timeZone);
+    const bill = checkBill(request.body, today);
     const answer = await oncePerKey(db, shopId, retry, now, async (trx): Promise<InvoiceSaved> => {
-      const { invoice, items } = await recordSale(trx, shopId, bill, now.toISOString(), today());
+      const { invoice, items } = await recordSale(trx, shopId, bill, now.toISOString(), today);
       return { success: true, message: 'Invoice created successfully!', invoice: invoiceRecord(invoice, items, config.timeZone) };
     });
     return reply.status(201).send(answer);
@@ -40,8 +39,10 @@ export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
     async (request) => {
       const { shopId } = shopOf(request);
       const invoiceId = pathId(request.params.id, 'Invoice');
-      const bill = checkBill(request.body, today());
-      const { invoice, items } = await reviseSale(db, shopId, invoiceId, bill, config.now().toISOString(), today());
+      const now = config.now();
+      const today = localDate(now, config.timeZone);
+      const bill = checkBill(request.body, today);
+      const { invoice, items } = await reviseSale(db, shopId, invoiceId, bill, now.toISOString(), today);
       return { success: true, message: 'Invoice updated successfully!', invoice: invoiceRecord(invoice, items, config.timeZone) };
     },
   );
