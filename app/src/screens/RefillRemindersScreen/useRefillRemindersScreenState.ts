@@ -33,8 +33,8 @@ export function useRefillRemindersScreenState() {
     if (!answer) return;
     setIsLoading(false);
     if (!answer.value.success) return;
-    setStats(answer.value.stats ?? {});
-    setReminders(answer.value.data ?? []);
+    setStats(answer.value.stats);
+    setReminders(answer.value.data);
   }, [reminderAnswers]);
 
   useEffect(() => {
