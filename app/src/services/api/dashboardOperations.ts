@@ -5,8 +5,7 @@ import { readAnswer, readRecords, recordOf } from '../apiRequests.ts';
 export const dashboardOperations = {
   async getDashboardData(): Promise<DashboardData | null> {
     try {
-      const data = recordOf<DashboardData>((await readAnswer('dashboard-data'))?.data);
-      return data ? { ...data } : null;
+      return recordOf<DashboardData>((await readAnswer('dashboard-data'))?.data) ?? null;
     } catch {
       return null;
     }
