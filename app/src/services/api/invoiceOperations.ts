@@ -34,8 +34,7 @@ export const invoiceOperations = {
       const listed = { data: listOf(pageAnswer?.data), summary: recordOf<InvoiceSummary>(answer.summary) };
       if (!pageAnswer || isAbsent(pageAnswer.last_page)) return listed;
       const currentPage = readNumber(pageAnswer.current_page, page);
-      const paged = { ...listed, currentPage, lastPage: readNumber(pageAnswer.last_page, currentPage) };
-      return paged;
+      return { ...listed, currentPage, lastPage: readNumber(pageAnswer.last_page, currentPage) };
     });
     // The answers' shapes are the contract's; the backend's own tests hold it to them.
     return result as InvoiceListResult;
