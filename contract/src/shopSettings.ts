@@ -11,6 +11,8 @@ export type ShopTextField = keyof typeof shopTextLimits;
 export const shopTextFields = Object.keys(shopTextLimits) as ShopTextField[];
 export const shopSwitchFields = ['enable_stock_management', 'enable_reports', 'enable_order_book'] as const;
 export type ShopSwitchField = (typeof shopSwitchFields)[number];
+/** Printed on every bill header, so a save may not blank them. */
+export const billHeaderFields = ['shop_name', 'address', 'phone', 'dl_number'] as const satisfies readonly ShopTextField[];
 
 /** The shop's bill header, UPI id and module switches. */
 export const ShopSettings = Type.Object({

@@ -1,4 +1,4 @@
-import type { ShopSwitchField, ShopTextField } from '@nuvexa/contract/shopSettings';
+import { billHeaderFields, type ShopSwitchField, type ShopTextField } from '@nuvexa/contract/shopSettings';
 import type { Kysely } from 'kysely';
 import type { Database, ShopSettingsRow } from './database.ts';
 
@@ -16,8 +16,8 @@ export async function saveShopSettings(db: Kysely<Database>, shopId: number, cha
   });
 }
 
-/** True while a bill would print without the shop's address, phone or drug licence number. */
+/** True while a bill would print without the shop's name, address, phone or drug licence number. */
 export async function isBillHeaderIncomplete(db: Kysely<Database>, shopId: number): Promise<boolean> {
-  const row = await db.selectFrom('shop_settings').select(['shop_name', 'address', 'phone', 'dl_number']).where('shop_id', '=', shopId).executeTakeFirst();
-  return !row || [row.shop_name, row.address, row.phone, row.dl_number].some((text) => text.trim() === '');
+  const row = await db.selectFrom('shop_settings').select(billHeaderFields).where('shop_id', '=', shopId).executeTakeFirst();
+  return !row || billHeaderFields.some((field) => row[field].trim() === '');
 }

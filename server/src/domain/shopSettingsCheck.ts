@@ -1,11 +1,10 @@
-import { type ShopSettingsBody, shopSwitchFields, shopTextFields, type ShopTextField } from '@nuvexa/contract/shopSettings';
+import { billHeaderFields, type ShopSettingsBody, shopSwitchFields, shopTextFields, type ShopTextField } from '@nuvexa/contract/shopSettings';
 import type { ShopSettingsChanges } from '../db/shopSettings.ts';
 import type { FieldErrors } from '../errors.ts';
 import { gstinProblem } from './gstin.ts';
 import { upiIdProblem } from './upiId.ts';
 
-// Printed on every bill header, so a save may not blank them.
-const requiredFields = new Set<ShopTextField>(['shop_name', 'address', 'phone', 'dl_number']);
+const requiredFields = new Set<ShopTextField>(billHeaderFields);
 
 /** The trimmed changes a save makes, or the reasons it is refused; keys left out stay as stored. */
 export function checkShopSettings(body: ShopSettingsBody): { changes: ShopSettingsChanges; errors: FieldErrors } {
