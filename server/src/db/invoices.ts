@@ -1,9 +1,8 @@
 import { type Insertable, type Kysely, type RawBuilder, sql, type Transaction } from 'kysely';
 import type { BatchFacts } from '../domain/billCheck.ts';
 import type { Database, InvoiceItemRow, InvoiceRow } from './database.ts';
-import type { IdempotencyKeyRow } from './invoiceTables.ts';
 
-// The SQL behind bills: their rows, the stock they move, their day takings and retried requests.
+// The SQL behind bills: their rows, the stock they move and their day takings.
 // The queries of every sale and of the dashboard are written as SQL text: building them through
 // the query builder costs about ten times as much as running them.
 
@@ -197,23 +196,4 @@ export async function itemsOfInvoices(db: Db, invoiceIds: number[]): Promise<Inv
   // The caller puts each bill's lines in order.
   const { rows } = await sql<InvoiceItemRow>`SELECT * FROM invoice_items WHERE invoice_id IN (${sql.join(invoiceIds)})`.execute(db);
   return rows;
-}
-
-/** Claims the key for this shop; false when it was already used (the first request has then finished). */
-export async function claimIdempotencyKey(trx: Trx, shopId: number, key: string, requestHash: string, now: string): Promise<boolean> {
-  const { rows } = await sql`INSERT INTO idempotency_keys (shop_id, idempotency_key, request_hash, answer, created_at)
-    VALUES (${shopId}, ${key}, ${requestHash}, '', ${now}) ON CONFLICT (shop_id, idempotency_key) DO NOTHING RETURNING shop_id`.execute(trx);
-  return rows.length > 0;
-}
-
-export async function keepIdempotentAnswer(trx: Trx, shopId: number, key: string, answer: string): Promise<void> {
-  await sql`UPDATE idempotency_keys SET answer = ${answer} WHERE shop_id = ${shopId} AND idempotency_key = ${key}`.execute(trx);
-}
-
-export async function storedIdempotentAnswer(db: Db, shopId: number, key: string): Promise<IdempotencyKeyRow | undefined> {
-  return db.selectFrom('idempotency_keys').selectAll().where('shop_id', '=', shopId).where('idempotency_key', '=', key).executeTakeFirst();
-}
-
-export async function forgetIdempotencyKeysBefore(trx: Trx, shopId: number, before: string): Promise<void> {
-  await trx.deleteFrom('idempotency_keys').where('shop_id', '=', shopId).where('created_at', '<', before).execute();
 }

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
-import { claimIdempotencyKey, forgetIdempotencyKeysBefore, keepIdempotentAnswer, storedIdempotentAnswer, type Trx } from '../db/invoices.ts';
+import { claimIdempotencyKey, forgetIdempotencyKeysBefore, keepIdempotentAnswer, storedIdempotentAnswer } from '../db/idempotencyKeys.ts';
+import type { Trx } from '../db/invoices.ts';
 import { validationError } from '../errors.ts';
 
 // A bill (or payment) whose answer was lost (dropped Wi-Fi, a timeout) is sent again with the same key. The
