@@ -31,6 +31,9 @@ export function formatRupees(value: number): string {
   return value < 0 && paise > 0 ? `-${amount}` : amount;
 }
 
+export const rateDecimalsMessage = 'Rates are in rupees and paise: at most two decimals.';
+export const amountDecimalsMessage = 'Amounts are in rupees and paise: at most two decimals.';
+
 /** True when the amount is whole paise: rates and MRPs may carry at most two decimals. */
 export function hasAtMostTwoDecimals(rupees: number): boolean {
   return Number.isFinite(rupees) && Math.abs(rupees * 100 - toPaise(rupees)) < 1e-6;

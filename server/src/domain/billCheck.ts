@@ -2,7 +2,7 @@ import { type BillFigures, billFigures } from '@nuvexa/contract/billFigures';
 import { numberOf } from '@nuvexa/contract/common';
 import { hasExpiryMonthEnded } from '@nuvexa/contract/expiry';
 import { type InvoiceBody, type PaymentMode, paymentModes } from '@nuvexa/contract/invoices';
-import { hasAtMostTwoDecimals, paiseText, toPaise } from '@nuvexa/contract/money';
+import { hasAtMostTwoDecimals, paiseText, rateDecimalsMessage, toPaise } from '@nuvexa/contract/money';
 import { type FieldErrors, validationError } from '../errors.ts';
 import { addDays } from './clock.ts';
 
@@ -47,7 +47,6 @@ export interface BatchFacts {
 
 const TOLERANCE = 0.01 + 1e-9;
 const LARGEST_SUBTOTAL = 10_000_000;
-const DECIMALS_MESSAGE = 'Rates are in rupees and paise: at most two decimals.';
 
 type SentNumber = number | string | undefined;
 const sent = (value: SentNumber) => (value === undefined ? undefined : numberOf(value));
@@ -68,11 +67,11 @@ export function checkBill(payload: InvoiceBody, today: string): CheckedBill {
     if (!name) add(field('medicine_name'), `The medicine name of line ${index + 1} is required.`);
     // A rate under half a paisa would be stored as 0.00.
     if (!(toPaise(item.sale_rate) > 0)) add(field('sale_rate'), `The sale rate of ${label} must be above 0.`);
-    else if (!hasAtMostTwoDecimals(item.sale_rate)) add(field('sale_rate'), DECIMALS_MESSAGE);
+    else if (!hasAtMostTwoDecimals(item.sale_rate)) add(field('sale_rate'), rateDecimalsMessage);
     if (item.quantity < 1) add(field('quantity'), `The quantity of ${label} must be at least 1.`);
     if ((item.gst_percent ?? 0) < 0) add(field('gst_percent'), `The GST percent of ${label} cannot be negative.`);
     if (item.mrp < 0) add(field('mrp'), `The MRP of ${label} cannot be negative.`);
-    else if (!hasAtMostTwoDecimals(item.mrp)) add(field('mrp'), DECIMALS_MESSAGE);
+    else if (!hasAtMostTwoDecimals(item.mrp)) add(field('mrp'), rateDecimalsMessage);
     else if (item.mrp > 0 && toPaise(item.sale_rate) > toPaise(item.mrp)) add(field('sale_rate'), aboveMrp(label, toPaise(item.sale_rate), toPaise(item.mrp)));
     const lineTotal = item.sale_rate * item.quantity;
     if (item.line_total !== undefined && Math.abs(item.line_total - lineTotal) > TOLERANCE) {

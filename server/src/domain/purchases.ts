@@ -1,7 +1,7 @@
 import { defaultCreditDays } from '@nuvexa/contract/suppliers';
 import type { PaymentStatus, PurchaseLinePayload, PurchasePayload } from '@nuvexa/contract/purchases';
 import { numberOf } from '@nuvexa/contract/common';
-import { hasAtMostTwoDecimals, paiseText, toPaise } from '@nuvexa/contract/money';
+import { amountDecimalsMessage, hasAtMostTwoDecimals, paiseText, rateDecimalsMessage, toPaise } from '@nuvexa/contract/money';
 import { type FieldErrors, validationError } from '../errors.ts';
 import { isCalendarDate } from './billCheck.ts';
 import { addDays } from './clock.ts';
@@ -30,7 +30,6 @@ export interface CheckedPurchase {
   totalPaise: number;
 }
 
-const twoDecimals = 'Rates are in rupees and paise: at most two decimals.';
 // Money columns are 32-bit integers of paise on PostgreSQL; a crore is far above any one supplier bill.
 const maxBillTotalPaise = 1_000_000_000;
 const expiryPattern = /^(0?[1-9]|1[0-2])\/\d{2}$/;
@@ -49,7 +48,7 @@ export function checkPurchase(payload: PurchasePayload): CheckedPurchase {
   if (!isCalendarDate(purchaseDate)) add('purchase_date', 'The bill date must be a date written YYYY-MM-DD.');
   const paid = numberOf(payload.paid_amount ?? 0);
   if (!Number.isFinite(paid) || paid < 0) add('paid_amount', 'The amount paid may not be negative.');
-  else if (!hasAtMostTwoDecimals(paid)) add('paid_amount', 'Amounts are in rupees and paise: at most two decimals.');
+  else if (!hasAtMostTwoDecimals(paid)) add('paid_amount', amountDecimalsMessage);
   const loaded = payload.loaded_paid_amount === undefined ? null : numberOf(payload.loaded_paid_amount);
   if (loaded !== null && (!Number.isFinite(loaded) || loaded < 0 || !hasAtMostTwoDecimals(loaded))) add('loaded_paid_amount', 'The amount paid when the bill was opened must be an amount of at least 0.');
   if (payload.items.length === 0) add('items', 'Add at least one medicine line to the bill.');
@@ -79,7 +78,7 @@ function checkLine(line: PurchaseLinePayload, add: (field: string, message: stri
   const rate = (field: 'purchase_price' | 'mrp' | 'sale_rate') => {
     const value = numberOf(line[field]);
     if (!Number.isFinite(value) || value < 0) add(field, `The ${field === 'purchase_price' ? 'cost price' : field.replace('_', ' ')} of ${name} may not be negative.`);
-    else if (!hasAtMostTwoDecimals(value)) add(field, twoDecimals);
+    else if (!hasAtMostTwoDecimals(value)) add(field, rateDecimalsMessage);
     return toPaise(Number.isFinite(value) ? value : 0);
   };
   const purchasePricePaise = rate('purchase_price');

@@ -1,4 +1,4 @@
-import { hasAtMostTwoDecimals, paiseText, toPaise } from '@nuvexa/contract/money';
+import { hasAtMostTwoDecimals, paiseText, rateDecimalsMessage, toPaise } from '@nuvexa/contract/money';
 import { numberOf } from '@nuvexa/contract/common';
 import { maxBatchUnits, type StockItem, type StockPayload } from '@nuvexa/contract/stocks';
 import type { StockRow } from '../db/stocks.ts';
@@ -51,13 +51,12 @@ export function stockItemRecord(row: StockRow, timeZone: string): StockItem {
 }
 
 const required = 'Please fill all required fields (*)';
-const finerThanPaise = 'Rates are in rupees and paise: at most two decimals.';
 
 function rateErrors(rupees: number | undefined, negative: string): string[] | undefined {
   if (rupees === undefined) return [required];
   if (rupees < 0) return [negative];
   if (rupees > maxBatchUnits) return ['Rates above ₹1,00,00,000 are not accepted.'];
-  if (!hasAtMostTwoDecimals(rupees)) return [finerThanPaise];
+  if (!hasAtMostTwoDecimals(rupees)) return [rateDecimalsMessage];
   return undefined;
 }
 

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Failure, numberOf } from '@nuvexa/contract/common';
-import { hasAtMostTwoDecimals, paiseText, toPaise } from '@nuvexa/contract/money';
+import { amountDecimalsMessage, hasAtMostTwoDecimals, paiseText, toPaise } from '@nuvexa/contract/money';
 import { DuesAnswer, PaymentPayload, PurchaseListQuery, PurchasePayload, PurchasesAnswer, type SavedPurchaseAnswer, purchaseWriteAnswers } from '@nuvexa/contract/purchases';
 import { shopOf } from '../auth.ts';
 import { loadPurchase, purchasePage, recordPayment, recordPurchase, revisePurchase, upcomingDues } from '../db/purchases.ts';
@@ -48,7 +48,7 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     const { purchase_id: purchaseId, payment_mode: paymentMode } = request.body;
     const amount = numberOf(request.body.amount);
     if (!Number.isFinite(amount) || amount <= 0) throw validationError({ amount: ['The payment amount must be more than 0.'] });
-    if (!hasAtMostTwoDecimals(amount)) throw validationError({ amount: ['Amounts are in rupees and paise: at most two decimals.'] });
+    if (!hasAtMostTwoDecimals(amount)) throw validationError({ amount: [amountDecimalsMessage] });
     if (!isPaymentMode(paymentMode)) throw validationError({ payment_mode: [paymentModeMessage] });
     const amountPaise = toPaise(amount);
     const at = config.now();
