@@ -33,7 +33,9 @@ export async function isStockManaged(trx: Trx, shopId: number): Promise<boolean>
 /** The shop's own batches among `ids`; another shop's are left out as if missing. */
 export async function ownBatches(trx: Trx, shopId: number, ids: number[]): Promise<BatchFacts[]> {
   if (ids.length === 0) return [];
-  const { rows } = await sql<BatchFacts>`SELECT id, medicine_name, batch_number, expiry_date, mrp_paise FROM user_stocks WHERE shop_id = ${shopId} AND id IN (${sql.join(ids)})`.execute(trx);
+  // The unary plus keeps SQLite's planner on the ids: left to itself it walks the shop's name index,
+  // every batch of the shelf, to find five.
+  const { rows } = await sql<BatchFacts>`SELECT id, medicine_name, batch_number, expiry_date, mrp_paise FROM user_stocks WHERE id IN (${sql.join(ids)}) AND +shop_id = ${shopId}`.execute(trx);
   return rows;
 }
 
