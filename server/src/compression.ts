@@ -23,8 +23,8 @@ export function registerCompression(api: FastifyInstance): void {
     const encoding = preferredEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
     let body: Buffer;
-    if (size > onThreadPoolAbove) body = encoding === 'br' ? await brotli(payload, brotliOptions) : await gzip(payload);
-    else body = encoding === 'br' ? zlib.brotliCompressSync(payload, brotliOptions) : zlib.gzipSync(payload);
+    if (size > onThreadPoolAbove) body = encoding === 'br' ? await brotli(payload, brotliOptions(size)) : await gzip(payload);
+    else body = encoding === 'br' ? zlib.brotliCompressSync(payload, brotliOptions(size)) : zlib.gzipSync(payload);
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
     return body;

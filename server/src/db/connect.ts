@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { CompiledQuery, type DatabaseConnection, type Driver, Kysely, PostgresDialect, SqliteDialect, type SqliteDialectConfig, type SqliteDatabase, SqliteDriver } from 'kysely';
 import pg from 'pg';
 import type { Database } from './database.ts';
+import { startCheckpointer } from './checkpointer.ts';
 import { withStatementCache } from './statementCache.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -29,10 +30,55 @@ export function connect(databaseUrl: string): Connection {
   if (!databaseUrl.startsWith('sqlite:')) throw new Error(`Unsupported DATABASE_URL: ${databaseUrl.split(':')[0]}:…`);
   const file = databaseUrl.slice('sqlite:'.length);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const database = openSqlite(file);
+  if (file !== ':memory:') {
+    const checkpointer = startCheckpointer(file);
+    const close = database.close;
+    // Stopped first, so closing the connection makes the last checkpoint itself.
+    database.close = () => {
+      checkpointer.stop();
+      close();
+    };
+  }
+  return { db: new Kysely<Database>({ dialect: new WritingSqliteDialect({ database }) }), dialect: 'sqlite' };
+}
+
+/** The file of a `sqlite:` address; none for PostgreSQL or an in-memory database. */
+export function sqliteFileOf(databaseUrl: string): string | undefined {
+  if (!databaseUrl.startsWith('sqlite:')) return undefined;
+  const file = databaseUrl.slice('sqlite:'.length);
+  return file === ':memory:' || file === '' ? undefined : file;
+}
+
+/** A read-write connection as every writer of the file opens it: the server's and the sales writer's. */
+export function openSqlite(file: string): SqliteDatabase {
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect: 'sqlite' };
+  // The checkpointer thread does it (checkpointer.ts).
+  if (file !== ':memory:') sqlite.pragma('wal_autocheckpoint = 0');
+  return withStatementCache(sqlite);
+}
+
+/**
+ * Two connections write the file (the server's and the sales writer's), so a transaction takes the
+ * write lock as it begins, waiting its turn: one that read first and wrote after the other's commit
+ * would fail at once instead of waiting.
+ */
+export class WritingSqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings);
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.settings);
+  }
+}
+
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
 }

@@ -3,13 +3,18 @@ import type { FastifyReply } from 'fastify';
 
 // A reader thread also compresses its answer, so a big list costs the event loop only its sending.
 // The API's compression (compression.ts) makes the same choices and leaves an answer that is
-// already encoded as it is: brotli at a middle quality, which compresses nearly as well as its best
-// at a fraction of the time, then gzip, from 1 KB.
+// already encoded as it is: brotli, then gzip, from 1 KB. A list gets a middle quality, which
+// compresses nearly as well as the best at a fraction of the time; a small answer (a saved bill)
+// gets the fastest, a third of the time for a few bytes more.
 
 export type AnswerEncoding = 'br' | 'gzip';
 
 export const compressionThresholdBytes = 1024;
-export const brotliOptions = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
+const smallAnswerBytes = 16 * 1024;
+
+export function brotliOptions(size: number): zlib.BrotliOptions {
+  return { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: size < smallAnswerBytes ? 1 : 4 } };
+}
 
 /** The encoding the client accepts that we prefer (brotli, then gzip), honouring q=0; none when it takes neither. */
 export function preferredEncoding(acceptEncoding: string | undefined): AnswerEncoding | null {
@@ -29,8 +34,7 @@ export type EncodedAnswer = { json: string } | { body: Uint8Array; encoding: Ans
 
 export function encodedAnswer(json: string, encoding: AnswerEncoding | null): EncodedAnswer {
   if (!encoding || Buffer.byteLength(json) < compressionThresholdBytes) return { json };
-  const body =
-    encoding === 'br' ? zlib.brotliCompressSync(json, brotliOptions) : zlib.gzipSync(json);
+  const body = encoding === 'br' ? zlib.brotliCompressSync(json, brotliOptions(Buffer.byteLength(json))) : zlib.gzipSync(json);
   return { body, encoding };
 }
 

@@ -1,0 +1,41 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { connect } from './connect.ts';
+
+// The server's connection and the sales writer's both write the file.
+let folder: string;
+let file: string;
+
+beforeEach(() => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-connect-'));
+  file = path.join(folder, 'shop.db');
+});
+afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+describe('a transaction on a SQLite file', () => {
+  it('holds the write lock from its start, so a transaction that reads before it writes is not undone by another writer', async () => {
+    const { db } = connect(`sqlite:${file}`);
+    await sql`CREATE TABLE counters (id INTEGER PRIMARY KEY, value INTEGER)`.execute(db);
+    await sql`INSERT INTO counters (id, value) VALUES (1, 0)`.execute(db);
+    const other = new SQLite(file);
+    other.pragma('busy_timeout = 0');
+    try {
+      await db.transaction().execute(async (trx) => {
+        const { rows } = await sql<{ value: number }>`SELECT value FROM counters WHERE id = 1`.execute(trx);
+        // The other writer has to wait its turn instead of slipping in between the read and the write.
+        expect(() => other.prepare('UPDATE counters SET value = value + 100 WHERE id = 1').run()).toThrow(/locked|busy/i);
+        await sql`UPDATE counters SET value = ${rows[0].value + 1} WHERE id = 1`.execute(trx);
+      });
+      other.prepare('UPDATE counters SET value = value + 100 WHERE id = 1').run();
+      const { rows } = await sql<{ value: number }>`SELECT value FROM counters WHERE id = 1`.execute(db);
+      expect(rows[0].value).toBe(101);
+    } finally {
+      other.close();
+      await db.destroy();
+    }
+  });
+});
