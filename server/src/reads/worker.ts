@@ -4,6 +4,7 @@ import { Kysely, SqliteDialect } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { withStatementCache } from '../db/statementCache.ts';
 import { type AnswerEncoding, type EncodedAnswer, encodedAnswer } from './answerEncoding.ts';
+import { threadReady } from '../workerThread.ts';
 import { type ReadKind, readTasks } from './tasks.ts';
 
 // A reader thread: its own read-only connection to the shop's SQLite file (WAL lets it read while
@@ -33,3 +34,4 @@ port.on('message', async ({ id, kind, args, encoding }: ReadRequest) => {
     port.postMessage({ id, error: error instanceof Error ? error.message : String(error) } satisfies ReadReply);
   }
 });
+port.postMessage(threadReady);

@@ -6,45 +6,30 @@ import { shopOf } from '../auth.ts';
 import type { DateRange } from '../db/invoices.ts';
 import { checkBill, isCalendarDate } from '../domain/billCheck.ts';
 import { localDate } from '../domain/clock.ts';
-import { oncePerKey, retryOf } from '../domain/idempotency.ts';
-import { invoiceRecord } from '../domain/invoiceRecords.ts';
-import { deleteSale, recordSale, returnSale, reviseSale } from '../domain/sales.ts';
+import { retryOf } from '../domain/idempotency.ts';
 import { type FieldErrors, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
 import { preferredEncoding } from '../reads/answerEncoding.ts';
 import { readersOf, respond } from '../reads/readers.ts';
+import { salesWriterOf } from '../writes/salesWriter.ts';
 
 export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
-  const { db, config } = app;
+  const { config } = app;
   const readers = readersOf(app);
+  const sales = salesWriterOf(app);
   app.addHook('onRequest', app.authenticate);
 
   app.post('/invoices', { schema: { body: InvoiceBody, response: { 201: InvoiceSaved, 400: Failure, 401: Failure, 404: Failure, 422: Failure } } }, async (request, reply) => {
-    const { shopId } = shopOf(request);
     const retry = retryOf(request.headers['idempotency-key'], request.body);
-    const now = config.now();
-    const today = localDate(now, config.timeZone);
-    const bill = checkBill(request.body, today);
-    const answer = await oncePerKey(db, shopId, retry, now, async (trx): Promise<InvoiceSaved> => {
-      const { invoice, items } = await recordSale(trx, shopId, bill, now.toISOString(), today);
-      return { success: true, message: 'Invoice created successfully!', invoice: invoiceRecord(invoice, items, config.timeZone) };
-    });
+    const answer = await sales.write('create', { ...billWrite(request.body), shopId: shopOf(request).shopId, retry });
     return reply.status(201).send(answer);
   });
 
   app.put(
     '/invoices/:id',
     { schema: { params: IdParams, body: InvoiceBody, response: { 200: InvoiceSaved, 400: Failure, 401: Failure, 404: Failure, 422: Failure } } },
-    async (request) => {
-      const { shopId } = shopOf(request);
-      const invoiceId = pathId(request.params.id, 'Invoice');
-      const now = config.now();
-      const today = localDate(now, config.timeZone);
-      const bill = checkBill(request.body, today);
-      const { invoice, items } = await reviseSale(db, shopId, invoiceId, bill, now.toISOString(), today);
-      return { success: true, message: 'Invoice updated successfully!', invoice: invoiceRecord(invoice, items, config.timeZone) };
-    },
+    async (request) => sales.write('revise', { ...billWrite(request.body), shopId: shopOf(request).shopId, invoiceId: pathId(request.params.id, 'Invoice') }),
   );
 
   // Every counter scrolls it: read on a reader thread.
@@ -54,17 +39,20 @@ export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
     return respond(reply, await readers.read('invoiceHistory', historyRead, preferredEncoding(request.headers['accept-encoding'])));
   });
 
-  app.delete('/invoices/:id', { schema: { params: IdParams, response: { 200: Message, 401: Failure, 404: Failure } } }, async (request) => {
-    const { shopId } = shopOf(request);
-    const { wasReturned } = await deleteSale(db, shopId, pathId(request.params.id, 'Invoice'), config.now().toISOString());
-    return { success: true, message: wasReturned ? 'Invoice deleted!' : 'Invoice deleted and stock restored!' };
-  });
+  app.delete('/invoices/:id', { schema: { params: IdParams, response: { 200: Message, 401: Failure, 404: Failure } } }, async (request) =>
+    sales.write('remove', { shopId: shopOf(request).shopId, now: config.now().toISOString(), invoiceId: pathId(request.params.id, 'Invoice') }),
+  );
 
-  app.post('/invoices/:id/return', { schema: { params: IdParams, response: { 200: Message, 401: Failure, 404: Failure, 422: Failure } } }, async (request) => {
-    const { shopId } = shopOf(request);
-    await returnSale(db, shopId, pathId(request.params.id, 'Invoice'), config.now().toISOString());
-    return { success: true, message: 'Invoice returned and stock restored!' };
-  });
+  app.post('/invoices/:id/return', { schema: { params: IdParams, response: { 200: Message, 401: Failure, 404: Failure, 422: Failure } } }, async (request) =>
+    sales.write('giveBack', { shopId: shopOf(request).shopId, now: config.now().toISOString(), invoiceId: pathId(request.params.id, 'Invoice') }),
+  );
+
+  /** A bill checked on this thread, with the moment and the shop's day it is stored for. */
+  function billWrite(body: InvoiceBody) {
+    const now = config.now();
+    const today = localDate(now, config.timeZone);
+    return { bill: checkBill(body, today), now: now.toISOString(), today, timeZone: config.timeZone };
+  }
 }
 
 function listRequest(query: InvoiceListQuery): { range: DateRange; page: number } {

@@ -1,0 +1,102 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { Compile } from 'typebox/compile';
+import { InvoiceSaved } from '@nuvexa/contract/invoices';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { build, signupShop, type TestShop } from '../../test/helper.ts';
+import { invoiceCount, invoicePayload, seedBatch, stockQuantity } from '../../test/invoiceFixtures.ts';
+
+// On a SQLite file bills are stored by the sales writer thread on a connection of its own, while
+// the main connection goes on writing everything else to the same file.
+let folder: string;
+let app: FastifyInstance;
+let shop: TestShop;
+
+beforeAll(async () => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-writer-'));
+  app = await build({ databaseUrl: `sqlite:${path.join(folder, 'shop.db')}`, now: () => new Date('2026-12-20T06:00:00Z') });
+});
+beforeEach(async () => {
+  shop = await signupShop(app);
+});
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+const post = (payload: object, key?: string) =>
+  app.inject({ method: 'POST', url: '/api/invoices', headers: { ...shop.auth, ...(key && { 'idempotency-key': key }) }, payload });
+
+describe('bills on the sales writer thread', () => {
+  it('stores the bill and takes its stock, seen by the main connection and the history as soon as it is answered', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 20 });
+    const res = await post(invoicePayload([{ user_stock_id: dolo.id, quantity: 3 }], { customer_name: 'Asha' }));
+    expect(res.statusCode).toBe(201);
+    expect(Compile(InvoiceSaved).Check(res.json())).toBe(true);
+    expect(res.json().invoice).toMatchObject({ invoice_number: 'INV-0001', customer_name: 'Asha', items: [{ user_stock_id: dolo.id, quantity: 3 }] });
+    expect(await stockQuantity(app, dolo.id)).toBe(17);
+    const history = await app.inject({ method: 'GET', url: '/api/invoices', headers: shop.auth });
+    expect(history.json().data.data.map((bill: { id: number }) => bill.id)).toEqual([res.json().invoice.id]);
+  });
+
+  it.each([
+    ['more units than the batch holds', 5, 422, 'Only 2 units of Dolo 650 (batch B1) left in stock.'],
+    ["another shop's batch", 1, 404, 'The stock batch of Dolo 650 not found.'],
+  ])('refuses %s with the status and fields it would answer on the main connection, storing nothing', async (what, quantity, status, message) => {
+    const owner = what.startsWith('another') ? await signupShop(app) : shop;
+    const dolo = await seedBatch(app, owner, { stock_quantity: 2 });
+    const res = await post(invoicePayload([{ user_stock_id: dolo.id, quantity }]));
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ success: false, message });
+    if (status === 422) expect(res.json().errors).toEqual({ items: [message] });
+    expect(await stockQuantity(app, dolo.id)).toBe(2);
+    expect(await invoiceCount(app, shop)).toBe(0);
+  });
+
+  it('answers a bill sent again with its key as the first time, and refuses the key for another bill', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 20 });
+    const bill = invoicePayload([{ user_stock_id: dolo.id, quantity: 2 }]);
+    const [first, repeat] = await Promise.all([post(bill, 'till-1-bill-7'), post(bill, 'till-1-bill-7')]);
+    expect(first.statusCode).toBe(201);
+    expect(repeat.json()).toEqual(first.json());
+    const reused = await post(invoicePayload([{ user_stock_id: dolo.id, quantity: 1 }]), 'till-1-bill-7');
+    expect(reused.statusCode).toBe(422);
+    expect(await stockQuantity(app, dolo.id)).toBe(18);
+    expect(await invoiceCount(app, shop)).toBe(1);
+  });
+
+  it('edits, returns and deletes bills on the thread', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 20 });
+    const [kept, removed] = await Promise.all([1, 2].map(async () => (await post(invoicePayload([{ user_stock_id: dolo.id, quantity: 2 }]))).json().invoice.id));
+    const edit = await app.inject({ method: 'PUT', url: `/api/invoices/${kept}`, headers: shop.auth, payload: invoicePayload([{ user_stock_id: dolo.id, quantity: 5 }]) });
+    expect(edit.statusCode).toBe(200);
+    expect(await stockQuantity(app, dolo.id)).toBe(13);
+    const giveBack = await app.inject({ method: 'POST', url: `/api/invoices/${kept}/return`, headers: shop.auth });
+    expect(giveBack.json()).toEqual({ success: true, message: 'Invoice returned and stock restored!' });
+    const again = await app.inject({ method: 'POST', url: `/api/invoices/${kept}/return`, headers: shop.auth });
+    expect(again.statusCode).toBe(422);
+    const deletion = await app.inject({ method: 'DELETE', url: `/api/invoices/${removed}`, headers: shop.auth });
+    expect(deletion.json()).toEqual({ success: true, message: 'Invoice deleted and stock restored!' });
+    expect(await stockQuantity(app, dolo.id)).toBe(20);
+    expect(await invoiceCount(app, shop)).toBe(1);
+  });
+
+  it('sells no unit twice while counters bill one batch and the main connection restocks and edits it', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 10 });
+    const bills = Array.from({ length: 16 }, () => post(invoicePayload([{ user_stock_id: dolo.id, quantity: 1 }])));
+    const restocks = Array.from({ length: 4 }, () => app.inject({ method: 'POST', url: '/api/stocks/update-stock', headers: shop.auth, payload: { id: dolo.id, add_quantity: 1 } }));
+    const rackMove = { id: dolo.id, medicine_name: 'Dolo 650', batch_number: 'B1', rack_location: 'R9', mrp: 33, sale_rate: 30, stock_quantity: 10, loaded_stock_quantity: 10 };
+    const rack = app.inject({ method: 'POST', url: '/api/stocks', headers: shop.auth, payload: rackMove });
+    const billAnswers = await Promise.all(bills);
+    const otherAnswers = await Promise.all([...restocks, rack]);
+    expect(otherAnswers.map((res) => res.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    const sold = billAnswers.filter((res) => res.statusCode === 201).length;
+    expect(billAnswers.every((res) => res.statusCode === 201 || res.statusCode === 422)).toBe(true);
+    expect(sold).toBeGreaterThanOrEqual(10);
+    expect(await stockQuantity(app, dolo.id)).toBe(14 - sold);
+    expect(await invoiceCount(app, shop)).toBe(sold);
+  });
+
+});

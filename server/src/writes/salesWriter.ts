@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { sqliteFileOf } from '../db/connect.ts';
+import { AppError } from '../errors.ts';
+import { WorkerThread } from '../workerThread.ts';
+import type { SaleRequest, SaleReply } from './worker.ts';
+import { type SaleAnswer, type SaleArgs, type SaleKind, saleTasks } from './saleTasks.ts';
+
+/**
+ * Stores the counter's bills. On a SQLite file they are written on a thread of their own, so a
+ * stream of bills from several counters leaves the event loop free for everything else; PostgreSQL
+ * (already off the event loop) and an in-memory database write on the request's connection.
+ */
+export interface SalesWriter {
+  write<K extends SaleKind>(kind: K, args: SaleArgs<K>): Promise<SaleAnswer<K>>;
+}
+
+const byDatabase = new WeakMap<object, SalesWriter>();
+
+/** The app's sales writer, started with the first route module that asks and stopped when it closes. */
+export function salesWriterOf(app: FastifyInstance): SalesWriter {
+  let writer = byDatabase.get(app.db);
+  if (!writer) {
+    const file = sqliteFileOf(app.config.databaseUrl);
+    if (file) {
+      const thread = new WorkerThread<SaleRequest, SaleReply>(new URL('./worker.mjs', import.meta.url), { file });
+      // The server says it is running only once it can store a bill.
+      app.addHook('onReady', () => thread.ready);
+      app.addHook('onClose', () => thread.close());
+      writer = { write: async (kind, args) => answerOf(await thread.call({ kind, args })) };
+    } else {
+      writer = { write: (kind, args) => (saleTasks[kind] as (db: FastifyInstance['db'], args: unknown) => Promise<never>)(app.db, args) };
+    }
+    byDatabase.set(app.db, writer);
+  }
+  return writer;
+}
+
+function answerOf<T>(reply: SaleReply): T {
+  if ('refusal' in reply) throw new AppError(reply.refusal.statusCode, reply.refusal.message, reply.refusal.errors);
+  if ('error' in reply) throw new Error(`bill write failed: ${reply.error}`);
+  // The thread ran the task of the kind asked for.
+  return reply.answer as T;
+}
