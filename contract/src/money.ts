@@ -3,7 +3,12 @@
 
 /** Rupees to whole paise; the precision cut keeps 1.005 × 100 (100.49999…) from rounding down. */
 export function toPaise(rupees: number): number {
-  return Math.round(Number((rupees * 100).toPrecision(12)));
+  const paise = rupees * 100;
+  const whole = Math.round(paise);
+  // Nearly every amount is already whole paise: a bill checks dozens per request, and the cut is
+  // the costly part.
+  if (Math.abs(paise - whole) < 1e-6) return whole;
+  return Math.round(Number(paise.toPrecision(12)));
 }
 
 /** "195.30": how answers carry money. */

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Database } from './db/database.ts';
 import { AppError } from './errors.ts';
 
@@ -38,6 +38,14 @@ const dayMs = 86_400_000;
 // Recording every use would write on every request; the hour's precision is plenty for a 30-day limit.
 const lastUseGranularityMs = 60 * 60_000;
 
+interface TokenOwner {
+  userId: number;
+  shopId: number;
+  tokenId: number;
+  created_at: string;
+  last_used_at: string | null;
+}
+
 export interface TokenRules {
   idleDays: number;
   now: () => Date;
@@ -47,12 +55,11 @@ export function authenticator(db: Kysely<Database>, rules: TokenRules) {
   return async function authenticate(request: FastifyRequest): Promise<void> {
     const token = bearerToken(request);
     if (!token) throw new AppError(401, 'Unauthenticated.');
-    const row = await db
-      .selectFrom('api_tokens')
-      .innerJoin('users', 'users.id', 'api_tokens.user_id')
-      .select(['users.id as userId', 'users.shop_id as shopId', 'api_tokens.id as tokenId', 'api_tokens.created_at', 'api_tokens.last_used_at'])
-      .where('api_tokens.token_hash', '=', hashToken(token))
-      .executeTakeFirst();
+    // Every signed-in request runs it: written as SQL text, which costs a fraction of the query builder.
+    const {
+      rows: [row],
+    } = await sql<TokenOwner>`SELECT users.id AS "userId", users.shop_id AS "shopId", api_tokens.id AS "tokenId", api_tokens.created_at, api_tokens.last_used_at
+      FROM api_tokens INNER JOIN users ON users.id = api_tokens.user_id WHERE api_tokens.token_hash = ${hashToken(token)}`.execute(db);
     if (!row) throw new AppError(401, 'Unauthenticated.');
     const now = rules.now();
     const idleMs = now.getTime() - Date.parse(row.last_used_at ?? row.created_at);

@@ -54,10 +54,17 @@ export function localTimestampOf(storedUtc: string, timeZone: string): string {
   return Number.isNaN(instant.getTime()) ? storedUtc : localTimestamp(instant, timeZone);
 }
 
+// Every bill and most reads ask for today; a zone's offsets are whole seconds, so the date of one
+// second is the date of all its instants.
+const lastDate = { second: Number.NaN, timeZone: '', date: '' };
+
 /** The shop's calendar date, "YYYY-MM-DD". */
 export function localDate(instant: Date, timeZone: string): string {
+  const second = Math.floor(instant.getTime() / 1000);
+  if (second === lastDate.second && timeZone === lastDate.timeZone) return lastDate.date;
   const p = parts(instant, timeZone);
-  return `${p.year}-${p.month}-${p.day}`;
+  Object.assign(lastDate, { second, timeZone, date: `${p.year}-${p.month}-${p.day}` });
+  return lastDate.date;
 }
 
 /** UTC instant at which a local calendar day starts, as a stored-form ISO text. */
