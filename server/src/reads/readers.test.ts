@@ -11,6 +11,7 @@ import { NotificationList } from '@nuvexa/contract/notifications';
 import { StockList } from '@nuvexa/contract/stocks';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, signupShop, type TestShop } from '../../test/helper.ts';
+import { seedBatch } from '../../test/invoiceFixtures.ts';
 import { compositionKey } from '../domain/composition.ts';
 import { readTasks } from './tasks.ts';
 
@@ -82,6 +83,11 @@ describe('reads on reader threads', () => {
     expect(res.json().data.length).toBeGreaterThan(0);
   });
 
+  describe('on a shelf whose list is worth compressing', () => {
+    beforeAll(async () => {
+      for (let i = 0; i < 12; i += 1) await seedBatch(app, shop, { medicine_name: `Shelf Filler ${i}`, batch_number: `F${i}` });
+    });
+
   it.each([
     ['br', 'br', zlib.brotliDecompressSync],
     ['gzip, deflate', 'gzip', zlib.gunzipSync],
@@ -91,6 +97,7 @@ describe('reads on reader threads', () => {
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers.vary).toMatch(/accept-encoding/i);
     expect(decompress(res.rawPayload).toString()).toBe(JSON.stringify(await readTasks.stockList(app.db, { ...shopRead(), query: '' })));
+  });
   });
 
   it('leaves a small answer as it is', async () => {
