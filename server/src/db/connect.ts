@@ -57,6 +57,10 @@ export function openSqlite(file: string): SqliteDatabase {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // A bill touches pages all over the shelf and the history; with SQLite's 16 MB a busy shop's file
+  // keeps being read back from the disk cache. A savepoint's copies of the pages it changes stay in memory too.
+  sqlite.pragma('cache_size = -65536');
+  sqlite.pragma('temp_store = MEMORY');
   // The checkpointer thread does it (checkpointer.ts).
   if (file !== ':memory:') sqlite.pragma('wal_autocheckpoint = 0');
   return withStatementCache(sqlite);

@@ -31,21 +31,27 @@ export function retryOf(header: string | string[] | undefined, body: unknown): R
  * stored. `what` names the request in the refusal of a key sent again with another body.
  */
 export async function oncePerKey<T>(db: Kysely<Database>, shopId: number, retry: Retry | null, now: Date, work: (trx: Trx) => Promise<T>, what = 'bill'): Promise<T> {
-  if (!retry) return db.transaction().execute(work);
-  const answer = await db.transaction().execute(async (trx) => {
-    if (!(await claimIdempotencyKey(trx, shopId, retry.key, retry.requestHash, now.toISOString()))) return null;
-    // Old keys are cleared now and then (one request in sixteen, picked by its hash), not on every bill.
-    if (retry.requestHash.startsWith('0')) await forgetIdempotencyKeysBefore(trx, shopId, new Date(now.getTime() - KEPT_MS).toISOString());
-    const first = await work(trx);
-    await keepIdempotentAnswer(trx, shopId, retry.key, JSON.stringify(first));
-    return first;
-  });
-  if (answer !== null) return answer;
-  const stored = await storedIdempotentAnswer(db, shopId, retry.key);
-  // Forgotten between the two reads: the key is free again.
-  if (!stored) return oncePerKey(db, shopId, retry, now, work, what);
-  if (stored.request_hash !== retry.requestHash) {
-    throw validationError({ idempotency_key: [`This Idempotency-Key was already used for a different ${what}.`] });
+  return db.transaction().execute((trx) => oncePerKeyIn(trx, shopId, retry, now, work, what));
+}
+
+/** `oncePerKey` as part of a transaction already open, such as a group of bills stored together. */
+export async function oncePerKeyIn<T>(trx: Trx, shopId: number, retry: Retry | null, now: Date, work: (trx: Trx) => Promise<T>, what = 'bill'): Promise<T> {
+  if (!retry) return work(trx);
+  for (;;) {
+    // On PostgreSQL the claim waits for a transaction holding the same key, then reads its answer.
+    if (await claimIdempotencyKey(trx, shopId, retry.key, retry.requestHash, now.toISOString())) {
+      // Old keys are cleared now and then (one request in sixteen, picked by its hash), not on every bill.
+      if (retry.requestHash.startsWith('0')) await forgetIdempotencyKeysBefore(trx, shopId, new Date(now.getTime() - KEPT_MS).toISOString());
+      const first = await work(trx);
+      await keepIdempotentAnswer(trx, shopId, retry.key, JSON.stringify(first));
+      return first;
+    }
+    const stored = await storedIdempotentAnswer(trx, shopId, retry.key);
+    // Forgotten between the two statements: the key is free again.
+    if (!stored) continue;
+    if (stored.request_hash !== retry.requestHash) {
+      throw validationError({ idempotency_key: [`This Idempotency-Key was already used for a different ${what}.`] });
+    }
+    return JSON.parse(stored.answer) as T;
   }
-  return JSON.parse(stored.answer) as T;
 }

@@ -2,8 +2,9 @@ import type { Message } from '@nuvexa/contract/common';
 import type { InvoiceSaved } from '@nuvexa/contract/invoices';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
+import type { Trx } from '../db/invoices.ts';
 import type { CheckedBill } from '../domain/billCheck.ts';
-import { oncePerKey, type Retry } from '../domain/idempotency.ts';
+import { oncePerKeyIn, type Retry } from '../domain/idempotency.ts';
 import { invoiceRecord } from '../domain/invoiceRecords.ts';
 import { deleteSale, recordSale, returnSale, reviseSale } from '../domain/sales.ts';
 
@@ -24,12 +25,19 @@ interface BillWrite extends SaleWrite {
   timeZone: string;
 }
 
+export type NewBill = BillWrite & { retry: Retry | null };
+
+/** A new bill as part of `trx`: the sales writer stores several in one transaction. */
+export function storeBill(trx: Trx, { shopId, now, bill, today, timeZone, retry }: NewBill): Promise<InvoiceSaved> {
+  return oncePerKeyIn(trx, shopId, retry, new Date(now), async (inner) => {
+    const { invoice, items } = await recordSale(inner, shopId, bill, now, today);
+    return { success: true, message: 'Invoice created successfully!', invoice: invoiceRecord(invoice, items, timeZone) };
+  });
+}
+
 export const saleTasks = {
-  async create(db: Kysely<Database>, { shopId, now, bill, today, timeZone, retry }: BillWrite & { retry: Retry | null }): Promise<InvoiceSaved> {
-    return oncePerKey(db, shopId, retry, new Date(now), async (trx) => {
-      const { invoice, items } = await recordSale(trx, shopId, bill, now, today);
-      return { success: true, message: 'Invoice created successfully!', invoice: invoiceRecord(invoice, items, timeZone) };
-    });
+  create(db: Kysely<Database>, bill: NewBill): Promise<InvoiceSaved> {
+    return db.transaction().execute((trx) => storeBill(trx, bill));
   },
 
   async revise(db: Kysely<Database>, { shopId, now, bill, today, timeZone, invoiceId }: BillWrite & { invoiceId: number }): Promise<InvoiceSaved> {

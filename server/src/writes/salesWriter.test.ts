@@ -99,4 +99,19 @@ describe('bills on the sales writer thread', () => {
     expect(await invoiceCount(app, shop)).toBe(sold);
   });
 
+
+  it('answers bills that arrive together, a repeat and a refusal among them, each as if it came alone', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 6 });
+    const twoStrips = invoicePayload([{ user_stock_id: dolo.id, quantity: 2 }]);
+    const [first, repeat, tooMany, next] = await Promise.all([
+      post(twoStrips, 'counter-2-bill-1'),
+      post(twoStrips, 'counter-2-bill-1'),
+      post(invoicePayload([{ user_stock_id: dolo.id, quantity: 50 }])),
+      post(invoicePayload([{ user_stock_id: dolo.id, quantity: 3 }])),
+    ]);
+    expect([first.statusCode, repeat.statusCode, tooMany.statusCode, next.statusCode]).toEqual([201, 201, 422, 201]);
+    expect(repeat.json()).toEqual(first.json());
+    expect(await stockQuantity(app, dolo.id)).toBe(1);
+    expect(await invoiceCount(app, shop)).toBe(2);
+  });
 });

@@ -4,10 +4,12 @@ import { openSqlite, WritingSqliteDialect } from '../db/connect.ts';
 import type { Database } from '../db/database.ts';
 import { AppError } from '../errors.ts';
 import { threadReady } from '../workerThread.ts';
-import { type SaleKind, saleTasks } from './saleTasks.ts';
+import { type NewBill, type SaleKind, saleTasks, storeBill } from './saleTasks.ts';
 
-// The sales writer thread: its own connection to the shop's SQLite file, storing bills one after
-// the other while the main thread goes on serving; SQLite takes one writer at a time anyway.
+// The sales writer thread: its own connection to the shop's SQLite file, storing bills while the
+// main thread goes on serving. SQLite takes one writer at a time anyway, and a commit costs as
+// much as a bill's statements, so the new bills that queued up meanwhile are stored in one
+// transaction, each in a savepoint of its own: a refused bill takes none of the others with it.
 
 export interface SaleRequest {
   id: number;
@@ -21,21 +23,71 @@ export type SaleReply =
   | { id: number; refusal: { statusCode: number; message: string; errors?: Record<string, string[]> } }
   | { id: number; error: string };
 
+// Bounds how long the first bill of a busy moment waits for the others' commit.
+const MOST_BILLS_PER_COMMIT = 32;
+
 const db = new Kysely<Database>({ dialect: new WritingSqliteDialect({ database: openSqlite(workerData.file) }) });
 const port = parentPort;
 if (!port) throw new Error('writes/worker.ts runs as a worker thread');
 
-port.on('message', async ({ id, kind, args }: SaleRequest) => {
-  try {
-    // The argument shape follows the kind; the main thread built it from the same task's type.
-    const answer = await (saleTasks[kind] as (db: Kysely<Database>, args: unknown) => Promise<unknown>)(db, args);
-    port.postMessage({ id, answer } satisfies SaleReply);
-  } catch (error) {
-    if (error instanceof AppError) {
-      port.postMessage({ id, refusal: { statusCode: error.statusCode, message: error.message, errors: error.errors } } satisfies SaleReply);
+const queue: SaleRequest[] = [];
+let storing = false;
+
+port.on('message', (request: SaleRequest) => {
+  queue.push(request);
+  if (storing) return;
+  storing = true;
+  // Later, so the requests already waiting on the port join this group.
+  setImmediate(storeQueued);
+});
+
+async function storeQueued(): Promise<void> {
+  while (queue.length > 0) {
+    const next = queue[0];
+    if (next.kind === 'create') {
+      const group = [];
+      while (queue[0]?.kind === 'create' && group.length < MOST_BILLS_PER_COMMIT) group.push(queue.shift() as SaleRequest);
+      for (const reply of await storeTogether(group)) port?.postMessage(reply);
     } else {
-      port.postMessage({ id, error: error instanceof Error ? (error.stack ?? error.message) : String(error) } satisfies SaleReply);
+      queue.shift();
+      port?.postMessage(await replyOf(next.id, () => (saleTasks[next.kind] as (db: Kysely<Database>, args: unknown) => Promise<unknown>)(db, next.args)));
     }
   }
-});
+  storing = false;
+}
+
+/** The group's answers, given only once its transaction is committed. */
+async function storeTogether(group: SaleRequest[]): Promise<SaleReply[]> {
+  const replies: SaleReply[] = [];
+  const trx = await db.startTransaction().execute();
+  try {
+    for (const { id, args } of group) {
+      const bill = await trx.savepoint('bill').execute();
+      const reply = await replyOf(id, () => storeBill(bill, args as NewBill));
+      if ('answer' in reply) await bill.releaseSavepoint('bill').execute();
+      else await (await bill.rollbackToSavepoint('bill').execute()).releaseSavepoint('bill').execute();
+      replies.push(reply);
+    }
+    await trx.commit().execute();
+    return replies;
+  } catch (error) {
+    await trx.rollback().execute().catch(() => {});
+    // Nothing of the group was kept: a bill it had stored is not, so its counter must not be told so.
+    return group.map(({ id }, index) => (replies[index] && 'refusal' in replies[index] ? replies[index] : failure(id, error)));
+  }
+}
+
+async function replyOf(id: number, task: () => Promise<unknown>): Promise<SaleReply> {
+  try {
+    return { id, answer: await task() };
+  } catch (error) {
+    if (error instanceof AppError) return { id, refusal: { statusCode: error.statusCode, message: error.message, errors: error.errors } };
+    return failure(id, error);
+  }
+}
+
+function failure(id: number, error: unknown): SaleReply {
+  return { id, error: error instanceof Error ? (error.stack ?? error.message) : String(error) };
+}
+
 port.postMessage(threadReady);
