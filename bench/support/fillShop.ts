@@ -53,7 +53,7 @@ export function fillCatalogue(file: string, count: number): { names: string[]; b
   const triggers = sqlite.prepare(`SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'medicines'`).all() as Array<{ name: string; sql: string }>;
   for (const trigger of triggers) sqlite.exec(`DROP TRIGGER ${trigger.name}`);
   for (let from = 0; from < count; from += 10_000) insertMany(from, Math.min(from + 10_000, count));
-  sqlite.exec(`INSERT INTO medicines_fts (medicines_fts) VALUES ('rebuild')`);
+  for (const index of ['medicine_names_fts', 'medicine_compositions_fts']) sqlite.exec(`INSERT INTO ${index} (${index}) VALUES ('rebuild')`);
   for (const trigger of triggers) sqlite.exec(trigger.sql);
   sqlite.close();
   return { names, barcodes };

@@ -40,11 +40,12 @@ export function containing(db: Db, column: 'name' | 'composition_key', text: str
       .execute();
   }
   // Inside an FTS5 string only the double quote is special.
-  const match = `${column} : "${text.replaceAll('"', '""')}"`;
+  const match = `"${text.replaceAll('"', '""')}"`;
+  const index = sql.table(column === 'name' ? 'medicine_names_fts' : 'medicine_compositions_fts');
   return db
     .selectFrom('medicines')
     .selectAll()
-    .where(sql<boolean>`id IN (SELECT rowid FROM medicines_fts WHERE medicines_fts MATCH ${match} LIMIT ${CANDIDATE_LIMIT})`)
+    .where(sql<boolean>`id IN (SELECT rowid FROM ${index} WHERE ${index} MATCH ${match} LIMIT ${CANDIDATE_LIMIT})`)
     .orderBy(sql`name_lower COLLATE NOCASE`)
     .limit(limit)
     .execute();

@@ -11,6 +11,7 @@ import * as purchases from './2026_12_21_1200_purchases.ts';
 import * as reportIndexes from './2026_12_21_1300_report_indexes.ts';
 import * as supportTickets from './2026_12_21_1400_support_tickets.ts';
 import * as orderBook from './2026_12_21_1500_order_book.ts';
+import * as catalogueSearchTables from './2026_12_21_1600_catalogue_search_tables.ts';
 
 // Applied in name order; a new migration gets a later timestamped name and a line here.
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_21_1300_report_indexes': reportIndexes,
   '2026_12_21_1400_support_tickets': supportTickets,
   '2026_12_21_1500_order_book': orderBook,
+  '2026_12_21_1600_catalogue_search_tables': catalogueSearchTables,
 };
