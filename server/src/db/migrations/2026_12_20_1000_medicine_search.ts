@@ -16,6 +16,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await sql`ALTER TABLE medicines ADD COLUMN name_lower TEXT GENERATED ALWAYS AS (lower(name)) VIRTUAL`.execute(db);
   // NOCASE, because SQLite only takes an index for LIKE (case-insensitive) when the index is NOCASE too.
   await sql`CREATE INDEX medicines_name_lower ON medicines (name_lower COLLATE NOCASE)`.execute(db);
+  await createMedicinesFts(db);
+}
+
+/** One trigram index for names and compositions together, kept by triggers. */
+export async function createMedicinesFts(db: Kysely<unknown>): Promise<void> {
   await sql`CREATE VIRTUAL TABLE medicines_fts USING fts5(name, composition_key, content='medicines', content_rowid='id', tokenize='trigram')`.execute(db);
   await sql`CREATE TRIGGER medicines_fts_insert AFTER INSERT ON medicines BEGIN
     INSERT INTO medicines_fts (rowid, name, composition_key) VALUES (new.id, new.name, new.composition_key);

@@ -1,5 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import { isPostgres } from '../schema.ts';
+import { createMedicinesFts } from './2026_12_20_1000_medicine_search.ts';
 
 // Names and compositions get a trigram index each. In one index for both, a name search walked the
 // postings of every composition sharing its letters: "cetamol" in names read the quarter of the
@@ -37,16 +38,5 @@ export async function down(db: Kysely<unknown>): Promise<void> {
     for (const event of ['insert', 'delete', 'update']) await sql.raw(`DROP TRIGGER ${table}_${event}`).execute(db);
     await sql.raw(`DROP TABLE ${table}`).execute(db);
   }
-  await sql`CREATE VIRTUAL TABLE medicines_fts USING fts5(name, composition_key, content='medicines', content_rowid='id', tokenize='trigram')`.execute(db);
-  await sql`CREATE TRIGGER medicines_fts_insert AFTER INSERT ON medicines BEGIN
-    INSERT INTO medicines_fts (rowid, name, composition_key) VALUES (new.id, new.name, new.composition_key);
-  END`.execute(db);
-  await sql`CREATE TRIGGER medicines_fts_delete AFTER DELETE ON medicines BEGIN
-    INSERT INTO medicines_fts (medicines_fts, rowid, name, composition_key) VALUES ('delete', old.id, old.name, old.composition_key);
-  END`.execute(db);
-  await sql`CREATE TRIGGER medicines_fts_update AFTER UPDATE OF name, composition_key ON medicines BEGIN
-    INSERT INTO medicines_fts (medicines_fts, rowid, name, composition_key) VALUES ('delete', old.id, old.name, old.composition_key);
-    INSERT INTO medicines_fts (rowid, name, composition_key) VALUES (new.id, new.name, new.composition_key);
-  END`.execute(db);
-  await sql`INSERT INTO medicines_fts (medicines_fts) VALUES ('rebuild')`.execute(db);
+  await createMedicinesFts(db);
 }
