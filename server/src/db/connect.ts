@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CompiledQuery, type DatabaseConnection, type Driver, Kysely, PostgresDialect, SqliteDialect, type SqliteDialectConfig, type SqliteDatabase, SqliteDriver } from 'kysely';
+import { CompiledQuery, type DatabaseConnection, type Driver, Kysely, PostgresDialect, SqliteDialect, type SqliteDialectConfig, SqliteDriver } from 'kysely';
 import pg from 'pg';
 import type { Database } from './database.ts';
 import { startCheckpointer } from './checkpointer.ts';
@@ -30,8 +30,13 @@ export function connect(databaseUrl: string): Connection {
   if (!databaseUrl.startsWith('sqlite:')) throw new Error(`Unsupported DATABASE_URL: ${databaseUrl.split(':')[0]}:…`);
   const file = databaseUrl.slice('sqlite:'.length);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const database = openSqlite(file);
+  const sqlite = openSqlite(file);
+  const database = withStatementCache(sqlite);
   if (file !== ':memory:') {
+    // The checkpointer thread copies this connection's writes into the file (checkpointer.ts); the
+    // sales writer, off the event loop, still checkpoints its own, which keeps the log from growing
+    // without end while bills never stop.
+    sqlite.pragma('wal_autocheckpoint = 0');
     const checkpointer = startCheckpointer(file);
     const close = database.close;
     // Stopped first, so closing the connection makes the last checkpoint itself.
@@ -51,7 +56,7 @@ export function sqliteFileOf(databaseUrl: string): string | undefined {
 }
 
 /** A read-write connection as every writer of the file opens it: the server's and the sales writer's. */
-export function openSqlite(file: string): SqliteDatabase {
+export function openSqlite(file: string): SQLite.Database {
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
@@ -61,9 +66,9 @@ export function openSqlite(file: string): SqliteDatabase {
   // keeps being read back from the disk cache. A savepoint's copies of the pages it changes stay in memory too.
   sqlite.pragma('cache_size = -65536');
   sqlite.pragma('temp_store = MEMORY');
-  // The checkpointer thread does it (checkpointer.ts).
-  if (file !== ':memory:') sqlite.pragma('wal_autocheckpoint = 0');
-  return withStatementCache(sqlite);
+  // After a busy hour the log is cut back to this once it starts over.
+  sqlite.pragma('journal_size_limit = 67108864');
+  return sqlite;
 }
 
 /**

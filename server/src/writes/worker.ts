@@ -2,6 +2,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { Kysely } from 'kysely';
 import { openSqlite, WritingSqliteDialect } from '../db/connect.ts';
 import type { Database } from '../db/database.ts';
+import { withStatementCache } from '../db/statementCache.ts';
 import { AppError } from '../errors.ts';
 import { threadReady } from '../workerThread.ts';
 import { type NewBill, type SaleKind, saleTasks, storeBill } from './saleTasks.ts';
@@ -26,7 +27,7 @@ export type SaleReply =
 // Bounds how long the first bill of a busy moment waits for the others' commit.
 const MOST_BILLS_PER_COMMIT = 32;
 
-const db = new Kysely<Database>({ dialect: new WritingSqliteDialect({ database: openSqlite(workerData.file) }) });
+const db = new Kysely<Database>({ dialect: new WritingSqliteDialect({ database: withStatementCache(openSqlite(workerData.file)) }) });
 const port = parentPort;
 if (!port) throw new Error('writes/worker.ts runs as a worker thread');
 
