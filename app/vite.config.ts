@@ -25,7 +25,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
-    preloadFirstScreens(['src/screens/SplashScreen.tsx', 'src/screens/LoginScreen.tsx']),
+    preloadFirstScreens(['src/main.tsx', 'src/screens/SplashScreen.tsx', 'src/screens/LoginScreen.tsx']),
     precompressed(),
   ],
   build: {
