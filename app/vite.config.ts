@@ -46,9 +46,9 @@ export default defineConfig({
 });
 
 /**
- * Each screen is its own chunk, found only once the main script runs; a phone opening the app
- * cold lands on the splash and then the login screen, so their chunks are fetched alongside the
- * main script instead of one slow round trip later.
+ * The app's script starts a frame after the page (src/boot.ts), and each screen is its own chunk,
+ * found only once that script runs; a phone opening the app cold lands on the splash and then the
+ * login screen, so all their chunks are fetched with the page instead of round trips later.
  */
 function preloadFirstScreens(screens: string[]): Plugin {
   return {
