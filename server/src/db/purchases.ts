@@ -4,7 +4,7 @@ import { paiseText } from '@nuvexa/contract/money';
 import type { Database } from './database.ts';
 import type { PurchaseItemRow, PurchaseRow } from './purchaseTables.ts';
 import { findSupplier, supplierNamed } from './suppliers.ts';
-import { localTimestampOf } from '../domain/clock.ts';
+import { shopTimestamp } from '../domain/billTimes.ts';
 import { batchKey, type CheckedPurchase, type CheckedPurchaseLine, dueClass, dueDateOf, formattedDate, paymentStatus, planRestock } from '../domain/purchases.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
 
@@ -270,8 +270,8 @@ function purchaseRecord(row: PurchaseRow, items: PurchaseItemRow[], timeZone: st
       gst_percent: item.gst_percent,
       line_total: paiseText(item.quantity * item.purchase_price_paise),
     })),
-    created_at: localTimestampOf(row.created_at, timeZone),
-    updated_at: localTimestampOf(row.updated_at, timeZone),
+    created_at: shopTimestamp(row.created_at, timeZone),
+    updated_at: shopTimestamp(row.updated_at, timeZone),
   };
 }
 

@@ -3,7 +3,7 @@ import { defaultCreditDays, type Supplier } from '@nuvexa/contract/suppliers';
 import { paiseText } from '@nuvexa/contract/money';
 import type { Database } from './database.ts';
 import type { SupplierRow } from './purchaseTables.ts';
-import { localTimestampOf } from '../domain/clock.ts';
+import { shopTimestamp } from '../domain/billTimes.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -82,8 +82,8 @@ export async function suppliersWithTotals(db: Db, shopId: number, timeZone: stri
       total_purchases: paiseText(sums.total),
       total_paid: paiseText(sums.paid),
       total_dues: paiseText(sums.total - sums.paid),
-      created_at: localTimestampOf(row.created_at, timeZone),
-      updated_at: localTimestampOf(row.updated_at, timeZone),
+      created_at: shopTimestamp(row.created_at, timeZone),
+      updated_at: shopTimestamp(row.updated_at, timeZone),
     };
   });
 }

@@ -8,7 +8,9 @@ import { DashboardAnswer } from '@nuvexa/contract/dashboard';
 import { InvoiceList } from '@nuvexa/contract/invoices';
 import { MedicineList } from '@nuvexa/contract/medicines';
 import { NotificationList } from '@nuvexa/contract/notifications';
+import { DuesAnswer, PurchasesAnswer } from '@nuvexa/contract/purchases';
 import { StockList } from '@nuvexa/contract/stocks';
+import { SuppliersAnswer } from '@nuvexa/contract/suppliers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, signupShop, type TestShop } from '../../test/helper.ts';
 import { seedBatch } from '../../test/invoiceFixtures.ts';
@@ -81,6 +83,32 @@ describe('reads on reader threads', () => {
     expect(res.body).toBe(JSON.stringify(expected));
     expect(Compile(schema).Check(res.json())).toBe(true);
     expect(res.json().data.length).toBeGreaterThan(0);
+  });
+
+  describe("the purchases tab's lists", () => {
+    beforeAll(async () => {
+      const purchase = {
+        supplier_id: null,
+        supplier_name: 'Mahalaxmi Distributors',
+        purchase_number: 'MD-4411',
+        purchase_date: '2026-12-01',
+        paid_amount: 100,
+        items: [{ medicine_name: 'Dolo 650 Tablet', quantity: 10, purchase_price: 20.5, mrp: 35, sale_rate: 32, batch_number: 'DL101', expiry_date: '12/27', gst_percent: 12 }],
+      };
+      expect((await app.inject({ method: 'POST', url: '/api/purchases', headers: shop.auth, payload: purchase })).statusCode).toBe(201);
+    });
+
+    it.each([
+      ['/api/purchases?page=1', () => readTasks.purchasePage(app.db, { ...shopRead(), page: 1 }), PurchasesAnswer],
+      ['/api/purchases/upcoming-dues', () => readTasks.upcomingDues(app.db, shopRead()), DuesAnswer],
+      ['/api/suppliers', () => readTasks.suppliers(app.db, shopRead()), SuppliersAnswer],
+    ])('%s answers what the main connection reads', async (url, direct, schema) => {
+      const res = await app.inject({ method: 'GET', url, headers: shop.auth });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe(JSON.stringify(await direct()));
+      expect(Compile(schema).Check(res.json())).toBe(true);
+      expect(res.body).toContain('Mahalaxmi Distributors');
+    });
   });
 
   describe('on a shelf whose list is worth compressing', () => {

@@ -3,10 +3,14 @@ import type { DashboardAnswer } from '@nuvexa/contract/dashboard';
 import type { InvoiceList } from '@nuvexa/contract/invoices';
 import type { MedicineList } from '@nuvexa/contract/medicines';
 import type { NotificationList } from '@nuvexa/contract/notifications';
+import type { DuesAnswer, PurchasesAnswer } from '@nuvexa/contract/purchases';
 import type { StockList } from '@nuvexa/contract/stocks';
+import type { SuppliersAnswer } from '@nuvexa/contract/suppliers';
 import type { Database } from '../db/database.ts';
 import { type DateRange, dailySalesGroups, dayAndAllSales, invoicesInRange, itemsOfInvoices } from '../db/invoices.ts';
+import { purchasePage, upcomingDues } from '../db/purchases.ts';
 import { listStock } from '../db/stocks.ts';
+import { suppliersWithTotals } from '../db/suppliers.ts';
 import { masterMedicineRecord, searchCatalogue } from '../domain/catalogueSearch.ts';
 import { localDate } from '../domain/clock.ts';
 import { invoiceRecords, salesSummary, summaryRecord } from '../domain/invoiceRecords.ts';
@@ -76,6 +80,18 @@ export const readTasks = {
 
   async notifications(db: Kysely<Database>, { shopId, now, timeZone }: ShopRead): Promise<NotificationList> {
     return { success: true, data: await shopNotifications(db, shopId, new Date(now), timeZone) };
+  },
+
+  async purchasePage(db: Kysely<Database>, { shopId, timeZone, page }: ShopRead & { page: number }): Promise<PurchasesAnswer> {
+    return { success: true, ...(await purchasePage(db, shopId, page, timeZone)) };
+  },
+
+  async upcomingDues(db: Kysely<Database>, { shopId, now, timeZone }: ShopRead): Promise<DuesAnswer> {
+    return { success: true, ...(await upcomingDues(db, shopId, localDate(new Date(now), timeZone))) };
+  },
+
+  async suppliers(db: Kysely<Database>, { shopId, timeZone }: ShopRead): Promise<SuppliersAnswer> {
+    return { success: true, data: await suppliersWithTotals(db, shopId, timeZone) };
   },
 };
 

@@ -1,15 +1,17 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Failure, numberOf } from '@nuvexa/contract/common';
 import { amountDecimalsMessage, hasAtMostTwoDecimals, paiseText, toPaise } from '@nuvexa/contract/money';
 import { DuesAnswer, PaymentPayload, PurchaseListQuery, PurchasePayload, PurchasesAnswer, type SavedPurchaseAnswer, purchaseWriteAnswers } from '@nuvexa/contract/purchases';
 import { shopOf } from '../auth.ts';
-import { loadPurchase, purchasePage, recordPayment, recordPurchase, revisePurchase, upcomingDues } from '../db/purchases.ts';
+import { loadPurchase, recordPayment, recordPurchase, revisePurchase } from '../db/purchases.ts';
 import type { Trx } from '../db/invoices.ts';
 import { localDate } from '../domain/clock.ts';
 import { oncePerKey, retryOf } from '../domain/idempotency.ts';
 import { checkPurchase, isPaymentMode, paymentModeMessage } from '../domain/purchases.ts';
 import { validationError } from '../errors.ts';
+import { preferredEncoding } from '../reads/answerEncoding.ts';
+import { readersOf, respond } from '../reads/readers.ts';
 
 export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
@@ -18,14 +20,19 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
   const now = () => config.now().toISOString();
   const today = () => localDate(config.now(), config.timeZone);
 
-  r.get('/purchases', { schema: { querystring: PurchaseListQuery, response: { 200: PurchasesAnswer, 422: Failure } } }, async (request) => {
+  // The purchases tab's lists are read on a reader thread, as the bill history is.
+  const readers = readersOf(app);
+  const shopRead = (request: FastifyRequest) => ({ shopId: shopOf(request).shopId, now: now(), timeZone: config.timeZone });
+
+  r.get('/purchases', { schema: { querystring: PurchaseListQuery, response: { 200: PurchasesAnswer, 422: Failure } } }, async (request, reply) => {
     const pageText = request.query.page?.trim() || '1';
     if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1) throw validationError({ page: ['The page must be a whole number from 1.'] });
-    return { success: true, ...(await purchasePage(db, shopOf(request).shopId, Number(pageText), config.timeZone)) };
+    const pageRead = { ...shopRead(request), page: Number(pageText) };
+    return respond(reply, await readers.read('purchasePage', pageRead, preferredEncoding(request.headers['accept-encoding'])));
   });
 
-  r.get('/purchases/upcoming-dues', { schema: { response: { 200: DuesAnswer } } }, async (request) => {
-    return { success: true, ...(await upcomingDues(db, shopOf(request).shopId, today())) };
+  r.get('/purchases/upcoming-dues', { schema: { response: { 200: DuesAnswer } } }, async (request, reply) => {
+    return respond(reply, await readers.read('upcomingDues', shopRead(request), preferredEncoding(request.headers['accept-encoding'])));
   });
 
   r.post('/purchases', { schema: { body: PurchasePayload, response: purchaseWriteAnswers } }, async (request, reply) => {
