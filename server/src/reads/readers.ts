@@ -1,10 +1,11 @@
 import os from 'node:os';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { shopOf } from '../auth.ts';
 import { sqliteFileOf } from '../db/connect.ts';
 import { WorkerThread } from '../workerThread.ts';
-import { type AnswerEncoding, type EncodedAnswer, sendEncoded } from './answerEncoding.ts';
+import { type AnswerEncoding, type EncodedAnswer, preferredEncoding, sendEncoded } from './answerEncoding.ts';
 import type { ReadReply, ReadRequest } from './worker.ts';
-import { type ReadAnswer, type ReadArgs, type ReadKind, readTasks } from './tasks.ts';
+import { type ReadAnswer, type ReadArgs, type ReadKind, readTasks, type ShopRead } from './tasks.ts';
 
 /**
  * Runs the counter's frequent reads. On a SQLite file they go to a few reader threads, so a search
@@ -20,8 +21,19 @@ export interface Readers {
 export type Read<T> = { answer: T } | { encoded: EncodedAnswer };
 
 /** What a route hands back for a read: the record for Fastify to send, or the reply already sent. */
-export function respond<T>(reply: FastifyReply, read: Read<T>): T | FastifyReply {
+function respond<T>(reply: FastifyReply, read: Read<T>): T | FastifyReply {
   return 'answer' in read ? read.answer : sendEncoded(reply, read.encoded);
+}
+
+/** Runs the read for the request and answers it, compressed as the request accepts. */
+export async function answerRead<K extends ReadKind>(readers: Readers, request: FastifyRequest, reply: FastifyReply, kind: K, args: ReadArgs<K>) {
+  return respond(reply, await readers.read(kind, args, preferredEncoding(request.headers['accept-encoding'])));
+}
+
+/** A read of the signed-in shop, for the request's moment in the shop's zone. */
+export function shopReadOf(request: FastifyRequest): ShopRead {
+  const { config } = request.server;
+  return { shopId: shopOf(request).shopId, now: config.now().toISOString(), timeZone: config.timeZone };
 }
 
 const byDatabase = new WeakMap<object, Readers>();

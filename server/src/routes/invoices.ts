@@ -9,8 +9,7 @@ import { localDate } from '../domain/clock.ts';
 import { retryOf } from '../domain/idempotency.ts';
 import { type FieldErrors, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
-import { preferredEncoding } from '../reads/answerEncoding.ts';
-import { readersOf, respond } from '../reads/readers.ts';
+import { answerRead, readersOf, shopReadOf } from '../reads/readers.ts';
 import { salesWriterOf } from '../writes/salesWriter.ts';
 
 export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
@@ -35,8 +34,7 @@ export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
   // Every counter scrolls it: read on a reader thread.
   app.get('/invoices', { schema: { querystring: ListQuery, response: { 200: InvoiceList, 401: Failure, 422: Failure } } }, async (request, reply) => {
     const { range, page } = listRequest(request.query);
-    const historyRead = { shopId: shopOf(request).shopId, now: config.now().toISOString(), timeZone: config.timeZone, range, page };
-    return respond(reply, await readers.read('invoiceHistory', historyRead, preferredEncoding(request.headers['accept-encoding'])));
+    return answerRead(readers, request, reply, 'invoiceHistory', { ...shopReadOf(request), range, page });
   });
 
   app.delete('/invoices/:id', { schema: { params: IdParams, response: { 200: Message, 401: Failure, 404: Failure } } }, async (request) =>

@@ -10,8 +10,7 @@ import { compositionKey } from '../domain/composition.ts';
 import { monthOrder } from '../domain/stockRecords.ts';
 import { bySellingOrder, earliestBatch, substituteRecord } from '../domain/substitutes.ts';
 import { AppError } from '../errors.ts';
-import { preferredEncoding } from '../reads/answerEncoding.ts';
-import { readersOf, respond } from '../reads/readers.ts';
+import { answerRead, readersOf } from '../reads/readers.ts';
 
 const SUBSTITUTE_LIMIT = 50;
 const CANDIDATE_LIMIT = 200;
@@ -23,8 +22,7 @@ export async function medicineRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.authenticate);
 
   r.get('/medicines', { schema: { querystring: MedicineSearchQuery, response: { 200: MedicineList } } }, async (request, reply) => {
-    const read = await readers.read('catalogue', { query: request.query.query ?? '' }, preferredEncoding(request.headers['accept-encoding']));
-    return respond(reply, read);
+    return answerRead(readers, request, reply, 'catalogue', { query: request.query.query ?? '' });
   });
 
   r.get('/medicines/substitutes', { schema: { querystring: SubstitutesQuery, response: { 200: SubstitutesAnswer, 404: Failure } } }, async (request) => {

@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { Failure, numberOf } from '@nuvexa/contract/common';
 import { amountDecimalsMessage, hasAtMostTwoDecimals, paiseText, toPaise } from '@nuvexa/contract/money';
 import { DuesAnswer, PaymentPayload, PurchaseListQuery, PurchasePayload, PurchasesAnswer, type SavedPurchaseAnswer, purchaseWriteAnswers } from '@nuvexa/contract/purchases';
@@ -10,8 +10,7 @@ import { localDate } from '../domain/clock.ts';
 import { oncePerKey, retryOf } from '../domain/idempotency.ts';
 import { checkPurchase, isPaymentMode, paymentModeMessage } from '../domain/purchases.ts';
 import { validationError } from '../errors.ts';
-import { preferredEncoding } from '../reads/answerEncoding.ts';
-import { readersOf, respond } from '../reads/readers.ts';
+import { answerRead, readersOf, shopReadOf } from '../reads/readers.ts';
 
 export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
@@ -22,17 +21,15 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
 
   // The purchases tab's lists are read on a reader thread, as the bill history is.
   const readers = readersOf(app);
-  const shopRead = (request: FastifyRequest) => ({ shopId: shopOf(request).shopId, now: now(), timeZone: config.timeZone });
 
   r.get('/purchases', { schema: { querystring: PurchaseListQuery, response: { 200: PurchasesAnswer, 422: Failure } } }, async (request, reply) => {
     const pageText = request.query.page?.trim() || '1';
     if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1) throw validationError({ page: ['The page must be a whole number from 1.'] });
-    const pageRead = { ...shopRead(request), page: Number(pageText) };
-    return respond(reply, await readers.read('purchasePage', pageRead, preferredEncoding(request.headers['accept-encoding'])));
+    return answerRead(readers, request, reply, 'purchasePage', { ...shopReadOf(request), page: Number(pageText) });
   });
 
   r.get('/purchases/upcoming-dues', { schema: { response: { 200: DuesAnswer } } }, async (request, reply) => {
-    return respond(reply, await readers.read('upcomingDues', shopRead(request), preferredEncoding(request.headers['accept-encoding'])));
+    return answerRead(readers, request, reply, 'upcomingDues', shopReadOf(request));
   });
 
   r.post('/purchases', { schema: { body: PurchasePayload, response: purchaseWriteAnswers } }, async (request, reply) => {

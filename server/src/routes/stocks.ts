@@ -8,8 +8,7 @@ import { batchChangedMessage, quantityChange, stockFields, stockItemRecord, tooM
 import { oncePerKey, retryOf } from '../domain/idempotency.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
-import { preferredEncoding } from '../reads/answerEncoding.ts';
-import { readersOf, respond } from '../reads/readers.ts';
+import { answerRead, readersOf, shopReadOf } from '../reads/readers.ts';
 
 export async function stockRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
@@ -26,9 +25,7 @@ export async function stockRoutes(app: FastifyInstance): Promise<void> {
   }
 
   r.get('/stocks', { schema: { querystring: StockListQuery, response: { 200: StockList } } }, async (request, reply) => {
-    const { shopId } = shopOf(request);
-    const read = await readers.read('stockList', { shopId, now: now(), timeZone: config.timeZone, query: (request.query.query ?? '').trim() }, preferredEncoding(request.headers['accept-encoding']));
-    return respond(reply, read);
+    return answerRead(readers, request, reply, 'stockList', { ...shopReadOf(request), query: (request.query.query ?? '').trim() });
   });
 
   r.post('/stocks', { schema: { body: StockPayload, response: { 200: StockSaved, 201: StockSaved, 404: Failure, 409: StockChanged, 422: Failure } } }, async (request, reply) => {

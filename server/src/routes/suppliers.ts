@@ -5,8 +5,7 @@ import { defaultCreditDays, maxCreditDays, SuppliersAnswer, supplierAnswers, Sup
 import { shopOf } from '../auth.ts';
 import { findSupplierNamed, insertSupplier, suppliersWithTotals, updateSupplier } from '../db/suppliers.ts';
 import { notFound, validationError } from '../errors.ts';
-import { preferredEncoding } from '../reads/answerEncoding.ts';
-import { readersOf, respond } from '../reads/readers.ts';
+import { answerRead, readersOf, shopReadOf } from '../reads/readers.ts';
 
 export async function supplierRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
@@ -16,8 +15,7 @@ export async function supplierRoutes(app: FastifyInstance): Promise<void> {
   // The purchases tab reads it with every visit: on a reader thread.
   const readers = readersOf(app);
   r.get('/suppliers', { schema: { response: { 200: SuppliersAnswer } } }, async (request, reply) => {
-    const shopRead = { shopId: shopOf(request).shopId, now: config.now().toISOString(), timeZone: config.timeZone };
-    return respond(reply, await readers.read('suppliers', shopRead, preferredEncoding(request.headers['accept-encoding'])));
+    return answerRead(readers, request, reply, 'suppliers', shopReadOf(request));
   });
 
   r.post('/suppliers', { schema: { body: SupplierPayload, response: supplierAnswers } }, async (request, reply) => {
