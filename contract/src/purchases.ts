@@ -62,7 +62,8 @@ export const PurchaseLine = Type.Object({
 });
 export type PurchaseLine = Static<typeof PurchaseLine>;
 
-export const PurchaseBill = Type.Object({
+/** What the bills tab and the dues list both show of a purchase bill. */
+const purchaseHeader = {
   id: Type.Integer(),
   supplier_id: Type.Union([Type.Integer(), Type.Null()]),
   supplier_name: Type.String(),
@@ -72,6 +73,10 @@ export const PurchaseBill = Type.Object({
   total_amount: MoneyText,
   paid_amount: MoneyText,
   balance_amount: MoneyText,
+};
+
+export const PurchaseBill = Type.Object({
+  ...purchaseHeader,
   payment_status: PaymentStatus,
   items: Type.Array(PurchaseLine),
   created_at: Timestamp,
@@ -94,17 +99,9 @@ export const PurchasesAnswer = withSummary(Page(PurchaseBill), PurchaseSummary);
 export type PurchasesAnswer = Static<typeof PurchasesAnswer>;
 
 export const PurchaseDue = Type.Object({
-  id: Type.Integer(),
-  supplier_id: Type.Union([Type.Integer(), Type.Null()]),
-  supplier_name: Type.String(),
-  purchase_number: Type.String(),
-  purchase_date: PlainDate,
-  due_date: PlainDate,
+  ...purchaseHeader,
   /** "05 Mar 2026" */
   formatted_due_date: Type.String(),
-  total_amount: MoneyText,
-  paid_amount: MoneyText,
-  balance_amount: MoneyText,
   is_overdue: Type.Boolean(),
   is_due_soon: Type.Boolean(),
 });

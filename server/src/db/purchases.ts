@@ -245,7 +245,7 @@ async function batchFor(trx: Trx, shopId: number, line: CheckedPurchaseLine, now
   return id;
 }
 
-function purchaseRecord(row: PurchaseRow, items: PurchaseItemRow[], timeZone: string): PurchaseBill {
+function purchaseHeader(row: PurchaseRow) {
   return {
     id: row.id,
     supplier_id: row.supplier_id,
@@ -256,6 +256,12 @@ function purchaseRecord(row: PurchaseRow, items: PurchaseItemRow[], timeZone: st
     total_amount: paiseText(row.total_paise),
     paid_amount: paiseText(row.paid_paise),
     balance_amount: paiseText(row.total_paise - row.paid_paise),
+  };
+}
+
+function purchaseRecord(row: PurchaseRow, items: PurchaseItemRow[], timeZone: string): PurchaseBill {
+  return {
+    ...purchaseHeader(row),
     payment_status: paymentStatus(row.total_paise, row.paid_paise),
     items: items.map((item) => ({
       id: item.id,
@@ -334,16 +340,8 @@ export async function upcomingDues(db: Kysely<Database>, shopId: number, today: 
     if (isOverdue) overdue += balance;
     if (isDueSoon) dueSoon += balance;
     return {
-      id: row.id,
-      supplier_id: row.supplier_id,
-      supplier_name: row.supplier_name,
-      purchase_number: row.purchase_number,
-      purchase_date: row.purchase_date,
-      due_date: row.due_date,
+      ...purchaseHeader(row),
       formatted_due_date: formattedDate(row.due_date),
-      total_amount: paiseText(row.total_paise),
-      paid_amount: paiseText(row.paid_paise),
-      balance_amount: paiseText(balance),
       is_overdue: isOverdue,
       is_due_soon: isDueSoon,
     };

@@ -18,18 +18,23 @@ export function purchaseLineFixture(overrides: Partial<PurchaseLine> = {}): Purc
   };
 }
 
-/** A partly paid bill of one line from a supplier with 30 days of credit. */
+/** A partly paid bill from a supplier with 30 days of credit, as the bills tab and the dues list both show it. */
+const billHeader = {
+  id: 7,
+  supplier_id: 3,
+  supplier_name: 'Mahalaxmi Distributors',
+  purchase_number: 'MD-4411',
+  purchase_date: '2026-12-01',
+  due_date: '2026-12-31',
+  total_amount: '205.00',
+  paid_amount: '100.00',
+  balance_amount: '105.00',
+};
+
+/** That bill, of one line. */
 export function purchaseBillFixture(overrides: Partial<PurchaseBill> = {}): PurchaseBill {
   return {
-    id: 7,
-    supplier_id: 3,
-    supplier_name: 'Mahalaxmi Distributors',
-    purchase_number: 'MD-4411',
-    purchase_date: '2026-12-01',
-    due_date: '2026-12-31',
-    total_amount: '205.00',
-    paid_amount: '100.00',
-    balance_amount: '105.00',
+    ...billHeader,
     payment_status: 'partially_paid',
     items: [purchaseLineFixture()],
     created_at: '2026-12-01T10:00:00+05:30',
@@ -49,16 +54,8 @@ export function purchasesAnswer(bills: PurchaseBill[], summary: Partial<Purchase
 
 export function purchaseDueFixture(overrides: Partial<PurchaseDue> = {}): PurchaseDue {
   return {
-    id: 7,
-    supplier_id: 3,
-    supplier_name: 'Mahalaxmi Distributors',
-    purchase_number: 'MD-4411',
-    purchase_date: '2026-12-01',
-    due_date: '2026-12-31',
+    ...billHeader,
     formatted_due_date: '31 Dec 2026',
-    total_amount: '205.00',
-    paid_amount: '100.00',
-    balance_amount: '105.00',
     is_overdue: false,
     is_due_soon: false,
     ...overrides,
