@@ -1,7 +1,7 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { brotliOptions, compressionThresholdBytes, preferredEncoding } from './reads/answerEncoding.ts';
+import { brotliOptions, compressedNow, compressionThresholdBytes, preferredEncoding } from './reads/answerEncoding.ts';
 
 // Compressing a few kilobytes takes a tenth of a millisecond, less than handing it to the thread
 // pool; a big list (a shop's whole stock) goes to the pool so the event loop keeps serving.
@@ -24,7 +24,7 @@ export function registerCompression(api: FastifyInstance): void {
     if (!encoding) return payload;
     let body: Buffer;
     if (size > onThreadPoolAbove) body = encoding === 'br' ? await brotli(payload, brotliOptions(size)) : await gzip(payload);
-    else body = encoding === 'br' ? zlib.brotliCompressSync(payload, brotliOptions(size)) : zlib.gzipSync(payload);
+    else body = compressedNow(payload, encoding);
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
     return body;

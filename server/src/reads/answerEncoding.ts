@@ -17,6 +17,11 @@ export function brotliOptions(size: number): zlib.BrotliOptions {
   return { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: size < smallAnswerBytes ? 1 : 4 } };
 }
 
+/** The text compressed in one call, on this thread. */
+export function compressedNow(text: string | Buffer, encoding: AnswerEncoding): Buffer {
+  return encoding === 'br' ? zlib.brotliCompressSync(text, brotliOptions(Buffer.byteLength(text))) : zlib.gzipSync(text);
+}
+
 /** The encoding the client accepts that we prefer (brotli, then gzip), honouring q=0; none when it takes neither. */
 export function preferredEncoding(acceptEncoding: string | undefined): AnswerEncoding | null {
   const accepted = new Map<string, number>();
@@ -35,8 +40,7 @@ export type EncodedAnswer = { json: string } | { body: Uint8Array; encoding: Ans
 
 export function encodedAnswer(json: string, encoding: AnswerEncoding | null): EncodedAnswer {
   if (!encoding || Buffer.byteLength(json) < compressionThresholdBytes) return { json };
-  const body = encoding === 'br' ? zlib.brotliCompressSync(json, brotliOptions(Buffer.byteLength(json))) : zlib.gzipSync(json);
-  return { body, encoding };
+  return { body: compressedNow(json, encoding), encoding };
 }
 
 /** Sends an answer a reader thread built with the same code as the route's own answer. */
