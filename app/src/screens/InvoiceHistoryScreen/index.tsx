@@ -1,8 +1,7 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Alert, Box, Chip, Dialog, IconButton, LinearProgress, Snackbar, Stack, Typography } from '@mui/material';
+import { Alert, Box, Dialog, IconButton, LinearProgress, Snackbar, Stack, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
-import { filterChips, type FilterKey } from '../../domain/invoiceDates.ts';
-import { teal } from '../../theme.ts';
+import { filterChips } from '../../domain/invoiceDates.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { ReceiptDialog } from '../../widgets/ReceiptDialog.tsx';
@@ -12,24 +11,11 @@ import { InvoiceCard } from './InvoiceCard.tsx';
 import { SummaryCard } from './SummaryCard.tsx';
 import { type InvoiceHistoryScreenState, useInvoiceHistoryScreenState } from './useInvoiceHistoryScreenState.ts';
 import { palette } from '../../palette.ts';
+import { FilterChip } from '../../widgets/FilterChip.tsx';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
 
 // The counter screen is big; it arrives only when a bill is opened for editing.
 const PosInvoiceScreen = lazy(async () => ({ default: (await import('../PosInvoiceScreen/index.tsx')).PosInvoiceScreen }));
-
-function buildFilterChip(s: InvoiceHistoryScreenState, key: FilterKey, label: string) {
-  const isSelected = s.selectedFilter === key;
-  return (
-    <Chip
-      key={key}
-      label={label}
-      clickable
-      aria-pressed={isSelected}
-      onClick={() => s.applyFilter(key)}
-      sx={{ flexShrink: 0, fontWeight: 600, bgcolor: isSelected ? teal : palette.white, color: isSelected ? palette.white : 'text.primary', border: '1px solid', borderColor: isSelected ? teal : palette.slate300, '&:hover': { bgcolor: isSelected ? teal : palette.slate100 } }}
-    />
-  );
-}
 
 function InvoiceList({ s }: { s: InvoiceHistoryScreenState }) {
   if (s.isLoading) {
@@ -87,7 +73,9 @@ export function InvoiceHistoryScreen() {
         }
       />
       <Stack direction="row" sx={{ gap: 1, px: 1.5, py: 1, overflowX: 'auto', bgcolor: palette.white }} role="group" aria-label="Date range">
-        {filterChips.map(([key, label]) => buildFilterChip(s, key, label))}
+        {filterChips.map(([key, label]) => (
+          <FilterChip key={key} label={label} isSelected={s.selectedFilter === key} onClick={() => s.applyFilter(key)} />
+        ))}
       </Stack>
       <PullToRefresh onRefresh={s.loadData}>
         <Stack sx={{ gap: 1.5, p: 1.5, maxWidth: 760, mx: 'auto' }}>

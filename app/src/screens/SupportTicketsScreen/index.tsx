@@ -1,7 +1,7 @@
 import CommentIcon from '@mui/icons-material/Comment';
 import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
-import { Alert, Box, Chip, Fab, Snackbar, Stack, Typography } from '@mui/material';
-import { type StatusFilter, statusFilters } from '../../domain/supportTicketView.ts';
+import { Alert, Box, Fab, Snackbar, Stack, Typography } from '@mui/material';
+import { statusFilters } from '../../domain/supportTicketView.ts';
 import { palette, teal } from '../../palette.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { RaiseTicketSheet } from './RaiseTicketSheet.tsx';
@@ -9,31 +9,8 @@ import { TicketCard } from './TicketCard.tsx';
 import { TicketDetailsSheet } from './TicketDetailsSheet.tsx';
 import { type SupportTicketsScreenState, useSupportTicketsScreenState } from './useSupportTicketsScreenState.ts';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
+import { FilterChip } from '../../widgets/FilterChip.tsx';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
-
-function buildFilterChip(s: SupportTicketsScreenState, value: StatusFilter, label: string) {
-  const isSelected = s.selectedFilter === value;
-  return (
-    <Chip
-      key={value}
-      label={label}
-      clickable
-      aria-pressed={isSelected}
-      onClick={() => {
-        if (!isSelected) s.selectFilter(value);
-      }}
-      sx={{
-        flexShrink: 0,
-        fontWeight: 600,
-        bgcolor: isSelected ? teal : palette.white,
-        color: isSelected ? palette.white : 'text.primary',
-        border: '1px solid',
-        borderColor: isSelected ? teal : palette.slate300,
-        '&:hover': { bgcolor: isSelected ? teal : palette.slate100 },
-      }}
-    />
-  );
-}
 
 function TicketList({ s }: { s: SupportTicketsScreenState }) {
   if (s.isLoading) return <LoadingSpinner label="Loading tickets" />;
@@ -65,7 +42,16 @@ export function SupportTicketsScreen() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
       <ScreenAppBar title="Help & Support Tickets" isFlat />
       <Stack direction="row" role="group" aria-label="Ticket status" sx={{ gap: 1, px: 1.5, py: 1, overflowX: 'auto', bgcolor: palette.white }}>
-        {statusFilters.map(([value, label]) => buildFilterChip(s, value, label))}
+        {statusFilters.map(([value, label]) => (
+          <FilterChip
+            key={value}
+            label={label}
+            isSelected={s.selectedFilter === value}
+            onClick={() => {
+              if (s.selectedFilter !== value) s.selectFilter(value);
+            }}
+          />
+        ))}
       </Stack>
       <PullToRefresh onRefresh={s.fetchTickets}>
         <Box sx={{ p: 1.5, pb: 10, maxWidth: 760, mx: 'auto' }}>
