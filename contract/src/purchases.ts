@@ -14,6 +14,9 @@ export const PurchaseLinePayload = Type.Object({
   batch_number: Type.String({ maxLength: 64 }),
   expiry_date: Type.String({ maxLength: 16 }),
   gst_percent: Type.Optional(NumberInput({ minimum: 0, maximum: 100 })),
+  /** The catalogue medicine the line was picked from: its GST rate and schedule apply where the line sends none. */
+  medicine_id: Type.Optional(RowId),
+  schedule: Type.Optional(Type.String({ maxLength: 32 })),
 });
 export type PurchaseLinePayload = Static<typeof PurchaseLinePayload>;
 
