@@ -65,6 +65,7 @@ describe('the book of record of a small shop', () => {
   const random = seeded(20_261_218);
   const units = new Map<number, number>();
   const schedules = new Map<number, string>();
+  const costs = new Map<number, string | null>();
   const bills: Bill[] = [];
   const supplierBook = new Map<number, { total: number; paid: number }>();
   const paidOut: { day: string; mode: string; paise: number }[] = [];
@@ -100,6 +101,7 @@ describe('the book of record of a small shop', () => {
     });
     // A catalogue medicine received through the order book's form (schedule "None") is still its schedule.
     comeIn(saved.data.id, quantity, medicine ? (catalogue.find((entry) => entry.name === medicine)?.drug_schedule ?? 'None') : 'None');
+    costs.set(saved.data.id, null);
     return saved.data.id as number;
   }
 
@@ -127,6 +129,8 @@ describe('the book of record of a small shop', () => {
       const line = lines[index];
       const known = schedules.get(item.user_stock_id);
       comeIn(item.user_stock_id, item.quantity, line.picked ? catalogue.find((entry) => entry.name === line.name)?.drug_schedule : (known ?? 'None'));
+      // A batch without a cost takes the first cost it is bought at.
+      costs.set(item.user_stock_id, costs.get(item.user_stock_id) ?? paiseText(toPaise(line.cost)));
     });
     const book = supplierBook.get(bill.supplier_id) ?? { total: 0, paid: 0 };
     book.total += lines.reduce((sum, line) => sum + toPaise(line.cost) * line.quantity, 0);
@@ -322,13 +326,21 @@ describe('the book of record of a small shop', () => {
     expect(register.map(({ invoice_number, date, drug_schedule, medicine_name, batch_number, quantity }: Record<string, unknown>) => ({ invoice_number, date, drug_schedule, medicine_name, batch_number, quantity }))).toEqual(expected);
   });
 
-  it('holds in every batch what came in less what was sold, with the schedule it came in with', async () => {
+  it('holds in every batch what came in less what was sold, with the schedule and cost it came in with', async () => {
     at(days[2], 21);
     const stock = await shelf();
     expect(stock.length).toBe(units.size);
     for (const item of stock) {
-      expect({ batch: item.batch_number, units: item.stock_quantity, schedule: item.drug_schedule }).toEqual({ batch: item.batch_number, units: units.get(item.id), schedule: schedules.get(item.id) });
+      expect({ batch: item.batch_number, units: item.stock_quantity, schedule: item.drug_schedule, cost: item.cost_price }).toEqual({
+        batch: item.batch_number,
+        units: units.get(item.id),
+        schedule: schedules.get(item.id),
+        cost: costs.get(item.id),
+      });
     }
+    const { profitability } = await call('GET', '/reports/comprehensive?preset=this_month');
+    const withoutCost = sold().flatMap((bill) => bill.lines).filter((line) => costs.get(line.batchId) === null);
+    expect(profitability.lines_without_cost).toBe(withoutCost.length);
   });
 
   it("owes every supplier its bills less its payments, and pays out each payment on the day it was made", async () => {
