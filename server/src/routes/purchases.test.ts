@@ -314,6 +314,21 @@ describe('POST /purchases with id: an edit', () => {
     expect(tooLow.body.message).toBe('₹50.00 has been paid on this bill since it was entered, so the amount paid cannot be less than that.');
   });
 
+  it('books more paid at an edit on the day of the edit, and takes less back from the latest entry payment', async () => {
+    const saved = await savePurchase({ paid_amount: 100 });
+    // Entered ten days ago.
+    await app.db.updateTable('supplier_payments').set({ paid_on: '2026-12-10' }).where('purchase_id', '=', saved.id).execute();
+    await post('/purchases', bill({ id: saved.id, paid_amount: 250, payment_mode: 'UPI' }));
+    const row = (p: { amount_paise: number; paid_on: string; payment_mode: string }) => [p.amount_paise, p.paid_on, p.payment_mode];
+    expect((await payments(saved.id)).map(row)).toEqual([
+      [10000, '2026-12-10', 'Cash'],
+      [15000, '2026-12-20', 'UPI'],
+    ]);
+    await post('/purchases', bill({ id: saved.id, paid_amount: 60 }));
+    expect((await payments(saved.id)).map(row)).toEqual([[6000, '2026-12-10', 'Cash']]);
+    expect((await get('/purchases')).data.data[0]).toMatchObject({ paid_amount: '60.00', balance_amount: '325.00' });
+  });
+
   it('refuses an edit that leaves more paid than the new total', async () => {
     const saved = await savePurchase({ paid_amount: 385 });
     const { status } = await post('/purchases', bill({ id: saved.id, paid_amount: 385, items: [line()] }));
