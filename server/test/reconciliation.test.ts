@@ -255,6 +255,7 @@ describe('the book of record of a small shop', () => {
     await call('POST', '/purchases/pay', { purchase_id: apex.id, amount: 100, payment_mode: 'Cash' });
     supplierBook.get(apex.supplier_id)!.paid += 10000;
     paidOut.push({ day: days[2], mode: 'Cash', paise: 10000 });
+    await purchase('MD-2', [{ name: 'Cough Syrup', batch: 'CS1', quantity: 12, cost: 31.5 }], 150.75, 'Bank');
     expect(azithral).toBeGreaterThan(0);
   }, 60_000);
 
@@ -297,6 +298,8 @@ describe('the book of record of a small shop', () => {
       today_card: byMode(bills, ['Card']),
       revenue: total(sold(), (figures) => figures.net),
     });
+    const latest = [...bills].sort((a, b) => b.id - a.id).slice(0, 5);
+    expect(dashboard.recent.map((bill: { invoice_number: string }) => bill.invoice_number)).toEqual(latest.map((bill) => bill.number));
 
     const history = await call('GET', `/invoices?from_date=${day}&to_date=${day}`);
     const kept = [...bills, ...returnedOn(day)];
