@@ -125,10 +125,10 @@ describe('the book of record of a small shop', () => {
       })),
     });
     const bill = saved.data;
-    bill.items.forEach((item: { user_stock_id: number; quantity: number }, index: number) => {
+    bill.items.forEach((item: { user_stock_id: number }, index: number) => {
       const line = lines[index];
       const known = schedules.get(item.user_stock_id);
-      comeIn(item.user_stock_id, item.quantity, line.picked ? catalogue.find((entry) => entry.name === line.name)?.drug_schedule : (known ?? 'None'));
+      comeIn(item.user_stock_id, line.quantity, line.picked ? catalogue.find((entry) => entry.name === line.name)?.drug_schedule : (known ?? 'None'));
       // A batch without a cost takes the first cost it is bought at.
       costs.set(item.user_stock_id, costs.get(item.user_stock_id) ?? paiseText(toPaise(line.cost)));
     });
@@ -210,7 +210,8 @@ describe('the book of record of a small shop', () => {
     // Day 1: the shelf is filled on the stock screen and by a first purchase bill.
     at(days[0], 9);
     const pan = await stockScreenAdd('Pan 40', 'P1', 40);
-    const azithral = await stockScreenAdd('Azithral 500', 'AZ1', 12);
+    // Typed on the stock screen without its schedule; the purchase below picks it from the catalogue.
+    await stockScreenAdd('Azithral 500', 'AZ1', 12);
     await call('POST', '/stocks/update-stock', { id: pan, add_quantity: 15 });
     comeIn(pan, 15);
     await purchase('MD-1', [
@@ -256,7 +257,6 @@ describe('the book of record of a small shop', () => {
     supplierBook.get(apex.supplier_id)!.paid += 10000;
     paidOut.push({ day: days[2], mode: 'Cash', paise: 10000 });
     await purchase('MD-2', [{ name: 'Cough Syrup', batch: 'CS1', quantity: 12, cost: 31.5 }], 150.75, 'Bank');
-    expect(azithral).toBeGreaterThan(0);
   }, 60_000);
 
   afterAll(async () => app.close());
