@@ -7,6 +7,7 @@ import { formatRupees } from '@nuvexa/contract/money';
 import { invoiceItems, percentText } from '../domain/receiptFigures.ts';
 import { asReceived, type Received, readNumber, readText } from '../domain/records.ts';
 import { palette } from '../palette.ts';
+import { withDoctorTitle } from '../domain/doctorTitle.ts';
 
 export const pageWidth = 595.28;
 export const pageHeight = 841.89;
@@ -175,7 +176,7 @@ function billBox(view: InvoiceView): Content {
         [
           { stack: [{ text: `Invoice No: ${view.billNumber}`, fontSize: 10, bold: true }, { text: `Invoice Date: ${view.billDate}`, fontSize: 10, color: grey }] },
           { stack: [{ text: `Customer: ${view.customer}`, fontSize: 10, bold: true }, { text: `Phone: ${view.customerPhone}`, fontSize: 10, color: grey }] },
-          { stack: [{ text: 'Prescribed By:', fontSize: 9, color: grey }, { text: `Dr. ${view.doctor}`, fontSize: 10, bold: true }], alignment: 'right' },
+          { stack: [{ text: 'Prescribed By:', fontSize: 9, color: grey }, { text: withDoctorTitle(view.doctor), fontSize: 10, bold: true }], alignment: 'right' },
         ],
       ],
     },
