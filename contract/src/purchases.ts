@@ -22,7 +22,7 @@ export type PurchaseLinePayload = Static<typeof PurchaseLinePayload>;
 
 /**
  * The purchase bill sheet's record: with `id` it edits that bill. `paid_amount` is everything
- * paid on the bill so far; `payment_mode` (the app sends none) is how the amount paid at entry went.
+ * paid on the bill so far; `payment_mode` is how the amount paid at entry went.
  * An edit sends the `paid_amount` it opened with as `loaded_paid_amount`: if payments have been
  * recorded or changed since, the edit is refused (409) rather than overwrite them.
  */
@@ -38,6 +38,14 @@ export const PurchasePayload = Type.Object({
   items: Type.Array(PurchaseLinePayload, { maxItems: maxPurchaseLines }),
 });
 export type PurchasePayload = Static<typeof PurchasePayload>;
+
+/**
+ * How a supplier was paid, as the payment dialog and the entry sheet offer it. Only cash leaves the
+ * drawer, so the drawer estimate counts `Cash` alone; older rows may hold other texts.
+ */
+export const SUPPLIER_PAYMENT_MODES = ['Cash', 'UPI', 'Card', 'Bank'] as const;
+export type SupplierPaymentMode = (typeof SUPPLIER_PAYMENT_MODES)[number];
+export const DEFAULT_SUPPLIER_PAYMENT_MODE: SupplierPaymentMode = 'Cash';
 
 /** The record-payment dialog's record. */
 export const PaymentPayload = Type.Object({
