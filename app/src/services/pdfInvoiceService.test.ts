@@ -138,6 +138,15 @@ describe('PdfInvoiceService.generatePdf', () => {
     expect(page).not.toContain('Page 1 of');
   });
 
+  it.each([
+    ['Dr. S. Prakash', 'Dr. S. Prakash'],
+    ['dr rao', 'Dr. rao'],
+  ])('prints a doctor typed as %j once titled, as %j', async (doctor_name, printed) => {
+    const page = squeeze(read(await PdfInvoiceService.generatePdf({ ...bill, doctor_name }, settings, fakeFontSource(roboto))).text);
+    expect(page).toContain(printed);
+    expect(page).not.toMatch(/Dr\. Dr/i);
+  });
+
   it.each([2, 40])('sets the footer of a %i-line bill at the foot of the page, the terms level with the signature', async (count) => {
     const items = Array.from({ length: count }, (_, index) => line(`Medicine ${index + 1}`, 100, 12));
     const bottoms = wordBottoms(await PdfInvoiceService.generatePdf({ ...bill, items }, { ...settings, shop_name: 'Sai' }, fakeFontSource(roboto)));
