@@ -31,9 +31,6 @@ export interface PageFit {
   pageRows: readonly number[] | null;
 }
 
-/** A bill's line as printed; its HSN code is read where the backend sends one with the line. */
-type PrintedLine = Received<InvoiceItem & { hsn_code: string }>;
-
 interface InvoiceView {
   shopName: string;
   address: string;
@@ -50,7 +47,7 @@ interface InvoiceView {
   discountPercent: number;
   discountAmount: number;
   netTotal: number;
-  lines: PrintedLine[];
+  lines: Received<InvoiceItem>[];
   slabs: GstSlab[];
 }
 
