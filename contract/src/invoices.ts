@@ -48,6 +48,8 @@ export const InvoiceItem = Type.Object({
   generic_name: Type.String(),
   batch_number: Type.String(),
   expiry_date: Type.String(),
+  /** The HSN code of the batch sold, which the tax invoice prints per line; absent where none is known. */
+  hsn_code: Type.Optional(Type.String()),
   mrp: MoneyText,
   sale_rate: MoneyText,
   gst_percent: Type.Number(),
