@@ -143,6 +143,8 @@ export interface InvoiceItemTable {
   sale_rate_paise: number;
   gst_percent: number;
   drug_schedule: string;
+  /** The HSN code of the batch sold, kept with the line for its tax invoice ('' where none is known). */
+  hsn_code: Generated<string>;
   quantity: number;
   line_total_paise: number;
   /** Units this line took from its batch; what a delete, return or edit gives back. */

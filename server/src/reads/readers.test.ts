@@ -139,4 +139,14 @@ describe('reads on reader threads', () => {
     const list = await app.inject({ method: 'GET', url: '/api/stocks?query=calpol', headers: shop.auth });
     expect(list.json().data.map((batch: { id: number }) => batch.id)).toEqual([add.json().data.id]);
   });
+
+  it("prints on the writer thread's answer and the reader thread's history the HSN code of the batch sold", async () => {
+    const batch = await seedBatch(app, shop, { medicine_name: 'Hsn Probe', batch_number: 'H1' });
+    const bill = { invoice_date: '2026-12-19', items: [{ user_stock_id: batch.id, medicine_name: 'Hsn Probe', batch_number: 'H1', expiry_date: '12/28', mrp: 33, sale_rate: 30, gst_percent: 12, quantity: 1 }] };
+    const created = await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: bill });
+    expect(created.json().invoice.items[0].hsn_code).toBe('3004');
+    const history = await app.inject({ method: 'GET', url: '/api/invoices?from_date=2026-12-19&to_date=2026-12-19', headers: shop.auth });
+    expect(history.body).toBe(JSON.stringify(await readTasks.invoiceHistory(app.db, { ...shopRead(), range: { from: '2026-12-19', to: '2026-12-19' }, page: 1 })));
+    expect(history.json().data.data[0].items[0]).toMatchObject({ medicine_name: 'Hsn Probe', hsn_code: '3004' });
+  });
 });

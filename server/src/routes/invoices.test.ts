@@ -313,3 +313,25 @@ describe('a retried bill a day later', () => {
     }
   });
 });
+
+describe("a bill line's HSN code", () => {
+  it('comes from the batch sold, on the answers, an edit and the lists, and stays after the batch is gone', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 10 });
+    await app.db.updateTable('user_stocks').set({ hsn_code: '30049099' }).where('id', '=', dolo.id).execute();
+    const payload = invoicePayload([{ user_stock_id: dolo.id, quantity: 2 }, { medicine_name: 'Crocin', sale_rate: 105, gst_percent: 5 }]);
+    const created = (await post(payload)).json().invoice;
+    expect(created.items[0].hsn_code).toBe('30049099');
+    // A typed line has no batch, so no code: the invoice prints its own "N/A".
+    expect(created.items[1]).not.toHaveProperty('hsn_code');
+
+    const edited = await app.inject({ method: 'PUT', url: `/api/invoices/${created.id}`, headers: shop.auth, payload: { ...payload, items: payload.items.map((item) => ({ ...item, user_stock_id: null })) } });
+    expect(edited.statusCode).toBe(200);
+    expect(edited.json().invoice.items.map((item: { hsn_code?: string }) => item.hsn_code)).toEqual(['30049099', undefined]);
+
+    expect((await app.inject({ method: 'DELETE', url: `/api/stocks/${dolo.id}`, headers: shop.auth })).statusCode).toBe(200);
+    const history = (await app.inject({ method: 'GET', url: '/api/invoices', headers: shop.auth })).json();
+    expect(history.data.data[0].items[0]).toMatchObject({ medicine_name: 'Dolo 650', user_stock_id: null, hsn_code: '30049099' });
+    const dashboard = (await app.inject({ method: 'GET', url: '/api/dashboard-data', headers: shop.auth })).json();
+    expect(dashboard.data.recent[0].items[0].hsn_code).toBe('30049099');
+  });
+});
