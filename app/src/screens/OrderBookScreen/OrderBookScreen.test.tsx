@@ -171,7 +171,7 @@ describe('receiving an ordered entry', () => {
     expect(within(sheet).getByRole('combobox', { name: 'GST Tax % *' })).toHaveTextContent('12% GST');
   });
 
-  it('saves the batch, then marks the entry received', async () => {
+  it('saves the batch as the catalogue medicine with its schedule, then marks the entry received', async () => {
     const entry = ordered();
     const { book, user, sheet } = await openReceiveSheet(entry);
     const stockSaves = answer('post', 'stocks', receivedStockAnswer(), 201);
@@ -182,7 +182,19 @@ describe('receiving an ordered entry', () => {
     await user.type(within(sheet).getByRole('textbox', { name: 'Expiry (MM/YY) *' }), '11/27');
     await user.click(within(sheet).getByRole('button', { name: 'Save Stock Item' }));
     expect(await screen.findByText('Stock entry saved!')).toBeInTheDocument();
-    expect(stockSaves[0].body).toMatchObject({ medicine_name: 'Azee 500', brand: 'Cipla', hsn_code: '3004', mrp: 80.5, sale_rate: 76, expiry_date: '11/27', stock_quantity: 25, gst_percent: 3, drug_schedule: 'None' });
+    expect(stockSaves[0].body).toEqual({
+      medicine_id: 101,
+      medicine_name: 'Azee 500',
+      brand: 'Cipla',
+      hsn_code: '3004',
+      mrp: 80.5,
+      sale_rate: 76,
+      batch_number: expect.stringMatching(/^BATCH-\d{6}$/),
+      expiry_date: '11/27',
+      stock_quantity: 25,
+      gst_percent: 3,
+      drug_schedule: 'Schedule H',
+    });
     expect(marks.map((mark) => mark.body)).toEqual([{ id: entry.id, status: 'received' }]);
     expect(await screen.findByRole('tab', { name: 'Received (1)' })).toBeInTheDocument();
   });
