@@ -46,3 +46,26 @@ test('an order is noted, ordered and received, and its batch is on the shelf wit
   expect(batch).toMatchObject({ medicine_name: 'Dolo 650 Tablet', brand: 'Micro Labs', expiry_date: '11/29', stock_quantity: 12, mrp: '33.60', gst_percent: 5 });
   expect(batch.batch_number).toMatch(/^BATCH-\d{6}$/);
 });
+
+test('a Schedule H medicine received from the order book goes on the shelf as Schedule H, linked to the catalogue', async ({ page, signUp, api }) => {
+  const shop = await signUp('Order Pharmacy');
+  const backend = api(shop);
+  const { data: entry } = await backend.post('order-book', { medicine_name: 'Dolonex DT 20 Tablet', quantity: 6, supplier_name: 'Shree Pharma', status: 'pending' });
+  await backend.post('order-book/status', { id: entry.id, status: 'ordered' });
+  const [catalogued] = (await backend.get('medicines?query=Dolonex DT 20')).data;
+  expect(catalogued).toMatchObject({ name: 'Dolonex DT 20 Tablet', drug_schedule: 'Schedule H' });
+
+  await openLoggedIn(page, shop, '/order-book');
+  await page.getByRole('tab', { name: 'Ordered (1)' }).click();
+  await page.getByRole('article', { name: 'Dolonex DT 20 Tablet' }).getByRole('button', { name: 'Mark Received' }).click();
+  const receive = page.getByRole('dialog', { name: 'Receive Stock Item' });
+  await expect(receive.getByLabel('MRP (₹) *')).toHaveValue('58.00');
+  await receive.getByLabel('Expiry (MM/YY) *').fill('10/29');
+  await receive.getByRole('button', { name: 'Save Stock Item' }).click();
+  await expect(page.getByRole('tab', { name: 'Received (1)' })).toBeVisible();
+
+  const [batch] = (await backend.get('stocks?query=Dolonex')).data;
+  expect(batch).toMatchObject({ medicine_id: catalogued.id, medicine_name: 'Dolonex DT 20 Tablet', drug_schedule: 'Schedule H', gst_percent: 5, stock_quantity: 6 });
+  await page.goto('/stock-inventory');
+  await expect(page.getByLabel('Dolonex DT 20 Tablet').getByText('Schedule H')).toBeVisible();
+});
