@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { invoiceCount, invoicePayload, seedBatch, setStockManagement, stockQuantity } from '../../test/invoiceFixtures.ts';
 import { build, signupShop, type TestShop } from '../../test/helper.ts';
+import * as invoiceItemHsn from '../db/migrations/2027_01_03_1000_invoice_item_hsn.ts';
 
 let app: FastifyInstance;
 let shop: TestShop;
@@ -333,5 +335,19 @@ describe("a bill line's HSN code", () => {
     expect(history.data.data[0].items[0]).toMatchObject({ medicine_name: 'Dolo 650', user_stock_id: null, hsn_code: '30049099' });
     const dashboard = (await app.inject({ method: 'GET', url: '/api/dashboard-data', headers: shop.auth })).json();
     expect(dashboard.data.recent[0].items[0].hsn_code).toBe('30049099');
+  });
+
+  it('is taken from the batch for a line stored before lines kept it', async () => {
+    const dolo = await seedBatch(app, shop);
+    const { invoice } = (await post(invoicePayload([{ user_stock_id: dolo.id }, { medicine_name: 'Crocin' }]))).json();
+    // Migrations are written against no table types.
+    const untyped = app.db as unknown as Kysely<unknown>;
+    await invoiceItemHsn.down(untyped);
+    await invoiceItemHsn.up(untyped);
+    const lines = await app.db.selectFrom('invoice_items').select(['medicine_name', 'hsn_code']).where('invoice_id', '=', invoice.id).orderBy('position').execute();
+    expect(lines).toEqual([
+      { medicine_name: 'Dolo 650', hsn_code: '3004' },
+      { medicine_name: 'Crocin', hsn_code: '' },
+    ]);
   });
 });
