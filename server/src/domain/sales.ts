@@ -98,6 +98,15 @@ function relinkLines(lines: CheckedLine[], oldLines: { user_stock_id: number | n
 }
 
 /** Checks the lines against their batches, and hands back each line's HSN code from the batch it sells. */
+/** A line whose batch has since been deleted keeps the code its line of the same medicine and batch had. */
+function keptHsnCodes(lines: CheckedLine[], hsnCodes: string[], oldLines: { medicine_name: string; batch_number: string; hsn_code: string }[]): string[] {
+  return hsnCodes.map((code, index) => {
+    if (code !== '') return code;
+    const old = oldLines.find((o) => o.hsn_code !== '' && o.medicine_name === lines[index].medicineName && o.batch_number === lines[index].batchNumber);
+    return old ? old.hsn_code : '';
+  });
+}
+
 async function checkBatches(trx: Trx, shopId: number, lines: CheckedLine[], plan: StockPlan, today: string): Promise<string[]> {
   const ids = [...new Set(lines.flatMap((line) => (line.userStockId === null ? [] : [line.userStockId])))];
   const batches = new Map((await ownBatches(trx, shopId, ids)).map((batch) => [batch.id, batch]));
@@ -220,7 +229,7 @@ export async function reviseSale(db: Kysely<Database>, shopId: number, invoiceId
     if (old.status === 'Returned') throw new AppError(422, 'A returned invoice cannot be edited.');
     const lines = relinkLines(bill.lines, oldLines);
     const plan = planStock(storedLines(oldLines), lines, await isStockManaged(trx, shopId));
-    const hsnCodes = await checkBatches(trx, shopId, lines, plan, today);
+    const hsnCodes = keptHsnCodes(lines, await checkBatches(trx, shopId, lines, plan, today), oldLines);
     await moveStock(trx, shopId, plan, now);
     const invoice = await updateInvoice(trx, invoiceId, { ...billColumns(bill), updated_at: now });
     const items = await replaceItems(trx, invoiceId, itemColumns(shopId, invoiceId, lines, plan.takenPerLine, hsnCodes));

@@ -335,6 +335,10 @@ describe("a bill line's HSN code", () => {
     expect(history.data.data[0].items[0]).toMatchObject({ medicine_name: 'Dolo 650', user_stock_id: null, hsn_code: '30049099' });
     const dashboard = (await app.inject({ method: 'GET', url: '/api/dashboard-data', headers: shop.auth })).json();
     expect(dashboard.data.recent[0].items[0].hsn_code).toBe('30049099');
+
+    const editedLater = await app.inject({ method: 'PUT', url: `/api/invoices/${created.id}`, headers: shop.auth, payload: { ...payload, items: payload.items.map((item) => ({ ...item, user_stock_id: null })) } });
+    expect(editedLater.statusCode).toBe(200);
+    expect(editedLater.json().invoice.items.map((item: { hsn_code?: string }) => item.hsn_code)).toEqual(['30049099', undefined]);
   });
 
   it('is taken from the batch for a line stored before lines kept it', async () => {
