@@ -1,6 +1,7 @@
 import { type Insertable, type Kysely, type RawBuilder, sql, type Transaction } from 'kysely';
 import type { BatchFacts } from '../domain/billCheck.ts';
 import type { Database, InvoiceItemRow, InvoiceRow } from './database.ts';
+import { likeEscaped } from './likeEscaped.ts';
 
 // The SQL behind bills: their rows, the stock they move and their day takings.
 // The queries of every sale and of the dashboard are written as SQL text: building them through
@@ -186,10 +187,39 @@ export async function dayAndAllSales(db: Db, shopId: number, day: string) {
   };
 }
 
+/**
+ * Bills whose number, customer name or phone holds the text, in any case. A phone typed with spaces,
+ * dashes or a +91 still finds the bill stored without them, and the other way round.
+ */
+function matchingBills(search: string) {
+  const text = search.trim().toLowerCase();
+  if (!text) return sql``;
+  const pattern = `%${likeEscaped(text)}%`;
+  const contains = (column: string) => sql`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`;
+  const digits = text.replace(/[\s+\-()]/g, '');
+  const phoneDigits = sql`replace(replace(replace(replace(replace(customer_phone, ' ', ''), '-', ''), '+', ''), '(', ''), ')', '') LIKE ${`%${digits}%`}`;
+  const phone = /^\d{3,}$/.test(digits) ? sql` OR ${phoneDigits}` : sql``;
+  return sql`AND (${contains('invoice_number')} OR ${contains('customer_name')} OR ${contains('customer_phone')}${phone})`;
+}
+
+/** The takings of the range's bills that match the search, grouped as `dailySalesGroups` groups them. */
+export async function matchingSalesGroups(db: Db, shopId: number, range: DateRange, search: string) {
+  const { rows } = await sql<{ status: string; payment_mode: string; count: number; total: number }>`
+    SELECT status, payment_mode, COUNT(*) AS count, SUM(net_total_paise) AS total FROM invoices
+    WHERE shop_id = ${shopId} ${dateLimits(range)} ${matchingBills(search)} GROUP BY status, payment_mode`.execute(db);
+  return rows;
+}
+
 /** Newest first by bill date, then by id, so pages never shift under a bill typed for an earlier day. */
-export async function invoicesInRange(db: Db, shopId: number, range: DateRange, page: { offset: number; limit: number }, leaveOutReturned = false): Promise<InvoiceRow[]> {
-  const { rows } = await sql<InvoiceRow>`SELECT * FROM invoices WHERE shop_id = ${shopId} ${dateLimits(range)} ${leaveOutReturned ? sql`AND status <> 'Returned'` : sql``}
-    ORDER BY invoice_date DESC, id DESC LIMIT ${page.limit} OFFSET ${page.offset}`.execute(db);
+export async function invoicesInRange(
+  db: Db,
+  shopId: number,
+  range: DateRange,
+  page: { offset: number; limit: number },
+  options: { leaveOutReturned?: boolean; search?: string } = {},
+): Promise<InvoiceRow[]> {
+  const { rows } = await sql<InvoiceRow>`SELECT * FROM invoices WHERE shop_id = ${shopId} ${dateLimits(range)} ${options.leaveOutReturned ? sql`AND status <> 'Returned'` : sql``}
+    ${matchingBills(options.search ?? '')} ORDER BY invoice_date DESC, id DESC LIMIT ${page.limit} OFFSET ${page.offset}`.execute(db);
   return rows;
 }
 
