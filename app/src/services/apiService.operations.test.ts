@@ -18,6 +18,8 @@ describe('what each operation sends', () => {
     ['getInvoices, no dates', () => ApiService.getInvoices(), 'GET', '/api/invoices', undefined],
     ['getInvoices, only the end date', () => ApiService.getInvoices('', '2026-12-20'), 'GET', '/api/invoices?to_date=2026-12-20', undefined],
     ['getInvoices, both dates', () => ApiService.getInvoices('2026-12-01', '2026-12-20'), 'GET', '/api/invoices?from_date=2026-12-01&to_date=2026-12-20', undefined],
+    ['getInvoices, a search', () => ApiService.getInvoices('2026-12-01', null, 2, ' Asha & 100% '), 'GET', '/api/invoices?from_date=2026-12-01&page=2&search=Asha%20%26%20100%25', undefined],
+    ['getInvoices, a search of spaces', () => ApiService.getInvoices(null, null, 1, '   '), 'GET', '/api/invoices', undefined],
     ['getRefillReminders, status only', () => ApiService.getRefillReminders('', 'due'), 'GET', '/api/refill-reminders?status=due&', undefined],
     // Node's fetch leaves out the "?" of an empty query on the wire; the backend sees the same empty query
     ['getRefillReminders, nothing', () => ApiService.getRefillReminders('', ''), 'GET', '/api/refill-reminders', undefined],
