@@ -115,7 +115,9 @@ export function StockInventoryScreen() {
           masterMed={s.dialog.masterMed}
           searchText={s.searchText}
           onCancel={s.closeDialog}
-          onSave={s.handleSaveStock}
+          onSave={(payload) => void s.handleSaveStock(payload)}
+          isSaving={s.isSavingStock}
+          refusal={s.stockRefusal}
           onMissingFields={() => s.showMessage('Please fill all required fields (*)', 'error', 4000)}
         />
       )}
