@@ -10,15 +10,16 @@ import type { invoiceView } from './pdfInvoiceDocument.ts';
 export type ThermalPaper = Exclude<ReceiptPaper, 'A4'>;
 type BillView = ReturnType<typeof invoiceView>;
 
-const pointsPerMm = 72 / 25.4;
+// To the hundredth of a point, as printer drivers list the roll sizes.
+const points = (mm: number) => Math.round((mm * 7200) / 25.4) / 100;
 
 /**
  * A roll's width, and the band its print head reaches (72 mm of an 80 mm roll, 48 mm of a 58 mm
  * one): the margins keep every character on the printed band.
  */
 export const thermalPapers: Record<ThermalPaper, { width: number; printable: number; size: number }> = {
-  '80mm': { width: 80 * pointsPerMm, printable: 72 * pointsPerMm, size: 9 },
-  '58mm': { width: 58 * pointsPerMm, printable: 48 * pointsPerMm, size: 8 },
+  '80mm': { width: points(80), printable: points(72), size: 9 },
+  '58mm': { width: points(58), printable: points(48), size: 8 },
 };
 
 const rupees = (value: number) => `Rs. ${formatRupees(value)}`;
