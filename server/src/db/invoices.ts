@@ -1,4 +1,4 @@
-import { type Insertable, type Kysely, type RawBuilder, sql, type Transaction } from 'kysely';
+import { type Insertable, type Kysely, PostgresAdapter, type RawBuilder, sql, type Transaction } from 'kysely';
 import type { BatchFacts } from '../domain/billCheck.ts';
 import type { Database, InvoiceItemRow, InvoiceRow } from './database.ts';
 import { likeEscaped } from './likeEscaped.ts';
@@ -187,15 +187,18 @@ export async function dayAndAllSales(db: Db, shopId: number, day: string) {
   };
 }
 
+const isPostgres = (db: Db) => db.getExecutor().adapter instanceof PostgresAdapter;
+
 /**
  * Bills whose number, customer name or phone holds the text, in any case. A phone typed with spaces,
  * dashes or a +91 still finds the bill stored without them, and the other way round.
  */
-function matchingBills(search: string) {
+function matchingBills(search: string, postgres: boolean) {
   const text = search.trim().toLowerCase();
   if (!text) return sql``;
   const pattern = `%${likeEscaped(text)}%`;
-  const contains = (column: string) => sql`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`;
+  // SQLite's LIKE already ignores ASCII case; PostgreSQL's needs the lower().
+  const contains = (column: string) => (postgres ? sql`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'` : sql`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`);
   const digits = text.replace(/[\s+\-()]/g, '');
   const phoneDigits = sql`replace(replace(replace(replace(replace(customer_phone, ' ', ''), '-', ''), '+', ''), '(', ''), ')', '') LIKE ${`%${digits}%`}`;
   const phone = /^\d{3,}$/.test(digits) ? sql` OR ${phoneDigits}` : sql``;
@@ -206,7 +209,7 @@ function matchingBills(search: string) {
 export async function matchingSalesGroups(db: Db, shopId: number, range: DateRange, search: string) {
   const { rows } = await sql<{ status: string; payment_mode: string; count: number; total: number }>`
     SELECT status, payment_mode, COUNT(*) AS count, SUM(net_total_paise) AS total FROM invoices
-    WHERE shop_id = ${shopId} ${dateLimits(range)} ${matchingBills(search)} GROUP BY status, payment_mode`.execute(db);
+    WHERE shop_id = ${shopId} ${dateLimits(range)} ${matchingBills(search, isPostgres(db))} GROUP BY status, payment_mode`.execute(db);
   return rows;
 }
 
@@ -219,7 +222,7 @@ export async function invoicesInRange(
   options: { leaveOutReturned?: boolean; search?: string } = {},
 ): Promise<InvoiceRow[]> {
   const { rows } = await sql<InvoiceRow>`SELECT * FROM invoices WHERE shop_id = ${shopId} ${dateLimits(range)} ${options.leaveOutReturned ? sql`AND status <> 'Returned'` : sql``}
-    ${matchingBills(options.search ?? '')} ORDER BY invoice_date DESC, id DESC LIMIT ${page.limit} OFFSET ${page.offset}`.execute(db);
+    ${matchingBills(options.search ?? '', isPostgres(db))} ORDER BY invoice_date DESC, id DESC LIMIT ${page.limit} OFFSET ${page.offset}`.execute(db);
   return rows;
 }
 
