@@ -69,6 +69,16 @@ describe('what each operation sends', () => {
   });
 });
 
+describe('a refused settings save', () => {
+  it('hands back the first message of each field it names, and no field map when it names none', async () => {
+    const errors = { gst_number: ['Bad GSTIN', 'Also long'], upi_id: 'not a list', phone: [7] };
+    await connectedTo(() => ({ status: 422, json: { message: 'Bad GSTIN', errors } }));
+    expect(await ApiService.saveShopSettings({})).toEqual({ success: false, message: 'Bad GSTIN', fieldErrors: { gst_number: 'Bad GSTIN', upi_id: 'not a list' } });
+    await connectedTo(() => ({ status: 422, json: { message: 'Bad GSTIN', errors: [] } }));
+    expect(await ApiService.saveShopSettings({})).toEqual({ success: false, message: 'Bad GSTIN' });
+  });
+});
+
 describe('success statuses', () => {
   it.each<[string, () => Promise<ApiResult>, Reply, ApiResult]>([
     ['createInvoice on 201', () => ApiService.createInvoice(bill), { status: 201, json: { message: 'Invoice created', invoice: { id: 31 } } }, { success: true, message: 'Invoice created', invoice: { id: 31 } }],

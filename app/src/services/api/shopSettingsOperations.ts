@@ -24,7 +24,9 @@ export const shopSettingsOperations = {
     try {
       const { status, answer } = await exchange('shop-settings', 'POST', payload);
       if (status === 200) return { success: true, message: optionalText(answer.message), data: recordOf<ShopSettings>(answer.data) };
-      return { success: false, message: optionalText(answer.message) ?? 'Failed to save shop settings', fieldErrors: firstMessages(answer.errors) };
+      const fieldErrors = firstMessages(answer.errors);
+      const message = optionalText(answer.message) ?? 'Failed to save shop settings';
+      return Object.keys(fieldErrors).length > 0 ? { success: false, message, fieldErrors } : { success: false, message };
     } catch {
       return { success: false, message: 'Network error saving shop settings' };
     }
