@@ -47,7 +47,7 @@ export const readTasks = {
     const day = localDate(new Date(now), timeZone);
     const [sales, recentRows] = await Promise.all([
       dayAndAllSales(db, shopId, day),
-      invoicesInRange(db, shopId, { from: day, to: day }, { offset: 0, limit: RECENT_BILLS }, { leaveOutReturned: true }),
+      invoicesInRange(db, shopId, { from: day, to: day }, { offset: 0, limit: RECENT_BILLS }, 'sold'),
     ]);
     const today = salesSummary(sales.day);
     const items = await itemsOfInvoices(db, recentRows.map((row) => row.id));
@@ -66,16 +66,18 @@ export const readTasks = {
   },
 
   /**
-   * One page of the bill history, newest first, with the takings of the whole range; with a search,
-   * of the range's matching bills. Without one the day totals answer it, not a pass over every bill.
+   * One page of the bill history (or of the cancelled bills), newest first, with the takings of the
+   * whole range; with a search, of the range's matching bills. The history's day totals answer it
+   * without a search, not a pass over every bill.
    */
   async invoiceHistory(
     db: Kysely<Database>,
-    { shopId, timeZone, range, page, search = '' }: ShopRead & { range: DateRange; page: number; search?: string },
+    { shopId, timeZone, range, page, isCancelled = false, search = '' }: ShopRead & { range: DateRange; page: number; isCancelled?: boolean; search?: string },
   ): Promise<InvoiceList> {
-    const groups = search ? await matchingSalesGroups(db, shopId, range, search) : await dailySalesGroups(db, shopId, range);
+    const shown = isCancelled ? 'cancelled' : 'kept';
+    const groups = search || isCancelled ? await matchingSalesGroups(db, shopId, range, search, shown) : await dailySalesGroups(db, shopId, range);
     const summary = salesSummary(groups);
-    const rows = await invoicesInRange(db, shopId, range, { offset: (page - 1) * HISTORY_PER_PAGE, limit: HISTORY_PER_PAGE }, { search });
+    const rows = await invoicesInRange(db, shopId, range, { offset: (page - 1) * HISTORY_PER_PAGE, limit: HISTORY_PER_PAGE }, shown, search);
     const items = await itemsOfInvoices(db, rows.map((row) => row.id));
     const total = summary.count + summary.returnedCount;
     return {

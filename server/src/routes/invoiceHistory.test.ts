@@ -189,6 +189,16 @@ describe('finding a bill by number, customer or phone', () => {
     expect(new Set([...first.data.data, ...second.data.data].map((entry: { id: number }) => entry.id)).size).toBe(55);
   });
 
+  it('leaves a deleted bill out of the search, and finds it among the cancelled ones kept on record', async () => {
+    const [ramesh] = (await search('ramesh')).json().data.data;
+    await app.inject({ method: 'DELETE', url: `/api/invoices/${ramesh.id}`, headers: shop.auth });
+    const kept = (await search('ramesh')).json();
+    expect([numbers(kept), kept.summary.total_count]).toEqual([[], 0]);
+    const cancelled = (await search('ramesh', '&status=cancelled')).json();
+    expect(numbers(cancelled)).toEqual(['INV-0002']);
+    expect(numbers((await search('asha', '&status=cancelled')).json())).toEqual([]);
+  });
+
   it("never finds another shop's bill", async () => {
     const other = await signupShop(app);
     const res = await app.inject({ method: 'GET', url: '/api/invoices?search=asha', headers: other.auth });
