@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isUniqueViolation } from './db/uniqueViolations.ts';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -44,6 +45,10 @@ export function registerErrorHandler(app: FastifyInstance): void {
       }
       const failure = validationError(errors);
       return reply.status(422).send({ success: false, message: failure.message, errors });
+    }
+    // A write whose own check did not name the clash: another request stored the same record first.
+    if (isUniqueViolation(error)) {
+      return reply.status(409).send({ success: false, message: 'This was saved by another request at the same moment. Reload to see it.' });
     }
     const status = error.statusCode ?? 500;
     if (status < 500) {

@@ -7,6 +7,7 @@ import { findSupplier, supplierNamed } from './suppliers.ts';
 import { shopTimestamp } from '../domain/billTimes.ts';
 import { batchKey, type CheckedPurchase, type CheckedPurchaseLine, dueClass, dueDateOf, formattedDate, paymentStatus, planRestock } from '../domain/purchases.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
+import { refusingDuplicates } from './uniqueViolations.ts';
 
 type Trx = Transaction<Database>;
 
@@ -17,11 +18,15 @@ export async function recordPurchase(db: Kysely<Database>, shopId: number, bill:
   return db.transaction().execute(async (trx) => {
     const supplier = await resolveSupplier(trx, shopId, bill, now);
     await refuseRepeatedBill(trx, shopId, supplier.id, bill.purchaseNumber, undefined);
-    const { id } = await trx
-      .insertInto('purchases')
-      .values({ ...billColumns(bill, supplier), shop_id: shopId, paid_paise: bill.paidPaise, created_at: now, updated_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const { id } = await refusingDuplicates(
+      () =>
+        trx
+          .insertInto('purchases')
+          .values({ ...billColumns(bill, supplier), shop_id: shopId, paid_paise: bill.paidPaise, created_at: now, updated_at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow(),
+      () => repeatedBill(bill.purchaseNumber),
+    );
     await restock(trx, shopId, id, [], bill.lines, now);
     if (bill.paidPaise > 0) await insertEntryPayment(trx, shopId, id, supplier.id, bill, bill.paidPaise, now);
     return id;
@@ -57,7 +62,10 @@ export async function revisePurchase(db: Kysely<Database>, shopId: number, purch
     const oldLines = await trx.selectFrom('purchase_items').selectAll().where('purchase_id', '=', purchaseId).orderBy('position').execute();
     await trx.deleteFrom('purchase_items').where('purchase_id', '=', purchaseId).execute();
     await restock(trx, shopId, purchaseId, oldLines, bill.lines, now);
-    await trx.updateTable('purchases').set({ ...billColumns(bill, supplier), paid_paise: bill.paidPaise }).where('id', '=', purchaseId).execute();
+    await refusingDuplicates(
+      () => trx.updateTable('purchases').set({ ...billColumns(bill, supplier), paid_paise: bill.paidPaise }).where('id', '=', purchaseId).execute(),
+      () => repeatedBill(bill.purchaseNumber),
+    );
     await trx.deleteFrom('supplier_payments').where('purchase_id', '=', purchaseId).where('is_at_entry', '=', 1).execute();
     const atEntry = bill.paidPaise - paidLater;
     if (atEntry > 0) await insertEntryPayment(trx, shopId, purchaseId, supplier.id, bill, atEntry, now);
@@ -103,8 +111,10 @@ async function resolveSupplier(trx: Trx, shopId: number, bill: CheckedPurchase, 
 async function refuseRepeatedBill(trx: Trx, shopId: number, supplierId: number, purchaseNumber: string, exceptId: number | undefined) {
   let select = trx.selectFrom('purchases').select('id').where('shop_id', '=', shopId).where('supplier_id', '=', supplierId).where('purchase_number', '=', purchaseNumber);
   if (exceptId !== undefined) select = select.where('id', '!=', exceptId);
-  if (await select.executeTakeFirst()) throw validationError({ purchase_number: [`Bill ${purchaseNumber} of this supplier is already recorded.`] });
+  if (await select.executeTakeFirst()) throw repeatedBill(purchaseNumber);
 }
+
+const repeatedBill = (purchaseNumber: string) => validationError({ purchase_number: [`Bill ${purchaseNumber} of this supplier is already recorded.`] });
 
 function billColumns(bill: CheckedPurchase, supplier: { id: number; name: string; credit_days: number }) {
   return {
@@ -209,16 +219,24 @@ function lockNumberOf(key: string): number {
 
 /** The shop's batch of this medicine and batch number, or a new empty one with the line's prices. */
 async function batchFor(trx: Trx, shopId: number, line: CheckedPurchaseLine, now: string): Promise<number> {
-  const existing = await trx
-    .selectFrom('user_stocks')
-    .select('id')
-    .where('shop_id', '=', shopId)
-    .where('batch_number', '=', line.batchNumber)
-    .where(sql<boolean>`lower(medicine_name) = ${line.medicineName.toLowerCase()}`)
-    .orderBy('id')
-    .executeTakeFirst();
-  if (existing) return existing.id;
-  const { id } = await trx
+  for (;;) {
+    const existing = await trx
+      .selectFrom('user_stocks')
+      .select('id')
+      .where('shop_id', '=', shopId)
+      .where('batch_number', '=', line.batchNumber)
+      .where(sql<boolean>`lower(medicine_name) = lower(${line.medicineName})`)
+      .orderBy('id')
+      .executeTakeFirst();
+    if (existing) return existing.id;
+    // A stock entry saved meanwhile by hand holds the batch: it is found on the next look.
+    const created = await insertEmptyBatch(trx, shopId, line, now);
+    if (created) return created.id;
+  }
+}
+
+function insertEmptyBatch(trx: Trx, shopId: number, line: CheckedPurchaseLine, now: string) {
+  return trx
     .insertInto('user_stocks')
     .values({
       shop_id: shopId,
@@ -240,9 +258,9 @@ async function batchFor(trx: Trx, shopId: number, line: CheckedPurchaseLine, now
       created_at: now,
       updated_at: now,
     })
+    .onConflict((oc) => oc.doNothing())
     .returning('id')
-    .executeTakeFirstOrThrow();
-  return id;
+    .executeTakeFirst();
 }
 
 function purchaseHeader(row: PurchaseRow) {

@@ -6,6 +6,7 @@ import { shopOf } from '../auth.ts';
 import { addUnits, deleteBatch, findBatch, holdsBatch, insertBatch, isInCatalogue, type StockRow, updateBatch } from '../db/stocks.ts';
 import { batchChangedMessage, quantityChange, stockFields, stockItemRecord, tooManyUnitsMessage } from '../domain/stockRecords.ts';
 import { oncePerKey, retryOf } from '../domain/idempotency.ts';
+import { refusingDuplicates } from '../db/uniqueViolations.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
 import { answerRead, readersOf, shopReadOf } from '../reads/readers.ts';
@@ -36,8 +37,9 @@ export async function stockRoutes(app: FastifyInstance): Promise<void> {
     if (typeof body.medicine_id === 'number' && !(await isInCatalogue(db, body.medicine_id))) {
       errors.medicine_id = ['The selected medicine is not in the catalogue.'];
     }
+    const held = () => ({ batch_number: [`Batch ${fields.batch_number} of ${fields.medicine_name} is already in stock: use Restock Qty to add units.`] });
     if (fields.medicine_name && fields.batch_number && (await holdsBatch(db, shopId, fields.medicine_name, fields.batch_number, existing?.id))) {
-      errors.batch_number = [`Batch ${fields.batch_number} of ${fields.medicine_name} is already in stock: use Restock Qty to add units.`];
+      Object.assign(errors, held());
     }
     if (Object.keys(errors).length) throw validationError(errors);
     const updatedAt = now();
@@ -45,7 +47,7 @@ export async function stockRoutes(app: FastifyInstance): Promise<void> {
     if (existing) {
       const change = quantityChange(body);
       const set = { ...fields, ...(change === undefined && body.stock_quantity !== undefined && { stock_quantity: body.stock_quantity }), updated_at: updatedAt };
-      if (!(await updateBatch(db, shopId, existing.id, set, change))) {
+      if (!(await refusingDuplicates(() => updateBatch(db, shopId, existing.id, set, change), () => validationError(held())))) {
         const current = await batchOf(shopId, existing.id);
         if (change !== undefined && current.stock_quantity + change > maxBatchUnits) {
           throw validationError({ stock_quantity: [tooManyUnitsMessage(current.medicine_name, current.stock_quantity)] });
@@ -54,7 +56,8 @@ export async function stockRoutes(app: FastifyInstance): Promise<void> {
       }
       return { success: true, message: 'Stock entry updated!', data: answer(await batchOf(shopId, existing.id)) };
     }
-    const id = await insertBatch(db, { ...fields, shop_id: shopId, stock_quantity: body.stock_quantity ?? 0, created_at: updatedAt, updated_at: updatedAt });
+    const batch = { ...fields, shop_id: shopId, stock_quantity: body.stock_quantity ?? 0, created_at: updatedAt, updated_at: updatedAt };
+    const id = await refusingDuplicates(() => insertBatch(db, batch), () => validationError(held()));
     return reply.status(201).send({ success: true, message: 'Stock entry saved!', data: answer(await batchOf(shopId, id)) });
   });
 

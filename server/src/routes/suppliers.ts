@@ -4,6 +4,7 @@ import { numberOf } from '@nuvexa/contract/common';
 import { defaultCreditDays, maxCreditDays, SuppliersAnswer, supplierAnswers, SupplierPayload } from '@nuvexa/contract/suppliers';
 import { shopOf } from '../auth.ts';
 import { findSupplierNamed, insertSupplier, suppliersWithTotals, updateSupplier } from '../db/suppliers.ts';
+import { refusingDuplicates } from '../db/uniqueViolations.ts';
 import { notFound, validationError } from '../errors.ts';
 import { answerRead, readersOf, shopReadOf } from '../reads/readers.ts';
 
@@ -27,16 +28,18 @@ export async function supplierRoutes(app: FastifyInstance): Promise<void> {
     if (!Number.isInteger(creditDays) || creditDays < 0 || creditDays > maxCreditDays) {
       throw validationError({ credit_days: [`The credit days must be a whole number from 0 to ${maxCreditDays}.`] });
     }
+    const taken = (savedName: string) => validationError({ name: [`A supplier named ${savedName} is already saved.`] });
     const sameName = await findSupplierNamed(db, shopId, name);
-    if (sameName && sameName.id !== body.id) throw validationError({ name: [`A supplier named ${sameName.name} is already saved.`] });
+    if (sameName && sameName.id !== body.id) throw taken(sameName.name);
     const fields = { name, phone: body.phone?.trim() ?? '', gstin: body.gstin?.trim() ?? '', address: body.address?.trim() ?? '', creditDays };
     const now = config.now().toISOString();
-    if (body.id !== undefined) {
-      if (!(await updateSupplier(db, shopId, body.id, fields, now))) throw notFound('Supplier');
-      const [supplier] = await suppliersWithTotals(db, shopId, config.timeZone, body.id);
+    const { id: editedId } = body;
+    if (editedId !== undefined) {
+      if (!(await refusingDuplicates(() => updateSupplier(db, shopId, editedId, fields, now), () => taken(name)))) throw notFound('Supplier');
+      const [supplier] = await suppliersWithTotals(db, shopId, config.timeZone, editedId);
       return { success: true, message: 'Supplier updated!', data: supplier };
     }
-    const id = await insertSupplier(db, shopId, fields, now);
+    const id = await refusingDuplicates(() => insertSupplier(db, shopId, fields, now), () => taken(name));
     const [supplier] = await suppliersWithTotals(db, shopId, config.timeZone, id);
     return reply.status(201).send({ success: true, message: 'Supplier saved!', data: supplier });
   });
