@@ -45,3 +45,26 @@ describe('identical creates sent together without a key', () => {
     expect(dolo).toEqual([{ stock_quantity: 10 }]);
   });
 });
+
+describe('identical creates sent together with one Idempotency-Key', () => {
+  it.each([
+    ['a purchase bill', '/api/purchases', { ...purchase, purchase_number: 'MD-78' }, 'purchases'],
+    ['a new batch', '/api/stocks', { ...batch, batch_number: 'AZ-2' }, 'user_stocks'],
+    ['a new supplier', '/api/suppliers', { ...supplier, name: 'Om Medicals' }, 'suppliers'],
+    ['an order-book entry', '/api/order-book', { medicine_name: 'Pan 40', quantity: 2 }, 'order_book'],
+    ['a support ticket', '/api/support-tickets', { subject: 'Printer', message: 'The receipt printer skips lines.' }, 'support_tickets'],
+  ] as const)('store %s once and give every repeat the first answer', async (_, url, payload, table) => {
+    const before = await countOf(table);
+    const answers = await sendTogether(url, payload, () => ({ 'idempotency-key': `same-${table}` }));
+    expect(answers.map((a) => a.status)).toEqual(Array(10).fill(201));
+    expect(new Set(answers.map((a) => JSON.stringify(a.body))).size).toBe(1);
+    expect((await countOf(table)) - before).toBe(1);
+  });
+
+  it('refuses the key sent again with another body', async () => {
+    const headers = { ...shop.auth, 'idempotency-key': 'reused' };
+    expect((await app.inject({ method: 'POST', url: '/api/order-book', headers, payload: { medicine_name: 'Pan 40', quantity: 2 } })).statusCode).toBe(201);
+    const other = await app.inject({ method: 'POST', url: '/api/order-book', headers, payload: { medicine_name: 'Pan 40', quantity: 3 } });
+    expect([other.statusCode, other.json().message]).toEqual([422, 'This Idempotency-Key was already used for a different order item.']);
+  });
+});

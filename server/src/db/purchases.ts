@@ -13,24 +13,22 @@ type Trx = Transaction<Database>;
 
 export const purchasesPerPage = 50;
 
-/** Stores a new bill, its entry payment and its restock; all or nothing. */
-export async function recordPurchase(db: Kysely<Database>, shopId: number, bill: CheckedPurchase, now: string): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const supplier = await resolveSupplier(trx, shopId, bill, now);
-    await refuseRepeatedBill(trx, shopId, supplier.id, bill.purchaseNumber, undefined);
-    const { id } = await refusingDuplicates(
-      () =>
-        trx
-          .insertInto('purchases')
-          .values({ ...billColumns(bill, supplier), shop_id: shopId, paid_paise: bill.paidPaise, created_at: now, updated_at: now })
-          .returning('id')
-          .executeTakeFirstOrThrow(),
-      () => repeatedBill(bill.purchaseNumber),
-    );
-    await restock(trx, shopId, id, [], bill.lines, now);
-    if (bill.paidPaise > 0) await insertEntryPayment(trx, shopId, id, supplier.id, bill, bill.paidPaise, now);
-    return id;
-  });
+/** Stores a new bill, its entry payment and its restock, inside the caller's transaction: all or nothing. */
+export async function recordPurchase(trx: Trx, shopId: number, bill: CheckedPurchase, now: string): Promise<number> {
+  const supplier = await resolveSupplier(trx, shopId, bill, now);
+  await refuseRepeatedBill(trx, shopId, supplier.id, bill.purchaseNumber, undefined);
+  const { id } = await refusingDuplicates(
+    () =>
+      trx
+        .insertInto('purchases')
+        .values({ ...billColumns(bill, supplier), shop_id: shopId, paid_paise: bill.paidPaise, created_at: now, updated_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
+    () => repeatedBill(bill.purchaseNumber),
+  );
+  await restock(trx, shopId, id, [], bill.lines, now);
+  if (bill.paidPaise > 0) await insertEntryPayment(trx, shopId, id, supplier.id, bill, bill.paidPaise, now);
+  return id;
 }
 
 /** Rewrites a bill; stock moves by the difference, and the paid amount keeps the payments made since. */
