@@ -19,8 +19,13 @@ export interface AppConfig {
   logStream?: { write(line: string): void };
   /** Seed the shipped starter catalogue into an empty medicines table at start-up. */
   seedCatalogue: boolean;
-  /** Failed logins per e-mail: tight, since guessing one shop's password is the attack. */
+  /**
+   * Failed logins per e-mail from one address: tight, since guessing one shop's password is the
+   * attack, yet a stranger's guesses from elsewhere cannot lock the owner out.
+   */
   loginRateLimit: RateLimit;
+  /** Failed logins per e-mail from all addresses: loose, to stop a guessing run spread over many addresses. */
+  emailLoginRateLimit: RateLimit;
   /** Failed logins per address: loose, since a whole shop's counters may share one router. */
   addressLoginRateLimit: RateLimit;
   /** Sign-up attempts per address, so nobody creates accounts or probes taken e-mails without bound. */
@@ -44,6 +49,7 @@ export const defaultConfig: AppConfig = {
   logLevel: 'info',
   seedCatalogue: true,
   loginRateLimit: { max: 10, windowMs: 15 * 60_000 },
+  emailLoginRateLimit: { max: 100, windowMs: 15 * 60_000 },
   addressLoginRateLimit: { max: 100, windowMs: 15 * 60_000 },
   signupRateLimit: { max: 10, windowMs: 60 * 60_000 },
   tokenIdleDays: 30,

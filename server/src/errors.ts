@@ -38,7 +38,10 @@ export function registerErrorHandler(app: FastifyInstance): void {
     }
     if (error.validation) {
       const errors: FieldErrors = {};
-      for (const issue of error.validation as SchemaIssue[]) {
+      // A number sent as text fails the union's number branch by its type, then the text branch by
+      // its bound: the bound is the useful message, so it leads.
+      const issues = [...(error.validation as SchemaIssue[])].sort((a, b) => Number(!isBound(a)) - Number(!isBound(b)));
+      for (const issue of issues) {
         const field = fieldOf(issue);
         const key = field || 'body';
         errors[key] = [...(errors[key] ?? []), field ? fieldMessage(field, issue) : 'The request body must be a JSON object.'];
@@ -58,6 +61,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
     return reply.status(500).send({ success: false, message: 'Server error.' });
   });
 }
+
+const isBound = (issue: SchemaIssue) => issue.keyword === 'minimum' || issue.keyword === 'maximum';
 
 function fieldOf(issue: SchemaIssue): string {
   const parts = issue.instancePath.split('/').filter(Boolean);

@@ -4,7 +4,9 @@ import { paiseText } from '@nuvexa/contract/money';
 import type { Database } from './database.ts';
 import type { PurchaseItemRow, PurchaseRow } from './purchaseTables.ts';
 import { findSupplier, supplierNamed } from './suppliers.ts';
+import { maxBatchUnits } from '@nuvexa/contract/stocks';
 import { shopTimestamp } from '../domain/billTimes.ts';
+import { tooManyUnitsMessage } from '../domain/stockRecords.ts';
 import { batchKey, type CheckedPurchase, type CheckedPurchaseLine, dueClass, dueDateOf, formattedDate, paymentStatus, planRestock } from '../domain/purchases.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
 import { refusingDuplicates } from './uniqueViolations.ts';
@@ -152,23 +154,35 @@ async function restock(trx: Trx, shopId: number, purchaseId: number, oldLines: P
     return batchId === undefined || units === 0 ? [] : [{ batchId, units }];
   });
   moves.sort((a, b) => a.batchId - b.batchId);
+  // No batch holds more than maxBatchUnits, so a move beyond that fails without asking the database
+  // (where the sum would not even fit a 32-bit integer).
   for (const { batchId, units } of moves) {
+    const fits = Math.abs(units) <= maxBatchUnits;
     if (units > 0) {
-      await trx
-        .updateTable('user_stocks')
-        .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', units), updated_at: now }))
-        .where('id', '=', batchId)
-        .where('shop_id', '=', shopId)
-        .execute();
+      const { numUpdatedRows } = fits
+        ? await trx
+            .updateTable('user_stocks')
+            .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', units), updated_at: now }))
+            .where('id', '=', batchId)
+            .where('shop_id', '=', shopId)
+            .where(sql<boolean>`stock_quantity + ${units} <= ${maxBatchUnits}`)
+            .executeTakeFirst()
+        : { numUpdatedRows: 0n };
+      if (Number(numUpdatedRows) === 0) {
+        const batch = await trx.selectFrom('user_stocks').select(['medicine_name', 'stock_quantity']).where('id', '=', batchId).executeTakeFirstOrThrow();
+        throw validationError({ items: [`${tooManyUnitsMessage(batch.medicine_name, batch.stock_quantity)} This bill would add ${units} more.`] });
+      }
       continue;
     }
-    const { numUpdatedRows } = await trx
-      .updateTable('user_stocks')
-      .set((eb) => ({ stock_quantity: eb('stock_quantity', '-', -units), updated_at: now }))
-      .where('id', '=', batchId)
-      .where('shop_id', '=', shopId)
-      .where('stock_quantity', '>=', -units)
-      .executeTakeFirst();
+    const { numUpdatedRows } = fits
+      ? await trx
+          .updateTable('user_stocks')
+          .set((eb) => ({ stock_quantity: eb('stock_quantity', '-', -units), updated_at: now }))
+          .where('id', '=', batchId)
+          .where('shop_id', '=', shopId)
+          .where('stock_quantity', '>=', -units)
+          .executeTakeFirst()
+      : { numUpdatedRows: 0n };
     if (Number(numUpdatedRows) === 0) {
       const batch = await trx.selectFrom('user_stocks').select(['medicine_name', 'batch_number', 'stock_quantity']).where('id', '=', batchId).executeTakeFirstOrThrow();
       throw validationError({ items: [`Only ${batch.stock_quantity} units of ${batch.medicine_name} (batch ${batch.batch_number}) are left: the rest are sold, so this bill cannot take back ${-units}.`] });
