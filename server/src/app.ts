@@ -30,7 +30,7 @@ export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<Fast
     // A path the router cannot even decode (a stray "%") is refused in the same shape as every other request.
     frameworkErrors: (error, _request, reply: FastifyReply) => reply.status(400).send({ success: false, message: error.message }),
   });
-  const { db, dialect } = connect(config.databaseUrl);
+  const { db, dialect } = connect(config.databaseUrl, config.databasePoolSize);
   await migrateToLatest(db);
   app.decorate('db', db);
   app.decorate('dialect', dialect);

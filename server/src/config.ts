@@ -2,11 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RateLimit } from './db/rateLimits.ts';
+import { defaultPoolSize } from './db/connect.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface AppConfig {
   databaseUrl: string;
+  /** Connections one server process keeps open to PostgreSQL (SQLite has its own threads). */
+  databasePoolSize: number;
   timeZone: string;
   /** Folder of the built app; no static serving when absent. */
   appDir?: string;
@@ -42,6 +45,7 @@ export interface AppConfig {
 
 export const defaultConfig: AppConfig = {
   databaseUrl: 'sqlite:data/nuvexa.db',
+  databasePoolSize: defaultPoolSize,
   timeZone: 'Asia/Kolkata',
   appDir: path.resolve(serverRoot, '../app/dist'),
   corsOrigins: [],
@@ -64,6 +68,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig &
     port: Number(env.PORT ?? 8000),
     host: env.HOST ?? '0.0.0.0',
     databaseUrl: env.DATABASE_URL ?? defaultConfig.databaseUrl,
+    databasePoolSize: positiveNumber(env.DATABASE_POOL_SIZE, defaultConfig.databasePoolSize, 'DATABASE_POOL_SIZE'),
     timeZone: checkedTimeZone(env.SHOP_TIME_ZONE ?? defaultConfig.timeZone),
     appDir: env.APP_DIR ? path.resolve(env.APP_DIR) : defaultConfig.appDir,
     corsOrigins: list(env.CORS_ORIGINS),
