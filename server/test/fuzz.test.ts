@@ -5,21 +5,9 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, signupShop, type TestShop } from './helper.ts';
 import { invoicePayload, seedBatch } from './invoiceFixtures.ts';
+import { type Random, randomFrom } from './seededRandom.ts';
 
 const requestsPerRoute = 100;
-
-function randomFrom(seed: number) {
-  let state = seed;
-  const next = () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const between = (low: number, high: number) => low + Math.floor(next() * (high - low + 1));
-  return { next, between, pick: <T>(items: readonly T[]): T => items[between(0, items.length - 1)] };
-}
-type Random = ReturnType<typeof randomFrom>;
 
 const fieldNames = [
   'id', 'name', 'email', 'password', 'phone', 'items', 'medicine_name', 'batch_number', 'expiry_date', 'quantity', 'mrp', 'sale_rate', 'purchase_price',
