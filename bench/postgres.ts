@@ -3,18 +3,23 @@
 //   1. Fifty shops bill at once, one connection each on their own batches, against one server
 //      process and then two on the same database; beside the bare route of the same run.
 //   2. One shop's fifty counters bill at once on the same three batches: nothing may fail.
+//   3. The shop mix of eight clients (bills, edits, returns, deletes, purchases, payments, restocks,
+//      stock edits) on two processes, timed against the same mix on one process on SQLite.
 // Prints req/s, p99, the ratios and how each process's pool is sized.
 import { type ChildProcess, spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { bareRoute } from './support/benchServer.ts';
+import { mixShop, runMix } from '../server/test/shopMix.ts';
+import { bareRoute, startServer } from './support/benchServer.ts';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
 const SHOPS = 50;
 const BATCHES_PER_SHOP = 5;
 const POOL_SIZE = Number(process.env.DATABASE_POOL_SIZE ?? 10);
-const targets = { oneProcess: 0.15, twoProcesses: 1.6, countersP99: 400 };
+const MIX_CLIENTS = 8;
+const MIX_STEPS = 750;
+const targets = { oneProcess: 0.15, twoProcesses: 1.6, countersP99: 400, mixSlowdown: 3 };
 
 interface Shop {
   token: string;
@@ -118,6 +123,15 @@ async function bare(base: string): Promise<Run> {
 
 const row = (label: string, run: Run, ratio: string) => console.log(`${label.padEnd(52)}${run.rps.toFixed(0).padStart(8)}${run.p99.toFixed(0).padStart(9)}${String(run.failed).padStart(8)}${ratio.padStart(12)}`);
 
+/** Seconds the shop mix takes against these bases, and how many answers were 500s. */
+async function timedMix(bases: string[]): Promise<{ seconds: number; errors: number }> {
+  const statuses = new Map<number, number>();
+  const { call, batchIds } = await mixShop(bases, statuses);
+  const started = performance.now();
+  await runMix(call, batchIds, MIX_CLIENTS, MIX_STEPS);
+  return { seconds: (performance.now() - started) / 1000, errors: [...statuses].filter(([status]) => status >= 500).reduce((sum, [, count]) => sum + count, 0) };
+}
+
 async function main(): Promise<void> {
   const { startPostgres } = await import('../scripts/postgres.mjs');
   const cluster = await startPostgres(undefined, { durable: true });
@@ -130,6 +144,7 @@ async function main(): Promise<void> {
     const client = new pg.Client({ connectionString: admin.toString() });
     await client.connect();
     await client.query('CREATE DATABASE bench');
+    await client.query('CREATE DATABASE mix');
     const { rows } = await client.query<{ fsync: string }>("SELECT current_setting('fsync') AS fsync, current_setting('synchronous_commit') AS sync");
     await client.end();
     processes.push(await startProcess(databaseUrl.toString()));
@@ -156,10 +171,22 @@ async function main(): Promise<void> {
     const counterRun = await load(first.base, 50, () => counters);
     row('one shop, 50 counters on 3 batches (3 lines)', counterRun, '');
 
+    const sqlite = await startServer();
+    const onSqlite = await timedMix([sqlite.base]).finally(() => sqlite.stop());
+    const mixUrl = new URL(cluster.url);
+    mixUrl.pathname = '/mix';
+    const mixProcesses = [await startProcess(mixUrl.toString()), await startProcess(mixUrl.toString())];
+    processes.push(...mixProcesses);
+    const onPostgres = await timedMix(mixProcesses.map((process) => process.base));
+    const slowdown = onPostgres.seconds / onSqlite.seconds;
+    const ops = (MIX_CLIENTS * MIX_STEPS).toLocaleString('en-IN');
+    console.log(`\nshop mix, ${ops} requests from ${MIX_CLIENTS} clients: SQLite, one process ${onSqlite.seconds.toFixed(1)} s (${onSqlite.errors} × 500); PostgreSQL, two processes ${onPostgres.seconds.toFixed(1)} s (${onPostgres.errors} × 500): ${slowdown.toFixed(2)}× SQLite's time`);
+
     const checks = [
       [`50 shops on one process ≥ ${targets.oneProcess}× bare`, oneRatio >= targets.oneProcess && one.failed === 0],
       [`two processes ≥ ${targets.twoProcesses}× one process`, twoRatio >= targets.twoProcesses && two.failed === 0],
       [`50 counters: nothing failed, p99 ≤ ${targets.countersP99} ms`, counterRun.failed === 0 && counterRun.p99 <= targets.countersP99],
+      [`shop mix on two processes: no 500, within ${targets.mixSlowdown}× SQLite's time`, onPostgres.errors === 0 && onSqlite.errors === 0 && slowdown <= targets.mixSlowdown],
     ] as const;
     console.log('');
     for (const [label, met] of checks) console.log(`${met ? 'met   ' : 'MISSED'} ${label}`);
