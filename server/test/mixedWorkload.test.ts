@@ -79,7 +79,7 @@ describe.skipIf(!testDatabaseUrl)('a mixed workload of one shop on two server pr
         SELECT v.id FROM invoices v WHERE v.subtotal_paise <> (SELECT COALESCE(SUM(line_total_paise), 0) FROM invoice_items i WHERE i.invoice_id = v.id)`.execute(db);
       expect(wrong).toEqual([]);
       const { rows: days } = await sql<{ invoice_date: string; payment_mode: string; status: string; bills: string; total: string }>`
-        SELECT invoice_date, payment_mode, status, COUNT(*) AS bills, SUM(net_total_paise) AS total FROM invoices GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`.execute(db);
+        SELECT invoice_date, payment_mode, status, COUNT(*) AS bills, SUM(net_total_paise) AS total FROM invoices WHERE cancelled_at IS NULL GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`.execute(db);
       const { rows: kept } = await sql<{ invoice_date: string; payment_mode: string; status: string; bills: string; total: string }>`
         SELECT invoice_date, payment_mode, status, SUM(bill_count) AS bills, SUM(total_paise) AS total FROM daily_sales GROUP BY 1, 2, 3 HAVING SUM(bill_count) <> 0 ORDER BY 1, 2, 3`.execute(db);
       expect(kept.map((row) => ({ ...row, bills: Number(row.bills), total: Number(row.total) }))).toEqual(days.map((row) => ({ ...row, bills: Number(row.bills), total: Number(row.total) })));

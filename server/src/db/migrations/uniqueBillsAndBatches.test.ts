@@ -14,7 +14,7 @@ describe('unique bills and batches over rows already stored twice', () => {
   beforeAll(async () => {
     app = await build();
     shop = await signupShop(app);
-    const { error } = await new Migrator({ db: app.db, provider: { getMigrations: async () => migrations } }).migrateTo('2027_01_02_0500_report_version_at_commit');
+    const { error } = await new Migrator({ db: app.db, provider: { getMigrations: async () => migrations } }).migrateTo('2027_01_03_1000_report_version_at_commit');
     if (error) throw error;
     for (const [name, units] of [['Dolo 650', 10], ['DOLO 650', 20], ['dolo 650', 30]] as const) await seedBatch(app, shop, { medicine_name: name, batch_number: 'B1', stock_quantity: units });
     await seedBatch(app, shop, { medicine_name: 'Dolo 650', batch_number: '', stock_quantity: 5 });
