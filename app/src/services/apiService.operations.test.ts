@@ -227,3 +227,25 @@ describe('records travel as received', () => {
     expect(JSON.parse(lastRequest(server).body)).toEqual({ id: 41, mrp: 45, sale_rate: '45.50', gst_percent: 12, composition: { salt: 'Paracetamol' }, is_new: true, stock_quantity: 10 });
   });
 });
+
+describe('creates safe to send again', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['saveOrderBook', () => ApiService.saveOrderBook({ medicine_name: 'Pan 40', quantity: 2 })],
+    ['createSupportTicket', () => ApiService.createSupportTicket({ subject: 'Printer', message: 'Skips lines' })],
+    ['saveSupplier', () => ApiService.saveSupplier({ name: 'Medico Distributors' })],
+    ['saveUserStock', () => ApiService.saveUserStock({ medicine_name: 'Dolo 650', batch_number: 'B1' })],
+    ['savePurchase', () => ApiService.savePurchase({ purchase_number: 'MD-1', items: [] })],
+  ])('%s keeps its key until the backend answers, then starts a new one', async (_label, call) => {
+    const statuses = [504, 201, 201];
+    const { server } = await connectedTo(() => ({ status: statuses.shift(), json: { success: true } }));
+
+    await call();
+    await call();
+    await call();
+
+    const keys = server.requests.map((request) => request.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+});
