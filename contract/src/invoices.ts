@@ -88,13 +88,14 @@ export type Invoice = Static<typeof Invoice>;
 export const InvoiceSaved = Type.Object({ success: Type.Boolean(), message: Type.String(), invoice: Invoice });
 export type InvoiceSaved = Static<typeof InvoiceSaved>;
 
-/** `page` counts from 1; the server fixes the page size. */
+/** `page` counts from 1; the server fixes the page size. `search` matches a bill number, customer name or phone. */
 export const InvoiceListQuery = Type.Object({
   from_date: Type.Optional(Type.String({ maxLength: 32 })),
   to_date: Type.Optional(Type.String({ maxLength: 32 })),
   page: Type.Optional(Type.String({ maxLength: 16 })),
   /** "cancelled" lists the deleted bills kept on record (an audit), and nothing else. */
   status: Type.Optional(Type.String({ maxLength: 16 })),
+  search: Type.Optional(Type.String({ maxLength: 100 })),
 });
 export type InvoiceListQuery = Static<typeof InvoiceListQuery>;
 

@@ -13,7 +13,7 @@ import { invoiceItems, percentText, receiptFigures } from '../domain/receiptFigu
 import { asReceived, type Received, readNumber, readText } from '../domain/records.ts';
 import { whatsAppInvoiceLink } from '../domain/whatsapp.ts';
 import { type Platform, usePlatform } from '../platform/PlatformProvider.tsx';
-import { PdfInvoiceService } from '../services/pdfInvoiceService.ts';
+import { billPdfService } from '../services/billPdf.ts';
 import { palette, teal } from '../theme.ts';
 import { UpiQrDialog } from './UpiQrDialog.tsx';
 import { withDoctorTitle } from '../domain/doctorTitle.ts';
@@ -35,7 +35,7 @@ export async function shareWhatsAppInvoice(invoice: Received<Invoice>, shopSetti
   } catch {
     isOpened = false;
   }
-  if (!isOpened) await PdfInvoiceService.saveAndSharePdf(invoice, shopSettings, devices);
+  if (!isOpened) await billPdfService(shopSettings).saveAndSharePdf(invoice, shopSettings, devices);
 }
 
 // Print and share failures end the action quietly: the dialog stays open for another try.
@@ -183,10 +183,10 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
               {customerPhone !== '' ? `Share Bill to WhatsApp (${customerPhone})` : 'Share Bill to WhatsApp'}
             </Button>
             <Stack sx={{ gap: 1 }} direction="row">
-              <Button variant="outlined" fullWidth startIcon={<PictureAsPdfIcon />} sx={outlinedTeal} onClick={quietly(() => PdfInvoiceService.saveAndSharePdf(invoice, shopSettings, platform))}>
+              <Button variant="outlined" fullWidth startIcon={<PictureAsPdfIcon />} sx={outlinedTeal} onClick={quietly(() => billPdfService(shopSettings).saveAndSharePdf(invoice, shopSettings, platform))}>
                 Save PDF
               </Button>
-              <Button variant="outlined" fullWidth startIcon={<PrintIcon />} sx={outlinedTeal} onClick={quietly(() => PdfInvoiceService.printPdf(invoice, shopSettings, platform))}>
+              <Button variant="outlined" fullWidth startIcon={<PrintIcon />} sx={outlinedTeal} onClick={quietly(() => billPdfService(shopSettings).printPdf(invoice, shopSettings, platform))}>
                 Print
               </Button>
             </Stack>

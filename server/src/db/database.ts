@@ -56,6 +56,7 @@ export interface ShopSettingsTable {
   enable_stock_management: Generated<number>;
   enable_reports: Generated<number>;
   enable_order_book: Generated<number>;
+  receipt_paper: Generated<string>;
   updated_at: string;
 }
 

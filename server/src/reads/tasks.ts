@@ -7,7 +7,7 @@ import type { DuesAnswer, PurchasesAnswer } from '@nuvexa/contract/purchases';
 import type { StockList } from '@nuvexa/contract/stocks';
 import type { SuppliersAnswer } from '@nuvexa/contract/suppliers';
 import type { Database } from '../db/database.ts';
-import { cancelledGroups, type DateRange, dailySalesGroups, dayAndAllSales, invoicesInRange, itemsOfInvoices } from '../db/invoices.ts';
+import { type DateRange, dailySalesGroups, dayAndAllSales, invoicesInRange, itemsOfInvoices, matchingSalesGroups } from '../db/invoices.ts';
 import { purchasePage, upcomingDues } from '../db/purchases.ts';
 import { listStock } from '../db/stocks.ts';
 import { suppliersWithTotals } from '../db/suppliers.ts';
@@ -65,10 +65,19 @@ export const readTasks = {
     };
   },
 
-  /** One page of the bill history (or of the cancelled bills), newest first, with the takings of the whole range. */
-  async invoiceHistory(db: Kysely<Database>, { shopId, timeZone, range, page, isCancelled = false }: ShopRead & { range: DateRange; page: number; isCancelled?: boolean }): Promise<InvoiceList> {
-    const summary = salesSummary(await (isCancelled ? cancelledGroups : dailySalesGroups)(db, shopId, range));
-    const rows = await invoicesInRange(db, shopId, range, { offset: (page - 1) * HISTORY_PER_PAGE, limit: HISTORY_PER_PAGE }, isCancelled ? 'cancelled' : 'kept');
+  /**
+   * One page of the bill history (or of the cancelled bills), newest first, with the takings of the
+   * whole range; with a search, of the range's matching bills. The history's day totals answer it
+   * without a search, not a pass over every bill.
+   */
+  async invoiceHistory(
+    db: Kysely<Database>,
+    { shopId, timeZone, range, page, isCancelled = false, search = '' }: ShopRead & { range: DateRange; page: number; isCancelled?: boolean; search?: string },
+  ): Promise<InvoiceList> {
+    const shown = isCancelled ? 'cancelled' : 'kept';
+    const groups = search || isCancelled ? await matchingSalesGroups(db, shopId, range, search, shown) : await dailySalesGroups(db, shopId, range);
+    const summary = salesSummary(groups);
+    const rows = await invoicesInRange(db, shopId, range, { offset: (page - 1) * HISTORY_PER_PAGE, limit: HISTORY_PER_PAGE }, shown, search);
     const items = await itemsOfInvoices(db, rows.map((row) => row.id));
     const total = summary.count + summary.returnedCount;
     return {
