@@ -17,6 +17,7 @@ describe('invoice payload', () => {
       ]),
       customerNameInput: '  ',
       customerPhoneInput: ' 98765 ',
+      customerGstinInput: ' 27abcde1234f1z0 ',
       doctorNameInput: '',
       discountType: 'amount',
       discountFlatAmount: 50,
@@ -24,12 +25,13 @@ describe('invoice payload', () => {
     };
     const payload = invoicePayload(form, { enableRefillReminder: true, refillDays: 15 });
     expect(Object.keys(payload)).toEqual([
-      'customer_name', 'customer_phone', 'doctor_name', 'invoice_date', 'subtotal', 'discount_percent', 'discount_amount',
+      'customer_name', 'customer_phone', 'customer_gstin', 'doctor_name', 'invoice_date', 'subtotal', 'discount_percent', 'discount_amount',
       'gst_percent', 'gst_amount', 'net_total', 'payment_mode', 'enable_refill_reminder', 'refill_days', 'items',
     ]);
     expect(payload).toEqual({
       customer_name: 'Walk-in Customer',
       customer_phone: '98765',
+      customer_gstin: '27ABCDE1234F1Z0',
       doctor_name: 'Self',
       invoice_date: '2026-12-20',
       subtotal: 227,
