@@ -135,6 +135,7 @@ describe.each([
 
   const get = (query: string) => app.inject({ method: 'GET', url: `/api/reports/gstr1?${query}`, headers: shop.auth });
 
+  // A dozen bills and returns through the API: more than the default hook time on a busy machine.
   beforeAll(async () => {
     folder = onFile ? fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-gstr1-')) : undefined;
     app = await build({ now: () => clock, ...(folder ? { databaseUrl: `sqlite:${path.join(folder, 'shop.db')}` } : {}) });
@@ -162,7 +163,7 @@ describe.each([
     // Still 31 January in UTC, already February at the shop.
     await giveBack(business, '2027-02-01T02:00:00+05:30');
     await sell('2027-02-02', [panLine(1)]);
-  });
+  }, 60_000);
 
   afterAll(async () => {
     await app.close();
