@@ -43,12 +43,12 @@ describe('HSN sums', () => {
     sign,
   });
 
-  it('groups by code and rate, each line after its own bill discount, returns of earlier bills negative', () => {
+  it('groups by code and rate, each line after its own bill discount, returns of earlier bills negative, named after the first medicine of the code', () => {
     const rows = hsnSums([
       line('30049099', 'Dolo 650', 12, 2, 112),
       line('', 'Benadryl Syrup', 12, 1, 56),
       line('30049099', 'Crocin Advance', 12, 2, 112, 50),
-      line('30049099', 'Dolo 650', 5, 1, 105),
+      line('30049099', 'Pan 40', 5, 1, 105),
       line(' ', 'Benadryl Syrup', 12, 2, 112, 0, -1),
     ]);
     expect(rows).toEqual([

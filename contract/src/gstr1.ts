@@ -144,7 +144,7 @@ export interface HsnLine extends SlabLine {
 /** One HSN summary row in whole paise (units as counted). */
 export interface HsnFigures {
   hsnCode: string;
-  /** The first medicine name filed under the code. */
+  /** The first medicine name filed under the code, whatever its rate. */
   description: string;
   rate: number;
   quantity: number;
@@ -160,10 +160,12 @@ export interface HsnFigures {
  */
 export function hsnSums(lines: readonly HsnLine[]): HsnFigures[] {
   const groups = new Map<string, { hsnCode: string; description: string; rate: number; quantity: number; amount: number }>();
+  const descriptions = new Map<string, string>();
   for (const line of lines) {
     const hsnCode = line.hsnCode.trim() || defaultHsnCode;
+    if (!descriptions.has(hsnCode)) descriptions.set(hsnCode, line.medicineName);
     const key = `${hsnCode}\u0000${line.gstPercent}`;
-    const group = groups.get(key) ?? { hsnCode, description: line.medicineName, rate: line.gstPercent, quantity: 0, amount: 0 };
+    const group = groups.get(key) ?? { hsnCode, description: descriptions.get(hsnCode) ?? line.medicineName, rate: line.gstPercent, quantity: 0, amount: 0 };
     group.quantity += line.sign * line.quantity;
     group.amount += line.sign * discountedAmount(line.lineTotal, line.discountPercent);
     groups.set(key, group);

@@ -1,6 +1,6 @@
 import type { Gstr1Return, Gstr1Summary } from '@nuvexa/contract/gstr1';
 import type { ReportBundle, ReportPreset, ScheduleFilter } from '@nuvexa/contract/reports';
-import { type ApiResult, decodeAnswer, exchange, getToken, read, recordOf } from '../apiRequests.ts';
+import { type ApiResult, getToken, read, readOrRefusal, recordOf, refusalMessage } from '../apiRequests.ts';
 import { fetchFileDirect, jsonHeaders, timeoutOf } from '../backendTransport.ts';
 
 const gstReturnFailed = 'Failed to prepare the GST return';
@@ -20,9 +20,9 @@ export const reportOperations = {
   /** The month's GSTR-1 ("MMYYYY") with its 3.1(a) figures; a refusal carries the backend's message (no shop GSTIN, say). */
   async getGstr1Return(period: string): Promise<Gstr1Result> {
     try {
-      const { status, answer } = await exchange(`/reports/gstr1?${new URLSearchParams({ period })}`, 'GET', undefined, 'gstReturns');
-      if (status !== 200) return { success: false, message: typeof answer.message === 'string' ? answer.message : gstReturnFailed };
-      return { success: true, data: recordOf<Gstr1Return>(answer.data), summary: recordOf<Gstr1Summary>(answer.summary) };
+      const read = await readOrRefusal(`/reports/gstr1?${new URLSearchParams({ period })}`, gstReturnFailed, 'gstReturns');
+      if ('refusal' in read) return { success: false, message: read.refusal };
+      return { success: true, data: recordOf<Gstr1Return>(read.answer.data), summary: recordOf<Gstr1Summary>(read.answer.summary) };
     } catch {
       return { success: false, message: gstReturnNetworkError };
     }
@@ -35,8 +35,7 @@ export const reportOperations = {
       const headers = { ...jsonHeaders(await getToken()), Accept: 'application/zip, application/json' };
       const { status, bytes } = await fetchFileDirect(`/reports/gstr1?${query}`, timeoutOf('gstReturns'), headers);
       if (status === 200) return { success: true, data: bytes };
-      const message = decodeAnswer(new TextDecoder().decode(bytes)).message;
-      return { success: false, message: typeof message === 'string' ? message : gstReturnFailed };
+      return { success: false, message: refusalMessage(new TextDecoder().decode(bytes), gstReturnFailed) };
     } catch {
       return { success: false, message: gstReturnNetworkError };
     }
