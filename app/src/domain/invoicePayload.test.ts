@@ -95,6 +95,15 @@ describe('a stored bill back on the screen', () => {
     expect(form.items).toEqual([expect.objectContaining({ nameInput: 'Azee 500', rateInput: '110', lineQuantity: 2, userStockId: null })]);
   });
 
+  it.each([
+    ['a business buyer', '29AAGCB7383J1Z4', '29AAGCB7383J1Z4'],
+    ['a bill stored before buyers had GSTINs', undefined, ''],
+  ])("keeps the GSTIN of %s, so an edit sends it again", (_case, customerGstin, expected) => {
+    const form = billFormFromInvoice({ ...stored, customer_gstin: customerGstin }, now, newPosItem);
+    expect(form.customerGstinInput).toBe(expected);
+    expect(invoicePayload(form, noRefill).customer_gstin).toBe(expected);
+  });
+
   it.each<[string, unknown, unknown, string, number, number, string]>([
     ['a flat discount alone', 0, 50, 'amount', 0, 50, '50'],
     ['a flat discount with its percent', 23.04147, 50, 'percent', 23.04147, 50, '23'],

@@ -98,7 +98,8 @@ export function gstr1Answer(input: ReturnInput): Gstr1Answer {
     }
   }
 
-  const b2cs = rateSums(b2csRows);
+  // A sale and an earlier month's return that cancel out leave no row to file.
+  const b2cs = rateSums(b2csRows).filter((row) => row.txval !== 0 || row.camt !== 0 || row.samt !== 0);
   const hsn = hsnSums(hsnLines).filter((row) => row.quantity !== 0 || row.val !== 0);
   const issued = input.bills.filter((bill) => inMonth(bill.invoice_date));
   const cancelled = issued.filter((bill) => bill.status === cancelledStatus).length;
