@@ -48,22 +48,45 @@ function ofMonth(month: ReturnMonth) {
     ]);
 }
 
-export async function returnBills(db: Kysely<Database>, month: ReturnMonth): Promise<ReturnBill[]> {
-  return db
+/**
+ * The month's bills with their lines, in one statement so both come from the same moment: a bill
+ * returned or edited while the month is read is read wholly before or wholly after.
+ */
+export async function returnBills(db: Kysely<Database>, month: ReturnMonth): Promise<{ bills: ReturnBill[]; lines: ReturnLine[] }> {
+  const rows = await db
     .selectFrom('invoices')
-    .select(['id', 'sequence', 'invoice_number', 'customer_gstin', 'invoice_date', 'net_total_paise', 'discount_percent', 'status', 'returned_at'])
-    .where(ofMonth(month))
-    .orderBy('sequence')
-    .execute();
-}
-
-export async function returnLines(db: Kysely<Database>, month: ReturnMonth): Promise<ReturnLine[]> {
-  return db
-    .selectFrom('invoice_items')
+    .leftJoin('invoice_items', 'invoice_items.invoice_id', 'invoices.id')
     .leftJoin('user_stocks', 'user_stocks.id', 'invoice_items.user_stock_id')
-    .select(['invoice_items.invoice_id', 'invoice_items.position', 'invoice_items.medicine_name', 'invoice_items.quantity', 'invoice_items.line_total_paise', 'invoice_items.gst_percent', 'user_stocks.hsn_code'])
-    .where('invoice_items.invoice_id', 'in', db.selectFrom('invoices').select('id').where(ofMonth(month)))
-    .orderBy('invoice_items.invoice_id')
+    .select([
+      'invoices.id',
+      'invoices.sequence',
+      'invoices.invoice_number',
+      'invoices.customer_gstin',
+      'invoices.invoice_date',
+      'invoices.net_total_paise',
+      'invoices.discount_percent',
+      'invoices.status',
+      'invoices.returned_at',
+      'invoice_items.position',
+      'invoice_items.medicine_name',
+      'invoice_items.quantity',
+      'invoice_items.line_total_paise',
+      'invoice_items.gst_percent',
+      'user_stocks.hsn_code',
+    ])
+    .where(ofMonth(month))
+    .orderBy('invoices.sequence')
     .orderBy('invoice_items.position')
     .execute();
+  const bills: ReturnBill[] = [];
+  const lines: ReturnLine[] = [];
+  for (const row of rows) {
+    if (bills.at(-1)?.id !== row.id) {
+      const { id, sequence, invoice_number, customer_gstin, invoice_date, net_total_paise, discount_percent, status, returned_at } = row;
+      bills.push({ id, sequence, invoice_number, customer_gstin, invoice_date, net_total_paise, discount_percent, status, returned_at });
+    }
+    if (row.position === null || row.medicine_name === null || row.quantity === null || row.line_total_paise === null || row.gst_percent === null) continue;
+    lines.push({ invoice_id: row.id, position: row.position, medicine_name: row.medicine_name, quantity: row.quantity, line_total_paise: row.line_total_paise, gst_percent: row.gst_percent, hsn_code: row.hsn_code });
+  }
+  return { bills, lines };
 }

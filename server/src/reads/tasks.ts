@@ -18,7 +18,7 @@ import { shopNotifications } from '../domain/notifications.ts';
 import { monthOrder, stockItemRecord } from '../domain/stockRecords.ts';
 import { paiseText } from '@nuvexa/contract/money';
 import { type Gstr1Answer, periodDays } from '@nuvexa/contract/gstr1';
-import { returnBills, returnLines } from '../db/gstr1.ts';
+import { returnBills } from '../db/gstr1.ts';
 import { gstr1Answer } from '../domain/gstr1.ts';
 
 // The counter's frequent reads, written once: run on the request's own connection, or on a reader
@@ -85,8 +85,7 @@ export const readTasks = {
   async gstr1(db: Kysely<Database>, { shopId, timeZone, period, shopGstin }: ShopRead & { period: string; shopGstin: string }): Promise<Gstr1Answer> {
     const { from, to } = periodDays(period);
     const month = { shopId, from, to, ...localDayRange(from, to, timeZone) };
-    const bills = await returnBills(db, month);
-    const lines = await returnLines(db, month);
+    const { bills, lines } = await returnBills(db, month);
     return gstr1Answer({ shopGstin, period, from, to, timeZone, bills, lines });
   },
 
