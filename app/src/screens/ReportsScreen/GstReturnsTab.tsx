@@ -63,10 +63,10 @@ export function GstReturnsTab() {
               </CardContent>
             </Card>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              <Button variant="contained" startIcon={<DownloadIcon />} sx={{ bgcolor: teal, flex: '1 1 180px' }} onClick={() => void s.downloadJson()}>
+              <Button variant="contained" startIcon={<DownloadIcon />} sx={{ bgcolor: teal, flex: '1 1 200px' }} onClick={() => void s.downloadJson()}>
                 Download GSTR-1 JSON
               </Button>
-              <Button variant="outlined" startIcon={<DownloadIcon />} sx={{ color: teal, borderColor: teal, flex: '1 1 140px' }} disabled={s.isDownloading} onClick={() => void s.downloadCsv()}>
+              <Button variant="outlined" startIcon={<DownloadIcon />} sx={{ color: teal, borderColor: teal, flex: '1 1 200px' }} disabled={s.isDownloading} onClick={() => void s.downloadCsv()}>
                 Download CSV
               </Button>
             </Box>
