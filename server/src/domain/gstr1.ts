@@ -13,11 +13,8 @@ import {
 } from '@nuvexa/contract/gstr1';
 import { paiseText } from '@nuvexa/contract/money';
 import type { ReturnBill, ReturnLine } from '../db/gstr1.ts';
+import { cancelledStatus } from '../db/invoices.ts';
 import { localDate } from './clock.ts';
-
-// A deleted bill keeps its row and number with this status: it supplied nothing, but its number
-// was issued, so the documents issued count it as cancelled.
-export const cancelledStatus = 'cancelled';
 
 export interface ReturnInput {
   shopGstin: string;
@@ -61,6 +58,7 @@ export function gstr1Answer(input: ReturnInput): Gstr1Answer {
   let linesWithoutHsn = 0;
 
   for (const bill of input.bills) {
+    // A deleted bill supplied nothing; its number was issued all the same, so it counts as cancelled below.
     if (bill.status === cancelledStatus) continue;
     const lines = linesOf.get(bill.id) ?? [];
     const rows = billRateFigures(

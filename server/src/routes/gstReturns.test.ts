@@ -155,9 +155,9 @@ describe.each([
     const sameMonth = await sell('2027-01-08', [panLine(1)]);
     await giveBack(sameMonth, '2027-01-10T10:00:00+05:30');
     await sell('2027-01-12', [{ medicine_name: 'Cotton Roll', batch_number: 'General', sale_rate: 28, gst_percent: 12, quantity: 1 }]);
-    // A deleted bill keeps its row and number as a cancelled one.
     const cancelled = await sell('2027-01-15', [doloLine(1)]);
-    await app.db.updateTable('invoices').set({ status: 'cancelled' }).where('id', '=', cancelled.id).execute();
+    const deleted = await app.inject({ method: 'DELETE', url: `/api/invoices/${cancelled.id}`, headers: shop.auth });
+    expect(deleted.statusCode, deleted.body).toBe(200);
     const small = await sell('2027-01-20', [doloLine(1)], { customer_gstin: smallBuyer });
     await giveBack(small, '2027-01-25T10:00:00+05:30');
     // Still 31 January in UTC, already February at the shop.
