@@ -25,6 +25,8 @@ export type InvoiceItemBody = Static<typeof InvoiceItemBody>;
 export const InvoiceBody = Type.Object({
   customer_name: Type.Optional(Type.String({ maxLength: 200 })),
   customer_phone: Type.Optional(Type.String({ maxLength: 32 })),
+  /** A business buyer's GSTIN; empty or absent for a walk-in sale. */
+  customer_gstin: Type.Optional(Type.String({ maxLength: 32 })),
   doctor_name: Type.Optional(Type.String({ maxLength: 200 })),
   invoice_date: Type.Optional(Type.String({ maxLength: 32 })),
   subtotal: Type.Optional(NumberInput()),
@@ -64,6 +66,8 @@ export const Invoice = Type.Object({
   invoice_number: Type.String(),
   customer_name: Type.String(),
   customer_phone: Type.String(),
+  /** Empty when the buyer gave no GSTIN. */
+  customer_gstin: Type.String(),
   doctor_name: Type.String(),
   invoice_date: PlainDate,
   /** The bill's own date with the time it was rung up. */

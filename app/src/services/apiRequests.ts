@@ -99,6 +99,21 @@ export function firstValidationError(answer: BackendRecord, fallback: string): s
   return readText(answer.message, fallback);
 }
 
+/** The backend's message in a refusal's body, or `fallback` when the body is no JSON object or has none. */
+export function refusalMessage(body: string, fallback: string): string {
+  try {
+    return readText(decodeAnswer(body).message, fallback);
+  } catch {
+    return fallback;
+  }
+}
+
+/** A read whose refusals carry the backend's own message (a setting missing, say): the answer on 200, otherwise that message. */
+export async function readOrRefusal(path: string, failed: string, direct?: keyof RequestTimeouts): Promise<{ answer: BackendRecord } | { refusal: string }> {
+  const response = await respond(path, 'GET', undefined, direct);
+  return response.status === 200 ? { answer: decodeAnswer(response.body) } : { refusal: refusalMessage(response.body, failed) };
+}
+
 /** An HTML error page is shown as its text; a page of tags alone as the status. */
 export function nonJsonMessage(body: string, status: number): string {
   const text = body.replace(/<[^>]*>/g, ' ').trim();

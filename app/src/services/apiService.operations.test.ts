@@ -29,6 +29,8 @@ describe('what each operation sends', () => {
     ['searchMedicines', () => ApiService.searchMedicines('crocin (500)*!~+ऑ'), 'GET', '/api/medicines?query=crocin%20(500)*!~%2B%E0%A4%91', undefined],
     ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650 & co'), 'GET', '/api/medicines/substitutes?medicine_name=Dolo+650+%26+co', undefined],
     ['getComprehensiveReports', () => ApiService.getComprehensiveReports('this month', 'Schedule H'), 'GET', '/api/reports/comprehensive?preset=this+month&schedule_filter=Schedule+H', undefined],
+    ['getGstr1Return', () => ApiService.getGstr1Return('012027'), 'GET', '/api/reports/gstr1?period=012027', undefined],
+    ['getGstr1Csv', () => ApiService.getGstr1Csv('012027'), 'GET', '/api/reports/gstr1?period=012027&format=csv', undefined],
     ['getPurchases', () => ApiService.getPurchases(), 'GET', '/api/purchases', undefined],
     ['getUpcomingPurchaseDues', () => ApiService.getUpcomingPurchaseDues(), 'GET', '/api/purchases/upcoming-dues', undefined],
     ['getDashboardData', () => ApiService.getDashboardData(), 'GET', '/api/dashboard-data', undefined],
@@ -156,6 +158,8 @@ describe('a read answered by a gateway error page', () => {
     ['getSupportTickets', () => ApiService.getSupportTickets(), { success: false, message: 'Failed to load support tickets' }],
     ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650'), { success: false, message: 'Failed to load generic substitutes' }],
     ['getComprehensiveReports', () => ApiService.getComprehensiveReports('today', ''), { success: false, message: 'Failed to load comprehensive reports' }],
+    ['getGstr1Return', () => ApiService.getGstr1Return('012027'), { success: false, message: 'Failed to prepare the GST return' }],
+    ['getGstr1Csv', () => ApiService.getGstr1Csv('012027'), { success: false, message: 'Failed to prepare the GST return' }],
     ['getDashboardData', () => ApiService.getDashboardData(), null],
     ['getNotifications', () => ApiService.getNotifications(), []],
   ])('%s gives its other-status result, not the network error', async (_label, call, expected) => {

@@ -116,6 +116,7 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
   const shopName = setting('shop_name', 'Nuvexa Medical Store');
   const customerPhone = readText(invoice.customer_phone, '');
   const figures = receiptFigures(invoice);
+  const customerGstin = readText(invoice.customer_gstin, '').trim();
   const rupees = (value: number) => `₹${formatRupees(value)}`;
 
   return (
@@ -151,6 +152,11 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
               <Typography variant="body2" noWrap>
                 Customer: {readText(invoice.customer_name, 'Walk-in')}
               </Typography>
+              {customerGstin && (
+                <Typography variant="body2" noWrap>
+                  GSTIN: {customerGstin}
+                </Typography>
+              )}
               <Typography variant="body2" noWrap>
                 Doctor: {withDoctorTitle(readText(invoice.doctor_name, 'Self'))}
               </Typography>

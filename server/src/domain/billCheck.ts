@@ -1,6 +1,7 @@
 import { type BillFigures, billFigures } from '@nuvexa/contract/billFigures';
 import { numberOf } from '@nuvexa/contract/common';
 import { hasExpiryMonthEnded, isExpiryText } from '@nuvexa/contract/expiry';
+import { gstinProblem } from '@nuvexa/contract/gstin';
 import { type InvoiceBody, type PaymentMode, paymentModes } from '@nuvexa/contract/invoices';
 import { hasAtMostTwoDecimals, paiseText, rateDecimalsMessage, toPaise } from '@nuvexa/contract/money';
 import { type FieldErrors, validationError } from '../errors.ts';
@@ -23,6 +24,8 @@ export interface CheckedLine {
 export interface CheckedBill {
   customerName: string;
   customerPhone: string;
+  /** Upper case; empty for a walk-in sale. */
+  customerGstin: string;
   doctorName: string;
   invoiceDate: string;
   subtotalPaise: number;
@@ -88,6 +91,9 @@ export function checkBill(payload: InvoiceBody, today: string): CheckedBill {
   // a date before the shop could have used this system is a typing slip.
   else if (invoiceDate > addDays(today, 1)) add('invoice_date', 'The invoice date cannot be later than tomorrow.');
   else if (invoiceDate < earliestBillDate) add('invoice_date', 'The invoice date cannot be before 2000-01-01.');
+  const customerGstin = payload.customer_gstin?.trim().toUpperCase() ?? '';
+  const gstinMessage = customerGstin ? gstinProblem(customerGstin) : null;
+  if (gstinMessage) add('customer_gstin', gstinMessage);
   const paymentMode = paymentModeOf(payload.payment_mode);
   if (!paymentMode) add('payment_mode', 'The payment mode must be Cash, UPI or Card.');
   const refillDays = payload.enable_refill_reminder ? (payload.refill_days ?? 30) : null;
@@ -101,6 +107,7 @@ export function checkBill(payload: InvoiceBody, today: string): CheckedBill {
   return {
     customerName: payload.customer_name?.trim() || 'Walk-in Customer',
     customerPhone: payload.customer_phone?.trim() ?? '',
+    customerGstin,
     doctorName: payload.doctor_name?.trim() || 'Self',
     invoiceDate,
     subtotalPaise,

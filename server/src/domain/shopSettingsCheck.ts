@@ -1,7 +1,7 @@
 import { billHeaderFields, isReceiptPaper, receiptPapers, type ShopSettingsBody, shopSwitchFields, shopTextFields, type ShopTextField } from '@nuvexa/contract/shopSettings';
 import type { ShopSettingsChanges } from '../db/shopSettings.ts';
 import type { FieldErrors } from '../errors.ts';
-import { gstinProblem } from './gstin.ts';
+import { gstinProblem } from '@nuvexa/contract/gstin';
 import { upiIdProblem } from './upiId.ts';
 
 const requiredFields = new Set<ShopTextField>(billHeaderFields);

@@ -12,11 +12,14 @@ import { purchasePage, upcomingDues } from '../db/purchases.ts';
 import { listStock } from '../db/stocks.ts';
 import { suppliersWithTotals } from '../db/suppliers.ts';
 import { masterMedicineRecord, searchCatalogue } from '../domain/catalogueSearch.ts';
-import { localDate } from '../domain/clock.ts';
+import { localDate, localDayRange } from '../domain/clock.ts';
 import { invoiceRecords, salesSummary, summaryRecord } from '../domain/invoiceRecords.ts';
 import { shopNotifications } from '../domain/notifications.ts';
 import { monthOrder, stockItemRecord } from '../domain/stockRecords.ts';
 import { paiseText } from '@nuvexa/contract/money';
+import { type Gstr1Answer, periodDays } from '@nuvexa/contract/gstr1';
+import { returnBills } from '../db/gstr1.ts';
+import { gstr1Answer } from '../domain/gstr1.ts';
 
 // The counter's frequent reads, written once: run on the request's own connection, or on a reader
 // thread's (reads.ts), which hands back the same answer already as JSON.
@@ -85,6 +88,14 @@ export const readTasks = {
       data: { data: invoiceRecords(rows, items, timeZone), current_page: page, last_page: Math.max(1, Math.ceil(total / HISTORY_PER_PAGE)), per_page: HISTORY_PER_PAGE, total },
       summary: summaryRecord(summary),
     };
+  },
+
+  /** The month's GSTR-1 ("MMYYYY") under the shop's GSTIN, the current month with its bills so far. */
+  async gstr1(db: Kysely<Database>, { shopId, timeZone, period, shopGstin }: ShopRead & { period: string; shopGstin: string }): Promise<Gstr1Answer> {
+    const { from, to } = periodDays(period);
+    const month = { shopId, from, to, ...localDayRange(from, to, timeZone) };
+    const { bills, lines } = await returnBills(db, month);
+    return gstr1Answer({ shopGstin, period, from, to, timeZone, bills, lines });
   },
 
   async notifications(db: Kysely<Database>, { shopId, now, timeZone }: ShopRead): Promise<NotificationList> {
