@@ -1,5 +1,6 @@
 import { backendSettings } from '../config.ts';
 import { localPreferences, type Preferences } from '../platform/preferences.ts';
+import { connectivity } from './connectivity.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -121,7 +122,12 @@ async function requestOnce(address: string, method: HttpMethod, limit: number, h
   try {
     const carriesBody = method === 'POST' || method === 'PUT';
     const response = await fetch(address, { method, headers, body: carriesBody ? body : undefined, signal: controller.signal });
-    return { status: response.status, body: await response.text() };
+    const answer = { status: response.status, body: await response.text() };
+    connectivity.reportAnswer(answer.status);
+    return answer;
+  } catch (error) {
+    connectivity.reportNoAnswer();
+    throw error;
   } finally {
     clearTimeout(timer);
   }
