@@ -4,6 +4,8 @@ import { Navigate, Route, Routes } from 'react-router';
 import { type RouteName, routeNames } from './routeNames.ts';
 import { SplashScreen } from './screens/SplashScreen.tsx';
 import { nuvexaTheme } from './theme.ts';
+import { useCounterSyncRunning } from './hooks/useCounterSyncRunning.ts';
+import { OfflineBar } from './widgets/OfflineBar.tsx';
 
 // Each screen is its own chunk, so the counter opens fast and PDF, camera and Firebase code
 // arrive only with the screens that use them.
@@ -25,9 +27,11 @@ const SupportTicketsScreen = screen(() => import('./screens/SupportTicketsScreen
 const ReportsScreen = screen(() => import('./screens/ReportsScreen/index.tsx'), 'ReportsScreen');
 
 export function NuvexaApp() {
+  useCounterSyncRunning();
   return (
     <ThemeProvider theme={nuvexaTheme}>
       <CssBaseline />
+      <OfflineBar />
       <Suspense fallback={<LinearProgress aria-label="Loading" />}>
         <AppRoutes />
       </Suspense>

@@ -10,7 +10,9 @@ import { firebasePhoneVerification } from './platform/phoneVerification.ts';
 import { localPreferences } from './platform/preferences.ts';
 import { browserPrintShare } from './platform/printShare.ts';
 import { browserUrlLauncher } from './platform/urlLauncher.ts';
+import { indexedDbStore } from './platform/deviceStore.ts';
 import { ApiService } from './services/apiService.ts';
+import { configureCounterSync } from './services/counterSync.ts';
 
 const phoneVerification = firebasePhoneVerification({
   apiKey: import.meta.env.VITE_FIREBASE_API_KEY,
@@ -31,6 +33,7 @@ const platform: Platform = {
   fontSource: bundledRobotoFonts,
 };
 ApiService.configure({ preferences: platform.preferences, ...backendSettings() });
+configureCounterSync(indexedDbStore(), platform.preferences);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
