@@ -10,8 +10,11 @@ import { firebasePhoneVerification } from './platform/phoneVerification.ts';
 import { localPreferences } from './platform/preferences.ts';
 import { browserPrintShare } from './platform/printShare.ts';
 import { browserUrlLauncher } from './platform/urlLauncher.ts';
+import { browserAppWorker } from './platform/appWorker.ts';
+import { browserPageReloader, reloadForNewBuild } from './platform/chunkReload.ts';
 import { indexedDbStore } from './platform/deviceStore.ts';
 import { ApiService } from './services/apiService.ts';
+import { AppUpdates } from './services/appUpdates.ts';
 import { configureCounterSync } from './services/counterSync.ts';
 
 const phoneVerification = firebasePhoneVerification({
@@ -34,6 +37,12 @@ const platform: Platform = {
 };
 ApiService.configure({ preferences: platform.preferences, ...backendSettings() });
 configureCounterSync(indexedDbStore(), platform.preferences);
+// The development server has no worker; a built app keeps itself on the device and updates through it.
+if (import.meta.env.PROD) AppUpdates.start(browserAppWorker());
+// A preloaded chunk of an old build that the server no longer has: load the page again into the new one.
+window.addEventListener('vite:preloadError', (event) => {
+  if (reloadForNewBuild(browserPageReloader)) event.preventDefault();
+});
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -9,6 +9,8 @@ export type StoredLogin = 'valid' | 'refused' | 'unknown';
 export interface AppConfigResult {
   success: true;
   enable_phone_verification: boolean;
+  /** The version of the app the server serves, when it answered and names one. */
+  app_version?: string;
 }
 
 async function saveToken(token: string): Promise<void> {
@@ -86,7 +88,11 @@ export const accountOperations = {
   async getAppConfig(): Promise<AppConfigResult> {
     try {
       const response = await sendRequest('app-config', 'GET');
-      if (response.status === 200) return { success: true, enable_phone_verification: readSwitch(decodeAnswer(response.body).enable_phone_verification) };
+      if (response.status === 200) {
+        const answer = decodeAnswer(response.body);
+        const version = typeof answer.app_version === 'string' ? { app_version: answer.app_version } : {};
+        return { success: true, enable_phone_verification: readSwitch(answer.enable_phone_verification), ...version };
+      }
     } catch {
       // an unreachable backend must not hide the phone check
     }
