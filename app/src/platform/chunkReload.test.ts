@@ -5,7 +5,9 @@ function page() {
   const values = new Map<string, string>();
   const storage = { getItem: (key: string) => values.get(key) ?? null, setItem: (key: string, value: string) => void values.set(key, value) } as Storage;
   const state = { now: 1_000_000, reloads: 0 };
-  const reloader = { storage: () => storage, reload: () => void (state.reloads += 1), now: () => state.now };
+  const reloader = { storage: () => storage, reload: () => {
+      state.reloads += 1;
+    }, now: () => state.now };
   return { state, reloader };
 }
 
@@ -32,7 +34,10 @@ describe('reloading for a chunk missing after a deploy', () => {
     const refusing = () => {
       throw new DOMException('denied', 'SecurityError');
     };
-    expect(reloadForNewBuild({ storage: refusing, reload: () => void (state.reloads += 1) })).toBe(false);
+    const reload = () => {
+      state.reloads += 1;
+    };
+    expect(reloadForNewBuild({ storage: refusing, reload })).toBe(false);
     expect(state.reloads).toBe(0);
   });
 });
