@@ -37,6 +37,8 @@ const platform: Platform = {
 };
 ApiService.configure({ preferences: platform.preferences, ...backendSettings() });
 configureCounterSync(indexedDbStore(), platform.preferences);
+// Which build runs, for support and for checking that a reload took the new one.
+document.documentElement.dataset.appVersion = __APP_VERSION__;
 // The development server has no worker; a built app keeps itself on the device and updates through it.
 if (import.meta.env.PROD) AppUpdates.start(browserAppWorker());
 // A preloaded chunk of an old build that the server no longer has: load the page again into the new one.
