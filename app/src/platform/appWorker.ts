@@ -10,7 +10,15 @@ export interface AppWorker {
   /** Asks the server for a newer worker now, instead of at the browser's next check. */
   checkForUpdate(): Promise<void>;
   /** Lets a waiting version take over and loads the page again under it; without one, just loads it again. */
-  activateAndReload(): void;
+  activateAndReload(): void | Promise<void>;
+}
+
+function installed(worker: ServiceWorker): Promise<void> {
+  return new Promise((resolve) => {
+    const settle = () => worker.state !== 'installing' && resolve();
+    worker.addEventListener('statechange', settle);
+    settle();
+  });
 }
 
 export function browserAppWorker(scriptUrl = '/sw.js'): AppWorker {
@@ -29,8 +37,11 @@ export function browserAppWorker(scriptUrl = '/sw.js'): AppWorker {
     async checkForUpdate() {
       await workbox?.update().catch(() => undefined);
     },
-    activateAndReload() {
-      if (!workbox || !hasWaiting) return window.location.reload();
+    async activateAndReload() {
+      const registration = workbox && navigator.serviceWorker.controller ? await navigator.serviceWorker.getRegistration() : undefined;
+      // Pressed while the new version is still being fetched: a plain reload would only run the old one again.
+      if (registration?.installing && !registration.waiting) await installed(registration.installing);
+      if (!workbox || !(hasWaiting || registration?.waiting)) return window.location.reload();
       workbox.addEventListener('controlling', () => window.location.reload());
       workbox.messageSkipWaiting();
     },

@@ -21,7 +21,7 @@ export const AppUpdates = {
   start(appWorker: AppWorker): void {
     worker = appWorker;
     isReady = false;
-    appWorker.start((wasWaitingAtStart) => (wasWaitingAtStart ? appWorker.activateAndReload() : offer()));
+    appWorker.start((wasWaitingAtStart) => (wasWaitingAtStart ? void appWorker.activateAndReload() : offer()));
   },
 
   isReady: () => isReady,
@@ -40,7 +40,7 @@ export const AppUpdates = {
   },
 
   reload(): void {
-    if (worker) worker.activateAndReload();
+    if (worker) void worker.activateAndReload();
     else window.location.reload();
   },
 };
