@@ -19,7 +19,12 @@ export function useCounterSyncRunning(): void {
       void CounterSync.refreshStock();
     };
     const probe = () => void ApiService.getAppConfig();
+    let seenOwner = CounterSync.owner();
     const tick = () => {
+      // A login since the last tick: its bills and its shelf are caught up at once.
+      const owner = CounterSync.owner();
+      if (owner !== seenOwner && owner !== null) catchUp();
+      seenOwner = owner;
       void CounterSync.reloadBills();
       if (!connectivity.isReachable()) probe();
       else if (CounterSync.status().waiting > 0) void CounterSync.sendWaiting();

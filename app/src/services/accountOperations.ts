@@ -1,6 +1,6 @@
 import type { SignedInAnswer } from '@nuvexa/contract/account';
 import type { ProfileAnswer } from '@nuvexa/contract/profile';
-import { type BackendRecord, readSwitch } from '../domain/records.ts';
+import { type BackendRecord, readRecord, readSwitch } from '../domain/records.ts';
 import { type ApiResult, decodeAnswer, exchange, firstValidationError, getToken, nonJsonMessage, optionalText, read } from './apiRequests.ts';
 import { currentBase, errorText, jsonHeaders, preferences, sendRequest } from './backendTransport.ts';
 
@@ -38,6 +38,10 @@ async function signIn(path: string, body: BackendRecord, successStatus: number, 
 async function keepToken(answer: BackendRecord): Promise<SignedInAnswer> {
   if (typeof answer.token !== 'string') throw new TypeError('The answer carries no login token');
   await saveToken(answer.token);
+  // Bills kept on the device belong to the shop, not to one login of it: a new login sends them too.
+  const shopId = readRecord(answer.user)?.shop_id;
+  if (typeof shopId === 'number') preferences().set('login_shop', String(shopId));
+  else preferences().remove('login_shop');
   return answer as SignedInAnswer;
 }
 
@@ -57,6 +61,7 @@ export const accountOperations = {
   async logout(): Promise<void> {
     const token = await getToken();
     preferences().remove('auth_token');
+    preferences().remove('login_shop');
     if (token !== null) void sendRequest('logout', 'POST', jsonHeaders(token)).catch(() => undefined);
   },
 

@@ -142,6 +142,15 @@ describe('headers and token', () => {
     expect(preferences.get('auth_token')).toBe('fresh');
   });
 
+  it('notes the shop of a login, so the bills its phone keeps go with the next login of the same shop, and forgets it at logout', async () => {
+    const { preferences } = await connectedTo(() => ({ json: { token: 'fresh', user: { name: 'Asha', shop_id: 5 } } }), 'stale');
+    await ApiService.login('owner@shop.in', 'secret');
+    expect(preferences.get('login_shop')).toBe('5');
+
+    await ApiService.logout();
+    expect([preferences.get('auth_token'), preferences.get('login_shop')]).toEqual([null, null]);
+  });
+
   it('keeps the token handed back by signup on 201', async () => {
     const { preferences } = await connectedTo(() => ({ status: 201, json: { token: 'new-shop' } }), null);
 

@@ -46,9 +46,13 @@ function current(): SyncState {
   return state!;
 }
 
+/** Whose bills and shelf copy: the shop signed in, or (for a login made before the shop was noted) a digest of its token. */
 function owner(): string | null {
-  const token = current().preferences.get('auth_token');
-  return token === null ? null : draftOwner(token);
+  const { preferences } = current();
+  const token = preferences.get('auth_token');
+  if (token === null) return null;
+  const shop = preferences.get('login_shop');
+  return shop === null ? draftOwner(token) : `shop-${shop}`;
 }
 
 async function reloadBills() {

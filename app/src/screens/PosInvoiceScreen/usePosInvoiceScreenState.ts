@@ -199,7 +199,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
 
   /** The bill as the outbox keeps it: the payload sent, under its key, and the form to open it again. */
   function outboxEntry(payload: ReturnType<typeof invoicePayload>, key: string) {
-    return { key, payload, draft: draftText({ form, refill: { enableRefillReminder, refillDays }, attempt: null }, owner()) ?? '' };
+    return { key, payload, draft: draftText({ form, refill: { enableRefillReminder, refillDays }, attempt: null }, CounterSync.owner() ?? owner()) ?? '' };
   }
 
   /** The server could not be reached: the bill waits on the device and the counter is free for the next customer. */

@@ -1,6 +1,7 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
-import { Box, Chip, IconButton, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Alert, Box, Chip, IconButton, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { useCounterStatus } from '../../hooks/useCounterStatus.ts';
 import { palette, teal } from '../../theme.ts';
 import { ProfitabilityTab, TopSellingTab, ZReportTab } from './SalesTabs.tsx';
 import { DoctorAnalyticsTab, ExpiryRiskTab, ScheduleHTab } from './StockAndRegisterTabs.tsx';
@@ -47,6 +48,7 @@ function TabPage({ s }: { s: ReportsScreenState }) {
 
 export function ReportsScreen() {
   const s = useReportsScreenState();
+  const { isReachable } = useCounterStatus();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
       <ScreenAppBar
@@ -85,6 +87,11 @@ export function ReportsScreen() {
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }} role="tabpanel" aria-label={reportTabs[s.selectedTab]}>
         {s.isLoading ? (
           <LoadingSpinner label="Loading reports" />
+        ) : s.isMissing && !isReachable ? (
+          // Zeros would read as a period without sales.
+          <Alert severity="warning" aria-label="Figures">
+            The reports need the network. They show once the server answers.
+          </Alert>
         ) : (
           <TabPage s={s} />
         )}
