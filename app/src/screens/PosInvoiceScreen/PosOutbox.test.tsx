@@ -115,6 +115,25 @@ describe('a bill the server refuses when it is sent', () => {
     expect(await CounterSync.outbox().list(CounterSync.owner() ?? '')).toEqual([]);
   });
 
+  it('puts back the bill that was being typed once the opened one is sent', async () => {
+    const server = billServer((request) => ((request.body as { items: { quantity: number }[] }).items[0].quantity > 2 ? 'refused' : 'stored'));
+    const user = renderCounter();
+    await sellDolo(user, 3);
+    await user.click(within(await screen.findByRole('dialog', { name: 'Receipt' })).getByRole('button', { name: 'Close' }));
+    server.isUp = true;
+    await CounterSync.sendWaiting();
+    await user.type(screen.getByRole('textbox', { name: 'Medicine name 1' }), 'Cough Syrup');
+
+    await user.click(within(await screen.findByRole('status', { name: 'Connection' })).getByRole('button', { name: 'View bills' }));
+    await user.click(screen.getByRole('button', { name: 'Open on POS' }));
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Medicine name 1' })).toHaveValue('Dolo 650'));
+    await user.click(screen.getByRole('button', { name: 'Decrease quantity 1' }));
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+
+    await screen.findByRole('dialog', { name: 'Receipt' });
+    expect(screen.getByRole('textbox', { name: 'Medicine name 1', hidden: true })).toHaveValue('Cough Syrup');
+  });
+
   it('is discarded only after the confirmation', async () => {
     const server = billServer(() => 'refused');
     const user = renderCounter();
