@@ -144,3 +144,23 @@ test('a bill refused when it is sent (its batch sold out meanwhile) stays, is op
   expect(stored.find((bill) => bill.customer_name === 'Chitra')?.items.map((line) => [line.batch_number, line.quantity])).toEqual([['DL24B', 2]]);
   expect([await stockOf(shopApi, 'DL24A'), await stockOf(shopApi, 'DL24B')]).toEqual([0, 8]);
 });
+
+test('the dashboard opened without the network keeps the last figures it read, marked with their time', async ({ page, context, signUp, api }) => {
+  const shop = await signUp('Offline Dashboard Pharmacy');
+  const shopApi = api(shop);
+  const batch = await shopApi.post('stocks', { ...dolo, batch_number: 'DL24A', stock_quantity: 20 });
+  await shopApi.post('invoices', { customer_name: 'Asha', payment_mode: 'Cash', items: [{ user_stock_id: batch.data.id, medicine_name: 'Dolo 650', batch_number: 'DL24A', expiry_date: '12/29', mrp: 33.5, sale_rate: 30, gst_percent: 12, quantity: 3 }] });
+  await openLoggedIn(page, shop, '/dashboard');
+  await expect(page.getByTestId('today-revenue')).toHaveText('₹90.00');
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('alert', { name: 'Figures' })).toHaveText(/^Last figures from the server, as of \d{2}:\d{2} on /);
+  await expect(page.getByTestId('today-revenue')).toHaveText('₹90.00');
+  await expect(page.getByRole('status', { name: 'Connection' })).toContainText('Offline: the server cannot be reached');
+
+  await context.setOffline(false);
+  await expect(page.getByRole('alert', { name: 'Figures' })).toBeHidden({ timeout: 20_000 });
+  await expect(page.getByTestId('today-revenue')).toHaveText('₹90.00');
+});
