@@ -34,6 +34,7 @@ function isBlank({ form, refill, attempt }: BillDraft): boolean {
     form.items.every(isBlankLine) &&
     form.customerNameInput === fresh.customerNameInput &&
     form.customerPhoneInput === fresh.customerPhoneInput &&
+    form.customerGstinInput === fresh.customerGstinInput &&
     form.doctorNameInput === fresh.doctorNameInput &&
     form.discountPercent === 0 &&
     form.discountFlatAmount === 0 &&
@@ -119,6 +120,7 @@ export function readDraft(stored: string | null, now: Date, owner: string): Bill
       ...fresh,
       customerNameInput: text(record, 'customerNameInput', fresh.customerNameInput),
       customerPhoneInput: text(record, 'customerPhoneInput', fresh.customerPhoneInput),
+      customerGstinInput: text(record, 'customerGstinInput', fresh.customerGstinInput),
       doctorNameInput: text(record, 'doctorNameInput', fresh.doctorNameInput),
       discountType: record.discountType === 'amount' ? 'amount' : 'percent',
       discountPercent: finite(record, 'discountPercent', 0),

@@ -64,6 +64,7 @@ export function pendingReceipt(bill: Pick<OutboxBill, 'payload' | 'queuedAt'>): 
     invoice_number: pendingNumber,
     customer_name: payload.customer_name ?? 'Walk-in Customer',
     customer_phone: payload.customer_phone ?? '',
+    customer_gstin: payload.customer_gstin ?? '',
     doctor_name: payload.doctor_name ?? 'Self',
     invoice_date: payload.invoice_date ?? isoDate(new Date(bill.queuedAt)),
     created_at: localStamp(new Date(bill.queuedAt)),

@@ -10,3 +10,6 @@ afterEach(() => {
   backend.resetHandlers();
 });
 afterAll(() => backend.close());
+
+// jsdom lays nothing out and has no scrollIntoView; a test that cares spies on this one.
+if (typeof Element !== 'undefined' && !Element.prototype.scrollIntoView) Element.prototype.scrollIntoView = () => {};

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { appConfigRoutes } from './appConfig.ts';
 import { authRoutes } from './auth.ts';
 import { dashboardRoutes } from './dashboard.ts';
+import { gstReturnRoutes } from './gstReturns.ts';
 import { invoiceRoutes } from './invoices.ts';
 import { medicineRoutes } from './medicines.ts';
 import { notificationRoutes } from './notifications.ts';
@@ -30,4 +31,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(orderBookRoutes);
   await app.register(refillReminderRoutes);
   await app.register(reportRoutes);
+  await app.register(gstReturnRoutes);
 }

@@ -272,6 +272,27 @@ describe('completing a new bill', () => {
     expect(nameBox(1)).toHaveValue('Cough syrup');
   });
 
+  it("checks a business buyer's GSTIN before taking it, and sends it in capitals", async () => {
+    answerSearch([dolo], []);
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ customer_gstin: '29AAGCB7383J1Z4' })), 201);
+    const { user } = renderPos();
+    await user.click(screen.getByRole('button', { name: 'Edit Details' }));
+    const gstinBox = screen.getByRole('textbox', { name: 'Customer GSTIN (business buyer)' });
+    await user.type(gstinBox, '29aagcb7383j1z5');
+    await user.click(screen.getByRole('button', { name: 'Save Details' }));
+    expect(screen.getByText(/check character does not match/)).toBeInTheDocument();
+    await user.clear(gstinBox);
+    await user.type(gstinBox, ' 29aagcb7383j1z4 ');
+    await user.click(screen.getByRole('button', { name: 'Save Details' }));
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Customer GSTIN (business buyer)' })).not.toBeInTheDocument());
+
+    await user.type(searchBox(), 'dolo');
+    await user.click(await screen.findByRole('button', { name: /^Dolo 650/ }));
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    expect(await screen.findByText('GSTIN: 29AAGCB7383J1Z4')).toBeInTheDocument();
+    expect(created[0].body).toMatchObject({ customer_gstin: '29AAGCB7383J1Z4' });
+  });
+
   it('sends the bill, resets for the next one keeping the reminder, and opens the receipt with the UPI code on top', async () => {
     answerSearch([dolo], []);
     const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ id: 1, invoice_number: 'INV-0001', customer_name: 'Asha', customer_phone: '98765 43210', payment_mode: 'UPI', payment_type: 'UPI', items: [invoiceItemFixture({ user_stock_id: 7 })] })), 201);

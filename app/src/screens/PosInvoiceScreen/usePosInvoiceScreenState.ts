@@ -1,5 +1,6 @@
 import type { Invoice } from '@nuvexa/contract/invoices';
 import { useEffect, useState } from 'react';
+import type { CustomerDetails } from './CustomerDialog.tsx';
 import { billFigures, type DiscountType, fillFromSubstitute, newPosItem, type PosItemModel } from '../../domain/billArithmetic.ts';
 import { attemptFor, type BillAttempt, type BillDraft, draftOwner, draftText, readDraft } from '../../domain/billDraft.ts';
 import { billFormFromInvoice, type BillForm, freshBillForm, invoicePayload, isValidLine } from '../../domain/invoicePayload.ts';
@@ -160,8 +161,13 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     );
   }
 
-  function saveCustomerDoctor(name: string, phone: string, doctor: string) {
-    updateForm({ customerNameInput: name.trim() || 'Walk-in Customer', customerPhoneInput: phone.trim(), doctorNameInput: doctor.trim() || 'Self' });
+  function saveCustomerDoctor({ name, phone, gstin, doctor }: CustomerDetails) {
+    updateForm({
+      customerNameInput: name.trim() || 'Walk-in Customer',
+      customerPhoneInput: phone.trim(),
+      customerGstinInput: gstin.trim().toUpperCase(),
+      doctorNameInput: doctor.trim() || 'Self',
+    });
   }
 
   function setDiscountType(discountType: DiscountType) {

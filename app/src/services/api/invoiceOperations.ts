@@ -1,5 +1,6 @@
 import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
 import { type BackendRecord, isAbsent, readNumber } from '../../domain/records.ts';
+import { encodeUriComponent } from '../../domain/uriComponent.ts';
 import { type ApiResult, decodeAnswer, idempotencyHeaders, listOf, ok, optionalText, pageOf, read, recordOf, respond, write } from '../apiRequests.ts';
 import type { BackendResponse } from '../backendTransport.ts';
 import { gatewayStatuses } from '../connectivity.ts';
@@ -43,9 +44,18 @@ export const invoiceOperations = {
     return saveInvoice(() => respond(`/invoices/${id}`, 'PUT', payload, 'updateInvoice'), 200, 'Failed to update invoice', 'Network error updating invoice');
   },
 
-  /** Dates go in as "YYYY-MM-DD"; an empty or missing date is left out of the query, and so is page 1. */
-  async getInvoices(fromDate?: string | null, toDate?: string | null, page = 1): Promise<InvoiceListResult> {
-    const pieces = [fromDate ? `from_date=${fromDate}` : '', toDate ? `to_date=${toDate}` : '', page > 1 ? `page=${page}` : ''].filter((piece) => piece !== '');
+  /**
+   * Dates go in as "YYYY-MM-DD"; an empty or missing date is left out of the query, and so are page 1
+   * and a search of nothing but spaces.
+   */
+  async getInvoices(fromDate?: string | null, toDate?: string | null, page = 1, search = ''): Promise<InvoiceListResult> {
+    const searched = search.trim();
+    const pieces = [
+      fromDate ? `from_date=${fromDate}` : '',
+      toDate ? `to_date=${toDate}` : '',
+      page > 1 ? `page=${page}` : '',
+      searched ? `search=${encodeUriComponent(searched)}` : '',
+    ].filter((piece) => piece !== '');
     const path = pieces.length > 0 ? `invoices?${pieces.join('&')}` : 'invoices';
     const result = await read(path, 'Failed to load invoices', 'Network error', (answer) => {
       const pageAnswer = pageOf(answer.data);

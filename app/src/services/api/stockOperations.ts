@@ -30,7 +30,7 @@ export const stockOperations = {
   },
 
   saveUserStock(payload: BackendRecord): Promise<ApiResult> {
-    return write('stocks', 'POST', payload, { statuses: created, saved: 'Stock saved', failed: 'Failed to save stock', networkError: 'Network error' });
+    return write('stocks', 'POST', payload, { statuses: created, saved: 'Stock saved', failed: 'Failed to save stock', networkError: 'Network error', isCreate: true });
   },
 
   updateUserStockQuantity(id: number, addQuantity: number, idempotencyKey?: string): Promise<ApiResult> {
