@@ -1,5 +1,6 @@
 import { type Kysely, PostgresAdapter, sql } from 'kysely';
 import { maxBatchUnits } from '@nuvexa/contract/stocks';
+import { compositionKey } from '../domain/composition.ts';
 import { likeEscaped } from './likeEscaped.ts';
 import type { Database, NewUserStock, UserStockRow, UserStockUpdate } from './database.ts';
 
@@ -34,10 +35,10 @@ export type StockRow = Pick<UserStockRow, (typeof answered)[number]>;
 const stockSearchLimit = 50;
 
 /**
- * The whole shelf, or the shop's batches matching the query (name, brand or batch containing it, or
- * the exact barcode; at most `stockSearchLimit`), by medicine name; per medicine the batches to sell
- * first by earliest expiry, then sold-out ones, then those whose expiry month ended before
- * `currentMonth`. A scanned code's own pack comes first.
+ * The whole shelf, or the shop's batches matching the query (name, brand or batch containing it, the
+ * exact barcode, or its medicine's salt containing it; at most `stockSearchLimit`), by medicine name;
+ * per medicine the batches to sell first by earliest expiry, then sold-out ones, then those whose
+ * expiry month ended before `currentMonth`. A scanned code's own pack comes first.
  */
 export function listStock(db: Db, shopId: number, query: string, currentMonth: number): Promise<StockRow[]> {
   let select = db.selectFrom('user_stocks').select(answered);
@@ -51,21 +52,38 @@ export function listStock(db: Db, shopId: number, query: string, currentMonth: n
   return (query ? select.limit(stockSearchLimit) : select).execute();
 }
 
-/** The shop's batches whose name, brand or batch contains the query (in any ASCII letter case), or the barcode equal to it. */
+/** The shop's batches whose name, brand or batch contains the query (in any ASCII letter case), the barcode equal to it, or whose medicine's salt contains it. */
 function matching(db: Db, shopId: number, query: string) {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
   const lower = query.toLowerCase();
+  const salt = saltMatch(shopId, query, postgres);
   // The trigram index needs three characters.
   if (!postgres && [...lower].length >= 3) {
     // Inside an FTS5 string only the double quote is special.
     const phrase = `"${lower.replaceAll('"', '""')}"`;
     // The unary plus keeps SQLite from reading the whole shop through its shop index: the matches lead.
-    return sql<boolean>`+shop_id = ${shopId} AND id IN (SELECT rowid FROM user_stocks_fts WHERE user_stocks_fts MATCH ${phrase} UNION ALL SELECT id FROM user_stocks WHERE shop_id = ${shopId} AND barcode = ${query})`;
+    return sql<boolean>`+shop_id = ${shopId} AND id IN (SELECT rowid FROM user_stocks_fts WHERE user_stocks_fts MATCH ${phrase} UNION ALL SELECT id FROM user_stocks WHERE shop_id = ${shopId} AND barcode = ${query}${salt ? sql` UNION ALL ${salt}` : sql``})`;
   }
   const pattern = `%${likeEscaped(lower)}%`;
   // SQLite's LIKE already ignores ASCII case, as its lower() does; PostgreSQL's needs the lower(), which its trigram indexes hold.
   const contains = (column: string) => (postgres ? sql<boolean>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'` : sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`);
-  return sql<boolean>`shop_id = ${shopId} AND (${contains('medicine_name')} OR ${contains('brand')} OR ${contains('batch_number')} OR barcode = ${query})`;
+  return sql<boolean>`shop_id = ${shopId} AND (${contains('medicine_name')} OR ${contains('brand')} OR ${contains('batch_number')} OR barcode = ${query}${salt ? sql` OR id IN (${salt})` : sql``})`;
+}
+
+/**
+ * The ids of the shop's batches of a catalogue medicine whose normalised salt contains the query's,
+ * linked or (a batch typed by hand) of the same name; null when the query holds no salt. A batch
+ * holds no salt of its own, so "paracetamol" finds the Dolo 650 on the shelf, not only in the catalogue.
+ * Salts under three characters match nearly every medicine, as in the catalogue search.
+ */
+function saltMatch(shopId: number, query: string, postgres: boolean) {
+  const salt = compositionKey(query);
+  if ([...salt].length < 3) return null;
+  const pattern = `%${likeEscaped(salt)}%`;
+  // SQLite's index on the lower-case name is NOCASE: the comparison must be too, or each batch reads the whole catalogue.
+  const sameName = postgres ? sql`m.name_lower = lower(s.medicine_name)` : sql`m.name_lower = lower(s.medicine_name) COLLATE NOCASE`;
+  return sql`SELECT s.id FROM user_stocks s JOIN medicines m ON m.id = s.medicine_id WHERE s.shop_id = ${shopId} AND m.composition_key LIKE ${pattern} ESCAPE '\\'
+    UNION ALL SELECT s.id FROM user_stocks s JOIN medicines m ON ${sameName} WHERE s.shop_id = ${shopId} AND s.medicine_id IS NULL AND m.composition_key LIKE ${pattern} ESCAPE '\\'`;
 }
 
 export function findBatch(db: Db, shopId: number, id: number): Promise<StockRow | undefined> {
