@@ -49,7 +49,7 @@ function answerSearch(stocks: StockItem[], medicines: MasterMedicine[]) {
 
 const searchBox = () => screen.getByRole('textbox', { name: 'Search medicine' });
 const nameBox = (n: number, hidden = false) => screen.getByRole('textbox', { name: `Medicine name ${n}`, hidden });
-const quantityOf = (n: number) => screen.getByLabelText(`Quantity ${n}`).textContent;
+const quantityOf = (n: number) => (screen.getByRole('textbox', { name: `Quantity ${n}` }) as HTMLInputElement).value;
 const totals = () => screen.getByLabelText('Bill totals').textContent;
 
 describe('search and selection', () => {
@@ -171,6 +171,31 @@ describe('lines and totals', () => {
     expect(totals()).toContain('Net Pay ₹217.00');
     await user.type(screen.getByRole('textbox', { name: 'Custom Discount (₹ Flat Amount)' }), '500');
     expect(totals()).toBe('Subtotal: ₹217.00Disc: -₹217.00Net Pay ₹0.00');
+  });
+
+  it('takes a typed quantity, digits only and at least 1, the line and totals following as it is typed', async () => {
+    const { user } = renderPos();
+    await user.type(nameBox(1), 'Cough syrup');
+    await user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '2.5');
+    const quantity = screen.getByRole('textbox', { name: 'Quantity 1' });
+    await user.clear(quantity);
+    expect(quantity).toHaveValue('');
+    expect(screen.getByLabelText('Line total 1')).toHaveTextContent('₹2.50');
+    await user.type(quantity, '3');
+    expect(screen.getByLabelText('Line total 1')).toHaveTextContent('₹7.50');
+    await user.type(quantity, '0');
+    expect(screen.getByLabelText('Line total 1')).toHaveTextContent('₹75.00');
+    expect(totals()).toContain('Net Pay ₹75.00');
+    await user.type(quantity, '-x.');
+    expect(quantity).toHaveValue('30');
+    await user.click(screen.getByRole('button', { name: 'Increase quantity 1' }));
+    expect(quantityOf(1)).toBe('31');
+
+    await user.clear(quantity);
+    await user.type(quantity, '0');
+    await user.tab();
+    expect(quantityOf(1)).toBe('1');
+    expect(totals()).toContain('Net Pay ₹2.50');
   });
 
   it('takes no minus sign in the rate and MRP boxes', async () => {
