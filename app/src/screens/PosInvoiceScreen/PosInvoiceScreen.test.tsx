@@ -80,6 +80,25 @@ describe('search and selection', () => {
     expect(totals()).toContain('Subtotal: ₹60.00');
   });
 
+  it('sells a catalogue pick of a medicine on the shelf from its batch, and says so', async () => {
+    const linked = { ...dolo, medicine_id: 100 };
+    answerSearch([linked], [medicineFixture({ id: 100, name: 'Dolo 650 Tablet', sale_rate: '33.6' }), medicineFixture({ id: 101, name: 'Calpol 500', sale_rate: '16.2' })]);
+    const { user } = renderPos();
+    await user.type(searchBox(), 'paracetamol');
+    const results = await screen.findByRole('list', { name: 'Search results' });
+    await waitFor(() => expect(within(results).getAllByRole('button')).toHaveLength(3));
+    expect(within(results).getAllByRole('button')[0]).toHaveTextContent('Dolo 650Micro Labs • Batch: B1');
+    await user.click(within(results).getByRole('button', { name: /^Dolo 650 Tablet/ }));
+    expect(nameBox(1)).toHaveValue('Dolo 650');
+    expect(screen.getByText('Batch: B1')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('In stock: billed from batch B1, Exp: 12/27');
+
+    await user.type(searchBox(), 'paracetamol');
+    await user.click(await screen.findByRole('button', { name: /^Calpol 500/ }));
+    expect(nameBox(2)).toHaveValue('Calpol 500');
+    expect(screen.getAllByText(/^Batch:/)).toHaveLength(1);
+  });
+
   it('asks nothing for a search of spaces', async () => {
     const { stocks } = answerSearch([dolo], []);
     const { user } = renderPos();

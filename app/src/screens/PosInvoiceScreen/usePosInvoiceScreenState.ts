@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { billFigures, type DiscountType, fillFromSubstitute, newPosItem, type PosItemModel } from '../../domain/billArithmetic.ts';
 import { attemptFor, type BillAttempt, type BillDraft, draftOwner, draftText, readDraft } from '../../domain/billDraft.ts';
 import { billFormFromInvoice, type BillForm, freshBillForm, invoicePayload, isValidLine } from '../../domain/invoicePayload.ts';
-import { addSearchResult, mergeSearchResults, scannedSearchResult } from '../../domain/posSearch.ts';
-import { type BackendRecord, readId, readNumber } from '../../domain/records.ts';
+import { addSearchResult, batchInPlaceOf, mergeSearchResults, type SearchFound, scannedSearchResult } from '../../domain/posSearch.ts';
+import { type BackendRecord, readId, readNumber, readText } from '../../domain/records.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { useShopSettings } from '../../hooks/useShopSettings.ts';
@@ -43,6 +43,8 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   const [form, setForm] = useState<BillForm>(initial.form);
   const [searchInput, setSearchInput] = useState('');
   const [searchResults, setSearchResults] = useState<BackendRecord[]>([]);
+  // The rows behind the listed results: a catalogue pick looks there for the shop's own batch of it.
+  const [searchFound, setSearchFound] = useState<SearchFound>({ stocks: [], medicines: [] });
   const [enableRefillReminder, setEnableRefillReminder] = useState(initial.refill.enableRefillReminder);
   const [refillDays, setRefillDays] = useState(initial.refill.refillDays);
   // The key a new bill was last sent under, kept until that bill is stored or changed.
@@ -100,14 +102,20 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
       return;
     }
     const answer = await searchAnswers.newest(() => searchBoth(query));
-    if (answer) setSearchResults(mergeSearchResults(...answer.value));
+    if (!answer) return;
+    const [stocks, medicines] = answer.value;
+    setSearchFound({ stocks, medicines });
+    setSearchResults(mergeSearchResults(stocks, medicines));
   }
 
-  function selectSearchResult(result: BackendRecord) {
+  /** A catalogue medicine the shelf holds is sold from its batch, so the sale moves stock. */
+  function selectSearchResult(picked: BackendRecord, found: SearchFound = searchFound) {
     searchAnswers.supersede();
     setSearchInput('');
     setSearchResults([]);
-    updateItems((items) => addSearchResult(items, result));
+    const batch = batchInPlaceOf(picked, found);
+    if (batch) showMessage(`In stock: billed from batch ${readText(batch.batch, '')}, Exp: ${readText(batch.expiry, '')}`, 'info');
+    updateItems((items) => addSearchResult(items, batch ?? picked));
   }
 
   async function handleScannedBarcode(code: string) {
@@ -116,7 +124,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     const [stocks, medicines] = await searchBoth(query);
     if (!isMounted()) return;
     const result = scannedSearchResult(stocks, medicines);
-    if (result) selectSearchResult(result);
+    if (result) selectSearchResult(result, { stocks, medicines });
   }
 
   function addEmptyItem() {
