@@ -368,6 +368,76 @@ describe('completing a new bill', () => {
   });
 });
 
+describe('scheduled medicines', () => {
+  async function lineWithSchedule(user: ReturnType<typeof userEvent.setup>, label: string) {
+    await user.type(nameBox(1), 'Alprax 0.5');
+    await user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '40');
+    await user.click(screen.getByRole('combobox', { name: 'Schedule 1' }));
+    await user.click(screen.getByRole('option', { name: label }));
+  }
+
+  it.each(['Sch: H1', 'Sch: X'])('holds a bill with a %s line until the patient and the doctor are named', async (label) => {
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ id: 1 })), 201);
+    const { user } = renderPos();
+    await lineWithSchedule(user, label);
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Patient & Doctor Required' });
+    // The counter's placeholders name nobody.
+    expect(within(dialog).getByRole('textbox', { name: 'Patient Name' })).toHaveValue('');
+    expect(within(dialog).getByRole('textbox', { name: 'Prescribing Doctor Name' })).toHaveValue('');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Patient Name' }), 'Walk-in Customer');
+    await user.click(within(dialog).getByRole('button', { name: 'Complete Bill' }));
+    expect(within(dialog).getByText("Enter the patient's name")).toBeInTheDocument();
+    expect(within(dialog).getByText("Enter the prescribing doctor's name")).toBeInTheDocument();
+    await user.clear(within(dialog).getByRole('textbox', { name: 'Patient Name' }));
+    await user.type(within(dialog).getByRole('textbox', { name: 'Patient Name' }), ' Asha Verma ');
+    await user.click(within(dialog).getByRole('button', { name: 'Complete Bill' }));
+    expect(within(dialog).queryByText("Enter the patient's name")).not.toBeInTheDocument();
+    expect(created).toHaveLength(0);
+    await user.type(within(dialog).getByRole('textbox', { name: 'Prescribing Doctor Name' }), 'Dr. Rao');
+    await user.click(within(dialog).getByRole('button', { name: 'Complete Bill' }));
+    await waitFor(() => expect(created).toHaveLength(1));
+    expect(created[0].body).toMatchObject({ customer_name: 'Asha Verma', doctor_name: 'Dr. Rao' });
+  });
+
+  it('leaves the bill as it was when the names are not given', async () => {
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ id: 1 })), 201);
+    const { user } = renderPos();
+    await lineWithSchedule(user, 'Sch: H1');
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Patient & Doctor Required' })).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(nameBox(1)).toHaveValue('Alprax 0.5');
+    expect(created).toHaveLength(0);
+  });
+
+  it('completes a bill whose customer and doctor are named at once', async () => {
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ id: 1 })), 201);
+    const { user } = renderPos();
+    await lineWithSchedule(user, 'Sch: X');
+    await user.click(screen.getByRole('button', { name: 'Edit Details' }));
+    await user.clear(screen.getByRole('textbox', { name: 'Customer / Patient Name' }));
+    await user.type(screen.getByRole('textbox', { name: 'Customer / Patient Name' }), 'Asha');
+    await user.clear(screen.getByRole('textbox', { name: 'Prescribing Doctor Name' }));
+    await user.type(screen.getByRole('textbox', { name: 'Prescribing Doctor Name' }), 'Dr. Rao');
+    await user.click(screen.getByRole('button', { name: 'Save Details' }));
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(created).toHaveLength(1));
+    expect(screen.queryByRole('dialog', { name: 'Patient & Doctor Required' })).not.toBeInTheDocument();
+  });
+
+  it('reminds that a Schedule H line needs a prescription, and sells it to a walk-in customer', async () => {
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ id: 1 })), 201);
+    const { user } = renderPos();
+    expect(screen.queryByText(/^Schedule H:/)).not.toBeInTheDocument();
+    await lineWithSchedule(user, 'Sch: H');
+    expect(within(screen.getByRole('group', { name: 'Item 1' })).getByText("Schedule H: sell only against a doctor's prescription.")).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(created).toHaveLength(1));
+    expect(created[0].body).toMatchObject({ customer_name: 'Walk-in Customer', doctor_name: 'Self' });
+  });
+});
+
 describe('editing a stored bill', () => {
   it('fills the screen from the bill and sends the update without stock links', async () => {
     const updates = answer('put', 'invoices/12', invoiceSavedAnswer(storedBill, 'Invoice updated'));

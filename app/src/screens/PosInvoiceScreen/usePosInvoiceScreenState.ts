@@ -5,6 +5,7 @@ import { attemptFor, type BillAttempt, type BillDraft, draftOwner, draftText, re
 import { billFormFromInvoice, type BillForm, freshBillForm, invoicePayload, isValidLine } from '../../domain/invoicePayload.ts';
 import { addSearchResult, batchInPlaceOf, mergeSearchResults, type SearchFound, scannedSearchResult } from '../../domain/posSearch.ts';
 import { type BackendRecord, readId, readNumber, readText } from '../../domain/records.ts';
+import { isNamedDoctor, isNamedPatient, needsRegisterEntry } from '../../domain/scheduleChecks.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { useShopSettings } from '../../hooks/useShopSettings.ts';
@@ -57,6 +58,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   const [upiInvoice, setUpiInvoice] = useState<Invoice | null>(null);
   const [substitutesTarget, setSubstitutesTarget] = useState<SubstitutesTarget | null>(null);
   const [isScannerOpen, setIsScannerOpen] = useState(false);
+  const [isAskingPrescriber, setIsAskingPrescriber] = useState(false);
   const searchAnswers = useNewestAnswer();
   const owner = () => draftOwner(preferences.get('auth_token'));
 
@@ -191,10 +193,12 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     return result;
   }
 
-  async function submitInvoice() {
-    if (!form.items.some(isValidLine)) return showMessage('Please add at least one valid medicine item with a sale rate.', 'error');
+  async function submitInvoice(bill: BillForm = form) {
+    if (!bill.items.some(isValidLine)) return showMessage('Please add at least one valid medicine item with a sale rate.', 'error');
+    const needsPrescriber = bill.items.some((item) => isValidLine(item) && needsRegisterEntry(item));
+    if (needsPrescriber && !(isNamedPatient(bill.customerNameInput) && isNamedDoctor(bill.doctorNameInput))) return setIsAskingPrescriber(true);
     setIsSubmitting(true);
-    const payload = invoicePayload(form, { enableRefillReminder, refillDays });
+    const payload = invoicePayload(bill, { enableRefillReminder, refillDays });
     const result = invoice ? await ApiService.updateInvoice(readId(invoice.id) ?? 0, payload) : await createInvoice(payload);
     if (!isMounted()) return;
     setIsSubmitting(false);
@@ -207,6 +211,14 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     if (!result.invoice) return showMessage(result.message ?? 'Invoice saved.', 'success');
     setReceiptInvoice(result.invoice);
     if (payload.payment_mode === 'UPI') setUpiInvoice(result.invoice);
+  }
+
+  /** The names the register needs, given in its dialog: kept on the bill, which is then completed. */
+  function completeWithPrescriber(patientName: string, doctorName: string) {
+    setIsAskingPrescriber(false);
+    const bill = { ...form, customerNameInput: patientName, doctorNameInput: doctorName };
+    setForm(bill);
+    void submitInvoice(bill);
   }
 
   return {
@@ -241,6 +253,9 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     setRefillDays,
     changeRefillDaysInput,
     submitInvoice,
+    isAskingPrescriber,
+    completeWithPrescriber,
+    closePrescriber: () => setIsAskingPrescriber(false),
     closeMessage: () => setMessage(null),
     closeReceipt: () => setReceiptInvoice(null),
     closeUpi: () => setUpiInvoice(null),
