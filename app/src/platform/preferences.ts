@@ -1,5 +1,5 @@
 /** Keys the app keeps on the device: the login token, the counter's draft bill and the pop-up seen flags. */
-export type PrefKey = 'auth_token' | 'pos_draft' | `notif_seen_${string}`;
+export type PrefKey = 'auth_token' | 'pos_draft' | 'pos_edit_draft' | `notif_seen_${string}`;
 
 export interface Preferences {
   get(key: PrefKey): string | null;

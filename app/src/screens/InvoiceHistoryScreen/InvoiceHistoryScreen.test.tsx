@@ -1,6 +1,6 @@
 import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
 import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
@@ -443,5 +443,76 @@ describe('InvoiceHistoryScreen reloaded on the editor\'s entry', () => {
     expect(await editor.findByText('Customer 1')).toBeInTheDocument();
     await act(() => new Promise((settle) => setTimeout(settle, 20)));
     expect(screen.getByRole('dialog', { name: 'Edit bill' })).toBeInTheDocument();
+  });
+});
+
+describe('InvoiceHistoryScreen with a bill edit left open', () => {
+  function openHistoryWithSettings(preferences = memoryPreferences({ auth_token: 'token-1' })) {
+    answer('get', 'shop-settings', shopSettingsAnswer());
+    answer('get', 'stocks', stockListAnswer([]));
+    answer('get', 'invoices', historyAnswer([bill(1, { created_at: '2026-11-05T10:00:00+05:30' })], summary));
+    ApiService.configure({ preferences, productionBase: testBackendBase, developmentBases: [], confirmed: true });
+    render(
+      <ThemeProvider theme={nuvexaTheme}>
+        <PlatformProvider platform={{ preferences, barcodeScanner: fakeBarcodeScanner(), phoneVerification: fakePhoneVerification(), urlLauncher: fakeUrlLauncher(), printShare: fakePrintShare(), fontSource: fakeFontSource() }}>
+          <MemoryRouter initialEntries={['/invoice-history']}>
+            <Routes>
+              <Route path="/invoice-history" element={<InvoiceHistoryScreen />} />
+              <Route path="/shop-settings" element={<PhoneBackButton />} />
+            </Routes>
+          </MemoryRouter>
+        </PlatformProvider>
+      </ThemeProvider>,
+    );
+    return { preferences, user: userEvent.setup() };
+  }
+
+  async function openEditor(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(await screen.findByRole('button', { name: 'Actions for INV-0041' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Edit Bill' }));
+    return within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+  }
+
+  it('brings the edit back, with its changes and its date, after a trip to the settings', async () => {
+    const { user, preferences } = openHistoryWithSettings();
+    const editor = await openEditor(user);
+    await user.click(await editor.findByRole('button', { name: 'Increase quantity 1' }));
+    await user.click(editor.getByRole('button', { name: 'Shop Settings' }));
+    await user.click(await screen.findByRole('button', { name: 'Phone back' }));
+
+    const back = within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+    expect(back.getByRole('textbox', { name: 'Quantity 1' })).toHaveValue('3');
+    expect(back.getByRole('button', { name: 'Bill date 5/11/2026' })).toBeInTheDocument();
+    await user.click(back.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit bill' })).not.toBeInTheDocument());
+    expect(preferences.values.has('pos_edit_draft')).toBe(false);
+
+    // Opened again, the bill shows as stored: the edit closed without saving is gone.
+    const again = await openEditor(user);
+    expect(again.getByRole('textbox', { name: 'Quantity 1' })).toHaveValue('2');
+  });
+
+  it('brings the edit back after a reload of the page on the editor', async () => {
+    const preferences = memoryPreferences({ auth_token: 'token-1' });
+    const first = openHistoryWithSettings(preferences);
+    const editor = await openEditor(first.user);
+    await first.user.click(await editor.findByRole('button', { name: 'Increase quantity 1' }));
+    cleanup();
+
+    answer('get', 'shop-settings', shopSettingsAnswer());
+    answer('get', 'invoices', historyAnswer([bill(1)], summary));
+    render(
+      <ThemeProvider theme={nuvexaTheme}>
+        <PlatformProvider platform={{ preferences, barcodeScanner: fakeBarcodeScanner(), phoneVerification: fakePhoneVerification(), urlLauncher: fakeUrlLauncher(), printShare: fakePrintShare(), fontSource: fakeFontSource() }}>
+          <MemoryRouter initialEntries={['/invoice-history', { pathname: '/invoice-history', state: { isEditingBill: true } }]} initialIndex={1}>
+            <Routes>
+              <Route path="/invoice-history" element={<InvoiceHistoryScreen />} />
+            </Routes>
+          </MemoryRouter>
+        </PlatformProvider>
+      </ThemeProvider>,
+    );
+    const back = within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+    expect(back.getByRole('textbox', { name: 'Quantity 1' })).toHaveValue('3');
   });
 });

@@ -2,9 +2,11 @@ import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
 import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { draftOwner, editDraftKey, readEditDraft } from '../../domain/billDraft.ts';
 import { type DateRange, type FilterKey, filterRange, localDateText } from '../../domain/invoiceDates.ts';
 import { hasNextPage, type LoadedPages, noPages, withNextPage } from '../../domain/invoicePages.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
 
 export interface HistoryMessage {
@@ -29,6 +31,7 @@ export function useInvoiceHistoryScreenState() {
   const isMounted = useIsMounted();
   const navigate = useNavigate();
   const location = useLocation();
+  const { preferences } = usePlatform();
   const [isLoading, setIsLoading] = useState(true);
   const [pages, setPages] = useState<LoadedPages>(noPages);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
@@ -88,16 +91,21 @@ export function useInvoiceHistoryScreenState() {
   useEffect(() => {
     if (seenEntry.current === location.key) return;
     seenEntry.current = location.key;
-    if (!isEditorEntry) setEditingInvoice(null);
-  }, [location.key, isEditorEntry]);
+    if (isEditorEntry) return;
+    setEditingInvoice(null);
+    preferences.remove(editDraftKey);
+  }, [location.key, isEditorEntry, preferences]);
 
-  // After a reload of the page the editor's entry remains but its bill is gone.
+  // Back from the settings or after a reload of the page, the editor's entry remains: the edit left
+  // open there comes back with it. Without one, the entry is dropped.
   const isEditorEntryAtOpening = useRef(isEditorEntry);
   useEffect(() => {
     if (!isEditorEntryAtOpening.current) return;
     isEditorEntryAtOpening.current = false;
-    navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
-  }, [navigate, location.pathname, location.search]);
+    const kept = readEditDraft(preferences.get(editDraftKey), new Date(), draftOwner(preferences.get('auth_token')));
+    if (kept) setEditingInvoice(kept.invoice as Invoice);
+    else navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
+  }, [navigate, location.pathname, location.search, preferences]);
 
   function changeRange(next: DateRange) {
     rangeRef.current = next;
@@ -141,6 +149,8 @@ export function useInvoiceHistoryScreenState() {
   }
 
   function editInvoice(invoice: Invoice) {
+    // An edit left behind when the page was closed is not this one.
+    preferences.remove(editDraftKey);
     setEditingInvoice(invoice);
     navigate({ pathname: location.pathname, search: location.search }, { state: { isEditingBill: true } satisfies EditorEntry });
   }
@@ -149,6 +159,7 @@ export function useInvoiceHistoryScreenState() {
   function finishEditing(result: boolean) {
     if (isEditorEntry) navigate(-1);
     setEditingInvoice(null);
+    preferences.remove(editDraftKey);
     if (!result) return;
     setMessage({ text: 'Invoice updated successfully!', isSuccess: true, key: Date.now() });
     void loadData();

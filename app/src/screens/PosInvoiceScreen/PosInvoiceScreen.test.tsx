@@ -634,6 +634,28 @@ describe('the draft bill', () => {
     expect(screen.getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('keeps a picked bill date through leaving the screen and a reload, and sends it', async () => {
+    const first = renderPos();
+    const today = new Date();
+    const pickedDay = today.getDate() === 15 ? 16 : 15;
+    const picked = `${pickedDay}/${today.getMonth() + 1}/${today.getFullYear()}`;
+    await first.user.type(nameBox(1), 'Dolo 650');
+    await first.user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '30');
+    await first.user.click(screen.getByRole('button', { name: /^Bill date / }));
+    await first.user.click(await screen.findByRole('gridcell', { name: String(pickedDay) }));
+    await first.user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Bill date / })).toHaveTextContent(picked));
+    first.unmount();
+
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ id: 1 })), 201);
+    const back = renderPos({}, fakeBarcodeScanner(), first.preferences);
+    expect(screen.getByRole('button', { name: /^Bill date / })).toHaveTextContent(picked);
+    await back.user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(created).toHaveLength(1));
+    const month = String(today.getMonth() + 1).padStart(2, '0');
+    expect(created[0].body).toMatchObject({ invoice_date: `${today.getFullYear()}-${month}-${pickedDay}` });
+  });
+
   it('is gone when its bill is stored after the counter has left the screen', async () => {
     let answerBill = () => {};
     const billHeld = new Promise<void>((release) => (answerBill = release));

@@ -1,7 +1,7 @@
 import type { Invoice } from '@nuvexa/contract/invoices';
 import { useEffect, useState } from 'react';
 import { billFigures, type DiscountType, fillFromSubstitute, newPosItem, type PosItemModel } from '../../domain/billArithmetic.ts';
-import { attemptFor, type BillAttempt, type BillDraft, draftOwner, draftText, readDraft } from '../../domain/billDraft.ts';
+import { attemptFor, type BillAttempt, type BillDraft, draftOwner, draftText, editDraftKey, editDraftText, readDraft, readEditDraft } from '../../domain/billDraft.ts';
 import { billFormFromInvoice, type BillForm, freshBillForm, invoicePayload, isValidLine } from '../../domain/invoicePayload.ts';
 import { addSearchResult, batchInPlaceOf, mergeSearchResults, type SearchFound, scannedSearchResult } from '../../domain/posSearch.ts';
 import { type BackendRecord, readId, readNumber, readText } from '../../domain/records.ts';
@@ -29,12 +29,20 @@ const wholeNumber = /^[+-]?\d+$/;
 
 const draftKey = 'pos_draft';
 
-/** A stored bill to edit, else the new bill left on this device (a trip to settings, a reload), else a fresh one. */
+/**
+ * A stored bill to edit (as the edit was left, when it was left open), else the new bill left on
+ * this device (a trip to settings, a reload), else a fresh one.
+ */
 function initForm(invoice: Invoice | undefined, preferences: Preferences): BillDraft {
   const now = new Date();
+  const owner = draftOwner(preferences.get('auth_token'));
   const noRefill = { enableRefillReminder: false, refillDays: 30 };
-  if (invoice) return { form: billFormFromInvoice(invoice, now, newPosItem), refill: noRefill, attempt: null };
-  return readDraft(preferences.get(draftKey), now, draftOwner(preferences.get('auth_token'))) ?? { form: freshBillForm(now, [newPosItem()]), refill: noRefill, attempt: null };
+  if (invoice) {
+    const kept = readEditDraft(preferences.get(editDraftKey), now, owner);
+    if (kept && kept.invoice.id === invoice.id) return kept.draft;
+    return { form: billFormFromInvoice(invoice, now, newPosItem), refill: noRefill, attempt: null };
+  }
+  return readDraft(preferences.get(draftKey), now, owner) ?? { form: freshBillForm(now, [newPosItem()]), refill: noRefill, attempt: null };
 }
 
 export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: ((result: boolean) => void) | undefined) {
@@ -62,10 +70,13 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   const searchAnswers = useNewestAnswer();
   const owner = () => draftOwner(preferences.get('auth_token'));
 
-  // A new bill is kept on the device as it is typed, so leaving the screen or reloading the page loses nothing.
+  // A bill is kept on the device as it is typed, so leaving the screen or reloading the page loses
+  // nothing: a new bill as the draft, an edit beside it until the history closes the editor.
   useEffect(() => {
-    if (invoice) return;
-    const text = draftText({ form, refill: { enableRefillReminder, refillDays }, attempt }, draftOwner(preferences.get('auth_token')));
+    const owner = draftOwner(preferences.get('auth_token'));
+    const refill = { enableRefillReminder, refillDays };
+    if (invoice) return preferences.set(editDraftKey, editDraftText(invoice, { form, refill, attempt: null }, owner));
+    const text = draftText({ form, refill, attempt }, owner);
     if (text === null) preferences.remove(draftKey);
     else preferences.set(draftKey, text);
   }, [invoice, preferences, form, enableRefillReminder, refillDays, attempt]);
