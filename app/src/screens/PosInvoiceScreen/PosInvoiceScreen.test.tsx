@@ -438,6 +438,35 @@ describe('scheduled medicines', () => {
   });
 });
 
+describe('customer suggestions', () => {
+  const asha = { customer_name: 'Asha Verma', customer_phone: '9876543210', doctor_name: 'Dr. Rao', last_bill_date: '2026-12-18' };
+
+  it('offers earlier customers for a typed name or phone, and fills the customer, phone and doctor from one', async () => {
+    const asked = answer('get', 'customers', { success: true, data: [asha] });
+    const { user } = renderPos();
+    await user.click(screen.getByRole('button', { name: 'Edit Details' }));
+    const nameInput = screen.getByRole('textbox', { name: 'Customer / Patient Name' });
+    await user.clear(nameInput);
+    await user.type(nameInput, 'a');
+    expect(screen.queryByRole('list', { name: 'Previous customers' })).not.toBeInTheDocument();
+    await user.type(nameInput, 's');
+    const list = await screen.findByRole('list', { name: 'Previous customers' });
+    expect(asked.map((request) => request.url.searchParams.get('search'))).toEqual(['as']);
+    expect(list).toHaveTextContent('Asha Verma · 9876543210Doctor: Dr. Rao · Last bill 2026-12-18');
+
+    await user.type(screen.getByRole('textbox', { name: 'Customer Phone Number' }), '98765');
+    await waitFor(() => expect(asked.at(-1)?.url.searchParams.get('search')).toBe('98765'));
+    await user.click(await screen.findByRole('button', { name: /^Asha Verma/ }));
+    expect(screen.queryByRole('list', { name: 'Previous customers' })).not.toBeInTheDocument();
+    expect(nameInput).toHaveValue('Asha Verma');
+    expect(screen.getByRole('textbox', { name: 'Customer Phone Number' })).toHaveValue('9876543210');
+    expect(screen.getByRole('textbox', { name: 'Prescribing Doctor Name' })).toHaveValue('Dr. Rao');
+    await user.click(screen.getByRole('button', { name: 'Save Details' }));
+    expect(screen.getByText('Asha Verma')).toBeInTheDocument();
+    expect(screen.getByText('Doctor: Dr. Rao')).toBeInTheDocument();
+  });
+});
+
 describe('editing a stored bill', () => {
   it('fills the screen from the bill and sends the update without stock links', async () => {
     const updates = answer('put', 'invoices/12', invoiceSavedAnswer(storedBill, 'Invoice updated'));
