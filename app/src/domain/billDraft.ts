@@ -17,6 +17,9 @@ export interface BillDraft {
 
 const draftVersion = 1;
 
+/** Where the new bill being typed at the counter is kept. */
+export const draftKey = 'pos_draft' as const;
+
 /** Where a bill edit left open is kept; the history's editor removes it when it closes. */
 export const editDraftKey = 'pos_edit_draft' as const;
 
@@ -168,6 +171,11 @@ function draftFrom(record: BackendRecord, now: Date): BillDraft {
 export function readDraft(stored: string | null, now: Date, owner: string): BillDraft | null {
   const record = ownRecord(stored, owner);
   return record && draftFrom(record, now);
+}
+
+/** Whether a kept draft has a medicine on it: something a repeated bill must not silently replace. */
+export function hasNamedLine(draft: BillDraft | null): boolean {
+  return draft?.form.items.some((item) => item.nameInput.trim() !== '') ?? false;
 }
 
 /** A bill edit left open (a trip to settings, a reload): the stored bill and the edit, or null. */

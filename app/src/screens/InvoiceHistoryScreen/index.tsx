@@ -48,6 +48,7 @@ function InvoiceList({ s }: { s: InvoiceHistoryScreenState }) {
             actions={{
               onOpen: () => s.openReceipt(invoice),
               onEdit: () => s.editInvoice(invoice),
+              onRepeat: () => s.repeatInvoice(invoice),
               onReturn: () => s.confirmReturnInvoice(invoice),
               onDelete: () => s.confirmDeleteInvoice(invoice),
             }}
@@ -77,6 +78,7 @@ export function InvoiceHistoryScreen() {
           <FilterChip key={key} label={label} isSelected={s.selectedFilter === key} onClick={() => s.applyFilter(key)} />
         ))}
       </Stack>
+      {s.isPreparingRepeat && <LinearProgress aria-label="Preparing the repeated bill" />}
       <PullToRefresh onRefresh={s.loadData}>
         <Stack sx={{ gap: 1.5, p: 1.5, maxWidth: 760, mx: 'auto' }}>
           <SummaryCard summary={s.summary} selectedFilter={s.selectedFilter} />

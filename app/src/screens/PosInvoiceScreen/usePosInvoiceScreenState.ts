@@ -1,7 +1,7 @@
 import type { Invoice } from '@nuvexa/contract/invoices';
 import { useEffect, useState } from 'react';
 import { billFigures, type DiscountType, fillFromSubstitute, newPosItem, type PosItemModel } from '../../domain/billArithmetic.ts';
-import { attemptFor, type BillAttempt, type BillDraft, draftOwner, draftText, editDraftKey, editDraftText, readDraft, readEditDraft } from '../../domain/billDraft.ts';
+import { attemptFor, type BillAttempt, type BillDraft, draftKey, draftOwner, draftText, editDraftKey, editDraftText, readDraft, readEditDraft } from '../../domain/billDraft.ts';
 import { billFormFromInvoice, type BillForm, freshBillForm, invoicePayload, isValidLine } from '../../domain/invoicePayload.ts';
 import { addSearchResult, batchInPlaceOf, mergeSearchResults, type SearchFound, scannedSearchResult } from '../../domain/posSearch.ts';
 import { type BackendRecord, readId, readNumber, readText } from '../../domain/records.ts';
@@ -26,8 +26,6 @@ export interface SubstitutesTarget {
 }
 
 const wholeNumber = /^[+-]?\d+$/;
-
-const draftKey = 'pos_draft';
 
 /**
  * A stored bill to edit (as the edit was left, when it was left open), else the new bill left on
