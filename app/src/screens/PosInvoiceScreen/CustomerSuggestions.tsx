@@ -1,5 +1,5 @@
 import HistoryIcon from '@mui/icons-material/History';
-import { List, ListItemButton, ListItemIcon, ListItemText, Paper } from '@mui/material';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText, Paper } from '@mui/material';
 import type { PreviousCustomer } from '@nuvexa/contract/customers';
 import { useState } from 'react';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
@@ -39,15 +39,17 @@ export function CustomerSuggestions({ suggestions, onPick }: CustomerSuggestions
     <Paper variant="outlined">
       <List dense disablePadding aria-label="Previous customers" sx={{ maxHeight: 200, overflowY: 'auto' }}>
         {suggestions.map((customer) => (
-          <ListItemButton key={`${customer.customer_name}|${customer.customer_phone}`} onClick={() => onPick(customer)}>
-            <ListItemIcon sx={{ minWidth: 32 }}>
-              <HistoryIcon fontSize="small" />
-            </ListItemIcon>
-            <ListItemText
-              primary={[customer.customer_name, customer.customer_phone].filter(Boolean).join(' · ')}
-              secondary={`Doctor: ${customer.doctor_name || 'Self'} · Last bill ${customer.last_bill_date}`}
-            />
-          </ListItemButton>
+          <ListItem key={`${customer.customer_name}|${customer.customer_phone}`} disablePadding>
+            <ListItemButton onClick={() => onPick(customer)}>
+              <ListItemIcon sx={{ minWidth: 32 }}>
+                <HistoryIcon fontSize="small" />
+              </ListItemIcon>
+              <ListItemText
+                primary={[customer.customer_name, customer.customer_phone].filter(Boolean).join(' · ')}
+                secondary={`Doctor: ${customer.doctor_name || 'Self'} · Last bill ${customer.last_bill_date}`}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Paper>

@@ -88,6 +88,7 @@ export function LineEditor({ item, position, s }: LineEditorProps) {
             </MenuItem>
           ))}
         </Select>
+        <TextField size="small" label="MRP (₹)" placeholder="0.00" value={item.mrpInput} onChange={(e) => update({ mrpInput: withoutMinus(e.target.value) })} slotProps={{ htmlInput: { inputMode: 'decimal' } }} sx={{ ...denseBox, width: 84 }} />
       </Stack>
       {needsPrescription(item) && (
         <Typography variant="caption" component="p" sx={{ mt: 0.5, color: palette.amber700 }}>
@@ -95,7 +96,6 @@ export function LineEditor({ item, position, s }: LineEditorProps) {
         </Typography>
       )}
       <Stack direction="row" sx={{ alignItems: 'center', gap: 0.75, mt: 1 }}>
-        <TextField size="small" label="MRP (₹)" placeholder="0.00" value={item.mrpInput} onChange={(e) => update({ mrpInput: withoutMinus(e.target.value) })} slotProps={{ htmlInput: { inputMode: 'decimal' } }} sx={{ ...denseBox, flex: 1, minWidth: 0 }} />
         <TextField size="small" label="Rate (₹) *" placeholder="0.00" value={item.rateInput} onChange={(e) => update({ rateInput: withoutMinus(e.target.value) })} slotProps={{ htmlInput: { inputMode: 'decimal' } }} sx={{ ...denseBox, flex: 1, minWidth: 0 }} />
         <Stack sx={{ alignItems: 'center' }}>
           <Typography variant="caption" color="text.secondary" sx={{ lineHeight: 1.2 }}>

@@ -1,7 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
 import { isNamedDoctor, isNamedPatient } from '../../domain/scheduleChecks.ts';
-import { teal } from '../../theme.ts';
+import { palette } from '../../palette.ts';
 
 interface PrescriberDialogProps {
   patientName: string;
@@ -34,10 +34,11 @@ export function PrescriberDialog(props: PrescriberDialogProps) {
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={props.onCancel} sx={{ color: teal }}>
+        {/* The darker teal: white on the brand teal is too faint to read on a phone in daylight. */}
+        <Button onClick={props.onCancel} sx={{ color: palette.teal700 }}>
           Cancel
         </Button>
-        <Button variant="contained" sx={{ bgcolor: teal }} onClick={complete}>
+        <Button variant="contained" sx={{ bgcolor: palette.teal700 }} onClick={complete}>
           Complete Bill
         </Button>
       </DialogActions>
