@@ -52,6 +52,13 @@ describe('GET /customers', () => {
     expect((await customers(search)).map((customer) => customer.customer_name)).toEqual(names);
   });
 
+  it('forgets a customer whose only bill was deleted', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload([{}], { customer_name: 'Meena Das', customer_phone: '9000000002', invoice_date: '2026-12-19' }) });
+    expect((await customers('meena')).map((customer) => customer.customer_name)).toEqual(['Meena Das']);
+    expect((await app.inject({ method: 'DELETE', url: `/api/invoices/${res.json().invoice.id}`, headers: shop.auth })).statusCode).toBe(200);
+    expect(await customers('meena')).toEqual([]);
+  });
+
   it("never lists another shop's customers", async () => {
     const other = await signupShop(app);
     await bill('Asha Iyer', '9000000001', 'Dr. Sen', '2026-12-10', other);
