@@ -71,10 +71,10 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   // A bill is kept on the device as it is typed, so leaving the screen or reloading the page loses
   // nothing: a new bill as the draft, an edit beside it until the history closes the editor.
   useEffect(() => {
-    const owner = draftOwner(preferences.get('auth_token'));
+    const typedBy = draftOwner(preferences.get('auth_token'));
     const refill = { enableRefillReminder, refillDays };
-    if (invoice) return preferences.set(editDraftKey, editDraftText(invoice, { form, refill, attempt: null }, owner));
-    const text = draftText({ form, refill, attempt }, owner);
+    if (invoice) return preferences.set(editDraftKey, editDraftText(invoice, { form, refill, attempt: null }, typedBy));
+    const text = draftText({ form, refill, attempt }, typedBy);
     if (text === null) preferences.remove(draftKey);
     else preferences.set(draftKey, text);
   }, [invoice, preferences, form, enableRefillReminder, refillDays, attempt]);
