@@ -74,16 +74,23 @@ function matching(db: Db, shopId: number, query: string) {
  * The ids of the shop's batches of a catalogue medicine whose normalised salt contains the query's,
  * linked or (a batch typed by hand) of the same name; null when the query holds no salt. A batch
  * holds no salt of its own, so "paracetamol" finds the Dolo 650 on the shelf, not only in the catalogue.
+ * The medicines are found through their salt index, and their batches through the shop's indexes.
  * Salts under three characters match nearly every medicine, as in the catalogue search.
  */
 function saltMatch(shopId: number, query: string, postgres: boolean) {
   const salt = compositionKey(query);
   if ([...salt].length < 3) return null;
-  const pattern = `%${likeEscaped(salt)}%`;
-  // SQLite's index on the lower-case name is NOCASE: the comparison must be too, or each batch reads the whole catalogue.
-  const sameName = postgres ? sql`m.name_lower = lower(s.medicine_name)` : sql`m.name_lower = lower(s.medicine_name) COLLATE NOCASE`;
-  return sql`SELECT s.id FROM user_stocks s JOIN medicines m ON m.id = s.medicine_id WHERE s.shop_id = ${shopId} AND m.composition_key LIKE ${pattern} ESCAPE '\\'
-    UNION ALL SELECT s.id FROM user_stocks s JOIN medicines m ON ${sameName} WHERE s.shop_id = ${shopId} AND s.medicine_id IS NULL AND m.composition_key LIKE ${pattern} ESCAPE '\\'`;
+  const medicines = postgres
+    ? sql`SELECT id FROM medicines WHERE composition_key LIKE ${`%${likeEscaped(salt)}%`} ESCAPE '\\'`
+    : // Inside an FTS5 string only the double quote is special.
+      sql`SELECT rowid FROM medicine_compositions_fts WHERE medicine_compositions_fts MATCH ${`"${salt.replaceAll('"', '""')}"`}`;
+  // SQLite keeps a CROSS JOIN's order, medicines first, and reaches the batches through the shop's
+  // index of lower-case names: the unary plus keeps it off the medicine index, and both sides of the
+  // name comparison are lower() so that the index on the expression applies.
+  const unlinked = postgres ? sql`s.medicine_id IS NULL` : sql`+s.medicine_id IS NULL`;
+  return sql`SELECT id FROM user_stocks WHERE shop_id = ${shopId} AND medicine_id IN (${medicines})
+    UNION ALL SELECT s.id FROM medicines m CROSS JOIN user_stocks s
+      WHERE m.id IN (${medicines}) AND s.shop_id = ${shopId} AND lower(s.medicine_name) = lower(m.name) AND ${unlinked}`;
 }
 
 export function findBatch(db: Db, shopId: number, id: number): Promise<StockRow | undefined> {

@@ -13,6 +13,7 @@ import * as supportTickets from './2026_12_21_1400_support_tickets.ts';
 import * as orderBook from './2026_12_21_1500_order_book.ts';
 import * as catalogueSearchTables from './2026_12_21_1600_catalogue_search_tables.ts';
 import * as bookOfRecord from './2027_01_03_0900_book_of_record.ts';
+import * as stockSaltSearch from './2027_01_03_1010_stock_salt_search.ts';
 
 // Applied in name order; a new migration gets a later timestamped name and a line here.
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_21_1500_order_book': orderBook,
   '2026_12_21_1600_catalogue_search_tables': catalogueSearchTables,
   '2027_01_03_0900_book_of_record': bookOfRecord,
+  '2027_01_03_1010_stock_salt_search': stockSaltSearch,
 };
