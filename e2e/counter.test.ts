@@ -98,6 +98,32 @@ test('a bill with a Schedule H1 line is completed only once the patient and the 
   expect(stored).toMatchObject({ customer_name: 'Asha Verma', doctor_name: 'Dr. Rao', items: [{ medicine_name: 'Alprax 0.5 Tablet', drug_schedule: 'Schedule H1' }] });
 });
 
+test('a repeat customer is found by phone, and their last bill is repeated from the shelf at today’s rate', async ({ page, signUp, api }) => {
+  const shop = await signUp('Repeat Pharmacy');
+  const shopApi = api(shop);
+  const batchId = await stockBatch(shopApi, { medicine_name: 'Dolo 650', batch_number: 'DL1', sale_rate: 30 });
+  const line = { user_stock_id: batchId, medicine_name: 'Dolo 650', batch_number: 'DL1', expiry_date: '12/29', mrp: 33.6, sale_rate: 30, gst_percent: 12, quantity: 2 };
+  const sold = await shopApi.post('invoices', { customer_name: 'Asha Verma', customer_phone: '9876543210', doctor_name: 'Dr. Rao', items: [line, { medicine_name: 'Hand Sanitiser', sale_rate: 50, quantity: 1 }] });
+  await shopApi.post('stocks', { id: batchId, sale_rate: 31 });
+
+  await openLoggedIn(page, shop, '/pos-invoice');
+  await page.getByRole('button', { name: 'Edit Details' }).click();
+  await page.getByRole('textbox', { name: 'Customer Phone Number' }).fill('98765');
+  await page.getByRole('list', { name: 'Previous customers' }).getByRole('button', { name: /^Asha Verma/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Prescribing Doctor Name' })).toHaveValue('Dr. Rao');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await page.goto('/invoice-history');
+  await page.getByRole('button', { name: `Actions for ${sold.invoice.invoice_number}` }).click();
+  await page.getByRole('menuitem', { name: 'Repeat Bill' }).click();
+  await expect(page.getByRole('heading', { name: 'Medicine POS Terminal' })).toBeVisible();
+  await expect(page.getByText('Doctor: Dr. Rao')).toBeVisible();
+  const first = page.getByRole('group', { name: 'Item 1', exact: true });
+  await expect(first.getByText('Batch: DL1')).toBeVisible();
+  await expect(first.getByLabel('Line total 1')).toHaveText('₹62.00');
+  await expect(page.getByRole('group', { name: 'Item 2', exact: true }).getByText('Not in stock')).toBeVisible();
+});
+
 test.describe('on a 360 × 800 phone', () => {
   test('three bill lines and the totals bar fit the screen, and the lines, the register dialog and the customer suggestions add no accessibility finding', async ({ page, signUp, api }) => {
     await page.setViewportSize({ width: 360, height: 800 });
