@@ -52,45 +52,30 @@ export function listStock(db: Db, shopId: number, query: string, currentMonth: n
   return (query ? select.limit(stockSearchLimit) : select).execute();
 }
 
-/** The shop's batches whose name, brand or batch contains the query (in any ASCII letter case), the barcode equal to it, or whose medicine's salt contains it. */
+/**
+ * The shop's batches whose name, brand or batch contains the query (in any ASCII letter case), the
+ * barcode equal to it, or whose medicine's salt contains the query's normalised salt (three
+ * characters or more: shorter ones match nearly every medicine, as in the catalogue search).
+ */
 function matching(db: Db, shopId: number, query: string) {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
   const lower = query.toLowerCase();
-  const salt = saltMatch(shopId, query, postgres);
+  const salt = compositionKey(query);
+  const hasSalt = [...salt].length >= 3;
   // The trigram index needs three characters.
   if (!postgres && [...lower].length >= 3) {
     // Inside an FTS5 string only the double quote is special.
-    const phrase = `"${lower.replaceAll('"', '""')}"`;
+    const quoted = (text: string) => `"${text.replaceAll('"', '""')}"`;
+    const terms = `{medicine_name brand batch_number} : ${quoted(lower)}${hasSalt ? ` OR composition_key : ${quoted(salt)}` : ''}`;
     // The unary plus keeps SQLite from reading the whole shop through its shop index: the matches lead.
-    return sql<boolean>`+shop_id = ${shopId} AND id IN (SELECT rowid FROM user_stocks_fts WHERE user_stocks_fts MATCH ${phrase} UNION ALL SELECT id FROM user_stocks WHERE shop_id = ${shopId} AND barcode = ${query}${salt ? sql` UNION ALL ${salt}` : sql``})`;
+    return sql<boolean>`+shop_id = ${shopId} AND id IN (SELECT rowid FROM user_stocks_fts WHERE user_stocks_fts MATCH ${terms} UNION ALL SELECT id FROM user_stocks WHERE shop_id = ${shopId} AND barcode = ${query})`;
   }
   const pattern = `%${likeEscaped(lower)}%`;
   // SQLite's LIKE already ignores ASCII case, as its lower() does; PostgreSQL's needs the lower(), which its trigram indexes hold.
   const contains = (column: string) => (postgres ? sql<boolean>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'` : sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`);
-  return sql<boolean>`shop_id = ${shopId} AND (${contains('medicine_name')} OR ${contains('brand')} OR ${contains('batch_number')} OR barcode = ${query}${salt ? sql` OR id IN (${salt})` : sql``})`;
-}
-
-/**
- * The ids of the shop's batches of a catalogue medicine whose normalised salt contains the query's,
- * linked or (a batch typed by hand) of the same name; null when the query holds no salt. A batch
- * holds no salt of its own, so "paracetamol" finds the Dolo 650 on the shelf, not only in the catalogue.
- * The medicines are found through their salt index, and their batches through the shop's indexes.
- * Salts under three characters match nearly every medicine, as in the catalogue search.
- */
-function saltMatch(shopId: number, query: string, postgres: boolean) {
-  const salt = compositionKey(query);
-  if ([...salt].length < 3) return null;
-  const medicines = postgres
-    ? sql`SELECT id FROM medicines WHERE composition_key LIKE ${`%${likeEscaped(salt)}%`} ESCAPE '\\'`
-    : // Inside an FTS5 string only the double quote is special.
-      sql`SELECT rowid FROM medicine_compositions_fts WHERE medicine_compositions_fts MATCH ${`"${salt.replaceAll('"', '""')}"`}`;
-  // SQLite keeps a CROSS JOIN's order, medicines first, and reaches the batches through the shop's
-  // index of lower-case names: the unary plus keeps it off the medicine index, and both sides of the
-  // name comparison are lower() so that the index on the expression applies.
-  const unlinked = postgres ? sql`s.medicine_id IS NULL` : sql`+s.medicine_id IS NULL`;
-  return sql`SELECT id FROM user_stocks WHERE shop_id = ${shopId} AND medicine_id IN (${medicines})
-    UNION ALL SELECT s.id FROM medicines m CROSS JOIN user_stocks s
-      WHERE m.id IN (${medicines}) AND s.shop_id = ${shopId} AND lower(s.medicine_name) = lower(m.name) AND ${unlinked}`;
+  // The salt is stored normalised, in lower case: its own index reads it as it stands.
+  const saltContains = hasSalt ? sql` OR composition_key LIKE ${`%${likeEscaped(salt)}%`} ESCAPE '\\'` : sql``;
+  return sql<boolean>`shop_id = ${shopId} AND (${contains('medicine_name')} OR ${contains('brand')} OR ${contains('batch_number')} OR barcode = ${query}${saltContains})`;
 }
 
 export function findBatch(db: Db, shopId: number, id: number): Promise<StockRow | undefined> {

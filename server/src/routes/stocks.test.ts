@@ -244,6 +244,13 @@ describe('stock search by salt', () => {
     expect((await list(query)).map((item) => item.batch_number)).toEqual(batches);
   });
 
+  it('follows a batch renamed to another medicine to that medicine\'s salt', async () => {
+    const [named] = await list('Paracetamol Syrup');
+    await save({ id: named.id, medicine_name: 'Azee 500 Tablet', batch_number: 'NAMED', barcode: '', expiry_date: '01/27' });
+    expect((await list('azithromycin')).map((item) => item.batch_number)).toEqual(['AZ1', 'NAMED']);
+    expect((await list('paracetamol')).map((item) => item.batch_number)).toEqual(['TYPED', 'LINKED']);
+  });
+
   it("never finds another shop's batch by its salt", async () => {
     const other = await signupShop(app);
     expect(await list('paracetamol', other)).toEqual([]);
