@@ -89,11 +89,13 @@ async function main(): Promise<void> {
       ['bill of 5 lines', { post: '/invoices', body: () => billPayload(batches, dayBefore(0), 'Cash') }],
       ['dashboard-data', ['/dashboard-data']],
       ['history page 2', ['/invoices?page=2']],
+      ['history search', ['/invoices?search=bench', '/invoices?search=INV-0042', '/invoices?search=98000']],
     ]);
     const rowsOf = (kind: string) => results.filter((row) => row.kind.startsWith('bare') || row.kind.startsWith(kind));
     const billsMet = printRatios('Bill creation', rowsOf('bill of 5 lines'), { minRps: 0.15 });
     const dashboardMet = printRatios('Dashboard', rowsOf('dashboard-data'), { minRps: 0.2 });
     printRatios('History (no target)', rowsOf('history page 2'), { minRps: 0 });
+    printRatios('History search (no target)', rowsOf('history search'), { minRps: 0 });
     if (!billsMet || !dashboardMet) process.exitCode = 1;
   } finally {
     await server.stop();

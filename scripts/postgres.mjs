@@ -34,8 +34,11 @@ function freePort() {
   });
 }
 
-/** Starts a cluster and answers its URL and a stop function; the superuser is `postgres`, trusted on loopback. */
-export async function startPostgres(bin = findPostgresBin()) {
+/**
+ * Starts a cluster and answers its URL and a stop function; the superuser is `postgres`, trusted on
+ * loopback. `durable` keeps PostgreSQL's own fsync and synchronous commits, as a benchmark needs.
+ */
+export async function startPostgres(bin = findPostgresBin(), { durable = false } = {}) {
   if (!bin) throw new Error('PostgreSQL is not installed (no initdb/pg_ctl).');
   // initdb refuses to run as root, so as root the cluster belongs to the postgres user, in a folder
   // it can reach (root's own TMPDIR may be closed to it).
@@ -64,7 +67,7 @@ export async function startPostgres(bin = findPostgresBin()) {
   try {
     run('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--locale=C', '--no-sync']);
     // Durability is worthless for a cluster that is deleted afterwards; dropping it keeps CREATE DATABASE quick.
-    const settings = ['listen_addresses=127.0.0.1', `unix_socket_directories=${folder}`, 'fsync=off', 'synchronous_commit=off', 'full_page_writes=off', 'max_connections=300'];
+    const settings = ['listen_addresses=127.0.0.1', `unix_socket_directories=${folder}`, 'max_connections=300', ...(durable ? [] : ['fsync=off', 'synchronous_commit=off', 'full_page_writes=off'])];
     for (let attempt = 1; ; attempt += 1) {
       const port = await freePort();
       const options = [...settings, `port=${port}`].map((setting) => `-c ${setting}`).join(' ');

@@ -1,4 +1,5 @@
 import { type Static, type TSchema, Type } from 'typebox';
+import { type NumberBounds, numericTextKeyword } from './numericText.ts';
 
 // Shapes every resource shares. Money answers are text with exactly two decimals ("195.30");
 // requests may send money as a number or as that text.
@@ -52,9 +53,12 @@ export const Page = <T extends TSchema>(item: T) =>
     total: Type.Integer(),
   });
 
-/** Money or another number in a request: a JSON number, or numeric text as the answers carry it. */
-export const NumberInput = (options: { minimum?: number; maximum?: number } = {}) =>
-  Type.Union([Type.Number(options), Type.String({ pattern: '^\\s*-?\\d+(\\.\\d+)?\\s*$', maxLength: 32 })]);
+/**
+ * Money or another number in a request: a JSON number, or numeric text as the answers carry it,
+ * held to the same bounds (the server checks the text's through the `numericText` keyword).
+ */
+export const NumberInput = (options: NumberBounds = {}) =>
+  Type.Union([Type.Number({ ...options }), Type.String({ pattern: '^\\s*-?\\d+(\\.\\d+)?\\s*$', maxLength: 32, [numericTextKeyword]: options })]);
 export const MoneyInput = NumberInput({ maximum: 10_000_000 });
 
 /** The number a `NumberInput` carries. */

@@ -16,6 +16,11 @@ export interface ExpiryMonth {
   month: number;
 }
 
+/** A month and year as the shelf writes them, "MM/YY" (a single-digit month may drop its zero). */
+export function isExpiryText(text: string): boolean {
+  return /^(0?[1-9]|1[0-2])\/\d{2}$/.test(text);
+}
+
 export function readExpiry(expiry: string | null | undefined): ExpiryMonth | null {
   const parts = (expiry ?? '').trim().split('/');
   if (parts.length !== 2 || !parts.every((part) => /^[+-]?\d+$/.test(part))) return null;

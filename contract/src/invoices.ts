@@ -25,6 +25,8 @@ export type InvoiceItemBody = Static<typeof InvoiceItemBody>;
 export const InvoiceBody = Type.Object({
   customer_name: Type.Optional(Type.String({ maxLength: 200 })),
   customer_phone: Type.Optional(Type.String({ maxLength: 32 })),
+  /** A business buyer's GSTIN; empty or absent for a walk-in sale. */
+  customer_gstin: Type.Optional(Type.String({ maxLength: 32 })),
   doctor_name: Type.Optional(Type.String({ maxLength: 200 })),
   invoice_date: Type.Optional(Type.String({ maxLength: 32 })),
   subtotal: Type.Optional(NumberInput()),
@@ -64,6 +66,8 @@ export const Invoice = Type.Object({
   invoice_number: Type.String(),
   customer_name: Type.String(),
   customer_phone: Type.String(),
+  /** Empty when the buyer gave no GSTIN. */
+  customer_gstin: Type.String(),
   doctor_name: Type.String(),
   invoice_date: PlainDate,
   /** The bill's own date with the time it was rung up. */
@@ -88,13 +92,14 @@ export type Invoice = Static<typeof Invoice>;
 export const InvoiceSaved = Type.Object({ success: Type.Boolean(), message: Type.String(), invoice: Invoice });
 export type InvoiceSaved = Static<typeof InvoiceSaved>;
 
-/** `page` counts from 1; the server fixes the page size. */
+/** `page` counts from 1; the server fixes the page size. `search` matches a bill number, customer name or phone. */
 export const InvoiceListQuery = Type.Object({
   from_date: Type.Optional(Type.String({ maxLength: 32 })),
   to_date: Type.Optional(Type.String({ maxLength: 32 })),
   page: Type.Optional(Type.String({ maxLength: 16 })),
   /** "cancelled" lists the deleted bills kept on record (an audit), and nothing else. */
   status: Type.Optional(Type.String({ maxLength: 16 })),
+  search: Type.Optional(Type.String({ maxLength: 100 })),
 });
 export type InvoiceListQuery = Static<typeof InvoiceListQuery>;
 

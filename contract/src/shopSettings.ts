@@ -14,7 +14,16 @@ export type ShopSwitchField = (typeof shopSwitchFields)[number];
 /** Printed on every bill header, so a save may not blank them. */
 export const billHeaderFields = ['shop_name', 'address', 'phone', 'dl_number'] as const satisfies readonly ShopTextField[];
 
-/** The shop's bill header, UPI id and module switches. */
+/** What Print and Save PDF make of a bill: the A4 tax invoice, or a receipt for a thermal roll of that width. */
+export const receiptPapers = ['A4', '80mm', '58mm'] as const;
+export type ReceiptPaper = (typeof receiptPapers)[number];
+export const defaultReceiptPaper: ReceiptPaper = 'A4';
+
+export function isReceiptPaper(value: unknown): value is ReceiptPaper {
+  return (receiptPapers as readonly unknown[]).includes(value);
+}
+
+/** The shop's bill header, UPI id, module switches and receipt paper. */
 export const ShopSettings = Type.Object({
   shop_id: Type.Integer(),
   shop_name: Type.String(),
@@ -26,6 +35,7 @@ export const ShopSettings = Type.Object({
   enable_stock_management: Type.Boolean(),
   enable_reports: Type.Boolean(),
   enable_order_book: Type.Boolean(),
+  receipt_paper: Type.Union([Type.Literal('A4'), Type.Literal('80mm'), Type.Literal('58mm')]),
   updated_at: Timestamp,
 });
 export type ShopSettings = Static<typeof ShopSettings>;
@@ -46,6 +56,7 @@ export const ShopSettingsBody = Type.Object({
   enable_stock_management: Type.Optional(SwitchInput),
   enable_reports: Type.Optional(SwitchInput),
   enable_order_book: Type.Optional(SwitchInput),
+  receipt_paper: Type.Optional(Type.String({ maxLength: 16 })),
 });
 export type ShopSettingsBody = Static<typeof ShopSettingsBody>;
 

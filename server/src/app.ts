@@ -10,7 +10,9 @@ import { type AppConfig, defaultConfig } from './config.ts';
 import './context.ts';
 import { connect } from './db/connect.ts';
 import { migrateToLatest } from './db/migrate.ts';
-import { registerErrorHandler } from './errors.ts';
+import { AppError, registerErrorHandler } from './errors.ts';
+import { isNestedTooDeeply, tooDeepMessage } from './jsonDepth.ts';
+import { withNumericTextKeyword } from './numericTextKeyword.ts';
 import { registerSecurity } from './security.ts';
 import { registerTextChecks } from './textChecks.ts';
 import { apiRoutes } from './routes/index.ts';
@@ -24,11 +26,11 @@ export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<Fast
   const app = Fastify({
     ...(config.tls && { serverFactory: httpsServer(config.tls) }),
     logger: { level: config.logLevel, redact: { paths: secretLogPaths, censor: '[hidden]' }, ...(config.logStream && { stream: config.logStream }) },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false }, plugins: [withNumericTextKeyword] },
     // A path the router cannot even decode (a stray "%") is refused in the same shape as every other request.
     frameworkErrors: (error, _request, reply: FastifyReply) => reply.status(400).send({ success: false, message: error.message }),
   });
-  const { db, dialect } = connect(config.databaseUrl);
+  const { db, dialect } = connect(config.databaseUrl, config.databasePoolSize);
   await migrateToLatest(db);
   app.decorate('db', db);
   app.decorate('dialect', dialect);
@@ -37,6 +39,7 @@ export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<Fast
   app.addHook('onClose', async () => db.destroy());
 
   registerErrorHandler(app);
+  keepApiAnswersUnstored(app);
   registerAnswerSchemas(app, config.checkAnswers);
   acceptEmptyJsonBodies(app);
   registerTextChecks(app);
@@ -56,6 +59,14 @@ function httpsServer(tls: NonNullable<AppConfig['tls']>) {
   return (handler: http.RequestListener) => https.createServer(tls, handler) as unknown as http.Server;
 }
 
+// API answers carry a shop's records, and the login's answer its token: no browser cache or proxy
+// may keep one. Set before the route runs, so refusals and errors carry it too.
+function keepApiAnswersUnstored(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (/^\/api(\/|\?|$)/i.test(request.url)) reply.header('cache-control', 'no-store');
+  });
+}
+
 // The app labels every request as JSON, also a DELETE or a bill return that carries no body.
 function acceptEmptyJsonBodies(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -63,6 +74,7 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
     if (text === '') return done(null, undefined);
+    if (isNestedTooDeeply(text)) return done(new AppError(400, tooDeepMessage), undefined);
     return parseJson(request, text, done);
   });
 }

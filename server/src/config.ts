@@ -2,11 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RateLimit } from './db/rateLimits.ts';
+import { defaultPoolSize } from './db/connect.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface AppConfig {
   databaseUrl: string;
+  /** Connections one server process keeps open to PostgreSQL (SQLite has its own threads). */
+  databasePoolSize: number;
   timeZone: string;
   /** Folder of the built app; no static serving when absent. */
   appDir?: string;
@@ -19,8 +22,13 @@ export interface AppConfig {
   logStream?: { write(line: string): void };
   /** Seed the shipped starter catalogue into an empty medicines table at start-up. */
   seedCatalogue: boolean;
-  /** Failed logins per e-mail: tight, since guessing one shop's password is the attack. */
+  /**
+   * Failed logins per e-mail from one address: tight, since guessing one shop's password is the
+   * attack, yet a stranger's guesses from elsewhere cannot lock the owner out.
+   */
   loginRateLimit: RateLimit;
+  /** Failed logins per e-mail from all addresses: loose, to stop a guessing run spread over many addresses. */
+  emailLoginRateLimit: RateLimit;
   /** Failed logins per address: loose, since a whole shop's counters may share one router. */
   addressLoginRateLimit: RateLimit;
   /** Sign-up attempts per address, so nobody creates accounts or probes taken e-mails without bound. */
@@ -37,6 +45,7 @@ export interface AppConfig {
 
 export const defaultConfig: AppConfig = {
   databaseUrl: 'sqlite:data/nuvexa.db',
+  databasePoolSize: defaultPoolSize,
   timeZone: 'Asia/Kolkata',
   appDir: path.resolve(serverRoot, '../app/dist'),
   corsOrigins: [],
@@ -44,6 +53,7 @@ export const defaultConfig: AppConfig = {
   logLevel: 'info',
   seedCatalogue: true,
   loginRateLimit: { max: 10, windowMs: 15 * 60_000 },
+  emailLoginRateLimit: { max: 100, windowMs: 15 * 60_000 },
   addressLoginRateLimit: { max: 100, windowMs: 15 * 60_000 },
   signupRateLimit: { max: 10, windowMs: 60 * 60_000 },
   tokenIdleDays: 30,
@@ -58,6 +68,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig &
     port: Number(env.PORT ?? 8000),
     host: env.HOST ?? '0.0.0.0',
     databaseUrl: env.DATABASE_URL ?? defaultConfig.databaseUrl,
+    databasePoolSize: positiveNumber(env.DATABASE_POOL_SIZE, defaultConfig.databasePoolSize, 'DATABASE_POOL_SIZE'),
     timeZone: checkedTimeZone(env.SHOP_TIME_ZONE ?? defaultConfig.timeZone),
     appDir: env.APP_DIR ? path.resolve(env.APP_DIR) : defaultConfig.appDir,
     corsOrigins: list(env.CORS_ORIGINS),

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isUniqueViolation } from './db/uniqueViolations.ts';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -37,13 +38,20 @@ export function registerErrorHandler(app: FastifyInstance): void {
     }
     if (error.validation) {
       const errors: FieldErrors = {};
-      for (const issue of error.validation as SchemaIssue[]) {
+      // A number sent as text fails the union's number branch by its type, then the text branch by
+      // its bound: the bound is the useful message, so it leads.
+      const issues = [...(error.validation as SchemaIssue[])].sort((a, b) => Number(!isBound(a)) - Number(!isBound(b)));
+      for (const issue of issues) {
         const field = fieldOf(issue);
         const key = field || 'body';
         errors[key] = [...(errors[key] ?? []), field ? fieldMessage(field, issue) : 'The request body must be a JSON object.'];
       }
       const failure = validationError(errors);
       return reply.status(422).send({ success: false, message: failure.message, errors });
+    }
+    // A write whose own check did not name the clash: another request stored the same record first.
+    if (isUniqueViolation(error)) {
+      return reply.status(409).send({ success: false, message: 'This was saved by another request at the same moment. Reload to see it.' });
     }
     const status = error.statusCode ?? 500;
     if (status < 500) {
@@ -53,6 +61,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
     return reply.status(500).send({ success: false, message: 'Server error.' });
   });
 }
+
+const isBound = (issue: SchemaIssue) => issue.keyword === 'minimum' || issue.keyword === 'maximum';
 
 function fieldOf(issue: SchemaIssue): string {
   const parts = issue.instancePath.split('/').filter(Boolean);

@@ -2,14 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import { validationError } from './errors.ts';
 
 // PostgreSQL cannot store a NUL in text and fails the whole request, and no control character
-// belongs in a name, an address or a note; tab, newline and carriage return stay allowed.
+// belongs in a name, an address or a note; tab, newline and carriage return stay allowed. The
+// bidirectional embeddings, overrides and isolates are refused too: one in a medicine's or a
+// customer's name shows it reversed on the receipt and in every list. (The plain direction marks,
+// which Urdu or Arabic text may need, stay allowed.)
 const allowed = new Set([0x09, 0x0a, 0x0d]);
 const MESSAGE = 'Texts may not contain control characters.';
+
+const isBidiControl = (code: number) => (code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069);
 
 function hasControlCharacter(text: string): boolean {
   for (let index = 0; index < text.length; index += 1) {
     const code = text.charCodeAt(index);
-    if (code < 0x20 && !allowed.has(code)) return true;
+    if ((code < 0x20 && !allowed.has(code)) || isBidiControl(code)) return true;
   }
   return false;
 }

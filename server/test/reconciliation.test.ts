@@ -319,6 +319,38 @@ describe('the book of record of a small shop', () => {
     }
   });
 
+  it("files December's GSTR-1 from the same bills: walk-in sales by rate, every unit by HSN code, every number issued", async () => {
+    at(days[2], 21);
+    await app.db.updateTable('shop_settings').set({ gst_number: '27AAPFU0939F1ZV' }).where('shop_id', '=', shop.shopId).execute();
+    const { data, summary } = await call('GET', '/reports/gstr1?period=122026');
+    // Each bill's slabs as its invoice prints them, added up per rate; the returned and the deleted bill supply nothing.
+    const byRate = new Map<number, { txval: number; camt: number }>();
+    for (const bill of sold()) {
+      const slabs = new Map<number, number>();
+      for (const line of bill.lines) slabs.set(line.gst, (slabs.get(line.gst) ?? 0) + line.rate * line.quantity * (1 - bill.percent / 100));
+      for (const [rate, amount] of slabs) {
+        const taxable = amount / (1 + rate / 100);
+        const sum = byRate.get(rate) ?? { txval: 0, camt: 0 };
+        byRate.set(rate, { txval: sum.txval + toPaise(taxable), camt: sum.camt + toPaise((amount - taxable) / 2) });
+      }
+    }
+    const expected = [...byRate].sort(([a], [b]) => a - b).map(([rt, sum]) => ({ rt, txval: sum.txval / 100, camt: sum.camt / 100, samt: sum.camt / 100 }));
+    expect(data.b2b).toEqual([]);
+    expect(data.cdnr).toEqual([]);
+    expect(data.b2cs.map(({ rt, txval, camt, samt }: { rt: number; txval: number; camt: number; samt: number }) => ({ rt, txval, camt, samt }))).toEqual(expected);
+    const hsnRows = data.hsn.data as { qty: number; val: number }[];
+    expect(hsnRows.reduce((sum, row) => sum + row.qty, 0)).toBe(sold().reduce((sum, bill) => sum + bill.lines.reduce((units, line) => units + line.quantity, 0), 0));
+    // The HSN rows round once per code and rate, the bills once each: they differ by at most a paisa a bill.
+    const net = sold().reduce((sum, bill) => sum + expectedFigures(bill).net, 0);
+    expect(Math.abs(toPaise(hsnRows.reduce((sum, row) => sum + row.val, 0)) - net)).toBeLessThanOrEqual(sold().length);
+    expect(summary.gstr3b_3_1_a.txval).toBe(expected.filter((row) => row.rt > 0).reduce((sum, row) => sum + toPaise(row.txval), 0) / 100);
+    const numbered = [...bills].sort((a, b) => a.id - b.id);
+    const cancelled = bills.filter((bill) => bill.status === 'cancelled').length;
+    expect(data.doc_issue.doc_det).toEqual([
+      { doc_num: 1, docs: [{ num: 1, from: numbered[0].number, to: numbered.at(-1)?.number, totnum: bills.length, cancel: cancelled, net_issue: bills.length - cancelled }] },
+    ]);
+  });
+
   it('registers every sold line of a Schedule H, H1 or X batch, with its bill number, and nothing else', async () => {
     at(days[2], 21);
     const { schedule_h_register: register } = await call('GET', '/reports/comprehensive?preset=this_month');

@@ -41,6 +41,7 @@ function isBlank({ form, refill, attempt }: BillDraft, now: Date): boolean {
     isoDate(form.billDate) === isoDate(now) &&
     form.customerNameInput === fresh.customerNameInput &&
     form.customerPhoneInput === fresh.customerPhoneInput &&
+    form.customerGstinInput === fresh.customerGstinInput &&
     form.doctorNameInput === fresh.doctorNameInput &&
     form.discountPercent === 0 &&
     form.discountFlatAmount === 0 &&
@@ -153,6 +154,7 @@ function draftFrom(record: BackendRecord, now: Date): BillDraft {
       ...fresh,
       customerNameInput: text(record, 'customerNameInput', fresh.customerNameInput),
       customerPhoneInput: text(record, 'customerPhoneInput', fresh.customerPhoneInput),
+      customerGstinInput: text(record, 'customerGstinInput', fresh.customerGstinInput),
       doctorNameInput: text(record, 'doctorNameInput', fresh.doctorNameInput),
       billDate: storedBillDate(record, now),
       discountType: record.discountType === 'amount' ? 'amount' : 'percent',

@@ -17,6 +17,7 @@ describe('invoice payload', () => {
       ]),
       customerNameInput: '  ',
       customerPhoneInput: ' 98765 ',
+      customerGstinInput: ' 27abcde1234f1z0 ',
       doctorNameInput: '',
       discountType: 'amount',
       discountFlatAmount: 50,
@@ -24,12 +25,13 @@ describe('invoice payload', () => {
     };
     const payload = invoicePayload(form, { enableRefillReminder: true, refillDays: 15 });
     expect(Object.keys(payload)).toEqual([
-      'customer_name', 'customer_phone', 'doctor_name', 'invoice_date', 'subtotal', 'discount_percent', 'discount_amount',
+      'customer_name', 'customer_phone', 'customer_gstin', 'doctor_name', 'invoice_date', 'subtotal', 'discount_percent', 'discount_amount',
       'gst_percent', 'gst_amount', 'net_total', 'payment_mode', 'enable_refill_reminder', 'refill_days', 'items',
     ]);
     expect(payload).toEqual({
       customer_name: 'Walk-in Customer',
       customer_phone: '98765',
+      customer_gstin: '27ABCDE1234F1Z0',
       doctor_name: 'Self',
       invoice_date: '2026-12-20',
       subtotal: 227,
@@ -91,6 +93,15 @@ describe('a stored bill back on the screen', () => {
     expect(form).toMatchObject({ customerNameInput: 'Ravi', customerPhoneInput: '', doctorNameInput: 'Self', paymentMode: 'UPI', discountType: 'percent', customDiscountInput: '' });
     expect(isoDate(form.billDate)).toBe('2025-03-05');
     expect(form.items).toEqual([expect.objectContaining({ nameInput: 'Azee 500', rateInput: '110', lineQuantity: 2, userStockId: null })]);
+  });
+
+  it.each([
+    ['a business buyer', '29AAGCB7383J1Z4', '29AAGCB7383J1Z4'],
+    ['a bill stored before buyers had GSTINs', undefined, ''],
+  ])("keeps the GSTIN of %s, so an edit sends it again", (_case, customerGstin, expected) => {
+    const form = billFormFromInvoice({ ...stored, customer_gstin: customerGstin }, now, newPosItem);
+    expect(form.customerGstinInput).toBe(expected);
+    expect(invoicePayload(form, noRefill).customer_gstin).toBe(expected);
   });
 
   it.each<[string, unknown, unknown, string, number, number, string]>([

@@ -5,6 +5,8 @@ import { asReceived, type BackendRecord, isAbsent, readList, readNumber, readTex
 export interface BillForm extends BillDiscount {
   customerNameInput: string;
   customerPhoneInput: string;
+  /** A business buyer's GSTIN, empty for a walk-in sale. */
+  customerGstinInput: string;
   doctorNameInput: string;
   billDate: Date;
   customDiscountInput: string;
@@ -56,6 +58,7 @@ export function invoicePayload(form: BillForm, refill: RefillReminder): InvoiceB
   return {
     customer_name: form.customerNameInput.trim() || 'Walk-in Customer',
     customer_phone: form.customerPhoneInput.trim(),
+    customer_gstin: form.customerGstinInput.trim().toUpperCase(),
     doctor_name: form.doctorNameInput.trim() || 'Self',
     invoice_date: isoDate(form.billDate),
     subtotal: figures.subtotal,
@@ -90,6 +93,7 @@ export function freshBillForm(now: Date, items: PosItemModel[]): BillForm {
   return {
     customerNameInput: 'Walk-in Customer',
     customerPhoneInput: '',
+    customerGstinInput: '',
     doctorNameInput: 'Self',
     billDate: now,
     discountType: 'percent',
@@ -117,6 +121,7 @@ export function billFormFromInvoice(invoice: BackendRecord, now: Date, emptyLine
   return {
     customerNameInput: readText(invoice.customer_name, 'Walk-in Customer'),
     customerPhoneInput: readText(invoice.customer_phone, ''),
+    customerGstinInput: readText(invoice.customer_gstin, ''),
     doctorNameInput: readText(invoice.doctor_name, 'Self'),
     billDate: isAbsent(invoice.created_at) ? now : billDateFromStamp(asReceived(invoice.created_at), now),
     discountType,

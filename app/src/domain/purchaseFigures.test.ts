@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText, detailFigures, dueClassOf, grandTotal, hasBalance, readWholeNumber, statusBadge } from './purchaseFigures.ts';
+import { decimalText, detailFigures, dueClassOf, grandTotal, hasBalance, indianGrouped, readWholeNumber, statusBadge, summaryRupees } from './purchaseFigures.ts';
 import { JsonNumber } from './records.ts';
 
 describe('grandTotal', () => {
@@ -75,4 +75,25 @@ it.each([
   [{}, '0.0', '0.00'],
 ])('details line %j shows CP %s and line %s', (line, cost, amount) => {
   expect(detailFigures(line)).toEqual({ cost, line: amount });
+});
+
+describe('Indian digit grouping on the summary cards', () => {
+  it.each([
+    ['0.00', '0.00'],
+    ['999', '999'],
+    ['1000', '1,000'],
+    ['16400.00', '16,400.00'],
+    ['100000', '1,00,000'],
+    ['1879768.30', '18,79,768.30'],
+    ['123456789.5', '12,34,56,789.5'],
+    ['-4500.50', '-4,500.50'],
+    ['1e21', '1e21'],
+    ['12,345', '12,345'],
+  ])('writes %s as %s', (received, shown) => {
+    expect(indianGrouped(received)).toBe(shown);
+  });
+
+  it('puts ₹ before the grouped amount, and the fallback when the key is absent', () => {
+    expect([summaryRupees('1879768.30'), summaryRupees(null), summaryRupees(undefined, '-')]).toEqual(['₹18,79,768.30', '₹0.00', '₹-']);
+  });
 });

@@ -80,6 +80,24 @@ export function rupeesAsReceived(value: unknown, fallback = '0.00'): string {
   return `₹${isAbsent(value) ? fallback : asReceived(value)}`;
 }
 
+/**
+ * An amount as received, its rupees grouped the Indian way (18,79,768.30): a lakh or a crore is read
+ * at a glance on a narrow card. Anything but a plain number stays as it came.
+ */
+export function indianGrouped(amount: string): string {
+  const match = /^(-?)(\d+)(\.\d+)?$/.exec(amount);
+  if (!match) return amount;
+  const [, sign, whole, fraction = ''] = match;
+  const lastThree = whole.slice(-3);
+  const rest = whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${sign}${rest ? `${rest},` : ''}${lastThree}${fraction}`;
+}
+
+/** A summary card's amount: as received after "₹", grouped the Indian way. */
+export function summaryRupees(value: unknown, fallback = '0.00'): string {
+  return `₹${indianGrouped(isAbsent(value) ? fallback : asReceived(value))}`;
+}
+
 /** The items of a bill, empty when the key is missing or not a list. */
 export function billItems(bill: Received<PurchaseBill>): Record<string, unknown>[] {
   return Array.isArray(bill.items) ? bill.items.filter((item) => typeof item === 'object' && item !== null && !(item instanceof JsonNumber)) : [];

@@ -1,5 +1,5 @@
 import type { ProfileAnswer } from '@nuvexa/contract/profile';
-import type { ShopSettings, ShopSettingsBody } from '@nuvexa/contract/shopSettings';
+import { defaultReceiptPaper, isReceiptPaper, type ReceiptPaper, type ShopSettings, type ShopSettingsBody } from '@nuvexa/contract/shopSettings';
 import { type BackendRecord, readRecord, readSwitch, readText } from './records.ts';
 
 export interface ShopSettingsFields {
@@ -12,9 +12,32 @@ export interface ShopSettingsFields {
   enableStockManagement: boolean;
   enableReports: boolean;
   enableOrderBook: boolean;
+  receiptPaper: ReceiptPaper;
 }
 
 export type ShopTextInput = 'shopName' | 'address' | 'phone' | 'dlNumber' | 'gstNumber' | 'upiId';
+/** A form field a refused save can name. */
+export type ShopSettingsInput = ShopTextInput | 'receiptPaper';
+
+const inputOfBackendKey: Record<string, ShopSettingsInput> = {
+  shop_name: 'shopName',
+  address: 'address',
+  phone: 'phone',
+  dl_number: 'dlNumber',
+  gst_number: 'gstNumber',
+  upi_id: 'upiId',
+  receipt_paper: 'receiptPaper',
+};
+
+/** The first message the backend gave for each form field; keys the form does not show are left out. */
+export function fieldsNamedByBackend(errors: Record<string, string> | undefined): Partial<Record<ShopSettingsInput, string>> {
+  const named: Partial<Record<ShopSettingsInput, string>> = {};
+  for (const [key, message] of Object.entries(errors ?? {})) {
+    const input = inputOfBackendKey[key];
+    if (input && !named[input]) named[input] = message;
+  }
+  return named;
+}
 
 export const emptyShopSettingsFields: ShopSettingsFields = {
   shopName: '',
@@ -26,6 +49,7 @@ export const emptyShopSettingsFields: ShopSettingsFields = {
   enableStockManagement: true,
   enableReports: true,
   enableOrderBook: true,
+  receiptPaper: defaultReceiptPaper,
 };
 
 /** Read leniently: an older backend may send a switch as 1 or "1", or leave a key out. */
@@ -41,6 +65,8 @@ export function fieldsFromSettings(settings: ShopSettings): ShopSettingsFields {
     enableStockManagement: readSwitch(record.enable_stock_management),
     enableReports: readSwitch(record.enable_reports),
     enableOrderBook: readSwitch(record.enable_order_book),
+    // A backend that does not know the setting yet prints A4.
+    receiptPaper: isReceiptPaper(record.receipt_paper) ? record.receipt_paper : defaultReceiptPaper,
   };
 }
 
@@ -55,6 +81,7 @@ export function shopSettingsPayload(fields: ShopSettingsFields): ShopSettingsBod
     enable_stock_management: fields.enableStockManagement,
     enable_reports: fields.enableReports,
     enable_order_book: fields.enableOrderBook,
+    receipt_paper: fields.receiptPaper,
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildStockPayload, generatedBatchNumber, hasRequiredFields, initialStockForm, readWholeNumber, shownGst, shownSchedule, withLoadedQuantity } from './stockForm.ts';
+import { buildStockPayload, expiryAsTyped, generatedBatchNumber, hasRequiredFields, initialStockForm, readWholeNumber, shownGst, shownSchedule, withLoadedQuantity } from './stockForm.ts';
 
 const nowMs = 1766223456789;
 
@@ -99,5 +99,24 @@ describe('small readers', () => {
     [{ medicineName: 'A', mrp: '1', saleRate: '  ' }, false],
   ])('required fields %o → %s', (fields, ok) => {
     expect(hasRequiredFields({ ...initialStockForm(undefined, undefined, '', nowMs), ...fields })).toBe(ok);
+  });
+});
+
+describe('expiryAsTyped', () => {
+  it.each([
+    ['1', '1'],
+    ['11', '11'],
+    ['112', '11/2'],
+    ['1127', '11/27'],
+    ['11/27', '11/27'],
+    ['11/', '11'],
+    ['112799', '11/27'],
+    ['3/', '03'],
+    ['3/27', '03/27'],
+    ['11-27', '11/27'],
+    ['ab12c7', '12/7'],
+    ['', ''],
+  ])('reads %j as %j', (typed, shown) => {
+    expect(expiryAsTyped(typed)).toBe(shown);
   });
 });

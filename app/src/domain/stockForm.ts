@@ -77,6 +77,16 @@ export function initialStockForm(existingStock: BackendRecord | undefined, maste
   };
 }
 
+/**
+ * The expiry box as it is typed: digits only, the slash put in after the month, so "1127" reads
+ * "11/27". A month typed as one digit and a slash ("3/") becomes "03".
+ */
+export function expiryAsTyped(text: string): string {
+  const padded = text.replace(/^\s*(\d)\s*\//, '0$1/');
+  const digits = padded.replace(/\D/g, '').slice(0, 4);
+  return digits.length > 2 ? `${digits.slice(0, 2)}/${digits.slice(2)}` : digits;
+}
+
 export function hasRequiredFields(form: StockForm): boolean {
   return form.medicineName.trim() !== '' && form.mrp.trim() !== '' && form.saleRate.trim() !== '';
 }

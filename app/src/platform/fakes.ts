@@ -89,7 +89,7 @@ export function fakeUrlLauncher(options: { canOpen?: boolean; opens?: boolean } 
 /** Records print jobs (with the document their builder makes) and shared files. */
 export function fakePrintShare() {
   const printed: { jobName: string; bytes: Uint8Array }[] = [];
-  const shared: { fileName: string; bytes: Uint8Array }[] = [];
+  const shared: { fileName: string; bytes: Uint8Array; type: string }[] = [];
   const printShare: PrintShare & { printed: typeof printed; shared: typeof shared } = {
     printed,
     shared,
@@ -97,7 +97,10 @@ export function fakePrintShare() {
       printed.push({ jobName, bytes: await build() });
     },
     async sharePdf(bytes, fileName) {
-      shared.push({ fileName, bytes });
+      shared.push({ fileName, bytes, type: 'application/pdf' });
+    },
+    async shareFile(bytes, fileName, type) {
+      shared.push({ fileName, bytes, type });
     },
   };
   return printShare;
@@ -114,4 +117,24 @@ export function fakeFontSource(faces: Partial<Record<FontFace, Uint8Array>> = {}
     },
   };
   return source;
+}
+
+/** A service worker whose new versions a test installs with `install`, recording what the app asked of it. */
+export function fakeAppWorker() {
+  let onWaiting: ((wasWaitingAtStart: boolean) => void) | null = null;
+  const worker = {
+    checks: 0,
+    reloads: 0,
+    install: (wasWaitingAtStart = false) => onWaiting?.(wasWaitingAtStart),
+    start(listener: (wasWaitingAtStart: boolean) => void) {
+      onWaiting = listener;
+    },
+    async checkForUpdate() {
+      worker.checks += 1;
+    },
+    activateAndReload() {
+      worker.reloads += 1;
+    },
+  };
+  return worker;
 }

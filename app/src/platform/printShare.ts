@@ -1,9 +1,11 @@
-/** The device's print dialog and share sheet for PDF documents. */
+/** The device's print dialog and share sheet for PDF documents and other files. */
 export interface PrintShare {
   /** Opens the print dialog for the document `build` makes; the job carries `jobName`. */
   printPdf(jobName: string, build: () => Promise<Uint8Array>): Promise<void>;
   /** Shares the document as a file where the browser can share files, else downloads it. */
   sharePdf(bytes: Uint8Array, fileName: string): Promise<void>;
+  /** The same for any file: a GST return's JSON or zip. */
+  shareFile(bytes: Uint8Array, fileName: string, type: string): Promise<void>;
 }
 
 function pdfBlob(bytes: Uint8Array): Blob {
@@ -64,8 +66,11 @@ export const browserPrintShare: PrintShare = {
     frame.contentWindow?.focus();
     frame.contentWindow?.print();
   },
-  async sharePdf(bytes, fileName) {
-    const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: 'application/pdf' });
+  sharePdf(bytes, fileName) {
+    return browserPrintShare.shareFile(bytes, fileName, 'application/pdf');
+  },
+  async shareFile(bytes, fileName, type) {
+    const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type });
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {
         await navigator.share({ files: [file], title: fileName });
@@ -76,6 +81,6 @@ export const browserPrintShare: PrintShare = {
         if (error instanceof DOMException && error.name === 'AbortError') return;
       }
     }
-    download(pdfBlob(bytes), fileName);
+    download(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), fileName);
   },
 };

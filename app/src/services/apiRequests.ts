@@ -1,6 +1,7 @@
 import { asReceived, type BackendRecord, isAbsent, readList, readRecord, readText } from '../domain/records.ts';
 import { decodeJson } from './backendJson.ts';
 import { type BackendResponse, type HttpMethod, jsonHeaders, preferences, type RequestTimeouts, sendDirect, sendRequest, timeoutOf } from './backendTransport.ts';
+import { createAnswered, createKeyFor } from './createAttempts.ts';
 
 /** What every operation hands a screen instead of the backend's answer. */
 export interface ApiResult<Data = unknown> {
@@ -33,7 +34,7 @@ export function decodeAnswer(body: string): BackendRecord {
 }
 
 /** Token, headers and request in the order every authenticated operation uses, the answer left undecoded. */
-async function respond(path: string, method: HttpMethod, body?: unknown, direct?: keyof RequestTimeouts, extraHeaders: Record<string, string> = {}): Promise<BackendResponse> {
+export async function respond(path: string, method: HttpMethod, body?: unknown, direct?: keyof RequestTimeouts, extraHeaders: Record<string, string> = {}): Promise<BackendResponse> {
   const headers = { ...jsonHeaders(await getToken()), ...extraHeaders };
   const text = body === undefined ? undefined : JSON.stringify(body);
   return direct ? sendDirect(path, method, timeoutOf(direct), headers, text) : sendRequest(path, method, headers, text);
@@ -98,6 +99,21 @@ export function firstValidationError(answer: BackendRecord, fallback: string): s
   return readText(answer.message, fallback);
 }
 
+/** The backend's message in a refusal's body, or `fallback` when the body is no JSON object or has none. */
+export function refusalMessage(body: string, fallback: string): string {
+  try {
+    return readText(decodeAnswer(body).message, fallback);
+  } catch {
+    return fallback;
+  }
+}
+
+/** A read whose refusals carry the backend's own message (a setting missing, say): the answer on 200, otherwise that message. */
+export async function readOrRefusal(path: string, failed: string, direct?: keyof RequestTimeouts): Promise<{ answer: BackendRecord } | { refusal: string }> {
+  const response = await respond(path, 'GET', undefined, direct);
+  return response.status === 200 ? { answer: decodeAnswer(response.body) } : { refusal: refusalMessage(response.body, failed) };
+}
+
 /** An HTML error page is shown as its text; a page of tags alone as the status. */
 export function nonJsonMessage(body: string, status: number): string {
   const text = body.replace(/<[^>]*>/g, ' ').trim();
@@ -114,12 +130,16 @@ interface WriteRules {
   direct?: keyof RequestTimeouts;
   /** Sent as the Idempotency-Key header, so a repeat of a write whose answer was lost is applied once. */
   idempotencyKey?: string;
+  /** A create: sent under its attempt's key, kept until the backend answers (see createAttempts). */
+  isCreate?: boolean;
 }
 
 /** The common write: a message either way, the payload on success when the operation hands it on. */
 export async function write(path: string, method: HttpMethod, body: unknown, rules: WriteRules): Promise<ApiResult> {
   try {
-    const { status, answer } = await exchange(path, method, body, rules.direct, idempotencyHeaders(rules.idempotencyKey));
+    const key = rules.isCreate ? createKeyFor(path, body) : rules.idempotencyKey;
+    const { status, answer } = await exchange(path, method, body, rules.direct, idempotencyHeaders(key));
+    if (rules.isCreate) createAnswered(path, status);
     if (rules.statuses.includes(status)) {
       return rules.withData ? { success: true, message: readText(answer.message, rules.saved), data: answer.data } : { success: true, message: readText(answer.message, rules.saved) };
     }

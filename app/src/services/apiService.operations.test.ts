@@ -18,6 +18,8 @@ describe('what each operation sends', () => {
     ['getInvoices, no dates', () => ApiService.getInvoices(), 'GET', '/api/invoices', undefined],
     ['getInvoices, only the end date', () => ApiService.getInvoices('', '2026-12-20'), 'GET', '/api/invoices?to_date=2026-12-20', undefined],
     ['getInvoices, both dates', () => ApiService.getInvoices('2026-12-01', '2026-12-20'), 'GET', '/api/invoices?from_date=2026-12-01&to_date=2026-12-20', undefined],
+    ['getInvoices, a search', () => ApiService.getInvoices('2026-12-01', null, 2, ' Asha & 100% '), 'GET', '/api/invoices?from_date=2026-12-01&page=2&search=Asha%20%26%20100%25', undefined],
+    ['getInvoices, a search of spaces', () => ApiService.getInvoices(null, null, 1, '   '), 'GET', '/api/invoices', undefined],
     ['getRefillReminders, status only', () => ApiService.getRefillReminders('', 'due'), 'GET', '/api/refill-reminders?status=due&', undefined],
     // Node's fetch leaves out the "?" of an empty query on the wire; the backend sees the same empty query
     ['getRefillReminders, nothing', () => ApiService.getRefillReminders('', ''), 'GET', '/api/refill-reminders', undefined],
@@ -27,6 +29,8 @@ describe('what each operation sends', () => {
     ['searchMedicines', () => ApiService.searchMedicines('crocin (500)*!~+ऑ'), 'GET', '/api/medicines?query=crocin%20(500)*!~%2B%E0%A4%91', undefined],
     ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650 & co'), 'GET', '/api/medicines/substitutes?medicine_name=Dolo+650+%26+co', undefined],
     ['getComprehensiveReports', () => ApiService.getComprehensiveReports('this month', 'Schedule H'), 'GET', '/api/reports/comprehensive?preset=this+month&schedule_filter=Schedule+H', undefined],
+    ['getGstr1Return', () => ApiService.getGstr1Return('012027'), 'GET', '/api/reports/gstr1?period=012027', undefined],
+    ['getGstr1Csv', () => ApiService.getGstr1Csv('012027'), 'GET', '/api/reports/gstr1?period=012027&format=csv', undefined],
     ['getPurchases', () => ApiService.getPurchases(), 'GET', '/api/purchases', undefined],
     ['getUpcomingPurchaseDues', () => ApiService.getUpcomingPurchaseDues(), 'GET', '/api/purchases/upcoming-dues', undefined],
     ['getDashboardData', () => ApiService.getDashboardData(), 'GET', '/api/dashboard-data', undefined],
@@ -67,11 +71,25 @@ describe('what each operation sends', () => {
   });
 });
 
+describe('a refused settings save', () => {
+  it('hands back the first message of each field it names, and no field map when it names none', async () => {
+    const errors = { gst_number: ['Bad GSTIN', 'Also long'], upi_id: 'not a list', phone: [7] };
+    await connectedTo(() => ({ status: 422, json: { message: 'Bad GSTIN', errors } }));
+    expect(await ApiService.saveShopSettings({})).toEqual({ success: false, message: 'Bad GSTIN', fieldErrors: { gst_number: 'Bad GSTIN', upi_id: 'not a list' } });
+    await connectedTo(() => ({ status: 422, json: { message: 'Bad GSTIN', errors: [] } }));
+    expect(await ApiService.saveShopSettings({})).toEqual({ success: false, message: 'Bad GSTIN' });
+  });
+});
+
 describe('success statuses', () => {
-  it.each<[string, () => Promise<ApiResult>, Reply, ApiResult]>([
-    ['createInvoice on 201', () => ApiService.createInvoice(bill), { status: 201, json: { message: 'Invoice created', invoice: { id: 31 } } }, { success: true, message: 'Invoice created', invoice: { id: 31 } }],
-    ['createInvoice on 200', () => ApiService.createInvoice(bill), { status: 200, json: { message: 'Bill stored', invoice: { id: 31 } } }, { success: false, message: 'Bill stored' }],
-    ['createInvoice on 422 without a message', () => ApiService.createInvoice(bill), { status: 422, json: {} }, { success: false, message: 'Failed to create invoice' }],
+  // A bill's save also says how it ended, for the outbox.
+  it.each<[string, () => Promise<ApiResult>, Reply, ApiResult & { outcome?: string }]>([
+    ['createInvoice on 201', () => ApiService.createInvoice(bill), { status: 201, json: { message: 'Invoice created', invoice: { id: 31 } } }, { success: true, message: 'Invoice created', invoice: { id: 31 }, outcome: 'stored' }],
+    ['createInvoice on 200', () => ApiService.createInvoice(bill), { status: 200, json: { message: 'Bill stored', invoice: { id: 31 } } }, { success: false, message: 'Bill stored', outcome: 'failed' }],
+    ['createInvoice on 422 without a message', () => ApiService.createInvoice(bill), { status: 422, json: {} }, { success: false, message: 'Failed to create invoice', outcome: 'refused' }],
+    ['createInvoice on a gateway error page', () => ApiService.createInvoice(bill), { status: 502, text: '<h1>Bad Gateway</h1>' }, { success: false, message: 'Network error creating invoice', outcome: 'unreachable' }],
+    ['createInvoice on 503 from a proxy', () => ApiService.createInvoice(bill), { status: 503, json: { message: 'Service Unavailable' } }, { success: false, message: 'Network error creating invoice', outcome: 'unreachable' }],
+    ['createInvoice on 401', () => ApiService.createInvoice(bill), { status: 401, json: { message: 'Unauthenticated.' } }, { success: false, message: 'Unauthenticated.', outcome: 'failed' }],
     ['signup on 200', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), { status: 200, json: { token: 'new-shop' } }, { success: false, message: 'Signup failed. Please try again.' }],
     ['login on 201', () => ApiService.login('owner@shop.in', 'secret'), { status: 201, json: { token: 'tok' } }, { success: false, message: 'Invalid credentials' }],
     ['saveUserStock on 201', () => ApiService.saveUserStock({}), { status: 201, json: {} }, { success: true, message: 'Stock saved' }],
@@ -144,6 +162,8 @@ describe('a read answered by a gateway error page', () => {
     ['getSupportTickets', () => ApiService.getSupportTickets(), { success: false, message: 'Failed to load support tickets' }],
     ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650'), { success: false, message: 'Failed to load generic substitutes' }],
     ['getComprehensiveReports', () => ApiService.getComprehensiveReports('today', ''), { success: false, message: 'Failed to load comprehensive reports' }],
+    ['getGstr1Return', () => ApiService.getGstr1Return('012027'), { success: false, message: 'Failed to prepare the GST return' }],
+    ['getGstr1Csv', () => ApiService.getGstr1Csv('012027'), { success: false, message: 'Failed to prepare the GST return' }],
     ['getDashboardData', () => ApiService.getDashboardData(), null],
     ['getNotifications', () => ApiService.getNotifications(), []],
   ])('%s gives its other-status result, not the network error', async (_label, call, expected) => {
@@ -213,5 +233,27 @@ describe('records travel as received', () => {
     await ApiService.saveUserStock({ ...stock, stock_quantity: 10 } satisfies BackendRecord);
 
     expect(JSON.parse(lastRequest(server).body)).toEqual({ id: 41, mrp: 45, sale_rate: '45.50', gst_percent: 12, composition: { salt: 'Paracetamol' }, is_new: true, stock_quantity: 10 });
+  });
+});
+
+describe('creates safe to send again', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['saveOrderBook', () => ApiService.saveOrderBook({ medicine_name: 'Pan 40', quantity: 2 })],
+    ['createSupportTicket', () => ApiService.createSupportTicket({ subject: 'Printer', message: 'Skips lines' })],
+    ['saveSupplier', () => ApiService.saveSupplier({ name: 'Medico Distributors' })],
+    ['saveUserStock', () => ApiService.saveUserStock({ medicine_name: 'Dolo 650', batch_number: 'B1' })],
+    ['savePurchase', () => ApiService.savePurchase({ purchase_number: 'MD-1', items: [] })],
+  ])('%s keeps its key until the backend answers, then starts a new one', async (_label, call) => {
+    const statuses = [504, 201, 201];
+    const { server } = await connectedTo(() => ({ status: statuses.shift(), json: { success: true } }));
+
+    await call();
+    await call();
+    await call();
+
+    const keys = server.requests.map((request) => request.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 });

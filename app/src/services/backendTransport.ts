@@ -1,5 +1,6 @@
 import { backendSettings } from '../config.ts';
 import { localPreferences, type Preferences } from '../platform/preferences.ts';
+import { connectivity } from './connectivity.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -11,6 +12,7 @@ export interface RequestTimeouts {
   substitutes: number;
   updateInvoice: number;
   deleteOrderBook: number;
+  gstReturns: number;
 }
 
 export interface ApiConfiguration {
@@ -34,6 +36,8 @@ const defaultTimeouts: RequestTimeouts = {
   substitutes: 8_000,
   updateInvoice: 10_000,
   deleteOrderBook: 5_000,
+  // A month's return reads every bill of the month and their lines.
+  gstReturns: 20_000,
 };
 
 interface TransportState {
@@ -115,16 +119,42 @@ export function sendDirect(path: string, method: HttpMethod, limit: number, head
   return requestOnce(current().base + path, method, limit, headers, body);
 }
 
-async function requestOnce(address: string, method: HttpMethod, limit: number, headers?: Record<string, string>, body?: string): Promise<BackendResponse> {
+/** A file the backend answers (a zip, say), its bytes as they came. */
+export interface FileResponse {
+  status: number;
+  bytes: Uint8Array;
+}
+
+/** One GET of a file from the current base, without fall-backs: its bytes are not text to decode. */
+export function fetchFileDirect(path: string, limit: number, headers: Record<string, string>): Promise<FileResponse> {
+  return withTimeLimit(current().base + path, limit, async (signal) => {
+    const response = await fetch(current().base + path, { method: 'GET', headers, signal });
+    return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+  });
+}
+
+/** One attempt within its time limit; whether the server answered at all is told to `connectivity`. */
+async function withTimeLimit<T extends { status: number }>(address: string, limit: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error(`No answer from ${address} within ${limit / 1000} s`)), limit);
   try {
-    const carriesBody = method === 'POST' || method === 'PUT';
-    const response = await fetch(address, { method, headers, body: carriesBody ? body : undefined, signal: controller.signal });
-    return { status: response.status, body: await response.text() };
+    const answer = await run(controller.signal);
+    connectivity.reportAnswer(answer.status);
+    return answer;
+  } catch (error) {
+    connectivity.reportNoAnswer();
+    throw error;
   } finally {
     clearTimeout(timer);
   }
+}
+
+function requestOnce(address: string, method: HttpMethod, limit: number, headers?: Record<string, string>, body?: string): Promise<BackendResponse> {
+  return withTimeLimit(address, limit, async (signal) => {
+    const carriesBody = method === 'POST' || method === 'PUT';
+    const response = await fetch(address, { method, headers, body: carriesBody ? body : undefined, signal });
+    return { status: response.status, body: await response.text() };
+  });
 }
 
 /** The error's own text, with the network cause that fetch hides behind "fetch failed". */

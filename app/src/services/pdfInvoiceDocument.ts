@@ -41,6 +41,8 @@ interface InvoiceView {
   billDate: string;
   customer: string;
   customerPhone: string;
+  /** A business buyer's GSTIN; empty for a walk-in sale. */
+  customerGstin: string;
   doctor: string;
   paymentMode: string;
   subtotal: number;
@@ -63,6 +65,7 @@ export function invoiceView(invoice: Received<Invoice>, shopSettings: Received<S
     billDate: billDate(invoice.created_at, today),
     customer: readText(invoice.customer_name, 'Walk-in Customer'),
     customerPhone: readText(invoice.customer_phone, 'N/A'),
+    customerGstin: readText(invoice.customer_gstin, '').trim(),
     doctor: readText(invoice.doctor_name, 'Self'),
     paymentMode: readText(invoice.payment_mode, 'Cash'),
     subtotal: readNumber(invoice.subtotal),
@@ -175,7 +178,13 @@ function billBox(view: InvoiceView): Content {
       body: [
         [
           { stack: [{ text: `Invoice No: ${view.billNumber}`, fontSize: 10, bold: true }, { text: `Invoice Date: ${view.billDate}`, fontSize: 10, color: grey }] },
-          { stack: [{ text: `Customer: ${view.customer}`, fontSize: 10, bold: true }, { text: `Phone: ${view.customerPhone}`, fontSize: 10, color: grey }] },
+          {
+            stack: [
+              { text: `Customer: ${view.customer}`, fontSize: 10, bold: true },
+              ...(view.customerGstin ? [{ text: `GSTIN: ${view.customerGstin}`, fontSize: 10, bold: true }] : []),
+              { text: `Phone: ${view.customerPhone}`, fontSize: 10, color: grey },
+            ],
+          },
           { stack: [{ text: 'Prescribed By:', fontSize: 9, color: grey }, { text: withDoctorTitle(view.doctor), fontSize: 10, bold: true }], alignment: 'right' },
         ],
       ],

@@ -172,6 +172,13 @@ describe('PdfInvoiceService.generatePdf', () => {
     expect(words.get('Medicals')?.[1]).toBeGreaterThan(top + 35);
   });
 
+  it("prints a business buyer's GSTIN under the customer, and none for a walk-in", async () => {
+    const withGstin = squeeze(read(await PdfInvoiceService.generatePdf({ ...bill, customer_gstin: '29AAGCB7383J1Z4' }, settings, fakeFontSource(roboto))).text);
+    expect(withGstin).toMatch(/Customer: Asha Patil[^\n]*\n[^\n]*GSTIN: 29AAGCB7383J1Z4[^\n]*\n[^\n]*Phone: 9876543210/);
+    const walkIn = squeeze(read(await PdfInvoiceService.generatePdf({ ...bill, customer_gstin: '' }, settings, fakeFontSource(roboto))).text);
+    expect(walkIn.match(/GSTIN:/g)).toHaveLength(1);
+  });
+
   it('fills in a bill without settings, date, phone, discount or lines', async () => {
     const { text, info } = read(await PdfInvoiceService.generatePdf({ net_total: 0 }, null, fakeFontSource(roboto)));
     const page = squeeze(text);

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { backend } from './fakeBackend.ts';
@@ -9,3 +10,6 @@ afterEach(() => {
   backend.resetHandlers();
 });
 afterAll(() => backend.close());
+
+// jsdom lays nothing out and has no scrollIntoView; a test that cares spies on this one.
+if (typeof Element !== 'undefined' && !Element.prototype.scrollIntoView) Element.prototype.scrollIntoView = () => {};

@@ -62,6 +62,16 @@ describe('ReceiptDialog', () => {
     expect(screen.getByRole('button', { name: 'Share Bill to WhatsApp (98765 43210)' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['a business buyer', { ...bill, customer_gstin: '29AAGCB7383J1Z4' }, true],
+    ['a walk-in bill', { ...bill, customer_gstin: '' }, false],
+    ['a bill stored before buyers had GSTINs', bill, false],
+  ])("prints the buyer's GSTIN under the customer only for %s", (_case, invoice, isShown) => {
+    open(invoice);
+    expect(screen.queryByText('GSTIN: 29AAGCB7383J1Z4') !== null).toBe(isShown);
+    expect(screen.queryAllByText(/^GSTIN:/)).toHaveLength(isShown ? 1 : 0);
+  });
+
   it('falls back for missing settings and keys, and shows no discount row without a discount', () => {
     open({ net_total: 50, items: [{ medicine_name: 'Cough syrup', line_total: 50 }] }, null);
     for (const text of ['NUVEXA MEDICAL STORE', 'Main Market Road, City', 'Phone: 9876543210 | GSTIN: 27AAAAA0000A1Z5', 'DRUG LICENSE NO: DL-20B/1234/2026', 'Invoice: INV-0001', 'Customer: Walk-in', 'Doctor: Dr. Self']) {

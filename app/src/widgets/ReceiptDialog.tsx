@@ -13,7 +13,7 @@ import { invoiceItems, percentText, receiptFigures } from '../domain/receiptFigu
 import { asReceived, type Received, readNumber, readText } from '../domain/records.ts';
 import { whatsAppInvoiceLink } from '../domain/whatsapp.ts';
 import { type Platform, usePlatform } from '../platform/PlatformProvider.tsx';
-import { PdfInvoiceService } from '../services/pdfInvoiceService.ts';
+import { billPdfService } from '../services/billPdf.ts';
 import { palette, teal } from '../theme.ts';
 import { UpiQrDialog } from './UpiQrDialog.tsx';
 import { withDoctorTitle } from '../domain/doctorTitle.ts';
@@ -35,7 +35,7 @@ export async function shareWhatsAppInvoice(invoice: Received<Invoice>, shopSetti
   } catch {
     isOpened = false;
   }
-  if (!isOpened) await PdfInvoiceService.saveAndSharePdf(invoice, shopSettings, devices);
+  if (!isOpened) await billPdfService(shopSettings).saveAndSharePdf(invoice, shopSettings, devices);
 }
 
 // Print and share failures end the action quietly: the dialog stays open for another try.
@@ -116,6 +116,7 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
   const shopName = setting('shop_name', 'Nuvexa Medical Store');
   const customerPhone = readText(invoice.customer_phone, '');
   const figures = receiptFigures(invoice);
+  const customerGstin = readText(invoice.customer_gstin, '').trim();
   const rupees = (value: number) => `₹${formatRupees(value)}`;
 
   return (
@@ -151,6 +152,11 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
               <Typography variant="body2" noWrap>
                 Customer: {readText(invoice.customer_name, 'Walk-in')}
               </Typography>
+              {customerGstin && (
+                <Typography variant="body2" noWrap>
+                  GSTIN: {customerGstin}
+                </Typography>
+              )}
               <Typography variant="body2" noWrap>
                 Doctor: {withDoctorTitle(readText(invoice.doctor_name, 'Self'))}
               </Typography>
@@ -183,10 +189,10 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
               {customerPhone !== '' ? `Share Bill to WhatsApp (${customerPhone})` : 'Share Bill to WhatsApp'}
             </Button>
             <Stack sx={{ gap: 1 }} direction="row">
-              <Button variant="outlined" fullWidth startIcon={<PictureAsPdfIcon />} sx={outlinedTeal} onClick={quietly(() => PdfInvoiceService.saveAndSharePdf(invoice, shopSettings, platform))}>
+              <Button variant="outlined" fullWidth startIcon={<PictureAsPdfIcon />} sx={outlinedTeal} onClick={quietly(() => billPdfService(shopSettings).saveAndSharePdf(invoice, shopSettings, platform))}>
                 Save PDF
               </Button>
-              <Button variant="outlined" fullWidth startIcon={<PrintIcon />} sx={outlinedTeal} onClick={quietly(() => PdfInvoiceService.printPdf(invoice, shopSettings, platform))}>
+              <Button variant="outlined" fullWidth startIcon={<PrintIcon />} sx={outlinedTeal} onClick={quietly(() => billPdfService(shopSettings).printPdf(invoice, shopSettings, platform))}>
                 Print
               </Button>
             </Stack>

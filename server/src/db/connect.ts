@@ -14,14 +14,17 @@ export interface Connection {
   dialect: Dialect;
 }
 
+/** PostgreSQL connections per server process unless DATABASE_POOL_SIZE says otherwise. */
+export const defaultPoolSize = 10;
+
 /** `sqlite:PATH`, `sqlite::memory:` or `postgres://…`. */
-export function connect(databaseUrl: string): Connection {
+export function connect(databaseUrl: string, poolSize = defaultPoolSize): Connection {
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
     // Sums and counts come back from pg as text; numbers keep the answers identical on both databases.
     pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
     pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
     pg.types.setTypeParser(pg.types.builtins.FLOAT8, (value) => Number(value));
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
     // A server restart or an idle timeout cuts pooled connections; pg drops them and opens new ones
     // on the next query, but an unheard 'error' event would end the process.
     pool.on('error', () => {});

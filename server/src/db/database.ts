@@ -56,6 +56,7 @@ export interface ShopSettingsTable {
   enable_stock_management: Generated<number>;
   enable_reports: Generated<number>;
   enable_order_book: Generated<number>;
+  receipt_paper: Generated<string>;
   updated_at: string;
 }
 
@@ -115,6 +116,8 @@ export interface InvoiceTable {
   invoice_number: string;
   customer_name: string;
   customer_phone: string;
+  /** The business buyer's GSTIN, upper case; empty for a walk-in sale. */
+  customer_gstin: Generated<string>;
   doctor_name: string;
   invoice_date: string;
   subtotal_paise: number;

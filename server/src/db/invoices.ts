@@ -1,6 +1,7 @@
-import { type Insertable, type Kysely, type RawBuilder, sql, type Transaction } from 'kysely';
+import { type Insertable, type Kysely, PostgresAdapter, type RawBuilder, sql, type Transaction } from 'kysely';
 import type { BatchFacts } from '../domain/billCheck.ts';
 import type { Database, InvoiceItemRow, InvoiceRow } from './database.ts';
+import { likeEscaped } from './likeEscaped.ts';
 
 // The SQL behind bills: their rows, the stock they move and their day takings.
 // The queries of every sale and of the dashboard are written as SQL text: building them through
@@ -194,6 +195,37 @@ export async function dayAndAllSales(db: Db, shopId: number, day: string) {
   };
 }
 
+const isPostgres = (db: Db) => db.getExecutor().adapter instanceof PostgresAdapter;
+
+/**
+ * Bills whose number, customer name or phone holds the text, in any case. A phone typed with spaces,
+ * dashes or a +91 still finds the bill stored without them, and the other way round.
+ */
+function matchingBills(search: string, postgres: boolean) {
+  const text = search.trim().toLowerCase();
+  if (!text) return sql``;
+  const pattern = `%${likeEscaped(text)}%`;
+  // SQLite's LIKE already ignores ASCII case; PostgreSQL's needs the lower().
+  const contains = (column: string) => (postgres ? sql`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'` : sql`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`);
+  const digits = text.replace(/[\s+\-()]/g, '');
+  const phoneDigits = sql`replace(replace(replace(replace(replace(customer_phone, ' ', ''), '-', ''), '+', ''), '(', ''), ')', '') LIKE ${`%${digits}%`}`;
+  const phone = /^\d{3,}$/.test(digits) ? sql` OR ${phoneDigits}` : sql``;
+  return sql`AND (${contains('invoice_number')} OR ${contains('customer_name')} OR ${contains('customer_phone')}${phone})`;
+}
+
+export type ShownBills = 'kept' | 'sold' | 'cancelled';
+
+const shownStatuses = (shown: ShownBills) =>
+  ({ kept: sql`AND status <> ${cancelledStatus}`, sold: sql`AND status NOT IN ('Returned', ${cancelledStatus})`, cancelled: sql`AND status = ${cancelledStatus}` })[shown];
+
+/** The takings of the range's bills shown (cancelled ones apart) that match the search, grouped as `dailySalesGroups` groups them. */
+export async function matchingSalesGroups(db: Db, shopId: number, range: DateRange, search: string, shown: ShownBills = 'kept') {
+  const { rows } = await sql<{ status: string; payment_mode: string; count: number; total: number }>`
+    SELECT status, payment_mode, COUNT(*) AS count, SUM(net_total_paise) AS total FROM invoices
+    WHERE shop_id = ${shopId} ${dateLimits(range)} ${shownStatuses(shown)} ${matchingBills(search, isPostgres(db))} GROUP BY status, payment_mode`.execute(db);
+  return rows;
+}
+
 /**
  * Newest first by bill date, then by id, so pages never shift under a bill typed for an earlier day.
  * The history and the dashboard never see a cancelled bill; the audit list sees nothing else.
@@ -203,19 +235,11 @@ export async function invoicesInRange(
   shopId: number,
   range: DateRange,
   page: { offset: number; limit: number },
-  shown: 'kept' | 'sold' | 'cancelled' = 'kept',
+  shown: ShownBills = 'kept',
+  search = '',
 ): Promise<InvoiceRow[]> {
-  const statuses = { kept: sql`AND status <> ${cancelledStatus}`, sold: sql`AND status NOT IN ('Returned', ${cancelledStatus})`, cancelled: sql`AND status = ${cancelledStatus}` }[shown];
-  const { rows } = await sql<InvoiceRow>`SELECT * FROM invoices WHERE shop_id = ${shopId} ${dateLimits(range)} ${statuses}
-    ORDER BY invoice_date DESC, id DESC LIMIT ${page.limit} OFFSET ${page.offset}`.execute(db);
-  return rows;
-}
-
-/** The cancelled bills of the range, grouped as `dailySalesGroups` groups the others. */
-export async function cancelledGroups(db: Db, shopId: number, range: DateRange) {
-  const { rows } = await sql<{ status: string; payment_mode: string; count: number; total: number }>`
-    SELECT status, payment_mode, COUNT(*) AS count, SUM(net_total_paise) AS total FROM invoices
-    WHERE shop_id = ${shopId} AND status = ${cancelledStatus} ${dateLimits(range)} GROUP BY status, payment_mode`.execute(db);
+  const { rows } = await sql<InvoiceRow>`SELECT * FROM invoices WHERE shop_id = ${shopId} ${dateLimits(range)} ${shownStatuses(shown)}
+    ${matchingBills(search, isPostgres(db))} ORDER BY invoice_date DESC, id DESC LIMIT ${page.limit} OFFSET ${page.offset}`.execute(db);
   return rows;
 }
 

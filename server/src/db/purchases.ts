@@ -4,29 +4,34 @@ import { paiseText } from '@nuvexa/contract/money';
 import type { Database } from './database.ts';
 import type { PurchaseItemRow, PurchaseRow } from './purchaseTables.ts';
 import { findSupplier, supplierNamed, supplierNameKey } from './suppliers.ts';
+import { maxBatchUnits } from '@nuvexa/contract/stocks';
 import { shopTimestamp } from '../domain/billTimes.ts';
+import { tooManyUnitsMessage } from '../domain/stockRecords.ts';
 import { batchKey, type CheckedPurchase, type CheckedPurchaseLine, dueClass, dueDateOf, formattedDate, paymentStatus, planRestock, typedLineGstPercent } from '../domain/purchases.ts';
 import { AppError, type FieldErrors, notFound, validationError } from '../errors.ts';
+import { refusingDuplicates } from './uniqueViolations.ts';
 
 type Trx = Transaction<Database>;
 
 export const purchasesPerPage = 50;
 
 /** Stores a new bill, its entry payment and its restock; all or nothing. */
-export async function recordPurchase(db: Kysely<Database>, shopId: number, bill: CheckedPurchase, now: string, today: string): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const lines = await withCatalogue(trx, bill.lines);
-    const supplier = await resolveSupplier(trx, shopId, bill, now);
-    await refuseRepeatedBill(trx, shopId, supplier.id, bill.purchaseNumber, undefined);
-    const { id } = await trx
-      .insertInto('purchases')
-      .values({ ...billColumns(bill, supplier), shop_id: shopId, paid_paise: bill.paidPaise, created_at: now, updated_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await restock(trx, shopId, id, [], lines, now);
-    if (bill.paidPaise > 0) await insertEntryPayment(trx, shopId, id, supplier.id, bill.paymentMode, bill.paidPaise, today, now);
-    return id;
-  });
+export async function recordPurchase(trx: Trx, shopId: number, bill: CheckedPurchase, now: string, today: string): Promise<number> {
+  const lines = await withCatalogue(trx, bill.lines);
+  const supplier = await resolveSupplier(trx, shopId, bill, now);
+  await refuseRepeatedBill(trx, shopId, supplier.id, bill.purchaseNumber, undefined);
+  const { id } = await refusingDuplicates(
+    () =>
+      trx
+        .insertInto('purchases')
+        .values({ ...billColumns(bill, supplier), shop_id: shopId, paid_paise: bill.paidPaise, created_at: now, updated_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
+    () => repeatedBill(bill.purchaseNumber),
+  );
+  await restock(trx, shopId, id, [], lines, now);
+  if (bill.paidPaise > 0) await insertEntryPayment(trx, shopId, id, supplier.id, bill.paymentMode, bill.paidPaise, today, now);
+  return id;
 }
 
 /** Rewrites a bill; stock moves by the difference, and the paid amount keeps the payments made since. */
@@ -61,7 +66,10 @@ export async function revisePurchase(db: Kysely<Database>, shopId: number, purch
     await trx.deleteFrom('purchase_items').where('purchase_id', '=', purchaseId).execute();
     await restock(trx, shopId, purchaseId, oldLines, lines, now);
     const named = kept ? { ...bill, supplierName: kept.name } : bill;
-    await trx.updateTable('purchases').set({ ...billColumns(named, supplier), paid_paise: bill.paidPaise }).where('id', '=', purchaseId).execute();
+    await refusingDuplicates(
+      () => trx.updateTable('purchases').set({ ...billColumns(named, supplier), paid_paise: bill.paidPaise }).where('id', '=', purchaseId).execute(),
+      () => repeatedBill(bill.purchaseNumber),
+    );
     await settleEntryPayments(trx, shopId, purchaseId, supplier.id, bill.paymentMode, bill.paidPaise - paidLater, today, now);
     // Later payments follow the bill to the supplier it now names.
     await trx.updateTable('supplier_payments').set({ supplier_id: supplier.id }).where('purchase_id', '=', purchaseId).execute();
@@ -105,8 +113,10 @@ async function resolveSupplier(trx: Trx, shopId: number, bill: CheckedPurchase, 
 async function refuseRepeatedBill(trx: Trx, shopId: number, supplierId: number, purchaseNumber: string, exceptId: number | undefined) {
   let select = trx.selectFrom('purchases').select('id').where('shop_id', '=', shopId).where('supplier_id', '=', supplierId).where('purchase_number', '=', purchaseNumber);
   if (exceptId !== undefined) select = select.where('id', '!=', exceptId);
-  if (await select.executeTakeFirst()) throw validationError({ purchase_number: [`Bill ${purchaseNumber} of this supplier is already recorded.`] });
+  if (await select.executeTakeFirst()) throw repeatedBill(purchaseNumber);
 }
+
+const repeatedBill = (purchaseNumber: string) => validationError({ purchase_number: [`Bill ${purchaseNumber} of this supplier is already recorded.`] });
 
 function billColumns(bill: CheckedPurchase, supplier: { id: number; name: string; credit_days: number }) {
   return {
@@ -212,12 +222,17 @@ async function restock(trx: Trx, shopId: number, purchaseId: number, oldLines: P
   const batchOfKey = new Map<string, number>();
   for (const old of oldLines) if (old.user_stock_id !== null) batchOfKey.set(batchKey(old.medicine_name, old.batch_number), old.user_stock_id);
   await lockBatchKeys(trx, shopId, lines.map((line) => batchKey(line.medicineName, line.batchNumber)).filter((key) => !batchOfKey.has(key)));
+  const fills: Array<{ batchId: number; line: StockedLine }> = [];
   for (const line of lines) {
     const key = batchKey(line.medicineName, line.batchNumber);
     const batchId = batchOfKey.get(key) ?? (await batchFor(trx, shopId, line, now));
     batchOfKey.set(key, batchId);
-    await fillBatch(trx, shopId, batchId, line, now);
+    fills.push({ batchId, line });
   }
+  // In batch order too: filled in the lines' order, two bills listing the same batches the other
+  // way round would each hold one and wait for the other.
+  fills.sort((x, y) => x.batchId - y.batchId);
+  for (const { batchId, line } of fills) await fillBatch(trx, shopId, batchId, line, now);
   const before = oldLines.map((old) => ({ userStockId: old.user_stock_id, medicineName: old.medicine_name, batchNumber: old.batch_number, stockAdded: old.stock_added }));
   const plan = planRestock(before, lines.map((line) => ({ key: batchKey(line.medicineName, line.batchNumber), quantity: line.quantity })));
   const moves = [...plan].flatMap(([key, units]) => {
@@ -225,23 +240,35 @@ async function restock(trx: Trx, shopId: number, purchaseId: number, oldLines: P
     return batchId === undefined || units === 0 ? [] : [{ batchId, units }];
   });
   moves.sort((a, b) => a.batchId - b.batchId);
+  // No batch holds more than maxBatchUnits, so a move beyond that fails without asking the database
+  // (where the sum would not even fit a 32-bit integer).
   for (const { batchId, units } of moves) {
+    const fits = Math.abs(units) <= maxBatchUnits;
     if (units > 0) {
-      await trx
-        .updateTable('user_stocks')
-        .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', units), updated_at: now }))
-        .where('id', '=', batchId)
-        .where('shop_id', '=', shopId)
-        .execute();
+      const { numUpdatedRows } = fits
+        ? await trx
+            .updateTable('user_stocks')
+            .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', units), updated_at: now }))
+            .where('id', '=', batchId)
+            .where('shop_id', '=', shopId)
+            .where(sql<boolean>`stock_quantity + ${units} <= ${maxBatchUnits}`)
+            .executeTakeFirst()
+        : { numUpdatedRows: 0n };
+      if (Number(numUpdatedRows) === 0) {
+        const batch = await trx.selectFrom('user_stocks').select(['medicine_name', 'stock_quantity']).where('id', '=', batchId).executeTakeFirstOrThrow();
+        throw validationError({ items: [`${tooManyUnitsMessage(batch.medicine_name, batch.stock_quantity)} This bill would add ${units} more.`] });
+      }
       continue;
     }
-    const { numUpdatedRows } = await trx
-      .updateTable('user_stocks')
-      .set((eb) => ({ stock_quantity: eb('stock_quantity', '-', -units), updated_at: now }))
-      .where('id', '=', batchId)
-      .where('shop_id', '=', shopId)
-      .where('stock_quantity', '>=', -units)
-      .executeTakeFirst();
+    const { numUpdatedRows } = fits
+      ? await trx
+          .updateTable('user_stocks')
+          .set((eb) => ({ stock_quantity: eb('stock_quantity', '-', -units), updated_at: now }))
+          .where('id', '=', batchId)
+          .where('shop_id', '=', shopId)
+          .where('stock_quantity', '>=', -units)
+          .executeTakeFirst()
+      : { numUpdatedRows: 0n };
     if (Number(numUpdatedRows) === 0) {
       const batch = await trx.selectFrom('user_stocks').select(['medicine_name', 'batch_number', 'stock_quantity']).where('id', '=', batchId).executeTakeFirstOrThrow();
       throw validationError({ items: [`Only ${batch.stock_quantity} units of ${batch.medicine_name} (batch ${batch.batch_number}) are left: the rest are sold, so this bill cannot take back ${-units}.`] });
@@ -292,16 +319,24 @@ function lockNumberOf(key: string): number {
 
 /** The shop's batch of this medicine and batch number, or a new empty one with the line's prices. */
 async function batchFor(trx: Trx, shopId: number, line: StockedLine, now: string): Promise<number> {
-  const existing = await trx
-    .selectFrom('user_stocks')
-    .select('id')
-    .where('shop_id', '=', shopId)
-    .where('batch_number', '=', line.batchNumber)
-    .where(sql<boolean>`lower(medicine_name) = ${line.medicineName.toLowerCase()}`)
-    .orderBy('id')
-    .executeTakeFirst();
-  if (existing) return existing.id;
-  const { id } = await trx
+  for (;;) {
+    const existing = await trx
+      .selectFrom('user_stocks')
+      .select('id')
+      .where('shop_id', '=', shopId)
+      .where('batch_number', '=', line.batchNumber)
+      .where(sql<boolean>`lower(medicine_name) = lower(${line.medicineName})`)
+      .orderBy('id')
+      .executeTakeFirst();
+    if (existing) return existing.id;
+    // A stock entry saved meanwhile by hand holds the batch: it is found on the next look.
+    const created = await insertEmptyBatch(trx, shopId, line, now);
+    if (created) return created.id;
+  }
+}
+
+function insertEmptyBatch(trx: Trx, shopId: number, line: StockedLine, now: string) {
+  return trx
     .insertInto('user_stocks')
     .values({
       shop_id: shopId,
@@ -323,9 +358,9 @@ async function batchFor(trx: Trx, shopId: number, line: StockedLine, now: string
       created_at: now,
       updated_at: now,
     })
+    .onConflict((oc) => oc.doNothing())
     .returning('id')
-    .executeTakeFirstOrThrow();
-  return id;
+    .executeTakeFirst();
 }
 
 function purchaseHeader(row: PurchaseRow) {

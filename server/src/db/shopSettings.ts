@@ -1,8 +1,8 @@
-import { billHeaderFields, type ShopSwitchField, type ShopTextField } from '@nuvexa/contract/shopSettings';
+import { billHeaderFields, type ReceiptPaper, type ShopSwitchField, type ShopTextField } from '@nuvexa/contract/shopSettings';
 import type { Kysely } from 'kysely';
 import type { Database, ShopSettingsRow } from './database.ts';
 
-export type ShopSettingsChanges = Partial<Record<ShopTextField, string> & Record<ShopSwitchField, 0 | 1>>;
+export type ShopSettingsChanges = Partial<Record<ShopTextField, string> & Record<ShopSwitchField, 0 | 1> & { receipt_paper: ReceiptPaper }>;
 
 export function findShopSettings(db: Kysely<Database>, shopId: number): Promise<ShopSettingsRow | undefined> {
   return db.selectFrom('shop_settings').selectAll().where('shop_id', '=', shopId).executeTakeFirst();

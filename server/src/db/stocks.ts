@@ -94,7 +94,7 @@ export async function holdsBatch(db: Db, shopId: number, name: string, batchNumb
     .select('id')
     .where('shop_id', '=', shopId)
     .where('batch_number', '=', batchNumber)
-    .where(sql<boolean>`lower(medicine_name) = ${name.toLowerCase()}`);
+    .where(sql<boolean>`lower(medicine_name) = lower(${name})`);
   if (exceptId !== undefined) select = select.where('id', '!=', exceptId);
   return (await select.executeTakeFirst()) !== undefined;
 }

@@ -39,24 +39,25 @@ export async function shopTicket(db: Executor, shopId: number, ticketId: number)
   return ticket && (await withMessages(db, [ticket]))[0];
 }
 
-/** Numbers the ticket from the shop's own counter, raised in the same transaction, so two phones never share a number. */
-export async function createTicket(db: Kysely<Database>, shopId: number, fields: NewTicket, now: string): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const { last_number: sequence } = await trx
-      .insertInto('support_ticket_sequences')
-      .values({ shop_id: shopId, last_number: 1 })
-      .onConflict((conflict) => conflict.column('shop_id').doUpdateSet((eb) => ({ last_number: eb('support_ticket_sequences.last_number', '+', 1) })))
-      .returning('last_number')
-      .executeTakeFirstOrThrow();
-    const { id } = await trx
-      .insertInto('support_tickets')
-      .values({ shop_id: shopId, sequence, ticket_number: `TICK-${String(sequence).padStart(4, '0')}`, ...fields, status: 'open', admin_notes: null, created_at: now, updated_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    // The description opens the conversation, so the support team's answers read under it.
-    await trx.insertInto('support_ticket_messages').values({ ticket_id: id, sender: 'shop', message: fields.message, created_at: now }).execute();
-    return id;
-  });
+/**
+ * Numbers the ticket from the shop's own counter, raised in the caller's transaction (the one that
+ * also claims its Idempotency-Key), so two phones never share a number.
+ */
+export async function createTicket(trx: Transaction<Database>, shopId: number, fields: NewTicket, now: string): Promise<number> {
+  const { last_number: sequence } = await trx
+    .insertInto('support_ticket_sequences')
+    .values({ shop_id: shopId, last_number: 1 })
+    .onConflict((conflict) => conflict.column('shop_id').doUpdateSet((eb) => ({ last_number: eb('support_ticket_sequences.last_number', '+', 1) })))
+    .returning('last_number')
+    .executeTakeFirstOrThrow();
+  const { id } = await trx
+    .insertInto('support_tickets')
+    .values({ shop_id: shopId, sequence, ticket_number: `TICK-${String(sequence).padStart(4, '0')}`, ...fields, status: 'open', admin_notes: null, created_at: now, updated_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  // The description opens the conversation, so the support team's answers read under it.
+  await trx.insertInto('support_ticket_messages').values({ ticket_id: id, sender: 'shop', message: fields.message, created_at: now }).execute();
+  return id;
 }
 
 /** The shop's follow-up; a resolved ticket the shop writes on is open again. False when the ticket is not the shop's. */

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { type FieldErrors, validationError } from '../errors.ts';
 import { normalisePhone } from './phones.ts';
+import { isUniqueViolation } from '../db/uniqueViolations.ts';
 
 export interface NewAccount {
   name: string;
@@ -69,9 +70,4 @@ export async function createAccount(db: Kysely<Database>, account: NewAccount): 
     if (isUniqueViolation(error)) throw validationError(await takenContacts(db, { email: account.email, phone: account.phone }));
     throw error;
   }
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown })?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }

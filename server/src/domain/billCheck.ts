@@ -1,6 +1,7 @@
 import { type BillFigures, billFigures } from '@nuvexa/contract/billFigures';
 import { numberOf } from '@nuvexa/contract/common';
-import { hasExpiryMonthEnded } from '@nuvexa/contract/expiry';
+import { hasExpiryMonthEnded, isExpiryText } from '@nuvexa/contract/expiry';
+import { gstinProblem } from '@nuvexa/contract/gstin';
 import { type InvoiceBody, type PaymentMode, paymentModes } from '@nuvexa/contract/invoices';
 import { hasAtMostTwoDecimals, paiseText, rateDecimalsMessage, toPaise } from '@nuvexa/contract/money';
 import { type FieldErrors, validationError } from '../errors.ts';
@@ -23,6 +24,8 @@ export interface CheckedLine {
 export interface CheckedBill {
   customerName: string;
   customerPhone: string;
+  /** Upper case; empty for a walk-in sale. */
+  customerGstin: string;
   doctorName: string;
   invoiceDate: string;
   subtotalPaise: number;
@@ -47,6 +50,7 @@ export interface BatchFacts {
 
 const TOLERANCE = 0.01 + 1e-9;
 const LARGEST_SUBTOTAL = 10_000_000;
+const earliestBillDate = '2000-01-01';
 
 type SentNumber = number | string | undefined;
 const sent = (value: SentNumber) => (value === undefined ? undefined : numberOf(value));
@@ -65,6 +69,8 @@ export function checkBill(payload: InvoiceBody, today: string): CheckedBill {
     const name = item.medicine_name.trim();
     const label = name || `line ${index + 1}`;
     if (!name) add(field('medicine_name'), `The medicine name of line ${index + 1} is required.`);
+    const expiry = item.expiry_date?.trim() ?? '';
+    if (expiry && !isExpiryText(expiry)) add(field('expiry_date'), `The expiry of ${label} must be a month and year as MM/YY (e.g. 12/27), or left empty.`);
     // A rate under half a paisa would be stored as 0.00.
     if (!(toPaise(item.sale_rate) > 0)) add(field('sale_rate'), `The sale rate of ${label} must be above 0.`);
     else if (!hasAtMostTwoDecimals(item.sale_rate)) add(field('sale_rate'), rateDecimalsMessage);
@@ -80,6 +86,13 @@ export function checkBill(payload: InvoiceBody, today: string): CheckedBill {
   });
   const invoiceDate = payload.invoice_date?.trim() || today;
   if (!isCalendarDate(invoiceDate)) add('invoice_date', 'The invoice date must be a date written YYYY-MM-DD.');
+  // A bill may be entered a day ahead (a clock just past midnight elsewhere), never further, and
+  // a date before the shop could have used this system is a typing slip.
+  else if (invoiceDate > addDays(today, 1)) add('invoice_date', 'The invoice date cannot be later than tomorrow.');
+  else if (invoiceDate < earliestBillDate) add('invoice_date', 'The invoice date cannot be before 2000-01-01.');
+  const customerGstin = payload.customer_gstin?.trim().toUpperCase() ?? '';
+  const gstinMessage = customerGstin ? gstinProblem(customerGstin) : null;
+  if (gstinMessage) add('customer_gstin', gstinMessage);
   const paymentMode = paymentModeOf(payload.payment_mode);
   if (!paymentMode) add('payment_mode', 'The payment mode must be Cash, UPI or Card.');
   const refillDays = payload.enable_refill_reminder ? (payload.refill_days ?? 30) : null;
@@ -93,6 +106,7 @@ export function checkBill(payload: InvoiceBody, today: string): CheckedBill {
   return {
     customerName: payload.customer_name?.trim() || 'Walk-in Customer',
     customerPhone: payload.customer_phone?.trim() ?? '',
+    customerGstin,
     doctorName: payload.doctor_name?.trim() || 'Self',
     invoiceDate,
     subtotalPaise,

@@ -26,6 +26,7 @@ export function invoiceRecord(invoice: InvoiceRow, items: InvoiceItemRow[], time
     invoice_number: invoice.invoice_number,
     customer_name: invoice.customer_name,
     customer_phone: invoice.customer_phone,
+    customer_gstin: invoice.customer_gstin,
     doctor_name: invoice.doctor_name,
     invoice_date: invoice.invoice_date,
     created_at: billTimestamp(invoice, timeZone),

@@ -143,6 +143,7 @@ function billColumns(bill: CheckedBill) {
   return {
     customer_name: bill.customerName,
     customer_phone: bill.customerPhone,
+    customer_gstin: bill.customerGstin,
     doctor_name: bill.doctorName,
     invoice_date: bill.invoiceDate,
     subtotal_paise: bill.subtotalPaise,

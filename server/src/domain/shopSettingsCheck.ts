@@ -1,7 +1,7 @@
-import { billHeaderFields, type ShopSettingsBody, shopSwitchFields, shopTextFields, type ShopTextField } from '@nuvexa/contract/shopSettings';
+import { billHeaderFields, isReceiptPaper, receiptPapers, type ShopSettingsBody, shopSwitchFields, shopTextFields, type ShopTextField } from '@nuvexa/contract/shopSettings';
 import type { ShopSettingsChanges } from '../db/shopSettings.ts';
 import type { FieldErrors } from '../errors.ts';
-import { gstinProblem } from './gstin.ts';
+import { gstinProblem } from '@nuvexa/contract/gstin';
 import { upiIdProblem } from './upiId.ts';
 
 const requiredFields = new Set<ShopTextField>(billHeaderFields);
@@ -21,6 +21,11 @@ export function checkShopSettings(body: ShopSettingsBody): { changes: ShopSettin
   for (const field of shopSwitchFields) {
     const value = body[field];
     if (value !== undefined) changes[field] = value === true || value === 1 || value === '1' ? 1 : 0;
+  }
+  const paper = body.receipt_paper?.trim();
+  if (paper !== undefined) {
+    if (isReceiptPaper(paper)) changes.receipt_paper = paper;
+    else errors.receipt_paper = [`The receipt paper must be one of ${receiptPapers.join(', ')}.`];
   }
   return { changes, errors };
 }

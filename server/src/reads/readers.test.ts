@@ -68,6 +68,13 @@ describe('reads on reader threads', () => {
     expect(history.body).toBe(JSON.stringify(await readTasks.invoiceHistory(app.db, { ...shopRead(), range: { from: '2026-12-20', to: '2026-12-20' }, page: 1 })));
     expect(Compile(InvoiceList).Check(history.json())).toBe(true);
     expect(history.json().data).toMatchObject({ total: 1, data: [{ customer_name: 'Asha' }] });
+
+    // The search runs on the thread too, with a LIKE wildcard typed as a letter.
+    for (const [search, total] of [['asha', 1], ['as%', 0]] as const) {
+      const found = await app.inject({ method: 'GET', url: `/api/invoices?search=${encodeURIComponent(search)}`, headers: shop.auth });
+      expect(found.body).toBe(JSON.stringify(await readTasks.invoiceHistory(app.db, { ...shopRead(), range: {}, page: 1, search })));
+      expect(found.json().data.total).toBe(total);
+    }
   });
 
   it.each([

@@ -30,6 +30,14 @@ export async function answerRead<K extends ReadKind>(readers: Readers, request: 
   return respond(reply, await readers.read(kind, args, preferredEncoding(request.headers['accept-encoding'])));
 }
 
+/** The read's record itself, for a route that answers something made from it rather than its JSON. */
+export async function readRecord<K extends ReadKind>(readers: Readers, kind: K, args: ReadArgs<K>): Promise<ReadAnswer<K>> {
+  const read = await readers.read(kind, args, null);
+  if ('answer' in read) return read.answer;
+  if ('json' in read.encoded) return JSON.parse(read.encoded.json) as ReadAnswer<K>;
+  throw new Error(`read ${kind} came back compressed though no encoding was asked for`);
+}
+
 /** A read of the signed-in shop, for the request's moment in the shop's zone. */
 export function shopReadOf(request: FastifyRequest): ShopRead {
   const { config } = request.server;

@@ -9,17 +9,20 @@ import type { StockList } from '@nuvexa/contract/stocks';
 import type { SuppliersAnswer } from '@nuvexa/contract/suppliers';
 import { billsOfCustomersLike } from '../db/customers.ts';
 import type { Database } from '../db/database.ts';
-import { cancelledGroups, type DateRange, dailySalesGroups, dayAndAllSales, invoicesInRange, itemsOfInvoices } from '../db/invoices.ts';
+import { type DateRange, dailySalesGroups, dayAndAllSales, invoicesInRange, itemsOfInvoices, matchingSalesGroups } from '../db/invoices.ts';
 import { purchasePage, upcomingDues } from '../db/purchases.ts';
 import { listStock } from '../db/stocks.ts';
 import { suppliersWithTotals } from '../db/suppliers.ts';
 import { masterMedicineRecord, searchCatalogue } from '../domain/catalogueSearch.ts';
-import { localDate } from '../domain/clock.ts';
+import { localDate, localDayRange } from '../domain/clock.ts';
 import { previousCustomers } from '../domain/customers.ts';
 import { invoiceRecords, salesSummary, summaryRecord } from '../domain/invoiceRecords.ts';
 import { shopNotifications } from '../domain/notifications.ts';
 import { monthOrder, stockItemRecord } from '../domain/stockRecords.ts';
 import { paiseText } from '@nuvexa/contract/money';
+import { type Gstr1Answer, periodDays } from '@nuvexa/contract/gstr1';
+import { returnBills } from '../db/gstr1.ts';
+import { gstr1Answer } from '../domain/gstr1.ts';
 
 // The counter's frequent reads, written once: run on the request's own connection, or on a reader
 // thread's (reads.ts), which hands back the same answer already as JSON.
@@ -77,10 +80,19 @@ export const readTasks = {
     };
   },
 
-  /** One page of the bill history (or of the cancelled bills), newest first, with the takings of the whole range. */
-  async invoiceHistory(db: Kysely<Database>, { shopId, timeZone, range, page, isCancelled = false }: ShopRead & { range: DateRange; page: number; isCancelled?: boolean }): Promise<InvoiceList> {
-    const summary = salesSummary(await (isCancelled ? cancelledGroups : dailySalesGroups)(db, shopId, range));
-    const rows = await invoicesInRange(db, shopId, range, { offset: (page - 1) * HISTORY_PER_PAGE, limit: HISTORY_PER_PAGE }, isCancelled ? 'cancelled' : 'kept');
+  /**
+   * One page of the bill history (or of the cancelled bills), newest first, with the takings of the
+   * whole range; with a search, of the range's matching bills. The history's day totals answer it
+   * without a search, not a pass over every bill.
+   */
+  async invoiceHistory(
+    db: Kysely<Database>,
+    { shopId, timeZone, range, page, isCancelled = false, search = '' }: ShopRead & { range: DateRange; page: number; isCancelled?: boolean; search?: string },
+  ): Promise<InvoiceList> {
+    const shown = isCancelled ? 'cancelled' : 'kept';
+    const groups = search || isCancelled ? await matchingSalesGroups(db, shopId, range, search, shown) : await dailySalesGroups(db, shopId, range);
+    const summary = salesSummary(groups);
+    const rows = await invoicesInRange(db, shopId, range, { offset: (page - 1) * HISTORY_PER_PAGE, limit: HISTORY_PER_PAGE }, shown, search);
     const items = await itemsOfInvoices(db, rows.map((row) => row.id));
     const total = summary.count + summary.returnedCount;
     return {
@@ -88,6 +100,14 @@ export const readTasks = {
       data: { data: invoiceRecords(rows, items, timeZone), current_page: page, last_page: Math.max(1, Math.ceil(total / HISTORY_PER_PAGE)), per_page: HISTORY_PER_PAGE, total },
       summary: summaryRecord(summary),
     };
+  },
+
+  /** The month's GSTR-1 ("MMYYYY") under the shop's GSTIN, the current month with its bills so far. */
+  async gstr1(db: Kysely<Database>, { shopId, timeZone, period, shopGstin }: ShopRead & { period: string; shopGstin: string }): Promise<Gstr1Answer> {
+    const { from, to } = periodDays(period);
+    const month = { shopId, from, to, ...localDayRange(from, to, timeZone) };
+    const { bills, lines } = await returnBills(db, month);
+    return gstr1Answer({ shopGstin, period, from, to, timeZone, bills, lines });
   },
 
   async notifications(db: Kysely<Database>, { shopId, now, timeZone }: ShopRead): Promise<NotificationList> {

@@ -108,16 +108,29 @@ describe('login rate limit', () => {
   let clock: Date;
   beforeEach(async () => {
     clock = new Date('2026-12-20T09:00:00Z');
-    app = await build({ loginRateLimit: { max: 3, windowMs: 60_000 }, addressLoginRateLimit: { max: 3, windowMs: 60_000 }, now: () => clock });
+    app = await build({ loginRateLimit: { max: 3, windowMs: 60_000 }, emailLoginRateLimit: { max: 5, windowMs: 60_000 }, addressLoginRateLimit: { max: 3, windowMs: 60_000 }, now: () => clock });
     await signupShop(app, { email: 'asha@example.com', password: 'secret123' });
   });
 
-  it('locks an e-mail after its failures from any address, even for the right password', async () => {
-    for (const address of ['127.0.0.11', '127.0.0.12', '127.0.0.13']) expect((await login('asha@example.com', 'wrong-one', address)).statusCode).toBe(401);
-    const res = await login('asha@example.com', 'secret123', '127.0.0.14');
+  it('locks an e-mail from the address of its failures, even for the right password, and not from another', async () => {
+    for (let i = 0; i < 3; i += 1) expect((await login('asha@example.com', 'wrong-one', '127.0.0.11')).statusCode).toBe(401);
+    const res = await login('asha@example.com', 'secret123', '127.0.0.11');
     expect(res.statusCode).toBe(429);
     expect(res.json()).toEqual({ success: false, message: 'Too many login attempts. Please try again in 60 seconds.' });
     expect(res.headers['retry-after']).toBe('60');
+    expect((await login('asha@example.com', 'secret123', '127.0.0.14')).statusCode).toBe(200);
+  });
+
+  it('locks an e-mail everywhere after a guessing run spread over many addresses', async () => {
+    for (const last of [11, 12, 13, 14, 15]) expect((await login('asha@example.com', 'wrong-one', `127.0.0.${last}`)).statusCode).toBe(401);
+    expect((await login('asha@example.com', 'secret123', '127.0.0.16')).statusCode).toBe(429);
+  });
+
+  it('keeps a spread-out run counted when the owner logs in between', async () => {
+    for (const last of [11, 12, 13]) await login('asha@example.com', 'wrong-one', `127.0.0.${last}`);
+    expect((await login('asha@example.com', 'secret123', '127.0.0.16')).statusCode).toBe(200);
+    for (const last of [17, 18]) await login('asha@example.com', 'wrong-one', `127.0.0.${last}`);
+    expect((await login('asha@example.com', 'secret123', '127.0.0.16')).statusCode).toBe(429);
   });
 
   it('locks an address after failures on many e-mails, and only that address', async () => {
@@ -140,7 +153,7 @@ describe('login rate limit', () => {
 
   it('lets no more guesses through than the limit when they are fired together', async () => {
     const guesses = await Promise.all(Array.from({ length: 10 }, (_, i) => login('asha@example.com', `guess-${i}`, `10.0.1.${i}`)));
-    expect(guesses.map((res) => res.statusCode).sort()).toEqual([401, 401, 401, 429, 429, 429, 429, 429, 429, 429]);
+    expect(guesses.map((res) => res.statusCode).sort()).toEqual([401, 401, 401, 401, 401, 429, 429, 429, 429, 429]);
   });
 
   it('still counts the failures of an address that also logs in successfully', async () => {
@@ -154,7 +167,7 @@ describe('login rate limit', () => {
 
 describe('limits at their defaults', () => {
   beforeEach(async () => {
-    app = await build({ loginRateLimit: { max: 10, windowMs: 15 * 60_000 }, addressLoginRateLimit: { max: 100, windowMs: 15 * 60_000 } });
+    app = await build({ loginRateLimit: { max: 10, windowMs: 15 * 60_000 }, emailLoginRateLimit: { max: 100, windowMs: 15 * 60_000 }, addressLoginRateLimit: { max: 100, windowMs: 15 * 60_000 } });
     await signupShop(app, { email: 'asha@example.com', password: 'secret123' });
   });
 
@@ -163,9 +176,10 @@ describe('limits at their defaults', () => {
     expect((await login('asha@example.com', 'secret123', '127.0.0.30')).statusCode).toBe(200);
   });
 
-  it('locks one e-mail after ten failures', async () => {
-    for (let i = 0; i < 10; i += 1) expect((await login('asha@example.com', `guess-${i}`, `127.0.0.${40 + i}`)).statusCode).toBe(401);
-    expect((await login('asha@example.com', 'secret123', '127.0.0.60')).statusCode).toBe(429);
+  it('locks one e-mail after ten failures from one address, there only', async () => {
+    for (let i = 0; i < 10; i += 1) expect((await login('asha@example.com', `guess-${i}`, '127.0.0.40')).statusCode).toBe(401);
+    expect((await login('asha@example.com', 'secret123', '127.0.0.40')).statusCode).toBe(429);
+    expect((await login('asha@example.com', 'secret123', '127.0.0.60')).statusCode).toBe(200);
   });
 });
 

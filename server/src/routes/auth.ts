@@ -64,11 +64,13 @@ export async function authRoutes(server: FastifyInstance): Promise<void> {
 
     const addressKey = `login-address:${request.ip}`;
     const emailKey = `login-email:${email}`;
+    const emailAddressKey = `login-email-address:${email}|${request.ip}`;
     await refuseWhenLimited(
       reply,
       [
         { key: addressKey, limit: config.addressLoginRateLimit },
-        { key: emailKey, limit: config.loginRateLimit },
+        { key: emailKey, limit: config.emailLoginRateLimit },
+        { key: emailAddressKey, limit: config.loginRateLimit },
       ],
       (wait) => `Too many login attempts. Please try again in ${wait} seconds.`,
     );
@@ -76,8 +78,11 @@ export async function authRoutes(server: FastifyInstance): Promise<void> {
     // An unknown e-mail costs the same hashing as a wrong password, so timing does not tell which e-mails exist.
     const isPasswordRight = await verifyPassword(body.password, user?.password_hash ?? (await unusedHash()));
     if (!user || !isPasswordRight) throw new AppError(401, 'Invalid email or password.');
-    // A right password: the e-mail starts afresh, and the address's attempt was no failure.
-    await limits.clear(emailKey);
+    // A right password: the e-mail starts afresh from this address, and the attempt was no failure.
+    // The e-mail's count over all addresses keeps the others' failures, so the owner's logins in
+    // between do not reset a spread-out guessing run.
+    await limits.clear(emailAddressKey);
+    await limits.forgive(emailKey);
     await limits.forgive(addressKey);
     return signedIn(reply, user.id, 200, 'Login successful.');
   });

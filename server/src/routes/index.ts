@@ -3,6 +3,7 @@ import { appConfigRoutes } from './appConfig.ts';
 import { authRoutes } from './auth.ts';
 import { customerRoutes } from './customers.ts';
 import { dashboardRoutes } from './dashboard.ts';
+import { gstReturnRoutes } from './gstReturns.ts';
 import { invoiceRoutes } from './invoices.ts';
 import { medicineRoutes } from './medicines.ts';
 import { notificationRoutes } from './notifications.ts';
@@ -32,4 +33,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(orderBookRoutes);
   await app.register(refillReminderRoutes);
   await app.register(reportRoutes);
+  await app.register(gstReturnRoutes);
 }

@@ -211,10 +211,10 @@ describe("a bill's refill reminder", () => {
     ['with the switch left out', { enable_refill_reminder: undefined }],
   ])('follows an edit sent %s: the patient and medicines now on the bill, its date from the new bill date', async (_case, change) => {
     const id = await billWithReminder();
-    const edited = invoicePayload([{ medicine_name: 'Telma 40' }, { medicine_name: 'Metformin 500' }], { customer_phone: '9876511111', invoice_date: '2026-12-22', ...change });
+    const edited = invoicePayload([{ medicine_name: 'Telma 40' }, { medicine_name: 'Metformin 500' }], { customer_phone: '9876511111', invoice_date: '2026-12-18', ...change });
     expect((await app.inject({ method: 'PUT', url: `/api/invoices/${id}`, headers: shop.auth, payload: edited })).statusCode).toBe(200);
     const [reminder] = await app.db.selectFrom('refill_reminders').selectAll().where('invoice_id', '=', id).execute();
-    expect(reminder).toMatchObject({ status: 'pending', customer_phone: '9876511111', medicine_names: 'Telma 40, Metformin 500', reminder_date: '2027-01-01', refill_days: 10 });
+    expect(reminder).toMatchObject({ status: 'pending', customer_phone: '9876511111', medicine_names: 'Telma 40, Metformin 500', reminder_date: '2026-12-28', refill_days: 10 });
   });
 
   it('leaves a reminder already sent as it was, and creates none for a bill that had none', async () => {

@@ -133,3 +133,75 @@ describe('bills under their own date, page by page', () => {
     expect((await list()).json().summary).toMatchObject({ total_revenue: '0.00', total_count: 0, returned_count: 0 });
   });
 });
+
+describe('finding a bill by number, customer or phone', () => {
+  const bill = (invoiceDate: string, saleRate: number, fields: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload([{ sale_rate: saleRate }], { invoice_date: invoiceDate, ...fields }) });
+  const numbers = (body: { data: { data: { invoice_number: string }[] } }) => body.data.data.map((entry) => entry.invoice_number);
+  const search = (text: string, range = '') => list(`?search=${encodeURIComponent(text)}${range}`);
+
+  beforeEach(async () => {
+    clock = new Date('2026-12-20T09:00:00Z');
+    await bill('2026-12-18', 100, { customer_name: 'Asha Patil', customer_phone: '98765 43210', payment_mode: 'Cash' }); // INV-0001
+    await bill('2026-12-19', 40, { customer_name: 'Ramesh Shah', customer_phone: '9123456780', payment_mode: 'UPI' }); // INV-0002
+    await bill('2026-12-20', 60, { customer_name: 'asha kulkarni', customer_phone: '', payment_mode: 'UPI' }); // INV-0003, returned below
+    await bill('2026-12-20', 25, { customer_name: '100% Pure_Care', customer_phone: '', payment_mode: 'Card' }); // INV-0004
+    const [returned] = (await search('INV-0003')).json().data.data;
+    await app.inject({ method: 'POST', url: `/api/invoices/${returned.id}/return`, headers: shop.auth });
+  });
+
+  it.each([
+    ['a customer name in any case', 'ASHA', ['INV-0003', 'INV-0001']],
+    ['a bill number', 'inv-0002', ['INV-0002']],
+    ['part of a bill number', '0004', ['INV-0004']],
+    ['a phone typed without its space', '9876543210', ['INV-0001']],
+    ['a phone typed with dashes', '98765-43210', ['INV-0001']],
+    ['part of a phone', '43210', ['INV-0001']],
+    ['a percent sign as a letter', '100%', ['INV-0004']],
+    ['an underscore as a letter', 'e_C', ['INV-0004']],
+    ['a lone percent sign only where one is written', '%', ['INV-0004']],
+    ['an underscore standing for no other letter', 'a_h', []],
+    ['a text no bill holds', 'Zed', []],
+    ['only spaces, as no search', '   ', ['INV-0004', 'INV-0003', 'INV-0002', 'INV-0001']],
+  ])('finds %s', async (_case, text, expected) => {
+    const res = await search(text);
+    expect(res.statusCode).toBe(200);
+    expect(numbers(res.json())).toEqual(expected);
+    expect(res.json().data.total).toBe(expected.length);
+  });
+
+  it('keeps to the range asked for and sums only the matching bills', async () => {
+    const body = (await search('asha', '&from_date=2026-12-19&to_date=2026-12-20')).json();
+    expect(numbers(body)).toEqual(['INV-0003']);
+    expect(body.summary).toEqual({ total_revenue: '0.00', total_count: 0, cash_total: '0.00', upi_total: '0.00', card_total: '0.00', returned_count: 1, returned_amount: '60.00' });
+    const wide = (await search('a', '&from_date=2026-12-18')).json();
+    expect(numbers(wide)).toEqual(['INV-0004', 'INV-0003', 'INV-0002', 'INV-0001']);
+    expect(wide.summary).toMatchObject({ total_revenue: '165.00', total_count: 3, cash_total: '100.00', upi_total: '40.00', card_total: '25.00', returned_count: 1 });
+  });
+
+  it('pages the matches like the list', async () => {
+    for (let n = 0; n < 55; n += 1) await bill('2026-12-20', 10, { customer_name: 'Meena', payment_mode: 'Cash' });
+    const first = (await search('meena')).json();
+    const second = (await search('meena', '&page=2')).json();
+    expect(first.data).toMatchObject({ current_page: 1, last_page: 2, per_page: 50, total: 55 });
+    expect([first.data.data.length, second.data.data.length]).toEqual([50, 5]);
+    expect(second.summary).toMatchObject({ total_count: 55, total_revenue: '550.00' });
+    expect(new Set([...first.data.data, ...second.data.data].map((entry: { id: number }) => entry.id)).size).toBe(55);
+  });
+
+  it('leaves a deleted bill out of the search, and finds it among the cancelled ones kept on record', async () => {
+    const [ramesh] = (await search('ramesh')).json().data.data;
+    await app.inject({ method: 'DELETE', url: `/api/invoices/${ramesh.id}`, headers: shop.auth });
+    const kept = (await search('ramesh')).json();
+    expect([numbers(kept), kept.summary.total_count]).toEqual([[], 0]);
+    const cancelled = (await search('ramesh', '&status=cancelled')).json();
+    expect(numbers(cancelled)).toEqual(['INV-0002']);
+    expect(numbers((await search('asha', '&status=cancelled')).json())).toEqual([]);
+  });
+
+  it("never finds another shop's bill", async () => {
+    const other = await signupShop(app);
+    const res = await app.inject({ method: 'GET', url: '/api/invoices?search=asha', headers: other.auth });
+    expect(res.json().data.data).toEqual([]);
+  });
+});

@@ -173,11 +173,11 @@ describe('creating a bill', () => {
   });
 
   it('schedules a pending refill reminder for the customer when asked', async () => {
-    await post(invoicePayload([{ medicine_name: 'Metformin 500' }, { medicine_name: 'Telma 40' }], { enable_refill_reminder: true, refill_days: 15, invoice_date: '2026-12-25' }));
+    await post(invoicePayload([{ medicine_name: 'Metformin 500' }, { medicine_name: 'Telma 40' }], { enable_refill_reminder: true, refill_days: 15, invoice_date: '2026-12-15' }));
     await post(invoicePayload([{}]));
     const reminders = await app.db.selectFrom('refill_reminders').selectAll().where('shop_id', '=', shop.shopId).execute();
     expect(reminders).toEqual([
-      expect.objectContaining({ customer_name: 'Ravi Kumar', customer_phone: '9876500000', medicine_names: 'Metformin 500, Telma 40', reminder_date: '2027-01-09', refill_days: 15, status: 'pending' }),
+      expect.objectContaining({ customer_name: 'Ravi Kumar', customer_phone: '9876500000', medicine_names: 'Metformin 500, Telma 40', reminder_date: '2026-12-30', refill_days: 15, status: 'pending' }),
     ]);
   });
 

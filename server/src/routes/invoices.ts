@@ -34,7 +34,8 @@ export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
   // Every counter scrolls it: read on a reader thread.
   app.get('/invoices', { schema: { querystring: ListQuery, response: { 200: InvoiceList, 401: Failure, 422: Failure } } }, async (request, reply) => {
     const { range, page, isCancelled } = listRequest(request.query);
-    return answerRead(readers, request, reply, 'invoiceHistory', { ...shopReadOf(request), range, page, isCancelled });
+    const search = request.query.search?.trim() ?? '';
+    return answerRead(readers, request, reply, 'invoiceHistory', { ...shopReadOf(request), range, page, isCancelled, search });
   });
 
   app.delete('/invoices/:id', { schema: { params: IdParams, response: { 200: Message, 401: Failure, 404: Failure } } }, async (request) =>

@@ -1,9 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Failure, IdParams, Message } from '@nuvexa/contract/common';
 import { OrderBookAnswer, OrderBookBody, OrderBookSaved, OrderBookStatusBody } from '@nuvexa/contract/orderBook';
+import type { Trx } from '../db/invoices.ts';
 import type { FastifyInstance } from 'fastify';
 import { shopOf } from '../auth.ts';
 import { deleteOrderBookEntry, findOrderBookEntry, insertOrderBookEntry, moveOrderBookEntry, orderBookEntries, orderBookSummary } from '../db/orderBook.ts';
+import { oncePerKey, retryOf } from '../domain/idempotency.ts';
 import { isOrderBookStatus, orderBookEntryRecord, statusChange } from '../domain/orderBook.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
@@ -35,9 +37,16 @@ export async function orderBookRoutes(app: FastifyInstance): Promise<void> {
     const medicineName = body.medicine_name.trim();
     if (!medicineName) throw validationError({ medicine_name: ['The medicine name field is required.'] });
     if (body.status !== undefined && body.status !== 'pending') throw validationError({ status: ['A new order item starts as pending.'] });
-    const id = await insertOrderBookEntry(db, shopId, { medicine_name: medicineName, quantity: body.quantity, supplier_name: body.supplier_name?.trim() ?? '', notes: body.notes?.trim() ?? '' }, now());
-    const entry = orderBookEntryRecord(await entryOf(shopId, id), config.timeZone);
-    return reply.status(201).send({ success: true, message: 'Added to Order Book!', data: entry });
+    const retry = retryOf(request.headers['idempotency-key'], body);
+    const at = config.now();
+    const add = async (trx: Trx): Promise<OrderBookSaved> => {
+      const entry = { medicine_name: medicineName, quantity: body.quantity, supplier_name: body.supplier_name?.trim() ?? '', notes: body.notes?.trim() ?? '' };
+      const id = await insertOrderBookEntry(trx, shopId, entry, at.toISOString());
+      const row = await findOrderBookEntry(trx, shopId, id);
+      if (!row) throw notFound('Order item');
+      return { success: true, message: 'Added to Order Book!', data: orderBookEntryRecord(row, config.timeZone) };
+    };
+    return reply.status(201).send(await oncePerKey(db, shopId, retry, at, add, 'order item'));
   });
 
   r.post(

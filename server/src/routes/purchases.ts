@@ -40,9 +40,15 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
       await revisePurchase(db, shopId, id, bill, now(), today());
       return { success: true, message: 'Purchase bill updated!', data: await loadPurchase(db, shopId, id, config.timeZone) };
     }
-    const purchaseId = await recordPurchase(db, shopId, bill, now(), today());
-    const data = await loadPurchase(db, shopId, purchaseId, config.timeZone);
-    return reply.status(201).send({ success: true, message: 'Purchase recorded and stock updated!', data });
+    // A bill whose answer was lost is sent again with the same Idempotency-Key: recorded once, and the
+    // repeat gets the first answer rather than "already recorded".
+    const retry = retryOf(request.headers['idempotency-key'], request.body);
+    const at = config.now();
+    const record = async (trx: Trx): Promise<SavedPurchaseAnswer> => {
+      const purchaseId = await recordPurchase(trx, shopId, bill, at.toISOString(), localDate(at, config.timeZone));
+      return { success: true, message: 'Purchase recorded and stock updated!', data: await loadPurchase(trx, shopId, purchaseId, config.timeZone) };
+    };
+    return reply.status(201).send(await oncePerKey(db, shopId, retry, at, record, 'purchase bill'));
   });
 
   // A payment whose answer was lost is pressed again with the same Idempotency-Key: recorded once.

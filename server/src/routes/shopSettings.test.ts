@@ -47,6 +47,7 @@ describe('GET shop-settings', () => {
         enable_stock_management: true,
         enable_reports: true,
         enable_order_book: true,
+        receipt_paper: 'A4',
         updated_at: '2026-12-20T14:30:00+05:30',
       },
     });
@@ -83,6 +84,21 @@ describe('POST shop-settings', () => {
     const res = await save({ enable_order_book: value });
     expect(res.statusCode).toBe(200);
     expect(res.json().data.enable_order_book).toBe(isOn);
+  });
+
+  it.each(['80mm', '58mm', 'A4'])('keeps the receipt paper %s, and the rest as stored', async (paper) => {
+    await save(screenPayload);
+    const res = await save({ receipt_paper: paper });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject({ receipt_paper: paper, shop_name: 'Asha Medicals & Surgicals' });
+    expect((await read()).json().data.receipt_paper).toBe(paper);
+  });
+
+  it.each(['A5', '80', ''])('refuses the receipt paper %j, naming the field', async (paper) => {
+    const res = await save({ ...screenPayload, receipt_paper: paper });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ success: false, message: 'The receipt paper must be one of A4, 80mm, 58mm.', errors: { receipt_paper: ['The receipt paper must be one of A4, 80mm, 58mm.'] } });
+    expect((await storedRow()).receipt_paper).toBe('A4');
   });
 
   it('keeps the keys a client leaves out', async () => {

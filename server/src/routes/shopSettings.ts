@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Failure } from '@nuvexa/contract/common';
-import { type ShopSettings, ShopSettingsAnswer, ShopSettingsBody, ShopSettingsSaved, type ShopSwitchField } from '@nuvexa/contract/shopSettings';
+import { defaultReceiptPaper, isReceiptPaper, type ShopSettings, ShopSettingsAnswer, ShopSettingsBody, ShopSettingsSaved, type ShopSwitchField } from '@nuvexa/contract/shopSettings';
 import type { FastifyInstance } from 'fastify';
 import { shopOf } from '../auth.ts';
 import type { ShopSettingsRow } from '../db/database.ts';
@@ -45,6 +45,7 @@ function settingsRecord(row: ShopSettingsRow, timeZone: string): ShopSettings {
     enable_stock_management: isOn('enable_stock_management'),
     enable_reports: isOn('enable_reports'),
     enable_order_book: isOn('enable_order_book'),
+    receipt_paper: isReceiptPaper(row.receipt_paper) ? row.receipt_paper : defaultReceiptPaper,
     updated_at: localTimestampOf(row.updated_at, timeZone),
   };
 }

@@ -398,7 +398,8 @@ describe('what a stock save accepts', () => {
   it.each([
     [{ mrp: 80.505 }, 'mrp', 'Rates are in rupees and paise: at most two decimals.'],
     [{ sale_rate: '1.005' }, 'sale_rate', 'Rates are in rupees and paise: at most two decimals.'],
-    [{ mrp: '99999999' }, 'mrp', 'Rates above ₹1,00,00,000 are not accepted.'],
+    [{ mrp: '99999999' }, 'mrp', 'The mrp field must not be greater than 10000000.'],
+    [{ mrp: 99999999 }, 'mrp', 'The mrp field must not be greater than 10000000.'],
     [{ medicine_name: 'x'.repeat(256) }, 'medicine_name', 'The medicine name field must not be greater than 255 characters.'],
     [{ rack_location: 'x'.repeat(101) }, 'rack_location', 'The rack location field must not be greater than 100 characters.'],
     [{ medicine_id: 2 ** 31 }, 'medicine_id', /^The medicine id field must not be greater than/],

@@ -1,14 +1,20 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { Failure, IdParams, Message } from '@nuvexa/contract/common';
 import { maxBatchUnits, RestockBody, StockChanged, StockList, StockListQuery, StockPayload, StockSaved } from '@nuvexa/contract/stocks';
 import { shopOf } from '../auth.ts';
 import { addUnits, deleteBatch, findBatch, holdsBatch, insertBatch, catalogueFacts, type StockRow, updateBatch } from '../db/stocks.ts';
 import { batchChangedMessage, quantityChange, stockFields, stockItemRecord, tooManyUnitsMessage } from '../domain/stockRecords.ts';
 import { oncePerKey, retryOf } from '../domain/idempotency.ts';
+import type { Database } from '../db/database.ts';
+import type { Trx } from '../db/invoices.ts';
+import { refusingDuplicates } from '../db/uniqueViolations.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
 import { answerRead, readersOf, shopReadOf } from '../reads/readers.ts';
+
+type Db = Kysely<Database>;
 
 export async function stockRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
@@ -41,16 +47,16 @@ export async function stockRoutes(app: FastifyInstance): Promise<void> {
       if (!body.drug_schedule?.trim() || body.drug_schedule.trim() === 'None') fields.drug_schedule = medicine.drug_schedule;
       if (body.gst_percent === undefined) fields.gst_percent = medicine.gst_percent;
     }
-    if (fields.medicine_name && fields.batch_number && (await holdsBatch(db, shopId, fields.medicine_name, fields.batch_number, existing?.id))) {
-      errors.batch_number = [`Batch ${fields.batch_number} of ${fields.medicine_name} is already in stock: use Restock Qty to add units.`];
-    }
+    const held = () => ({ batch_number: [`Batch ${fields.batch_number} of ${fields.medicine_name} is already in stock: use Restock Qty to add units.`] });
+    const isHeld = (db: Db, exceptId?: number) => Boolean(fields.medicine_name && fields.batch_number) && holdsBatch(db, shopId, fields.medicine_name, fields.batch_number, exceptId);
+    if (existing && (await isHeld(db, existing.id))) Object.assign(errors, held());
     if (Object.keys(errors).length) throw validationError(errors);
     const updatedAt = now();
 
     if (existing) {
       const change = quantityChange(body);
       const set = { ...fields, ...(change === undefined && body.stock_quantity !== undefined && { stock_quantity: body.stock_quantity }), updated_at: updatedAt };
-      if (!(await updateBatch(db, shopId, existing.id, set, change))) {
+      if (!(await refusingDuplicates(() => updateBatch(db, shopId, existing.id, set, change), () => validationError(held())))) {
         const current = await batchOf(shopId, existing.id);
         if (change !== undefined && current.stock_quantity + change > maxBatchUnits) {
           throw validationError({ stock_quantity: [tooManyUnitsMessage(current.medicine_name, current.stock_quantity)] });
@@ -59,8 +65,18 @@ export async function stockRoutes(app: FastifyInstance): Promise<void> {
       }
       return { success: true, message: 'Stock entry updated!', data: answer(await batchOf(shopId, existing.id)) };
     }
-    const id = await insertBatch(db, { ...fields, shop_id: shopId, stock_quantity: body.stock_quantity ?? 0, created_at: updatedAt, updated_at: updatedAt });
-    return reply.status(201).send({ success: true, message: 'Stock entry saved!', data: answer(await batchOf(shopId, id)) });
+    // A new batch whose answer was lost is sent again with the same Idempotency-Key: saved once, and
+    // the repeat gets the first answer rather than "already in stock".
+    const retry = retryOf(request.headers['idempotency-key'], body);
+    const save = async (trx: Trx): Promise<StockSaved> => {
+      if (await isHeld(trx)) throw validationError(held());
+      const batch = { ...fields, shop_id: shopId, stock_quantity: body.stock_quantity ?? 0, created_at: updatedAt, updated_at: updatedAt };
+      const id = await refusingDuplicates(() => insertBatch(trx, batch), () => validationError(held()));
+      const saved = await findBatch(trx, shopId, id);
+      if (!saved) throw notFound('Stock entry');
+      return { success: true, message: 'Stock entry saved!', data: answer(saved) };
+    };
+    return reply.status(201).send(await oncePerKey(db, shopId, retry, config.now(), save, 'stock entry'));
   });
 
   // A restock is an addition, so one whose answer was lost and is sent again would add the units twice:

@@ -43,7 +43,9 @@ describe('POST /suppliers', () => {
   it.each([
     ['a blank name', { name: '   ' }, 'The supplier name is required.'],
     ['credit days with a fraction', { credit_days: 2.5 }, 'The credit days must be a whole number from 0 to 3650.'],
-    ['negative credit days', { credit_days: '-1' }, 'The credit days must be a whole number from 0 to 3650.'],
+    // As text or as a number, the same bound and the same answer.
+    ['negative credit days', { credit_days: '-1' }, 'The credit days field must be at least 0.'],
+    ['negative credit days as a number', { credit_days: -1 }, 'The credit days field must be at least 0.'],
   ])('refuses %s and stores nothing', async (_case, fields, message) => {
     const { status, body } = await save(supplier(fields));
     expect(status).toBe(422);

@@ -1,9 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { numberOf } from '@nuvexa/contract/common';
-import { defaultCreditDays, maxCreditDays, SuppliersAnswer, supplierAnswers, SupplierPayload } from '@nuvexa/contract/suppliers';
+import { defaultCreditDays, maxCreditDays, type SavedSupplierAnswer, SuppliersAnswer, supplierAnswers, SupplierPayload } from '@nuvexa/contract/suppliers';
 import { shopOf } from '../auth.ts';
 import { findSupplierNamed, insertSupplier, suppliersWithTotals, updateSupplier } from '../db/suppliers.ts';
+import type { Trx } from '../db/invoices.ts';
+import { refusingDuplicates } from '../db/uniqueViolations.ts';
+import { oncePerKey, retryOf } from '../domain/idempotency.ts';
 import { notFound, validationError } from '../errors.ts';
 import { answerRead, readersOf, shopReadOf } from '../reads/readers.ts';
 
@@ -27,17 +30,28 @@ export async function supplierRoutes(app: FastifyInstance): Promise<void> {
     if (!Number.isInteger(creditDays) || creditDays < 0 || creditDays > maxCreditDays) {
       throw validationError({ credit_days: [`The credit days must be a whole number from 0 to ${maxCreditDays}.`] });
     }
-    const sameName = await findSupplierNamed(db, shopId, name);
-    if (sameName && sameName.id !== body.id) throw validationError({ name: [`A supplier named ${sameName.name} is already saved.`] });
+    const taken = (savedName: string) => validationError({ name: [`A supplier named ${savedName} is already saved.`] });
     const fields = { name, phone: body.phone?.trim() ?? '', gstin: body.gstin?.trim() ?? '', address: body.address?.trim() ?? '', creditDays };
-    const now = config.now().toISOString();
-    if (body.id !== undefined) {
-      if (!(await updateSupplier(db, shopId, body.id, fields, now))) throw notFound('Supplier');
-      const [supplier] = await suppliersWithTotals(db, shopId, config.timeZone, body.id);
+    const at = config.now();
+    const now = at.toISOString();
+    const { id: editedId } = body;
+    if (editedId !== undefined) {
+      const sameName = await findSupplierNamed(db, shopId, name);
+      if (sameName && sameName.id !== editedId) throw taken(sameName.name);
+      if (!(await refusingDuplicates(() => updateSupplier(db, shopId, editedId, fields, now), () => taken(name)))) throw notFound('Supplier');
+      const [supplier] = await suppliersWithTotals(db, shopId, config.timeZone, editedId);
       return { success: true, message: 'Supplier updated!', data: supplier };
     }
-    const id = await insertSupplier(db, shopId, fields, now);
-    const [supplier] = await suppliersWithTotals(db, shopId, config.timeZone, id);
-    return reply.status(201).send({ success: true, message: 'Supplier saved!', data: supplier });
+    // A new supplier whose answer was lost is sent again with the same Idempotency-Key: saved once,
+    // and the repeat gets the first answer rather than "already saved".
+    const retry = retryOf(request.headers['idempotency-key'], body);
+    const save = async (trx: Trx): Promise<SavedSupplierAnswer> => {
+      const sameName = await findSupplierNamed(trx, shopId, name);
+      if (sameName) throw taken(sameName.name);
+      const id = await refusingDuplicates(() => insertSupplier(trx, shopId, fields, now), () => taken(name));
+      const [supplier] = await suppliersWithTotals(trx, shopId, config.timeZone, id);
+      return { success: true, message: 'Supplier saved!', data: supplier };
+    };
+    return reply.status(201).send(await oncePerKey(db, shopId, retry, at, save, 'supplier'));
   });
 }

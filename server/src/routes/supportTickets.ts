@@ -1,9 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Failure, IdParams } from '@nuvexa/contract/common';
 import { SupportTicketBody, SupportTicketSaved, SupportTicketsAnswer, TicketReplyBody } from '@nuvexa/contract/supportTickets';
+import type { Kysely, Transaction } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { shopOf } from '../auth.ts';
 import { addShopReply, createTicket, shopTicket, shopTickets } from '../db/supportTickets.ts';
+import type { Database } from '../db/database.ts';
+import { oncePerKey, retryOf } from '../domain/idempotency.ts';
 import { checkNewTicket, ticketRecord } from '../domain/supportTicketRecords.ts';
 import { notFound, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
@@ -24,9 +27,15 @@ export async function supportTicketRoutes(app: FastifyInstance): Promise<void> {
     const { shopId } = shopOf(request);
     const { fields, errors } = checkNewTicket(request.body);
     if (Object.keys(errors).length) throw validationError(errors);
-    const id = await createTicket(app.db, shopId, fields, app.config.now().toISOString());
-    const ticket = ticketRecord(await ticketOrNotFound(app, shopId, id), timeZone);
-    return reply.status(201).send({ success: true, message: `Ticket ${ticket.ticket_number} raised. Our support team will reply here.`, data: ticket });
+    // A ticket whose answer was lost is sent again with the same Idempotency-Key: raised once.
+    const retry = retryOf(request.headers['idempotency-key'], request.body);
+    const at = app.config.now();
+    const raise = async (trx: Transaction<Database>): Promise<SupportTicketSaved> => {
+      const id = await createTicket(trx, shopId, fields, at.toISOString());
+      const ticket = ticketRecord(await ticketOrNotFound(trx, shopId, id), timeZone);
+      return { success: true, message: `Ticket ${ticket.ticket_number} raised. Our support team will reply here.`, data: ticket };
+    };
+    return reply.status(201).send(await oncePerKey(app.db, shopId, retry, at, raise, 'ticket'));
   });
 
   r.post(
@@ -38,14 +47,14 @@ export async function supportTicketRoutes(app: FastifyInstance): Promise<void> {
       if (!message) throw validationError({ message: ['The message field is required.'] });
       const id = pathId(request.params.id, 'Ticket');
       if (!(await addShopReply(app.db, shopId, id, message, app.config.now().toISOString()))) throw notFound('Ticket');
-      return { success: true, message: 'Reply sent', data: ticketRecord(await ticketOrNotFound(app, shopId, id), timeZone) };
+      return { success: true, message: 'Reply sent', data: ticketRecord(await ticketOrNotFound(app.db, shopId, id), timeZone) };
     },
   );
 }
 
 
-async function ticketOrNotFound(app: FastifyInstance, shopId: number, id: number) {
-  const ticket = await shopTicket(app.db, shopId, id);
+async function ticketOrNotFound(db: Kysely<Database>, shopId: number, id: number) {
+  const ticket = await shopTicket(db, shopId, id);
   if (!ticket) throw notFound('Ticket');
   return ticket;
 }

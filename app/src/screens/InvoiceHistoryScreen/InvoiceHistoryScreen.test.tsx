@@ -366,6 +366,89 @@ describe('InvoiceHistoryScreen pages', () => {
   });
 });
 
+describe('InvoiceHistoryScreen search', () => {
+  const searched = (request: RecordedRequest) => request.url.searchParams.get('search');
+
+  it('asks the chosen range for what is typed and shows the matches with their own takings', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 20, 10, 30));
+    answer('get', 'shop-settings', shopSettingsAnswer());
+    const loads = answer('get', 'invoices', (request) =>
+      searched(request) === 'Asha'
+        ? invoiceListAnswer([bill(7, { customer_name: 'Asha Patil' })], { summary: invoiceSummaryFixture({ total_revenue: '175.30', total_count: 1 }) })
+        : invoiceListAnswer([bill(1), bill(2)], { summary }),
+    );
+    const user = userEvent.setup();
+    renderWithApp(<InvoiceHistoryScreen />, { path: '/invoice-history' });
+    await screen.findByText('INV-0041');
+    await user.click(screen.getByRole('button', { name: 'Today' }));
+    await user.type(screen.getByRole('searchbox', { name: 'Search bills' }), 'Asha');
+    expect(await screen.findByText('Customer: Asha Patil | Dr. Mehta')).toBeInTheDocument();
+    expect(screen.queryByText('INV-0041')).not.toBeInTheDocument();
+    expect(within(screen.getByLabelText('Takings summary')).getByText('₹175.30')).toBeInTheDocument();
+    expect(within(screen.getByLabelText('Takings summary')).getByText('1 Valid Bills')).toBeInTheDocument();
+    const last = loads.at(-1) as RecordedRequest;
+    expect([searched(last), ...dates(last)]).toEqual(['Asha', '2026-12-20', '2026-12-20']);
+    expect(loads.slice(2).map(searched)).toEqual(['A', 'As', 'Ash', 'Asha']);
+  });
+
+  it('shows the answer to the newest text when an older one arrives after it', async () => {
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((release) => (releaseFirst = release));
+    backend.use(
+      http.get(`${testBackendBase}/invoices`, async ({ request }) => {
+        const text = new URL(request.url).searchParams.get('search');
+        if (text === '9') await firstHeld;
+        const found = text === null ? [bill(1)] : [bill(text === '9' ? 8 : 9, { customer_phone: '98765 43210' })];
+        return HttpResponse.json(invoiceListAnswer(found, { summary }));
+      }),
+    );
+    answer('get', 'shop-settings', shopSettingsAnswer());
+    const user = userEvent.setup();
+    renderWithApp(<InvoiceHistoryScreen />, { path: '/invoice-history' });
+    await screen.findByText('INV-0041');
+    await user.type(screen.getByRole('searchbox', { name: 'Search bills' }), '98');
+    expect(await screen.findByText('INV-0049')).toBeInTheDocument();
+    releaseFirst();
+    await act(() => new Promise((settle) => setTimeout(settle, 50)));
+    expect(screen.queryByText('INV-0048')).not.toBeInTheDocument();
+    expect(screen.getByText('INV-0049')).toBeInTheDocument();
+  });
+
+  it('says nothing matched, and lists every bill again when the box is cleared', async () => {
+    answer('get', 'shop-settings', shopSettingsAnswer());
+    const loads = answer('get', 'invoices', (request) => invoiceListAnswer(searched(request) ? [] : [bill(1)], { summary }));
+    const user = userEvent.setup();
+    renderWithApp(<InvoiceHistoryScreen />, { path: '/invoice-history' });
+    await screen.findByText('INV-0041');
+    const box = screen.getByRole('searchbox', { name: 'Search bills' });
+    await user.type(box, 'Zed ');
+    expect(await screen.findByText('No bills match "Zed"')).toBeInTheDocument();
+    await user.clear(box);
+    expect(await screen.findByText('INV-0041')).toBeInTheDocument();
+    expect(searched(loads.at(-1) as RecordedRequest)).toBeNull();
+  });
+
+  it('asks the next page with the same search', async () => {
+    answer('get', 'shop-settings', shopSettingsAnswer());
+    const many = Array.from({ length: 50 }, (_, i) => invoiceFixture({ id: 200 - i, invoice_number: `INV-${200 - i}`, customer_name: 'Meena' }));
+    const loads = answer('get', 'invoices', (request) =>
+      request.url.searchParams.get('page') === '2' ? invoiceListAnswer([invoiceFixture({ id: 1, invoice_number: 'INV-MEENA-LAST' })], { page: 2, lastPage: 2, summary }) : invoiceListAnswer(many, { page: 1, lastPage: 2, summary }),
+    );
+    const user = userEvent.setup();
+    renderWithApp(<InvoiceHistoryScreen />, { path: '/invoice-history' });
+    await user.type(await screen.findByRole('searchbox', { name: 'Search bills' }), 'meena');
+    await waitFor(() => expect(searched(loads.at(-1) as RecordedRequest)).toBe('meena'));
+    await screen.findByText('INV-200');
+    const body = screen.getByTestId('pull-to-refresh');
+    Object.defineProperty(body, 'scrollTop', { configurable: true, value: 120 * 45 });
+    fireEvent.scroll(body);
+    expect(await screen.findByText('INV-MEENA-LAST')).toBeInTheDocument();
+    const pageTwo = loads.find((request) => request.url.searchParams.get('page') === '2') as RecordedRequest;
+    expect(searched(pageTwo)).toBe('meena');
+  });
+});
+
 /** The phone's own back button: the browser history goes one entry back. */
 function PhoneBackButton() {
   const navigate = useNavigate();

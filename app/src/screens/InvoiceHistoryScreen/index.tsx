@@ -7,6 +7,7 @@ import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { ReceiptDialog } from '../../widgets/ReceiptDialog.tsx';
 import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
 import { ConfirmActionDialog, DateRangeDialog } from './HistoryDialogs.tsx';
+import { HistorySearchBox } from './HistorySearchBox.tsx';
 import { InvoiceCard } from './InvoiceCard.tsx';
 import { SummaryCard } from './SummaryCard.tsx';
 import { type InvoiceHistoryScreenState, useInvoiceHistoryScreenState } from './useInvoiceHistoryScreenState.ts';
@@ -20,6 +21,18 @@ const PosInvoiceScreen = lazy(async () => ({ default: (await import('../PosInvoi
 function InvoiceList({ s }: { s: InvoiceHistoryScreenState }) {
   if (s.isLoading) {
     return <LoadingSpinner label="Loading invoices" />;
+  }
+  if (s.invoices.length === 0 && s.searchText.trim() !== '') {
+    return (
+      <Box sx={{ textAlign: 'center', py: 6, px: 2 }}>
+        <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
+          No bills match "{s.searchText.trim()}"
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          Search by bill number, customer name or phone, or choose a wider date range.
+        </Typography>
+      </Box>
+    );
   }
   if (s.invoices.length === 0) {
     return (
@@ -78,6 +91,7 @@ export function InvoiceHistoryScreen() {
           <FilterChip key={key} label={label} isSelected={s.selectedFilter === key} onClick={() => s.applyFilter(key)} />
         ))}
       </Stack>
+      <HistorySearchBox value={s.searchText} onChange={s.changeSearch} />
       {s.isPreparingRepeat && <LinearProgress aria-label="Preparing the repeated bill" />}
       <PullToRefresh onRefresh={s.loadData}>
         <Stack sx={{ gap: 1.5, p: 1.5, maxWidth: 760, mx: 'auto' }}>

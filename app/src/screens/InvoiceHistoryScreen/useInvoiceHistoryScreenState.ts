@@ -42,6 +42,8 @@ export function useInvoiceHistoryScreenState() {
   const [range, setRange] = useState<DateRange>({ fromDate: null, toDate: null });
   // Handlers that change the range reload at once, before React has re-rendered with it.
   const rangeRef = useRef(range);
+  const [searchText, setSearchText] = useState('');
+  const searchRef = useRef(searchText);
   // Every reload starts a new list; a further page asked for an earlier one is dropped.
   const listGeneration = useRef(0);
   const isLoadingMoreRef = useRef(false);
@@ -53,21 +55,29 @@ export function useInvoiceHistoryScreenState() {
   const [message, setMessage] = useState<HistoryMessage | null>(null);
   const isEditorEntry = (location.state as EditorEntry | null)?.isEditingBill === true;
 
-  const loadData = useCallback(async () => {
-    const generation = ++listGeneration.current;
-    setIsLoading(true);
-    const [settingsAnswer, invoicesAnswer] = await Promise.all([ApiService.getShopSettings(), ApiService.getInvoices(...rangeQuery(rangeRef.current))]);
-    if (!isMounted() || generation !== listGeneration.current) return;
-    setIsLoading(false);
-    isLoadingMoreRef.current = false;
-    setIsLoadingMore(false);
-    if (settingsAnswer.success) setShopSettings(settingsAnswer.data ?? null);
-    if (invoicesAnswer.success) {
-      const loadedPage = invoicesAnswer.currentPage ?? 1;
-      setPages({ invoices: invoicesAnswer.data ?? [], loadedPage, lastPage: invoicesAnswer.lastPage ?? loadedPage });
-      setSummary(invoicesAnswer.summary ?? null);
-    }
-  }, [isMounted]);
+  // Settings come with every reload; a keystroke in the search box asks only for the bills.
+  const loadList = useCallback(
+    async (withSettings: boolean) => {
+      const generation = ++listGeneration.current;
+      setIsLoading(true);
+      const [settingsAnswer, invoicesAnswer] = await Promise.all([
+        withSettings ? ApiService.getShopSettings() : null,
+        ApiService.getInvoices(...rangeQuery(rangeRef.current), 1, searchRef.current),
+      ]);
+      if (!isMounted() || generation !== listGeneration.current) return;
+      setIsLoading(false);
+      isLoadingMoreRef.current = false;
+      setIsLoadingMore(false);
+      if (settingsAnswer?.success) setShopSettings(settingsAnswer.data ?? null);
+      if (invoicesAnswer.success) {
+        const loadedPage = invoicesAnswer.currentPage ?? 1;
+        setPages({ invoices: invoicesAnswer.data ?? [], loadedPage, lastPage: invoicesAnswer.lastPage ?? loadedPage });
+        setSummary(invoicesAnswer.summary ?? null);
+      }
+    },
+    [isMounted],
+  );
+  const loadData = useCallback(() => loadList(true), [loadList]);
 
   useEffect(() => {
     void loadData();
@@ -80,7 +90,7 @@ export function useInvoiceHistoryScreenState() {
     setIsLoadingMore(true);
     const generation = listGeneration.current;
     const next = pages.loadedPage + 1;
-    const answer = await ApiService.getInvoices(...rangeQuery(rangeRef.current), next);
+    const answer = await ApiService.getInvoices(...rangeQuery(rangeRef.current), next, searchRef.current);
     if (!isMounted() || generation !== listGeneration.current) return;
     isLoadingMoreRef.current = false;
     setIsLoadingMore(false);
@@ -112,6 +122,13 @@ export function useInvoiceHistoryScreenState() {
   function changeRange(next: DateRange) {
     rangeRef.current = next;
     setRange(next);
+  }
+
+  /** Each keystroke asks again; the newest answer is the one shown. */
+  function changeSearch(text: string) {
+    searchRef.current = text;
+    setSearchText(text);
+    void loadList(false);
   }
 
   function applyFilter(key: FilterKey) {
@@ -196,6 +213,7 @@ export function useInvoiceHistoryScreenState() {
     shopSettings,
     selectedFilter,
     range,
+    searchText,
     isPickingRange,
     receiptInvoice,
     editingInvoice,
@@ -203,6 +221,7 @@ export function useInvoiceHistoryScreenState() {
     message,
     loadData,
     loadNextPage,
+    changeSearch,
     applyFilter,
     finishCustomRange,
     confirmDeleteInvoice,

@@ -87,7 +87,7 @@ describe('the add-order sheet', () => {
       book.entries = [orderBookEntryFixture({ medicine_name: 'Azee 250', quantity: 11 })];
       return orderBookSaved(book.entries[0], 'Added to Order Book!');
     });
-    await user.click(await screen.findByRole('button', { name: 'Add Order Item' }));
+    await user.click(await screen.findByRole('button', { name: '+ Add Order Item' }));
     const sheet = screen.getByRole('dialog', { name: 'Add Medicine Order' });
     const medicine = within(sheet).getByRole('textbox', { name: 'Medicine' });
     await user.type(medicine, 'A');
@@ -118,7 +118,7 @@ describe('the add-order sheet', () => {
   it('keeps 1 as the lowest quantity and does nothing without a medicine', async () => {
     const { user } = openScreen([]);
     const saves = answer('post', 'order-book', orderBookSaved(orderBookEntryFixture(), 'Added to Order Book!'));
-    await user.click(await screen.findByRole('button', { name: 'Add Order Item' }));
+    await user.click(await screen.findByRole('button', { name: '+ Add Order Item' }));
     const sheet = screen.getByRole('dialog', { name: 'Add Medicine Order' });
     for (let press = 0; press < 10; press += 1) await user.click(within(sheet).getByRole('button', { name: 'Lower quantity' }));
     expect(within(sheet).getByLabelText('Order quantity')).toHaveTextContent('1');
@@ -133,7 +133,7 @@ describe('the add-order sheet', () => {
     const { loads, user } = openScreen([]);
     answer('post', 'order-book', { success: false, message: 'The medicine name may not be longer than 255 characters.' }, 422);
     answer('get', 'medicines', medicineListAnswer([]));
-    await user.click(await screen.findByRole('button', { name: 'Add Order Item' }));
+    await user.click(await screen.findByRole('button', { name: '+ Add Order Item' }));
     const sheet = screen.getByRole('dialog', { name: 'Add Medicine Order' });
     await user.click(within(sheet).getByRole('textbox', { name: 'Medicine' }));
     await user.paste('Shelcal 500');

@@ -1,4 +1,3 @@
-import AddIcon from '@mui/icons-material/Add';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Alert, Box, Fab, IconButton, Snackbar, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
@@ -47,8 +46,7 @@ export function OrderBookScreen() {
       </Box>
 
       <Fab variant="extended" onClick={s.showAddOrderDialog} sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: teal, color: palette.white, '&:hover': { bgcolor: palette.teal700 } }}>
-        <AddIcon sx={{ mr: 1 }} />
-        Add Order Item
+        + Add Order Item
       </Fab>
 
       {s.isAddingOrder && <AddOrderSheet onCancel={s.closeAddOrderDialog} onSaved={s.handleOrderSaved} />}

@@ -47,12 +47,10 @@ export function CustomerBar({ s }: { s: PosInvoiceScreenState }) {
       </Stack>
       {isDialogOpen && (
         <CustomerDialog
-          customerName={form.customerNameInput}
-          customerPhone={form.customerPhoneInput}
-          doctorName={form.doctorNameInput}
+          details={{ name: form.customerNameInput, phone: form.customerPhoneInput, gstin: form.customerGstinInput, doctor: form.doctorNameInput }}
           onCancel={() => setIsDialogOpen(false)}
-          onSave={(name, phone, doctor) => {
-            s.saveCustomerDoctor(name, phone, doctor);
+          onSave={(details) => {
+            s.saveCustomerDoctor(details);
             setIsDialogOpen(false);
           }}
         />

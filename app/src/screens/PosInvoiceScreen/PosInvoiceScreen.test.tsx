@@ -34,6 +34,8 @@ const storedBill = invoiceFixture({
 
 function renderPos(props: PosInvoiceScreenProps = {}, barcodeScanner = fakeBarcodeScanner(), preferences = memoryPreferences()) {
   answer('get', 'shop-settings', shopSettingsAnswer({ shop_name: 'Test Pharmacy', upi_id: 'shop@upi' }));
+  // The customer box asks for earlier customers as a name or phone is typed; none unless a test says.
+  answer('get', 'customers', { success: true, data: [] });
   const user = userEvent.setup();
   const rendered = renderWithApp(<PosInvoiceScreen {...props} />, { path: '/pos-invoice', platform: { barcodeScanner, preferences } });
   return { user, barcodeScanner, preferences, ...rendered };
@@ -316,6 +318,27 @@ describe('completing a new bill', () => {
     expect(nameBox(1)).toHaveValue('Cough syrup');
   });
 
+  it("checks a business buyer's GSTIN before taking it, and sends it in capitals", async () => {
+    answerSearch([dolo], []);
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ customer_gstin: '29AAGCB7383J1Z4' })), 201);
+    const { user } = renderPos();
+    await user.click(screen.getByRole('button', { name: 'Edit Details' }));
+    const gstinBox = screen.getByRole('textbox', { name: 'Customer GSTIN (business buyer)' });
+    await user.type(gstinBox, '29aagcb7383j1z5');
+    await user.click(screen.getByRole('button', { name: 'Save Details' }));
+    expect(screen.getByText(/check character does not match/)).toBeInTheDocument();
+    await user.clear(gstinBox);
+    await user.type(gstinBox, ' 29aagcb7383j1z4 ');
+    await user.click(screen.getByRole('button', { name: 'Save Details' }));
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Customer GSTIN (business buyer)' })).not.toBeInTheDocument());
+
+    await user.type(searchBox(), 'dolo');
+    await user.click(await screen.findByRole('button', { name: /^Dolo 650/ }));
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    expect(await screen.findByText('GSTIN: 29AAGCB7383J1Z4')).toBeInTheDocument();
+    expect(created[0].body).toMatchObject({ customer_gstin: '29AAGCB7383J1Z4' });
+  });
+
   it('sends the bill, resets for the next one keeping the reminder, and opens the receipt with the UPI code on top', async () => {
     answerSearch([dolo], []);
     const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ id: 1, invoice_number: 'INV-0001', customer_name: 'Asha', customer_phone: '98765 43210', payment_mode: 'UPI', payment_type: 'UPI', items: [invoiceItemFixture({ user_stock_id: 7 })] })), 201);
@@ -442,8 +465,8 @@ describe('customer suggestions', () => {
   const asha = { customer_name: 'Asha Verma', customer_phone: '9876543210', doctor_name: 'Dr. Rao', last_bill_date: '2026-12-18' };
 
   it('offers earlier customers for a typed name or phone, and fills the customer, phone and doctor from one', async () => {
-    const asked = answer('get', 'customers', { success: true, data: [asha] });
     const { user } = renderPos();
+    const asked = answer('get', 'customers', { success: true, data: [asha] });
     await user.click(screen.getByRole('button', { name: 'Edit Details' }));
     const nameInput = screen.getByRole('textbox', { name: 'Customer / Patient Name' });
     await user.clear(nameInput);
@@ -571,20 +594,21 @@ describe('a bill sent again', () => {
   }
   const keyOf = (request: { headers: Headers }) => request.headers.get('idempotency-key');
 
-  it('goes under the same key after a lost answer, and a stored bill frees the key for the next one', async () => {
+  // A bill that gets no answer at all goes to the outbox (PosOutbox.test.tsx); one the server failed on stays here.
+  it('goes under the same key after a server fault, and a stored bill frees the key for the next one', async () => {
     const sent: Headers[] = [];
     let answers = 0;
     backend.use(
       http.post(`${testBackendBase}/invoices`, ({ request }) => {
         sent.push(request.headers);
         answers += 1;
-        return answers === 1 ? HttpResponse.error() : HttpResponse.json(invoiceSavedAnswer(invoiceFixture({ id: answers })), { status: 201 });
+        return answers === 1 ? HttpResponse.json({ success: false, message: 'Server error.' }, { status: 500 }) : HttpResponse.json(invoiceSavedAnswer(invoiceFixture({ id: answers })), { status: 201 });
       }),
     );
     const { user } = renderPos();
     await typeBill(user);
     await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
-    expect(await screen.findByText('Network error creating invoice')).toBeInTheDocument();
+    expect(await screen.findByText('Server error.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
     await screen.findByRole('dialog', { name: 'Receipt' });
     await user.click(screen.getByRole('button', { name: 'Close' }));

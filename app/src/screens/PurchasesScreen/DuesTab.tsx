@@ -1,7 +1,7 @@
 import type { DuesSummary, PurchaseDue } from '@nuvexa/contract/purchases';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Button, Card, Stack, Typography } from '@mui/material';
-import { dueBadges, dueClassOf, rupeesAsReceived } from '../../domain/purchaseFigures.ts';
+import { dueBadges, dueClassOf, rupeesAsReceived, summaryRupees } from '../../domain/purchaseFigures.ts';
 import { isAbsent, type Received, readText } from '../../domain/records.ts';
 import { palette } from '../../palette.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
@@ -22,9 +22,9 @@ export function DuesTab({ isLoading, dues, summary, onRefresh, onPay }: Props) {
   return (
     <Stack sx={{ flex: 1, minHeight: 0 }}>
       <SummaryRow>
-        <SummaryCard label="TOTAL DUES OWED" value={rupeesAsReceived(summary.total_dues)} colour="teal600" background="teal50" />
-        <SummaryCard label="OVERDUE DUES" value={rupeesAsReceived(summary.overdue_amount)} colour="red600" background="red50" />
-        <SummaryCard label="DUE IN 7 DAYS" value={rupeesAsReceived(summary.due_soon_amount)} colour="amber700" background="amber50" />
+        <SummaryCard label="TOTAL DUES OWED" value={summaryRupees(summary.total_dues)} colour="teal600" background="teal50" />
+        <SummaryCard label="OVERDUE DUES" value={summaryRupees(summary.overdue_amount)} colour="red600" background="red50" />
+        <SummaryCard label="DUE IN 7 DAYS" value={summaryRupees(summary.due_soon_amount)} colour="amber700" background="amber50" />
       </SummaryRow>
       {dues.length === 0 ? (
         <EmptyTab Icon={CheckCircleIcon} iconColour={palette.green600} title="All supplier dues cleared! 🎉" hint="You have no pending payments to distributors." />

@@ -3,7 +3,7 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import TimerIcon from '@mui/icons-material/Timer';
 import { Box, Button, Card, CardActionArea, LinearProgress, Stack, Typography } from '@mui/material';
-import { hasBalance, rupeesAsReceived, statusBadge } from '../../domain/purchaseFigures.ts';
+import { hasBalance, rupeesAsReceived, statusBadge, summaryRupees } from '../../domain/purchaseFigures.ts';
 import { isAbsent, type Received, readText } from '../../domain/records.ts';
 import { palette } from '../../palette.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
@@ -32,9 +32,9 @@ export function PurchaseBillsTab({ isLoading, isLoadingMore, hasMoreFailed, purc
   return (
     <Stack sx={{ flex: 1, minHeight: 0 }}>
       <SummaryRow>
-        <SummaryCard label="TOTAL PURCHASES" value={rupeesAsReceived(summary.total_purchases)} colour="teal600" background="teal50" />
-        <SummaryCard label="PAID AMOUNT" value={rupeesAsReceived(summary.total_paid)} colour="green700" background="green50" />
-        <SummaryCard label="BALANCE DUES" value={rupeesAsReceived(summary.total_dues)} colour="amber700" background="amber50" />
+        <SummaryCard label="TOTAL PURCHASES" value={summaryRupees(summary.total_purchases)} colour="teal600" background="teal50" />
+        <SummaryCard label="PAID AMOUNT" value={summaryRupees(summary.total_paid)} colour="green700" background="green50" />
+        <SummaryCard label="BALANCE DUES" value={summaryRupees(summary.total_dues)} colour="amber700" background="amber50" />
       </SummaryRow>
       {purchases.length === 0 ? (
         <EmptyTab Icon={Inventory2Icon} title="No purchase bills recorded yet." hint='Tap "+ Add Purchase Bill" below to add supplier invoices.' />

@@ -119,6 +119,19 @@ describe('PurchasesScreen tabs', () => {
   });
 });
 
+describe('PurchasesScreen summary cards', () => {
+  it('groups realistic amounts the Indian way on the bills and the dues cards, each figure whole', async () => {
+    answer('get', 'purchases', purchasesAnswer([purchaseBillFixture()], { total_purchases: '1879768.30', total_paid: '1000000', total_dues: '879768.30' }));
+    answer('get', 'suppliers', suppliersAnswer([]));
+    answer('get', 'purchases/upcoming-dues', duesAnswer([purchaseDueFixture()], { total_dues: '12345678.05', overdue_amount: '-4500.50', due_soon_amount: 'n/a' }));
+    const user = userEvent.setup();
+    renderWithApp(<PurchasesScreen />, { path: '/purchases' });
+    for (const amount of ['₹18,79,768.30', '₹10,00,000', '₹8,79,768.30']) expect(await screen.findByText(amount)).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'Upcoming Dues' }));
+    for (const amount of ['₹1,23,45,678.05', '₹-4,500.50', '₹n/a']) expect(await screen.findByText(amount)).toBeInTheDocument();
+  });
+});
+
 describe('PurchasesScreen bill pages', () => {
   const billsFrom = (first: number, count: number) => Array.from({ length: count }, (_, i) => purchaseBillFixture({ id: first - i, purchase_number: `PB-${first - i}` }));
   // Newest first, 50 a page; bill 31 was pushed onto page 2 by a bill recorded meanwhile, so it comes twice.
@@ -157,7 +170,7 @@ describe('PurchasesScreen bill pages', () => {
     expect(screen.getAllByText('Bill #PB-31')).toHaveLength(1);
     expect(screen.getByText('Bill #PB-30').closest('[data-index]')).toHaveAttribute('data-index', '50');
     // The figures stay those of every bill, not of the pages read.
-    expect(screen.getByText('₹16400.00')).toBeInTheDocument();
+    expect(screen.getByText('₹16,400.00')).toBeInTheDocument();
 
     scrollToCard(76);
     expect(await screen.findByText('Bill #PB-1')).toBeInTheDocument();

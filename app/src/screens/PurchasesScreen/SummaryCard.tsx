@@ -2,14 +2,17 @@ import { Box, Stack, Typography } from '@mui/material';
 import type { Badge } from '../../domain/purchaseFigures.ts';
 import { type PaletteColour, palette } from '../../palette.ts';
 
-/** One small card, label above value, each shrinking to fit a phone's third of the width. */
+// A bold figure or ₹ is about 0.6 em wide: the size at which the whole amount fits the card's width.
+const fittedSize = (text: string) => `min(16px, calc(100cqi / ${(0.6 * Math.max(text.length, 1)).toFixed(2)}))`;
+
+/** One small card, label above value; the amount's type shrinks until the whole figure fits a phone's third of the width. */
 export function SummaryCard({ label, value, colour, background }: { label: string; value: string; colour: PaletteColour; background: PaletteColour }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: 2, bgcolor: palette[background], border: `1px solid ${palette.slate200}` }}>
+    <Box sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: 2, bgcolor: palette[background], border: `1px solid ${palette.slate200}`, containerType: 'inline-size' }}>
       <Typography noWrap sx={{ fontSize: 10, fontWeight: 700, color: palette.slate500 }}>
         {label}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 16, fontWeight: 800, color: palette[colour] }}>
+      <Typography noWrap sx={{ fontSize: fittedSize(value), lineHeight: '24px', fontWeight: 800, color: palette[colour] }}>
         {value}
       </Typography>
     </Box>

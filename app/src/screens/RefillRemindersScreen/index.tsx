@@ -31,9 +31,10 @@ export function RefillRemindersScreen() {
       <ScreenAppBar title="Patient Refill Reminders" position="sticky" />
 
       <Stack spacing={1.25} sx={{ p: 1.5 }}>
-        <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', pb: 0.5 }}>
+        {/* Two by two on a phone, one row on a tablet: the counts never hide in a scrolling strip. */}
+        <Box sx={{ display: 'grid', gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', sm: 'repeat(4, minmax(0, 1fr))' }, gap: 1 }}>
           {statCards.map(({ label, key, colour, icon }) => (
-            <Paper key={key} variant="outlined" aria-label={label} sx={{ width: 110, flexShrink: 0, p: 1, borderLeft: `5px solid ${colour}`, color: colour }}>
+            <Paper key={key} variant="outlined" aria-label={label} sx={{ minWidth: 0, p: 1, borderLeft: `5px solid ${colour}`, color: colour }}>
               <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
                 {icon}
                 <Typography variant="caption" sx={{ fontWeight: 700 }}>
@@ -45,7 +46,7 @@ export function RefillRemindersScreen() {
               </Typography>
             </Paper>
           ))}
-        </Stack>
+        </Box>
         <TextField
           size="small"
           value={s.searchQuery}

@@ -1,10 +1,12 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
-import { Box, Chip, IconButton, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Alert, Box, Chip, IconButton, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { useCounterStatus } from '../../hooks/useCounterStatus.ts';
 import { palette, teal } from '../../theme.ts';
+import { GstReturnsTab } from './GstReturnsTab.tsx';
 import { ProfitabilityTab, TopSellingTab, ZReportTab } from './SalesTabs.tsx';
 import { DoctorAnalyticsTab, ExpiryRiskTab, ScheduleHTab } from './StockAndRegisterTabs.tsx';
-import { periodPresets, type ReportsScreenState, reportTabs, useReportsScreenState } from './useReportsScreenState.ts';
+import { gstReturnsTab, periodPresets, type ReportsScreenState, reportTabs, useReportsScreenState } from './useReportsScreenState.ts';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
 
@@ -47,6 +49,8 @@ function TabPage({ s }: { s: ReportsScreenState }) {
 
 export function ReportsScreen() {
   const s = useReportsScreenState();
+  const { isReachable } = useCounterStatus();
+  const isGstReturns = s.selectedTab === gstReturnsTab;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
       <ScreenAppBar
@@ -78,13 +82,22 @@ export function ReportsScreen() {
           ))}
         </Tabs>
       </ScreenAppBar>
-      <Stack direction="row" sx={{ alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: palette.white, overflowX: 'auto' }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: palette.slate600, flexShrink: 0 }}>PERIOD: </Typography>
-        {periodPresets.map((preset) => presetChip(s, preset.label, preset.value))}
-      </Stack>
+      {!isGstReturns && (
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: palette.white, overflowX: 'auto' }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: palette.slate600, flexShrink: 0 }}>PERIOD: </Typography>
+          {periodPresets.map((preset) => presetChip(s, preset.label, preset.value))}
+        </Stack>
+      )}
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }} role="tabpanel" aria-label={reportTabs[s.selectedTab]}>
-        {s.isLoading ? (
+        {isGstReturns ? (
+          <GstReturnsTab />
+        ) : s.isLoading ? (
           <LoadingSpinner label="Loading reports" />
+        ) : s.isMissing && !isReachable ? (
+          // Zeros would read as a period without sales.
+          <Alert severity="warning" aria-label="Figures">
+            The reports need the network. They show once the server answers.
+          </Alert>
         ) : (
           <TabPage s={s} />
         )}

@@ -21,7 +21,10 @@ export const scheduleFilterOptions = [
   { label: 'Schedule X', value: 'Schedule X' },
 ] as const;
 
-export const reportTabs = ['Z-Report', 'Profitability', 'Schedule H', 'Expiry Risk', 'Doctors', 'Top Selling'] as const;
+export const reportTabs = ['Z-Report', 'Profitability', 'Schedule H', 'Expiry Risk', 'Doctors', 'Top Selling', 'GST Returns'] as const;
+
+/** The GST returns tab picks its own month and loads its own answer, apart from the period bundle. */
+export const gstReturnsTab = reportTabs.indexOf('GST Returns');
 
 export function useReportsScreenState() {
   const isMounted = useIsMounted();
@@ -81,6 +84,7 @@ export function useReportsScreenState() {
     selectedTab,
     setSelectedTab,
     isLoading,
+    isMissing: reportData === null,
     selectedPreset,
     scheduleFilter,
     view,

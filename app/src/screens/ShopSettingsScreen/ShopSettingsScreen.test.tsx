@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../../platform/fakes.ts';
 import { answer, backend, testBackendBase } from '../../test/fakeBackend.ts';
 import { profileFixture, userFixture } from '../../test/factories/profile.ts';
@@ -123,6 +123,7 @@ describe('ShopSettingsScreen save', () => {
       ['enable_stock_management', false],
       ['enable_reports', true],
       ['enable_order_book', true],
+      ['receipt_paper', 'A4'],
     ]);
     expect(field('Shop / Pharmacy Name')).toHaveValue('  Sai Medical & General  ');
   });
@@ -173,6 +174,82 @@ describe('ShopSettingsScreen save', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(refusal.message);
     expect(upi).toHaveValue('shop@upi&am=1.00');
     expect(screen.queryByText('Shop & UPI Payment details saved successfully!')).not.toBeInTheDocument();
+  });
+});
+
+describe('ShopSettingsScreen refused save', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('brings the message into view and marks the field the backend names', async () => {
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView');
+    const gstinMessage = 'The GSTIN check character does not match: check the number.';
+    const refusal = { success: false, message: gstinMessage, errors: { gst_number: [gstinMessage], ignored_key: ['Not on this form.'] } };
+    const { user } = openSettings({ saved: refusal, savedStatus: 422 });
+    const gstin = await screen.findByDisplayValue('27ABCDE1234F1Z0');
+    expect(gstin).toHaveAttribute('aria-invalid', 'false');
+    await user.clear(gstin);
+    await user.type(gstin, '27AAAAA0000A1Z5');
+    await user.click(saveButton());
+    const box = await screen.findByRole('alert');
+    expect(box).toHaveTextContent(gstinMessage);
+    expect(scrolled.mock.contexts).toContain(box);
+    expect(box).toHaveFocus();
+    expect(gstin).toHaveAttribute('aria-invalid', 'true');
+    expect(gstin).toHaveAccessibleDescription(gstinMessage);
+    expect(field('Seller UPI ID / VPA (for QR Payment)')).toHaveAttribute('aria-invalid', 'false');
+    expect(gstin).toHaveValue('27AAAAA0000A1Z5');
+  });
+
+  it('scrolls again on a second refusal, and clears the mark when a save goes through', async () => {
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView');
+    const message = 'The UPI ID must look like name@bank.';
+    const { user } = openSettings({ saved: { success: false, message, errors: { upi_id: [message] } }, savedStatus: 422 });
+    await screen.findByDisplayValue('Sai Medicals');
+    await user.click(saveButton());
+    await screen.findByRole('alert');
+    await user.click(saveButton());
+    await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(2));
+    answer('post', 'shop-settings', shopSettingsSaved());
+    await user.click(saveButton());
+    expect(await screen.findByText('Shop & UPI Payment details saved successfully!')).toBeInTheDocument();
+    expect(field('Seller UPI ID / VPA (for QR Payment)')).toHaveAttribute('aria-invalid', 'false');
+  });
+
+  it('marks the receipt paper when the backend refuses it', async () => {
+    const message = 'The receipt paper must be one of A4, 80mm, 58mm.';
+    const { user } = openSettings({ saved: { success: false, message, errors: { receipt_paper: [message] } }, savedStatus: 422 });
+    await screen.findByDisplayValue('Sai Medicals');
+    await user.click(saveButton());
+    await screen.findByRole('alert');
+    const papers = screen.getByRole('radiogroup', { name: 'Receipt paper' });
+    expect(papers).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getAllByText(message)).toHaveLength(2);
+  });
+});
+
+describe('ShopSettingsScreen receipt paper', () => {
+  it('shows the stored paper, and saves the one picked', async () => {
+    const { saves, user } = openSettings({ settings: shopSettingsAnswer({ receipt_paper: '58mm' }) });
+    expect(await screen.findByRole('radio', { name: '58 mm' })).toBeChecked();
+    await user.click(screen.getByRole('radio', { name: '80 mm' }));
+    await user.click(saveButton());
+    await waitFor(() => expect(saves).toHaveLength(1));
+    expect(saves[0].body).toMatchObject({ receipt_paper: '80mm' });
+  });
+
+  it.each([
+    ['left out', undefined],
+    ['unknown', 'A5'],
+  ])('takes A4 when the stored paper is %s', async (_case, paper) => {
+    const { receipt_paper: _left, ...withoutPaper } = shopSettingsFixture();
+    openSettings({ settings: { success: true, data: paper === undefined ? withoutPaper : { ...withoutPaper, receipt_paper: paper } } });
+    expect(await screen.findByRole('radio', { name: 'A4 invoice' })).toBeChecked();
+  });
+
+  it('hints a GSTIN whose check character holds', async () => {
+    openSettings();
+    await screen.findByDisplayValue('Sai Medicals');
+    expect(screen.getByText('e.g. 27AAAAA0000A1Z2')).toBeInTheDocument();
   });
 });
 

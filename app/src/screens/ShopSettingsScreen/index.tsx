@@ -1,8 +1,10 @@
 import SaveIcon from '@mui/icons-material/Save';
 import { Alert, Box, Button, CircularProgress, Snackbar, Stack, TextField } from '@mui/material';
+import { useEffect, useRef } from 'react';
 import { accountCard, type ShopTextInput } from '../../domain/shopSettingsForm.ts';
 import { palette, teal } from '../../palette.ts';
 import { ChangePasswordDialog } from './ChangePasswordDialog.tsx';
+import { ReceiptPaperChoice } from './ReceiptPaperChoice.tsx';
 import { AccountCard, BillHeaderInfo, moduleSwitches, SecurityCard, SwitchCard } from './SettingsCards.tsx';
 import { type ShopSettingsScreenState, useShopSettingsScreenState } from './useShopSettingsScreenState.ts';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
@@ -12,13 +14,20 @@ const textFields: { field: ShopTextInput; label: string; hint?: string; lines?: 
   { field: 'address', label: 'Shop Full Address', hint: 'e.g. Shop No 12, Main Road, City', lines: 2 },
   { field: 'phone', label: 'Contact Phone Number', inputMode: 'tel' },
   { field: 'dlNumber', label: 'Drug License (DL) Number', hint: 'e.g. DL-20B/9876/2026' },
-  { field: 'gstNumber', label: 'GSTIN / Tax ID (Optional)', hint: 'e.g. 27AAAAA0000A1Z5' },
+  { field: 'gstNumber', label: 'GSTIN / Tax ID (Optional)', hint: 'e.g. 27AAAAA0000A1Z2' },
   { field: 'upiId', label: 'Seller UPI ID / VPA (for QR Payment)', hint: 'e.g. saimedical@okaxis or 9876543210@ybl' },
 ];
 
 const messageColours = { success: palette.green600, teal, error: palette.red600 };
 
 function SettingsForm({ s }: { s: ShopSettingsScreenState }) {
+  // The save button sits at the foot of a long form: a refusal brings its message into view.
+  const refusalBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (s.refusalCount === 0) return;
+    refusalBox.current?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    refusalBox.current?.focus({ preventScroll: true });
+  }, [s.refusalCount]);
   return (
     <Stack component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ gap: 2, p: 2, maxWidth: 760, mx: 'auto', width: '100%' }}>
       <AccountCard card={accountCard(s.userProfile)} />
@@ -32,7 +41,7 @@ function SettingsForm({ s }: { s: ShopSettingsScreenState }) {
         </Box>
       )}
       {s.errorMessage && (
-        <Box role="alert" sx={{ p: 1.5, borderRadius: 2, bgcolor: palette.red50, border: `1px solid ${palette.red100}`, color: palette.red600 }}>
+        <Box ref={refusalBox} tabIndex={-1} role="alert" sx={{ outline: 'none', p: 1.5, borderRadius: 2, bgcolor: palette.red50, border: `1px solid ${palette.red100}`, color: palette.red600 }}>
           {s.errorMessage}
         </Box>
       )}
@@ -50,6 +59,7 @@ function SettingsForm({ s }: { s: ShopSettingsScreenState }) {
           fullWidth
         />
       ))}
+      <ReceiptPaperChoice paper={s.fields.receiptPaper} error={s.fieldErrors.receiptPaper} onChange={(paper) => s.setField('receiptPaper', paper)} />
       {moduleSwitches.map(({ field, icon, title, description }) => (
         <SwitchCard key={field} icon={icon} title={title} description={description} isOn={s.fields[field]} onChange={(isOn) => s.setField(field, isOn)} />
       ))}

@@ -4,8 +4,9 @@ import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import {
   emptyShopSettingsFields,
   fieldsFromSettings,
+  fieldsNamedByBackend,
   type ShopSettingsFields,
-  type ShopTextInput,
+  type ShopSettingsInput,
   shopSettingsErrors,
   shopSettingsPayload,
 } from '../../domain/shopSettingsForm.ts';
@@ -20,10 +21,12 @@ export interface SettingsMessage {
 export function useShopSettingsScreenState() {
   const isMounted = useIsMounted();
   const [fields, setFields] = useState<ShopSettingsFields>(emptyShopSettingsFields);
-  const [fieldErrors, setFieldErrors] = useState<Partial<Record<ShopTextInput, string>>>({});
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<ShopSettingsInput, string>>>({});
   const [isLoading, setIsLoading] = useState(true);
   const [isSaving, setIsSaving] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // Counts refusals, so the form scrolls to the box again when the same message comes twice.
+  const [refusalCount, setRefusalCount] = useState(0);
   // A save sends every field, so one made over an empty form would wipe the stored GSTIN, UPI id and switches.
   const [loadFailed, setLoadFailed] = useState(false);
   const [userProfile, setUserProfile] = useState<ProfileAnswer | null>(null);
@@ -65,8 +68,13 @@ export function useShopSettingsScreenState() {
     const result = await ApiService.saveShopSettings(shopSettingsPayload(fields));
     if (!isMounted()) return;
     setIsSaving(false);
-    if (result.success) showMessage('Shop & UPI Payment details saved successfully!', 'success');
-    else setErrorMessage(result.message ?? 'Failed to save shop settings');
+    if (result.success) {
+      showMessage('Shop & UPI Payment details saved successfully!', 'success');
+      return;
+    }
+    setErrorMessage(result.message ?? 'Failed to save shop settings');
+    setFieldErrors(fieldsNamedByBackend(result.fieldErrors));
+    setRefusalCount((count) => count + 1);
   }
 
   /** The password dialog's answer, shown here once the dialog has closed. */
@@ -82,6 +90,7 @@ export function useShopSettingsScreenState() {
     loadFailed,
     isSaving,
     errorMessage,
+    refusalCount,
     userProfile,
     isChangingPassword,
     message,

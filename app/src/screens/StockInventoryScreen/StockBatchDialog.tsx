@@ -4,12 +4,13 @@ import EditNoteIcon from '@mui/icons-material/EditNote';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import ShelvesIcon from '@mui/icons-material/Shelves';
 import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, InputAdornment, MenuItem, Stack, TextField } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { MasterMedicine } from '@nuvexa/contract/medicines';
 import type { StockItem } from '@nuvexa/contract/stocks';
 import type { BackendRecord } from '../../domain/records.ts';
 import {
   buildStockPayload,
+  expiryAsTyped,
   gstChoices,
   hasRequiredFields,
   initialStockForm,
@@ -34,22 +35,31 @@ export interface StockBatchDialogProps {
   masterMed?: MasterMedicine;
   searchText: string;
   onCancel: () => void;
-  /** Called with the finished stock record; the dialog is already closing. */
+  /** Called with the finished stock record; the screen closes the dialog once the backend has stored it. */
   onSave: (payload: BackendRecord) => void;
   onMissingFields: () => void;
+  isSaving: boolean;
+  /** The backend's refusal of the last save, shown over the fields as they were typed. */
+  refusal: { text: string; key: number } | null;
 }
 
-export function StockBatchDialog({ existingStock, masterMed, searchText, onCancel, onSave, onMissingFields }: StockBatchDialogProps) {
+export function StockBatchDialog({ existingStock, masterMed, searchText, onCancel, onSave, onMissingFields, isSaving, refusal }: StockBatchDialogProps) {
   const mode = stockDialogMode(existingStock, masterMed);
   const [form, setForm] = useState<StockForm>(() => initialStockForm(existingStock, masterMed, searchText, Date.now()));
-  const set = (key: keyof StockForm) => (event: React.ChangeEvent<HTMLInputElement>) => setForm({ ...form, [key]: event.target.value });
+  const set = (key: keyof StockForm) => (event: React.ChangeEvent<HTMLInputElement>) =>
+    setForm({ ...form, [key]: key === 'expiryDate' ? expiryAsTyped(event.target.value) : event.target.value });
+  const refusalBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (refusal) refusalBox.current?.scrollIntoView({ block: 'nearest' });
+  }, [refusal]);
 
   function handleSave() {
+    if (isSaving) return;
     if (!hasRequiredFields(form)) return onMissingFields();
     onSave(withLoadedQuantity(buildStockPayload(form, existingStock, masterMed), existingStock));
   }
 
-  const text = (label: string, key: keyof StockForm, extra: { numeric?: boolean; hint?: string; icon?: ReactNode } = {}) => (
+  const text = (label: string, key: keyof StockForm, extra: { numeric?: 'decimal' | 'numeric'; hint?: string; icon?: ReactNode } = {}) => (
     <TextField
       label={label}
       value={form[key]}
@@ -57,7 +67,7 @@ export function StockBatchDialog({ existingStock, masterMed, searchText, onCance
       placeholder={extra.hint}
       size="small"
       slotProps={{
-        htmlInput: extra.numeric ? { inputMode: 'decimal' } : undefined,
+        htmlInput: extra.numeric ? { inputMode: extra.numeric } : undefined,
         input: extra.icon ? { startAdornment: <InputAdornment position="start">{extra.icon}</InputAdornment> } : undefined,
       }}
     />
@@ -71,6 +81,11 @@ export function StockBatchDialog({ existingStock, masterMed, searchText, onCance
       </DialogTitle>
       <DialogContent dividers>
         <Stack spacing={1.5}>
+          {refusal && (
+            <Alert key={refusal.key} ref={refusalBox} severity="error" role="alert">
+              {refusal.text}
+            </Alert>
+          )}
           {mode === 'master' && (
             <Alert icon={false} sx={{ bgcolor: palette.teal100, color: palette.teal800 }}>
               Pre-filled from Admin Master Medicine list. You can set custom batch rates below.
@@ -87,15 +102,15 @@ export function StockBatchDialog({ existingStock, masterMed, searchText, onCance
             ))}
           </TextField>
           <Stack direction="row" spacing={1}>
-            {text('MRP (₹) *', 'mrp', { numeric: true })}
-            {text('My Sale Rate (₹) *', 'saleRate', { numeric: true })}
+            {text('MRP (₹) *', 'mrp', { numeric: 'decimal' })}
+            {text('My Sale Rate (₹) *', 'saleRate', { numeric: 'decimal' })}
           </Stack>
           <Stack direction="row" spacing={1}>
             {text('Batch No. *', 'batchNumber')}
-            {text('Expiry (MM/YY) *', 'expiryDate', { hint: 'e.g. 12/27', icon: <CalendarMonthIcon fontSize="small" /> })}
+            {text('Expiry (MM/YY) *', 'expiryDate', { numeric: 'numeric', hint: 'e.g. 12/27', icon: <CalendarMonthIcon fontSize="small" /> })}
           </Stack>
           <Stack direction="row" spacing={1}>
-            {text('Quantity *', 'quantity', { numeric: true })}
+            {text('Quantity *', 'quantity', { numeric: 'decimal' })}
             <TextField select size="small" label="GST Tax % *" value={shownGst(form.gstPercent)}>
               {gstChoices.map(([value, label]) => (
                 <MenuItem key={value} value={value} onClick={() => setForm({ ...form, gstPercent: value })}>
@@ -113,8 +128,8 @@ export function StockBatchDialog({ existingStock, masterMed, searchText, onCance
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancel</Button>
-        <Button variant="contained" onClick={handleSave} sx={{ bgcolor: teal }}>
-          {titles[mode].save}
+        <Button variant="contained" onClick={handleSave} disabled={isSaving} sx={{ bgcolor: teal }}>
+          {isSaving ? 'Saving...' : titles[mode].save}
         </Button>
       </DialogActions>
     </Dialog>

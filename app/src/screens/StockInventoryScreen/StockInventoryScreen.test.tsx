@@ -128,7 +128,7 @@ describe('StockInventoryScreen master catalogue', () => {
 });
 
 describe('StockInventoryScreen dialogs', () => {
-  it('sends an edit that keeps an unknown schedule and GST 15, closes first and reloads', async () => {
+  it('sends an edit that keeps an unknown schedule and GST 15, closes once stored and reloads', async () => {
     const saves = answer('post', 'stocks', stockSavedAnswer(stock({ id: 9 }), 'Stock updated successfully'));
     const { user, loads } = openScreen([stock({ id: 9, drug_schedule: 'Schedule H ', gst_percent: 15 })]);
     await screen.findByText('Dolo 650 Tablet');
@@ -137,8 +137,8 @@ describe('StockInventoryScreen dialogs', () => {
     expect(within(dialog).getByRole('combobox', { name: 'Drug Schedule Category *' })).toHaveTextContent('None (General OTC)');
     expect(within(dialog).getByRole('combobox', { name: 'GST Tax % *' })).toHaveTextContent('12% GST');
     await user.click(within(dialog).getByRole('button', { name: 'Update Stock' }));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(await screen.findByText('Stock updated successfully')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(saves[0].body).toMatchObject({ id: 9, medicine_id: null, drug_schedule: 'Schedule H ', gst_percent: 15, mrp: 33.6, sale_rate: 30, stock_quantity: 40 });
     await waitFor(() => expect(loads).toHaveLength(2));
   });
@@ -158,18 +158,64 @@ describe('StockInventoryScreen dialogs', () => {
     expect(saves).toHaveLength(0);
   });
 
-  it('shows a refused save in the snack bar and still reloads', async () => {
-    answer('post', 'stocks', { success: false, message: 'The mrp field must be at least 0.' }, 422);
+  it('stays open on a refused save with what was typed and the message, and closes when a corrected save is stored', async () => {
+    const message = 'The expiry date must be written MM/YY, for a month from 01 to 12.';
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sent: Record<string, unknown>[] = [];
+    backend.use(
+      http.post(`${testBackendBase}/stocks`, async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        sent.push(body);
+        if (sent.length === 1) await held;
+        return body.expiry_date === '13/27' ? HttpResponse.json({ success: false, message, errors: { expiry_date: [message] } }, { status: 422 }) : HttpResponse.json(stockSavedAnswer(stock({ id: 11 }), 'Stock saved'), { status: 201 });
+      }),
+    );
     const { user, loads } = openScreen([]);
     await screen.findByText('No stock items in your shop inventory.');
     await user.click(screen.getByRole('button', { name: 'Add Custom Stock' }));
-    const dialog = screen.getByRole('dialog');
-    await user.type(within(dialog).getByLabelText('Medicine Name & Dosage *'), 'Crocin');
-    await user.type(within(dialog).getByLabelText('MRP (₹) *'), '20');
-    await user.type(within(dialog).getByLabelText('My Sale Rate (₹) *'), '18');
-    await user.click(within(dialog).getByRole('button', { name: 'Save Stock Entry' }));
-    expect(await screen.findByText('The mrp field must be at least 0.')).toBeInTheDocument();
-    await waitFor(() => expect(loads).toHaveLength(2));
+    const dialog = within(screen.getByRole('dialog'));
+    await user.type(dialog.getByLabelText('Medicine Name & Dosage *'), 'Crocin');
+    await user.type(dialog.getByLabelText('MRP (₹) *'), '20');
+    await user.type(dialog.getByLabelText('My Sale Rate (₹) *'), '18');
+    const expiry = dialog.getByLabelText('Expiry (MM/YY) *');
+    await user.type(expiry, '1327');
+    expect(expiry).toHaveValue('13/27');
+    await user.click(dialog.getByRole('button', { name: 'Save Stock Entry' }));
+    expect(dialog.getByRole('button', { name: 'Saving...' })).toBeDisabled();
+    release();
+    expect(await dialog.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    for (const [label, value] of [['Medicine Name & Dosage *', 'Crocin'], ['MRP (₹) *', '20'], ['My Sale Rate (₹) *', '18'], ['Expiry (MM/YY) *', '13/27']]) {
+      expect(dialog.getByLabelText(label)).toHaveValue(value);
+    }
+    expect(screen.queryByText('Stock saved')).not.toBeInTheDocument();
+
+    await user.clear(expiry);
+    await user.type(expiry, '1127');
+    expect(expiry).toHaveValue('11/27');
+    await user.click(dialog.getByRole('button', { name: 'Save Stock Entry' }));
+    expect(await screen.findByText('Stock saved')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(sent.map((body) => body.expiry_date)).toEqual(['13/27', '11/27']);
+    await waitFor(() => expect(loads).toHaveLength(3));
+  });
+
+  it('keeps the dialog open with a network failure, and opens the next one without the old message', async () => {
+    backend.use(http.post(`${testBackendBase}/stocks`, () => HttpResponse.error()));
+    const { user } = openScreen([]);
+    await screen.findByText('No stock items in your shop inventory.');
+    await user.click(screen.getByRole('button', { name: 'Add Custom Stock' }));
+    const dialog = within(screen.getByRole('dialog'));
+    await user.type(dialog.getByLabelText('Medicine Name & Dosage *'), 'Crocin');
+    await user.type(dialog.getByLabelText('MRP (₹) *'), '20');
+    await user.type(dialog.getByLabelText('My Sale Rate (₹) *'), '18');
+    await user.click(dialog.getByRole('button', { name: 'Save Stock Entry' }));
+    expect(await dialog.findByRole('alert')).toHaveTextContent('Network error');
+    await user.click(dialog.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'Add Custom Stock' }));
+    expect(within(screen.getByRole('dialog')).queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it.each([['0'], ['-5'], ['ten']])('restock with %j does nothing', async (typed) => {

@@ -81,7 +81,8 @@ export function StockInventoryScreen() {
       </Stack>
 
       <PullToRefresh onRefresh={s.loadUserStocks}>
-        <Box sx={{ p: 1.5, pb: 10 }}>
+        {/* Room under the last card for the floating button, which a message at the foot lifts higher. */}
+        <Box sx={{ p: 1.5, pb: s.message ? 19 : 11, transition: 'padding-bottom 150ms' }}>
           {s.isLoading ? (
             <LoadingSpinner label="Loading stock" />
           ) : s.displayedStockList.length === 0 ? (
@@ -115,7 +116,9 @@ export function StockInventoryScreen() {
           masterMed={s.dialog.masterMed}
           searchText={s.searchText}
           onCancel={s.closeDialog}
-          onSave={s.handleSaveStock}
+          onSave={(payload) => void s.handleSaveStock(payload)}
+          isSaving={s.isSavingStock}
+          refusal={s.stockRefusal}
           onMissingFields={() => s.showMessage('Please fill all required fields (*)', 'error', 4000)}
         />
       )}

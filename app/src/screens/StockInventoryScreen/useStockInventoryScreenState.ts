@@ -35,6 +35,9 @@ export function useStockInventoryScreenState() {
   const [dialog, setDialog] = useState<StockDialog | null>(null);
   const restockAttempt = useRef<BillAttempt | null>(null);
   const [message, setMessage] = useState<StockMessage | null>(null);
+  // The batch dialog waits for the backend: a refusal is shown in it, over what was typed.
+  const [isSavingStock, setIsSavingStock] = useState(false);
+  const [stockRefusal, setStockRefusal] = useState<{ text: string; key: number } | null>(null);
   const masterAnswers = useNewestAnswer();
 
   async function performMasterSearch(text: string) {
@@ -81,11 +84,25 @@ export function useStockInventoryScreenState() {
   }
 
   async function handleSaveStock(payload: BackendRecord) {
-    setDialog(null);
+    setIsSavingStock(true);
+    setStockRefusal(null);
     const result = await ApiService.saveUserStock(payload);
     if (!isMounted()) return;
-    showMessage(result.message ?? 'Stock entry saved!', result.success ? 'success' : 'error');
+    setIsSavingStock(false);
+    if (!result.success) {
+      setStockRefusal({ text: result.message ?? 'Failed to save stock', key: Date.now() });
+      // A batch changed by a sale meanwhile is refused: the list shows it as it now stands.
+      void loadUserStocks();
+      return;
+    }
+    setDialog(null);
+    showMessage(result.message ?? 'Stock entry saved!', 'success');
     resetAfterChange();
+  }
+
+  function openDialog(next: StockDialog | null) {
+    setStockRefusal(null);
+    setDialog(next);
   }
 
   async function handleRestock(quantity: number) {
@@ -134,13 +151,15 @@ export function useStockInventoryScreenState() {
     handleConfirmDelete,
     showMessage,
     clearMessage: () => setMessage(null),
-    closeDialog: () => setDialog(null),
-    showAddStockDialog: (stock: StockItem) => setDialog({ kind: 'restock', stock }),
+    isSavingStock,
+    stockRefusal,
+    closeDialog: () => openDialog(null),
+    showAddStockDialog: (stock: StockItem) => openDialog({ kind: 'restock', stock }),
     showAddStockFromMasterOrCustom: ({ existingStock, masterMed }: { existingStock?: StockItem; masterMed?: MasterMedicine }) =>
-      setDialog({ kind: 'batch', existingStock, masterMed }),
+      openDialog({ kind: 'batch', existingStock, masterMed }),
     deleteStock: (stock: StockItem) => {
       const id = readId(stock.id);
-      if (id !== null) setDialog({ kind: 'delete', id });
+      if (id !== null) openDialog({ kind: 'delete', id });
     },
   };
 }

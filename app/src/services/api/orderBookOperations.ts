@@ -18,7 +18,7 @@ export const orderBookOperations = {
   },
 
   saveOrderBook(payload: OrderBookBody): Promise<ApiResult> {
-    return write('order-book', 'POST', payload, { statuses: created, saved: 'Order item saved', failed: 'Failed to save order item', networkError: 'Network error' });
+    return write('order-book', 'POST', payload, { statuses: created, saved: 'Order item saved', failed: 'Failed to save order item', networkError: 'Network error', isCreate: true });
   },
 
   updateOrderBookStatus(id: number, status: OrderBookStatus): Promise<ApiResult> {

@@ -53,6 +53,7 @@ export const purchaseOperations = {
       networkError: 'Network error',
       withData: true,
       validation: true,
+      isCreate: true,
     });
   },
 
@@ -80,6 +81,7 @@ export const purchaseOperations = {
       networkError: 'Network error',
       withData: true,
       validation: true,
+      isCreate: true,
     });
   },
 };

@@ -14,6 +14,7 @@ export const supportTicketOperations = {
       failed: 'Failed to submit support ticket',
       networkError: 'Network error',
       withData: true,
+      isCreate: true,
     });
   },
 

@@ -25,6 +25,7 @@ export function invoiceFixture(overrides: Partial<Invoice> = {}): Invoice {
     invoice_number: 'INV-0001',
     customer_name: 'Walk-in Customer',
     customer_phone: '',
+    customer_gstin: '',
     doctor_name: '',
     invoice_date: '2026-12-20',
     created_at: '2026-12-20T10:15:00+05:30',

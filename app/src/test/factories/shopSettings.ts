@@ -13,6 +13,7 @@ export function shopSettingsFixture(overrides: Partial<ShopSettings> = {}): Shop
     enable_stock_management: true,
     enable_reports: true,
     enable_order_book: true,
+    receipt_paper: 'A4',
     updated_at: '2026-12-20T10:00:00+05:30',
     ...overrides,
   };

@@ -13,7 +13,11 @@ import * as supportTickets from './2026_12_21_1400_support_tickets.ts';
 import * as orderBook from './2026_12_21_1500_order_book.ts';
 import * as catalogueSearchTables from './2026_12_21_1600_catalogue_search_tables.ts';
 import * as bookOfRecord from './2027_01_03_0900_book_of_record.ts';
-import * as stockSaltSearch from './2027_01_03_1010_stock_salt_search.ts';
+import * as billCustomerGstin from './2027_01_03_1000_bill_customer_gstin.ts';
+import * as receiptPaper from './2027_01_03_1000_receipt_paper.ts';
+import * as reportVersionAtCommit from './2027_01_03_1000_report_version_at_commit.ts';
+import * as uniqueBillsAndBatches from './2027_01_03_1010_unique_bills_and_batches.ts';
+import * as stockSaltSearch from './2027_01_03_1020_stock_salt_search.ts';
 
 // Applied in name order; a new migration gets a later timestamped name and a line here.
 export const migrations: Record<string, Migration> = {
@@ -31,5 +35,10 @@ export const migrations: Record<string, Migration> = {
   '2026_12_21_1500_order_book': orderBook,
   '2026_12_21_1600_catalogue_search_tables': catalogueSearchTables,
   '2027_01_03_0900_book_of_record': bookOfRecord,
-  '2027_01_03_1010_stock_salt_search': stockSaltSearch,
+  '2027_01_03_1000_bill_customer_gstin': billCustomerGstin,
+  '2027_01_03_1000_receipt_paper': receiptPaper,
+  // Named after the last migration a running shop may already have applied, so they follow it.
+  '2027_01_03_1000_report_version_at_commit': reportVersionAtCommit,
+  '2027_01_03_1010_unique_bills_and_batches': uniqueBillsAndBatches,
+  '2027_01_03_1020_stock_salt_search': stockSaltSearch,
 };
