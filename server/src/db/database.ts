@@ -102,6 +102,8 @@ export interface UserStockTable {
   cost_price_paise: number | null;
   gst_percent: number;
   drug_schedule: string;
+  /** The normalised salt of the catalogue medicine the batch is, kept by the database; "" when none. */
+  composition_key: Generated<string>;
   created_at: string;
   updated_at: string;
 }

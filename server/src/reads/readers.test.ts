@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { Compile } from 'typebox/compile';
+import { CustomerList } from '@nuvexa/contract/customers';
 import { DashboardAnswer } from '@nuvexa/contract/dashboard';
 import { InvoiceList } from '@nuvexa/contract/invoices';
 import { MedicineList } from '@nuvexa/contract/medicines';
@@ -82,6 +83,8 @@ describe('reads on reader threads', () => {
     ['/api/medicines?query=dolo', () => readTasks.catalogue(app.db, { query: 'dolo' }), MedicineList],
     ['/api/medicines?query=paracetamol', () => readTasks.catalogue(app.db, { query: 'paracetamol' }), MedicineList],
     ['/api/notifications', () => readTasks.notifications(app.db, shopRead()), NotificationList],
+    ['/api/stocks?query=paracetamol', () => readTasks.stockList(app.db, { ...shopRead(), query: 'paracetamol' }), StockList],
+    ['/api/customers?search=ash', () => readTasks.customers(app.db, { ...shopRead(), search: 'ash' }), CustomerList],
   ])('%s answers what the main connection reads', async (url, direct, schema) => {
     const res = await app.inject({ method: 'GET', url, headers: shop.auth });
     expect(res.statusCode).toBe(200);

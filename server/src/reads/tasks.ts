@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { CustomerList } from '@nuvexa/contract/customers';
 import type { DashboardAnswer } from '@nuvexa/contract/dashboard';
 import type { InvoiceList } from '@nuvexa/contract/invoices';
 import type { MedicineList } from '@nuvexa/contract/medicines';
@@ -6,6 +7,7 @@ import type { NotificationList } from '@nuvexa/contract/notifications';
 import type { DuesAnswer, PurchasesAnswer } from '@nuvexa/contract/purchases';
 import type { StockList } from '@nuvexa/contract/stocks';
 import type { SuppliersAnswer } from '@nuvexa/contract/suppliers';
+import { billsOfCustomersLike } from '../db/customers.ts';
 import type { Database } from '../db/database.ts';
 import { type DateRange, dailySalesGroups, dayAndAllSales, invoicesInRange, itemsOfInvoices, matchingSalesGroups } from '../db/invoices.ts';
 import { purchasePage, upcomingDues } from '../db/purchases.ts';
@@ -13,6 +15,7 @@ import { listStock } from '../db/stocks.ts';
 import { suppliersWithTotals } from '../db/suppliers.ts';
 import { masterMedicineRecord, searchCatalogue } from '../domain/catalogueSearch.ts';
 import { localDate, localDayRange } from '../domain/clock.ts';
+import { previousCustomers } from '../domain/customers.ts';
 import { invoiceRecords, salesSummary, summaryRecord } from '../domain/invoiceRecords.ts';
 import { shopNotifications } from '../domain/notifications.ts';
 import { monthOrder, stockItemRecord } from '../domain/stockRecords.ts';
@@ -34,6 +37,9 @@ export interface ShopRead {
 // The dashboard lists five of today's bills; each opens its receipt, so each comes whole.
 const RECENT_BILLS = 5;
 const HISTORY_PER_PAGE = 50;
+// Suggestions under the customer field: a short list, from enough recent bills to fill it.
+const CUSTOMER_SUGGESTIONS = 8;
+const CUSTOMER_BILLS_READ = 400;
 
 export const readTasks = {
   async stockList(db: Kysely<Database>, { shopId, now, timeZone, query }: ShopRead & { query: string }): Promise<StockList> {
@@ -44,6 +50,12 @@ export const readTasks = {
   async catalogue(db: Kysely<Database>, { query }: { query: string }): Promise<MedicineList> {
     const rows = await searchCatalogue(db, query);
     return { success: true, data: rows.map(masterMedicineRecord) };
+  },
+
+  /** The shop's earlier customers whose name or phone holds the text, latest first; none for an empty text. */
+  async customers(db: Kysely<Database>, { shopId, search }: ShopRead & { search: string }): Promise<CustomerList> {
+    if (search === '') return { success: true, data: [] };
+    return { success: true, data: previousCustomers(await billsOfCustomersLike(db, shopId, search, CUSTOMER_BILLS_READ), CUSTOMER_SUGGESTIONS) };
   },
 
   async dashboard(db: Kysely<Database>, { shopId, now, timeZone }: ShopRead): Promise<DashboardAnswer> {
