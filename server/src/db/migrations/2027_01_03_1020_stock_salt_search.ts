@@ -43,6 +43,9 @@ async function dropSqliteSearchTable(db: Kysely<unknown>): Promise<void> {
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('user_stocks').addColumn('composition_key', 'text', (c) => c.notNull().defaultTo('')).execute();
   if (isPostgres(db)) {
+    // The filled rows raise the report version at commit, and PostgreSQL builds no index on a table
+    // with such events pending: raise it at once, as the unique indexes' migration does.
+    await sql`SET CONSTRAINTS ALL IMMEDIATE`.execute(db);
     await sql.raw(`UPDATE user_stocks SET composition_key = ${saltOf('user_stocks', '')}`).execute(db);
     await sql.raw(`CREATE FUNCTION user_stocks_salt() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN
