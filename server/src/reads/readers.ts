@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { shopOf } from '../auth.ts';
 import { sqliteFileOf } from '../db/connect.ts';
 import { type ThreadOptions, threadOptionsOf, WorkerThread } from '../workerThread.ts';
+import { threadEntry } from '../threadBundle.ts';
 import { type AnswerEncoding, type EncodedAnswer, preferredEncoding, sendEncoded } from './answerEncoding.ts';
 import type { ReadReply, ReadRequest } from './worker.ts';
 import { type ReadAnswer, type ReadArgs, type ReadKind, readTasks, type ShopRead } from './tasks.ts';
@@ -59,7 +60,7 @@ export class ReaderPool implements Readers {
   readonly threads: WorkerThread<ReadRequest, ReadReply>[];
 
   constructor(file: string, size: number, options: ThreadOptions) {
-    this.threads = Array.from({ length: size }, (_, index) => new WorkerThread<ReadRequest, ReadReply>(new URL('./worker.mjs', import.meta.url), { file }, { ...options, name: `${options.name} ${index + 1}` }));
+    this.threads = Array.from({ length: size }, (_, index) => new WorkerThread<ReadRequest, ReadReply>(threadEntry(new URL('./worker.ts', import.meta.url)), { file }, { ...options, name: `${options.name} ${index + 1}` }));
   }
 
   async read<K extends ReadKind>(kind: K, args: ReadArgs<K>, encoding: AnswerEncoding | null): Promise<Read<ReadAnswer<K>>> {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sqliteFileOf, writeTurnOf } from '../db/connect.ts';
 import { AppError } from '../errors.ts';
 import { threadOptionsOf, WorkerThread } from '../workerThread.ts';
+import { threadEntry } from '../threadBundle.ts';
 import type { SaleRequest, SaleReply } from './worker.ts';
 import { type SaleAnswer, type SaleArgs, type SaleKind, saleTasks } from './saleTasks.ts';
 
@@ -24,7 +25,7 @@ export function salesWriterOf(app: FastifyInstance): SalesWriter {
   if (!writer) {
     const file = sqliteFileOf(app.config.databaseUrl);
     if (file) {
-      const thread = new WorkerThread<SaleRequest, SaleReply>(new URL('./worker.mjs', import.meta.url), { file, turn: writeTurnOf(file) }, threadOptionsOf(app, 'sales writer'));
+      const thread = new WorkerThread<SaleRequest, SaleReply>(threadEntry(new URL('./worker.ts', import.meta.url)), { file, turn: writeTurnOf(file) }, threadOptionsOf(app, 'sales writer'));
       // The server says it is running only once it can store a bill.
       app.addHook('onReady', () => thread.ready);
       app.addHook('onClose', () => thread.close());
