@@ -61,12 +61,13 @@ export const defaultConfig: AppConfig = {
   threadBackoff: defaultBackoff,
 };
 
-export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig & { port: number; host: string } {
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig & { port: number; host: string; loopDelayFile?: string } {
   const list = (value?: string) => (value ?? '').split(',').map((item) => item.trim()).filter(Boolean);
   return {
     ...defaultConfig,
     port: Number(env.PORT ?? 8000),
     host: env.HOST ?? '0.0.0.0',
+    loopDelayFile: env.EVENT_LOOP_DELAY_FILE || undefined,
     databaseUrl: env.DATABASE_URL ?? defaultConfig.databaseUrl,
     timeZone: checkedTimeZone(env.SHOP_TIME_ZONE ?? defaultConfig.timeZone),
     appDir: env.APP_DIR ? path.resolve(env.APP_DIR) : defaultConfig.appDir,
@@ -107,7 +108,8 @@ function positiveNumber(value: string | undefined, fallback: number, name: strin
 }
 
 function wholeNumber(value: string | undefined, fallback: number, name: string): number {
-  const number = positiveNumber(value, fallback, name);
-  if (!Number.isInteger(number)) throw new Error(`${name} must be a whole number above 0, not "${value}".`);
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) throw new Error(`${name} must be a whole number above 0, not "${value}".`);
   return number;
 }
