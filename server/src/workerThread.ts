@@ -16,6 +16,8 @@ export interface RestartBackoff {
   maxMs: number;
 }
 
+const YOUNG_GENERATION_MB = 12;
+
 export const defaultBackoff: RestartBackoff = { firstMs: 100, maxMs: 30_000 };
 
 export interface ThreadOptions {
@@ -101,7 +103,9 @@ export class WorkerThread<Request extends { id: number }, Reply extends { id: nu
   }
 
   private start(): Worker {
-    const worker = new Worker(this.entry, { workerData: this.workerData });
+    // A thread's young generation grows to 48 MB under load by default; a smaller one is collected
+    // more often, for a fraction of a millisecond each time, and keeps the shop's computer its memory.
+    const worker = new Worker(this.entry, { workerData: this.workerData, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB } });
     if (this.options.unref) worker.unref();
     let error: Error | undefined;
     worker.on('message', (reply: Reply | typeof threadReady) => {

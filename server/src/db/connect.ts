@@ -35,7 +35,8 @@ export function connect(databaseUrl: string, threads: Pick<ThreadOptions, 'backo
   const file = databaseUrl.slice('sqlite:'.length);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   // The event loop never sleeps on the lock: a write that finds it taken waits its turn without blocking (below).
-  const sqlite = openSqlite(file, 0);
+  // On a file the bills and the frequent reads have threads of their own, so this connection's cache stays small.
+  const sqlite = openSqlite(file, { busyTimeoutMs: 0, cacheMb: file === ':memory:' ? 64 : 8 });
   const database = withStatementCache(sqlite);
   const turn = writeTurnOf(file);
   let checkpointer: Checkpointer | undefined;
@@ -64,7 +65,7 @@ export function sqliteFileOf(databaseUrl: string): string | undefined {
 }
 
 /** A read-write connection as every writer of the file opens it: the server's and the sales writer's. */
-export function openSqlite(file: string, busyTimeoutMs = 5000): SQLite.Database {
+export function openSqlite(file: string, { busyTimeoutMs = 5000, cacheMb = 64 } = {}): SQLite.Database {
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
@@ -72,7 +73,7 @@ export function openSqlite(file: string, busyTimeoutMs = 5000): SQLite.Database 
   sqlite.pragma(`busy_timeout = ${busyTimeoutMs}`);
   // A bill touches pages all over the shelf and the history; with SQLite's 16 MB a busy shop's file
   // keeps being read back from the disk cache. A savepoint's copies of the pages it changes stay in memory too.
-  sqlite.pragma('cache_size = -65536');
+  sqlite.pragma(`cache_size = -${cacheMb * 1024}`);
   sqlite.pragma('temp_store = MEMORY');
   // After a busy hour the log is cut back to this once it starts over.
   sqlite.pragma('journal_size_limit = 67108864');
