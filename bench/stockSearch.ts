@@ -36,7 +36,7 @@ async function main(): Promise<void> {
       ['stock search, 2 letters', search(names.map((name) => name.slice(0, 2).toLowerCase()))],
       ['stock search, barcode', search(barcodes)],
     ]);
-    printRatios(`Stock search on ${BATCHES.toLocaleString('en-IN')} batches`, results, { minRps: 0.25, maxP99: 4 });
+    if (!printRatios(`Stock search on ${BATCHES.toLocaleString('en-IN')} batches`, results, { minRps: 0.5, maxP99: 2 })) process.exitCode = 1;
 
     const full = await wireSize(`${server.base}/stocks?query=`, token);
     const raw = await (await fetch(`${server.base}/stocks?query=`, { headers: { authorization: `Bearer ${token}` } })).arrayBuffer();
