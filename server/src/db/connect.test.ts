@@ -42,6 +42,23 @@ describe('a transaction on a SQLite file', () => {
 });
 
 describe('a write that finds the lock taken', () => {
+  it('gives up after its wait with a 503 the app can show, not a 500, and leaves the connection usable', async () => {
+    const { db } = connect(`sqlite:${file}`);
+    await sql`CREATE TABLE counters (id INTEGER PRIMARY KEY, value INTEGER)`.execute(db);
+    const other = new SQLite(file);
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      await expect(sql`INSERT INTO counters (id, value) VALUES (1, 1)`.execute(db)).rejects.toMatchObject({ statusCode: 503, message: "The shop's database is busy. Please try again in a moment." });
+      other.exec('ROLLBACK');
+      await sql`INSERT INTO counters (id, value) VALUES (1, 1)`.execute(db);
+      const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM counters`.execute(db);
+      expect(rows[0].n).toBe(1);
+    } finally {
+      other.close();
+      await db.destroy();
+    }
+  });
+
   it('waits its turn without stalling the event loop, and writes once the other writer commits', async () => {
     const { db } = connect(`sqlite:${file}`);
     await sql`CREATE TABLE counters (id INTEGER PRIMARY KEY, value INTEGER)`.execute(db);
