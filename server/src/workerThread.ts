@@ -137,8 +137,8 @@ export class WorkerThread<Request extends { id: number }, Reply extends { id: nu
       this.failedToStart(error);
       return;
     }
-    // A thread that served a good while died of something rare: it is back at once. One that keeps
-    // dying as it starts waits longer each time.
+    // A thread that served a good while died of something rare: it is back after the first delay.
+    // One that keeps dying as it starts waits longer each time.
     this.failures = !wasUp || Date.now() - this.upAt < this.backoff.maxMs ? this.failures + 1 : 1;
     const restartInMs = Math.min(this.backoff.maxMs, this.backoff.firstMs * 2 ** (this.failures - 1));
     this.options.onFault?.({ name: this.options.name, error, restartInMs, attempt: this.failures });

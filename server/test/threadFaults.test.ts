@@ -7,7 +7,7 @@ import { ReaderPool, readersOf } from '../src/reads/readers.ts';
 import { salesWriterOf } from '../src/writes/salesWriter.ts';
 import type { WorkerThread } from '../src/workerThread.ts';
 import { build, signupShop, type TestShop } from './helper.ts';
-import { invoicePayload, seedBatch } from './invoiceFixtures.ts';
+import { invoiceCount, invoicePayload, seedBatch, stockQuantity } from './invoiceFixtures.ts';
 
 // The server on a SQLite file with one reader thread and the sales writer: a thread that dies takes
 // only its own requests down (503 until it is back), and comes back by itself.
@@ -50,15 +50,26 @@ describe('a thread that dies under the running server', () => {
     await expect.poll(async () => (await stockList()).statusCode, { timeout: 5_000 }).toBe(200);
   });
 
-  it('the sales writer: bills answer 503 while reads and restocks go on, then bills are stored again', async () => {
+  it('the sales writer, killed amid bills: those it had not committed answer 503 and leave nothing, reads and restocks go on, then bills are stored again', async () => {
     const { thread } = salesWriterOf(app);
     if (!thread) throw new Error('expected the sales writer thread on a SQLite file');
+    const before = await stockQuantity(app, batchId);
+    const billsBefore = await invoiceCount(app, shop);
+    const inFlight = Array.from({ length: 200 }, () => bill());
+    // Killed once it has stored some of them, with more queued and in its transaction.
+    await Promise.race(inFlight);
     await kill(thread);
+    const answers = await Promise.all(inFlight);
+    expect(answers.every((res) => res.statusCode === 201 || res.statusCode === 503)).toBe(true);
     const down = await bill();
     expect(down.statusCode).toBe(503);
     expect(down.json().message).toBe("The server's sales writer is restarting. Please try again in a moment.");
     expect((await stockList()).statusCode).toBe(200);
     expect((await restock()).statusCode).toBe(200);
     await expect.poll(async () => (await bill()).statusCode, { timeout: 5_000 }).toBe(201);
+    // Exactly the bills answered 201 were kept, with their stock: the dead thread's open transaction went with it.
+    const stored = answers.filter((res) => res.statusCode === 201).length + 1;
+    expect(await invoiceCount(app, shop)).toBe(billsBefore + stored);
+    expect(await stockQuantity(app, batchId)).toBe(before + 1 - stored);
   });
 });
