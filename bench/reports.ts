@@ -25,6 +25,7 @@ async function main(): Promise<void> {
       email: 'bench-demo@nuvexa.example',
       password,
       today: localDate(new Date(), 'Asia/Kolkata'),
+      now: new Date(),
       timeZone: 'Asia/Kolkata',
       days: 365,
       billsPerDay: 300,

@@ -113,6 +113,46 @@ test.describe('a stored bill goes out from its receipt', () => {
     expect(text).toContain('Total GST Tax Included Rs. 15.30');
   });
 
+  test('a 40-line bill\'s PDF lists every line, with its batch and expiry, over two A4 pages with one set of totals', async ({ page, signUp, api }, testInfo) => {
+    const shop = await signUp('Sai Medicals');
+    const shopApi = api(shop);
+    await shopApi.post('shop-settings', settings);
+    const items = Array.from({ length: 40 }, (_, index) => ({
+      medicine_name: `Cetirizine 10 Tablet No${index + 1}`,
+      batch_number: `CT${index + 1}`,
+      expiry_date: '08/28',
+      mrp: 12,
+      sale_rate: 10,
+      gst_percent: 12,
+      quantity: 1,
+      line_total: 10,
+    }));
+    const { invoice } = await shopApi.post('invoices', { customer_name: 'Asha', subtotal: 400, discount_percent: 0, discount_amount: 0, net_total: 400, payment_mode: 'Cash', items });
+
+    const receipt = await openReceipt(page, shop, invoice);
+    const download = page.waitForEvent('download');
+    await receipt.getByRole('button', { name: 'Save PDF' }).click();
+    const saved = testInfo.outputPath('long-bill.pdf');
+    await (await download).saveAs(saved);
+    const info = execFileSync('pdfinfo', [saved], { encoding: 'utf8' });
+    expect(info).toMatch(/Pages:\s+2\n/);
+    expect(info).toMatch(/Page size:\s+595\.28 x 841\.89 pts \(A4\)/);
+    const pageText = (page: number) => execFileSync('pdftotext', ['-layout', '-f', String(page), '-l', String(page), saved, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ');
+    const [first, second] = [pageText(1), pageText(2)];
+    for (const text of [first, second]) expect(text).toContain('# Medicine Name & Dosage HSN Batch Exp MRP (Rs.) Rate (Rs.) GST % Qty Net Total (Rs.)');
+    const all = `${first}\n${second}`;
+    for (let n = 1; n <= 40; n += 1) {
+      expect(all.match(new RegExp(`\\n ?${n} Cetirizine 10 Tablet No${n} \\S+ CT${n} 08/28 12.00 10.00 12% 1 10.00`, 'g'))).toHaveLength(1);
+    }
+    expect(first).toContain('Cetirizine 10 Tablet No1 ');
+    expect(second).toContain('Cetirizine 10 Tablet No40 ');
+    expect(all).not.toContain('more item');
+    for (const closing of ['Gross Subtotal Rs. 400.00', 'Net Amount Payable Rs. 400.00', 'GST TAX SLAB BREAKDOWN (INCLUSIVE)', 'Authorized Signatory']) {
+      expect(first).not.toContain(closing);
+      expect(second.split(closing)).toHaveLength(2);
+    }
+  });
+
   test('the PDF is still made when the fonts cannot be fetched', async ({ page, signUp, api }, testInfo) => {
     const shop = await signUp('Sai Medicals');
     const bill = await storedBill(api(shop), { name: 'Asha', phone: '' });

@@ -43,7 +43,8 @@ test('the reports after two bills: the day closes by payment mode and the regist
   await page.getByRole('tab', { name: 'Schedule H' }).click();
   const entry = page.getByRole('article', { name: 'Register entry 1' });
   await expect(entry).toContainText('Azithral 500');
-  await expect(entry).toContainText('Patient: Ravi Kumar | Dr: Dr. Mehta');
+  // Typed with the title, the doctor is named once after the row's own "Dr:".
+  await expect(entry).toContainText('Patient: Ravi Kumar | Dr: Mehta');
   await expect(entry).toContainText('Batch: AZ77 | Exp: 12/29');
   await expect(entry).toContainText('2 units');
   await expect(entry).toContainText('Rs. 239.00');

@@ -1,4 +1,5 @@
 import { gstInside } from './gst.ts';
+import { formatRupees } from './money.ts';
 
 export interface BillLine {
   rate: number;
@@ -22,7 +23,11 @@ function limit(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
 
-/** The bill as the counter, the receipt, the PDF and the backend's totals check all compute it, unrounded. */
+/**
+ * The bill as the counter, the receipt, the PDF and the backend's totals check all compute it. Only
+ * the discount is rounded, to the paisa with a half rounding up, so that the printed discount and
+ * net always add up to the subtotal; the GST inside stays unrounded until shown.
+ */
 export function billFigures(lines: readonly BillLine[], discount: BillDiscount): BillFigures {
   let subtotal = 0;
   let containedGst = 0;
@@ -33,7 +38,8 @@ export function billFigures(lines: readonly BillLine[], discount: BillDiscount):
   }
   // A percent beyond 0…100 would make the contained GST negative, so it is held to that range.
   const percent = discount.type === 'percent' ? limit(discount.percent, 0, 100) : 0;
-  const discountAmount = limit(discount.type === 'amount' ? discount.amount : (subtotal * percent) / 100, 0, Math.max(subtotal, 0));
+  const wanted = discount.type === 'amount' ? discount.amount : (subtotal * percent) / 100;
+  const discountAmount = limit(Number.isFinite(wanted) ? Number(formatRupees(wanted)) : 0, 0, Math.max(subtotal, 0));
   if (subtotal <= 0) return { subtotal, discountAmount: 0, effectiveDiscountPercent: 0, gstAmount: 0, netTotal: 0 };
   const effectiveDiscountPercent = discount.type === 'amount' ? (discountAmount / subtotal) * 100 : percent;
   return {

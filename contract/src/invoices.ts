@@ -48,6 +48,8 @@ export const InvoiceItem = Type.Object({
   generic_name: Type.String(),
   batch_number: Type.String(),
   expiry_date: Type.String(),
+  /** The HSN code of the batch sold, which the tax invoice prints per line; absent where none is known. */
+  hsn_code: Type.Optional(Type.String()),
   mrp: MoneyText,
   sale_rate: MoneyText,
   gst_percent: Type.Number(),
@@ -74,8 +76,10 @@ export const Invoice = Type.Object({
   payment_mode: Type.String(),
   /** The payment mode again, under the name the dashboard's recent list reads. */
   payment_type: Type.String(),
-  /** "Completed" or "Returned". */
+  /** "Completed", "Returned", or "cancelled" for a deleted bill (listed only with `status=cancelled`). */
   status: Type.String(),
+  /** When a cancelled bill was deleted; only on cancelled bills. */
+  cancelled_at: Type.Optional(Timestamp),
   items: Type.Array(InvoiceItem),
 });
 export type Invoice = Static<typeof Invoice>;
@@ -89,10 +93,15 @@ export const InvoiceListQuery = Type.Object({
   from_date: Type.Optional(Type.String({ maxLength: 32 })),
   to_date: Type.Optional(Type.String({ maxLength: 32 })),
   page: Type.Optional(Type.String({ maxLength: 16 })),
+  /** "cancelled" lists the deleted bills kept on record (an audit), and nothing else. */
+  status: Type.Optional(Type.String({ maxLength: 16 })),
 });
 export type InvoiceListQuery = Static<typeof InvoiceListQuery>;
 
-/** Takings of the whole range asked for, whatever page is sent; returned bills counted apart. */
+/**
+ * Takings of the whole range asked for, whatever page is sent; returned bills counted apart. Of the
+ * audit list (`status=cancelled`): the cancelled bills' count and amounts, which no other total holds.
+ */
 export const InvoiceSummary = Type.Object({
   total_revenue: MoneyText,
   total_count: Type.Integer(),

@@ -70,6 +70,10 @@ export const PurchaseLine = Type.Object({
   sale_rate: MoneyText,
   gst_percent: Type.Number(),
   line_total: MoneyText,
+  /** The catalogue medicine the line brought in, null for a typed line; always sent by this backend. */
+  medicine_id: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+  /** The drug schedule the line brought in ("None" for a typed line without one); always sent by this backend. */
+  schedule: Type.Optional(Type.String()),
 });
 export type PurchaseLine = Static<typeof PurchaseLine>;
 

@@ -48,8 +48,9 @@ export async function stockQuantity(app: FastifyInstance, batchId: number): Prom
   return row.stock_quantity;
 }
 
+/** The shop's bills, a deleted (cancelled) one left out. */
 export async function invoiceCount(app: FastifyInstance, shop: TestShop): Promise<number> {
-  const rows = await app.db.selectFrom('invoices').select('id').where('shop_id', '=', shop.shopId).execute();
+  const rows = await app.db.selectFrom('invoices').select('id').where('shop_id', '=', shop.shopId).where('status', '<>', 'cancelled').execute();
   return rows.length;
 }
 

@@ -67,10 +67,17 @@ describe('bill figures', () => {
     expect(billFigures([unnamed], percent(10)).netTotal).toBeCloseTo(90, 9);
   });
 
-  it('keeps the unrounded figures', () => {
+  it('rounds only the discount, to the paisa, and takes the net from it', () => {
     const bill = billFigures([line('33.33', 3, '12')], percent(7.5));
-    expect(bill.discountAmount).toBe((99.99 * 7.5) / 100);
-    expect(bill.netTotal).toBe(99.99 - (99.99 * 7.5) / 100);
+    expect(bill.discountAmount).toBe(7.5);
+    expect(bill.netTotal).toBeCloseTo(92.49, 9);
+    expect(bill.gstAmount).toBe((99.99 - 99.99 / 1.12) * (1 - 7.5 / 100));
+  });
+
+  it('makes 12.5 % of ₹217 a discount of 27.13 and a net of 189.87', () => {
+    const bill = billFigures([line('56', 2, '12'), line('105', 1, '5')], percent(12.5));
+    expect(bill.discountAmount).toBe(27.13);
+    expect(bill.netTotal).toBeCloseTo(189.87, 9);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { purchaseBillFixture, supplierFixture } from '../test/factories/purchases.ts';
-import { purchasePayload, purchaseSheetStart, supplierPayload } from './purchaseSheet.ts';
+import { dropCatalogueTax, purchasePayload, purchaseSheetStart, supplierPayload, takeCatalogueTax } from './purchaseSheet.ts';
 
 // 1766234567891 ms: the bill number keeps the last 7 digits, the first batch the last 5.
 const now = new Date(1766234567891);
@@ -37,17 +37,17 @@ describe('purchaseSheetStart', () => {
 });
 
 describe('purchasePayload', () => {
-  const values = { pickedSupplier: null, supplierName: '  Apex Pharma ', billNumber: ' AP-1 ', billDate: ' 2026-12-20 ', amountPaid: ' 200 ', lines: [purchaseSheetStart(undefined, now).lines[0]] };
+  const values = { pickedSupplier: null, supplierName: '  Apex Pharma ', billNumber: ' AP-1 ', billDate: ' 2026-12-20 ', amountPaid: ' 200 ', paymentMode: 'UPI' as const, lines: [purchaseSheetStart(undefined, now).lines[0]] };
 
   it('sends the keys in order, trimmed, without an id for a new bill', () => {
     const payload = purchasePayload(values, undefined);
-    expect(Object.keys(payload)).toEqual(['supplier_id', 'supplier_name', 'purchase_number', 'purchase_date', 'paid_amount', 'items']);
-    expect(payload).toMatchObject({ supplier_id: null, supplier_name: 'Apex Pharma', purchase_number: 'AP-1', purchase_date: '2026-12-20', paid_amount: 200 });
+    expect(Object.keys(payload)).toEqual(['supplier_id', 'supplier_name', 'purchase_number', 'purchase_date', 'paid_amount', 'payment_mode', 'items']);
+    expect(payload).toMatchObject({ supplier_id: null, supplier_name: 'Apex Pharma', purchase_number: 'AP-1', purchase_date: '2026-12-20', paid_amount: 200, payment_mode: 'UPI' });
   });
 
   it("sends an edited bill's id first, the picked supplier's id and the paid amount the sheet opened with", () => {
     const payload = purchasePayload({ ...values, pickedSupplier: supplierFixture({ id: 9 }), amountPaid: 'abc' }, purchaseBillFixture({ id: 7, paid_amount: '100.50' }));
-    expect(Object.keys(payload)).toEqual(['id', 'supplier_id', 'supplier_name', 'purchase_number', 'purchase_date', 'paid_amount', 'loaded_paid_amount', 'items']);
+    expect(Object.keys(payload)).toEqual(['id', 'supplier_id', 'supplier_name', 'purchase_number', 'purchase_date', 'paid_amount', 'loaded_paid_amount', 'payment_mode', 'items']);
     expect(payload).toMatchObject({ id: 7, supplier_id: 9, paid_amount: 0, loaded_paid_amount: 100.5 });
   });
 
@@ -59,6 +59,32 @@ describe('purchasePayload', () => {
   it('leaves line names as typed', () => {
     const line = { ...purchaseSheetStart(undefined, now).lines[0], medicine_name: ' Dolo ' };
     expect((purchasePayload({ ...values, lines: [line] }, undefined).items as { medicine_name: string }[])[0].medicine_name).toBe(' Dolo ');
+  });
+});
+
+describe('a line picked from the catalogue', () => {
+  const picked = (medicine: Record<string, unknown>) => {
+    const line = purchaseSheetStart(undefined, now).lines[0];
+    takeCatalogueTax(line, medicine);
+    return line;
+  };
+
+  it.each([
+    ['its rate and schedule', { id: 41, gst_percent: 5, drug_schedule: 'Schedule H' }, { gst_percent: 5, medicine_id: 41, schedule: 'Schedule H' }],
+    ['no schedule as "None"', { id: 42, gst_percent: 0 }, { gst_percent: 0, medicine_id: 42, schedule: 'None' }],
+    ['an unreadable rate as 12', { id: 43, gst_percent: 'n/a', drug_schedule: 'Schedule X' }, { gst_percent: 12, medicine_id: 43, schedule: 'Schedule X' }],
+  ])('carries %s, sent after the line\'s own keys', (_case, medicine, carried) => {
+    const line = picked(medicine);
+    expect(line).toMatchObject(carried);
+    expect(Object.keys(line).slice(-3)).toEqual(['gst_percent', 'medicine_id', 'schedule']);
+  });
+
+  it('becomes a typed line again at its earlier rate once its name is typed over', () => {
+    const line = picked({ id: 41, gst_percent: 5, drug_schedule: 'Schedule H' });
+    dropCatalogueTax(line, 18);
+    expect(line).toEqual({ ...purchaseSheetStart(undefined, now).lines[0], gst_percent: 18 });
+    dropCatalogueTax(line, 12);
+    expect(line.gst_percent).toBe(18);
   });
 });
 

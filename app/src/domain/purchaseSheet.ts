@@ -1,6 +1,6 @@
-import type { PurchaseBill, PurchaseLine } from '@nuvexa/contract/purchases';
+import type { PurchaseBill, PurchaseLine, SupplierPaymentMode } from '@nuvexa/contract/purchases';
 import type { Supplier } from '@nuvexa/contract/suppliers';
-import { asReceived, isAbsent, type Received, readNumber, readText } from './records.ts';
+import { asReceived, isAbsent, type Received, readId, readNumber, readText } from './records.ts';
 import { localDateText } from './invoiceDates.ts';
 import { billItems } from './purchaseFigures.ts';
 
@@ -15,6 +15,28 @@ export interface PurchaseLineRecord {
   batch_number: string;
   expiry_date: string;
   gst_percent: number;
+  /** Only on a line picked from the catalogue: its medicine, whose GST rate and schedule the line carries. */
+  medicine_id?: number;
+  schedule?: string;
+}
+
+/** A catalogue pick brings its GST rate and schedule, so the stock sells at the catalogue's tax and marks. */
+export function takeCatalogueTax(line: PurchaseLineRecord, medicine: Record<string, unknown>): void {
+  line.gst_percent = readNumber(medicine.gst_percent, 12);
+  // Dropped and set again, so the keys go out in one order however often the line is picked.
+  delete line.medicine_id;
+  delete line.schedule;
+  const medicineId = readId(medicine.id);
+  if (medicineId !== null) line.medicine_id = medicineId;
+  line.schedule = readText(medicine.drug_schedule, 'None');
+}
+
+/** A name typed over a pick makes the line a typed one again, at the rate it had before. */
+export function dropCatalogueTax(line: PurchaseLineRecord, typedGstPercent: number): void {
+  if (line.schedule === undefined) return;
+  line.gst_percent = typedGstPercent;
+  delete line.medicine_id;
+  delete line.schedule;
 }
 
 export function newPurchaseLine(batchNumber: string): PurchaseLineRecord {
@@ -67,13 +89,14 @@ export interface PurchaseSheetValues {
   billNumber: string;
   billDate: string;
   amountPaid: string;
+  paymentMode: SupplierPaymentMode;
   lines: PurchaseLineRecord[];
 }
 
 /**
  * The purchase record, key by key: `id` only for an edit, and no totals, due date or status. An
  * edit also sends the paid amount it opened with, so payments another phone recorded meanwhile
- * are not overwritten.
+ * are not overwritten. The payment mode is how the amount paid now went.
  */
 export function purchasePayload(values: PurchaseSheetValues, existing: Received<PurchaseBill> | undefined): Record<string, unknown> {
   return {
@@ -84,6 +107,7 @@ export function purchasePayload(values: PurchaseSheetValues, existing: Received<
     purchase_date: values.billDate.trim(),
     paid_amount: readNumber(values.amountPaid.trim(), 0),
     ...(existing && !isAbsent(existing.paid_amount) ? { loaded_paid_amount: readNumber(existing.paid_amount, 0) } : {}),
+    payment_mode: values.paymentMode,
     items: values.lines,
   };
 }

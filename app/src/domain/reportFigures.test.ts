@@ -50,7 +50,7 @@ describe('reportView', () => {
 
   it('reads every page of a full bundle', () => {
     const view = reportView(reportBundleFixture());
-    expect(view.register).toEqual([{ medicineName: 'Azithral 500', patientName: 'Ravi Kumar', doctorName: 'Dr. Mehta', batchNumber: 'AZ1', expiryDate: '01/27', quantity: '2', amount: '200.00' }]);
+    expect(view.register).toEqual([{ medicineName: 'Azithral 500', patientName: 'Ravi Kumar', doctorName: 'Mehta', batchNumber: 'AZ1', expiryDate: '01/27', quantity: '2', amount: '200.00' }]);
     expect(view.expiryItems).toEqual([{ medicineName: 'Dolo 650', batchNumber: 'DO1', expiryDate: '02/27', daysRemaining: '69' }]);
     expect(view.doctors).toEqual([{ doctorName: 'Dr. Mehta', prescriptionCount: '2', totalRevenue: '330.00' }]);
     expect(view.marginPercent).toBe('27.31');

@@ -1,5 +1,6 @@
 import type { ReportBundle } from '@nuvexa/contract/reports';
 import { asReceived, type BackendRecord, readList, readRecord } from './records.ts';
+import { doctorWithoutTitle } from './doctorTitle.ts';
 
 // The report screen shows every figure as the backend sent it (95.5 stays 95.5, "95.50" stays
 // "95.50"); only the keys with a fallback get one, also when no bundle could be loaded.
@@ -110,7 +111,7 @@ export function reportView(bundle: ReportBundle | null): ReportView {
     register: readList(record.schedule_h_register).map((entry) => ({
       medicineName: asReceived(entry.medicine_name),
       patientName: asReceived(entry.patient_name),
-      doctorName: asReceived(entry.doctor_name),
+      doctorName: doctorWithoutTitle(asReceived(entry.doctor_name)),
       batchNumber: asReceived(entry.batch_number),
       expiryDate: asReceived(entry.expiry_date),
       quantity: asReceived(entry.quantity),

@@ -7,6 +7,7 @@ import { formatRupees } from '@nuvexa/contract/money';
 import { invoiceItems, percentText } from '../domain/receiptFigures.ts';
 import { asReceived, type Received, readNumber, readText } from '../domain/records.ts';
 import { palette } from '../palette.ts';
+import { withDoctorTitle } from '../domain/doctorTitle.ts';
 
 export const pageWidth = 595.28;
 export const pageHeight = 841.89;
@@ -26,8 +27,8 @@ export interface PageFit {
   /** Drops the terms so their last line sits level with the shop name under the signature box. */
   termsOffset: number;
   compact: boolean;
-  /** Lines drawn in the item table; the rest are summed in one closing row. */
-  shownLines: number;
+  /** How many lines each page's table holds, when the bill runs over more than one page. */
+  pageRows: readonly number[] | null;
 }
 
 interface InvoiceView {
@@ -175,7 +176,7 @@ function billBox(view: InvoiceView): Content {
         [
           { stack: [{ text: `Invoice No: ${view.billNumber}`, fontSize: 10, bold: true }, { text: `Invoice Date: ${view.billDate}`, fontSize: 10, color: grey }] },
           { stack: [{ text: `Customer: ${view.customer}`, fontSize: 10, bold: true }, { text: `Phone: ${view.customerPhone}`, fontSize: 10, color: grey }] },
-          { stack: [{ text: 'Prescribed By:', fontSize: 9, color: grey }, { text: `Dr. ${view.doctor}`, fontSize: 10, bold: true }], alignment: 'right' },
+          { stack: [{ text: 'Prescribed By:', fontSize: 9, color: grey }, { text: withDoctorTitle(view.doctor), fontSize: 10, bold: true }], alignment: 'right' },
         ],
       ],
     },
@@ -197,51 +198,62 @@ function billBox(view: InvoiceView): Content {
 // The cells carry their own inner margins, so the table adds no padding of its own.
 const noPadding = { paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0, paddingBottom: () => 0 };
 
-// After the fixed "#" column and the eight rules, the rest is split by shares.
-const itemShares = [4.5, 1.3, 1.3, 1.1, 0.9, 2.0];
-const shareWidth = (contentWidth - 20 - 8 * 0.5) / itemShares.reduce((sum, share) => sum + share, 0);
+// After the fixed "#" column and the eleven rules, the rest is split by shares.
+const itemShares = [3.5, 1.2, 1.4, 1.0, 1.3, 1.3, 1.0, 0.8, 1.8];
+const shareWidth = (contentWidth - 20 - 11 * 0.5) / itemShares.reduce((sum, share) => sum + share, 0);
 const itemColumnWidths = [20, ...itemShares.map((share) => share * shareWidth)];
 
-function itemTable(view: InvoiceView, fit: PageFit): ContentTable {
+/** The points between the top of a body cell's text and the top of its row. */
+export const cellTextInset = (compact: boolean) => (compact ? 2 : 5);
+
+const numberMargin = (compact: boolean): [number, number, number, number] => [1, cellTextInset(compact), 1, cellTextInset(compact)];
+
+function itemTable(view: InvoiceView, fit: PageFit, first: number, count: number): ContentTable {
   const cell = (text: string, flags: CellFlags = {}) => buildTableCell(text, flags, fit.compact);
   const head = [
-    cell('#', { isHeader: true }),
+    first === 0 ? { ...cell('#', { isHeader: true }), id: 'itemHead' } : cell('#', { isHeader: true }),
     cell('Medicine Name & Dosage', { isHeader: true }),
+    cell('HSN', { isHeader: true, alignCenter: true }),
+    cell('Batch', { isHeader: true }),
+    cell('Exp', { isHeader: true, alignCenter: true }),
     cell('MRP (Rs.)', { isHeader: true, alignRight: true }),
     cell('Rate (Rs.)', { isHeader: true, alignRight: true }),
     cell('GST %', { isHeader: true, alignCenter: true }),
     cell('Qty', { isHeader: true, alignCenter: true }),
     cell('Net Total (Rs.)', { isHeader: true, alignRight: true }),
   ];
-  const shown = view.lines.slice(0, fit.shownLines);
-  const rows: TableCell[][] = shown.map((line, index) => [
-    cell(String(index + 1), { alignCenter: true }),
+  const rows: TableCell[][] = view.lines.slice(first, first + count).map((line, offset) => [
+    // Each row is marked so the measuring pass can tell its height.
+    // Narrow side margins, so a three-digit line number stays on one line in the 20-point column.
+    { ...cell(String(first + offset + 1), { alignCenter: true }), margin: numberMargin(fit.compact), id: `itemRow${first + offset}` },
     cell(readText(line.medicine_name, '')),
+    cell(readText(line.hsn_code, 'N/A'), { alignCenter: true }),
+    cell(readText(line.batch_number, 'N/A')),
+    cell(readText(line.expiry_date, 'N/A'), { alignCenter: true }),
     cell(formatRupees(readNumber(line.mrp)), { alignRight: true }),
     cell(formatRupees(readNumber(line.sale_rate)), { alignRight: true }),
     cell(rateText(readNumber(line.gst_percent)), { alignCenter: true }),
     cell(asReceived(line.quantity, '1'), { alignCenter: true }),
     cell(formatRupees(readNumber(line.line_total)), { isBold: true, alignRight: true }),
   ]);
-  const hidden = view.lines.slice(fit.shownLines);
-  if (hidden.length > 0) {
-    // A bill too long for one page still totals every line; the summed rest keeps the figures honest.
-    const rest = hidden.reduce((sum, line) => sum + readNumber(line.line_total), 0);
-    rows.push([
-      cell(''),
-      { ...cell(`+ ${hidden.length} more item${hidden.length === 1 ? '' : 's'} (lines ${fit.shownLines + 1}-${view.lines.length})`, { isBold: true }), colSpan: 5 },
-      '',
-      '',
-      '',
-      '',
-      cell(formatRupees(rest), { isBold: true, alignRight: true }),
-    ]);
-  }
   return {
-    table: { headerRows: 1, widths: itemColumnWidths, body: [head, ...rows] },
+    table: { headerRows: 1, dontBreakRows: true, widths: itemColumnWidths, body: [head, ...rows] },
     layout: { ...thinBorders, ...noPadding, fillColor: (row: number) => (row === 0 ? palette.slate200 : null) },
-    margin: [0, 16, 0, 0],
+    margin: [0, first === 0 ? 16 : 0, 0, 0],
+    ...(first === 0 ? {} : { pageBreak: 'before' as const }),
   };
+}
+
+/** The item table, whole, or one table per page with its header row, numbered on from page to page. */
+function itemTables(view: InvoiceView, fit: PageFit): Content[] {
+  if (fit.pageRows === null) return [itemTable(view, fit, 0, view.lines.length)];
+  const tables: Content[] = [];
+  let first = 0;
+  for (const count of fit.pageRows) {
+    if (count > 0) tables.push(itemTable(view, fit, first, count));
+    first += count;
+  }
+  return tables;
 }
 
 function slabBreakdown(view: InvoiceView): Column {
@@ -340,19 +352,44 @@ function footer(view: InvoiceView, fit: PageFit): Content[] {
   ];
 }
 
+// A page given over to the closing figures alone starts at its top.
+function closesOnOwnPage(fit: PageFit): boolean {
+  return fit.pageRows !== null && fit.pageRows.length > 1 && fit.pageRows.at(-1) === 0;
+}
+
+/** On a bill of several pages only: which bill, and which of its pages, in the bottom margin. */
+function pageNumbers(view: InvoiceView, fit: PageFit): TDocumentDefinitions['footer'] {
+  if (fit.pageRows === null || fit.pageRows.length < 2) return undefined;
+  return (currentPage: number, pageCount: number) => ({
+    text: `${view.billNumber} - Page ${currentPage} of ${pageCount}`,
+    fontSize: 7,
+    color: grey,
+    alignment: 'right',
+    margin: [pageMargin, 12, pageMargin, 0],
+  });
+}
+
 export function invoiceDocument(view: InvoiceView, fit: PageFit, font: string | null): TDocumentDefinitions {
+  const closingMargin: [number, number, number, number] = [0, closesOnOwnPage(fit) ? 0 : 12, 0, 0];
   return {
     info: { title: view.billNumber },
     pageSize: { width: pageWidth, height: pageHeight },
     pageOrientation: 'portrait',
     pageMargins: pageMargin,
     defaultStyle: font ? { font, fontSize: 10 } : { fontSize: 10 },
+    footer: pageNumbers(view, fit),
     content: [
       header(view, fit),
       titleRow(view),
       billBox(view),
-      itemTable(view, fit),
-      { columns: [slabBreakdown(view), totalsBox(view, fit)], columnGap: 16, margin: [0, 12, 0, 0] },
+      ...itemTables(view, fit),
+      marker('itemsEnd'),
+      {
+        columns: [slabBreakdown(view), totalsBox(view, fit)],
+        columnGap: 16,
+        margin: closingMargin,
+        ...(closesOnOwnPage(fit) ? { pageBreak: 'before' as const } : {}),
+      },
       ...footer(view, fit),
     ],
   };

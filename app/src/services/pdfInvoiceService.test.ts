@@ -29,7 +29,17 @@ function read(bytes: Uint8Array): Reading {
 }
 
 const settings = { shop_name: 'Sai Medicals', address: '12 Station Road, Pune', phone: '9822012345', dl_number: 'MH-PZ1-20B-123', gst_number: '27ABCDE1234F1Z5' };
-const line = (medicine_name: string, line_total: number, gst_percent: number, quantity = 1) => ({ medicine_name, mrp: line_total / quantity + 4, sale_rate: line_total / quantity, gst_percent, quantity, line_total });
+const line = (medicine_name: string, line_total: number, gst_percent: number, quantity = 1) => ({
+  medicine_name,
+  hsn_code: '30049099',
+  batch_number: `B-${medicine_name.length}`,
+  expiry_date: '08/27',
+  mrp: line_total / quantity + 4,
+  sale_rate: line_total / quantity,
+  gst_percent,
+  quantity,
+  line_total,
+});
 const bill = {
   id: 7,
   invoice_number: 'INV-0042',
@@ -42,10 +52,20 @@ const bill = {
   discount_percent: 10,
   discount_amount: 21.7,
   net_total: 195.3,
-  items: [line('Dolo 650 Tablet', 112, 12, 2), line('Azee 500 Tablet', 105, 5)],
+  items: [line('Dolo 650 Tablet', 112, 12, 2), { ...line('Azee 500 Tablet', 105, 5), hsn_code: undefined, batch_number: undefined, expiry_date: undefined }],
 };
 
 const squeeze = (text: string) => text.replace(/[ \t]+/g, ' ');
+
+/** The text of each page, spaces squeezed. */
+function pageTexts(bytes: Uint8Array): string[] {
+  const file = join(workFolder, `${Math.random().toString(36).slice(2)}.pdf`);
+  writeFileSync(file, bytes);
+  const pages = Number(/Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))?.[1]);
+  return Array.from({ length: pages }, (_, index) =>
+    squeeze(execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', '-f', String(index + 1), '-l', String(index + 1), file, '-'], { encoding: 'utf8' })),
+  );
+}
 
 /** Where each word of the page ends, from the bottom edge of its box, keyed by the word. */
 function wordBottoms(bytes: Uint8Array): Map<string, number> {
@@ -93,8 +113,9 @@ describe('PdfInvoiceService.generatePdf', () => {
       'Customer: Asha Patil',
       'Phone: 9876543210',
       'Dr. Mehta',
-      '1 Dolo 650 Tablet 60.00 56.00 12% 2 112.00',
-      '2 Azee 500 Tablet 109.00 105.00 5% 1 105.00',
+      '# Medicine Name & Dosage HSN Batch Exp MRP (Rs.) Rate (Rs.) GST % Qty Net Total (Rs.)',
+      '1 Dolo 650 Tablet 30049099 B-15 08/27 60.00 56.00 12% 2 112.00',
+      '2 Azee 500 Tablet N/A N/A N/A 109.00 105.00 5% 1 105.00',
       'Gross Subtotal Rs. 217.00',
       'Discount (10.0%) - Rs. 21.70',
       'Net Amount Payable Rs. 195.30',
@@ -114,6 +135,16 @@ describe('PdfInvoiceService.generatePdf', () => {
     expect(five).toBeGreaterThan(twelve);
     // The footer sits at the foot of the page, below everything else.
     expect(page.trimEnd().endsWith('Sai Medicals')).toBe(true);
+    expect(page).not.toContain('Page 1 of');
+  });
+
+  it.each([
+    ['Dr. S. Prakash', 'Dr. S. Prakash'],
+    ['dr rao', 'Dr. rao'],
+  ])('prints a doctor typed as %j once titled, as %j', async (doctor_name, printed) => {
+    const page = squeeze(read(await PdfInvoiceService.generatePdf({ ...bill, doctor_name }, settings, fakeFontSource(roboto))).text);
+    expect(page).toContain(printed);
+    expect(page).not.toMatch(/Dr\. Dr/i);
   });
 
   it.each([2, 40])('sets the footer of a %i-line bill at the foot of the page, the terms level with the signature', async (count) => {
@@ -159,22 +190,42 @@ describe('PdfInvoiceService.generatePdf', () => {
     expect(page).toMatch(/GST Rate Taxable Val CGST SGST Total Tax\n\s*\n*.*Net Amount Payable/);
   });
 
-  it('keeps a long bill on one page and still totals every line', async () => {
-    const items = Array.from({ length: 150 }, (_, index) => line(`Medicine number ${index + 1} with a long descriptive name`, 100, index % 2 === 0 ? 12 : 5));
-    const longBill = { ...bill, items, subtotal: 15000, discount_percent: 0, discount_amount: 0, net_total: 15000 };
-    const { text, info } = read(await PdfInvoiceService.generatePdf(longBill, settings, fakeFontSource(roboto)));
-    const page = squeeze(text);
+  it.each([20, 28])('keeps a %i-line bill that fits on one page, without page numbers', async (count) => {
+    const items = Array.from({ length: count }, (_, index) => line(`Medicine ${index + 1}`, 100, 12));
+    const { text, info } = read(await PdfInvoiceService.generatePdf({ ...bill, items }, settings, fakeFontSource(roboto)));
     expect(info).toMatch(/Pages:\s+1\n/);
-    const summed = page.match(/\+ (\d+) more items \(lines (\d+)-150\) ([\d.]+)/);
-    expect(summed).not.toBeNull();
-    const [, hidden, firstHidden, rest] = summed ?? [];
-    expect(Number(hidden) + Number(firstHidden) - 1).toBe(150);
-    expect(Number(rest)).toBe(Number(hidden) * 100);
-    expect(page).toContain(`${Number(firstHidden) - 1} Medicine number ${Number(firstHidden) - 1} with`);
-    // 75 lines at each rate: 7500 each.
-    expect(page).toContain('12% Rs. 6696.43 Rs. 401.79 Rs. 401.79 Rs. 803.57');
-    expect(page).toContain('Net Amount Payable Rs. 15000.00');
-    expect(page).toContain('Authorized Signatory');
+    const page = squeeze(text);
+    expect(page).toContain(`${count} Medicine ${count} 30049099`);
+    expect(page).not.toContain('Page 1 of');
+  });
+
+  it.each([
+    [40, 2],
+    [150, 5],
+  ])('lists every line of a %i-line bill over %i A4 pages, the header row on each and the closing figures once, on the last', async (count, pages) => {
+    const items = Array.from({ length: count }, (_, index) => line(`Cetirizine 10 Tablet No${index + 1}`, 100, index % 2 === 0 ? 12 : 5));
+    const longBill = { ...bill, items, subtotal: 100 * count, discount_percent: 0, discount_amount: 0, net_total: 100 * count };
+    const bytes = await PdfInvoiceService.generatePdf(longBill, settings, fakeFontSource(roboto));
+    const { info } = read(bytes);
+    expect(info).toMatch(new RegExp(`Pages:\\s+${pages}\\n`));
+    expect(info).toMatch(/Page size:\s+595\.28 x 841\.89 pts \(A4\)/);
+    const texts = pageTexts(bytes);
+    expect(texts).toHaveLength(pages);
+    const closing = ['GST TAX SLAB BREAKDOWN (INCLUSIVE)', 'Net Amount Payable', 'Authorized Signatory', 'This is a computer-generated tax invoice.'];
+    texts.forEach((page, index) => {
+      expect(page).toContain('# Medicine Name & Dosage HSN Batch Exp MRP (Rs.) Rate (Rs.) GST % Qty Net Total (Rs.)');
+      expect(page).toContain(`INV-0042 - Page ${index + 1} of ${pages}`);
+      for (const text of closing) expect(page.includes(text)).toBe(index === pages - 1);
+    });
+    expect(texts[0]).toContain('Invoice No: INV-0042');
+    const all = texts.join('\n');
+    for (let n = 1; n <= count; n += 1) {
+      expect(all.match(new RegExp(`\\n ?${n} Cetirizine 10 Tablet No${n} 30049099`, 'g'))).toHaveLength(1);
+    }
+    expect(all).not.toContain('more item');
+    const half = (count / 2) * 100;
+    expect(texts.at(-1)).toContain(`12% Rs. ${(half / 1.12).toFixed(2)}`);
+    expect(texts.at(-1)).toContain(`Net Amount Payable Rs. ${(100 * count).toFixed(2)}`);
   });
 
   it.each([

@@ -5,7 +5,8 @@ import type { Received } from '../domain/records.ts';
 import type { FontSource } from '../platform/fonts.ts';
 import type { PrintShare } from '../platform/printShare.ts';
 import { installFonts, loadPdfMake, type PdfMake, type RobotoFaces } from './pdfMake.ts';
-import { invoiceDocument, invoiceView, type PageFit, pageHeight, pageMargin } from './pdfInvoiceDocument.ts';
+import { tablePages } from '../domain/tablePages.ts';
+import { cellTextInset, invoiceDocument, invoiceView, type PageFit, pageHeight, pageMargin, pageWidth } from './pdfInvoiceDocument.ts';
 
 export interface PdfDevices {
   fontSource: FontSource;
@@ -48,36 +49,45 @@ function fitsOnePage(layout: Layout): boolean {
   return layout.pages === 1 && layout.tops.end !== undefined && layout.tops.end + lastLineHeight <= bottomLimit;
 }
 
+// Tall enough for any bill on one sheet, so the measuring pass sees every row's natural height.
+const measuringPageHeight = 1_000_000;
+
+/** Lays the unbroken bill out on one tall sheet and splits its lines over A4 pages from the measured heights. */
+async function pageRowsOf(pdfMake: PdfMake, definition: TDocumentDefinitions, lineCount: number): Promise<number[]> {
+  const { tops } = await measure(pdfMake, { ...definition, pageSize: { width: pageWidth, height: measuringPageHeight } });
+  const inset = cellTextInset(false);
+  const itemsEnd = tops.itemsEnd ?? 0;
+  const rowTops = Array.from({ length: lineCount }, (_, index) => (tops[`itemRow${index}`] ?? itemsEnd + inset) - inset);
+  const rowHeights = rowTops.map((top, index) => (rowTops[index + 1] ?? itemsEnd) - top);
+  const firstRowTop = rowTops[0] ?? itemsEnd;
+  const headerHeight = firstRowTop - ((tops.itemHead ?? inset) - inset);
+  return tablePages({
+    rowHeights,
+    firstPageRoom: bottomLimit - firstRowTop,
+    nextPageRoom: bottomLimit - pageMargin - headerHeight,
+    tailHeight: (tops.end ?? itemsEnd) + lastLineHeight - itemsEnd,
+  });
+}
+
 async function buildDocument(invoice: Received<Invoice>, shopSettings: Received<ShopSettings> | null, fontSource: FontSource): Promise<Uint8Array> {
   const pdfMake = await loadPdfMake();
   const font = await installFonts(pdfMake, await loadFaces(fontSource));
   const view = invoiceView(invoice, shopSettings, new Date());
   const draft = (fit: PageFit) => invoiceDocument(view, fit, font);
-  const all = view.lines.length;
-  let fit: PageFit = { bandHeight: 0, totalsHeight: 0, footerGap: 0, termsOffset: 0, compact: false, shownLines: all };
+  const natural: PageFit = { bandHeight: 0, totalsHeight: 0, footerGap: 0, termsOffset: 0, compact: false, pageRows: null };
+  let fit = natural;
   let layout = await measure(pdfMake, draft(fit));
   if (!fitsOnePage(layout)) {
-    // Too long for one page: set the table tighter, and if that is not enough, show as many
-    // lines as fit (found by halving) and sum the rest in one row.
-    fit = { ...fit, compact: true };
-    layout = await measure(pdfMake, draft(fit));
-    if (!fitsOnePage(layout)) {
-      let fewest = 0;
-      let most = all - 1;
-      layout = await measure(pdfMake, draft({ ...fit, shownLines: 0 }));
-      let best = { shownLines: 0, layout };
-      while (fewest < most) {
-        const tried = Math.ceil((fewest + most) / 2);
-        const tryLayout = await measure(pdfMake, draft({ ...fit, shownLines: tried }));
-        if (fitsOnePage(tryLayout)) {
-          fewest = tried;
-          best = { shownLines: tried, layout: tryLayout };
-        } else {
-          most = tried - 1;
-        }
-      }
-      fit = { ...fit, shownLines: best.shownLines };
-      layout = best.layout;
+    // Too long for one page: set the table tighter, and if that is not enough, go on over further
+    // pages at the natural size, every line listed and the closing figures on the last page.
+    const compact = { ...natural, compact: true };
+    const compactLayout = await measure(pdfMake, draft(compact));
+    if (fitsOnePage(compactLayout)) {
+      fit = compact;
+      layout = compactLayout;
+    } else {
+      fit = { ...natural, pageRows: await pageRowsOf(pdfMake, draft(natural), view.lines.length) };
+      layout = await measure(pdfMake, draft(fit));
     }
   }
   const bandHeight = (layout.tops.title ?? pageMargin + 16) - pageMargin - 16;

@@ -10,11 +10,11 @@ const registerMargin = 24;
 const pageWidth = 595.28;
 const lineWidth = 0.5;
 
-// Two fixed columns (# and Qty); the others share what is left, less the nine rules between and around them.
-const shares = [2, 3, 2, 2, 3, 3];
-const shareWidth = (pageWidth - 2 * registerMargin - 2 * 25 - 9 * lineWidth) / shares.reduce((sum, share) => sum + share, 0);
-const [date, medicine, batch, expiry, patient, doctor] = shares.map((share) => share * shareWidth);
-const columnWidths = [25, date, medicine, batch, expiry, 25, patient, doctor];
+// Two fixed columns (# and Qty); the others share what is left, less the ten rules between and around them.
+const shares = [2, 2, 3, 2, 2, 3, 3];
+const shareWidth = (pageWidth - 2 * registerMargin - 2 * 25 - 10 * lineWidth) / shares.reduce((sum, share) => sum + share, 0);
+const [date, bill, medicine, batch, expiry, patient, doctor] = shares.map((share) => share * shareWidth);
+const columnWidths = [25, date, bill, medicine, batch, expiry, 25, patient, doctor];
 
 interface RegisterView {
   shopName: string;
@@ -35,6 +35,8 @@ function registerRow(entry: BackendRecord, position: number): string[] {
   return [
     String(position),
     asReceived(entry.date, ''),
+    // The bill each sale was made on, so an inspector can trace every entry to its invoice.
+    asReceived(entry.invoice_number, 'N/A'),
     firstOf(entry, ['medicine_name', 'name'], 'Medicine'),
     firstOf(entry, ['batch_number', 'batch_no'], 'N/A'),
     asReceived(entry.expiry_date, 'N/A'),
@@ -44,7 +46,7 @@ function registerRow(entry: BackendRecord, position: number): string[] {
   ];
 }
 
-const headers = ['#', 'Date', 'Medicine Name', 'Batch', 'Exp', 'Qty', 'Patient Name', 'Doctor Name'];
+const headers = ['#', 'Date', 'Invoice No', 'Medicine Name', 'Batch', 'Exp', 'Qty', 'Patient Name', 'Doctor Name'];
 
 function pdfCell(text: string, isHeader = false): TableCell {
   return { text, bold: isHeader, fontSize: isHeader ? 8 : 7, margin: [5, 5, 5, 5] };

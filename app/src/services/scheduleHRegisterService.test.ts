@@ -29,11 +29,11 @@ function read(bytes: Uint8Array) {
 const withEntries = (count: number) =>
   reportBundleFixture({
     schedule_h_register: Array.from({ length: count }, (_, index) =>
-      registerEntryFixture({ medicine_name: `Azithral 500 No${index + 1}`, batch_number: `AZ${index + 1}`, patient_name: `Patient ${index + 1}` }),
+      registerEntryFixture({ invoice_number: `INV-${String(index + 1).padStart(4, '0')}`, medicine_name: `Azithral 500 No${index + 1}`, batch_number: `AZ${index + 1}`, patient_name: `Patient ${index + 1}` }),
     ),
   });
 
-const headerRow = '# Date Medicine Name Batch Exp Qty Patient Name Doctor Name';
+const headerRow = '# Date Invoice No Medicine Name Batch Exp Qty Patient Name Doctor Name';
 
 describe('the Schedule H register PDF', () => {
   it.each([
@@ -48,14 +48,14 @@ describe('the Schedule H register PDF', () => {
     expect(reading.pageTexts[0]).toContain('CONTROLLED DRUG SALES REGISTER (SCHEDULE H / H1 / X) - DL NO: MH-PZ1-20B-123');
     for (const text of reading.pageTexts) expect(text).toContain(headerRow);
     const all = reading.pageTexts.join('\n');
-    for (let n = 1; n <= count; n += 1) expect(all).toContain(`${n} 2026-12-20 Azithral 500 No${n} AZ${n} 01/27 2 Patient ${n} Dr. Mehta`);
+    for (let n = 1; n <= count; n += 1) expect(all).toContain(`${n} 2026-12-20 INV-${String(n).padStart(4, '0')} Azithral 500 No${n} AZ${n} 01/27 2 Patient ${n} Dr. Mehta`);
     expect(all).not.toContain(`No${count + 1} `);
   });
 
   it('prints an entry with only name, batch_no and quantity with the column fallbacks', async () => {
     const bundle = { schedule_h_register: [{ name: 'Alprax 0.25', batch_no: 'AL7', quantity: 4 }] } as unknown as ReportBundle;
     const { pageTexts } = read(await ScheduleHRegisterService.generatePdf(bundle, shopSettingsFixture(), fakeFontSource(roboto)));
-    expect(pageTexts[0]).toMatch(/\n\s*1 Alprax 0\.25 AL7 N\/A 4 Walk-in Self\s*\n/);
+    expect(pageTexts[0]).toMatch(/\n\s*1 N\/A Alprax 0\.25 AL7 N\/A 4 Walk-in Self\s*\n/);
   });
 
   it('names the fallback shop and licence when no settings were loaded', async () => {

@@ -74,6 +74,15 @@ describe('ReceiptDialog', () => {
   });
 
   it.each([
+    ['Dr. S. Prakash', 'Doctor: Dr. S. Prakash'],
+    ['dr rao', 'Doctor: Dr. rao'],
+    ['Mehta', 'Doctor: Dr. Mehta'],
+  ])('names a doctor typed as %j with the title once', (doctor_name, shown) => {
+    open({ ...bill, doctor_name });
+    expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
+  it.each([
     [{ discount_amount: 5, discount_percent: 0, net_total: 95 }, 'Quick Discount (0.0%)', '- ₹5.00'],
     [{ discount_amount: '12.5', discount_percent: '12.5', net_total: 87.5 }, 'Quick Discount (12.5%)', '- ₹12.50'],
   ])('writes the discount row of %j', (invoice, label, value) => {

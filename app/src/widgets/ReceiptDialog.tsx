@@ -16,6 +16,7 @@ import { type Platform, usePlatform } from '../platform/PlatformProvider.tsx';
 import { PdfInvoiceService } from '../services/pdfInvoiceService.ts';
 import { palette, teal } from '../theme.ts';
 import { UpiQrDialog } from './UpiQrDialog.tsx';
+import { withDoctorTitle } from '../domain/doctorTitle.ts';
 
 export interface ReceiptDialogProps {
   invoice: Received<Invoice>;
@@ -151,7 +152,7 @@ export function ReceiptDialog({ invoice, shopSettings, onClose }: ReceiptDialogP
                 Customer: {readText(invoice.customer_name, 'Walk-in')}
               </Typography>
               <Typography variant="body2" noWrap>
-                Doctor: Dr. {readText(invoice.doctor_name, 'Self')}
+                Doctor: {withDoctorTitle(readText(invoice.doctor_name, 'Self'))}
               </Typography>
             </Box>
           </Stack>

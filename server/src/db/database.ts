@@ -121,11 +121,12 @@ export interface InvoiceTable {
   gst_amount_paise: number;
   net_total_paise: number;
   payment_mode: string;
-  /** "Completed" or "Returned". */
+  /** "Completed", "Returned" or "cancelled" (deleted, kept on record). */
   status: string;
   created_at: string;
   updated_at: string;
   returned_at: string | null;
+  cancelled_at: string | null;
 }
 
 export interface InvoiceItemTable {

@@ -86,14 +86,22 @@ export async function releaseItems(trx: Trx, invoiceId: number): Promise<void> {
   await trx.updateTable('invoice_items').set({ stock_taken: 0 }).where('invoice_id', '=', invoiceId).execute();
 }
 
-export async function deleteInvoice(trx: Trx, invoiceId: number): Promise<void> {
-  await trx.deleteFrom('invoice_items').where('invoice_id', '=', invoiceId).execute();
-  await trx.deleteFrom('invoices').where('id', '=', invoiceId).execute();
-}
+/** A deleted bill's status: kept on record with its number, out of every list and total but the audit's. */
+export const cancelledStatus = 'cancelled';
 
-/** Touching the bill's row first makes two edits, returns or deletes of one bill run one after the other. */
+/**
+ * Touching the bill's row first makes two edits, returns or deletes of one bill run one after the
+ * other; a cancelled bill is gone for all of them.
+ */
 export async function claimInvoice(trx: Trx, shopId: number, invoiceId: number, now: string) {
-  const invoice = await trx.updateTable('invoices').set({ updated_at: now }).where('id', '=', invoiceId).where('shop_id', '=', shopId).returningAll().executeTakeFirst();
+  const invoice = await trx
+    .updateTable('invoices')
+    .set({ updated_at: now })
+    .where('id', '=', invoiceId)
+    .where('shop_id', '=', shopId)
+    .where('status', '<>', cancelledStatus)
+    .returningAll()
+    .executeTakeFirst();
   if (!invoice) return undefined;
   const lines = await trx.selectFrom('invoice_items').selectAll().where('invoice_id', '=', invoiceId).orderBy('position').execute();
   return { invoice, lines };
@@ -186,10 +194,28 @@ export async function dayAndAllSales(db: Db, shopId: number, day: string) {
   };
 }
 
-/** Newest first by bill date, then by id, so pages never shift under a bill typed for an earlier day. */
-export async function invoicesInRange(db: Db, shopId: number, range: DateRange, page: { offset: number; limit: number }, leaveOutReturned = false): Promise<InvoiceRow[]> {
-  const { rows } = await sql<InvoiceRow>`SELECT * FROM invoices WHERE shop_id = ${shopId} ${dateLimits(range)} ${leaveOutReturned ? sql`AND status <> 'Returned'` : sql``}
+/**
+ * Newest first by bill date, then by id, so pages never shift under a bill typed for an earlier day.
+ * The history and the dashboard never see a cancelled bill; the audit list sees nothing else.
+ */
+export async function invoicesInRange(
+  db: Db,
+  shopId: number,
+  range: DateRange,
+  page: { offset: number; limit: number },
+  shown: 'kept' | 'sold' | 'cancelled' = 'kept',
+): Promise<InvoiceRow[]> {
+  const statuses = { kept: sql`AND status <> ${cancelledStatus}`, sold: sql`AND status NOT IN ('Returned', ${cancelledStatus})`, cancelled: sql`AND status = ${cancelledStatus}` }[shown];
+  const { rows } = await sql<InvoiceRow>`SELECT * FROM invoices WHERE shop_id = ${shopId} ${dateLimits(range)} ${statuses}
     ORDER BY invoice_date DESC, id DESC LIMIT ${page.limit} OFFSET ${page.offset}`.execute(db);
+  return rows;
+}
+
+/** The cancelled bills of the range, grouped as `dailySalesGroups` groups the others. */
+export async function cancelledGroups(db: Db, shopId: number, range: DateRange) {
+  const { rows } = await sql<{ status: string; payment_mode: string; count: number; total: number }>`
+    SELECT status, payment_mode, COUNT(*) AS count, SUM(net_total_paise) AS total FROM invoices
+    WHERE shop_id = ${shopId} AND status = ${cancelledStatus} ${dateLimits(range)} GROUP BY status, payment_mode`.execute(db);
   return rows;
 }
 

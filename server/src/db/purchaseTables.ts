@@ -44,6 +44,8 @@ export interface PurchaseItemTable {
   mrp_paise: number;
   sale_rate_paise: number;
   gst_percent: number;
+  medicine_id: number | null;
+  drug_schedule: string;
   /** Units this line put into its batch. */
   stock_added: number;
 }

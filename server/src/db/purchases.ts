@@ -3,18 +3,19 @@ import type { DuesSummary, PurchaseBill, PurchaseDue, PurchaseSummary } from '@n
 import { paiseText } from '@nuvexa/contract/money';
 import type { Database } from './database.ts';
 import type { PurchaseItemRow, PurchaseRow } from './purchaseTables.ts';
-import { findSupplier, supplierNamed } from './suppliers.ts';
+import { findSupplier, supplierNamed, supplierNameKey } from './suppliers.ts';
 import { shopTimestamp } from '../domain/billTimes.ts';
-import { batchKey, type CheckedPurchase, type CheckedPurchaseLine, dueClass, dueDateOf, formattedDate, paymentStatus, planRestock } from '../domain/purchases.ts';
-import { AppError, notFound, validationError } from '../errors.ts';
+import { batchKey, type CheckedPurchase, type CheckedPurchaseLine, dueClass, dueDateOf, formattedDate, paymentStatus, planRestock, typedLineGstPercent } from '../domain/purchases.ts';
+import { AppError, type FieldErrors, notFound, validationError } from '../errors.ts';
 
 type Trx = Transaction<Database>;
 
 export const purchasesPerPage = 50;
 
 /** Stores a new bill, its entry payment and its restock; all or nothing. */
-export async function recordPurchase(db: Kysely<Database>, shopId: number, bill: CheckedPurchase, now: string): Promise<number> {
+export async function recordPurchase(db: Kysely<Database>, shopId: number, bill: CheckedPurchase, now: string, today: string): Promise<number> {
   return db.transaction().execute(async (trx) => {
+    const lines = await withCatalogue(trx, bill.lines);
     const supplier = await resolveSupplier(trx, shopId, bill, now);
     await refuseRepeatedBill(trx, shopId, supplier.id, bill.purchaseNumber, undefined);
     const { id } = await trx
@@ -22,27 +23,29 @@ export async function recordPurchase(db: Kysely<Database>, shopId: number, bill:
       .values({ ...billColumns(bill, supplier), shop_id: shopId, paid_paise: bill.paidPaise, created_at: now, updated_at: now })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await restock(trx, shopId, id, [], bill.lines, now);
-    if (bill.paidPaise > 0) await insertEntryPayment(trx, shopId, id, supplier.id, bill, bill.paidPaise, now);
+    await restock(trx, shopId, id, [], lines, now);
+    if (bill.paidPaise > 0) await insertEntryPayment(trx, shopId, id, supplier.id, bill.paymentMode, bill.paidPaise, today, now);
     return id;
   });
 }
 
 /** Rewrites a bill; stock moves by the difference, and the paid amount keeps the payments made since. */
-export async function revisePurchase(db: Kysely<Database>, shopId: number, purchaseId: number, bill: CheckedPurchase, now: string): Promise<void> {
+export async function revisePurchase(db: Kysely<Database>, shopId: number, purchaseId: number, bill: CheckedPurchase, now: string, today: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
     // Claiming the bill's row first makes payments and other edits of it wait for this one. The
     // sheet's paid amount is a statement about the payments it saw: once another phone has changed
     // them, neither setting nor shifting by it is sure to be what was meant, so the edit is refused.
     let claim = trx.updateTable('purchases').set({ updated_at: now }).where('id', '=', purchaseId).where('shop_id', '=', shopId);
     if (bill.loadedPaidPaise !== null) claim = claim.where('paid_paise', '=', bill.loadedPaidPaise);
-    const { numUpdatedRows } = await claim.executeTakeFirst();
-    if (Number(numUpdatedRows) === 0) {
+    const claimed = await claim.returning(['supplier_id', 'supplier_name']).executeTakeFirst();
+    if (!claimed) {
       const current = await trx.selectFrom('purchases').select('paid_paise').where('id', '=', purchaseId).where('shop_id', '=', shopId).executeTakeFirst();
       if (!current) throw notFound('Purchase bill');
       throw new AppError(409, `The payments on this bill changed while you were editing it (now ₹${paiseText(current.paid_paise)} paid). Open it again to edit.`);
     }
-    const supplier = await resolveSupplier(trx, shopId, bill, now);
+    const lines = await withCatalogue(trx, bill.lines);
+    const kept = bill.supplierId === null ? await keptSupplier(trx, shopId, claimed, bill.supplierName) : undefined;
+    const supplier = kept ?? (await resolveSupplier(trx, shopId, bill, now));
     await refuseRepeatedBill(trx, shopId, supplier.id, bill.purchaseNumber, purchaseId);
     const later = await trx
       .selectFrom('supplier_payments')
@@ -56,11 +59,10 @@ export async function revisePurchase(db: Kysely<Database>, shopId: number, purch
     }
     const oldLines = await trx.selectFrom('purchase_items').selectAll().where('purchase_id', '=', purchaseId).orderBy('position').execute();
     await trx.deleteFrom('purchase_items').where('purchase_id', '=', purchaseId).execute();
-    await restock(trx, shopId, purchaseId, oldLines, bill.lines, now);
-    await trx.updateTable('purchases').set({ ...billColumns(bill, supplier), paid_paise: bill.paidPaise }).where('id', '=', purchaseId).execute();
-    await trx.deleteFrom('supplier_payments').where('purchase_id', '=', purchaseId).where('is_at_entry', '=', 1).execute();
-    const atEntry = bill.paidPaise - paidLater;
-    if (atEntry > 0) await insertEntryPayment(trx, shopId, purchaseId, supplier.id, bill, atEntry, now);
+    await restock(trx, shopId, purchaseId, oldLines, lines, now);
+    const named = kept ? { ...bill, supplierName: kept.name } : bill;
+    await trx.updateTable('purchases').set({ ...billColumns(named, supplier), paid_paise: bill.paidPaise }).where('id', '=', purchaseId).execute();
+    await settleEntryPayments(trx, shopId, purchaseId, supplier.id, bill.paymentMode, bill.paidPaise - paidLater, today, now);
     // Later payments follow the bill to the supplier it now names.
     await trx.updateTable('supplier_payments').set({ supplier_id: supplier.id }).where('purchase_id', '=', purchaseId).execute();
   });
@@ -117,10 +119,87 @@ function billColumns(bill: CheckedPurchase, supplier: { id: number; name: string
   };
 }
 
-async function insertEntryPayment(trx: Trx, shopId: number, purchaseId: number, supplierId: number, bill: CheckedPurchase, amountPaise: number, now: string) {
+/** Money paid on the sheet counts on the day it was handed over, whatever date the bill bears. */
+async function insertEntryPayment(trx: Trx, shopId: number, purchaseId: number, supplierId: number, paymentMode: string, amountPaise: number, today: string, now: string) {
   await trx
     .insertInto('supplier_payments')
-    .values({ shop_id: shopId, purchase_id: purchaseId, supplier_id: supplierId, paid_on: bill.purchaseDate, amount_paise: amountPaise, payment_mode: bill.paymentMode, is_at_entry: 1, created_at: now })
+    .values({ shop_id: shopId, purchase_id: purchaseId, supplier_id: supplierId, paid_on: today, amount_paise: amountPaise, payment_mode: paymentMode, is_at_entry: 1, created_at: now })
+    .execute();
+}
+
+/**
+ * Brings the sheet's own payments to `atEntryPaise`: more paid now is a payment of today; less takes
+ * back from the latest ones, so an earlier payment keeps its day and mode.
+ */
+async function settleEntryPayments(trx: Trx, shopId: number, purchaseId: number, supplierId: number, paymentMode: string, atEntryPaise: number, today: string, now: string) {
+  const rows = await trx.selectFrom('supplier_payments').select(['id', 'amount_paise']).where('purchase_id', '=', purchaseId).where('is_at_entry', '=', 1).orderBy('id', 'desc').execute();
+  let excess = rows.reduce((sum, row) => sum + row.amount_paise, 0) - atEntryPaise;
+  if (excess < 0) return insertEntryPayment(trx, shopId, purchaseId, supplierId, paymentMode, -excess, today, now);
+  for (const row of rows) {
+    if (excess === 0) break;
+    const cut = Math.min(excess, row.amount_paise);
+    excess -= cut;
+    if (cut === row.amount_paise) await trx.deleteFrom('supplier_payments').where('id', '=', row.id).execute();
+    else await trx.updateTable('supplier_payments').set({ amount_paise: row.amount_paise - cut }).where('id', '=', row.id).execute();
+  }
+}
+
+/**
+ * The bill's own supplier when the edit sends the name the bill or that supplier bears: a supplier
+ * renamed since the bill was entered is still its supplier, not a new one of the old name.
+ */
+async function keptSupplier(trx: Trx, shopId: number, stored: { supplier_id: number | null; supplier_name: string }, typedName: string) {
+  if (stored.supplier_id === null) return undefined;
+  const supplier = await findSupplier(trx, shopId, stored.supplier_id);
+  if (!supplier) return undefined;
+  return [stored.supplier_name, supplier.name].some((name) => supplierNameKey(name) === supplierNameKey(typedName)) ? supplier : undefined;
+}
+
+/** A purchase line as it goes into stock: its GST rate and schedule are the catalogue medicine's where the line names one and sends none. */
+interface StockedLine extends Omit<CheckedPurchaseLine, 'gstPercent' | 'schedule'> {
+  gstPercent: number;
+  /** Null: a typed line without one, which leaves a batch's schedule as it is ("None" for a new batch). */
+  drugSchedule: string | null;
+  hsnCode: string;
+  isFromCatalogue: boolean;
+}
+
+async function withCatalogue(trx: Trx, lines: CheckedPurchaseLine[]): Promise<StockedLine[]> {
+  const ids = [...new Set(lines.flatMap((line) => (line.medicineId === null ? [] : [line.medicineId])))];
+  const medicines = ids.length ? await trx.selectFrom('medicines').select(['id', 'drug_schedule', 'gst_percent', 'hsn_code']).where('id', 'in', ids).execute() : [];
+  const byId = new Map(medicines.map((medicine) => [medicine.id, medicine]));
+  const errors: FieldErrors = {};
+  const stocked = lines.map((line, index) => {
+    const medicine = line.medicineId === null ? undefined : byId.get(line.medicineId);
+    if (line.medicineId !== null && !medicine) errors[`items.${index}.medicine_id`] = [`${line.medicineName} is not in the catalogue.`];
+    return {
+      ...line,
+      gstPercent: line.gstPercent ?? medicine?.gst_percent ?? typedLineGstPercent,
+      drugSchedule: line.schedule ?? medicine?.drug_schedule ?? null,
+      hsnCode: medicine?.hsn_code ?? '',
+      isFromCatalogue: medicine !== undefined,
+    };
+  });
+  if (Object.keys(errors).length) throw validationError(errors);
+  return stocked;
+}
+
+/**
+ * A batch the bill brings units to takes the line's cost where it has none, and a catalogue line's
+ * GST rate and schedule: a batch first entered on the stock screen would otherwise stay without
+ * cost (out of every profit figure) or without its schedule (out of the register).
+ */
+async function fillBatch(trx: Trx, shopId: number, batchId: number, line: StockedLine, now: string) {
+  await trx
+    .updateTable('user_stocks')
+    .set({
+      cost_price_paise: sql<number>`coalesce(cost_price_paise, ${line.purchasePricePaise})`,
+      ...(line.isFromCatalogue && { medicine_id: sql<number>`coalesce(medicine_id, ${line.medicineId})`, gst_percent: line.gstPercent }),
+      ...(line.drugSchedule !== null && { drug_schedule: line.drugSchedule }),
+      updated_at: now,
+    })
+    .where('id', '=', batchId)
+    .where('shop_id', '=', shopId)
     .execute();
 }
 
@@ -129,13 +208,15 @@ async function insertEntryPayment(trx: Trx, shopId: number, purchaseId: number, 
  * bills lock the same batches in the same order. Taking back is guarded in SQL: units already sold
  * from a batch stay sold.
  */
-async function restock(trx: Trx, shopId: number, purchaseId: number, oldLines: PurchaseItemRow[], lines: CheckedPurchaseLine[], now: string) {
+async function restock(trx: Trx, shopId: number, purchaseId: number, oldLines: PurchaseItemRow[], lines: StockedLine[], now: string) {
   const batchOfKey = new Map<string, number>();
   for (const old of oldLines) if (old.user_stock_id !== null) batchOfKey.set(batchKey(old.medicine_name, old.batch_number), old.user_stock_id);
   await lockBatchKeys(trx, shopId, lines.map((line) => batchKey(line.medicineName, line.batchNumber)).filter((key) => !batchOfKey.has(key)));
   for (const line of lines) {
     const key = batchKey(line.medicineName, line.batchNumber);
-    if (!batchOfKey.has(key)) batchOfKey.set(key, await batchFor(trx, shopId, line, now));
+    const batchId = batchOfKey.get(key) ?? (await batchFor(trx, shopId, line, now));
+    batchOfKey.set(key, batchId);
+    await fillBatch(trx, shopId, batchId, line, now);
   }
   const before = oldLines.map((old) => ({ userStockId: old.user_stock_id, medicineName: old.medicine_name, batchNumber: old.batch_number, stockAdded: old.stock_added }));
   const plan = planRestock(before, lines.map((line) => ({ key: batchKey(line.medicineName, line.batchNumber), quantity: line.quantity })));
@@ -183,6 +264,8 @@ async function restock(trx: Trx, shopId: number, purchaseId: number, oldLines: P
         mrp_paise: line.mrpPaise,
         sale_rate_paise: line.saleRatePaise,
         gst_percent: line.gstPercent,
+        medicine_id: line.isFromCatalogue ? line.medicineId : null,
+        drug_schedule: line.drugSchedule ?? 'None',
         stock_added: line.quantity,
       })),
     )
@@ -208,7 +291,7 @@ function lockNumberOf(key: string): number {
 }
 
 /** The shop's batch of this medicine and batch number, or a new empty one with the line's prices. */
-async function batchFor(trx: Trx, shopId: number, line: CheckedPurchaseLine, now: string): Promise<number> {
+async function batchFor(trx: Trx, shopId: number, line: StockedLine, now: string): Promise<number> {
   const existing = await trx
     .selectFrom('user_stocks')
     .select('id')
@@ -222,13 +305,13 @@ async function batchFor(trx: Trx, shopId: number, line: CheckedPurchaseLine, now
     .insertInto('user_stocks')
     .values({
       shop_id: shopId,
-      medicine_id: null,
+      medicine_id: line.isFromCatalogue ? line.medicineId : null,
       medicine_name: line.medicineName,
       brand: '',
       batch_number: line.batchNumber,
       expiry_date: line.expiryDate,
       barcode: '',
-      hsn_code: '',
+      hsn_code: line.hsnCode,
       rack_location: '',
       stock_quantity: 0,
       min_stock_alert: 10,
@@ -236,7 +319,7 @@ async function batchFor(trx: Trx, shopId: number, line: CheckedPurchaseLine, now
       sale_rate_paise: line.saleRatePaise,
       cost_price_paise: line.purchasePricePaise,
       gst_percent: line.gstPercent,
-      drug_schedule: 'None',
+      drug_schedule: line.drugSchedule ?? 'None',
       created_at: now,
       updated_at: now,
     })
@@ -275,6 +358,8 @@ function purchaseRecord(row: PurchaseRow, items: PurchaseItemRow[], timeZone: st
       sale_rate: paiseText(item.sale_rate_paise),
       gst_percent: item.gst_percent,
       line_total: paiseText(item.quantity * item.purchase_price_paise),
+      medicine_id: item.medicine_id,
+      schedule: item.drug_schedule,
     })),
     created_at: shopTimestamp(row.created_at, timeZone),
     updated_at: shopTimestamp(row.updated_at, timeZone),

@@ -1,5 +1,6 @@
 import type { RefillReminderStats, RefillReminderStatus } from '@nuvexa/contract/refillReminders';
 import { type Kysely, sql } from 'kysely';
+import { cancelledStatus } from './invoices.ts';
 import { likeEscaped } from './likeEscaped.ts';
 import type { ReminderRow } from '../domain/refillReminders.ts';
 import type { Database } from './database.ts';
@@ -10,7 +11,9 @@ const listedReminders = 200;
 function remindersWithBills(db: Kysely<Database>, shopId: number) {
   return db
     .selectFrom('refill_reminders')
-    .leftJoin('invoices', (join) => join.onRef('invoices.id', '=', 'refill_reminders.invoice_id').onRef('invoices.shop_id', '=', 'refill_reminders.shop_id'))
+    .leftJoin('invoices', (join) =>
+      join.onRef('invoices.id', '=', 'refill_reminders.invoice_id').onRef('invoices.shop_id', '=', 'refill_reminders.shop_id').on('invoices.status', '<>', cancelledStatus),
+    )
     .select([
       'refill_reminders.id',
       'refill_reminders.invoice_id',

@@ -1,8 +1,9 @@
 import { type Kysely, sql } from 'kysely';
 import type { Database } from './database.ts';
+import { cancelledStatus } from './invoices.ts';
 
 // Every figure is a grouped aggregate over one shop's bills of a date range (the index on
-// invoices(shop_id, invoice_date, ...) finds them); returned bills never count.
+// invoices(shop_id, invoice_date, ...) finds them); returned and cancelled bills never count.
 
 export interface DayRange {
   shopId: number;
@@ -16,7 +17,7 @@ function billsOf(db: Kysely<Database>, range: DayRange) {
     .where('invoices.shop_id', '=', range.shopId)
     .where('invoices.invoice_date', '>=', range.from)
     .where('invoices.invoice_date', '<=', range.to)
-    .where('invoices.status', '<>', 'Returned');
+    .where('invoices.status', 'not in', ['Returned', cancelledStatus]);
 }
 
 // Lines are reached through their bill only, so the indexes alone answer the sums.

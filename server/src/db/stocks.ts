@@ -72,8 +72,9 @@ export function findBatch(db: Db, shopId: number, id: number): Promise<StockRow 
   return db.selectFrom('user_stocks').select(answered).where('id', '=', id).where('shop_id', '=', shopId).executeTakeFirst();
 }
 
-export async function isInCatalogue(db: Db, medicineId: number): Promise<boolean> {
-  return (await db.selectFrom('medicines').select('id').where('id', '=', medicineId).executeTakeFirst()) !== undefined;
+/** The catalogue's schedule and GST rate of a medicine; undefined when the catalogue does not hold it. */
+export function catalogueFacts(db: Db, medicineId: number) {
+  return db.selectFrom('medicines').select(['drug_schedule', 'gst_percent']).where('id', '=', medicineId).executeTakeFirst();
 }
 
 /** Whether the shop already holds this batch of this medicine (names compared case-insensitively). */

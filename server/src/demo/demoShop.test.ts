@@ -14,7 +14,7 @@ describe('the demo shop', () => {
   beforeAll(async () => {
     app = await build({ now: () => now });
     neighbour = await signupShop(app);
-    demo = await createDemoShop(app.db, { email: 'Demo@Nuvexa.example', password: 'demo-pass-123', today: '2026-12-20', timeZone: 'Asia/Kolkata', days: 75, billsPerDay: 24, seed: 7 });
+    demo = await createDemoShop(app.db, { email: 'Demo@Nuvexa.example', password: 'demo-pass-123', today: '2026-12-20', now, timeZone: 'Asia/Kolkata', days: 75, billsPerDay: 24, seed: 7 });
     const login = await app.inject({ method: 'POST', url: '/api/login', payload: { email: 'demo@nuvexa.example', password: 'demo-pass-123' } });
     expect(login.statusCode, login.body).toBe(200);
     auth = { authorization: `Bearer ${login.json().token}` };
@@ -62,8 +62,7 @@ describe('the demo shop', () => {
     for (const line of lines) linesTotal.set(line.invoice_id, (linesTotal.get(line.invoice_id) ?? 0) + line.line_total_paise);
     for (const bill of bills) {
       expect(linesTotal.get(bill.id)).toBe(bill.subtotal_paise);
-      // Each figure is rounded to the paisa on its own, as the counter's bills are.
-      expect(Math.abs(bill.subtotal_paise - bill.discount_amount_paise - bill.net_total_paise)).toBeLessThanOrEqual(1);
+      expect(bill.subtotal_paise - bill.discount_amount_paise).toBe(bill.net_total_paise);
     }
     const takings = await app.db.selectFrom('daily_sales').select((eb) => eb.fn.sum('total_paise').as('total')).where('shop_id', '=', demo.shopId).executeTakeFirstOrThrow();
     expect(Number(takings.total)).toBe(bills.reduce((sum, bill) => sum + bill.net_total_paise, 0));
@@ -72,6 +71,16 @@ describe('the demo shop', () => {
     for (const purchase of purchases) {
       expect(payments.filter((payment) => payment.purchase_id === purchase.id).reduce((sum, payment) => sum + payment.amount_paise, 0)).toBe(purchase.paid_paise);
     }
+  });
+
+  // Made at 10:00 in Kolkata, an hour after the shop opens.
+  it('rings up no bill later than the moment it is made, and today only the hour open so far', async () => {
+    const bills = await app.db.selectFrom('invoices').select(['invoice_date', 'created_at', 'returned_at']).where('shop_id', '=', demo.shopId).execute();
+    const latest = bills.flatMap((bill) => [bill.created_at, bill.returned_at ?? '']).sort().at(-1) ?? '';
+    expect(new Date(latest).getTime()).toBeLessThanOrEqual(now.getTime());
+    const today = bills.filter((bill) => bill.invoice_date === '2026-12-20');
+    expect(today.length).toBeGreaterThan(0);
+    expect(today.length).toBeLessThan(24 / 4);
   });
 
   it('reports this month to the paisa of its stored bills', async () => {

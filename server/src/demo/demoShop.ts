@@ -13,6 +13,8 @@ export interface DemoOptions {
   password: string;
   /** The shop's date the year of trading ends on, "YYYY-MM-DD". */
   today: string;
+  /** The moment the shop is made: no bill is rung up after it. */
+  now: Date;
   timeZone: string;
   days: number;
   billsPerDay: number;
@@ -117,8 +119,11 @@ function draftBills(options: DemoOptions, random: Random, batches: Map<string, B
     const date = addDays(first, day);
     const opensAt = new Date(startOfLocalDay(date, options.timeZone)).getTime() + 9 * 3_600_000;
     const isSunday = new Date(`${date}T00:00:00Z`).getUTCDay() === 0;
-    const count = Math.max(1, Math.round(options.billsPerDay * (isSunday ? 0.8 : 1) * (0.85 + random.next() * 0.3)));
-    const times = Array.from({ length: count }, () => opensAt + Math.floor(random.next() * 12 * 3_600_000)).sort((a, b) => a - b);
+    // Today's trading has gone on only until now: its bills are spread over the hours open so far.
+    const openMs = Math.min(12 * 3_600_000, Math.max(0, options.now.getTime() - opensAt));
+    const dayShare = date === options.today ? openMs / (12 * 3_600_000) : 1;
+    const count = Math.round(Math.max(1, options.billsPerDay * (isSunday ? 0.8 : 1) * (0.85 + random.next() * 0.3)) * dayShare);
+    const times = Array.from({ length: count }, () => opensAt + Math.floor(random.next() * (date === options.today ? openMs : 12 * 3_600_000))).sort((a, b) => a - b);
     for (const time of times) {
       const chosen = new Set<DemoMedicine>();
       const lineCount = random.weighted([{ n: 1, weight: 40 }, { n: 2, weight: 30 }, { n: 3, weight: 20 }, { n: 4, weight: 10 }]).n;
@@ -146,7 +151,7 @@ function draftBills(options: DemoOptions, random: Random, batches: Map<string, B
   return bills;
 }
 
-async function addBills(trx: Trx, shopId: number, bills: DraftBill[]): Promise<Map<number, number>> {
+async function addBills(trx: Trx, shopId: number, bills: DraftBill[], now: Date): Promise<Map<number, number>> {
   const rows = bills.map((bill) => {
     const figures = billFigures(
       bill.lines.map((line) => ({ rate: line.batch.mrpPaise / 100, quantity: line.quantity, gstPercent: line.batch.medicine.gst })),
@@ -164,12 +169,12 @@ async function addBills(trx: Trx, shopId: number, bills: DraftBill[]): Promise<M
       discount_percent: bill.discountPercent,
       discount_amount_paise: toPaise(figures.discountAmount),
       gst_amount_paise: toPaise(figures.gstAmount),
-      net_total_paise: toPaise(figures.netTotal),
+      net_total_paise: toPaise(figures.subtotal) - toPaise(figures.discountAmount),
       payment_mode: bill.paymentMode,
       status: bill.isReturned ? 'Returned' : 'Completed',
       created_at: bill.createdAt,
       updated_at: bill.createdAt,
-      returned_at: bill.isReturned ? new Date(new Date(bill.createdAt).getTime() + 86_400_000).toISOString() : null,
+      returned_at: bill.isReturned ? new Date(Math.min(new Date(bill.createdAt).getTime() + 86_400_000, now.getTime())).toISOString() : null,
     };
   });
   const stored = await inSlices(rows, 500, (slice) => trx.insertInto('invoices').values(slice).returning(['id', 'sequence']).execute());
@@ -244,7 +249,7 @@ async function addPurchases(trx: Trx, shopId: number, options: DemoOptions, batc
       const price = batch.costPaise ?? Math.round(batch.mrpPaise * 0.7);
       const quantity = random.between(2, 10) * 10;
       // The line put its units into the batch, so an edit of the bill moves stock by the difference.
-      return { shop_id: shopId, position, user_stock_id: batch.id, medicine_name: medicine.name, batch_number: batch.batchNumber, expiry_date: batch.expiry, quantity, purchase_price_paise: price, mrp_paise: batch.mrpPaise, sale_rate_paise: batch.mrpPaise, gst_percent: medicine.gst, stock_added: quantity };
+      return { shop_id: shopId, position, user_stock_id: batch.id, medicine_name: medicine.name, batch_number: batch.batchNumber, expiry_date: batch.expiry, quantity, purchase_price_paise: price, mrp_paise: batch.mrpPaise, sale_rate_paise: batch.mrpPaise, gst_percent: medicine.gst, medicine_id: null, drug_schedule: medicine.schedule, stock_added: quantity };
     });
     const total = lines.reduce((sum, line) => sum + line.quantity * line.purchase_price_paise, 0);
     const dueDate = addDays(date, supplier.credit_days);
@@ -263,7 +268,7 @@ async function addPurchases(trx: Trx, shopId: number, options: DemoOptions, batc
     if (atEntry > 0) payments.push({ paid_on: date, amount_paise: atEntry, payment_mode: random.pick(['Cash', 'UPI']), is_at_entry: 1 });
     if (later > 0) {
       const paidOn = [addDays(date, random.between(5, supplier.credit_days)), addDays(options.today, -1)].sort()[0];
-      payments.push({ paid_on: paidOn < date ? date : paidOn, amount_paise: later, payment_mode: random.pick(['Cash', 'UPI', 'Bank Transfer']), is_at_entry: 0 });
+      payments.push({ paid_on: paidOn < date ? date : paidOn, amount_paise: later, payment_mode: random.pick(['Cash', 'UPI', 'Bank']), is_at_entry: 0 });
     }
     if (payments.length) {
       await trx
@@ -281,7 +286,7 @@ async function addPurchases(trx: Trx, shopId: number, options: DemoOptions, batc
  */
 export async function createDemoShop(db: Kysely<Database>, options: DemoOptions): Promise<DemoShop> {
   const random = randomSource(options.seed);
-  const at = new Date().toISOString();
+  const at = options.now.toISOString();
   const email = normaliseEmail(options.email);
   const passwordHash = await hashPassword(options.password);
   const { shopId } = await createAccount(db, { name: 'Demo Owner', email, phone: null, unverifiedPhone: null, passwordHash, shopName: 'Nuvexa Demo Pharmacy', createdAt: at });
@@ -294,7 +299,7 @@ export async function createDemoShop(db: Kysely<Database>, options: DemoOptions)
       .execute();
     const batches = await addBatches(trx, shopId, options, random, at);
     const bills = draftBills(options, random, batches);
-    const ids = await addBills(trx, shopId, bills);
+    const ids = await addBills(trx, shopId, bills, options.now);
     const reminders = await addReminders(trx, shopId, options, bills, ids, random);
     const purchases = await addPurchases(trx, shopId, options, batches, random, at);
     // The running day takings the dashboard and the history read, built as the bills' own writes keep them.

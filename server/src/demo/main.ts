@@ -17,10 +17,12 @@ try {
   const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
   const email = process.env.DEMO_EMAIL?.trim() || `demo-${stamp}@nuvexa.example`;
   const password = process.env.DEMO_PASSWORD || randomBytes(9).toString('base64url');
+  const now = new Date();
   const shop = await createDemoShop(db, {
     email,
     password,
-    today: localDate(new Date(), config.timeZone),
+    today: localDate(now, config.timeZone),
+    now,
     timeZone: config.timeZone,
     days: Number(process.env.DEMO_DAYS ?? 365),
     billsPerDay: Number(process.env.DEMO_BILLS_PER_DAY ?? 300),

@@ -88,16 +88,19 @@ export function checkBill(payload: InvoiceBody, today: string): CheckedBill {
 
   const lines = items.map((item) => ({ rate: item.sale_rate, quantity: item.quantity, gstPercent: item.gst_percent ?? 0 }));
   const figures = checkTotals(payload, lines);
+  const subtotalPaise = toPaise(figures.subtotal);
+  const discountAmountPaise = toPaise(figures.discountAmount);
   return {
     customerName: payload.customer_name?.trim() || 'Walk-in Customer',
     customerPhone: payload.customer_phone?.trim() ?? '',
     doctorName: payload.doctor_name?.trim() || 'Self',
     invoiceDate,
-    subtotalPaise: toPaise(figures.subtotal),
+    subtotalPaise,
     discountPercent: figures.effectiveDiscountPercent,
-    discountAmountPaise: toPaise(figures.discountAmount),
+    discountAmountPaise,
     gstAmountPaise: toPaise(figures.gstAmount),
-    netTotalPaise: toPaise(figures.netTotal),
+    // Whole paise taken from whole paise: the stored bill adds up exactly.
+    netTotalPaise: subtotalPaise - discountAmountPaise,
     paymentMode,
     refillDays,
     lines: items.map((item) => ({

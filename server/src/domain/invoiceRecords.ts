@@ -37,6 +37,7 @@ export function invoiceRecord(invoice: InvoiceRow, items: InvoiceItemRow[], time
     payment_mode: invoice.payment_mode,
     payment_type: invoice.payment_mode,
     status: invoice.status,
+    ...(invoice.cancelled_at !== null && { cancelled_at: shopTimestamp(invoice.cancelled_at, timeZone) }),
     items: [...items].sort((a, b) => a.position - b.position).map(invoiceItemRecord),
   };
 }

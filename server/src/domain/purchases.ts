@@ -1,5 +1,5 @@
 import { defaultCreditDays } from '@nuvexa/contract/suppliers';
-import type { PaymentStatus, PurchaseLinePayload, PurchasePayload } from '@nuvexa/contract/purchases';
+import { DEFAULT_SUPPLIER_PAYMENT_MODE, type PaymentStatus, type PurchaseLinePayload, type PurchasePayload, SUPPLIER_PAYMENT_MODES, type SupplierPaymentMode } from '@nuvexa/contract/purchases';
 import { numberOf } from '@nuvexa/contract/common';
 import { amountDecimalsMessage, hasAtMostTwoDecimals, paiseText, rateDecimalsMessage, toPaise } from '@nuvexa/contract/money';
 import { type FieldErrors, validationError } from '../errors.ts';
@@ -14,7 +14,11 @@ export interface CheckedPurchaseLine {
   purchasePricePaise: number;
   mrpPaise: number;
   saleRatePaise: number;
-  gstPercent: number;
+  /** As sent; null when the line leaves it to its catalogue medicine (or, typed, to 12 %). */
+  gstPercent: number | null;
+  medicineId: number | null;
+  /** As sent, trimmed; null when the line sends none. */
+  schedule: string | null;
 }
 
 export interface CheckedPurchase {
@@ -25,10 +29,13 @@ export interface CheckedPurchase {
   paidPaise: number;
   /** What the edit's sheet showed as paid when it opened; null when the client does not say. */
   loadedPaidPaise: number | null;
-  paymentMode: string;
+  paymentMode: SupplierPaymentMode;
   lines: CheckedPurchaseLine[];
   totalPaise: number;
 }
+
+/** The sheet's rate for a line typed by hand, not picked from the catalogue. */
+export const typedLineGstPercent = 12;
 
 // Money columns are 32-bit integers of paise on PostgreSQL; a crore is far above any one supplier bill.
 const maxBillTotalPaise = 1_000_000_000;
@@ -59,10 +66,10 @@ export function checkPurchase(payload: PurchasePayload): CheckedPurchase {
   if (!errors.paid_amount && paidPaise > totalPaise && Object.keys(errors).length === 0) {
     add('paid_amount', `The amount paid (₹${paiseText(paidPaise)}) is more than the bill total (₹${paiseText(totalPaise)}).`);
   }
-  const mode = payload.payment_mode?.trim() || 'Cash';
-  if (!isPaymentMode(mode)) add('payment_mode', paymentModeMessage);
+  const mode = supplierPaymentModeOf(payload.payment_mode);
+  if (!mode) add('payment_mode', paymentModeMessage);
   if (Object.keys(errors).length) throw validationError(errors);
-  return { supplierId: payload.supplier_id ?? null, supplierName, purchaseNumber, purchaseDate, paidPaise, loadedPaidPaise: loaded === null ? null : toPaise(loaded), paymentMode: mode, lines, totalPaise };
+  return { supplierId: payload.supplier_id ?? null, supplierName, purchaseNumber, purchaseDate, paidPaise, loadedPaidPaise: loaded === null ? null : toPaise(loaded), paymentMode: mode ?? DEFAULT_SUPPLIER_PAYMENT_MODE, lines, totalPaise };
 }
 
 function checkLine(line: PurchaseLinePayload, add: (field: string, message: string) => void): CheckedPurchaseLine {
@@ -87,16 +94,21 @@ function checkLine(line: PurchaseLinePayload, add: (field: string, message: stri
   // Nothing may be sold above its MRP, so a batch must not come in priced above it either.
   if (purchasePricePaise > mrpPaise) add('purchase_price', `The cost price of ${name} (₹${paiseText(purchasePricePaise)}) is above its MRP (₹${paiseText(mrpPaise)}).`);
   if (saleRatePaise > mrpPaise) add('sale_rate', `The sale rate of ${name} (₹${paiseText(saleRatePaise)}) is above its MRP (₹${paiseText(mrpPaise)}).`);
-  const gstPercent = line.gst_percent === undefined ? 12 : numberOf(line.gst_percent);
-  if (!Number.isFinite(gstPercent) || gstPercent < 0 || gstPercent > 100) add('gst_percent', 'The GST rate must be between 0 and 100 percent.');
-  return { medicineName, batchNumber, expiryDate, quantity, purchasePricePaise, mrpPaise, saleRatePaise, gstPercent };
+  const gstPercent = line.gst_percent === undefined ? null : numberOf(line.gst_percent);
+  if (gstPercent !== null && (!Number.isFinite(gstPercent) || gstPercent < 0 || gstPercent > 100)) add('gst_percent', 'The GST rate must be between 0 and 100 percent.');
+  const schedule = line.schedule?.trim() || null;
+  return { medicineName, batchNumber, expiryDate, quantity, purchasePricePaise, mrpPaise, saleRatePaise, gstPercent, medicineId: line.medicine_id ?? null, schedule };
 }
 
-export const paymentModeMessage = 'The payment mode must be Cash, UPI or Bank Transfer.';
+export const paymentModeMessage = `The payment mode must be ${SUPPLIER_PAYMENT_MODES.slice(0, -1).join(', ')} or ${SUPPLIER_PAYMENT_MODES.at(-1)}.`;
 
-/** The record-payment dialog's modes, and the short forms other clients send. */
-export function isPaymentMode(mode: string): boolean {
-  return ['cash', 'upi', 'bank', 'bank transfer'].includes(mode.trim().toLowerCase());
+/**
+ * How a supplier was paid, as stored: one of the sheet's and the dialog's modes whatever the case
+ * ("Bank Transfer", as earlier clients wrote it, is Bank); the default when none is sent; undefined for anything else.
+ */
+export function supplierPaymentModeOf(text: string | undefined): SupplierPaymentMode | undefined {
+  const wanted = text?.trim().toLowerCase() || DEFAULT_SUPPLIER_PAYMENT_MODE.toLowerCase();
+  return SUPPLIER_PAYMENT_MODES.find((mode) => mode.toLowerCase() === (wanted === 'bank transfer' ? 'bank' : wanted));
 }
 
 export function paymentStatus(totalPaise: number, paidPaise: number): PaymentStatus {

@@ -3,9 +3,9 @@ import type { Database, InvoiceItemRow, InvoiceRow } from '../db/database.ts';
 import {
   addDailySales,
   batchLeft,
+  cancelledStatus,
   cancelPendingReminders,
   claimInvoice,
-  deleteInvoice,
   giveBackUnits,
   insertInvoice,
   insertItems,
@@ -240,13 +240,17 @@ export async function returnSale(db: Kysely<Database>, shopId: number, invoiceId
   });
 }
 
-/** Deleting gives back what the bill still holds; a returned bill already gave its units back. */
+/**
+ * Deleting gives back what the bill still holds (a returned bill already gave its units back) and
+ * takes it out of every list and total; the row stays, cancelled, so its number stays accounted for.
+ */
 export async function deleteSale(db: Kysely<Database>, shopId: number, invoiceId: number, now: string): Promise<{ wasReturned: boolean }> {
   return db.transaction().execute(async (trx) => {
     const { invoice, lines } = await claimed(trx, shopId, invoiceId, now);
     await moveStock(trx, shopId, planStock(storedLines(lines), [], false), now);
     await cancelPendingReminders(trx, shopId, invoiceId, now);
-    await deleteInvoice(trx, invoiceId);
+    await updateInvoice(trx, invoiceId, { status: cancelledStatus, cancelled_at: now });
+    await releaseItems(trx, invoiceId);
     await addDailySales(trx, shopId, [salesShare(invoice, -1)]);
     return { wasReturned: invoice.status === 'Returned' };
   });

@@ -8,7 +8,7 @@ import type { ReportBundle, ReportPreset, ScheduleFilter } from '@nuvexa/contrac
 import type { StockList } from '@nuvexa/contract/stocks';
 import type { SuppliersAnswer } from '@nuvexa/contract/suppliers';
 import type { Database } from '../db/database.ts';
-import { type DateRange, dailySalesGroups, dayAndAllSales, invoicesInRange, itemsOfInvoices } from '../db/invoices.ts';
+import { cancelledGroups, type DateRange, dailySalesGroups, dayAndAllSales, invoicesInRange, itemsOfInvoices } from '../db/invoices.ts';
 import { purchasePage, upcomingDues } from '../db/purchases.ts';
 import { listStock } from '../db/stocks.ts';
 import { suppliersWithTotals } from '../db/suppliers.ts';
@@ -52,7 +52,7 @@ export const readTasks = {
     const day = localDate(new Date(now), timeZone);
     const [sales, recentRows] = await Promise.all([
       dayAndAllSales(db, shopId, day),
-      invoicesInRange(db, shopId, { from: day, to: day }, { offset: 0, limit: RECENT_BILLS }, true),
+      invoicesInRange(db, shopId, { from: day, to: day }, { offset: 0, limit: RECENT_BILLS }, 'sold'),
     ]);
     const today = salesSummary(sales.day);
     const items = await itemsOfInvoices(db, recentRows.map((row) => row.id));
@@ -70,10 +70,10 @@ export const readTasks = {
     };
   },
 
-  /** One page of the bill history, newest first, with the takings of the whole range. */
-  async invoiceHistory(db: Kysely<Database>, { shopId, timeZone, range, page }: ShopRead & { range: DateRange; page: number }): Promise<InvoiceList> {
-    const summary = salesSummary(await dailySalesGroups(db, shopId, range));
-    const rows = await invoicesInRange(db, shopId, range, { offset: (page - 1) * HISTORY_PER_PAGE, limit: HISTORY_PER_PAGE });
+  /** One page of the bill history (or of the cancelled bills), newest first, with the takings of the whole range. */
+  async invoiceHistory(db: Kysely<Database>, { shopId, timeZone, range, page, isCancelled = false }: ShopRead & { range: DateRange; page: number; isCancelled?: boolean }): Promise<InvoiceList> {
+    const summary = salesSummary(await (isCancelled ? cancelledGroups : dailySalesGroups)(db, shopId, range));
+    const rows = await invoicesInRange(db, shopId, range, { offset: (page - 1) * HISTORY_PER_PAGE, limit: HISTORY_PER_PAGE }, isCancelled ? 'cancelled' : 'kept');
     const items = await itemsOfInvoices(db, rows.map((row) => row.id));
     const total = summary.count + summary.returnedCount;
     return {

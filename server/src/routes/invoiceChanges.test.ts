@@ -241,3 +241,74 @@ describe('a batch that expired after the sale', () => {
     expect(await stockQuantity(app, dolo.id)).toBe(7);
   });
 });
+
+describe('a deleted bill on record', () => {
+  const get = async (url: string) => {
+    const res = await app.inject({ method: 'GET', url: `/api${url}`, headers: shop.auth });
+    expect(res.statusCode, res.body).toBe(200);
+    return res.json();
+  };
+  const controlledBill = async (quantity: number, refill = false) => {
+    const dolo = await seedBatch(app, shop, { medicine_name: `Alprax ${quantity}`, batch_number: `A${quantity}`, stock_quantity: 10 });
+    await app.db.updateTable('user_stocks').set({ drug_schedule: 'Schedule H1' }).where('id', '=', dolo.id).execute();
+    const payload = invoicePayload([{ user_stock_id: dolo.id, medicine_name: `Alprax ${quantity}`, batch_number: `A${quantity}`, quantity }], { enable_refill_reminder: refill });
+    payload.items[0].drug_schedule = 'Schedule H1';
+    const res = await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload });
+    expect(res.statusCode).toBe(201);
+    return { invoice: res.json().invoice, batchId: dolo.id };
+  };
+
+  it('keeps the row, cancelled with its time, and leaves the history, the dashboard, the reports and the register', async () => {
+    const kept = await controlledBill(1);
+    const gone = await controlledBill(2, true);
+    expect((await remove(gone.invoice.id)).statusCode).toBe(200);
+
+    const row = await app.db.selectFrom('invoices').selectAll().where('id', '=', gone.invoice.id).executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ status: 'cancelled', cancelled_at: '2026-12-20T09:00:00.000Z', invoice_number: 'INV-0002', net_total_paise: 6000 });
+    expect(await stockQuantity(app, gone.batchId)).toBe(10);
+    expect(await app.db.selectFrom('refill_reminders').select('status').where('invoice_id', '=', gone.invoice.id).execute()).toEqual([{ status: 'cancelled' }]);
+
+    const history = await get('/invoices');
+    expect(history.data.data.map((bill: { id: number }) => bill.id)).toEqual([kept.invoice.id]);
+    expect(history.data.total).toBe(1);
+    expect(history.summary).toMatchObject({ total_count: 1, total_revenue: '30.00', returned_count: 0 });
+    expect((await get('/dashboard-data')).data).toMatchObject({ today_invoices: 1, today_revenue: '30.00', revenue: '30.00', recent: [{ id: kept.invoice.id }] });
+    const report = await get('/reports/comprehensive?preset=today');
+    expect(report.z_report).toMatchObject({ total_invoices: 1, net_sales: '30.00' });
+    expect(report.schedule_h_register.map((entry: { invoice_number: string }) => entry.invoice_number)).toEqual(['INV-0001']);
+  });
+
+  it('lists the cancelled bills, and only those, for an audit', async () => {
+    await controlledBill(1);
+    const gone = await controlledBill(2);
+    await remove(gone.invoice.id);
+    const audit = await get('/invoices?status=cancelled&from_date=2026-12-20&to_date=2026-12-20');
+    expect(audit.data.data).toMatchObject([{ id: gone.invoice.id, invoice_number: 'INV-0002', status: 'cancelled', cancelled_at: '2026-12-20T14:30:00+05:30', net_total: '60.00' }]);
+    expect(audit.data.total).toBe(1);
+    expect(audit.summary).toMatchObject({ total_count: 1, total_revenue: '60.00' });
+    expect((await get('/invoices?status=cancelled&from_date=2026-12-21')).data.data).toEqual([]);
+    const wrong = await app.inject({ method: 'GET', url: '/api/invoices?status=Returned', headers: shop.auth });
+    expect(wrong.statusCode).toBe(422);
+    expect(wrong.json().errors.status).toEqual(['The status filter can only be cancelled.']);
+  });
+
+  it.each([
+    ['edited', (id: number) => edit(id, [{}])],
+    ['returned', giveBack],
+    ['deleted again', remove],
+  ])('cannot be %s, and moves no stock', async (_case, change) => {
+    const { invoice, batchId } = await controlledBill(3);
+    await remove(invoice.id);
+    expect((await change(invoice.id)).statusCode).toBe(404);
+    expect(await stockQuantity(app, batchId)).toBe(10);
+  });
+
+  it('takes a returned bill out of the returned count when it is deleted', async () => {
+    const { invoice } = await controlledBill(1);
+    await giveBack(invoice.id);
+    expect((await get('/invoices')).summary).toMatchObject({ returned_count: 1, returned_amount: '30.00' });
+    await remove(invoice.id);
+    expect((await get('/invoices')).summary).toMatchObject({ returned_count: 0, returned_amount: '0.00', total_count: 0 });
+    expect((await get('/invoices?status=cancelled')).data.data).toHaveLength(1);
+  });
+});

@@ -63,6 +63,19 @@ describe('creating a bill', () => {
     expect(res.json().invoice).toMatchObject({ discount_amount: '50.00', gst_amount: '13.08', net_total: '167.00' });
   });
 
+  // Rounded on its own, 5 % of ₹100.30 was stored as 5.02 off and 95.29 to pay: a paisa more than the subtotal.
+  it.each([
+    ['5 % of ₹100.30', [{ sale_rate: 100.3 }], 5, { subtotal: '100.30', discount_amount: '5.02', net_total: '95.28' }],
+    ['12.5 % of ₹217', [{ sale_rate: 56, quantity: 2 }, { sale_rate: 105, gst_percent: 5 }], 12.5, { subtotal: '217.00', discount_amount: '27.13', net_total: '189.87' }],
+  ])('stores %s with the discount rounded first and the net taken from it', async (_case, lines, percent, stored) => {
+    const res = await post(invoicePayload(lines, { discount_percent: percent }));
+    expect(res.statusCode).toBe(201);
+    const invoice = res.json().invoice;
+    expect(invoice).toMatchObject(stored);
+    const row = await app.db.selectFrom('invoices').selectAll().where('id', '=', invoice.id).executeTakeFirstOrThrow();
+    expect(row.subtotal_paise - row.discount_amount_paise).toBe(row.net_total_paise);
+  });
+
   it.each([
     ['a subtotal that is off', { subtotal: 99.98 }, 'subtotal', /^The subtotal does not match the items \(expected 100\.00\)\.$/],
     ['a discount that does not match its percent', { discount_percent: 10, discount_amount: 12 }, 'discount_amount', /expected 10\.00/],

@@ -3,7 +3,7 @@ import { Failure, IdParams, Message } from '@nuvexa/contract/common';
 import { InvoiceBody, InvoiceList, type InvoiceListQuery, InvoiceListQuery as ListQuery, InvoiceSaved } from '@nuvexa/contract/invoices';
 import type { FastifyInstance } from 'fastify';
 import { shopOf } from '../auth.ts';
-import type { DateRange } from '../db/invoices.ts';
+import { cancelledStatus, type DateRange } from '../db/invoices.ts';
 import { checkBill, isCalendarDate } from '../domain/billCheck.ts';
 import { localDate } from '../domain/clock.ts';
 import { retryOf } from '../domain/idempotency.ts';
@@ -33,8 +33,8 @@ export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
 
   // Every counter scrolls it: read on a reader thread.
   app.get('/invoices', { schema: { querystring: ListQuery, response: { 200: InvoiceList, 401: Failure, 422: Failure } } }, async (request, reply) => {
-    const { range, page } = listRequest(request.query);
-    return answerRead(readers, request, reply, 'invoiceHistory', { ...shopReadOf(request), range, page });
+    const { range, page, isCancelled } = listRequest(request.query);
+    return answerRead(readers, request, reply, 'invoiceHistory', { ...shopReadOf(request), range, page, isCancelled });
   });
 
   app.delete('/invoices/:id', { schema: { params: IdParams, response: { 200: Message, 401: Failure, 404: Failure } } }, async (request) =>
@@ -53,7 +53,7 @@ export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
   }
 }
 
-function listRequest(query: InvoiceListQuery): { range: DateRange; page: number } {
+function listRequest(query: InvoiceListQuery): { range: DateRange; page: number; isCancelled: boolean } {
   const errors: FieldErrors = {};
   const from = query.from_date?.trim() || undefined;
   const to = query.to_date?.trim() || undefined;
@@ -63,6 +63,8 @@ function listRequest(query: InvoiceListQuery): { range: DateRange; page: number 
   const pageText = query.page?.trim() || '1';
   const page = /^\d{1,6}$/.test(pageText) ? Number(pageText) : 0;
   if (page < 1) errors.page = ['The page must be a whole number from 1.'];
+  const status = query.status?.trim() ?? '';
+  if (status !== '' && status !== cancelledStatus) errors.status = [`The status filter can only be ${cancelledStatus}.`];
   if (Object.keys(errors).length) throw validationError(errors);
-  return { range: { from, to }, page };
+  return { range: { from, to }, page, isCancelled: status === cancelledStatus };
 }

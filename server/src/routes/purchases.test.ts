@@ -120,9 +120,82 @@ describe('POST /purchases: a new bill', () => {
     expect(rows[1]).toMatchObject({ medicine_name: 'Azee 500', batch_number: 'AZ7', stock_quantity: 3, cost_price_paise: 6000, mrp_paise: 9000 });
   });
 
-  it('stores the amount paid at entry as a payment dated the bill date', async () => {
-    const saved = await savePurchase({ paid_amount: 200 });
-    expect(await payments(saved.id)).toMatchObject([{ amount_paise: 20000, paid_on: '2026-12-01', payment_mode: 'Cash', supplier_id: saved.supplier_id }]);
+  // The bill is dated 1 December but entered, and paid, on the 20th.
+  it.each([
+    [undefined, 'Cash'],
+    ['UPI', 'UPI'],
+    ['card', 'Card'],
+    ['Bank Transfer', 'Bank'],
+  ])('stores the amount paid at entry as a payment of the day it was paid, by mode %j as %j', async (mode, stored) => {
+    const saved = await savePurchase({ paid_amount: 200, payment_mode: mode });
+    expect(await payments(saved.id)).toMatchObject([{ amount_paise: 20000, paid_on: '2026-12-20', payment_mode: stored, supplier_id: saved.supplier_id }]);
+  });
+
+  it('refuses an entry payment mode outside the list', async () => {
+    const { status, body } = await post('/purchases', bill({ paid_amount: 200, payment_mode: 'Cheque' }));
+    expect(status).toBe(422);
+    expect(body.errors.payment_mode).toEqual(['The payment mode must be Cash, UPI, Card or Bank.']);
+  });
+
+  it("counts the payment in the day's outflow, and only cash in the drawer estimate", async () => {
+    await savePurchase({ paid_amount: 100, payment_mode: 'Cash' });
+    await savePurchase({ purchase_number: 'MD-4412', paid_amount: 50, payment_mode: 'UPI' });
+    const { z_report } = await get('/reports/comprehensive?preset=today');
+    expect(z_report).toMatchObject({ supplier_outflow: '150.00', net_cash_drawer_est: '-100.00' });
+  });
+});
+
+describe('POST /purchases: what a line brings into stock', () => {
+  const catalogueMedicine = async (fields: { name: string; drug_schedule: string; gst_percent: number }) =>
+    app.db
+      .insertInto('medicines')
+      .values({ ...fields, brand: 'Zydus', composition: '', composition_key: '', hsn_code: '30049099', barcode: '', pack: '', mrp_paise: 9000, sale_rate_paise: 9000, purchase_price_paise: null, is_price_indicative: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+  const stocked = (name: string) => app.db.selectFrom('user_stocks').selectAll().where('shop_id', '=', shop.shopId).where('medicine_name', '=', name).executeTakeFirstOrThrow();
+
+  it("takes a picked medicine's schedule, GST rate and HSN code from the catalogue when the line sends none", async () => {
+    const { id } = await catalogueMedicine({ name: 'Dolonex DT 20', drug_schedule: 'Schedule H', gst_percent: 5 });
+    const saved = await savePurchase({ items: [line({ medicine_name: 'Dolonex DT 20', medicine_id: id, gst_percent: undefined })] });
+    expect(saved.items[0]).toMatchObject({ medicine_id: id, schedule: 'Schedule H', gst_percent: 5 });
+    expect(await stocked('Dolonex DT 20')).toMatchObject({ medicine_id: id, drug_schedule: 'Schedule H', gst_percent: 5, hsn_code: '30049099', cost_price_paise: 2050 });
+  });
+
+  it("keeps the rate and schedule a picked line sends, and GST 12 with no schedule for a typed line", async () => {
+    const { id } = await catalogueMedicine({ name: 'Dolonex DT 20', drug_schedule: 'Schedule H', gst_percent: 5 });
+    await savePurchase({ items: [line({ medicine_name: 'Dolonex DT 20', medicine_id: id, gst_percent: 18, schedule: 'Schedule H1' }), line({ medicine_name: 'Hand typed', gst_percent: undefined })] });
+    expect(await stocked('Dolonex DT 20')).toMatchObject({ drug_schedule: 'Schedule H1', gst_percent: 18 });
+    expect(await stocked('Hand typed')).toMatchObject({ medicine_id: null, drug_schedule: 'None', gst_percent: 12 });
+  });
+
+  it('refuses a line naming a medicine the catalogue does not hold, and stores nothing', async () => {
+    const { status, body } = await post('/purchases', bill({ items: [line({ medicine_id: 999_999 })] }));
+    expect(status).toBe(422);
+    expect(body.errors['items.0.medicine_id']).toEqual(['Dolo 650 is not in the catalogue.']);
+    expect(await batches()).toEqual([]);
+  });
+
+  it("gives a topped-up batch without cost the line's cost, and a picked line's schedule and rate; a batch's own cost stays", async () => {
+    const { id } = await catalogueMedicine({ name: 'DOLO 650', drug_schedule: 'Schedule H', gst_percent: 5 });
+    await seedBatch({ medicine_name: 'DOLO 650', batch_number: 'DL101', stock_quantity: 4 });
+    await app.db.updateTable('user_stocks').set({ cost_price_paise: null }).where('shop_id', '=', shop.shopId).execute();
+    await seedBatch({ medicine_name: 'Azee 500', batch_number: 'AZ7', stock_quantity: 1 });
+    await savePurchase({ items: [line({ medicine_id: id, gst_percent: undefined }), bill().items[1]] });
+    expect(await stocked('DOLO 650')).toMatchObject({ stock_quantity: 14, cost_price_paise: 2050, drug_schedule: 'Schedule H', gst_percent: 5, medicine_id: id });
+    // A typed line tops up units only: the batch's cost (₹20), rate and schedule were the shop's.
+    expect(await stocked('Azee 500')).toMatchObject({ stock_quantity: 4, cost_price_paise: 2000, drug_schedule: 'None', gst_percent: 12 });
+  });
+
+  it('sells a purchased Schedule H medicine into the register, with its bill number, at the cost it was bought for', async () => {
+    const { id } = await catalogueMedicine({ name: 'Dolonex DT 20', drug_schedule: 'Schedule H', gst_percent: 12 });
+    await savePurchase({ items: [line({ medicine_name: 'Dolonex DT 20', medicine_id: id, purchase_price: 60, mrp: 90, sale_rate: 85, gst_percent: undefined })] });
+    const batch = await stocked('Dolonex DT 20');
+    const sale = { customer_name: 'Ravi', doctor_name: 'Dr. Rao', invoice_date: '2026-12-20', payment_mode: 'Cash', items: [{ user_stock_id: batch.id, medicine_name: 'Dolonex DT 20', batch_number: 'DL101', expiry_date: '12/27', mrp: 90, sale_rate: 85, gst_percent: 12, drug_schedule: batch.drug_schedule, quantity: 2 }] };
+    const sold = await post('/invoices', sale);
+    expect(sold.status).toBe(201);
+    const report = await get('/reports/comprehensive?preset=today');
+    expect(report.schedule_h_register).toMatchObject([{ invoice_number: sold.body.invoice.invoice_number, medicine_name: 'Dolonex DT 20', drug_schedule: 'Schedule H', quantity: 2 }]);
+    expect(report.profitability).toMatchObject({ lines_without_cost: 0, gross_profit: '50.00' });
   });
 });
 
@@ -230,13 +303,30 @@ describe('POST /purchases with id: an edit', () => {
     await post('/purchases/pay', { purchase_id: saved.id, amount: 50, payment_mode: 'UPI' });
     const { body } = await post('/purchases', bill({ id: saved.id, paid_amount: 300 }));
     expect(body.data).toMatchObject({ paid_amount: '300.00', balance_amount: '85.00' });
+    // The 150 more paid at entry is paid today; the first 100 keeps its day.
     expect((await payments(saved.id)).map((p) => [p.amount_paise, p.payment_mode])).toEqual([
+      [10000, 'Cash'],
       [5000, 'UPI'],
-      [25000, 'Cash'],
+      [15000, 'Cash'],
     ]);
     const tooLow = await post('/purchases', bill({ id: saved.id, paid_amount: 40 }));
     expect(tooLow.status).toBe(422);
     expect(tooLow.body.message).toBe('₹50.00 has been paid on this bill since it was entered, so the amount paid cannot be less than that.');
+  });
+
+  it('books more paid at an edit on the day of the edit, and takes less back from the latest entry payment', async () => {
+    const saved = await savePurchase({ paid_amount: 100 });
+    // Entered ten days ago.
+    await app.db.updateTable('supplier_payments').set({ paid_on: '2026-12-10' }).where('purchase_id', '=', saved.id).execute();
+    await post('/purchases', bill({ id: saved.id, paid_amount: 250, payment_mode: 'UPI' }));
+    const row = (p: { amount_paise: number; paid_on: string; payment_mode: string }) => [p.amount_paise, p.paid_on, p.payment_mode];
+    expect((await payments(saved.id)).map(row)).toEqual([
+      [10000, '2026-12-10', 'Cash'],
+      [15000, '2026-12-20', 'UPI'],
+    ]);
+    await post('/purchases', bill({ id: saved.id, paid_amount: 60 }));
+    expect((await payments(saved.id)).map(row)).toEqual([[6000, '2026-12-10', 'Cash']]);
+    expect((await get('/purchases')).data.data[0]).toMatchObject({ paid_amount: '60.00', balance_amount: '325.00' });
   });
 
   it('refuses an edit that leaves more paid than the new total', async () => {
@@ -244,6 +334,31 @@ describe('POST /purchases with id: an edit', () => {
     const { status } = await post('/purchases', bill({ id: saved.id, paid_amount: 385, items: [line()] }));
     expect(status).toBe(422);
     expect(await unitsOf('Azee 500')).toBe(3);
+  });
+});
+
+describe('POST /purchases with id: the supplier of an edited bill', () => {
+  it('keeps the bill and its dues on its supplier after the supplier was renamed, whichever name the sheet sends', async () => {
+    const saved = await savePurchase({ paid_amount: 100 });
+    const rename = await post('/suppliers', { id: saved.supplier_id, name: 'Mahalaxmi Pharma LLP', credit_days: 30 });
+    expect(rename.status).toBe(200);
+    for (const name of ['Mahalaxmi Distributors', 'Mahalaxmi Pharma LLP']) {
+      const { body } = await post('/purchases', bill({ id: saved.id, supplier_name: name, paid_amount: 100 }));
+      expect(body.data).toMatchObject({ supplier_id: saved.supplier_id, supplier_name: 'Mahalaxmi Pharma LLP' });
+    }
+    const suppliers = (await get('/suppliers')).data;
+    expect(suppliers).toMatchObject([{ id: saved.supplier_id, total_bills: 1, total_dues: '285.00' }]);
+  });
+
+  it('moves the bill, and its payments, to another supplier picked or typed', async () => {
+    const saved = await savePurchase({ paid_amount: 100 });
+    const other = (await post('/suppliers', { name: 'Apex Pharma' })).body.data;
+    const { body } = await post('/purchases', bill({ id: saved.id, supplier_id: other.id, supplier_name: 'Apex Pharma', paid_amount: 100 }));
+    expect(body.data.supplier_id).toBe(other.id);
+    expect((await payments(saved.id)).map((p) => p.supplier_id)).toEqual([other.id]);
+    const typed = await post('/purchases', bill({ id: saved.id, supplier_name: 'Brand New Traders', paid_amount: 100 }));
+    expect(typed.body.data.supplier_name).toBe('Brand New Traders');
+    expect(typed.body.data.supplier_id).not.toBe(other.id);
   });
 });
 
@@ -320,7 +435,7 @@ describe('POST /purchases/pay', () => {
     const saved = await savePurchase();
     const { status, body } = await post('/purchases/pay', { purchase_id: saved.id, amount: 5, payment_mode: 'Cheque' });
     expect(status).toBe(422);
-    expect(body.message).toBe('The payment mode must be Cash, UPI or Bank Transfer.');
+    expect(body.message).toBe('The payment mode must be Cash, UPI, Card or Bank.');
   });
 
   it('of two payments sent together that exceed the balance, takes one and refuses the other', async () => {

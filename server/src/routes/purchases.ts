@@ -8,7 +8,7 @@ import { loadPurchase, recordPayment, recordPurchase, revisePurchase } from '../
 import type { Trx } from '../db/invoices.ts';
 import { localDate } from '../domain/clock.ts';
 import { oncePerKey, retryOf } from '../domain/idempotency.ts';
-import { checkPurchase, isPaymentMode, paymentModeMessage } from '../domain/purchases.ts';
+import { checkPurchase, paymentModeMessage, supplierPaymentModeOf } from '../domain/purchases.ts';
 import { validationError } from '../errors.ts';
 import { answerRead, readersOf, shopReadOf } from '../reads/readers.ts';
 
@@ -37,10 +37,10 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     const bill = checkPurchase(request.body);
     const { id } = request.body;
     if (id !== undefined) {
-      await revisePurchase(db, shopId, id, bill, now());
+      await revisePurchase(db, shopId, id, bill, now(), today());
       return { success: true, message: 'Purchase bill updated!', data: await loadPurchase(db, shopId, id, config.timeZone) };
     }
-    const purchaseId = await recordPurchase(db, shopId, bill, now());
+    const purchaseId = await recordPurchase(db, shopId, bill, now(), today());
     const data = await loadPurchase(db, shopId, purchaseId, config.timeZone);
     return reply.status(201).send({ success: true, message: 'Purchase recorded and stock updated!', data });
   });
@@ -53,11 +53,12 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     const amount = numberOf(request.body.amount);
     if (!Number.isFinite(amount) || amount <= 0) throw validationError({ amount: ['The payment amount must be more than 0.'] });
     if (!hasAtMostTwoDecimals(amount)) throw validationError({ amount: [amountDecimalsMessage] });
-    if (!isPaymentMode(paymentMode)) throw validationError({ payment_mode: [paymentModeMessage] });
+    const mode = supplierPaymentModeOf(paymentMode);
+    if (!mode) throw validationError({ payment_mode: [paymentModeMessage] });
     const amountPaise = toPaise(amount);
     const at = config.now();
     const work = async (trx: Trx): Promise<SavedPurchaseAnswer> => {
-      await recordPayment(trx, shopId, purchaseId, amountPaise, paymentMode.trim(), today(), at.toISOString());
+      await recordPayment(trx, shopId, purchaseId, amountPaise, mode, today(), at.toISOString());
       const data = await loadPurchase(trx, shopId, purchaseId, config.timeZone);
       const message = data.payment_status === 'paid' ? `Payment of ₹${paiseText(amountPaise)} recorded. Bill paid in full.` : `Payment of ₹${paiseText(amountPaise)} recorded. Balance due ₹${data.balance_amount}.`;
       return { success: true, message, data };

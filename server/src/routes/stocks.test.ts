@@ -63,6 +63,22 @@ describe('POST /stocks', () => {
     expect(await list()).toEqual([body.data]);
   });
 
+  // The order book's receive form sends schedule "None" and the rate it offers.
+  it.each([
+    [{ drug_schedule: 'None' }, 'Schedule H', 5],
+    [{ drug_schedule: undefined, gst_percent: undefined }, 'Schedule H', 18],
+    [{ drug_schedule: 'Schedule X', gst_percent: 12 }, 'Schedule X', 12],
+  ])('a new batch of a catalogue medicine sent with %j is stocked as %s at %d %%', async (fields, schedule, gst) => {
+    const { id: medicineId } = await app.db
+      .insertInto('medicines')
+      .values({ name: 'Dolonex DT 20', brand: 'Pfizer', composition: '', composition_key: '', drug_schedule: 'Schedule H', gst_percent: 18, hsn_code: '3004', barcode: '', pack: '', mrp_paise: 9000, sale_rate_paise: 9000, purchase_price_paise: null, is_price_indicative: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { status, body } = await save({ medicine_id: medicineId, medicine_name: 'Dolonex DT 20', ...fields });
+    expect(status).toBe(201);
+    expect(body.data).toMatchObject({ medicine_id: medicineId, drug_schedule: schedule, gst_percent: gst });
+  });
+
   it('updates the batch named by id and keeps its catalogue link when the edit sends none', async () => {
     const { id: medicineId } = await app.db
       .insertInto('medicines')

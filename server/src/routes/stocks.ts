@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Failure, IdParams, Message } from '@nuvexa/contract/common';
 import { maxBatchUnits, RestockBody, StockChanged, StockList, StockListQuery, StockPayload, StockSaved } from '@nuvexa/contract/stocks';
 import { shopOf } from '../auth.ts';
-import { addUnits, deleteBatch, findBatch, holdsBatch, insertBatch, isInCatalogue, type StockRow, updateBatch } from '../db/stocks.ts';
+import { addUnits, deleteBatch, findBatch, holdsBatch, insertBatch, catalogueFacts, type StockRow, updateBatch } from '../db/stocks.ts';
 import { batchChangedMessage, quantityChange, stockFields, stockItemRecord, tooManyUnitsMessage } from '../domain/stockRecords.ts';
 import { oncePerKey, retryOf } from '../domain/idempotency.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
@@ -33,8 +33,13 @@ export async function stockRoutes(app: FastifyInstance): Promise<void> {
     const { body } = request;
     const existing = body.id === undefined ? undefined : await batchOf(shopId, body.id);
     const { errors, fields } = stockFields(body, existing);
-    if (typeof body.medicine_id === 'number' && !(await isInCatalogue(db, body.medicine_id))) {
-      errors.medicine_id = ['The selected medicine is not in the catalogue.'];
+    const medicine = typeof body.medicine_id === 'number' ? await catalogueFacts(db, body.medicine_id) : undefined;
+    if (typeof body.medicine_id === 'number' && !medicine) errors.medicine_id = ['The selected medicine is not in the catalogue.'];
+    // A batch received for a catalogue medicine is that medicine's: a receipt form that offers no
+    // schedule ("None") must not put a Schedule H medicine on the shelf as an unscheduled one.
+    if (medicine && !existing) {
+      if (!body.drug_schedule?.trim() || body.drug_schedule.trim() === 'None') fields.drug_schedule = medicine.drug_schedule;
+      if (body.gst_percent === undefined) fields.gst_percent = medicine.gst_percent;
     }
     if (fields.medicine_name && fields.batch_number && (await holdsBatch(db, shopId, fields.medicine_name, fields.batch_number, existing?.id))) {
       errors.batch_number = [`Batch ${fields.batch_number} of ${fields.medicine_name} is already in stock: use Restock Qty to add units.`];

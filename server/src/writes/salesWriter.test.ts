@@ -81,6 +81,7 @@ describe('bills on the sales writer thread', () => {
     expect(deletion.json()).toEqual({ success: true, message: 'Invoice deleted and stock restored!' });
     expect(await stockQuantity(app, dolo.id)).toBe(20);
     expect(await invoiceCount(app, shop)).toBe(1);
+    expect(await app.db.selectFrom('invoices').select('status').where('id', '=', removed).executeTakeFirstOrThrow()).toEqual({ status: 'cancelled' });
   });
 
   it('sells no unit twice while counters bill one batch and the main connection restocks and edits it', async () => {

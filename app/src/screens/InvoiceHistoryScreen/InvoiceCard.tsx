@@ -9,6 +9,7 @@ import type { Invoice } from '@nuvexa/contract/invoices';
 import { asReceived, readText } from '../../domain/records.ts';
 import { teal } from '../../theme.ts';
 import { palette } from '../../palette.ts';
+import { withDoctorTitle } from '../../domain/doctorTitle.ts';
 
 const amber = palette.amber600;
 
@@ -57,7 +58,7 @@ export function InvoiceCard({ invoice, actions }: { invoice: Invoice; actions: I
                 </Typography>
               </Stack>
               <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
-                Customer: {readText(invoice.customer_name, 'Walk-in')} | Dr. {readText(invoice.doctor_name, 'Self')}
+                Customer: {readText(invoice.customer_name, 'Walk-in')} | {withDoctorTitle(readText(invoice.doctor_name, 'Self'))}
               </Typography>
               <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, color: 'text.secondary', flexWrap: 'wrap' }}>
                 <AccessTimeIcon sx={{ fontSize: 14 }} />

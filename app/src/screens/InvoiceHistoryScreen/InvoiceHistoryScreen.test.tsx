@@ -80,6 +80,13 @@ describe('InvoiceHistoryScreen list', () => {
     expect(returned.getByText('INV-0042')).toHaveStyle({ textDecoration: 'line-through' });
   });
 
+  it('names a doctor typed with the title once', async () => {
+    openHistory([bill(1, { doctor_name: 'Dr. S. Prakash' }), bill(2, { doctor_name: 'dr rao' })]);
+    await screen.findByText('INV-0041');
+    expect(within(card('INV-0041')).getByText('Customer: Customer 1 | Dr. S. Prakash')).toBeInTheDocument();
+    expect(within(card('INV-0042')).getByText('Customer: Customer 2 | Dr. rao')).toBeInTheDocument();
+  });
+
   it('shows the returns line only when bills were returned', async () => {
     openHistory([bill(1)], { ...summary, returned_count: 2, returned_amount: '230.60' });
     expect(await screen.findByText('Returns: ₹230.60 (2 bills returned - stock restored)')).toBeInTheDocument();

@@ -99,7 +99,77 @@ describe('purchase bill sheet: lines', () => {
   });
 });
 
+describe('purchase bill sheet: a line picked from the catalogue', () => {
+  const catalogue = [
+    { id: 41, name: 'Dolonex DT 20', mrp: '60.00', sale_rate: '55.00', gst_percent: 5, drug_schedule: 'Schedule H' },
+    { id: 42, name: 'Azee 500', mrp: '120.00', sale_rate: '110.00', gst_percent: 12, drug_schedule: 'None' },
+  ];
+
+  async function pick(user: ReturnType<typeof userEvent.setup>, line: HTMLElement, typed: string, name: string) {
+    await user.type(field(line, 'Medicine Name (Type to search 50k+ Master) *'), typed);
+    await user.click(await within(line).findByText(name));
+  }
+
+  async function saveTyped(user: ReturnType<typeof userEvent.setup>, sheet: HTMLElement) {
+    await user.type(within(sheet).getByLabelText('Or Enter Custom Supplier Name'), 'Apex Pharma');
+    const saves = answer('post', 'purchases', savedPurchaseAnswer('Purchase saved!'), 201);
+    await user.click(within(sheet).getByRole('button', { name: 'Save Purchase & Restock Inventory' }));
+    await screen.findByText('Purchase saved!');
+    return (saves[0].body as { items: Record<string, unknown>[] }).items;
+  }
+
+  it("shows and sends the pick's GST rate, schedule and medicine, while a typed line keeps 12 %", async () => {
+    backend.use(http.get(`${testBackendBase}/medicines`, () => HttpResponse.json({ success: true, data: catalogue })));
+    const { user, sheet } = await openNewBill();
+    await user.click(screen.getByRole('button', { name: 'Add Item' }));
+    await user.click(screen.getByRole('button', { name: 'Add Item' }));
+    expect(within(lines()[0]).getByLabelText('Line tax')).toHaveTextContent(/^GST: 12%$/);
+    await pick(user, lines()[0], 'Dolo', 'Dolonex DT 20');
+    await pick(user, lines()[1], 'Aze', 'Azee 500');
+    await user.type(field(lines()[2], 'Medicine Name (Type to search 50k+ Master) *'), 'Own Syrup');
+    expect(within(lines()[0]).getByLabelText('Line tax')).toHaveTextContent('GST: 5% • Schedule H');
+    expect(within(lines()[1]).getByLabelText('Line tax')).toHaveTextContent('GST: 12% • None');
+    expect(within(lines()[2]).getByLabelText('Line tax')).toHaveTextContent(/^GST: 12%$/);
+    const items = await saveTyped(user, sheet);
+    expect(items[0]).toMatchObject({ medicine_name: 'Dolonex DT 20', gst_percent: 5, medicine_id: 41, schedule: 'Schedule H' });
+    expect(items[1]).toMatchObject({ medicine_name: 'Azee 500', gst_percent: 12, medicine_id: 42, schedule: 'None' });
+    expect(items[2]).toMatchObject({ medicine_name: 'Own Syrup', gst_percent: 12 });
+    expect(items[2]).not.toHaveProperty('medicine_id');
+    expect(items[2]).not.toHaveProperty('schedule');
+  });
+
+  it('sends a pick whose name was typed over again as a typed line at 12 %', async () => {
+    backend.use(http.get(`${testBackendBase}/medicines`, () => HttpResponse.json({ success: true, data: catalogue })));
+    const { user, sheet } = await openNewBill();
+    await pick(user, lines()[0], 'Dolo', 'Dolonex DT 20');
+    await user.type(field(lines()[0], 'Medicine Name (Type to search 50k+ Master) *'), ' Plus');
+    expect(within(lines()[0]).getByLabelText('Line tax')).toHaveTextContent(/^GST: 12%$/);
+    const [item] = await saveTyped(user, sheet);
+    expect(item).toEqual({ medicine_name: 'Dolonex DT 20 Plus', quantity: 10, purchase_price: 50, mrp: 60, sale_rate: 55, batch_number: expect.any(String), expiry_date: '12/27', gst_percent: 12 });
+  });
+});
+
 describe('purchase bill sheet: saving', () => {
+  it.each([
+    ['Cash', undefined],
+    ['UPI', 'UPI / GPay / PhonePe'],
+    ['Card', 'Card'],
+    ['Bank', 'Bank Transfer (NEFT/RTGS)'],
+  ])('sends how the amount paid now went: %s', async (mode, choice) => {
+    const { user, sheet } = await openNewBill();
+    await user.type(within(sheet).getByLabelText('Or Enter Custom Supplier Name'), 'Apex Pharma');
+    const paidBy = within(sheet).getByRole('combobox', { name: 'Paid By' });
+    expect(paidBy).toHaveTextContent('Cash');
+    if (choice) {
+      await user.click(paidBy);
+      await user.click(screen.getByRole('option', { name: choice }));
+    }
+    const saves = answer('post', 'purchases', savedPurchaseAnswer('Purchase saved!'), 201);
+    await user.click(within(sheet).getByRole('button', { name: 'Save Purchase & Restock Inventory' }));
+    await screen.findByText('Purchase saved!');
+    expect(saves[0].body).toMatchObject({ payment_mode: mode });
+  });
+
   it('keeps the sheet open with a message while supplier or bill number is missing', async () => {
     const { user, sheet } = await openNewBill();
     await user.click(within(sheet).getByRole('button', { name: 'Save Purchase & Restock Inventory' }));
@@ -120,8 +190,8 @@ describe('purchase bill sheet: saving', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Save Purchase & Restock Inventory' }));
     expect(await screen.findByText('Purchase recorded and stock updated!')).toBeInTheDocument();
     const body = saves[0].body as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['supplier_id', 'supplier_name', 'purchase_number', 'purchase_date', 'paid_amount', 'items']);
-    expect(body).toMatchObject({ supplier_id: null, supplier_name: 'New Agency', purchase_number: 'NA-1', paid_amount: 200 });
+    expect(Object.keys(body)).toEqual(['supplier_id', 'supplier_name', 'purchase_number', 'purchase_date', 'paid_amount', 'payment_mode', 'items']);
+    expect(body).toMatchObject({ supplier_id: null, supplier_name: 'New Agency', purchase_number: 'NA-1', paid_amount: 200, payment_mode: 'Cash' });
     expect(body.items).toEqual([{ medicine_name: '', quantity: 10, purchase_price: 50, mrp: 80, sale_rate: 70, batch_number: expect.stringMatching(/^BATCH-\d{5}$/), expiry_date: '12/27', gst_percent: 12 }]);
     await waitFor(() => expect([loads.purchases.length, loads.dues.length, loads.suppliers.length]).toEqual([2, 2, 1]));
   });
@@ -155,6 +225,7 @@ describe('purchase bill sheet: saving', () => {
       purchase_date: '2026-12-01',
       paid_amount: 100,
       loaded_paid_amount: 100,
+      payment_mode: 'Cash',
       items: [{ medicine_name: 'Dolo 650', quantity: 10, purchase_price: 20.5, mrp: 35, sale_rate: 32, batch_number: 'DL101', expiry_date: '12/27', gst_percent: 12 }],
     });
   });

@@ -1,4 +1,4 @@
-import type { PurchaseBill } from '@nuvexa/contract/purchases';
+import { DEFAULT_SUPPLIER_PAYMENT_MODE, type PurchaseBill, type SupplierPaymentMode } from '@nuvexa/contract/purchases';
 import type { Supplier } from '@nuvexa/contract/suppliers';
 import { formatRupees } from '@nuvexa/contract/money';
 import AddIcon from '@mui/icons-material/Add';
@@ -10,6 +10,7 @@ import { newPurchaseLine, type PurchaseLineRecord, purchasePayload, purchaseShee
 import { type Received, readText } from '../../domain/records.ts';
 import { palette } from '../../palette.ts';
 import { PurchaseItemRow } from './PurchaseItemRow.tsx';
+import { SupplierPaymentModeField } from './SupplierPaymentModeField.tsx';
 
 interface Props {
   existingPurchase?: Received<PurchaseBill>;
@@ -24,6 +25,7 @@ export function PurchaseBillSheet({ existingPurchase, supplierList, onClose, onS
   const [billNumber, setBillNumber] = useState(start.billNumber);
   const [billDate, setBillDate] = useState(start.billDate);
   const [amountPaid, setAmountPaid] = useState(start.amountPaid);
+  const [paymentMode, setPaymentMode] = useState<SupplierPaymentMode>(DEFAULT_SUPPLIER_PAYMENT_MODE);
   const [supplierName, setSupplierName] = useState(start.supplierName);
   const [pickedSupplier, setPickedSupplier] = useState<Received<Supplier> | null>(null);
   const [lines, setLines] = useState<PurchaseLineRecord[]>(start.lines);
@@ -62,7 +64,7 @@ export function PurchaseBillSheet({ existingPurchase, supplierList, onClose, onS
       onMissingFields();
       return;
     }
-    onSave(purchasePayload({ pickedSupplier, supplierName, billNumber, billDate, amountPaid, lines }, existingPurchase));
+    onSave(purchasePayload({ pickedSupplier, supplierName, billNumber, billDate, amountPaid, paymentMode, lines }, existingPurchase));
   }
 
   return (
@@ -103,7 +105,10 @@ export function PurchaseBillSheet({ existingPurchase, supplierList, onClose, onS
             ₹{formatRupees(grandTotal(lines))}
           </Typography>
         </Box>
-        <TextField size="small" label="Amount Paid Now ₹" value={amountPaid} onChange={(event) => setAmountPaid(event.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+        <Stack direction="row" spacing={1}>
+          <TextField fullWidth size="small" label="Amount Paid Now ₹" value={amountPaid} onChange={(event) => setAmountPaid(event.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+          <SupplierPaymentModeField fullWidth size="small" label="Paid By" value={paymentMode} onChange={setPaymentMode} />
+        </Stack>
         <Button fullWidth variant="contained" size="large" onClick={handleSave} sx={{ bgcolor: palette.teal600 }}>
           {isEditing ? 'Update Purchase Bill' : 'Save Purchase & Restock Inventory'}
         </Button>

@@ -1,10 +1,10 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, CircularProgress, IconButton, InputAdornment, List, ListItemButton, ListItemText, Paper, Stack, TextField, Tooltip } from '@mui/material';
+import { Box, CircularProgress, IconButton, InputAdornment, List, ListItemButton, ListItemText, Paper, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { decimalText, readWholeNumber } from '../../domain/purchaseFigures.ts';
-import type { PurchaseLineRecord } from '../../domain/purchaseSheet.ts';
+import { dropCatalogueTax, type PurchaseLineRecord, takeCatalogueTax } from '../../domain/purchaseSheet.ts';
 import { asReceived, type BackendRecord, isAbsent, readNumber, readText } from '../../domain/records.ts';
 import { ApiService } from '../../services/apiService.ts';
 import { palette } from '../../palette.ts';
@@ -17,6 +17,8 @@ interface Props {
 }
 
 type PriceKey = 'purchase_price' | 'mrp' | 'sale_rate';
+
+const lineTaxText = (line: PurchaseLineRecord) => `GST: ${line.gst_percent}%${line.schedule === undefined ? '' : ` • ${line.schedule}`}`;
 
 export function PurchaseItemRow({ line, onRemove, onChanged }: Props) {
   const newestAnswer = useNewestAnswer();
@@ -31,6 +33,8 @@ export function PurchaseItemRow({ line, onRemove, onChanged }: Props) {
   });
   const [searchResults, setSearchResults] = useState<BackendRecord[]>([]);
   const [isSearching, setIsSearching] = useState(false);
+  const [typedGstPercent] = useState(line.gst_percent);
+  const [tax, setTax] = useState(() => lineTaxText(line));
 
   async function searchMaster(text: string) {
     const query = text.trim();
@@ -50,6 +54,8 @@ export function PurchaseItemRow({ line, onRemove, onChanged }: Props) {
   function handleNameChange(text: string) {
     setName(text);
     line.medicine_name = text;
+    dropCatalogueTax(line, typedGstPercent);
+    setTax(lineTaxText(line));
     void searchMaster(text);
   }
 
@@ -77,6 +83,8 @@ export function PurchaseItemRow({ line, onRemove, onChanged }: Props) {
       line[key] = readNumber(medicine[key], 0);
     }
     setPrices((current) => ({ ...current, ...taken }));
+    takeCatalogueTax(line, medicine);
+    setTax(lineTaxText(line));
     setSearchResults([]);
     setIsSearching(false);
     onChanged();
@@ -131,6 +139,9 @@ export function PurchaseItemRow({ line, onRemove, onChanged }: Props) {
             </List>
           </Box>
         )}
+        <Typography variant="caption" sx={{ color: palette.slate600 }} aria-label="Line tax">
+          {tax}
+        </Typography>
         <Stack direction="row" spacing={1}>
           <TextField
             size="small"

@@ -234,6 +234,21 @@ describe('bill details and payment', () => {
     expect(within(screen.getByRole('dialog')).getByText('No item details found for this bill.')).toBeInTheDocument();
   });
 
+  it('offers Cash first and chosen, then UPI, Card and Bank, and sends the stored value', async () => {
+    const { user } = openScreen();
+    await user.click(await screen.findByRole('button', { name: 'Pay Now' }));
+    const dialog = screen.getByRole('dialog', { name: 'Pay Bill #MD-4411' });
+    const mode = within(dialog).getByRole('combobox', { name: 'Payment Mode' });
+    expect(mode).toHaveTextContent('Cash');
+    await user.click(mode);
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['Cash', 'UPI / GPay / PhonePe', 'Card', 'Bank Transfer (NEFT/RTGS)']);
+    await user.click(screen.getByRole('option', { name: 'Bank Transfer (NEFT/RTGS)' }));
+    const payments = answer('post', 'purchases/pay', savedPurchaseAnswer('Payment recorded!'));
+    await user.click(within(dialog).getByRole('button', { name: 'Confirm Payment' }));
+    expect(await screen.findByText('Payment recorded!')).toBeInTheDocument();
+    expect(payments[0].body).toEqual({ purchase_id: 7, amount: 105, payment_mode: 'Bank' });
+  });
+
   it('pays the balance by UPI, then reloads bills and dues but not suppliers', async () => {
     const { loads, user } = openScreen();
     await user.click(await screen.findByRole('button', { name: 'Pay Now' }));

@@ -1,14 +1,9 @@
-import type { PurchaseBill, PurchaseDue } from '@nuvexa/contract/purchases';
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, MenuItem, Stack, TextField, Typography } from '@mui/material';
+import { DEFAULT_SUPPLIER_PAYMENT_MODE, type PurchaseBill, type PurchaseDue, type SupplierPaymentMode } from '@nuvexa/contract/purchases';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { type Received, readNumber, readText } from '../../domain/records.ts';
 import { palette } from '../../palette.ts';
-
-const paymentModes: ReadonlyArray<readonly [string, string]> = [
-  ['Cash', 'Cash'],
-  ['UPI', 'UPI / GPay / PhonePe'],
-  ['Bank Transfer', 'Bank Transfer (NEFT/RTGS)'],
-];
+import { SupplierPaymentModeField } from './SupplierPaymentModeField.tsx';
 
 interface Props {
   bill: Received<PurchaseBill> | Received<PurchaseDue>;
@@ -18,7 +13,7 @@ interface Props {
 
 export function RecordPaymentDialog({ bill, onCancel, onConfirm }: Props) {
   const [amountText, setAmountText] = useState(readText(bill.balance_amount, '0'));
-  const [paymentMode, setPaymentMode] = useState('Cash');
+  const [paymentMode, setPaymentMode] = useState<SupplierPaymentMode>(DEFAULT_SUPPLIER_PAYMENT_MODE);
 
   function handleConfirm() {
     // The amount is not held to the balance here: the backend refuses an overpayment with its figure.
@@ -37,13 +32,7 @@ export function RecordPaymentDialog({ bill, onCancel, onConfirm }: Props) {
             Remaining Balance Due: ₹{readText(bill.balance_amount)}
           </Typography>
           <TextField label="Payment Amount ₹" value={amountText} onChange={(event) => setAmountText(event.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
-          <TextField select label="Payment Mode" value={paymentMode} onChange={(event) => setPaymentMode(event.target.value)}>
-            {paymentModes.map(([value, text]) => (
-              <MenuItem key={value} value={value}>
-                {text}
-              </MenuItem>
-            ))}
-          </TextField>
+          <SupplierPaymentModeField label="Payment Mode" value={paymentMode} onChange={setPaymentMode} />
         </Stack>
       </DialogContent>
       <DialogActions>

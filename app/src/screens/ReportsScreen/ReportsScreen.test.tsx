@@ -78,7 +78,7 @@ describe('ReportsScreen', () => {
     expect(asked(loads[2].url)).toEqual(['last_month', 'Schedule H1']);
     const entry = await screen.findByRole('article', { name: 'Register entry 1' });
     expect(entry).toHaveTextContent('Alprax 0.25');
-    expect(entry).toHaveTextContent('Patient: Ravi Kumar | Dr: Dr. Mehta');
+    expect(entry).toHaveTextContent('Patient: Ravi Kumar | Dr: Mehta');
     expect(entry).toHaveTextContent('Batch: AZ1 | Exp: 01/27');
     expect(entry).toHaveTextContent('2 units');
     await openTab(user, 'Z-Report');

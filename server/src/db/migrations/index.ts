@@ -12,6 +12,7 @@ import * as reportIndexes from './2026_12_21_1300_report_indexes.ts';
 import * as supportTickets from './2026_12_21_1400_support_tickets.ts';
 import * as orderBook from './2026_12_21_1500_order_book.ts';
 import * as catalogueSearchTables from './2026_12_21_1600_catalogue_search_tables.ts';
+import * as bookOfRecord from './2027_01_03_0900_book_of_record.ts';
 
 // Applied in name order; a new migration gets a later timestamped name and a line here.
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '2026_12_21_1400_support_tickets': supportTickets,
   '2026_12_21_1500_order_book': orderBook,
   '2026_12_21_1600_catalogue_search_tables': catalogueSearchTables,
+  '2027_01_03_0900_book_of_record': bookOfRecord,
 };
