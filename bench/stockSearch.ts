@@ -40,7 +40,7 @@ async function main(): Promise<void> {
       ['stock search, barcode', search(barcodes)],
       ['stock search, salt', search(SALTS.map((salt) => salt.toLowerCase()))],
     ]);
-    printRatios(`Stock search on ${BATCHES.toLocaleString('en-IN')} batches`, results, { minRps: 0.25, maxP99: 4 });
+    if (!printRatios(`Stock search on ${BATCHES.toLocaleString('en-IN')} batches`, results, { minRps: 0.5, maxP99: 2 })) process.exitCode = 1;
 
     const full = await wireSize(`${server.base}/stocks?query=`, token);
     const raw = await (await fetch(`${server.base}/stocks?query=`, { headers: { authorization: `Bearer ${token}` } })).arrayBuffer();

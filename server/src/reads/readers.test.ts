@@ -10,6 +10,7 @@ import { InvoiceList } from '@nuvexa/contract/invoices';
 import { MedicineList } from '@nuvexa/contract/medicines';
 import { NotificationList } from '@nuvexa/contract/notifications';
 import { DuesAnswer, PurchasesAnswer } from '@nuvexa/contract/purchases';
+import { ReportBundle } from '@nuvexa/contract/reports';
 import { StockList } from '@nuvexa/contract/stocks';
 import { SuppliersAnswer } from '@nuvexa/contract/suppliers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -93,6 +94,15 @@ describe('reads on reader threads', () => {
     expect(res.body).toBe(JSON.stringify(expected));
     expect(Compile(schema).Check(res.json())).toBe(true);
     expect(res.json().data.length).toBeGreaterThan(0);
+  });
+
+  it.each(['this_month', 'last_month'] as const)("answers the %s report, worked out on a thread, as the main connection does", async (preset) => {
+    const res = await app.inject({ method: 'GET', url: `/api/reports/comprehensive?preset=${preset}&schedule_filter=All`, headers: { ...shop.auth, 'accept-encoding': 'gzip' } });
+    expect(res.statusCode).toBe(200);
+    const expected = await readTasks.report(app.db, { ...shopRead(), preset, scheduleFilter: 'All' });
+    const body = res.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(res.rawPayload).toString() : res.body;
+    expect(body).toBe(JSON.stringify(expected));
+    expect(Compile(ReportBundle).Check(JSON.parse(body))).toBe(true);
   });
 
   describe("the purchases tab's lists", () => {

@@ -5,6 +5,7 @@ import type { InvoiceList } from '@nuvexa/contract/invoices';
 import type { MedicineList } from '@nuvexa/contract/medicines';
 import type { NotificationList } from '@nuvexa/contract/notifications';
 import type { DuesAnswer, PurchasesAnswer } from '@nuvexa/contract/purchases';
+import type { ReportBundle, ReportPreset, ScheduleFilter } from '@nuvexa/contract/reports';
 import type { StockList } from '@nuvexa/contract/stocks';
 import type { SuppliersAnswer } from '@nuvexa/contract/suppliers';
 import { billsOfCustomersLike } from '../db/customers.ts';
@@ -18,6 +19,7 @@ import { localDate, localDayRange } from '../domain/clock.ts';
 import { previousCustomers } from '../domain/customers.ts';
 import { invoiceRecords, salesSummary, summaryRecord } from '../domain/invoiceRecords.ts';
 import { shopNotifications } from '../domain/notifications.ts';
+import { comprehensiveReports } from '../domain/reports.ts';
 import { monthOrder, stockItemRecord } from '../domain/stockRecords.ts';
 import { paiseText } from '@nuvexa/contract/money';
 import { type Gstr1Answer, periodDays } from '@nuvexa/contract/gstr1';
@@ -40,6 +42,9 @@ const HISTORY_PER_PAGE = 50;
 // Suggestions under the customer field: a short list, from enough recent bills to fill it.
 const CUSTOMER_SUGGESTIONS = 8;
 const CUSTOMER_BILLS_READ = 400;
+
+// Each connection keeps the figures it worked out while nothing they read changes.
+const reportsOf = new WeakMap<Kysely<Database>, ReturnType<typeof comprehensiveReports>>();
 
 export const readTasks = {
   async stockList(db: Kysely<Database>, { shopId, now, timeZone, query }: ShopRead & { query: string }): Promise<StockList> {
@@ -120,6 +125,16 @@ export const readTasks = {
 
   async upcomingDues(db: Kysely<Database>, { shopId, now, timeZone }: ShopRead): Promise<DuesAnswer> {
     return { success: true, ...(await upcomingDues(db, shopId, localDate(new Date(now), timeZone))) };
+  },
+
+  /** The comprehensive report: the heaviest read there is, a year of bills for last month's. */
+  async report(db: Kysely<Database>, { shopId, now, timeZone, preset, scheduleFilter }: ShopRead & { preset: ReportPreset; scheduleFilter: ScheduleFilter }): Promise<ReportBundle> {
+    let reports = reportsOf.get(db);
+    if (!reports) {
+      reports = comprehensiveReports(db);
+      reportsOf.set(db, reports);
+    }
+    return reports(shopId, { preset, scheduleFilter, now: new Date(now), timeZone });
   },
 
   async suppliers(db: Kysely<Database>, { shopId, timeZone }: ShopRead): Promise<SuppliersAnswer> {
