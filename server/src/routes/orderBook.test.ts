@@ -31,8 +31,8 @@ async function mark(id: number, status: string, who: TestShop = shop) {
 }
 
 /** An entry brought to `status` through the allowed steps. */
-async function entryAt(status: 'pending' | 'ordered' | 'received') {
-  const { body } = await add();
+async function entryAt(status: 'pending' | 'ordered' | 'received', medicineName = 'Dolo 650 Tablet') {
+  const { body } = await add({ medicine_name: medicineName });
   const id: number = body.data.id;
   if (status !== 'pending') expect((await mark(id, 'ordered')).status).toBe(200);
   if (status === 'received') expect((await mark(id, 'received')).status).toBe(200);
@@ -86,10 +86,10 @@ describe('status changes', () => {
     const at = app.config.now().toISOString();
     await app.db
       .insertInto('order_book')
-      .values(Array.from({ length: 103 }, (_, index) => ({ shop_id: shop.shopId, medicine_name: `Old ${index}`, quantity: 1, supplier_name: '', notes: '', status: 'received', created_at: at, updated_at: at })))
+      .values(Array.from({ length: 103 }, (_, index) => ({ shop_id: shop.shopId, medicine_name: `Old ${index}`, name_key: `old ${index}`, quantity: 1, supplier_name: '', notes: '', status: 'received', created_at: at, updated_at: at })))
       .execute();
     await entryAt('pending');
-    await entryAt('ordered');
+    await entryAt('ordered', 'Azee 500');
     const { data, summary } = await book();
     expect(summary).toEqual({ pending_count: 1, ordered_count: 1, received_count: 103 });
     expect(data.filter((entry) => entry.status === 'received')).toHaveLength(100);
