@@ -62,6 +62,39 @@ describe('adding to the order book', () => {
   });
 });
 
+describe('one pending note per medicine', () => {
+  const refusal = 'Dolo 650 Tablet is already pending in the order book (25 units). Remove that entry first to note another quantity.';
+
+  it.each(['dolo 650 tablet', '  DOLO  650   Tablet ', 'Dolo\u00a0650 Tablet'])('refuses %j while Dolo 650 Tablet is pending, naming that entry', async (again) => {
+    const first = await add();
+    const { status, body } = await add({ medicine_name: again, quantity: 5 });
+    expect([status, body]).toEqual([409, { success: false, message: refusal }]);
+    expect((await book()).data).toEqual([first.body.data]);
+  });
+
+  it.each([
+    ['ordered', (id: number) => mark(id, 'ordered')],
+    [
+      'received',
+      async (id: number) => {
+        await mark(id, 'ordered');
+        await mark(id, 'received');
+      },
+    ],
+    ['deleted', (id: number) => app.inject({ method: 'DELETE', url: `/api/order-book/${id}`, headers: shop.auth })],
+  ])('takes the medicine again once its note is %s', async (_case, step) => {
+    await step((await add()).body.data.id);
+    expect((await add({ quantity: 5 })).status).toBe(201);
+    expect((await book()).summary.pending_count).toBe(1);
+  });
+
+  it('keeps the notes of each shop apart', async () => {
+    await add();
+    const other = await signupShop(app);
+    expect((await add({}, other)).status).toBe(201);
+  });
+});
+
 describe('status changes', () => {
   it.each([
     ['pending', 'ordered', 200, 'ordered'],
