@@ -6,7 +6,12 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+// Every build is a version of its own, the moment it was made (as contract/src/appConfig.ts reads
+// versions); the server names the one it serves, and an older app offers to reload.
+const appVersion = new Date().toISOString();
+
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
   plugins: [
     react(),
     VitePWA({
@@ -14,17 +19,21 @@ export default defineConfig({
       // second visit starts without the network. The API is never cached: a stale bill list or
       // stock count at a counter is worse than an error.
       manifest: false,
-      injectRegister: 'script-defer',
-      registerType: 'autoUpdate',
+      // The app registers the worker itself (src/platform/appWorker.ts): a new version waits until
+      // the counter takes it with "Reload", or until the next start.
+      injectRegister: false,
+      registerType: 'prompt',
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
-        // pdfmake and its fonts load only when a bill is printed; they are fetched then.
-        globIgnores: ['**/pdfmake*', '**/vfs_fonts*', '**/*.ttf'],
+        // The PDF library and its fonts too, so Save PDF and Print work without the network.
+        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest,ttf}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        clientsClaim: true,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api(\/|$)/i],
         cleanupOutdatedCaches: true,
       },
     }),
+    versionFile(appVersion),
     preloadFirstScreens(['src/main.tsx', 'src/screens/SplashScreen.tsx', 'src/screens/LoginScreen.tsx']),
     precompressed(),
   ],
@@ -70,6 +79,17 @@ function preloadFirstScreens(screens: string[]): Plugin {
         const tags = [...wanted].filter((fileName) => !html.includes(fileName)).map((fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`);
         return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
       },
+    },
+  };
+}
+
+/** version.json beside index.html: the server reads it to name the app version it serves. */
+function versionFile(version: string): Plugin {
+  return {
+    name: 'nuvexa-version-file',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ app_version: version }) });
     },
   };
 }

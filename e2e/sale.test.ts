@@ -76,7 +76,7 @@ test('a priced line left without a name is refused with the reason, and the bill
   expect((await api(shop).get('invoices')).data.data).toHaveLength(1);
 });
 
-test('a bill whose answer is lost is stored once when the cashier presses again', async ({ page, signUp, api }) => {
+test('a bill whose answer is lost waits on the phone and is stored once when it goes again under its key', async ({ page, signUp, api }) => {
   const shop = await signUp('Flaky Wi-Fi Pharmacy');
   const shopApi = api(shop);
   const saved = await shopApi.post('stocks', { medicine_name: 'Dolo 650', brand: 'Micro Labs', batch_number: 'DL24A', expiry_date: '12/29', mrp: 33.5, sale_rate: 30, gst_percent: 12, stock_quantity: 20 });
@@ -97,9 +97,11 @@ test('a bill whose answer is lost is stored once when the cashier presses again'
     }
   });
   await page.getByRole('button', { name: 'Complete & Print' }).click();
-  await expect(page.getByText('Network error creating invoice')).toBeVisible();
-  await page.getByRole('button', { name: 'Complete & Print' }).click();
-  await expect(page.getByText('Invoice: INV-0001')).toBeVisible();
+  // No answer: the counter is free at once, and the bill goes again when the server answers.
+  await expect(page.getByText('Invoice: Pending — number on sync')).toBeVisible();
+  await expect(page.getByLabel('Bill totals')).toHaveText('Subtotal: ₹0.00Disc: -₹0.00Net Pay ₹0.00');
+  await expect.poll(() => keys.length, { timeout: 20_000 }).toBe(2);
+  await expect(page.getByRole('status', { name: 'Connection' })).toBeHidden();
 
   expect(keys).toHaveLength(2);
   expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);

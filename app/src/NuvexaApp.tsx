@@ -4,11 +4,25 @@ import { Navigate, Route, Routes } from 'react-router';
 import { type RouteName, routeNames } from './routeNames.ts';
 import { SplashScreen } from './screens/SplashScreen.tsx';
 import { nuvexaTheme } from './theme.ts';
+import { useAppUpdateChecks } from './hooks/useAppUpdateChecks.ts';
+import { useCounterSyncRunning } from './hooks/useCounterSyncRunning.ts';
+import { browserPageReloader, reloadForNewBuild } from './platform/chunkReload.ts';
+import { ScreenLoadError } from './widgets/ScreenLoadError.tsx';
+import { UpdateOffer } from './widgets/UpdateOffer.tsx';
+import { OfflineBar } from './widgets/OfflineBar.tsx';
 
 // Each screen is its own chunk, so the counter opens fast and PDF, camera and Firebase code
 // arrive only with the screens that use them.
 function screen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
-  return lazy(async () => ({ default: (await load())[name] }));
+  return lazy(async () => {
+    try {
+      return { default: (await load())[name] };
+    } catch (error) {
+      // A chunk gone with a deploy: the page loads again into the new build, and shows nothing meanwhile.
+      if (reloadForNewBuild(browserPageReloader)) return new Promise<never>(() => undefined);
+      throw error;
+    }
+  });
 }
 
 const LoginScreen = screen(() => import('./screens/LoginScreen.tsx'), 'LoginScreen');
@@ -25,12 +39,18 @@ const SupportTicketsScreen = screen(() => import('./screens/SupportTicketsScreen
 const ReportsScreen = screen(() => import('./screens/ReportsScreen/index.tsx'), 'ReportsScreen');
 
 export function NuvexaApp() {
+  useCounterSyncRunning();
+  useAppUpdateChecks();
   return (
     <ThemeProvider theme={nuvexaTheme}>
       <CssBaseline />
-      <Suspense fallback={<LinearProgress aria-label="Loading" />}>
-        <AppRoutes />
-      </Suspense>
+      <OfflineBar />
+      <UpdateOffer />
+      <ScreenLoadError>
+        <Suspense fallback={<LinearProgress aria-label="Loading" />}>
+          <AppRoutes />
+        </Suspense>
+      </ScreenLoadError>
     </ThemeProvider>
   );
 }

@@ -10,7 +10,12 @@ import { firebasePhoneVerification } from './platform/phoneVerification.ts';
 import { localPreferences } from './platform/preferences.ts';
 import { browserPrintShare } from './platform/printShare.ts';
 import { browserUrlLauncher } from './platform/urlLauncher.ts';
+import { browserAppWorker } from './platform/appWorker.ts';
+import { browserPageReloader, reloadForNewBuild } from './platform/chunkReload.ts';
+import { indexedDbStore } from './platform/deviceStore.ts';
 import { ApiService } from './services/apiService.ts';
+import { AppUpdates } from './services/appUpdates.ts';
+import { configureCounterSync } from './services/counterSync.ts';
 
 const phoneVerification = firebasePhoneVerification({
   apiKey: import.meta.env.VITE_FIREBASE_API_KEY,
@@ -31,6 +36,15 @@ const platform: Platform = {
   fontSource: bundledRobotoFonts,
 };
 ApiService.configure({ preferences: platform.preferences, ...backendSettings() });
+configureCounterSync(indexedDbStore(), platform.preferences);
+// Which build runs, for support and for checking that a reload took the new one.
+document.documentElement.dataset.appVersion = __APP_VERSION__;
+// The development server has no worker; a built app keeps itself on the device and updates through it.
+if (import.meta.env.PROD) AppUpdates.start(browserAppWorker());
+// A preloaded chunk of an old build that the server no longer has: load the page again into the new one.
+window.addEventListener('vite:preloadError', (event) => {
+  if (reloadForNewBuild(browserPageReloader)) event.preventDefault();
+});
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -13,3 +13,6 @@ interface ImportMetaEnv {
   /** UPI id shown when the shop has not set its own. */
   readonly VITE_UPI_PLACEHOLDER_ID?: string;
 }
+
+/** The moment this build was made (an ISO stamp): the app's version. */
+declare const __APP_VERSION__: string;

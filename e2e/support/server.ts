@@ -25,7 +25,8 @@ function freePort(): Promise<number> {
 
 /** The real server on loopback with a scratch SQLite file and the freshly built app. */
 export async function startServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
-  const port = await freePort();
+  // A journey may start a server again at the address it had, as a deploy does.
+  const port = extraEnv.PORT ? Number(extraEnv.PORT) : await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-e2e-db-'));
   const child: ChildProcess = spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['src/main.ts'], {
     cwd: path.join(repoRoot, 'server'),

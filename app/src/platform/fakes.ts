@@ -118,3 +118,23 @@ export function fakeFontSource(faces: Partial<Record<FontFace, Uint8Array>> = {}
   };
   return source;
 }
+
+/** A service worker whose new versions a test installs with `install`, recording what the app asked of it. */
+export function fakeAppWorker() {
+  let onWaiting: ((wasWaitingAtStart: boolean) => void) | null = null;
+  const worker = {
+    checks: 0,
+    reloads: 0,
+    install: (wasWaitingAtStart = false) => onWaiting?.(wasWaitingAtStart),
+    start(listener: (wasWaitingAtStart: boolean) => void) {
+      onWaiting = listener;
+    },
+    async checkForUpdate() {
+      worker.checks += 1;
+    },
+    activateAndReload() {
+      worker.reloads += 1;
+    },
+  };
+  return worker;
+}

@@ -1,6 +1,6 @@
 import type { SignedInAnswer } from '@nuvexa/contract/account';
 import type { ProfileAnswer } from '@nuvexa/contract/profile';
-import { type BackendRecord, readSwitch } from '../domain/records.ts';
+import { type BackendRecord, readRecord, readSwitch } from '../domain/records.ts';
 import { type ApiResult, decodeAnswer, exchange, firstValidationError, getToken, nonJsonMessage, optionalText, read } from './apiRequests.ts';
 import { currentBase, errorText, jsonHeaders, preferences, sendRequest } from './backendTransport.ts';
 
@@ -9,6 +9,8 @@ export type StoredLogin = 'valid' | 'refused' | 'unknown';
 export interface AppConfigResult {
   success: true;
   enable_phone_verification: boolean;
+  /** The version of the app the server serves, when it answered and names one. */
+  app_version?: string;
 }
 
 async function saveToken(token: string): Promise<void> {
@@ -36,6 +38,10 @@ async function signIn(path: string, body: BackendRecord, successStatus: number, 
 async function keepToken(answer: BackendRecord): Promise<SignedInAnswer> {
   if (typeof answer.token !== 'string') throw new TypeError('The answer carries no login token');
   await saveToken(answer.token);
+  // Bills kept on the device belong to the shop, not to one login of it: a new login sends them too.
+  const shopId = readRecord(answer.user)?.shop_id;
+  if (typeof shopId === 'number') preferences().set('login_shop', String(shopId));
+  else preferences().remove('login_shop');
   return answer as SignedInAnswer;
 }
 
@@ -55,6 +61,7 @@ export const accountOperations = {
   async logout(): Promise<void> {
     const token = await getToken();
     preferences().remove('auth_token');
+    preferences().remove('login_shop');
     if (token !== null) void sendRequest('logout', 'POST', jsonHeaders(token)).catch(() => undefined);
   },
 
@@ -86,7 +93,11 @@ export const accountOperations = {
   async getAppConfig(): Promise<AppConfigResult> {
     try {
       const response = await sendRequest('app-config', 'GET');
-      if (response.status === 200) return { success: true, enable_phone_verification: readSwitch(decodeAnswer(response.body).enable_phone_verification) };
+      if (response.status === 200) {
+        const answer = decodeAnswer(response.body);
+        const version = typeof answer.app_version === 'string' ? { app_version: answer.app_version } : {};
+        return { success: true, enable_phone_verification: readSwitch(answer.enable_phone_verification), ...version };
+      }
     } catch {
       // an unreachable backend must not hide the phone check
     }

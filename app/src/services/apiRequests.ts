@@ -34,7 +34,7 @@ export function decodeAnswer(body: string): BackendRecord {
 }
 
 /** Token, headers and request in the order every authenticated operation uses, the answer left undecoded. */
-async function respond(path: string, method: HttpMethod, body?: unknown, direct?: keyof RequestTimeouts, extraHeaders: Record<string, string> = {}): Promise<BackendResponse> {
+export async function respond(path: string, method: HttpMethod, body?: unknown, direct?: keyof RequestTimeouts, extraHeaders: Record<string, string> = {}): Promise<BackendResponse> {
   const headers = { ...jsonHeaders(await getToken()), ...extraHeaders };
   const text = body === undefined ? undefined : JSON.stringify(body);
   return direct ? sendDirect(path, method, timeoutOf(direct), headers, text) : sendRequest(path, method, headers, text);

@@ -82,10 +82,14 @@ describe('a refused settings save', () => {
 });
 
 describe('success statuses', () => {
-  it.each<[string, () => Promise<ApiResult>, Reply, ApiResult]>([
-    ['createInvoice on 201', () => ApiService.createInvoice(bill), { status: 201, json: { message: 'Invoice created', invoice: { id: 31 } } }, { success: true, message: 'Invoice created', invoice: { id: 31 } }],
-    ['createInvoice on 200', () => ApiService.createInvoice(bill), { status: 200, json: { message: 'Bill stored', invoice: { id: 31 } } }, { success: false, message: 'Bill stored' }],
-    ['createInvoice on 422 without a message', () => ApiService.createInvoice(bill), { status: 422, json: {} }, { success: false, message: 'Failed to create invoice' }],
+  // A bill's save also says how it ended, for the outbox.
+  it.each<[string, () => Promise<ApiResult>, Reply, ApiResult & { outcome?: string }]>([
+    ['createInvoice on 201', () => ApiService.createInvoice(bill), { status: 201, json: { message: 'Invoice created', invoice: { id: 31 } } }, { success: true, message: 'Invoice created', invoice: { id: 31 }, outcome: 'stored' }],
+    ['createInvoice on 200', () => ApiService.createInvoice(bill), { status: 200, json: { message: 'Bill stored', invoice: { id: 31 } } }, { success: false, message: 'Bill stored', outcome: 'failed' }],
+    ['createInvoice on 422 without a message', () => ApiService.createInvoice(bill), { status: 422, json: {} }, { success: false, message: 'Failed to create invoice', outcome: 'refused' }],
+    ['createInvoice on a gateway error page', () => ApiService.createInvoice(bill), { status: 502, text: '<h1>Bad Gateway</h1>' }, { success: false, message: 'Network error creating invoice', outcome: 'unreachable' }],
+    ['createInvoice on 503 from a proxy', () => ApiService.createInvoice(bill), { status: 503, json: { message: 'Service Unavailable' } }, { success: false, message: 'Network error creating invoice', outcome: 'unreachable' }],
+    ['createInvoice on 401', () => ApiService.createInvoice(bill), { status: 401, json: { message: 'Unauthenticated.' } }, { success: false, message: 'Unauthenticated.', outcome: 'failed' }],
     ['signup on 200', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), { status: 200, json: { token: 'new-shop' } }, { success: false, message: 'Signup failed. Please try again.' }],
     ['login on 201', () => ApiService.login('owner@shop.in', 'secret'), { status: 201, json: { token: 'tok' } }, { success: false, message: 'Invalid credentials' }],
     ['saveUserStock on 201', () => ApiService.saveUserStock({}), { status: 201, json: {} }, { success: true, message: 'Stock saved' }],

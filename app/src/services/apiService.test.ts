@@ -100,7 +100,7 @@ describe('address discovery', () => {
 
     expect(await ApiService.getMedicineSubstitutes('Dolo 650')).toEqual({ success: false, message: 'Network error' });
     expect(await ApiService.getComprehensiveReports('today', 'all')).toEqual({ success: false, message: 'Network error loading reports' });
-    expect(await ApiService.updateInvoice(3, {})).toEqual({ success: false, message: 'Network error updating invoice' });
+    expect(await ApiService.updateInvoice(3, {})).toEqual({ success: false, message: 'Network error updating invoice', outcome: 'unreachable' });
     expect(await ApiService.deleteOrderBook(4)).toEqual({ success: false, message: 'Network error deleting order item' });
     expect(loopback.requests).toEqual([]);
 
@@ -140,6 +140,15 @@ describe('headers and token', () => {
     expect(lastRequest(server).headers.authorization).toBeUndefined();
     expect(JSON.parse(lastRequest(server).body)).toEqual({ email: 'owner@shop.in', password: 'secret' });
     expect(preferences.get('auth_token')).toBe('fresh');
+  });
+
+  it('notes the shop of a login, so the bills its phone keeps go with the next login of the same shop, and forgets it at logout', async () => {
+    const { preferences } = await connectedTo(() => ({ json: { token: 'fresh', user: { name: 'Asha', shop_id: 5 } } }), 'stale');
+    await ApiService.login('owner@shop.in', 'secret');
+    expect(preferences.get('login_shop')).toBe('5');
+
+    await ApiService.logout();
+    expect([preferences.get('auth_token'), preferences.get('login_shop')]).toEqual([null, null]);
   });
 
   it('keeps the token handed back by signup on 201', async () => {

@@ -1,5 +1,6 @@
 import { backendSettings } from '../config.ts';
 import { localPreferences, type Preferences } from '../platform/preferences.ts';
+import { connectivity } from './connectivity.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -132,11 +133,17 @@ export function fetchFileDirect(path: string, limit: number, headers: Record<str
   });
 }
 
-async function withTimeLimit<T>(address: string, limit: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+/** One attempt within its time limit; whether the server answered at all is told to `connectivity`. */
+async function withTimeLimit<T extends { status: number }>(address: string, limit: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error(`No answer from ${address} within ${limit / 1000} s`)), limit);
   try {
-    return await run(controller.signal);
+    const answer = await run(controller.signal);
+    connectivity.reportAnswer(answer.status);
+    return answer;
+  } catch (error) {
+    connectivity.reportNoAnswer();
+    throw error;
   } finally {
     clearTimeout(timer);
   }

@@ -4,7 +4,10 @@ import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { fakeBarcodeScanner, fakeFontSource, fakePhoneVerification, fakePrintShare, fakeUrlLauncher, memoryPreferences } from '../platform/fakes.ts';
 import { type Platform, PlatformProvider } from '../platform/PlatformProvider.tsx';
+import { indexedDbStore } from '../platform/deviceStore.ts';
 import { ApiService } from '../services/apiService.ts';
+import { connectivity } from '../services/connectivity.ts';
+import { configureCounterSync } from '../services/counterSync.ts';
 import { nuvexaTheme } from '../theme.ts';
 import { testBackendBase } from './fakeBackend.ts';
 
@@ -20,6 +23,8 @@ function OtherRoute() {
   return <div>route: {location.pathname}</div>;
 }
 
+let renders = 0;
+
 export function renderWithApp(ui: ReactElement, options: RenderOptions = {}) {
   const path = options.path ?? '/';
   const platform: Platform = {
@@ -32,6 +37,10 @@ export function renderWithApp(ui: ReactElement, options: RenderOptions = {}) {
     ...options.platform,
   };
   ApiService.configure({ preferences: platform.preferences, productionBase: testBackendBase, developmentBases: [], confirmed: true });
+  // Each test's device starts empty and online, whatever the test before it left behind.
+  renders += 1;
+  configureCounterSync(indexedDbStore(`nuvexa-test-${renders}`), platform.preferences);
+  connectivity.reportAnswer(200);
   const result = render(
     <ThemeProvider theme={nuvexaTheme}>
       <PlatformProvider platform={platform}>

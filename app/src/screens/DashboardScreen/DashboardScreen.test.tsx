@@ -3,7 +3,7 @@ import type { Invoice } from '@nuvexa/contract/invoices';
 import type { ShopNotification } from '@nuvexa/contract/notifications';
 import type { ProfileAnswer, User } from '@nuvexa/contract/profile';
 import type { ShopSettings } from '@nuvexa/contract/shopSettings';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -87,14 +87,37 @@ describe('DashboardScreen figures', () => {
     expect(screen.getByTestId('shop-name')).toHaveTextContent('City Medicals');
   });
 
-  it('falls back to every default when the dashboard data cannot be loaded', async () => {
+  // Zeros would read as a day without sales: missing figures say so, and the last ones read stay, with their time.
+  it('says the figures need the network when the dashboard data cannot be loaded and none were kept', async () => {
     openDashboard({ data: null });
+    expect(await screen.findByRole('alert', { name: 'Figures' })).toHaveTextContent("Today's figures need the network.");
+    expect(screen.queryByTestId('today-revenue')).not.toBeInTheDocument();
+    expect(screen.queryByText('₹0.00')).not.toBeInTheDocument();
+    expect(screen.getByText('START NEW POS BILL')).toBeInTheDocument();
+  });
+
+  it('keeps the last figures it read, marked with their time, when the server cannot be reached later', async () => {
+    const preferences = memoryPreferences({ auth_token: 'token-1' });
+    openDashboard({ data: dashboardDataFixture({ today_revenue: '1250.00' }), preferences });
     await shown();
-    expect(screen.getByTestId('today-revenue')).toHaveTextContent('₹0.00');
-    expect(within(screen.getByRole('group', { name: 'Bills Created' })).getByText('0')).toBeInTheDocument();
-    expect(screen.getAllByText('0.00%')).toHaveLength(3);
-    expect(screen.getAllByText('₹0.00')).toHaveLength(5);
-    expect(screen.getByText('No recent bills issued today. Tap "START NEW POS BILL" to issue your first invoice!')).toBeInTheDocument();
+    expect(screen.queryByRole('alert', { name: 'Figures' })).not.toBeInTheDocument();
+    cleanup();
+
+    openDashboard({ data: null, preferences });
+    const notice = await screen.findByRole('alert', { name: 'Figures' });
+    expect(notice).toHaveTextContent(/^Last figures from the server, as of \d{2}:\d{2} on \d{1,2}\/\d{1,2}\/\d{4}\.$/);
+    expect(screen.getByTestId('today-revenue')).toHaveTextContent('₹1250.00');
+  });
+
+  it('shows no figures another login kept on this device', async () => {
+    const preferences = memoryPreferences({ auth_token: 'token-1' });
+    openDashboard({ data: dashboardDataFixture({ today_revenue: '1250.00' }), preferences });
+    await shown();
+    cleanup();
+
+    preferences.set('auth_token', 'token-2');
+    openDashboard({ data: null, preferences });
+    expect(await screen.findByRole('alert', { name: 'Figures' })).toHaveTextContent("Today's figures need the network.");
   });
 
   it('lists the first five of eight recent bills, in the order sent', async () => {

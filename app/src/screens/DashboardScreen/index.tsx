@@ -13,6 +13,7 @@ import { ModuleCards, PosBillBanner } from './ModuleShortcuts.tsx';
 import { MoreOptionsSheet } from './MoreOptionsSheet.tsx';
 import { NotificationPopup } from './NotificationPopup.tsx';
 import { NotificationsSheet } from './NotificationsSheet.tsx';
+import { FiguresNotice } from './FiguresNotice.tsx';
 import { RecentReceipts } from './RecentReceipts.tsx';
 import { PaymentSplitCard, TodaySalesCard } from './SalesFigures.tsx';
 import { TopBar } from './TopBar.tsx';
@@ -37,7 +38,8 @@ export function DashboardScreen() {
       ) : (
         <PullToRefresh onRefresh={s.loadData}>
           <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
-            <TodaySalesCard data={s.dashboardData} />
+            <FiguresNotice kept={s.figuresKept} />
+            {s.figuresKept !== 'missing' && <TodaySalesCard data={s.dashboardData} />}
             <PosBillBanner onOpen={s.openPosInvoice} />
             <ModuleCards
               onStockInventory={s.onStockInventoryTap}
@@ -45,8 +47,12 @@ export function DashboardScreen() {
               onRefillReminders={() => openRoute('/refill-reminders')}
               onReports={s.onReportsTap}
             />
-            <PaymentSplitCard data={s.dashboardData} onViewDetails={() => openRoute('/reports')} />
-            <RecentReceipts data={s.dashboardData} onViewAll={() => openRoute('/invoice-history')} onOpenBill={s.setOpenReceipt} />
+            {s.figuresKept !== 'missing' && (
+              <>
+                <PaymentSplitCard data={s.dashboardData} onViewDetails={() => openRoute('/reports')} />
+                <RecentReceipts data={s.dashboardData} onViewAll={() => openRoute('/invoice-history')} onOpenBill={s.setOpenReceipt} />
+              </>
+            )}
           </Stack>
         </PullToRefresh>
       )}

@@ -4,9 +4,12 @@ import type { ShopNotification } from '@nuvexa/contract/notifications';
 import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { draftOwner } from '../../domain/billDraft.ts';
 import { isModuleOn, userNameOf } from '../../domain/dashboardFigures.ts';
+import { type KeptDashboard, keptDashboardText, readKeptDashboard } from '../../domain/keptDashboard.ts';
 import { processNotifications, seenFlagKey } from '../../domain/notifications.ts';
 import { isAbsent, type Received, readRecord } from '../../domain/records.ts';
+import { useCounterStatus } from '../../hooks/useCounterStatus.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import type { RouteName } from '../../routeNames.ts';
@@ -20,6 +23,7 @@ interface LeftDashboard {
   wasLoading: boolean;
   userName: string;
   dashboardData: DashboardData | null;
+  figuresKept: KeptDashboard | 'missing' | null;
   shopSettings: ShopSettings | null;
   unreadCount: number;
   selectedNavIndex: number;
@@ -66,6 +70,10 @@ export function useDashboardScreenState() {
   const [isNotificationsOpen, setIsNotificationsOpen] = useState(false);
   const [openReceipt, setOpenReceipt] = useState<Received<Invoice> | null>(null);
   const popupCounter = useRef(0);
+  // The figures shown are the last ones kept on the device, or there are none to show.
+  const [figuresKept, setFiguresKept] = useState<KeptDashboard | 'missing' | null>(left?.figuresKept ?? null);
+  const { isReachable } = useCounterStatus();
+  const wasReachable = useRef(isReachable);
 
   const showNotificationPopup = useCallback(
     async (notification: Received<ShopNotification>) => {
@@ -99,12 +107,17 @@ export function useDashboardScreenState() {
       if (settings.success && settings.data) setShopSettings(settings.data);
     }
     const data = await fetchDashboardData();
+    const owner = draftOwner(preferences.get('auth_token'));
+    // Without the server the last figures read stay on screen, marked with their time, never zeros.
+    const kept = data ? null : readKeptDashboard(preferences.get('dashboard_last'), owner);
+    if (data) preferences.set('dashboard_last', keptDashboardText(data, owner, new Date()));
     if (isMounted()) {
-      setDashboardData(data);
+      setDashboardData(data ?? kept?.data ?? null);
+      setFiguresKept(data ? null : (kept ?? 'missing'));
       setIsLoading(false);
     }
     void fetchAndProcessNotifications();
-  }, [isMounted, fetchAndProcessNotifications]);
+  }, [isMounted, fetchAndProcessNotifications, preferences]);
 
   useEffect(() => {
     if (needsLoad) void loadData();
@@ -114,6 +127,13 @@ export function useDashboardScreenState() {
     return () => clearInterval(notificationTimer);
   }, [needsLoad, loadData, fetchAndProcessNotifications, isMounted]);
 
+  // Back online, kept or missing figures are read again at once.
+  useEffect(() => {
+    const isBack = isReachable && !wasReachable.current;
+    wasReachable.current = isReachable;
+    if (isBack && figuresKept !== null) void loadData();
+  }, [isReachable, figuresKept, loadData]);
+
   function openScreen(route: RouteName, reloadsOnReturn = false) {
     lastTicket += 1;
     leftDashboard = {
@@ -122,6 +142,7 @@ export function useDashboardScreenState() {
       wasLoading: isLoading,
       userName,
       dashboardData,
+      figuresKept,
       shopSettings,
       unreadCount,
       selectedNavIndex: navIndex.current,
@@ -186,6 +207,7 @@ export function useDashboardScreenState() {
     isLoading,
     userName,
     dashboardData,
+    figuresKept,
     shopSettings,
     unreadCount,
     selectedNavIndex,

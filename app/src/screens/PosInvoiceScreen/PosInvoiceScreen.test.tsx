@@ -449,20 +449,21 @@ describe('a bill sent again', () => {
   }
   const keyOf = (request: { headers: Headers }) => request.headers.get('idempotency-key');
 
-  it('goes under the same key after a lost answer, and a stored bill frees the key for the next one', async () => {
+  // A bill that gets no answer at all goes to the outbox (PosOutbox.test.tsx); one the server failed on stays here.
+  it('goes under the same key after a server fault, and a stored bill frees the key for the next one', async () => {
     const sent: Headers[] = [];
     let answers = 0;
     backend.use(
       http.post(`${testBackendBase}/invoices`, ({ request }) => {
         sent.push(request.headers);
         answers += 1;
-        return answers === 1 ? HttpResponse.error() : HttpResponse.json(invoiceSavedAnswer(invoiceFixture({ id: answers })), { status: 201 });
+        return answers === 1 ? HttpResponse.json({ success: false, message: 'Server error.' }, { status: 500 }) : HttpResponse.json(invoiceSavedAnswer(invoiceFixture({ id: answers })), { status: 201 });
       }),
     );
     const { user } = renderPos();
     await typeBill(user);
     await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
-    expect(await screen.findByText('Network error creating invoice')).toBeInTheDocument();
+    expect(await screen.findByText('Server error.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
     await screen.findByRole('dialog', { name: 'Receipt' });
     await user.click(screen.getByRole('button', { name: 'Close' }));

@@ -12,6 +12,7 @@ import { BottomBar } from './BottomBar.tsx';
 import { CustomerBar } from './CustomerBar.tsx';
 import { DiscountControls } from './DiscountControls.tsx';
 import { LineEditor } from './LineEditor.tsx';
+import { OutboxNotices } from './OutboxNotices.tsx';
 import { PaymentTiles } from './PaymentTiles.tsx';
 import { RefillControls } from './RefillControls.tsx';
 import { SearchBox } from './SearchBox.tsx';
@@ -49,6 +50,7 @@ export function PosInvoiceScreen({ invoice, onClose }: PosInvoiceScreenProps) {
         <Stack sx={{ gap: 1.5, p: 1.5, maxWidth: 760, mx: 'auto' }}>
           <CustomerBar s={s} />
           <SearchBox s={s} />
+          <OutboxNotices s={s} />
           <Stack sx={{ alignItems: 'center', gap: 1 }} direction="row">
             <Typography variant="subtitle1" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
               Bill Items ({namedLines})

@@ -12,6 +12,8 @@ import { useShopSettings } from '../../hooks/useShopSettings.ts';
 import type { Preferences } from '../../platform/preferences.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
+import { CounterSync } from '../../services/counterSync.ts';
+import { usePosOutbox } from './usePosOutbox.ts';
 
 export interface ScreenMessage {
   text: string;
@@ -58,14 +60,22 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   const [isScannerOpen, setIsScannerOpen] = useState(false);
   const searchAnswers = useNewestAnswer();
   const owner = () => draftOwner(preferences.get('auth_token'));
+  const [isSearchFromCopy, setIsSearchFromCopy] = useState(false);
+  const posOutbox = usePosOutbox((draft) => {
+    setForm(draft.form);
+    setEnableRefillReminder(draft.refill.enableRefillReminder);
+    setRefillDays(draft.refill.refillDays);
+    setAttempt(draft.attempt);
+  });
 
   // A new bill is kept on the device as it is typed, so leaving the screen or reloading the page loses nothing.
   useEffect(() => {
-    if (invoice) return;
+    // A bill opened from the outbox is kept there; the draft typed before it waits untouched.
+    if (invoice || posOutbox.opened) return;
     const text = draftText({ form, refill: { enableRefillReminder, refillDays }, attempt }, draftOwner(preferences.get('auth_token')));
     if (text === null) preferences.remove(draftKey);
     else preferences.set(draftKey, text);
-  }, [invoice, preferences, form, enableRefillReminder, refillDays, attempt]);
+  }, [invoice, posOutbox.opened, preferences, form, enableRefillReminder, refillDays, attempt]);
 
   function showMessage(text: string, severity: ScreenMessage['severity']) {
     setMessage({ text, severity, id: Date.now() });
@@ -89,8 +99,11 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   }
 
   // The stock and the catalogue are asked together: the slower of the two sets the pace, not their sum.
-  function searchBoth(query: string) {
-    return Promise.all([ApiService.getUserStocks(query), ApiService.searchMedicines(query)]);
+  // Without the server the shelf comes from the device's copy, and the catalogue is left out.
+  async function searchBoth(query: string) {
+    const answer = await CounterSync.search(query);
+    if (isMounted()) setIsSearchFromCopy(answer.isFromCopy);
+    return [answer.stocks, answer.medicines] as const;
   }
 
   async function performSearch(text: string) {
@@ -183,25 +196,63 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     const sent = attemptFor(JSON.stringify(payload), attempt);
     setAttempt(sent);
     const result = await ApiService.createInvoice(payload, sent.key);
-    if (result.success && isMounted()) setAttempt(null);
-    // Stored while the counter was on another screen: the kept draft is this bill, done.
-    else if (result.success && readDraft(preferences.get(draftKey), new Date(), owner())?.attempt?.key === sent.key) preferences.remove(draftKey);
-    return result;
+    const isDone = result.success || result.outcome === 'unreachable';
+    if (isDone && isMounted()) setAttempt(null);
+    // Stored (or kept for later) while the counter was on another screen: the kept draft is this bill, done.
+    else if (isDone && readDraft(preferences.get(draftKey), new Date(), owner())?.attempt?.key === sent.key) preferences.remove(draftKey);
+    return { ...result, key: sent.key };
+  }
+
+  /** The bill as the outbox keeps it: the payload sent, under its key, and the form to open it again. */
+  function outboxEntry(payload: ReturnType<typeof invoicePayload>, key: string) {
+    return { key, payload, draft: draftText({ form, refill: { enableRefillReminder, refillDays }, attempt: null }, CounterSync.owner() ?? owner()) ?? '' };
+  }
+
+  /** The server could not be reached: the bill waits on the device and the counter is free for the next customer. */
+  async function keepForLater(payload: ReturnType<typeof invoicePayload>, key: string) {
+    const wasOpened = posOutbox.opened !== null;
+    const receipt = await posOutbox.keep(outboxEntry(payload, key));
+    if (!isMounted()) return;
+    setIsSubmitting(false);
+    if (wasOpened) restoreDraft();
+    else resetForm();
+    showMessage('No connection: the bill is saved on this phone and will be sent when the server answers.', 'info');
+    setReceiptInvoice(receipt);
+    if (payload.payment_mode === 'UPI') setUpiInvoice(receipt);
+  }
+
+  /** After an outbox bill is done with, the bill that was being typed before it comes back. */
+  function restoreDraft() {
+    const kept = readDraft(preferences.get(draftKey), new Date(), owner());
+    if (!kept) return resetForm();
+    setForm(kept.form);
+    setEnableRefillReminder(kept.refill.enableRefillReminder);
+    setRefillDays(kept.refill.refillDays);
+    setAttempt(kept.attempt);
   }
 
   async function submitInvoice() {
     if (!form.items.some(isValidLine)) return showMessage('Please add at least one valid medicine item with a sale rate.', 'error');
     setIsSubmitting(true);
     const payload = invoicePayload(form, { enableRefillReminder, refillDays });
-    const result = invoice ? await ApiService.updateInvoice(readId(invoice.id) ?? 0, payload) : await createInvoice(payload);
-    if (!isMounted()) return;
-    setIsSubmitting(false);
-    if (!result.success) return showMessage(result.message ?? 'Failed to process bill.', 'info');
     if (invoice) {
+      const result = await ApiService.updateInvoice(readId(invoice.id) ?? 0, payload);
+      if (!isMounted()) return;
+      setIsSubmitting(false);
+      if (!result.success) return showMessage(result.message ?? 'Failed to process bill.', 'info');
       showMessage('Invoice updated successfully!', 'success');
       return onClose?.(true);
     }
-    resetForm();
+    const result = await createInvoice(payload);
+    if (result.outcome === 'unreachable') return keepForLater(payload, result.key);
+    const wasOpened = posOutbox.opened !== null;
+    if (result.outcome === 'stored' || result.outcome === 'refused') await posOutbox.settle(outboxEntry(payload, result.key), result.success ? null : (result.message ?? 'Failed to process bill.'));
+    if (result.success) void CounterSync.refreshStock();
+    if (!isMounted()) return;
+    setIsSubmitting(false);
+    if (!result.success) return showMessage(result.message ?? 'Failed to process bill.', 'info');
+    if (wasOpened) restoreDraft();
+    else resetForm();
     if (!result.invoice) return showMessage(result.message ?? 'Invoice saved.', 'success');
     setReceiptInvoice(result.invoice);
     if (payload.payment_mode === 'UPI') setUpiInvoice(result.invoice);
@@ -215,6 +266,8 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     enableRefillReminder,
     refillDays,
     isSubmitting,
+    isSearchFromCopy,
+    openedOutboxBill: posOutbox.opened,
     shopSettings,
     message,
     receiptInvoice,

@@ -62,6 +62,14 @@ describe('ReportsScreen', () => {
     expect(urlLauncher.opened).toEqual([]);
   });
 
+  it('says the reports need the network, instead of zeros, when the server cannot be reached', async () => {
+    answer('get', 'shop-settings', shopSettingsAnswer());
+    backend.use(http.get(`${testBackendBase}/${reportPath}`, () => HttpResponse.error()));
+    renderWithApp(<ReportsScreen />, { path: '/reports', platform: { preferences: memoryPreferences({ auth_token: 'token-1' }) } });
+    expect(await screen.findByRole('alert', { name: 'Figures' })).toHaveTextContent('The reports need the network.');
+    expect(screen.queryByText('Z-REPORT DAILY CLOSING')).not.toBeInTheDocument();
+  });
+
   it('reloads the whole bundle for the chosen schedule with the current period', async () => {
     const { loads, user } = openReports((url) =>
       url.searchParams.get('schedule_filter') === 'Schedule H1'

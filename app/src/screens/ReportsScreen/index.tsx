@@ -1,6 +1,7 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
-import { Box, Chip, IconButton, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Alert, Box, Chip, IconButton, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { useCounterStatus } from '../../hooks/useCounterStatus.ts';
 import { palette, teal } from '../../theme.ts';
 import { GstReturnsTab } from './GstReturnsTab.tsx';
 import { ProfitabilityTab, TopSellingTab, ZReportTab } from './SalesTabs.tsx';
@@ -48,6 +49,7 @@ function TabPage({ s }: { s: ReportsScreenState }) {
 
 export function ReportsScreen() {
   const s = useReportsScreenState();
+  const { isReachable } = useCounterStatus();
   const isGstReturns = s.selectedTab === gstReturnsTab;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
@@ -91,6 +93,11 @@ export function ReportsScreen() {
           <GstReturnsTab />
         ) : s.isLoading ? (
           <LoadingSpinner label="Loading reports" />
+        ) : s.isMissing && !isReachable ? (
+          // Zeros would read as a period without sales.
+          <Alert severity="warning" aria-label="Figures">
+            The reports need the network. They show once the server answers.
+          </Alert>
         ) : (
           <TabPage s={s} />
         )}

@@ -84,6 +84,7 @@ export function useReportsScreenState() {
     selectedTab,
     setSelectedTab,
     isLoading,
+    isMissing: reportData === null,
     selectedPreset,
     scheduleFilter,
     view,

@@ -1,12 +1,30 @@
 import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
 import { type BackendRecord, isAbsent, readNumber } from '../../domain/records.ts';
 import { encodeUriComponent } from '../../domain/uriComponent.ts';
-import { type ApiResult, exchange, idempotencyHeaders, listOf, ok, optionalText, pageOf, read, recordOf, write } from '../apiRequests.ts';
+import { type ApiResult, decodeAnswer, idempotencyHeaders, listOf, ok, optionalText, pageOf, read, recordOf, respond, write } from '../apiRequests.ts';
+import type { BackendResponse } from '../backendTransport.ts';
+import { gatewayStatuses } from '../connectivity.ts';
+
+/**
+ * How a save ended: stored; refused by the server for this bill (stock, validation); no answer or a
+ * gateway's error page (unreachable); or any other answer, a fault or a login problem, worth another try later.
+ */
+export type SaveOutcome = 'stored' | 'refused' | 'unreachable' | 'failed';
 
 export interface InvoiceSaveResult {
   success: boolean;
   message?: string;
   invoice?: Invoice;
+  outcome: SaveOutcome;
+}
+
+// Answers about the request itself rather than the bill: the same bill may be accepted later.
+const notAboutTheBill = [401, 403, 408, 429];
+
+function outcomeOf(status: number, successStatus: number): SaveOutcome {
+  if (status === successStatus) return 'stored';
+  if (gatewayStatuses.includes(status)) return 'unreachable';
+  return status >= 400 && status < 500 && !notAboutTheBill.includes(status) ? 'refused' : 'failed';
 }
 
 export interface InvoiceListResult extends ApiResult<Invoice[]> {
@@ -19,11 +37,11 @@ export interface InvoiceListResult extends ApiResult<Invoice[]> {
 export const invoiceOperations = {
   /** `idempotencyKey` names the bill attempt, so a repeat after a lost answer is not stored again. */
   createInvoice(payload: BackendRecord, idempotencyKey?: string): Promise<InvoiceSaveResult> {
-    return saveInvoice(() => exchange('invoices', 'POST', payload, undefined, idempotencyHeaders(idempotencyKey)), 201, 'Failed to create invoice', 'Network error creating invoice');
+    return saveInvoice(() => respond('invoices', 'POST', payload, undefined, idempotencyHeaders(idempotencyKey)), 201, 'Failed to create invoice', 'Network error creating invoice');
   },
 
   updateInvoice(id: number, payload: BackendRecord): Promise<InvoiceSaveResult> {
-    return saveInvoice(() => exchange(`/invoices/${id}`, 'PUT', payload, 'updateInvoice'), 200, 'Failed to update invoice', 'Network error updating invoice');
+    return saveInvoice(() => respond(`/invoices/${id}`, 'PUT', payload, 'updateInvoice'), 200, 'Failed to update invoice', 'Network error updating invoice');
   },
 
   /**
@@ -70,12 +88,20 @@ export const invoiceOperations = {
 };
 
 /** A new bill succeeds only on 201, an update only on 200; both hand back the stored bill. */
-async function saveInvoice(send: () => ReturnType<typeof exchange>, successStatus: number, failed: string, networkError: string): Promise<InvoiceSaveResult> {
+async function saveInvoice(send: () => Promise<BackendResponse>, successStatus: number, failed: string, networkError: string): Promise<InvoiceSaveResult> {
+  let response: BackendResponse;
   try {
-    const { status, answer } = await send();
-    if (status === successStatus) return { success: true, message: optionalText(answer.message), invoice: recordOf<Invoice>(answer.invoice) };
-    return { success: false, message: optionalText(answer.message) ?? failed };
+    response = await send();
   } catch {
-    return { success: false, message: networkError };
+    return { success: false, message: networkError, outcome: 'unreachable' };
+  }
+  const outcome = outcomeOf(response.status, successStatus);
+  if (outcome === 'unreachable') return { success: false, message: networkError, outcome };
+  try {
+    const answer = decodeAnswer(response.body);
+    if (outcome === 'stored') return { success: true, message: optionalText(answer.message), invoice: recordOf<Invoice>(answer.invoice), outcome };
+    return { success: false, message: optionalText(answer.message) ?? failed, outcome };
+  } catch {
+    return { success: false, message: networkError, outcome: 'failed' };
   }
 }

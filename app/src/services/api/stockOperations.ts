@@ -2,7 +2,7 @@ import type { MasterMedicine, SubstitutesAnswer } from '@nuvexa/contract/medicin
 import type { StockItem } from '@nuvexa/contract/stocks';
 import type { BackendRecord } from '../../domain/records.ts';
 import { encodeUriComponent } from '../../domain/uriComponent.ts';
-import { type ApiResult, created, ok, read, readRecords, recordOf, write } from '../apiRequests.ts';
+import { type ApiResult, created, listOf, ok, read, readAnswer, readRecords, recordOf, write } from '../apiRequests.ts';
 
 export const stockOperations = {
   // The answers' shapes are the contract's; the backend's own tests hold it to them.
@@ -17,6 +17,16 @@ export const stockOperations = {
 
   getUserStocks(query = ''): Promise<StockItem[]> {
     return readRecords<StockItem>(`stocks?query=${encodeUriComponent(query)}`);
+  },
+
+  /** The whole shelf for the device's copy; null when it could not be read, so a failed read never empties the copy. */
+  async getWholeStock(): Promise<StockItem[] | null> {
+    try {
+      const answer = await readAnswer('stocks?query=');
+      return answer ? (listOf(answer.data) as StockItem[]) : null;
+    } catch {
+      return null;
+    }
   },
 
   saveUserStock(payload: BackendRecord): Promise<ApiResult> {
