@@ -1,6 +1,7 @@
 import { defaultCreditDays } from '@nuvexa/contract/suppliers';
 import { DEFAULT_SUPPLIER_PAYMENT_MODE, type PaymentStatus, type PurchaseLinePayload, type PurchasePayload, SUPPLIER_PAYMENT_MODES, type SupplierPaymentMode } from '@nuvexa/contract/purchases';
 import { numberOf } from '@nuvexa/contract/common';
+import { isExpiryText } from '@nuvexa/contract/expiry';
 import { amountDecimalsMessage, hasAtMostTwoDecimals, paiseText, rateDecimalsMessage, toPaise } from '@nuvexa/contract/money';
 import { type FieldErrors, validationError } from '../errors.ts';
 import { isCalendarDate } from './billCheck.ts';
@@ -39,7 +40,6 @@ export const typedLineGstPercent = 12;
 
 // Money columns are 32-bit integers of paise on PostgreSQL; a crore is far above any one supplier bill.
 const maxBillTotalPaise = 1_000_000_000;
-const expiryPattern = /^(0?[1-9]|1[0-2])\/\d{2}$/;
 
 /** The sheet's bill as the backend stores it, or a 422 naming every problem found. */
 export function checkPurchase(payload: PurchasePayload): CheckedPurchase {
@@ -79,7 +79,7 @@ function checkLine(line: PurchaseLinePayload, add: (field: string, message: stri
   const batchNumber = line.batch_number.trim();
   if (!batchNumber) add('batch_number', `The batch number of ${name} is required.`);
   const expiryDate = line.expiry_date.trim();
-  if (!expiryPattern.test(expiryDate)) add('expiry_date', `The expiry of ${name} must be a month and year as MM/YY (e.g. 12/27).`);
+  if (!isExpiryText(expiryDate)) add('expiry_date', `The expiry of ${name} must be a month and year as MM/YY (e.g. 12/27).`);
   const quantity = numberOf(line.quantity);
   if (!Number.isInteger(quantity) || quantity < 1) add('quantity', `The quantity of ${name} must be a whole number of at least 1.`);
   const rate = (field: 'purchase_price' | 'mrp' | 'sale_rate') => {

@@ -1,5 +1,6 @@
 import { hasAtMostTwoDecimals, paiseText, rateDecimalsMessage, toPaise } from '@nuvexa/contract/money';
 import { numberOf } from '@nuvexa/contract/common';
+import { isExpiryText } from '@nuvexa/contract/expiry';
 import { maxBatchUnits, type StockItem, type StockPayload } from '@nuvexa/contract/stocks';
 import type { StockRow } from '../db/stocks.ts';
 import type { FieldErrors } from '../errors.ts';
@@ -78,7 +79,7 @@ export function stockFields(body: StockPayload, existing: StockRow | undefined):
   if (body.stock_quantity !== undefined && body.stock_quantity < 0) errors.stock_quantity = ['The quantity may not be negative.'];
   if (body.min_stock_alert !== undefined && body.min_stock_alert < 0) errors.min_stock_alert = ['The low-stock alert may not be negative.'];
   if (body.gst_percent !== undefined && (body.gst_percent < 0 || body.gst_percent > 100)) errors.gst_percent = ['The GST rate must be between 0 and 100 percent.'];
-  if (fields.expiry_date && !/^(0?[1-9]|1[0-2])\/\d{2}$/.test(fields.expiry_date)) errors.expiry_date = ['The expiry must be a month and year as MM/YY (e.g. 12/27).'];
+  if (fields.expiry_date && !isExpiryText(fields.expiry_date)) errors.expiry_date = ['The expiry must be a month and year as MM/YY (e.g. 12/27).'];
   return { errors, fields };
 }
 
