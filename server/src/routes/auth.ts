@@ -5,11 +5,12 @@ import { ProfileAnswer } from '@nuvexa/contract/profile';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { issueToken, shopOf } from '../auth.ts';
 import { createAccount, isValidEmail, normaliseEmail, takenContacts } from '../domain/accounts.ts';
-import { localTimestampOf } from '../domain/clock.ts';
+import { changePasswordHash, deleteToken, loginByEmail, passwordHashOf, userIdByPhone, userRow } from '../db/accounts.ts';
 import { RateLimits } from '../db/rateLimits.ts';
 import { firebaseTokenVerifier, type PhoneTokenVerifier } from '../domain/firebaseToken.ts';
 import { normalisePhone, samePhone } from '../domain/phones.ts';
 import { hashPassword, verifyPassword } from '../domain/passwords.ts';
+import { userRecord } from '../domain/userRecords.ts';
 import { AppError, type FieldErrors, validationError } from '../errors.ts';
 
 const minPasswordLength = 6;
@@ -32,7 +33,7 @@ export async function authRoutes(server: FastifyInstance): Promise<void> {
 
   async function signedIn(reply: FastifyReply, userId: number, status: number, message: string) {
     const token = await issueToken(db, userId, config.now().toISOString());
-    return reply.status(status).send({ success: true, message, token, user: await userRecord(app, userId) });
+    return reply.status(status).send({ success: true, message, token, user: await signedInUser(userId) });
   }
 
   app.post('/signup', { schema: { body: SignupBody, response: { 201: SignedInAnswer, 422: Failure, 429: Failure } } }, async (request, reply) => {
@@ -74,7 +75,7 @@ export async function authRoutes(server: FastifyInstance): Promise<void> {
       ],
       (wait) => `Too many login attempts. Please try again in ${wait} seconds.`,
     );
-    const user = await db.selectFrom('users').select(['id', 'password_hash']).where('email', '=', email).executeTakeFirst();
+    const user = await loginByEmail(db, email);
     // An unknown e-mail costs the same hashing as a wrong password, so timing does not tell which e-mails exist.
     const isPasswordRight = await verifyPassword(body.password, user?.password_hash ?? (await unusedHash()));
     if (!user || !isPasswordRight) throw new AppError(401, 'Invalid email or password.');
@@ -88,12 +89,12 @@ export async function authRoutes(server: FastifyInstance): Promise<void> {
   });
 
   app.post('/logout', { onRequest: app.authenticate, schema: { response: { 200: Message, 401: Failure } } }, async (request) => {
-    await db.deleteFrom('api_tokens').where('id', '=', shopOf(request).tokenId).execute();
+    await deleteToken(db, shopOf(request).tokenId);
     return { success: true, message: 'Logged out successfully.' };
   });
 
   app.get('/profile', { onRequest: app.authenticate, schema: { response: { 200: ProfileAnswer, 401: Failure } } }, async (request) => {
-    return { success: true, user: await userRecord(app, shopOf(request).userId) };
+    return { success: true, user: await signedInUser(shopOf(request).userId) };
   });
 
   app.post('/change-password', { onRequest: app.authenticate, schema: { body: ChangePasswordBody, response: { 200: Message, 401: Failure, 422: Failure } } }, async (request) => {
@@ -106,16 +107,11 @@ export async function authRoutes(server: FastifyInstance): Promise<void> {
     else if (body.new_password !== body.new_password_confirmation) errors.new_password = ['The new password field confirmation does not match.'];
     if (Object.keys(errors).length) throw validationError(errors);
 
-    const user = await db.selectFrom('users').select('password_hash').where('id', '=', userId).executeTakeFirstOrThrow();
-    if (!(await verifyPassword(body.current_password, user.password_hash))) {
+    if (!(await verifyPassword(body.current_password, await passwordHashOf(db, userId)))) {
       throw validationError({ current_password: ['The current password is incorrect.'] });
     }
     const passwordHash = await hashPassword(body.new_password);
-    await db.transaction().execute(async (trx) => {
-      await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
-      // Whoever knew the old password is signed out everywhere but here.
-      await trx.deleteFrom('api_tokens').where('user_id', '=', userId).where('id', '!=', tokenId).execute();
-    });
+    await changePasswordHash(db, userId, passwordHash, tokenId);
     return { success: true, message: 'Password changed successfully!' };
   });
 
@@ -137,11 +133,15 @@ export async function authRoutes(server: FastifyInstance): Promise<void> {
 
     // Only a phone proved before opens an account: one typed at e-mail sign-up never does, nor blocks this one.
     const verifiedPhone = normalisePhone(check.phoneNumber);
-    const existing = await db.selectFrom('users').select('id').where('phone', '=', verifiedPhone).executeTakeFirst();
+    const existing = await userIdByPhone(db, verifiedPhone);
     if (existing) return signedIn(reply, existing.id, 200, 'Login successful.');
     const userId = await registerByPhone(request, body, verifiedPhone);
     return signedIn(reply, userId, 200, 'Account created successfully.');
   });
+
+  async function signedInUser(userId: number) {
+    return userRecord(await userRow(db, userId), config.timeZone);
+  }
 
   async function registerByPhone(request: FastifyRequest, body: PhoneAuthBody, phone: string): Promise<number> {
     const name = body.name?.trim() ?? '';
@@ -163,16 +163,4 @@ let unusedHashPromise: Promise<string> | undefined;
 function unusedHash(): Promise<string> {
   unusedHashPromise ??= hashPassword('no account has this password');
   return unusedHashPromise;
-}
-
-async function userRecord(app: FastifyInstance, userId: number) {
-  const user = await app.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
-  return {
-    id: user.id,
-    shop_id: user.shop_id,
-    name: user.name,
-    email: user.email,
-    phone: user.phone ?? user.unverified_phone,
-    created_at: localTimestampOf(user.created_at, app.config.timeZone),
-  };
 }
