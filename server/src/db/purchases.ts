@@ -1,13 +1,11 @@
 import { type Kysely, PostgresAdapter, sql, type Transaction } from 'kysely';
-import type { DuesSummary, PurchaseBill, PurchaseDue, PurchaseSummary } from '@nuvexa/contract/purchases';
 import { paiseText } from '@nuvexa/contract/money';
 import type { Database } from './database.ts';
 import type { PurchaseItemRow, PurchaseRow } from './purchaseTables.ts';
 import { findSupplier, supplierNamed, supplierNameKey } from './suppliers.ts';
 import { maxBatchUnits } from '@nuvexa/contract/stocks';
-import { shopTimestamp } from '../domain/billTimes.ts';
 import { tooManyUnitsMessage } from '../domain/stockRecords.ts';
-import { batchKey, type CheckedPurchase, type CheckedPurchaseLine, dueClass, dueDateOf, formattedDate, paymentStatus, planRestock, typedLineGstPercent } from '../domain/purchases.ts';
+import { batchKey, type CheckedPurchase, type CheckedPurchaseLine, dueDateOf, planRestock, typedLineGstPercent } from '../domain/purchases.ts';
 import { AppError, type FieldErrors, notFound, validationError } from '../errors.ts';
 import { refusingDuplicates } from './uniqueViolations.ts';
 
@@ -363,61 +361,37 @@ function insertEmptyBatch(trx: Trx, shopId: number, line: StockedLine, now: stri
     .executeTakeFirst();
 }
 
-function purchaseHeader(row: PurchaseRow) {
-  return {
-    id: row.id,
-    supplier_id: row.supplier_id,
-    supplier_name: row.supplier_name,
-    purchase_number: row.purchase_number,
-    purchase_date: row.purchase_date,
-    due_date: row.due_date,
-    total_amount: paiseText(row.total_paise),
-    paid_amount: paiseText(row.paid_paise),
-    balance_amount: paiseText(row.total_paise - row.paid_paise),
-  };
+export interface PurchaseWithItems {
+  purchase: PurchaseRow;
+  /** In the bill's order. */
+  items: PurchaseItemRow[];
 }
 
-function purchaseRecord(row: PurchaseRow, items: PurchaseItemRow[], timeZone: string): PurchaseBill {
-  return {
-    ...purchaseHeader(row),
-    payment_status: paymentStatus(row.total_paise, row.paid_paise),
-    items: items.map((item) => ({
-      id: item.id,
-      user_stock_id: item.user_stock_id,
-      medicine_name: item.medicine_name,
-      batch_number: item.batch_number,
-      expiry_date: item.expiry_date,
-      quantity: item.quantity,
-      purchase_price: paiseText(item.purchase_price_paise),
-      mrp: paiseText(item.mrp_paise),
-      sale_rate: paiseText(item.sale_rate_paise),
-      gst_percent: item.gst_percent,
-      line_total: paiseText(item.quantity * item.purchase_price_paise),
-      medicine_id: item.medicine_id,
-      schedule: item.drug_schedule,
-    })),
-    created_at: shopTimestamp(row.created_at, timeZone),
-    updated_at: shopTimestamp(row.updated_at, timeZone),
-  };
-}
-
-async function withItems(db: Kysely<Database>, rows: PurchaseRow[], timeZone: string): Promise<PurchaseBill[]> {
+async function withItems(db: Kysely<Database>, rows: PurchaseRow[]): Promise<PurchaseWithItems[]> {
   if (rows.length === 0) return [];
   const items = await db.selectFrom('purchase_items').selectAll().where('purchase_id', 'in', rows.map((row) => row.id)).orderBy('purchase_id').orderBy('position').execute();
   const byBill = new Map<number, PurchaseItemRow[]>();
   for (const item of items) byBill.set(item.purchase_id, [...(byBill.get(item.purchase_id) ?? []), item]);
-  return rows.map((row) => purchaseRecord(row, byBill.get(row.id) ?? [], timeZone));
+  return rows.map((purchase) => ({ purchase, items: byBill.get(purchase.id) ?? [] }));
 }
 
-export async function loadPurchase(db: Kysely<Database>, shopId: number, purchaseId: number, timeZone: string): Promise<PurchaseBill> {
+export async function shopPurchase(db: Kysely<Database>, shopId: number, purchaseId: number): Promise<PurchaseWithItems> {
   const row = await db.selectFrom('purchases').selectAll().where('id', '=', purchaseId).where('shop_id', '=', shopId).executeTakeFirst();
   if (!row) throw notFound('Purchase bill');
-  const [bill] = await withItems(db, [row], timeZone);
+  const [bill] = await withItems(db, [row]);
   return bill;
 }
 
-/** One page of bills, newest bill date first, with the figures over all of them. */
-export async function purchasePage(db: Kysely<Database>, shopId: number, page: number, timeZone: string) {
+export interface PurchasePageRows {
+  bills: PurchaseWithItems[];
+  /** Over all the shop's bills, not just this page's. */
+  count: number;
+  totalPaise: number;
+  paidPaise: number;
+}
+
+/** One page of bills, newest bill date first, with the sums over all of them. */
+export async function purchasePageRows(db: Kysely<Database>, shopId: number, page: number): Promise<PurchasePageRows> {
   const rows = await db
     .selectFrom('purchases')
     .selectAll()
@@ -432,17 +406,12 @@ export async function purchasePage(db: Kysely<Database>, shopId: number, page: n
     .select((eb) => [eb.fn.countAll().as('count'), eb.fn.sum('total_paise').as('total'), eb.fn.sum('paid_paise').as('paid')])
     .where('shop_id', '=', shopId)
     .executeTakeFirstOrThrow();
-  const count = Number(sums.count);
-  const total = Number(sums.total ?? 0);
-  const paid = Number(sums.paid ?? 0);
-  const summary: PurchaseSummary = { total_count: count, total_purchases: paiseText(total), total_paid: paiseText(paid), total_dues: paiseText(total - paid) };
-  const data = { data: await withItems(db, rows, timeZone), current_page: page, last_page: Math.max(1, Math.ceil(count / purchasesPerPage)), per_page: purchasesPerPage, total: count };
-  return { data, summary };
+  return { bills: await withItems(db, rows), count: Number(sums.count), totalPaise: Number(sums.total ?? 0), paidPaise: Number(sums.paid ?? 0) };
 }
 
 /** Bills with a balance, the soonest due first. */
-export async function upcomingDues(db: Kysely<Database>, shopId: number, today: string): Promise<{ data: PurchaseDue[]; summary: DuesSummary }> {
-  const rows = await db
+export function owingPurchases(db: Kysely<Database>, shopId: number): Promise<PurchaseRow[]> {
+  return db
     .selectFrom('purchases')
     .selectAll()
     .where('shop_id', '=', shopId)
@@ -450,23 +419,6 @@ export async function upcomingDues(db: Kysely<Database>, shopId: number, today: 
     .orderBy('due_date')
     .orderBy('id')
     .execute();
-  let total = 0;
-  let overdue = 0;
-  let dueSoon = 0;
-  const data = rows.map((row) => {
-    const balance = row.total_paise - row.paid_paise;
-    const { isOverdue, isDueSoon } = dueClass(row.due_date, today);
-    total += balance;
-    if (isOverdue) overdue += balance;
-    if (isDueSoon) dueSoon += balance;
-    return {
-      ...purchaseHeader(row),
-      formatted_due_date: formattedDate(row.due_date),
-      is_overdue: isOverdue,
-      is_due_soon: isDueSoon,
-    };
-  });
-  return { data, summary: { count: rows.length, total_dues: paiseText(total), overdue_amount: paiseText(overdue), due_soon_amount: paiseText(dueSoon) } };
 }
 
 /** Bills with a balance due on or before `lastDay`: how many, how much (and how much already overdue), the soonest few. */

@@ -1,9 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
-import { defaultCreditDays, type Supplier } from '@nuvexa/contract/suppliers';
-import { paiseText } from '@nuvexa/contract/money';
+import { defaultCreditDays } from '@nuvexa/contract/suppliers';
 import type { Database } from './database.ts';
 import type { SupplierRow } from './purchaseTables.ts';
-import { shopTimestamp } from '../domain/billTimes.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -55,8 +53,15 @@ function columns(fields: SupplierFields) {
   return { name: fields.name, name_key: supplierNameKey(fields.name), phone: fields.phone, gstin: fields.gstin, address: fields.address, credit_days: fields.creditDays };
 }
 
+export interface SupplierTotals {
+  supplier: SupplierRow;
+  bills: number;
+  totalPaise: number;
+  paidPaise: number;
+}
+
 /** Suppliers by name, each with the count and sums of its bills. */
-export async function suppliersWithTotals(db: Db, shopId: number, timeZone: string, onlyId?: number): Promise<Supplier[]> {
+export async function suppliersWithTotals(db: Db, shopId: number, onlyId?: number): Promise<SupplierTotals[]> {
   let select = db.selectFrom('suppliers').selectAll().where('shop_id', '=', shopId);
   if (onlyId !== undefined) select = select.where('id', '=', onlyId);
   const rows = await select.orderBy('name_key').orderBy('id').execute();
@@ -68,22 +73,6 @@ export async function suppliersWithTotals(db: Db, shopId: number, timeZone: stri
     .groupBy('supplier_id');
   if (onlyId !== undefined) totals = totals.where('supplier_id', '=', onlyId);
   // pg answers counts and sums as text, SQLite as numbers.
-  const bySupplier = new Map((await totals.execute()).map((t) => [t.supplier_id, { bills: Number(t.bills), total: Number(t.total ?? 0), paid: Number(t.paid ?? 0) }]));
-  return rows.map((row) => {
-    const sums = bySupplier.get(row.id) ?? { bills: 0, total: 0, paid: 0 };
-    return {
-      id: row.id,
-      name: row.name,
-      phone: row.phone,
-      gstin: row.gstin,
-      address: row.address,
-      credit_days: row.credit_days,
-      total_bills: sums.bills,
-      total_purchases: paiseText(sums.total),
-      total_paid: paiseText(sums.paid),
-      total_dues: paiseText(sums.total - sums.paid),
-      created_at: shopTimestamp(row.created_at, timeZone),
-      updated_at: shopTimestamp(row.updated_at, timeZone),
-    };
-  });
+  const bySupplier = new Map((await totals.execute()).map((t) => [t.supplier_id, { bills: Number(t.bills), totalPaise: Number(t.total ?? 0), paidPaise: Number(t.paid ?? 0) }]));
+  return rows.map((supplier) => ({ supplier, ...(bySupplier.get(supplier.id) ?? { bills: 0, totalPaise: 0, paidPaise: 0 }) }));
 }

@@ -11,7 +11,7 @@ import type { SuppliersAnswer } from '@nuvexa/contract/suppliers';
 import { billsOfCustomersLike } from '../db/customers.ts';
 import type { Database } from '../db/database.ts';
 import { type DateRange, dailySalesGroups, dayAndAllSales, invoicesInRange, itemsOfInvoices, matchingSalesGroups } from '../db/invoices.ts';
-import { purchasePage, upcomingDues } from '../db/purchases.ts';
+import { owingPurchases, purchasePageRows } from '../db/purchases.ts';
 import { listStock } from '../db/stocks.ts';
 import { suppliersWithTotals } from '../db/suppliers.ts';
 import { masterMedicineRecord, searchCatalogue } from '../domain/catalogueSearch.ts';
@@ -19,8 +19,10 @@ import { localDate, localDayRange } from '../domain/clock.ts';
 import { previousCustomers } from '../domain/customers.ts';
 import { invoiceRecords, salesSummary, summaryRecord } from '../domain/invoiceRecords.ts';
 import { shopNotifications } from '../domain/notifications.ts';
+import { dueRecords, purchasePageRecord } from '../domain/purchaseRecords.ts';
 import { comprehensiveReports } from '../domain/reports.ts';
 import { monthOrder, stockItemRecord } from '../domain/stockRecords.ts';
+import { supplierRecord } from '../domain/supplierRecords.ts';
 import { paiseText } from '@nuvexa/contract/money';
 import { type Gstr1Answer, periodDays } from '@nuvexa/contract/gstr1';
 import { returnBills } from '../db/gstr1.ts';
@@ -120,11 +122,11 @@ export const readTasks = {
   },
 
   async purchasePage(db: Kysely<Database>, { shopId, timeZone, page }: ShopRead & { page: number }): Promise<PurchasesAnswer> {
-    return { success: true, ...(await purchasePage(db, shopId, page, timeZone)) };
+    return { success: true, ...purchasePageRecord(await purchasePageRows(db, shopId, page), page, timeZone) };
   },
 
   async upcomingDues(db: Kysely<Database>, { shopId, now, timeZone }: ShopRead): Promise<DuesAnswer> {
-    return { success: true, ...(await upcomingDues(db, shopId, localDate(new Date(now), timeZone))) };
+    return { success: true, ...dueRecords(await owingPurchases(db, shopId), localDate(new Date(now), timeZone)) };
   },
 
   /** The comprehensive report: the heaviest read there is, a year of bills for last month's. */
@@ -138,7 +140,7 @@ export const readTasks = {
   },
 
   async suppliers(db: Kysely<Database>, { shopId, timeZone }: ShopRead): Promise<SuppliersAnswer> {
-    return { success: true, data: await suppliersWithTotals(db, shopId, timeZone) };
+    return { success: true, data: (await suppliersWithTotals(db, shopId)).map((supplier) => supplierRecord(supplier, timeZone)) };
   },
 };
 

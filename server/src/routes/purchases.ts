@@ -4,11 +4,12 @@ import { Failure, numberOf } from '@nuvexa/contract/common';
 import { amountDecimalsMessage, hasAtMostTwoDecimals, paiseText, toPaise } from '@nuvexa/contract/money';
 import { DuesAnswer, PaymentPayload, PurchaseListQuery, PurchasePayload, PurchasesAnswer, type SavedPurchaseAnswer, purchaseWriteAnswers } from '@nuvexa/contract/purchases';
 import { shopOf } from '../auth.ts';
-import { loadPurchase, recordPayment, recordPurchase, revisePurchase } from '../db/purchases.ts';
+import { recordPayment, recordPurchase, revisePurchase, shopPurchase } from '../db/purchases.ts';
 import type { Trx } from '../db/invoices.ts';
 import { localDate } from '../domain/clock.ts';
 import { oncePerKey, retryOf } from '../domain/idempotency.ts';
 import { checkPurchase, paymentModeMessage, supplierPaymentModeOf } from '../domain/purchases.ts';
+import { purchaseRecord } from '../domain/purchaseRecords.ts';
 import { validationError } from '../errors.ts';
 import { answerRead, readersOf, shopReadOf } from '../reads/readers.ts';
 
@@ -38,7 +39,7 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     const { id } = request.body;
     if (id !== undefined) {
       await revisePurchase(db, shopId, id, bill, now(), today());
-      return { success: true, message: 'Purchase bill updated!', data: await loadPurchase(db, shopId, id, config.timeZone) };
+      return { success: true, message: 'Purchase bill updated!', data: purchaseRecord(await shopPurchase(db, shopId, id), config.timeZone) };
     }
     // A bill whose answer was lost is sent again with the same Idempotency-Key: recorded once, and the
     // repeat gets the first answer rather than "already recorded".
@@ -46,7 +47,7 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     const at = config.now();
     const record = async (trx: Trx): Promise<SavedPurchaseAnswer> => {
       const purchaseId = await recordPurchase(trx, shopId, bill, at.toISOString(), localDate(at, config.timeZone));
-      return { success: true, message: 'Purchase recorded and stock updated!', data: await loadPurchase(trx, shopId, purchaseId, config.timeZone) };
+      return { success: true, message: 'Purchase recorded and stock updated!', data: purchaseRecord(await shopPurchase(trx, shopId, purchaseId), config.timeZone) };
     };
     return reply.status(201).send(await oncePerKey(db, shopId, retry, at, record, 'purchase bill'));
   });
@@ -65,7 +66,7 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     const at = config.now();
     const work = async (trx: Trx): Promise<SavedPurchaseAnswer> => {
       await recordPayment(trx, shopId, purchaseId, amountPaise, mode, today(), at.toISOString());
-      const data = await loadPurchase(trx, shopId, purchaseId, config.timeZone);
+      const data = purchaseRecord(await shopPurchase(trx, shopId, purchaseId), config.timeZone);
       const message = data.payment_status === 'paid' ? `Payment of ₹${paiseText(amountPaise)} recorded. Bill paid in full.` : `Payment of ₹${paiseText(amountPaise)} recorded. Balance due ₹${data.balance_amount}.`;
       return { success: true, message, data };
     };

@@ -4,6 +4,7 @@ import { numberOf } from '@nuvexa/contract/common';
 import { defaultCreditDays, maxCreditDays, type SavedSupplierAnswer, SuppliersAnswer, supplierAnswers, SupplierPayload } from '@nuvexa/contract/suppliers';
 import { shopOf } from '../auth.ts';
 import { findSupplierNamed, insertSupplier, suppliersWithTotals, updateSupplier } from '../db/suppliers.ts';
+import { supplierRecord } from '../domain/supplierRecords.ts';
 import type { Trx } from '../db/invoices.ts';
 import { refusingDuplicates } from '../db/uniqueViolations.ts';
 import { oncePerKey, retryOf } from '../domain/idempotency.ts';
@@ -39,8 +40,8 @@ export async function supplierRoutes(app: FastifyInstance): Promise<void> {
       const sameName = await findSupplierNamed(db, shopId, name);
       if (sameName && sameName.id !== editedId) throw taken(sameName.name);
       if (!(await refusingDuplicates(() => updateSupplier(db, shopId, editedId, fields, now), () => taken(name)))) throw notFound('Supplier');
-      const [supplier] = await suppliersWithTotals(db, shopId, config.timeZone, editedId);
-      return { success: true, message: 'Supplier updated!', data: supplier };
+      const [supplier] = await suppliersWithTotals(db, shopId, editedId);
+      return { success: true, message: 'Supplier updated!', data: supplierRecord(supplier, config.timeZone) };
     }
     // A new supplier whose answer was lost is sent again with the same Idempotency-Key: saved once,
     // and the repeat gets the first answer rather than "already saved".
@@ -49,8 +50,8 @@ export async function supplierRoutes(app: FastifyInstance): Promise<void> {
       const sameName = await findSupplierNamed(trx, shopId, name);
       if (sameName) throw taken(sameName.name);
       const id = await refusingDuplicates(() => insertSupplier(trx, shopId, fields, now), () => taken(name));
-      const [supplier] = await suppliersWithTotals(trx, shopId, config.timeZone, id);
-      return { success: true, message: 'Supplier saved!', data: supplier };
+      const [supplier] = await suppliersWithTotals(trx, shopId, id);
+      return { success: true, message: 'Supplier saved!', data: supplierRecord(supplier, config.timeZone) };
     };
     return reply.status(201).send(await oncePerKey(db, shopId, retry, at, save, 'supplier'));
   });
