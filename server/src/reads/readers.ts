@@ -5,7 +5,8 @@ import { type ThreadOptions, threadOptionsOf, WorkerThread } from '../workerThre
 import { threadEntry } from '../threadBundle.ts';
 import { type AnswerEncoding, type EncodedAnswer, preferredEncoding, sendEncoded } from './answerEncoding.ts';
 import type { ReadReply, ReadRequest } from './worker.ts';
-import { type ReadAnswer, type ReadArgs, type ReadKind, readTasks, type ShopRead } from './tasks.ts';
+import type { ShopRead } from './shopRead.ts';
+import { type ReadAnswer, type ReadArgs, type ReadKind, readTasks } from './tasks.ts';
 
 /**
  * Runs the counter's frequent reads. On a SQLite file they go to a few reader threads, so a search
