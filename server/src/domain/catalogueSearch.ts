@@ -1,6 +1,4 @@
 import type { Kysely } from 'kysely';
-import type { MasterMedicine } from '@nuvexa/contract/medicines';
-import { paiseText } from '@nuvexa/contract/money';
 import type { Database, MedicineRow } from '../db/database.ts';
 import { containing, withBarcode, withNamePrefix } from '../db/medicines.ts';
 import { compositionKey } from './composition.ts';
@@ -43,23 +41,4 @@ export async function searchCatalogue(db: Kysely<Database>, query: string): Prom
     }
   }
   return [...found.values()];
-}
-
-/** A catalogue entry as the app reads it. */
-export function masterMedicineRecord(row: MedicineRow): MasterMedicine {
-  return {
-    id: row.id,
-    name: row.name,
-    brand: row.brand,
-    composition: row.composition,
-    pack: row.pack,
-    mrp: paiseText(row.mrp_paise),
-    sale_rate: paiseText(row.sale_rate_paise),
-    purchase_price: row.purchase_price_paise === null ? null : paiseText(row.purchase_price_paise),
-    gst_percent: row.gst_percent,
-    hsn_code: row.hsn_code,
-    barcode: row.barcode,
-    drug_schedule: row.drug_schedule,
-    is_price_indicative: row.is_price_indicative === 1,
-  };
 }

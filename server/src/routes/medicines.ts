@@ -8,7 +8,8 @@ import { linkedToBatchNamed, sellableBatchesOf, withCompositionKey, withName } f
 import { localDate } from '../domain/clock.ts';
 import { compositionKey } from '../domain/composition.ts';
 import { monthOrder } from '../domain/stockRecords.ts';
-import { bySellingOrder, earliestBatch, substituteRecord } from '../domain/substitutes.ts';
+import { substituteRecord } from '../domain/medicineRecords.ts';
+import { bySellingOrder, earliestBatch } from '../domain/substitutes.ts';
 import { AppError } from '../errors.ts';
 import { answerRead, readersOf } from '../reads/readers.ts';
 

@@ -9,7 +9,8 @@ import { shopOf } from '../auth.ts';
 import { deleteOrderBookEntry, findOrderBookEntry, insertOrderBookEntry, moveOrderBookEntry, orderBookEntries, orderBookSummary, pendingEntryNamed } from '../db/orderBook.ts';
 import { isUniqueViolation } from '../db/uniqueViolations.ts';
 import { oncePerKey, retryOf } from '../domain/idempotency.ts';
-import { alreadyPendingMessage, isOrderBookStatus, orderBookEntryRecord, statusChange } from '../domain/orderBook.ts';
+import { alreadyPendingMessage, isOrderBookStatus, statusChange } from '../domain/orderBook.ts';
+import { orderBookEntryRecord } from '../domain/orderBookRecords.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
 

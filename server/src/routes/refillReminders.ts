@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { shopOf } from '../auth.ts';
 import { findRefillReminder, refillReminderRows, refillReminderStats, setRefillReminderStatus } from '../db/refillReminders.ts';
 import { localDate } from '../domain/clock.ts';
-import { isReminderFilter, isSettableReminderStatus, refillReminderRecord, reminderCondition } from '../domain/refillReminders.ts';
+import { refillReminderRecord } from '../domain/refillReminderRecords.ts';
+import { isReminderFilter, isSettableReminderStatus, reminderCondition } from '../domain/refillReminders.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
 
