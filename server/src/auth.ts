@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
+import { deleteToken, insertToken, tokenOwner, touchToken } from './db/accounts.ts';
 import type { Database } from './db/database.ts';
 import { AppError } from './errors.ts';
 
@@ -24,7 +25,7 @@ function hashToken(token: string): string {
 /** A new login token; only its hash is kept, so a copied database opens no shop. */
 export async function issueToken(db: Kysely<Database>, userId: number, createdAt: string): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db.insertInto('api_tokens').values({ user_id: userId, token_hash: hashToken(token), created_at: createdAt }).execute();
+  await insertToken(db, userId, hashToken(token), createdAt);
   return token;
 }
 
@@ -38,14 +39,6 @@ const dayMs = 86_400_000;
 // Recording every use would write on every request; the hour's precision is plenty for a 30-day limit.
 const lastUseGranularityMs = 60 * 60_000;
 
-interface TokenOwner {
-  userId: number;
-  shopId: number;
-  tokenId: number;
-  created_at: string;
-  last_used_at: string | null;
-}
-
 export interface TokenRules {
   idleDays: number;
   now: () => Date;
@@ -55,19 +48,15 @@ export function authenticator(db: Kysely<Database>, rules: TokenRules) {
   return async function authenticate(request: FastifyRequest): Promise<void> {
     const token = bearerToken(request);
     if (!token) throw new AppError(401, 'Unauthenticated.');
-    // Every signed-in request runs it: written as SQL text, which costs a fraction of the query builder.
-    const {
-      rows: [row],
-    } = await sql<TokenOwner>`SELECT users.id AS "userId", users.shop_id AS "shopId", api_tokens.id AS "tokenId", api_tokens.created_at, api_tokens.last_used_at
-      FROM api_tokens INNER JOIN users ON users.id = api_tokens.user_id WHERE api_tokens.token_hash = ${hashToken(token)}`.execute(db);
+    const row = await tokenOwner(db, hashToken(token));
     if (!row) throw new AppError(401, 'Unauthenticated.');
     const now = rules.now();
     const idleMs = now.getTime() - Date.parse(row.last_used_at ?? row.created_at);
     if (idleMs > rules.idleDays * dayMs) {
-      await db.deleteFrom('api_tokens').where('id', '=', row.tokenId).execute();
+      await deleteToken(db, row.tokenId);
       throw new AppError(401, 'Unauthenticated.');
     }
-    if (idleMs > lastUseGranularityMs) await db.updateTable('api_tokens').set({ last_used_at: now.toISOString() }).where('id', '=', row.tokenId).execute();
+    if (idleMs > lastUseGranularityMs) await touchToken(db, row.tokenId, now.toISOString());
     request.session = { userId: row.userId, shopId: row.shopId, tokenId: row.tokenId };
   };
 }
