@@ -3,7 +3,7 @@ import type { CustomerList } from '@nuvexa/contract/customers';
 import { billsOfCustomersLike } from '../db/customers.ts';
 import type { Database } from '../db/database.ts';
 import type { ShopRead } from '../reads/shopRead.ts';
-import { previousCustomers } from './customers.ts';
+import { previousCustomers } from './customerRecords.ts';
 
 // Suggestions under the customer field: a short list, from enough recent bills to fill it.
 const CUSTOMER_SUGGESTIONS = 8;

@@ -1,11 +1,11 @@
 import type { Kysely } from 'kysely';
 import type { DashboardAnswer } from '@nuvexa/contract/dashboard';
-import { paiseText } from '@nuvexa/contract/money';
 import type { Database } from '../db/database.ts';
 import { dayAndAllSales, invoicesInRange, itemsOfInvoices } from '../db/invoices.ts';
 import type { ShopRead } from '../reads/shopRead.ts';
 import { localDate } from './clock.ts';
-import { invoiceRecords, salesSummary } from './invoiceRecords.ts';
+import { dashboardRecord } from './dashboardRecords.ts';
+import { invoiceRecords } from './invoiceRecords.ts';
 
 // The dashboard lists five of today's bills; each opens its receipt, so each comes whole.
 const RECENT_BILLS = 5;
@@ -17,19 +17,7 @@ export const dashboardReads = {
       dayAndAllSales(db, shopId, day),
       invoicesInRange(db, shopId, { from: day, to: day }, { offset: 0, limit: RECENT_BILLS }, 'sold'),
     ]);
-    const today = salesSummary(sales.day);
     const items = await itemsOfInvoices(db, recentRows.map((row) => row.id));
-    return {
-      success: true,
-      data: {
-        today_revenue: paiseText(today.revenuePaise),
-        today_invoices: today.count,
-        revenue: paiseText(sales.revenuePaise),
-        today_cash: paiseText(today.cashPaise),
-        today_upi: paiseText(today.upiPaise),
-        today_card: paiseText(today.cardPaise),
-        recent: invoiceRecords(recentRows, items, timeZone),
-      },
-    };
+    return { success: true, data: dashboardRecord(sales, invoiceRecords(recentRows, items, timeZone)) };
   },
 };

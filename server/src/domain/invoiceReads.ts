@@ -3,7 +3,7 @@ import type { InvoiceList } from '@nuvexa/contract/invoices';
 import type { Database } from '../db/database.ts';
 import { type DateRange, dailySalesGroups, invoicesInRange, itemsOfInvoices, matchingSalesGroups } from '../db/invoices.ts';
 import type { ShopRead } from '../reads/shopRead.ts';
-import { invoiceRecords, salesSummary, summaryRecord } from './invoiceRecords.ts';
+import { invoicePageRecord, salesSummary } from './invoiceRecords.ts';
 
 const HISTORY_PER_PAGE = 50;
 
@@ -22,11 +22,6 @@ export const invoiceReads = {
     const summary = salesSummary(groups);
     const rows = await invoicesInRange(db, shopId, range, { offset: (page - 1) * HISTORY_PER_PAGE, limit: HISTORY_PER_PAGE }, shown, search);
     const items = await itemsOfInvoices(db, rows.map((row) => row.id));
-    const total = summary.count + summary.returnedCount;
-    return {
-      success: true,
-      data: { data: invoiceRecords(rows, items, timeZone), current_page: page, last_page: Math.max(1, Math.ceil(total / HISTORY_PER_PAGE)), per_page: HISTORY_PER_PAGE, total },
-      summary: summaryRecord(summary),
-    };
+    return { success: true, ...invoicePageRecord({ rows, items, summary, page, perPage: HISTORY_PER_PAGE }, timeZone) };
   },
 };

@@ -1,4 +1,4 @@
-import type { Invoice, InvoiceItem, InvoiceSummary } from '@nuvexa/contract/invoices';
+import type { Invoice, InvoiceItem, InvoiceList, InvoiceSummary } from '@nuvexa/contract/invoices';
 import { paiseText } from '@nuvexa/contract/money';
 import type { InvoiceItemRow, InvoiceRow } from '../db/database.ts';
 import { shopTimestamp } from './billTimes.ts';
@@ -105,5 +105,15 @@ export function summaryRecord(summary: SalesSummary): InvoiceSummary {
     card_total: paiseText(summary.cardPaise),
     returned_count: summary.returnedCount,
     returned_amount: paiseText(summary.returnedPaise),
+  };
+}
+
+/** A page of the bill history, `perPage` bills a page; the summary counts every bill of the range, returned ones too. */
+export function invoicePageRecord(page: { rows: InvoiceRow[]; items: InvoiceItemRow[]; summary: SalesSummary; page: number; perPage: number }, timeZone: string): Omit<InvoiceList, 'success'> {
+  const { summary, perPage } = page;
+  const total = summary.count + summary.returnedCount;
+  return {
+    data: { data: invoiceRecords(page.rows, page.items, timeZone), current_page: page.page, last_page: Math.max(1, Math.ceil(total / perPage)), per_page: perPage, total },
+    summary: summaryRecord(summary),
   };
 }
