@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { asReceived, type BackendRecord, readNumber } from '../domain/records.ts';
+import { stockFixture, stockListAnswer } from '../test/factories/stocks.ts';
 import { backend } from '../test/fakeBackend.ts';
 import { ApiService, type ApiResult } from './apiService.ts';
+import { malformedAnswer, type Written } from './checkedAnswers.ts';
 import { closeAllServers, connectedTo, lastRequest, type Reply } from '../test/testHttpServer.ts';
 
 // These tests talk to a real server on 127.0.0.1, so the in-process fake backend must not intercept fetch.
@@ -92,10 +93,6 @@ describe('success statuses', () => {
     ['createInvoice on 401', () => ApiService.createInvoice(bill), { status: 401, json: { message: 'Unauthenticated.' } }, { success: false, message: 'Unauthenticated.', outcome: 'failed' }],
     ['signup on 200', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), { status: 200, json: { token: 'new-shop' } }, { success: false, message: 'Signup failed. Please try again.' }],
     ['login on 201', () => ApiService.login('owner@shop.in', 'secret'), { status: 201, json: { token: 'tok' } }, { success: false, message: 'Invalid credentials' }],
-    ['saveUserStock on 201', () => ApiService.saveUserStock({}), { status: 201, json: {} }, { success: true, message: 'Stock saved' }],
-    ['saveUserStock on 200', () => ApiService.saveUserStock({}), { status: 200, json: { message: 'Batch topped up' } }, { success: true, message: 'Batch topped up' }],
-    ['saveUserStock on 500', () => ApiService.saveUserStock({}), { status: 500, json: {} }, { success: false, message: 'Failed to save stock' }],
-    ['deleteUserStock on 204', () => ApiService.deleteUserStock(1), { status: 204, json: {} }, { success: false, message: 'Network error deleting stock' }],
     ['saveShopSettings on 201', () => ApiService.saveShopSettings({}), { status: 201, json: { message: 'Created?' } }, { success: false, message: 'Created?' }],
     ['saveShopSettings on 200', () => ApiService.saveShopSettings({}), { json: { message: 'Settings saved', data: { shop_name: 'Asha' } } }, { success: true, message: 'Settings saved', data: { shop_name: 'Asha' } }],
     ['savePurchase on 201', () => ApiService.savePurchase({}), { status: 201, json: { data: { id: 5 } } }, { success: true, message: 'Purchase recorded!', data: { id: 5 } }],
@@ -107,6 +104,21 @@ describe('success statuses', () => {
     ['updateRefillReminderStatus on 404', () => ApiService.updateRefillReminderStatus(1, 'sent'), { status: 404, json: { message: 'No such reminder' } }, { success: false, message: 'Failed to update status' }],
     ['getProfile on 401', () => ApiService.getProfile(), { status: 401, json: { message: 'Unauthenticated.' } }, { success: false, message: 'Failed to load profile' }],
     ['a write answered with a page that is no JSON', () => ApiService.saveOrderBook({ medicine_name: 'Dolo 650', quantity: 10 }), { status: 200, text: '<h1>OK</h1>' }, { success: false, message: 'Network error' }],
+  ])('%s', async (_label, call, reply, expected) => {
+    await connectedTo(() => reply);
+
+    expect(await call()).toEqual(expected);
+  });
+});
+
+describe('outcomes of the stock writes', () => {
+  it.each<[string, () => Promise<Written>, Reply, Written]>([
+    ['saveUserStock on 201', () => ApiService.saveUserStock({}), { status: 201, json: {} }, { ok: true, message: 'Stock saved', data: undefined }],
+    ['saveUserStock on 200', () => ApiService.saveUserStock({}), { status: 200, json: { message: 'Batch topped up' } }, { ok: true, message: 'Batch topped up', data: undefined }],
+    ['saveUserStock on 500', () => ApiService.saveUserStock({}), { status: 500, json: {} }, { ok: false, message: 'Failed to save stock', status: 500 }],
+    ['saveUserStock on 422', () => ApiService.saveUserStock({}), { status: 422, json: { message: 'The given data was invalid.', errors: { mrp: ['Too high'] } } }, { ok: false, message: 'The given data was invalid.', status: 422 }],
+    ['deleteUserStock on 204', () => ApiService.deleteUserStock(1), { status: 204, json: {} }, { ok: false, message: 'Network error deleting stock', status: 204 }],
+    ['updateUserStockQuantity without an answer', () => ApiService.updateUserStockQuantity(1, 5), { status: 200, text: '' }, { ok: false, message: 'Network error', status: 200 }],
   ])('%s', async (_label, call, reply, expected) => {
     await connectedTo(() => reply);
 
@@ -130,12 +142,6 @@ describe('failure messages', () => {
     const messages = [await call(), await call(), await call(), await call()].map((result) => result.message);
 
     expect(messages).toEqual(['The email has already been taken.', 'The given data was invalid.', 'The given data was invalid.', fallback]);
-  });
-
-  it('reports only the message, not validation errors, for the other writes', async () => {
-    await connectedTo(() => ({ status: 422, json: validationAnswer }));
-
-    expect(await ApiService.saveUserStock({})).toEqual({ success: false, message: 'The given data was invalid.' });
   });
 
   it.each<[string, () => Promise<ApiResult>]>([
@@ -184,7 +190,6 @@ describe('what each operation hands back', () => {
     ['getDashboardData with data a list', () => ApiService.getDashboardData(), { data: [{ id: 1 }] }, null],
     ['getDashboardData with data an object', () => ApiService.getDashboardData(), { data: { today_sales: '0.00' } }, { today_sales: '0.00' }],
     ['getNotifications without data', () => ApiService.getNotifications(), {}, []],
-    ['searchMedicines with data an object', () => ApiService.searchMedicines('dolo'), { data: { id: 1 } }, []],
     ['getInvoices with a page', () => ApiService.getInvoices(), { data: { data: [{ id: 1 }] }, summary: { total: 1 } }, { success: true, data: [{ id: 1 }], summary: { total: 1 } }],
     ['getInvoices without data', () => ApiService.getInvoices(), {}, { success: true, data: [] }],
     ['getInvoices with data a list', () => ApiService.getInvoices(), { data: [{ id: 1 }] }, { success: false, message: 'Network error' }],
@@ -214,25 +219,41 @@ describe('what each operation hands back', () => {
   });
 });
 
-describe('records travel as received', () => {
-  const stockAnswer = '{"data":[{"id":41,"mrp":45.0,"sale_rate":"45.50","gst_percent":12,"composition":{"salt":"Paracetamol"},"is_new":true}]}';
+describe('answers held to the contract', () => {
+  it('hands on a stock list that matches it, typed', async () => {
+    await connectedTo(() => ({ json: stockListAnswer([stockFixture({ id: 41, mrp: '45.00' })]) }));
 
-  it('keeps how amounts were written while reading them as numbers', async () => {
-    await connectedTo(() => ({ text: stockAnswer }));
-
-    const [stock] = await ApiService.getUserStocks();
-
-    expect([asReceived(stock.mrp), asReceived(stock.sale_rate), asReceived(stock.gst_percent)]).toEqual(['45.0', '45.50', '12']);
-    expect([readNumber(stock.mrp), readNumber(stock.sale_rate), readNumber(stock.gst_percent)]).toEqual([45, 45.5, 12]);
+    expect(await ApiService.getUserStocks()).toEqual({ ok: true, data: [stockFixture({ id: 41, mrp: '45.00' })] });
   });
 
-  it('sends a received record back with every key and numbers as numbers', async () => {
-    const { server } = await connectedTo((request) => (request.method === 'GET' ? { text: stockAnswer } : { json: {} }));
+  it('sends a received record back with every key, amounts as the answer wrote them', async () => {
+    const stock = stockFixture({ id: 41, mrp: '45.50' });
+    const { server } = await connectedTo((request) => (request.method === 'GET' ? { json: stockListAnswer([stock]) } : { json: {} }));
 
-    const [stock] = await ApiService.getUserStocks();
-    await ApiService.saveUserStock({ ...stock, stock_quantity: 10 } satisfies BackendRecord);
+    const read = await ApiService.getUserStocks();
+    if (!read.ok) throw new Error(read.message);
+    await ApiService.saveUserStock({ ...read.data[0], stock_quantity: 10 });
 
-    expect(JSON.parse(lastRequest(server).body)).toEqual({ id: 41, mrp: 45, sale_rate: '45.50', gst_percent: 12, composition: { salt: 'Paracetamol' }, is_new: true, stock_quantity: 10 });
+    expect(JSON.parse(lastRequest(server).body)).toEqual({ ...stock, stock_quantity: 10 });
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['getUserStocks with an amount as a number', () => ApiService.getUserStocks(), '{"success":true,"data":[{"id":41,"mrp":45.0}]}'],
+    ['getUserStocks without data', () => ApiService.getUserStocks(), '{"success":true}'],
+    ['searchMedicines with data an object', () => ApiService.searchMedicines('dolo'), '{"success":true,"data":{"id":1}}'],
+  ])('turns %s into the failure it is', async (_label, call, text) => {
+    await connectedTo(() => ({ text }));
+
+    expect(await call()).toEqual({ ok: false, message: malformedAnswer, status: 200 });
+  });
+
+  it.each<[string, () => Promise<unknown>, Reply, string]>([
+    ['a refusal', () => ApiService.getUserStocks(), { status: 500, json: {} }, 'Failed to load stock'],
+    ['a search refused', () => ApiService.searchMedicines('dolo'), { status: 502, text: '<h1>Bad Gateway</h1>' }, 'Failed to search medicines'],
+  ])('reports %s with its status', async (_label, call, reply, message) => {
+    await connectedTo(() => reply);
+
+    expect(await call()).toEqual({ ok: false, message, status: reply.status });
   });
 });
 

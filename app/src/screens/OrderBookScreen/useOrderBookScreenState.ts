@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ReceiveStockForm, receiveStockForm, staleArrivalMessage } from '../../domain/orderBook.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { ApiService } from '../../services/apiService.ts';
+import { dataOr } from '../../services/checkedAnswers.ts';
 
 export interface OrderBookMessage {
   text: string;
@@ -80,7 +81,7 @@ export function useOrderBookScreenState() {
       void loadData();
       return;
     }
-    const [match] = await ApiService.searchMedicines(entry.medicine_name ?? '');
+    const [match] = dataOr(await ApiService.searchMedicines(entry.medicine_name ?? ''), []);
     if (!isMounted()) return;
     setReceiving({ entry, form: receiveStockForm(entry, match, Date.now()) });
   }
@@ -97,13 +98,13 @@ export function useOrderBookScreenState() {
       return true;
     }
     const result = await ApiService.saveUserStock(payload);
-    if (result.success) {
+    if (result.ok) {
       stockSavedFor.current.add(entry.id);
       await markReceived(entry.id);
     }
     if (!isMounted()) return true;
-    showMessage(result.message ?? 'Stock added to inventory!');
-    if (!result.success) return false;
+    showMessage(result.message);
+    if (!result.ok) return false;
     setReceiving(null);
     void loadData();
     return true;

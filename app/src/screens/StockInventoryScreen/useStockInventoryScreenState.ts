@@ -1,16 +1,17 @@
-import type { MasterMedicine } from '@nuvexa/contract/medicines';
-import type { StockItem } from '@nuvexa/contract/stocks';
+import type { ReceivedMedicine } from '../../services/api/stockOperations.ts';
+import type { StockItem, StockPayload } from '@nuvexa/contract/stocks';
 import { useRef, useState } from 'react';
 import { attemptFor, type BillAttempt } from '../../domain/billDraft.ts';
-import { type BackendRecord, readId } from '../../domain/records.ts';
+import { readId } from '../../domain/records.ts';
 import { displayedStockList, type ExpiryFilter, type SearchMode } from '../../domain/stockList.ts';
 import { useBackendRead } from '../../hooks/useBackendRead.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { ApiService } from '../../services/apiService.ts';
+import { dataOr } from '../../services/checkedAnswers.ts';
 
 export type StockDialog =
-  | { kind: 'batch'; existingStock?: StockItem; masterMed?: MasterMedicine }
+  | { kind: 'batch'; existingStock?: StockItem; masterMed?: ReceivedMedicine }
   | { kind: 'restock'; stock: StockItem }
   | { kind: 'delete'; id: number };
 
@@ -22,12 +23,12 @@ export interface StockMessage {
 }
 
 const noStock: StockItem[] = [];
-const loadStockList = () => ApiService.getUserStocks();
+const loadStockList = async () => dataOr(await ApiService.getUserStocks(), noStock);
 
 export function useStockInventoryScreenState() {
   const isMounted = useIsMounted();
   const [searchText, setSearchText] = useState('');
-  const [masterResults, setMasterResults] = useState<MasterMedicine[]>([]);
+  const [masterResults, setMasterResults] = useState<ReceivedMedicine[]>([]);
   // The whole shelf, filtered on the device; read on opening, by refresh and after every change.
   const { value: stockList, isLoading, reload: loadUserStocks } = useBackendRead(loadStockList, noStock);
   const [selectedFilter, setSelectedFilter] = useState<ExpiryFilter>('all');
@@ -48,7 +49,7 @@ export function useStockInventoryScreenState() {
       return;
     }
     const answer = await masterAnswers.newest(() => ApiService.searchMedicines(query));
-    if (answer) setMasterResults(answer.value);
+    if (answer) setMasterResults(dataOr(answer.value, []));
   }
 
   function handleSearchChange(text: string) {
@@ -83,20 +84,20 @@ export function useStockInventoryScreenState() {
     void loadUserStocks();
   }
 
-  async function handleSaveStock(payload: BackendRecord) {
+  async function handleSaveStock(payload: StockPayload) {
     setIsSavingStock(true);
     setStockRefusal(null);
     const result = await ApiService.saveUserStock(payload);
     if (!isMounted()) return;
     setIsSavingStock(false);
-    if (!result.success) {
-      setStockRefusal({ text: result.message ?? 'Failed to save stock', key: Date.now() });
+    if (!result.ok) {
+      setStockRefusal({ text: result.message, key: Date.now() });
       // A batch changed by a sale meanwhile is refused: the list shows it as it now stands.
       void loadUserStocks();
       return;
     }
     setDialog(null);
-    showMessage(result.message ?? 'Stock entry saved!', 'success');
+    showMessage(result.message, 'success');
     resetAfterChange();
   }
 
@@ -114,9 +115,9 @@ export function useStockInventoryScreenState() {
     const attempt = attemptFor(JSON.stringify({ id, quantity }), restockAttempt.current);
     restockAttempt.current = attempt;
     const result = await ApiService.updateUserStockQuantity(id, quantity, attempt.key);
-    if (result.success && restockAttempt.current === attempt) restockAttempt.current = null;
+    if (result.ok && restockAttempt.current === attempt) restockAttempt.current = null;
     if (!isMounted()) return;
-    showMessage(result.message ?? 'Stock updated!', 'default');
+    showMessage(result.message, 'default');
     resetAfterChange();
   }
 
@@ -126,7 +127,7 @@ export function useStockInventoryScreenState() {
     if (id === null) return;
     const result = await ApiService.deleteUserStock(id);
     if (!isMounted()) return;
-    showMessage(result.message ?? 'Deleted', 'default');
+    showMessage(result.message, 'default');
     void loadUserStocks();
   }
 
@@ -155,7 +156,7 @@ export function useStockInventoryScreenState() {
     stockRefusal,
     closeDialog: () => openDialog(null),
     showAddStockDialog: (stock: StockItem) => openDialog({ kind: 'restock', stock }),
-    showAddStockFromMasterOrCustom: ({ existingStock, masterMed }: { existingStock?: StockItem; masterMed?: MasterMedicine }) =>
+    showAddStockFromMasterOrCustom: ({ existingStock, masterMed }: { existingStock?: StockItem; masterMed?: ReceivedMedicine }) =>
       openDialog({ kind: 'batch', existingStock, masterMed }),
     deleteStock: (stock: StockItem) => {
       const id = readId(stock.id);

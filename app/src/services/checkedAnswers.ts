@@ -1,0 +1,120 @@
+import type { Static, TSchema } from 'typebox';
+import { Value } from 'typebox/value';
+import { type BackendRecord, readText } from '../domain/records.ts';
+import type { HttpMethod, RequestTimeouts } from './backendTransport.ts';
+import { decodeAnswer, firstValidationError, idempotencyHeaders, respond } from './apiRequests.ts';
+import { createAnswered, createKeyFor } from './createAttempts.ts';
+
+/** Why an operation did not deliver: the message a screen shows, and the HTTP status (0 when none came). */
+export interface Failed {
+  ok: false;
+  message: string;
+  status: number;
+}
+
+/** What an operation hands a screen: the answer as the contract types it, or why there is none. */
+export type Outcome<T> = { ok: true; data: T } | Failed;
+
+/** A write's outcome: the backend's message (or the operation's own when it sends none) beside what it stored. */
+export type Written<T = undefined> = { ok: true; message: string; data: T } | Failed;
+
+/** Said when an answer does not have the shape the contract gives it. */
+export const malformedAnswer = 'The server sent an answer this app cannot read';
+
+// Amounts and dates are shown as the answer wrote them ("33.5" stays "33.5"), so the app holds an
+// answer to its schema's keys and kinds only; the text formats and bounds are the server's to keep.
+const formatKeywords = new Set(['pattern', 'format', 'minimum', 'maximum', 'exclusiveMinimum', 'exclusiveMaximum', 'minLength', 'maxLength', 'minItems', 'maxItems']);
+const kindSchemas = new WeakMap<TSchema, TSchema>();
+
+// Whether an answer succeeded is its status's to say: the app reads no `success` key.
+function withoutFormats(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(withoutFormats);
+  if (typeof schema !== 'object' || schema === null) return schema;
+  const kinds = Object.entries(schema)
+    .filter(([keyword]) => !formatKeywords.has(keyword))
+    .map(([keyword, value]) => [keyword, keyword === 'required' && Array.isArray(value) ? value.filter((key) => key !== 'success') : withoutFormats(value)]);
+  return Object.fromEntries(kinds);
+}
+
+function kindsOf(schema: TSchema): TSchema {
+  let kinds = kindSchemas.get(schema);
+  if (!kinds) {
+    kinds = withoutFormats(schema) as TSchema;
+    kindSchemas.set(schema, kinds);
+  }
+  return kinds;
+}
+
+/**
+ * The answer held to its schema's keys and kinds, numbers compared as JSON carries them (a 45.0 as
+ * 45); null when it does not match, so a renamed or missing key is a failed operation, not a blank.
+ */
+export function checkedAnswer<S extends TSchema>(schema: S, answer: unknown): Static<S> | null {
+  const plain: unknown = JSON.parse(JSON.stringify(answer));
+  return Value.Check(kindsOf(schema), plain) ? (plain as Static<S>) : null;
+}
+
+interface ReadRules<S extends TSchema, T> {
+  schema: S;
+  failed: string;
+  networkError: string;
+  direct?: keyof RequestTimeouts;
+  /** The part of the checked answer the operation hands on. */
+  pick: (answer: Static<S>) => T;
+}
+
+/** A read: on 200 the answer checked against its schema; any other status is `failed`, no answer `networkError`. */
+export async function readChecked<S extends TSchema, T>(path: string, rules: ReadRules<S, T>): Promise<Outcome<T>> {
+  let status = 0;
+  try {
+    const response = await respond(path, 'GET', undefined, rules.direct);
+    status = response.status;
+    if (status !== 200) return { ok: false, message: rules.failed, status };
+    const answer = checkedAnswer(rules.schema, decodeAnswer(response.body));
+    return answer === null ? { ok: false, message: malformedAnswer, status } : { ok: true, data: rules.pick(answer) };
+  } catch {
+    return { ok: false, message: rules.networkError, status };
+  }
+}
+
+interface WriteRules {
+  statuses: number[];
+  saved: string;
+  failed: string;
+  networkError: string;
+  /** The refusal's message is the first problem of the first field it names. */
+  validation?: boolean;
+  direct?: keyof RequestTimeouts;
+  /** Sent as the Idempotency-Key header, so a repeat of a write whose answer was lost is applied once. */
+  idempotencyKey?: string;
+  /** A create: sent under its attempt's key, kept until the backend answers (see createAttempts). */
+  isCreate?: boolean;
+}
+
+/**
+ * A write. Its message is read as received, falling back to `saved` or `failed` when the answer has
+ * none; `pick` checks and hands on the stored record, when the operation hands one on.
+ */
+export async function writeChecked<T = undefined>(path: string, method: HttpMethod, body: unknown, rules: WriteRules, pick?: (answer: BackendRecord) => T | null): Promise<Written<T>> {
+  let status = 0;
+  try {
+    const key = rules.isCreate ? createKeyFor(path, body) : rules.idempotencyKey;
+    const response = await respond(path, method, body, rules.direct, idempotencyHeaders(key));
+    status = response.status;
+    const answer = decodeAnswer(response.body);
+    if (rules.isCreate) createAnswered(path, status);
+    if (!rules.statuses.includes(status)) {
+      return { ok: false, message: rules.validation ? firstValidationError(answer, rules.failed) : readText(answer.message, rules.failed), status };
+    }
+    const data = pick ? pick(answer) : undefined;
+    if (data === null) return { ok: false, message: malformedAnswer, status };
+    return { ok: true, message: readText(answer.message, rules.saved), data: data as T };
+  } catch {
+    return { ok: false, message: rules.networkError, status };
+  }
+}
+
+/** The data, or `fallback` when the operation failed: where a screen shows a failed read as nothing found. */
+export function dataOr<T>(outcome: Outcome<T>, fallback: T): T {
+  return outcome.ok ? outcome.data : fallback;
+}
