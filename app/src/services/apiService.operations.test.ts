@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { orderBookAnswer, orderBookEntryFixture } from '../test/factories/orderBook.ts';
 import { stockFixture, stockListAnswer } from '../test/factories/stocks.ts';
 import { backend } from '../test/fakeBackend.ts';
 import { ApiService, type ApiResult } from './apiService.ts';
@@ -96,14 +97,11 @@ describe('success statuses', () => {
     ['saveShopSettings on 201', () => ApiService.saveShopSettings({}), { status: 201, json: { message: 'Created?' } }, { success: false, message: 'Created?' }],
     ['saveShopSettings on 200', () => ApiService.saveShopSettings({}), { json: { message: 'Settings saved', data: { shop_name: 'Asha' } } }, { success: true, message: 'Settings saved', data: { shop_name: 'Asha' } }],
     ['savePurchase on 201', () => ApiService.savePurchase({}), { status: 201, json: { data: { id: 5 } } }, { success: true, message: 'Purchase recorded!', data: { id: 5 } }],
-    ['createSupportTicket on 201', () => ApiService.createSupportTicket({ subject: 'Printer', message: 'Bills print blank' }), { status: 201, json: { data: { id: 2 } } }, { success: true, message: 'Ticket created successfully', data: { id: 2 } }],
-    ['updateOrderBookStatus on 201', () => ApiService.updateOrderBookStatus(1, 'ordered'), { status: 201, json: {} }, { success: false, message: 'Failed to update status' }],
     ['changePassword on 200 with success false', () => ApiService.changePassword('a', 'b', 'b'), { json: { success: false, message: 'Current password is wrong' } }, { success: false, message: 'Current password is wrong' }],
     ['changePassword on 200 with success true', () => ApiService.changePassword('a', 'b', 'b'), { json: { success: true } }, { success: true, message: 'Password changed successfully!' }],
     ['firebasePhoneAuth on 200 with success false', () => ApiService.firebasePhoneAuth(null, 't', 'A', 'p', 's'), { json: { success: false } }, { success: false, message: 'Authentication failed' }],
     ['updateRefillReminderStatus on 404', () => ApiService.updateRefillReminderStatus(1, 'sent'), { status: 404, json: { message: 'No such reminder' } }, { success: false, message: 'Failed to update status' }],
     ['getProfile on 401', () => ApiService.getProfile(), { status: 401, json: { message: 'Unauthenticated.' } }, { success: false, message: 'Failed to load profile' }],
-    ['a write answered with a page that is no JSON', () => ApiService.saveOrderBook({ medicine_name: 'Dolo 650', quantity: 10 }), { status: 200, text: '<h1>OK</h1>' }, { success: false, message: 'Network error' }],
   ])('%s', async (_label, call, reply, expected) => {
     await connectedTo(() => reply);
 
@@ -111,8 +109,11 @@ describe('success statuses', () => {
   });
 });
 
-describe('outcomes of the stock writes', () => {
+describe('outcomes of the checked writes', () => {
   it.each<[string, () => Promise<Written>, Reply, Written]>([
+    ['createSupportTicket on 201', () => ApiService.createSupportTicket({ subject: 'Printer', message: 'Bills print blank' }), { status: 201, json: { data: { id: 2 } } }, { ok: true, message: 'Ticket created successfully', data: undefined }],
+    ['updateOrderBookStatus on 201', () => ApiService.updateOrderBookStatus(1, 'ordered'), { status: 201, json: {} }, { ok: false, message: 'Failed to update status', status: 201 }],
+    ['a write answered with a page that is no JSON', () => ApiService.saveOrderBook({ medicine_name: 'Dolo 650', quantity: 10 }), { status: 200, text: '<h1>OK</h1>' }, { ok: false, message: 'Network error', status: 200 }],
     ['saveUserStock on 201', () => ApiService.saveUserStock({}), { status: 201, json: {} }, { ok: true, message: 'Stock saved', data: undefined }],
     ['saveUserStock on 200', () => ApiService.saveUserStock({}), { status: 200, json: { message: 'Batch topped up' } }, { ok: true, message: 'Batch topped up', data: undefined }],
     ['saveUserStock on 500', () => ApiService.saveUserStock({}), { status: 500, json: {} }, { ok: false, message: 'Failed to save stock', status: 500 }],
@@ -164,8 +165,8 @@ describe('a read answered by a gateway error page', () => {
     ['getProfile', () => ApiService.getProfile(), { success: false, message: 'Failed to load profile' }],
     ['getShopSettings', () => ApiService.getShopSettings(), { success: false, message: 'Failed to fetch shop settings' }],
     ['getInvoices', () => ApiService.getInvoices(), { success: false, message: 'Failed to load invoices' }],
-    ['getOrderBook', () => ApiService.getOrderBook(), { success: false, message: 'Failed to load order book' }],
-    ['getSupportTickets', () => ApiService.getSupportTickets(), { success: false, message: 'Failed to load support tickets' }],
+    ['getOrderBook', () => ApiService.getOrderBook(), { ok: false, message: 'Failed to load order book', status: 502 }],
+    ['getSupportTickets', () => ApiService.getSupportTickets(), { ok: false, message: 'Failed to load support tickets', status: 502 }],
     ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650'), { success: false, message: 'Failed to load generic substitutes' }],
     ['getComprehensiveReports', () => ApiService.getComprehensiveReports('today', ''), { success: false, message: 'Failed to load comprehensive reports' }],
     ['getGstr1Return', () => ApiService.getGstr1Return('012027'), { success: false, message: 'Failed to prepare the GST return' }],
@@ -197,7 +198,6 @@ describe('what each operation hands back', () => {
     ['getPurchases with a plain list', () => ApiService.getPurchases(), { data: [{ id: 2 }], summary: { unpaid: 1 } }, { success: true, data: [{ id: 2 }], summary: { unpaid: 1 } }],
     ['getUpcomingPurchaseDues without keys', () => ApiService.getUpcomingPurchaseDues(), {}, { success: true, summary: {}, data: [] }],
     ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { stats: { due: 2 }, reminders: [{ id: 4 }] }, { success: true, stats: { due: 2 }, data: [{ id: 4 }] }],
-    ['getOrderBook', () => ApiService.getOrderBook(), { data: [{ id: 6 }], summary: { pending: 1 } }, { success: true, data: [{ id: 6 }], summary: { pending: 1 } }],
     ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650'), { composition: 'Paracetamol', data: [] }, { success: true, data: { composition: 'Paracetamol', data: [] } }],
     ['getAppConfig without the flag', () => ApiService.getAppConfig(), {}, { success: true, enable_phone_verification: true }],
   ])('%s', async (_label, call, answer, expected) => {
@@ -226,6 +226,13 @@ describe('answers held to the contract', () => {
     expect(await ApiService.getUserStocks()).toEqual({ ok: true, data: [stockFixture({ id: 41, mrp: '45.00' })] });
   });
 
+  it('hands on the order book and its summary', async () => {
+    const book = orderBookAnswer([orderBookEntryFixture({ id: 6 })], { pending_count: 4 });
+    await connectedTo(() => ({ json: book }));
+
+    expect(await ApiService.getOrderBook()).toEqual({ ok: true, data: { data: book.data, summary: book.summary } });
+  });
+
   it('sends a received record back with every key, amounts as the answer wrote them', async () => {
     const stock = stockFixture({ id: 41, mrp: '45.50' });
     const { server } = await connectedTo((request) => (request.method === 'GET' ? { json: stockListAnswer([stock]) } : { json: {} }));
@@ -240,6 +247,8 @@ describe('answers held to the contract', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['getUserStocks with an amount as a number', () => ApiService.getUserStocks(), '{"success":true,"data":[{"id":41,"mrp":45.0}]}'],
     ['getUserStocks without data', () => ApiService.getUserStocks(), '{"success":true}'],
+    ['getOrderBook with entries missing their keys', () => ApiService.getOrderBook(), '{"success":true,"data":[{"id":6}],"summary":{"pending":1}}'],
+    ['getSupportTickets with data an object', () => ApiService.getSupportTickets(), '{"success":true,"data":{"id":1}}'],
     ['searchMedicines with data an object', () => ApiService.searchMedicines('dolo'), '{"success":true,"data":{"id":1}}'],
   ])('turns %s into the failure it is', async (_label, call, text) => {
     await connectedTo(() => ({ text }));

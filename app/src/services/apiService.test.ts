@@ -101,7 +101,7 @@ describe('address discovery', () => {
     expect(await ApiService.getMedicineSubstitutes('Dolo 650')).toEqual({ success: false, message: 'Network error' });
     expect(await ApiService.getComprehensiveReports('today', 'all')).toEqual({ success: false, message: 'Network error loading reports' });
     expect(await ApiService.updateInvoice(3, {})).toEqual({ success: false, message: 'Network error updating invoice', outcome: 'unreachable' });
-    expect(await ApiService.deleteOrderBook(4)).toEqual({ success: false, message: 'Network error deleting order item' });
+    expect(await ApiService.deleteOrderBook(4)).toEqual({ ok: false, message: 'Network error deleting order item', status: 0 });
     expect(loopback.requests).toEqual([]);
 
     await ApiService.getSuppliers();

@@ -13,12 +13,12 @@ import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { palette, teal } from '../../palette.ts';
 import { ApiService } from '../../services/apiService.ts';
-import { dataOr } from '../../services/checkedAnswers.ts';
+import { dataOr, type Written } from '../../services/checkedAnswers.ts';
 
 interface AddOrderSheetProps {
   onCancel: () => void;
   /** The save's answer: a success closes the sheet, a failure leaves it open with what was typed. */
-  onSaved: (result: { success: boolean; message: string }) => void;
+  onSaved: (result: Written) => void;
 }
 
 function useAddOrderDialogState(onSaved: AddOrderSheetProps['onSaved']) {
@@ -55,8 +55,8 @@ function useAddOrderDialogState(onSaved: AddOrderSheetProps['onSaved']) {
     setIsSaving(true);
     const result = await ApiService.saveOrderBook(payload);
     if (!isMounted()) return;
-    if (!result.success) setIsSaving(false);
-    onSaved({ success: result.success, message: result.message ?? 'Added to Order Book!' });
+    if (!result.ok) setIsSaving(false);
+    onSaved(result);
   }
 
   return {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ReceiveStockForm, receiveStockForm, staleArrivalMessage } from '../../domain/orderBook.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { ApiService } from '../../services/apiService.ts';
-import { dataOr } from '../../services/checkedAnswers.ts';
+import { dataOr, type Written } from '../../services/checkedAnswers.ts';
 
 export interface OrderBookMessage {
   text: string;
@@ -19,7 +19,7 @@ export interface Receiving {
 export function useOrderBookScreenState() {
   const isMounted = useIsMounted();
   const [orderItems, setOrderItems] = useState<OrderBookEntry[]>([]);
-  const [summary, setSummary] = useState<Partial<OrderBookSummary> | null>(null);
+  const [summary, setSummary] = useState<OrderBookSummary | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [isAddingOrder, setIsAddingOrder] = useState(false);
   const [receiving, setReceiving] = useState<Receiving | null>(null);
@@ -32,8 +32,8 @@ export function useOrderBookScreenState() {
     setIsLoading(true);
     const result = await ApiService.getOrderBook();
     if (!isMounted()) return;
-    setOrderItems(result.success ? (result.data ?? []) : []);
-    setSummary(result.success ? (result.summary ?? null) : null);
+    setOrderItems(result.ok ? result.data.data : []);
+    setSummary(result.ok ? result.data.summary : null);
     setIsLoading(false);
   }, [isMounted]);
 
@@ -48,7 +48,7 @@ export function useOrderBookScreenState() {
   async function updateStatus(id: number) {
     const result = await ApiService.updateOrderBookStatus(id, 'ordered');
     if (!isMounted()) return;
-    showMessage(result.message ?? 'Status updated!');
+    showMessage(result.message);
     void loadData();
   }
 
@@ -56,20 +56,20 @@ export function useOrderBookScreenState() {
     const result = await ApiService.deleteOrderBook(id);
     if (!isMounted()) return;
     stockSavedFor.current.delete(id);
-    showMessage(result.message ?? 'Order item deleted!');
+    showMessage(result.message);
     void loadData();
   }
 
-  function handleOrderSaved({ success, message: text }: { success: boolean; message: string }) {
-    showMessage(text);
-    if (!success) return;
+  function handleOrderSaved(result: Written) {
+    showMessage(result.message);
+    if (!result.ok) return;
     setIsAddingOrder(false);
     void loadData();
   }
 
   async function markReceived(id: number) {
     const result = await ApiService.updateOrderBookStatus(id, 'received');
-    if (result.success) stockSavedFor.current.delete(id);
+    if (result.ok) stockSavedFor.current.delete(id);
     return result;
   }
 
@@ -89,7 +89,7 @@ export function useOrderBookScreenState() {
   /** True when the sheet is done; a refused batch leaves it open with what was typed, for correcting. */
   async function handleSaveReceivedStock(entry: OrderBookEntry, payload: StockPayload): Promise<boolean> {
     const book = await ApiService.getOrderBook();
-    const stale = staleArrivalMessage(entry.id, book.success ? (book.data ?? []) : null);
+    const stale = staleArrivalMessage(entry.id, book.ok ? book.data.data : null);
     if (stale !== null) {
       if (!isMounted()) return true;
       showMessage(stale);
