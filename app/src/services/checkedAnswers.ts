@@ -1,6 +1,6 @@
-import type { Static, TSchema } from 'typebox';
+import { type Static, type TSchema, Type } from 'typebox';
 import { Value } from 'typebox/value';
-import { type BackendRecord, readText } from '../domain/records.ts';
+import { type BackendRecord, type Received, readText } from '../domain/records.ts';
 import type { HttpMethod, RequestTimeouts } from './backendTransport.ts';
 import { decodeAnswer, firstValidationError, idempotencyHeaders, respond } from './apiRequests.ts';
 import { createAnswered, createKeyFor } from './createAttempts.ts';
@@ -118,3 +118,13 @@ export async function writeChecked<T = undefined>(path: string, method: HttpMeth
 export function dataOr<T>(outcome: Outcome<T>, fallback: T): T {
   return outcome.ok ? outcome.data : fallback;
 }
+
+/**
+ * A record read as received, where its screen shows values as sent and falls back for a key left
+ * out: only its being a record is checked, each key is read by the reading rules.
+ */
+export const ReceivedRecord = Type.Record(Type.String(), Type.Unknown());
+
+/** A row read as received but for its id, which the screen's writes send back. */
+export const ReceivedRow = Type.Object({ id: Type.Integer() });
+export type ReceivedRow<T> = Received<T> & { id: number };

@@ -1,10 +1,12 @@
 import type { RefillReminder, RefillReminderStats, ReminderFilter } from '@nuvexa/contract/refillReminders';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Received } from '../../domain/records.ts';
 import { reminderWhatsAppLink } from '../../domain/refillReminders.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
+import type { ReceivedRow } from '../../services/checkedAnswers.ts';
 
 export interface ReminderMessage {
   text: string;
@@ -20,8 +22,8 @@ export function useRefillRemindersScreenState() {
   const [isLoading, setIsLoading] = useState(true);
   const [statusFilter, setStatusFilter] = useState<ReminderFilter>('due');
   const [searchQuery, setSearchQuery] = useState('');
-  const [stats, setStats] = useState<Partial<RefillReminderStats>>({});
-  const [reminders, setReminders] = useState<RefillReminder[]>([]);
+  const [stats, setStats] = useState<Received<RefillReminderStats>>({});
+  const [reminders, setReminders] = useState<ReceivedRow<RefillReminder>[]>([]);
   const [message, setMessage] = useState<ReminderMessage | null>(null);
   // A status change reloads what is asked for now, not what was asked when it was sent.
   const asked = useRef({ search: '', status: 'due' as ReminderFilter });
@@ -32,9 +34,9 @@ export function useRefillRemindersScreenState() {
     const answer = await reminderAnswers.newest(() => ApiService.getRefillReminders(search, status));
     if (!answer) return;
     setIsLoading(false);
-    if (!answer.value.success) return;
-    setStats(answer.value.stats);
-    setReminders(answer.value.data);
+    if (!answer.value.ok) return;
+    setStats(answer.value.data.stats);
+    setReminders(answer.value.data.data);
   }, [reminderAnswers]);
 
   useEffect(() => {
@@ -60,11 +62,11 @@ export function useRefillRemindersScreenState() {
   async function updateStatus(id: number, status: 'reminded' | 'ordered') {
     const result = await ApiService.updateRefillReminderStatus(id, status);
     // A refusal usually means another phone returned the bill meanwhile: say so, and show the list as it now is.
-    if (isMounted()) showMessage(result.success ? `Status updated to ${status.toUpperCase()}` : (result.message ?? 'Failed to update status'), result.success ? 'success' : 'default', result.success ? 2000 : 4000);
+    if (isMounted()) showMessage(result.ok ? `Status updated to ${status.toUpperCase()}` : result.message, result.ok ? 'success' : 'default', result.ok ? 2000 : 4000);
     void fetchReminders();
   }
 
-  async function launchWhatsApp(reminder: RefillReminder) {
+  async function launchWhatsApp(reminder: ReceivedRow<RefillReminder>) {
     const link = reminderWhatsAppLink(reminder);
     // A blocked pop-up opened nothing, so the patient was not reminded either.
     const isOpened = (await urlLauncher.canOpen(link)) && (await urlLauncher.openExternally(link));
