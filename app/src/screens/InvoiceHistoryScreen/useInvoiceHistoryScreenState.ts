@@ -5,13 +5,8 @@ import { useLocation, useNavigate } from 'react-router';
 import { type DateRange, type FilterKey, filterRange, localDateText } from '../../domain/invoiceDates.ts';
 import { hasNextPage, type LoadedPages, noPages, withNextPage } from '../../domain/invoicePages.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { ApiService } from '../../services/apiService.ts';
-
-export interface HistoryMessage {
-  text: string;
-  isSuccess: boolean;
-  key: number;
-}
 
 /** A delete or return waiting for the user's answer in its dialog. */
 export type PendingAction = { kind: 'delete' | 'return'; invoice: Invoice };
@@ -47,7 +42,7 @@ export function useInvoiceHistoryScreenState() {
   const [receiptInvoice, setReceiptInvoice] = useState<Invoice | null>(null);
   const [editingInvoice, setEditingInvoice] = useState<Invoice | null>(null);
   const [pendingAction, setPendingAction] = useState<PendingAction | null>(null);
-  const [message, setMessage] = useState<HistoryMessage | null>(null);
+  const { message, showMessage, clearMessage } = useScreenMessage();
   const isEditorEntry = (location.state as EditorEntry | null)?.isEditingBill === true;
 
   // Settings come with every reload; a keystroke in the search box asks only for the bills.
@@ -153,7 +148,7 @@ export function useInvoiceHistoryScreenState() {
     const result = kind === 'delete' ? await ApiService.deleteInvoice(invoice.id) : await ApiService.returnInvoice(invoice.id);
     if (!isMounted()) return;
     const fallback = kind === 'delete' ? 'Invoice deleted!' : 'Invoice returned and stock restored!';
-    setMessage({ text: result.message ?? fallback, isSuccess: result.success, key: Date.now() });
+    showMessage(result.message ?? fallback, result.success ? 'success' : 'error');
     void loadData();
   }
 
@@ -167,7 +162,7 @@ export function useInvoiceHistoryScreenState() {
     if (isEditorEntry) navigate(-1);
     setEditingInvoice(null);
     if (!result) return;
-    setMessage({ text: 'Invoice updated successfully!', isSuccess: true, key: Date.now() });
+    showMessage('Invoice updated successfully!', 'success');
     void loadData();
   }
 
@@ -198,7 +193,7 @@ export function useInvoiceHistoryScreenState() {
     closeReceipt: () => setReceiptInvoice(null),
     editInvoice,
     finishEditing,
-    clearMessage: () => setMessage(null),
+    clearMessage,
   };
 }
 

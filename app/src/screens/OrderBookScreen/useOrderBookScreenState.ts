@@ -3,13 +3,9 @@ import type { StockPayload } from '@nuvexa/contract/stocks';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ReceiveStockForm, receiveStockForm, staleArrivalMessage } from '../../domain/orderBook.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { ApiService } from '../../services/apiService.ts';
 import { dataOr, type Written } from '../../services/checkedAnswers.ts';
-
-export interface OrderBookMessage {
-  text: string;
-  key: number;
-}
 
 export interface Receiving {
   entry: OrderBookEntry;
@@ -23,7 +19,7 @@ export function useOrderBookScreenState() {
   const [isLoading, setIsLoading] = useState(true);
   const [isAddingOrder, setIsAddingOrder] = useState(false);
   const [receiving, setReceiving] = useState<Receiving | null>(null);
-  const [message, setMessage] = useState<OrderBookMessage | null>(null);
+  const { message, showMessage, clearMessage } = useScreenMessage();
   // Entries whose arrival is already in stock while marking them received failed: receiving one
   // again only retries the mark, so the batch is not added a second time.
   const stockSavedFor = useRef(new Set<number>());
@@ -40,10 +36,6 @@ export function useOrderBookScreenState() {
   useEffect(() => {
     void loadData();
   }, [loadData]);
-
-  function showMessage(text: string) {
-    setMessage({ text, key: Date.now() });
-  }
 
   async function updateStatus(id: number) {
     const result = await ApiService.updateOrderBookStatus(id, 'ordered');
@@ -77,7 +69,7 @@ export function useOrderBookScreenState() {
     if (stockSavedFor.current.has(entry.id)) {
       const result = await markReceived(entry.id);
       if (!isMounted()) return;
-      showMessage(result.message ?? 'Status updated!');
+      showMessage(result.message);
       void loadData();
       return;
     }
@@ -116,7 +108,7 @@ export function useOrderBookScreenState() {
     isLoading,
     loadData,
     message,
-    clearMessage: () => setMessage(null),
+    clearMessage,
     updateStatus,
     deleteItem,
     isAddingOrder,

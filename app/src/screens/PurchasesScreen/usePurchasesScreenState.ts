@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { attemptFor, type BillAttempt } from '../../domain/billDraft.ts';
 import { hasNextPurchasePage, type LoadedPurchasePages, noPurchasePages, withNextPurchasePage } from '../../domain/purchasePages.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { type Received, readId } from '../../domain/records.ts';
 import { ApiService } from '../../services/apiService.ts';
 
@@ -14,12 +15,6 @@ export type PurchasesDialog =
   | { kind: 'pay'; bill: Received<PurchaseBill> | Received<PurchaseDue> }
   | { kind: 'purchase'; existingPurchase?: Received<PurchaseBill> }
   | { kind: 'supplier'; existingSupplier?: Received<Supplier> };
-
-export interface SnackMessage {
-  text: string;
-  durationMs: number;
-  key: number;
-}
 
 export function usePurchasesScreenState() {
   const isMounted = useIsMounted();
@@ -38,7 +33,7 @@ export function usePurchasesScreenState() {
   const [duesSummary, setDuesSummary] = useState<Received<DuesSummary>>({});
   const [isLoadingDues, setIsLoadingDues] = useState(true);
   const [dialog, setDialog] = useState<PurchasesDialog | null>(null);
-  const [message, setMessage] = useState<SnackMessage | null>(null);
+  const { message, showMessage, clearMessage } = useScreenMessage();
   const paymentAttempt = useRef<BillAttempt | null>(null);
 
   const loadPurchases = useCallback(async () => {
@@ -105,9 +100,6 @@ export function usePurchasesScreenState() {
     loadAllData();
   }, [loadAllData]);
 
-  function showMessage(text: string, durationMs = 4000) {
-    setMessage({ text, durationMs, key: Date.now() });
-  }
 
   async function handleConfirmPayment(id: unknown, paymentMode: string, amount: number) {
     setDialog(null);
@@ -167,7 +159,7 @@ export function usePurchasesScreenState() {
     showAddSupplierDialog: (existingSupplier?: Received<Supplier>) => setDialog({ kind: 'supplier', existingSupplier }),
     closeDialog: () => setDialog(null),
     showMessage,
-    clearMessage: () => setMessage(null),
+    clearMessage,
     handleConfirmPayment,
     handleSavePurchase,
     handleSaveSupplier,

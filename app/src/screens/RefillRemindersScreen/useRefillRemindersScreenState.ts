@@ -3,17 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Received } from '../../domain/records.ts';
 import { reminderWhatsAppLink } from '../../domain/refillReminders.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
 import type { ReceivedRow } from '../../services/checkedAnswers.ts';
-
-export interface ReminderMessage {
-  text: string;
-  tone: 'success' | 'default';
-  durationMs: number;
-  key: number;
-}
 
 export function useRefillRemindersScreenState() {
   const isMounted = useIsMounted();
@@ -24,7 +18,7 @@ export function useRefillRemindersScreenState() {
   const [searchQuery, setSearchQuery] = useState('');
   const [stats, setStats] = useState<Received<RefillReminderStats>>({});
   const [reminders, setReminders] = useState<ReceivedRow<RefillReminder>[]>([]);
-  const [message, setMessage] = useState<ReminderMessage | null>(null);
+  const { message, showMessage, clearMessage } = useScreenMessage();
   // A status change reloads what is asked for now, not what was asked when it was sent.
   const asked = useRef({ search: '', status: 'due' as ReminderFilter });
 
@@ -55,14 +49,10 @@ export function useRefillRemindersScreenState() {
     void fetchReminders();
   }
 
-  function showMessage(text: string, tone: ReminderMessage['tone'], durationMs: number) {
-    setMessage({ text, tone, durationMs, key: Date.now() });
-  }
-
   async function updateStatus(id: number, status: 'reminded' | 'ordered') {
     const result = await ApiService.updateRefillReminderStatus(id, status);
     // A refusal usually means another phone returned the bill meanwhile: say so, and show the list as it now is.
-    if (isMounted()) showMessage(result.ok ? `Status updated to ${status.toUpperCase()}` : result.message, result.ok ? 'success' : 'default', result.ok ? 2000 : 4000);
+    if (isMounted()) showMessage(result.ok ? `Status updated to ${status.toUpperCase()}` : result.message, result.ok ? 'success' : 'info', result.ok ? 2000 : 4000);
     void fetchReminders();
   }
 
@@ -74,7 +64,7 @@ export function useRefillRemindersScreenState() {
       void updateStatus(reminder.id, 'reminded');
       return;
     }
-    if (isMounted()) showMessage('Could not launch WhatsApp', 'default', 4000);
+    if (isMounted()) showMessage('Could not launch WhatsApp');
   }
 
   return {
@@ -84,7 +74,7 @@ export function useRefillRemindersScreenState() {
     stats,
     reminders,
     message,
-    clearMessage: () => setMessage(null),
+    clearMessage,
     handleSearchChange,
     handleStatusFilter,
     updateStatus,

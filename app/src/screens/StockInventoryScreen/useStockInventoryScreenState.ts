@@ -7,6 +7,7 @@ import { displayedStockList, type ExpiryFilter, type SearchMode } from '../../do
 import { useBackendRead } from '../../hooks/useBackendRead.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
+import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { ApiService } from '../../services/apiService.ts';
 import { dataOr } from '../../services/checkedAnswers.ts';
 
@@ -14,13 +15,6 @@ export type StockDialog =
   | { kind: 'batch'; existingStock?: StockItem; masterMed?: ReceivedMedicine }
   | { kind: 'restock'; stock: StockItem }
   | { kind: 'delete'; id: number };
-
-export interface StockMessage {
-  text: string;
-  tone: 'success' | 'error' | 'default';
-  durationMs: number;
-  key: number;
-}
 
 const noStock: StockItem[] = [];
 const loadStockList = async () => dataOr(await ApiService.getUserStocks(), noStock);
@@ -35,7 +29,7 @@ export function useStockInventoryScreenState() {
   const [searchMode, setSearchMode] = useState<SearchMode>('shop');
   const [dialog, setDialog] = useState<StockDialog | null>(null);
   const restockAttempt = useRef<BillAttempt | null>(null);
-  const [message, setMessage] = useState<StockMessage | null>(null);
+  const { message, showMessage, clearMessage } = useScreenMessage();
   // The batch dialog waits for the backend: a refusal is shown in it, over what was typed.
   const [isSavingStock, setIsSavingStock] = useState(false);
   const [stockRefusal, setStockRefusal] = useState<{ text: string; key: number } | null>(null);
@@ -71,10 +65,6 @@ export function useStockInventoryScreenState() {
   function handleMasterMode() {
     setSearchMode('master');
     setSearchText('');
-  }
-
-  function showMessage(text: string, tone: StockMessage['tone'], durationMs = 4000) {
-    setMessage({ text, tone, durationMs, key: Date.now() });
   }
 
   /** After any save the list reloads and the search starts over, whatever the outcome. */
@@ -117,7 +107,7 @@ export function useStockInventoryScreenState() {
     const result = await ApiService.updateUserStockQuantity(id, quantity, attempt.key);
     if (result.ok && restockAttempt.current === attempt) restockAttempt.current = null;
     if (!isMounted()) return;
-    showMessage(result.message, 'default');
+    showMessage(result.message);
     resetAfterChange();
   }
 
@@ -127,7 +117,7 @@ export function useStockInventoryScreenState() {
     if (id === null) return;
     const result = await ApiService.deleteUserStock(id);
     if (!isMounted()) return;
-    showMessage(result.message, 'default');
+    showMessage(result.message);
     void loadUserStocks();
   }
 
@@ -151,7 +141,7 @@ export function useStockInventoryScreenState() {
     handleRestock,
     handleConfirmDelete,
     showMessage,
-    clearMessage: () => setMessage(null),
+    clearMessage,
     isSavingStock,
     stockRefusal,
     closeDialog: () => openDialog(null),

@@ -1,14 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { filteredTickets as filterTickets, type StatusFilter, type TicketView, ticketView } from '../../domain/supportTicketView.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { ApiService } from '../../services/apiService.ts';
 import type { Written } from '../../services/checkedAnswers.ts';
-
-export interface TicketsMessage {
-  text: string;
-  isSuccess: boolean;
-  key: number;
-}
 
 export function useSupportTicketsScreenState() {
   const isMounted = useIsMounted();
@@ -17,7 +12,7 @@ export function useSupportTicketsScreenState() {
   const [selectedFilter, setSelectedFilter] = useState<StatusFilter>('all');
   const [isRaisingTicket, setIsRaisingTicket] = useState(false);
   const [openTicket, setOpenTicket] = useState<TicketView | null>(null);
-  const [message, setMessage] = useState<TicketsMessage | null>(null);
+  const { message, showMessage, clearMessage } = useScreenMessage();
 
   const fetchTickets = useCallback(async () => {
     setIsLoading(true);
@@ -32,13 +27,9 @@ export function useSupportTicketsScreenState() {
     void fetchTickets();
   }, [fetchTickets]);
 
-  function showMessage(text: string, isSuccess: boolean) {
-    setMessage({ text, isSuccess, key: Date.now() });
-  }
-
   /** A sheet's answer: a success closes it and reloads the list; a failure leaves it open with what was typed. */
   function finishSheet(result: Written, message = result.message) {
-    showMessage(message, result.ok);
+    showMessage(message, result.ok ? 'success' : 'error');
     if (!result.ok) return;
     setIsRaisingTicket(false);
     setOpenTicket(null);
@@ -61,7 +52,7 @@ export function useSupportTicketsScreenState() {
     finishRaise: (result: Written) => finishSheet(result),
     finishReply: (result: Written) => finishSheet(result, result.ok ? 'Reply sent to admin!' : result.message),
     showMessage,
-    clearMessage: () => setMessage(null),
+    clearMessage,
   };
 }
 
