@@ -23,7 +23,7 @@ async function main(): Promise<void> {
       ['exact barcode', search(barcodes)],
       ['no hit', search(Array.from({ length: 50 }, (_, i) => `qzx${i}vw`))],
     ]);
-    printRatios(`Catalogue search on ${MEDICINES.toLocaleString('en-IN')} medicines`, results, { minRps: 0.25, maxP99: 4 });
+    if (!printRatios(`Catalogue search on ${MEDICINES.toLocaleString('en-IN')} medicines`, results, { minRps: 0.5, maxP99: 2 })) process.exitCode = 1;
   } finally {
     await server.stop();
   }

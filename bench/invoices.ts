@@ -1,12 +1,14 @@
 // Bills at a busy shop's scale: the real server (as `npm start` runs it) on a scratch SQLite file
 // holding 5,000 stock batches and 3,000 bills, loaded by autocannon at 50 connections and at one,
-// beside the bare route in the same run. Prints req/s and p99 of each call and their ratios.
-import { measureAll, printRatios, signup, startServer } from './support/benchServer.ts';
+// beside the bare route in the same run. Prints req/s and p99 of each call and their ratios, and the
+// event loop's delay while restocks (written on the main connection) are mixed into a stream of bills.
+import { measure, measureAll, printRatios, signup, startServer } from './support/benchServer.ts';
 
 const BATCHES = 5_000;
 const BILLS = 3_000;
 const BILL_DAYS = 90;
 const LINES_PER_BILL = 5;
+const LOOP_DELAY_MS = 20;
 
 interface Batch {
   id: number;
@@ -75,6 +77,20 @@ async function fillBills(base: string, auth: Record<string, string>, batches: Ba
   for (let n = 0; n < BILLS; n += 10) await Promise.all(Array.from({ length: 10 }, (_, i) => send(n + i)));
 }
 
+/** Bills and restocks of the same batches, in turn on each of 50 connections: the restocks wait for the sales writer's lock. */
+async function printLoopDelay(server: Awaited<ReturnType<typeof startServer>>, token: string, batches: Batch[]): Promise<boolean> {
+  let nextRestock = 0;
+  const restock = () => JSON.stringify({ id: batches[nextRestock++ % batches.length].id, add_quantity: 1 });
+  let mixed: Awaited<ReturnType<typeof measure>> | undefined;
+  const delay = await server.loopDelayDuring(async () => {
+    mixed = await measure(server.base, token, 'bills and restocks', [{ post: '/invoices', body: () => billPayload(batches, dayBefore(0), 'UPI') }, { post: '/stocks/update-stock', body: restock }], 50);
+  });
+  const met = delay.p99 < LOOP_DELAY_MS;
+  console.log(`\nBills with restocks mixed in, 50 connections: ${mixed?.rps.toFixed(0)} req/s, p99 ${mixed?.p99.toFixed(1)} ms`);
+  console.log(`Event-loop delay meanwhile: p50 ${delay.p50} ms, p99 ${delay.p99} ms, max ${delay.max} ms (target p99 < ${LOOP_DELAY_MS} ms): ${met ? 'met' : 'MISSED'}`);
+  return met;
+}
+
 async function main(): Promise<void> {
   const server = await startServer();
   try {
@@ -92,11 +108,12 @@ async function main(): Promise<void> {
       ['history search', ['/invoices?search=bench', '/invoices?search=INV-0042', '/invoices?search=98000']],
     ]);
     const rowsOf = (kind: string) => results.filter((row) => row.kind.startsWith('bare') || row.kind.startsWith(kind));
-    const billsMet = printRatios('Bill creation', rowsOf('bill of 5 lines'), { minRps: 0.15 });
+    const billsMet = printRatios('Bill creation', rowsOf('bill of 5 lines'), { minRps: 0.3, maxP99: 2 });
     const dashboardMet = printRatios('Dashboard', rowsOf('dashboard-data'), { minRps: 0.2 });
     printRatios('History (no target)', rowsOf('history page 2'), { minRps: 0 });
     printRatios('History search (no target)', rowsOf('history search'), { minRps: 0 });
-    if (!billsMet || !dashboardMet) process.exitCode = 1;
+    const loopMet = await printLoopDelay(server, token, batches);
+    if (!billsMet || !dashboardMet || !loopMet) process.exitCode = 1;
   } finally {
     await server.stop();
   }

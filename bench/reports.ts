@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 import { connect } from '../server/src/db/connect.ts';
 import { localDate } from '../server/src/domain/clock.ts';
 import { createDemoShop } from '../server/src/demo/demoShop.ts';
-import { bareRoute, type Measured, measure, printRatios, startServer } from './support/benchServer.ts';
+import { bareRoute, type Measured, measure, printRatios, printResident, startServer } from './support/benchServer.ts';
 
 const presets = ['today', 'this_week', 'this_month', 'last_month'];
 const reportPath = (preset: string) => `/reports/comprehensive?preset=${preset}&schedule_filter=All`;
@@ -60,10 +60,13 @@ async function main(): Promise<void> {
     for (const connections of [50, 1]) {
       results.push(await measure(server.base, null, 'bare route (app-config)', [bareRoute], connections));
       for (const preset of presets) results.push(await measure(server.base, token, labels.get(preset) ?? preset, [reportPath(preset)], connections));
+      if (connections === 50) printResident('at the end of the 50-connection runs');
     }
-    // This month is the report the owner opens most; the other periods are held to its throughput.
-    printRatios("This month's report over the demo shop", results.filter((row) => row.kind.startsWith('bare') || row.kind.startsWith('this_month')), { minRps: 0.05, maxP99: 20 });
-    printRatios('Every period over the demo shop', results, { minRps: 0.05 });
+    // This month's and last month's are the reports the owner opens most, and last month's the heaviest.
+    const monthly = results.filter((row) => row.kind.startsWith('bare') || row.kind.startsWith('this_month') || row.kind.startsWith('last_month'));
+    const monthlyMet = printRatios("This month's and last month's report over the demo shop", monthly, { minRps: 0.1, maxP99: 20 });
+    const everyMet = printRatios('Every period over the demo shop', results, { minRps: 0.05 });
+    if (!monthlyMet || !everyMet) process.exitCode = 1;
   } finally {
     await db.destroy();
     await server.stop();

@@ -65,7 +65,7 @@ test('returning a bill from the history restores its stock and shows the returns
   expect(await stockOf(shopApi, batchId)).toBe(20);
 
   await card.getByRole('button', { name: `Actions for ${bill.invoice_number}` }).click();
-  await expect(page.getByRole('menuitem')).toHaveText(['View Receipt', 'Delete Bill']);
+  await expect(page.getByRole('menuitem')).toHaveText(['View Receipt', 'Repeat Bill', 'Delete Bill']);
 });
 
 test('editing a bill without changes moves no stock and keeps its figures', async ({ page, signUp, api }) => {

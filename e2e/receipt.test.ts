@@ -113,11 +113,18 @@ test.describe('a stored bill goes out from its receipt', () => {
     expect(text).toContain('Total GST Tax Included Rs. 15.30');
   });
 
-  test('a 40-line bill\'s PDF lists every line, with its batch and expiry, over two A4 pages with one set of totals', async ({ page, signUp, api }, testInfo) => {
+  test('a 40-line bill\'s PDF lists every line, with the HSN code of its batch, its batch and expiry, over two A4 pages with one set of totals', async ({ page, signUp, api }, testInfo) => {
     const shop = await signUp('Sai Medicals');
     const shopApi = api(shop);
     await shopApi.post('shop-settings', settings);
+    // Each line sells its own batch, whose HSN code names the line, so a code printed on another line shows.
+    const hsnOf = (n: number) => `3004${String(n).padStart(2, '0')}`;
+    const batches: { data: { id: number } }[] = [];
+    for (let n = 1; n <= 40; n += 1) {
+      batches.push(await shopApi.post('stocks', { medicine_name: `Cetirizine 10 Tablet No${n}`, hsn_code: hsnOf(n), batch_number: `CT${n}`, expiry_date: '08/28', mrp: 12, sale_rate: 10, gst_percent: 12, stock_quantity: 5 }));
+    }
     const items = Array.from({ length: 40 }, (_, index) => ({
+      user_stock_id: batches[index].data.id,
       medicine_name: `Cetirizine 10 Tablet No${index + 1}`,
       batch_number: `CT${index + 1}`,
       expiry_date: '08/28',
@@ -142,7 +149,7 @@ test.describe('a stored bill goes out from its receipt', () => {
     for (const text of [first, second]) expect(text).toContain('# Medicine Name & Dosage HSN Batch Exp MRP (Rs.) Rate (Rs.) GST % Qty Net Total (Rs.)');
     const all = `${first}\n${second}`;
     for (let n = 1; n <= 40; n += 1) {
-      expect(all.match(new RegExp(`\\n ?${n} Cetirizine 10 Tablet No${n} \\S+ CT${n} 08/28 12.00 10.00 12% 1 10.00`, 'g'))).toHaveLength(1);
+      expect(all.match(new RegExp(`\\n ?${n} Cetirizine 10 Tablet No${n} ${hsnOf(n)} CT${n} 08/28 12.00 10.00 12% 1 10.00`, 'g'))).toHaveLength(1);
     }
     expect(first).toContain('Cetirizine 10 Tablet No1 ');
     expect(second).toContain('Cetirizine 10 Tablet No40 ');

@@ -25,7 +25,7 @@ test('a cashier bills two strips of a stocked batch with a discount, paid by UPI
   await expect(page.getByRole('textbox', { name: 'Medicine name 1' })).toHaveValue('Dolo 650');
   await search.fill('Dolo');
   await stockRow.click();
-  await expect(page.getByLabel('Quantity 1', { exact: true })).toHaveText('2');
+  await expect(page.getByRole('textbox', { name: 'Quantity 1', exact: true })).toHaveValue('2');
   await expect(page.getByText('Bill Items (1)')).toBeVisible();
 
   await page.getByRole('button', { name: '10%', exact: true }).click();

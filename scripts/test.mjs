@@ -1,5 +1,5 @@
-// Every check, in the order that fails fastest: types, lint, shared rules, unit and component, server (SQLite, then
-// PostgreSQL), browser.
+// Every check, in the order that fails fastest: types, lint, shared rules, unit and component, server (in-memory
+// SQLite, a SQLite file with the reader and writer threads a shop's server runs, then PostgreSQL), browser.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { findPostgresBin } from './postgres.mjs';
@@ -27,6 +27,7 @@ const steps = [
   ['contract tests', 'npx', ['vitest', 'run', '--root', 'contract']],
   ['app tests', 'npx', ['vitest', 'run', '--root', 'app']],
   ['server tests', 'npx', ['vitest', 'run', '--root', 'server']],
+  ['server tests on a SQLite file with threads', 'npx', ['vitest', 'run', '--root', 'server']],
   ['server tests on PostgreSQL', 'node', ['scripts/postgres.mjs', 'npx', 'vitest', 'run', '--root', 'server']],
   ['browser tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];
@@ -45,7 +46,8 @@ for (const [name, command, ...argLists] of steps) {
   }
   for (const args of argLists) {
     console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
-    const { status } = spawnSync(command, args, { stdio: 'inherit' });
+    const env = name === 'server tests on a SQLite file with threads' ? { ...process.env, TEST_SQLITE_FILE: '1' } : process.env;
+    const { status } = spawnSync(command, args, { stdio: 'inherit', env });
     if (status !== 0) {
       console.error(`\nnpm test: ${name} failed.`);
       process.exit(status ?? 1);

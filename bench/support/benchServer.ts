@@ -1,4 +1,4 @@
-// What the HTTP benchmarks share: the server started as `npm start` starts it, on a throw-away
+// What the HTTP benchmarks share: the server started as `npm start` starts it (bundled), on a throw-away
 // SQLite file, loaded by autocannon from this process, each call beside the bare route in one run.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -7,6 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { bundled } from '../../server/bundle.mjs';
 
 export const bareRoute = '/app-config';
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
@@ -16,7 +17,30 @@ const browserHeaders = { accept: 'application/json', 'accept-encoding': 'gzip, d
 export interface BenchServer {
   base: string;
   file: string;
+  /** The server process's resident memory now, in MB. */
+  residentMb(): number;
+  /** The event loop's delay (ms) while `load` ran, as the server measured it. */
+  loopDelayDuring(load: () => Promise<unknown>): Promise<{ p50: number; p99: number; max: number }>;
   stop(): Promise<void>;
+}
+
+// What a shop's counter computer can spare beside a browser and the printer's software.
+const IDLE_MB = 250;
+const LOADED_MB = 400;
+let running: BenchServer | undefined;
+
+function residentMbOf(pid: number): number {
+  const line = fs.readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((row) => row.startsWith('VmRSS:'));
+  return Math.round(Number(line?.split(/\s+/)[1] ?? Number.NaN) / 1024);
+}
+
+/** Prints the server's resident memory against its target; a miss fails the run. */
+export function printResident(when: string, server = running): void {
+  if (!server) return;
+  const limit = when.startsWith('idle') ? IDLE_MB : LOADED_MB;
+  const mb = server.residentMb();
+  if (mb > limit) process.exitCode = 1;
+  console.log(`\nServer resident memory ${when}: ${mb} MB (target ≤ ${limit} MB): ${mb <= limit ? 'met' : 'MISSED'}`);
 }
 
 async function freePort(): Promise<number> {
@@ -32,10 +56,12 @@ async function freePort(): Promise<number> {
 export async function startServer(): Promise<BenchServer> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-bench-'));
   const file = path.join(folder, 'shop.db');
+  const loopDelayFile = path.join(folder, 'loop-delay.json');
   const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.resolve(__dirname, '../../server'),
-    env: { ...process.env, DATABASE_URL: `sqlite:${file}`, PORT: String(port), HOST: '127.0.0.1', SEED_CATALOGUE: '0', LOG_LEVEL: 'warn', APP_DIR: folder },
+  const serverDir = path.resolve(__dirname, '../../server');
+  const child: ChildProcess = spawn(process.execPath, [await bundled(path.join(serverDir, 'src/main.ts'))], {
+    cwd: serverDir,
+    env: { ...process.env, DATABASE_URL: `sqlite:${file}`, PORT: String(port), HOST: '127.0.0.1', SEED_CATALOGUE: '0', LOG_LEVEL: 'warn', APP_DIR: folder, EVENT_LOOP_DELAY_FILE: loopDelayFile },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -44,9 +70,22 @@ export async function startServer(): Promise<BenchServer> {
       if (chunk.toString().includes('is running')) resolve();
     });
   });
-  return {
+  const pid = child.pid as number;
+  const loopDelay = async () => {
+    fs.rmSync(loopDelayFile, { force: true });
+    child.kill('SIGUSR2');
+    while (!fs.existsSync(loopDelayFile)) await new Promise((resolve) => setTimeout(resolve, 20));
+    return JSON.parse(fs.readFileSync(loopDelayFile, 'utf8'));
+  };
+  const server: BenchServer = {
     base: `http://127.0.0.1:${port}/api`,
     file,
+    residentMb: () => residentMbOf(pid),
+    async loopDelayDuring(load) {
+      await loopDelay();
+      await load();
+      return loopDelay();
+    },
     async stop() {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
@@ -54,6 +93,11 @@ export async function startServer(): Promise<BenchServer> {
       fs.rmSync(folder, { recursive: true, force: true });
     },
   };
+  running = server;
+  // Start-up's own garbage collected, as a shop's server sits before the first counter opens.
+  await new Promise((resolve) => setTimeout(resolve, 5_000));
+  printResident('idle after start-up', server);
+  return server;
 }
 
 /** A fresh shop's token and id, signed up through the API. */
@@ -95,10 +139,11 @@ function requestOf(base: string, call: Call) {
   };
 }
 
-/** Requests per second and p99 (ms) of the call, at that many connections. */
-export async function measure(base: string, token: string | null, kind: string, call: Call, connections: number): Promise<Measured> {
+/** Requests per second and p99 (ms) of the call, at that many connections; several calls are sent in turn on each connection. */
+export async function measure(base: string, token: string | null, kind: string, call: Call | Call[], connections: number): Promise<Measured> {
   const headers = { ...browserHeaders, ...(token && { authorization: `Bearer ${token}` }) };
-  const result = await autocannon({ url: base, connections, duration: DURATION_S, headers, requests: [requestOf(base, call)] });
+  const calls = Array.isArray(call) && typeof call[0] !== 'string' ? (call as Call[]) : [call as Call];
+  const result = await autocannon({ url: base, connections, duration: DURATION_S, headers, requests: calls.map((one) => requestOf(base, one)) });
   if (result.non2xx || result.errors) throw new Error(`${kind}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
   return { kind, connections, rps: result.requests.average, p99: result.latency.p99 };
 }
@@ -122,6 +167,7 @@ export async function measureAll(base: string, token: string, kinds: Array<[stri
   for (const connections of [50, 1]) {
     results.push(await measure(base, null, 'bare route (app-config)', [bareRoute], connections));
     for (const [index, [, call]] of kinds.entries()) results.push(await measure(base, token, labels[index], call, connections));
+    if (connections === 50) printResident('at the end of the 50-connection runs');
   }
   return results;
 }

@@ -16,6 +16,7 @@ import { withNumericTextKeyword } from './numericTextKeyword.ts';
 import { registerSecurity } from './security.ts';
 import { registerTextChecks } from './textChecks.ts';
 import { apiRoutes } from './routes/index.ts';
+import { logFaultTo } from './workerThread.ts';
 
 const secretFields = ['authorization', 'password', 'current_password', 'new_password', 'new_password_confirmation', 'token', 'firebase_token'];
 // Hidden wherever a log call puts them, up to a request's headers or body nested in the logged object.
@@ -30,7 +31,7 @@ export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<Fast
     // A path the router cannot even decode (a stray "%") is refused in the same shape as every other request.
     frameworkErrors: (error, _request, reply: FastifyReply) => reply.status(400).send({ success: false, message: error.message }),
   });
-  const { db, dialect } = connect(config.databaseUrl, config.databasePoolSize);
+  const { db, dialect } = connect(config.databaseUrl, { poolSize: config.databasePoolSize, backoff: config.threadBackoff, onFault: logFaultTo(app.log) });
   await migrateToLatest(db);
   app.decorate('db', db);
   app.decorate('dialect', dialect);

@@ -13,3 +13,16 @@ describe('configFromEnv', () => {
     expect(() => configFromEnv({ SHOP_TIME_ZONE: 'Asia/Kolkatta' })).toThrow('SHOP_TIME_ZONE "Asia/Kolkatta" is not a time zone name such as Asia/Kolkata.');
   });
 });
+
+describe('the reader threads setting', () => {
+  it.each([
+    [{}, 2],
+    [{ READER_THREADS: '6' }, 6],
+  ])('reads %j as %i threads', (env, threads) => {
+    expect(configFromEnv(env).readerThreads).toBe(threads);
+  });
+
+  it.each(['0', '1.5', 'many'])('refuses READER_THREADS=%s, naming it', (value) => {
+    expect(() => configFromEnv({ READER_THREADS: value })).toThrow(`READER_THREADS must be a whole number above 0, not "${value}".`);
+  });
+});

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RateLimit } from './db/rateLimits.ts';
 import { defaultPoolSize } from './db/connect.ts';
+import { defaultBackoff, type RestartBackoff } from './workerThread.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -39,6 +40,13 @@ export interface AppConfig {
   now: () => Date;
   /** Check every answer against its route's declared schema (the test suites do). */
   checkAnswers: boolean;
+  /**
+   * Reader threads on a SQLite file. Each holds its own connection, caches and JavaScript heap (tens
+   * of megabytes), so the default suits a shop's counter computer; a hosted shop raises it.
+   */
+  readerThreads: number;
+  /** How long a thread that died waits before it is started again. */
+  threadBackoff: RestartBackoff;
   /** Serve HTTPS: phones' browsers open the camera for barcode scanning only on a secure page. */
   tls?: { key: Buffer; cert: Buffer };
 }
@@ -59,14 +67,17 @@ export const defaultConfig: AppConfig = {
   tokenIdleDays: 30,
   now: () => new Date(),
   checkAnswers: false,
+  readerThreads: 2,
+  threadBackoff: defaultBackoff,
 };
 
-export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig & { port: number; host: string } {
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig & { port: number; host: string; loopDelayFile?: string } {
   const list = (value?: string) => (value ?? '').split(',').map((item) => item.trim()).filter(Boolean);
   return {
     ...defaultConfig,
     port: Number(env.PORT ?? 8000),
     host: env.HOST ?? '0.0.0.0',
+    loopDelayFile: env.EVENT_LOOP_DELAY_FILE || undefined,
     databaseUrl: env.DATABASE_URL ?? defaultConfig.databaseUrl,
     databasePoolSize: positiveNumber(env.DATABASE_POOL_SIZE, defaultConfig.databasePoolSize, 'DATABASE_POOL_SIZE'),
     timeZone: checkedTimeZone(env.SHOP_TIME_ZONE ?? defaultConfig.timeZone),
@@ -79,6 +90,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig &
     checkAnswers: env.CHECK_ANSWERS === '1',
     signupRateLimit: { ...defaultConfig.signupRateLimit, max: positiveNumber(env.SIGNUP_LIMIT_PER_HOUR, defaultConfig.signupRateLimit.max, 'SIGNUP_LIMIT_PER_HOUR') },
     tokenIdleDays: positiveNumber(env.TOKEN_IDLE_DAYS, defaultConfig.tokenIdleDays, 'TOKEN_IDLE_DAYS'),
+    readerThreads: wholeNumber(env.READER_THREADS, defaultConfig.readerThreads, 'READER_THREADS'),
     tls: tlsFiles(env.TLS_KEY_FILE, env.TLS_CERT_FILE),
   };
 }
@@ -103,5 +115,12 @@ function positiveNumber(value: string | undefined, fallback: number, name: strin
   if (value === undefined || value === '') return fallback;
   const number = Number(value);
   if (!(number > 0)) throw new Error(`${name} must be a number above 0, not "${value}".`);
+  return number;
+}
+
+function wholeNumber(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) throw new Error(`${name} must be a whole number above 0, not "${value}".`);
   return number;
 }

@@ -1,8 +1,10 @@
 import { buildApp } from './app.ts';
 import { configFromEnv } from './config.ts';
 import { seedCatalogueIfEmpty } from './db/seedCatalogue.ts';
+import { writeLoopDelayOnSignal } from './loopDelay.ts';
 
-const { port, host, ...config } = configFromEnv();
+const { port, host, loopDelayFile, ...config } = configFromEnv();
+if (loopDelayFile) writeLoopDelayOnSignal(loopDelayFile);
 const app = await buildApp(config);
 if (config.seedCatalogue) await seedCatalogueIfEmpty(app.db, app.log);
 await app.listen({ port, host });

@@ -1,11 +1,21 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import type { AppConfig } from '../src/config.ts';
 import { createTestDatabase, testDatabaseUrl } from './postgresDatabases.ts';
 
-/** The whole app on a private database (in-memory SQLite, or PostgreSQL with TEST_DATABASE_URL), without a port. */
+/** With TEST_SQLITE_FILE=1 the suite runs as a shop's server does: on a SQLite file, with its reader and writer threads. */
+const onSqliteFile = process.env.TEST_SQLITE_FILE === '1';
+
+/**
+ * The whole app on a private database, without a port: in-memory SQLite, a SQLite file of its own
+ * with TEST_SQLITE_FILE=1, or PostgreSQL with TEST_DATABASE_URL.
+ */
 export async function build(overrides: Partial<AppConfig> = {}): Promise<FastifyInstance> {
   const config = { appDir: undefined, logLevel: 'silent', seedCatalogue: false, checkAnswers: true, signupRateLimit: { max: 1000, windowMs: 60_000 }, ...overrides };
+  if (onSqliteFile && !overrides.databaseUrl) return buildOnFile(config);
   if (!testDatabaseUrl || overrides.databaseUrl) return buildApp({ databaseUrl: 'sqlite::memory:', ...config });
   const database = await createTestDatabase();
   try {
@@ -18,6 +28,19 @@ export async function build(overrides: Partial<AppConfig> = {}): Promise<Fastify
     return app;
   } catch (error) {
     await database.drop();
+    throw error;
+  }
+}
+
+async function buildOnFile(config: Partial<AppConfig>): Promise<FastifyInstance> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-suite-'));
+  const removeFolder = () => fs.rmSync(folder, { recursive: true, force: true });
+  try {
+    const app = await buildApp({ ...config, databaseUrl: `sqlite:${path.join(folder, 'shop.db')}` });
+    app.addHook('onClose', async () => removeFolder());
+    return app;
+  } catch (error) {
+    removeFolder();
     throw error;
   }
 }

@@ -18,6 +18,8 @@ export interface PosItemModel {
   expiryDate: string | null;
   drugSchedule: string;
   lineQuantity: number;
+  /** A medicine repeated from an earlier bill that the shelf has no sellable batch of. */
+  isWithoutStock?: boolean;
 }
 
 export type DiscountType = 'percent' | 'amount';
@@ -82,6 +84,7 @@ function optionalText(value: unknown): string | null {
 export function fillFromSearchResult(item: PosItemModel, result: BackendRecord): PosItemModel {
   return {
     ...item,
+    isWithoutStock: false,
     userStockId: readId(result.user_stock_id),
     nameInput: readText(result.name, ''),
     genericInput: readText(result.generic, ''),
@@ -97,6 +100,7 @@ export function fillFromSearchResult(item: PosItemModel, result: BackendRecord):
 export function fillFromSubstitute(item: PosItemModel, substitute: Received<Substitute>): PosItemModel {
   return {
     ...item,
+    isWithoutStock: false,
     userStockId: readId(substitute.user_stock_id),
     nameInput: readText(substitute.medicine_name, ''),
     genericInput: readText(substitute.brand, 'Generic Equivalent'),

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { newPosItem } from './billArithmetic.ts';
-import { attemptFor, type BillDraft, draftOwner, draftText as draftTextOf, newIdempotencyKey, readDraft as readDraftOf } from './billDraft.ts';
+import { attemptFor, type BillDraft, draftOwner, draftText as draftTextOf, editDraftText, newIdempotencyKey, readDraft as readDraftOf, readEditDraft } from './billDraft.ts';
+import { isoDate } from './invoicePayload.ts';
 import { freshBillForm } from './invoicePayload.ts';
 
 const owner = draftOwner('token-of-sai-medicals');
-const draftText = (draft: BillDraft) => draftTextOf(draft, owner);
+const draftText = (draft: BillDraft, now = typedAt) => draftTextOf(draft, owner, now);
 const readDraft = (stored: string | null, now: Date) => readDraftOf(stored, now, owner);
 const typedAt = new Date(2026, 11, 20, 10, 30);
 const reloadedAt = new Date(2026, 11, 21, 9, 0);
@@ -42,8 +43,18 @@ describe('the draft bill', () => {
     ['a customer alone', draft({ customerNameInput: 'Ravi' })],
     ['a payment mode alone', draft({ paymentMode: 'Card' })],
     ['the refill reminder alone', draft({}, { enableRefillReminder: true, refillDays: 30 })],
+    ['a back-dated day alone', draft({ billDate: new Date(2026, 11, 5) })],
   ])('keeps %s', (_case, typed) => {
     expect(draftText(typed)).not.toBeNull();
+  });
+
+  it.each([
+    ['a back-dated bill keeps its day', new Date(2026, 11, 5, 0, 0), '2026-12-05'],
+    ['a bill dated ahead keeps its day', new Date(2026, 11, 24, 0, 0), '2026-12-24'],
+    ['a bill dated the day it was typed is dated the day it comes back', new Date(2026, 11, 20, 0, 0), '2026-12-21'],
+  ])('%s', (_case, billDate, shown) => {
+    const back = readDraft(draftText(draft({ customerNameInput: 'Asha', billDate })), reloadedAt);
+    expect(back && isoDate(back.form.billDate)).toBe(shown);
   });
 
   it('is not shown to another login on the same device', () => {
@@ -99,5 +110,25 @@ describe('the send attempt', () => {
     expect(newIdempotencyKey((bytes) => bytes.fill(0))).toBe('00000000-0000-4000-8000-000000000000');
     expect(newIdempotencyKey()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(newIdempotencyKey()).not.toBe(newIdempotencyKey());
+  });
+});
+
+describe('a bill edit left open', () => {
+  const stored = { id: 12, invoice_number: 'INV-0012', created_at: '2026-12-20T10:00:00+05:30', items: [] };
+
+  it('comes back with its stored bill and the edit as it stood, on its own day even when that was today', () => {
+    const edit = draft({ customerNameInput: 'Ravi', billDate: new Date(2026, 11, 20), items: [{ ...dolo, lineQuantity: 30 }] });
+    const back = readEditDraft(editDraftText(stored, edit, owner, typedAt), new Date(2026, 11, 20, 18, 0), owner);
+    expect(back?.invoice).toEqual(stored);
+    expect(back?.draft.form).toEqual({ ...edit.form, items: [{ ...dolo, lineQuantity: 30, key: expect.any(Number) }] });
+    expect(back?.draft.attempt).toBeNull();
+  });
+
+  it.each([
+    ['another login', editDraftText(stored, draft(), draftOwner('another-token'), typedAt)],
+    ['a new bill draft', draftText(draft({ customerNameInput: 'Asha' }))],
+    ['nothing', null],
+  ])('reads %s as no edit', (_case, text) => {
+    expect(readEditDraft(text, reloadedAt, owner)).toBeNull();
   });
 });

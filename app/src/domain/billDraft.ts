@@ -1,5 +1,5 @@
 import { newPosItem, type PosItemModel } from './billArithmetic.ts';
-import { type BillForm, freshBillForm, type RefillReminder } from './invoicePayload.ts';
+import { type BillForm, freshBillForm, isoDate, type RefillReminder } from './invoicePayload.ts';
 import { type BackendRecord, readList, readRecord } from './records.ts';
 
 /** The key a bill is sent under, with the body it was made for: a changed bill is a new attempt. */
@@ -17,6 +17,12 @@ export interface BillDraft {
 
 const draftVersion = 1;
 
+/** Where the new bill being typed at the counter is kept. */
+export const draftKey = 'pos_draft' as const;
+
+/** Where a bill edit left open is kept; the history's editor removes it when it closes. */
+export const editDraftKey = 'pos_edit_draft' as const;
+
 type LineFields = Omit<PosItemModel, 'key'>;
 
 function lineFields({ key: _key, ...fields }: PosItemModel): LineFields {
@@ -28,10 +34,11 @@ function isBlankLine(item: PosItemModel): boolean {
 }
 
 /** Nothing typed that a reload would lose: the counter's starting state. */
-function isBlank({ form, refill, attempt }: BillDraft): boolean {
+function isBlank({ form, refill, attempt }: BillDraft, now: Date): boolean {
   const fresh = freshBillForm(form.billDate, []);
   return (
     form.items.every(isBlankLine) &&
+    isoDate(form.billDate) === isoDate(now) &&
     form.customerNameInput === fresh.customerNameInput &&
     form.customerPhoneInput === fresh.customerPhoneInput &&
     form.customerGstinInput === fresh.customerGstinInput &&
@@ -56,11 +63,24 @@ export function draftOwner(token: string | null): string {
   return hash.toString(16).padStart(8, '0');
 }
 
-/** The draft as stored, or null when there is nothing worth keeping. The bill date is not kept: a draft finished tomorrow is tomorrow's bill. */
-export function draftText(draft: BillDraft, owner: string): string | null {
-  if (isBlank(draft)) return null;
-  const { billDate: _billDate, items, ...form } = draft.form;
-  return JSON.stringify({ version: draftVersion, owner, ...form, items: items.map(lineFields), ...draft.refill, attempt: draft.attempt });
+function storedForm({ form, refill, attempt }: BillDraft, now: Date) {
+  const { billDate, items, ...fields } = form;
+  return { ...fields, billDate: isoDate(billDate), savedOn: isoDate(now), items: items.map(lineFields), ...refill, attempt };
+}
+
+/**
+ * The draft as stored, or null when there is nothing worth keeping. A bill dated the day it was
+ * typed is dated again when it comes back: a draft finished tomorrow is tomorrow's bill. A
+ * back-dated (or forward-dated) bill keeps the day picked.
+ */
+export function draftText(draft: BillDraft, owner: string, now: Date = new Date()): string | null {
+  if (isBlank(draft, now)) return null;
+  return JSON.stringify({ version: draftVersion, owner, ...storedForm(draft, now) });
+}
+
+/** A stored bill open for editing, with the edit as it stands: kept however little was changed. */
+export function editDraftText(invoice: BackendRecord, draft: BillDraft, owner: string, now: Date = new Date()): string {
+  return JSON.stringify({ version: draftVersion, owner, invoice, ...storedForm(draft, now), savedOn: null });
 }
 
 function text(record: BackendRecord, key: string, fallback: string): string {
@@ -92,7 +112,19 @@ function storedLine(stored: BackendRecord): PosItemModel {
     expiryDate: textOrNull(stored, 'expiryDate'),
     drugSchedule: text(stored, 'drugSchedule', line.drugSchedule),
     lineQuantity: Number.isInteger(lineQuantity) && lineQuantity >= 1 ? lineQuantity : 1,
+    ...(stored.isWithoutStock === true && { isWithoutStock: true }),
   };
+}
+
+const calendarDay = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The stored day as a local date, unless it was the day the draft was saved (or does not read). */
+function storedBillDate(record: BackendRecord, now: Date): Date {
+  const day = typeof record.billDate === 'string' ? calendarDay.exec(record.billDate) : null;
+  if (!day || record.billDate === record.savedOn) return now;
+  const [year, month, date] = day.slice(1).map(Number);
+  const billDate = new Date(year, month - 1, date);
+  return billDate.getMonth() === month - 1 && billDate.getDate() === date ? billDate : now;
 }
 
 function storedAttempt(value: unknown): BillAttempt | null {
@@ -108,10 +140,12 @@ function parsed(stored: string): BackendRecord | null {
   }
 }
 
-/** A stored draft back on the screen; another login's, or anything unreadable (another version, a damaged value), gives null. */
-export function readDraft(stored: string | null, now: Date, owner: string): BillDraft | null {
+function ownRecord(stored: string | null, owner: string): BackendRecord | null {
   const record = stored === null ? null : parsed(stored);
-  if (!record || record.version !== draftVersion || record.owner !== owner) return null;
+  return record && record.version === draftVersion && record.owner === owner ? record : null;
+}
+
+function draftFrom(record: BackendRecord, now: Date): BillDraft {
   const fresh = freshBillForm(now, []);
   const items = readList(record.items).map(storedLine);
   const refillDays = finite(record, 'refillDays', 30);
@@ -122,6 +156,7 @@ export function readDraft(stored: string | null, now: Date, owner: string): Bill
       customerPhoneInput: text(record, 'customerPhoneInput', fresh.customerPhoneInput),
       customerGstinInput: text(record, 'customerGstinInput', fresh.customerGstinInput),
       doctorNameInput: text(record, 'doctorNameInput', fresh.doctorNameInput),
+      billDate: storedBillDate(record, now),
       discountType: record.discountType === 'amount' ? 'amount' : 'percent',
       discountPercent: finite(record, 'discountPercent', 0),
       discountFlatAmount: finite(record, 'discountFlatAmount', 0),
@@ -132,6 +167,24 @@ export function readDraft(stored: string | null, now: Date, owner: string): Bill
     refill: { enableRefillReminder: record.enableRefillReminder === true, refillDays: Number.isInteger(refillDays) ? refillDays : 30 },
     attempt: storedAttempt(record.attempt),
   };
+}
+
+/** A stored draft back on the screen; another login's, or anything unreadable (another version, a damaged value), gives null. */
+export function readDraft(stored: string | null, now: Date, owner: string): BillDraft | null {
+  const record = ownRecord(stored, owner);
+  return record && draftFrom(record, now);
+}
+
+/** Whether a kept draft has a medicine on it: something a repeated bill must not silently replace. */
+export function hasNamedLine(draft: BillDraft | null): boolean {
+  return draft?.form.items.some((item) => item.nameInput.trim() !== '') ?? false;
+}
+
+/** A bill edit left open (a trip to settings, a reload): the stored bill and the edit, or null. */
+export function readEditDraft(stored: string | null, now: Date, owner: string): { invoice: BackendRecord; draft: BillDraft } | null {
+  const record = ownRecord(stored, owner);
+  const invoice = record && readRecord(record.invoice);
+  return invoice ? { invoice, draft: { ...draftFrom(record, now), attempt: null } } : null;
 }
 
 /** A random version-4 UUID. `crypto.randomUUID` exists only on https pages, and a shop's Wi-Fi may serve plain http. */

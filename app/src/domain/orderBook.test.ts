@@ -43,6 +43,7 @@ describe('the receive-stock sheet', () => {
       expiryDate: '',
       quantity: '25',
       gstPercent: 12,
+      catalogue: null,
     });
     expect(receiveStockForm({ id: 5 }, undefined, now)).toMatchObject({ medicineName: '', brand: '', quantity: '10' });
   });
@@ -82,6 +83,32 @@ describe('the receive-stock sheet', () => {
       drug_schedule: 'None',
     });
     expect(receiveStockPayload({ ...filled, mrp: '80,50' })?.mrp).toBe(0);
+  });
+
+  describe('received as the catalogue medicine it was looked up as', () => {
+    const matched = { ...receiveStockForm(entry, { id: 41, name: 'Azee 500 Tablet', drug_schedule: 'Schedule H', gst_percent: 5, mrp: '80.50', sale_rate: '76' }, now), expiryDate: '11/27' };
+
+    it('names the medicine first and carries its schedule and GST rate', () => {
+      const payload = receiveStockPayload(matched);
+      expect(Object.keys(payload ?? {})[0]).toBe('medicine_id');
+      expect(payload).toMatchObject({ medicine_id: 41, medicine_name: 'Azee 500', gst_percent: 5, drug_schedule: 'Schedule H' });
+    });
+
+    it.each([
+      ['a match without an id', { drug_schedule: 'Schedule H1' }, 'Schedule H1'],
+      ['a match without a schedule', { id: 41 }, 'None'],
+    ])('sends %s as it knows it', (_case, master, schedule) => {
+      const payload = receiveStockPayload({ ...receiveStockForm(entry, master, now), mrp: '80', saleRate: '76' });
+      expect(payload?.drug_schedule).toBe(schedule);
+      expect(payload?.medicine_id).toBe('id' in master ? master.id : undefined);
+    });
+
+    it('keeps the link through a change of case or spaces, and drops it for a renamed arrival', () => {
+      expect(receiveStockPayload({ ...matched, medicineName: ' azee 500 ' })).toMatchObject({ medicine_id: 41, drug_schedule: 'Schedule H' });
+      const renamed = receiveStockPayload({ ...matched, medicineName: 'Azee 250' });
+      expect(renamed).not.toHaveProperty('medicine_id');
+      expect(renamed?.drug_schedule).toBe('None');
+    });
   });
 
   it.each([['medicineName'], ['mrp'], ['saleRate']] as const)('builds nothing while %s is blank', (field) => {

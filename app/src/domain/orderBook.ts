@@ -1,7 +1,7 @@
 import type { MasterMedicine } from '@nuvexa/contract/medicines';
 import type { OrderBookBody, OrderBookEntry, OrderBookStatus } from '@nuvexa/contract/orderBook';
 import type { StockPayload } from '@nuvexa/contract/stocks';
-import { asReceived, isAbsent, type Received, readNumber, readText } from './records.ts';
+import { asReceived, isAbsent, type Received, readId, readNumber, readText } from './records.ts';
 
 export const orderBookTabs: ReadonlyArray<{ status: OrderBookStatus; title: string; countKey: 'pending_count' | 'ordered_count' | 'received_count' }> = [
   { status: 'pending', title: 'Pending', countKey: 'pending_count' },
@@ -76,6 +76,18 @@ export interface ReceiveStockForm {
   expiryDate: string;
   quantity: string;
   gstPercent: number;
+  /** What the catalogue match brings besides the fields; null without a match. */
+  catalogue: CatalogueLink | null;
+}
+
+/**
+ * The catalogue medicine the arrival was looked up as, and its schedule, held for the name the
+ * sheet opened with: a batch of a Schedule H medicine must go on the shelf as Schedule H.
+ */
+export interface CatalogueLink {
+  medicineId: number | null;
+  drugSchedule: string;
+  forName: string;
 }
 
 /** The clock's digits after the seventh: six digits that tell one arrival's batch from the next. */
@@ -95,8 +107,10 @@ export function receiveStockForm(entry: Received<OrderBookEntry>, master: Receiv
     expiryDate: '',
     quantity: isAbsent(entry.quantity) ? '10' : asReceived(entry.quantity),
     gstPercent: 12,
+    catalogue: null,
   };
   if (!master) return form;
+  form.catalogue = { medicineId: readId(master.id), drugSchedule: readText(master.drug_schedule, 'None'), forName: form.medicineName };
   const brand = readText(master.brand, '');
   if (brand !== '') form.brand = brand;
   if (!isAbsent(master.hsn_code)) form.hsnCode = asReceived(master.hsn_code);
@@ -106,10 +120,21 @@ export function receiveStockForm(entry: Received<OrderBookEntry>, master: Receiv
   return form;
 }
 
-/** The stock record for the arrival, or null while the name, MRP or sale rate is blank. */
+/** The catalogue link while the name is still the one it was looked up for; a renamed arrival is typed stock. */
+function heldLink(form: ReceiveStockForm): CatalogueLink | null {
+  const { catalogue } = form;
+  return catalogue && catalogue.forName.trim().toLowerCase() === form.medicineName.trim().toLowerCase() ? catalogue : null;
+}
+
+/**
+ * The stock record for the arrival, or null while the name, MRP or sale rate is blank. It names the
+ * catalogue medicine it was looked up as, and carries that medicine's schedule.
+ */
 export function receiveStockPayload(form: ReceiveStockForm): StockPayload | null {
   if (form.medicineName.trim() === '' || form.mrp.trim() === '' || form.saleRate.trim() === '') return null;
+  const link = heldLink(form);
   return {
+    ...(link && link.medicineId !== null && { medicine_id: link.medicineId }),
     medicine_name: form.medicineName.trim(),
     brand: form.brand.trim() || 'General',
     hsn_code: form.hsnCode.trim(),
@@ -119,6 +144,6 @@ export function receiveStockPayload(form: ReceiveStockForm): StockPayload | null
     expiry_date: form.expiryDate.trim(),
     stock_quantity: wholeNumberOf(form.quantity) ?? 10,
     gst_percent: form.gstPercent,
-    drug_schedule: 'None',
+    drug_schedule: link?.drugSchedule ?? 'None',
   };
 }

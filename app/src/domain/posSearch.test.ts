@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newPosItem, type PosItemModel } from './billArithmetic.ts';
-import { addSearchResult, batchStanding, catalogueSearchResult, mergeSearchResults, scannedSearchResult, stockSearchResult } from './posSearch.ts';
+import { addSearchResult, batchInPlaceOf, batchStanding, catalogueSearchResult, mergeSearchResults, scannedSearchResult, stockSearchResult } from './posSearch.ts';
 
 const stock = (overrides: Record<string, unknown> = {}) => ({ id: 7, medicine_name: 'Dolo 650', batch_number: 'B1', expiry_date: '12/27', sale_rate: 30, stock_quantity: 40, ...overrides });
 const medicine = (name: string, overrides: Record<string, unknown> = {}) => ({ id: 100, name, sale_rate: 25, ...overrides });
@@ -119,5 +119,27 @@ describe('adding a result to the bill', () => {
     ['the last line holds only spaces', [named('  ')]],
   ])('appends a line when %s', (_case, items) => {
     expect(addSearchResult(items, stockResult)).toHaveLength(items.length + 1);
+  });
+});
+
+describe('a catalogue pick with the medicine on the shelf', () => {
+  const found = {
+    medicines: [medicine('Dolo 650 Tablet', { id: 100 }), medicine('Crocin 650', { id: 101 })],
+    stocks: [
+      stock({ id: 1, medicine_id: 100, medicine_name: 'Dolo 650', batch_number: 'LATE', expiry_date: '06/28' }),
+      stock({ id: 2, medicine_id: 100, medicine_name: 'Dolo 650', batch_number: 'EMPTY', expiry_date: '01/27', stock_quantity: 0 }),
+      stock({ id: 3, medicine_id: 100, medicine_name: 'Dolo 650', batch_number: 'LAPSED', expiry_date: '11/26' }),
+      stock({ id: 4, medicine_id: null, medicine_name: 'dolo 650 tablet', batch_number: 'SOON', expiry_date: '03/27' }),
+      stock({ id: 5, medicine_id: 101, medicine_name: 'Crocin 650', batch_number: 'C1', expiry_date: '01/27', stock_quantity: 0 }),
+    ],
+  };
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['sells its first batch to expire that has units and is in date, linked or of its name', catalogueSearchResult({ name: 'Dolo 650 Tablet' }), 'SOON'],
+    ['keeps the catalogue row when every batch is sold out', catalogueSearchResult({ name: 'Crocin 650' }), null],
+    ['keeps a medicine the shop has never stocked', catalogueSearchResult({ name: 'Calpol 500' }), null],
+    ['leaves a picked batch as it is', stockSearchResult(found.stocks[0]), null],
+  ])('%s', (_, result, batch) => {
+    expect(batchInPlaceOf(result, found, '2026-12-20')?.batch ?? null).toBe(batch);
   });
 });

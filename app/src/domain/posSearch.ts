@@ -1,4 +1,4 @@
-import { hasExpiryMonthEnded } from '@nuvexa/contract/expiry';
+import { expiryOrder, hasExpiryMonthEnded } from '@nuvexa/contract/expiry';
 import { fillFromSearchResult, newPosItem, type PosItemModel } from './billArithmetic.ts';
 import { isoDate } from './invoicePayload.ts';
 import { asReceived, type BackendRecord, isAbsent, readNumber } from './records.ts';
@@ -80,6 +80,29 @@ export function scannedSearchResult(stocks: readonly BackendRecord[], medicines:
   if (stocks.length > 0) return stockSearchResult(stocks[0], false);
   if (medicines.length > 0) return catalogueSearchResult(medicines[0], false);
   return null;
+}
+
+/** What one search found, as the backend answered it: the rows behind the listed results. */
+export interface SearchFound {
+  stocks: readonly BackendRecord[];
+  medicines: readonly BackendRecord[];
+}
+
+/**
+ * The shop's own batch to sell in place of a catalogue result: of the sellable batches found with it
+ * that are this medicine (linked to it, or of its name), the first to expire. Null when there is none,
+ * or for a result that is a batch already.
+ */
+export function batchInPlaceOf(result: BackendRecord, found: SearchFound, today = isoDate(new Date())): BackendRecord | null {
+  if (result.is_stock === true) return null;
+  const name = lowerName(result.name);
+  const ids = new Set(found.medicines.filter((medicine) => lowerName(medicine.name) === name).map((medicine) => medicine.id));
+  const batches = found.stocks
+    .filter((stock) => (!isAbsent(stock.medicine_id) && ids.has(stock.medicine_id)) || lowerName(stock.medicine_name) === name)
+    .map((stock) => ({ stock, result: stockSearchResult(stock) }))
+    .filter((batch) => batchStanding(batch.result, today) === 'sellable')
+    .sort((a, b) => expiryOrder(textOrNull(a.stock.expiry_date)) - expiryOrder(textOrNull(b.stock.expiry_date)));
+  return batches[0]?.result ?? null;
 }
 
 function textOrNull(value: unknown): string | null {

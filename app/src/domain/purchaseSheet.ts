@@ -33,7 +33,7 @@ export function takeCatalogueTax(line: PurchaseLineRecord, medicine: Record<stri
 
 /** A name typed over a pick makes the line a typed one again, at the rate it had before. */
 export function dropCatalogueTax(line: PurchaseLineRecord, typedGstPercent: number): void {
-  if (line.schedule === undefined) return;
+  if (line.medicine_id === undefined && line.schedule === undefined) return;
   line.gst_percent = typedGstPercent;
   delete line.medicine_id;
   delete line.schedule;
@@ -47,8 +47,12 @@ export function newPurchaseLine(batchNumber: string): PurchaseLineRecord {
 export const newBillNumber = (nowMs: number) => `PUR-${String(nowMs).slice(6)}`;
 export const firstBatchNumber = (nowMs: number) => `BATCH-${String(nowMs).slice(8)}`;
 
+/**
+ * A stored line as the sheet edits it. A line brought in from the catalogue keeps its medicine and
+ * schedule, so saving the edit does not turn it into a typed line whose batch loses its schedule.
+ */
 function lineFrom(item: Received<PurchaseLine>): PurchaseLineRecord {
-  return {
+  const line: PurchaseLineRecord = {
     medicine_name: readText(item.medicine_name),
     quantity: isAbsent(item.quantity) ? 10 : item.quantity,
     purchase_price: readNumber(item.purchase_price, 50),
@@ -58,6 +62,12 @@ function lineFrom(item: Received<PurchaseLine>): PurchaseLineRecord {
     expiry_date: readText(item.expiry_date, '12/27'),
     gst_percent: readNumber(item.gst_percent, 12),
   };
+  const medicineId = readId(item.medicine_id);
+  if (medicineId === null) return line;
+  line.medicine_id = medicineId;
+  // Without a stored schedule the backend takes the catalogue's.
+  if (!isAbsent(item.schedule)) line.schedule = readText(item.schedule);
+  return line;
 }
 
 export interface PurchaseSheetStart {

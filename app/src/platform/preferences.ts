@@ -1,5 +1,5 @@
-/** Keys the app keeps on the device: the login token and its shop, the counter's draft bill, the dashboard's last figures and the pop-up seen flags. */
-export type PrefKey = 'auth_token' | 'login_shop' | 'pos_draft' | 'dashboard_last' | `notif_seen_${string}`;
+/** Keys the app keeps on the device: the login token and its shop, the counter's draft bill and an open bill edit, the dashboard's last figures and the pop-up seen flags. */
+export type PrefKey = 'auth_token' | 'login_shop' | 'pos_draft' | 'pos_edit_draft' | 'dashboard_last' | `notif_seen_${string}`;
 
 export interface Preferences {
   get(key: PrefKey): string | null;

@@ -1,4 +1,5 @@
 import { accountOperations } from './accountOperations.ts';
+import { customerOperations } from './api/customerOperations.ts';
 import { dashboardOperations } from './api/dashboardOperations.ts';
 import { invoiceOperations } from './api/invoiceOperations.ts';
 import { orderBookOperations } from './api/orderBookOperations.ts';
@@ -24,6 +25,7 @@ export const ApiService = {
   ...shopSettingsOperations,
   ...stockOperations,
   ...invoiceOperations,
+  ...customerOperations,
   ...purchaseOperations,
   ...orderBookOperations,
   ...refillReminderOperations,

@@ -102,6 +102,8 @@ export interface UserStockTable {
   cost_price_paise: number | null;
   gst_percent: number;
   drug_schedule: string;
+  /** The normalised salt of the catalogue medicine the batch is, kept by the database; "" when none. */
+  composition_key: Generated<string>;
   created_at: string;
   updated_at: string;
 }
@@ -146,6 +148,8 @@ export interface InvoiceItemTable {
   sale_rate_paise: number;
   gst_percent: number;
   drug_schedule: string;
+  /** The HSN code of the batch sold, kept with the line for its tax invoice ('' where none is known). */
+  hsn_code: Generated<string>;
   quantity: number;
   line_total_paise: number;
   /** Units this line took from its batch; what a delete, return or edit gives back. */

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { build } from '../../test/helper.ts';
+import { build, signupShop } from '../../test/helper.ts';
 import { connect } from './connect.ts';
 import { loadCatalogueCsv, seedCatalogueIfEmpty, starterCatalogueFile } from './seedCatalogue.ts';
 
@@ -28,6 +28,19 @@ describe('loadCatalogueCsv', () => {
   });
 
   const medicines = () => app.db.selectFrom('medicines').selectAll().orderBy('name').execute();
+
+  it("gives the shop's batches of the imported medicines their salt, so the counter finds them by it", async () => {
+    const shop = await signupShop(app);
+    const typed = await app.inject({ method: 'POST', url: '/api/stocks', headers: shop.auth, payload: { medicine_name: 'dolo 650 tablet', batch_number: 'D1', mrp: 33.6, sale_rate: 30 } });
+    expect(typed.statusCode).toBe(201);
+    const search = async (query: string) => (await app.inject({ method: 'GET', url: `/api/stocks?query=${query}`, headers: shop.auth })).json().data.map((batch: { batch_number: string }) => batch.batch_number);
+    expect(await search('paracetamol')).toEqual([]);
+    await loadCatalogueCsv(app.db, itemMaster, { isPriceIndicative: false });
+    expect(await search('paracetamol')).toEqual(['D1']);
+    await loadCatalogueCsv(app.db, itemMaster.replace('Paracetamol (650mg)', 'Acetaminophen 500 mg'), { isPriceIndicative: false });
+    expect(await search('paracetamol%20500')).toEqual(['D1']);
+    expect(await search('paracetamol%20650')).toEqual([]);
+  });
 
   it('adds readable rows, reports the rest by line, and updates on a second import', async () => {
     const first = await loadCatalogueCsv(app.db, itemMaster, { isPriceIndicative: false });

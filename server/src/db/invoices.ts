@@ -36,7 +36,7 @@ export async function ownBatches(trx: Trx, shopId: number, ids: number[]): Promi
   if (ids.length === 0) return [];
   // The unary plus keeps SQLite's planner on the ids: left to itself it walks the shop's name index,
   // every batch of the shelf, to find five.
-  const { rows } = await sql<BatchFacts>`SELECT id, medicine_name, batch_number, expiry_date, mrp_paise FROM user_stocks WHERE id IN (${sql.join(ids)}) AND +shop_id = ${shopId}`.execute(trx);
+  const { rows } = await sql<BatchFacts>`SELECT id, medicine_name, batch_number, expiry_date, mrp_paise, hsn_code FROM user_stocks WHERE id IN (${sql.join(ids)}) AND +shop_id = ${shopId}`.execute(trx);
   return rows;
 }
 

@@ -145,6 +145,9 @@ export async function loadCatalogueCsv(db: Kysely<Database>, csvText: string, op
       }
     });
   }
+  // A batch's salt is its catalogue medicine's, taken as the batch is written: naming the link again
+  // has the database take each batch's salt afresh from the catalogue as it now stands.
+  if (result.added + result.updated > 0) await db.updateTable('user_stocks').set((eb) => ({ medicine_id: eb.ref('medicine_id') })).execute();
   return result;
 }
 

@@ -1,5 +1,6 @@
 import { type Kysely, PostgresAdapter, sql } from 'kysely';
 import { maxBatchUnits } from '@nuvexa/contract/stocks';
+import { compositionKey } from '../domain/composition.ts';
 import { likeEscaped } from './likeEscaped.ts';
 import type { Database, NewUserStock, UserStockRow, UserStockUpdate } from './database.ts';
 
@@ -34,10 +35,10 @@ export type StockRow = Pick<UserStockRow, (typeof answered)[number]>;
 const stockSearchLimit = 50;
 
 /**
- * The whole shelf, or the shop's batches matching the query (name, brand or batch containing it, or
- * the exact barcode; at most `stockSearchLimit`), by medicine name; per medicine the batches to sell
- * first by earliest expiry, then sold-out ones, then those whose expiry month ended before
- * `currentMonth`. A scanned code's own pack comes first.
+ * The whole shelf, or the shop's batches matching the query (name, brand or batch containing it, the
+ * exact barcode, or its medicine's salt containing it; at most `stockSearchLimit`), by medicine name;
+ * per medicine the batches to sell first by earliest expiry, then sold-out ones, then those whose
+ * expiry month ended before `currentMonth`. A scanned code's own pack comes first.
  */
 export function listStock(db: Db, shopId: number, query: string, currentMonth: number): Promise<StockRow[]> {
   let select = db.selectFrom('user_stocks').select(answered);
@@ -51,21 +52,30 @@ export function listStock(db: Db, shopId: number, query: string, currentMonth: n
   return (query ? select.limit(stockSearchLimit) : select).execute();
 }
 
-/** The shop's batches whose name, brand or batch contains the query (in any ASCII letter case), or the barcode equal to it. */
+/**
+ * The shop's batches whose name, brand or batch contains the query (in any ASCII letter case), the
+ * barcode equal to it, or whose medicine's salt contains the query's normalised salt (three
+ * characters or more: shorter ones match nearly every medicine, as in the catalogue search).
+ */
 function matching(db: Db, shopId: number, query: string) {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
   const lower = query.toLowerCase();
+  const salt = compositionKey(query);
+  const hasSalt = [...salt].length >= 3;
   // The trigram index needs three characters.
   if (!postgres && [...lower].length >= 3) {
     // Inside an FTS5 string only the double quote is special.
-    const phrase = `"${lower.replaceAll('"', '""')}"`;
+    const quoted = (text: string) => `"${text.replaceAll('"', '""')}"`;
+    const terms = `{medicine_name brand batch_number} : ${quoted(lower)}${hasSalt ? ` OR composition_key : ${quoted(salt)}` : ''}`;
     // The unary plus keeps SQLite from reading the whole shop through its shop index: the matches lead.
-    return sql<boolean>`+shop_id = ${shopId} AND id IN (SELECT rowid FROM user_stocks_fts WHERE user_stocks_fts MATCH ${phrase} UNION ALL SELECT id FROM user_stocks WHERE shop_id = ${shopId} AND barcode = ${query})`;
+    return sql<boolean>`+shop_id = ${shopId} AND id IN (SELECT rowid FROM user_stocks_fts WHERE user_stocks_fts MATCH ${terms} UNION ALL SELECT id FROM user_stocks WHERE shop_id = ${shopId} AND barcode = ${query})`;
   }
   const pattern = `%${likeEscaped(lower)}%`;
   // SQLite's LIKE already ignores ASCII case, as its lower() does; PostgreSQL's needs the lower(), which its trigram indexes hold.
   const contains = (column: string) => (postgres ? sql<boolean>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'` : sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`);
-  return sql<boolean>`shop_id = ${shopId} AND (${contains('medicine_name')} OR ${contains('brand')} OR ${contains('batch_number')} OR barcode = ${query})`;
+  // The salt is stored normalised, in lower case: its own index reads it as it stands.
+  const saltContains = hasSalt ? sql` OR composition_key LIKE ${`%${likeEscaped(salt)}%`} ESCAPE '\\'` : sql``;
+  return sql<boolean>`shop_id = ${shopId} AND (${contains('medicine_name')} OR ${contains('brand')} OR ${contains('batch_number')} OR barcode = ${query}${saltContains})`;
 }
 
 export function findBatch(db: Db, shopId: number, id: number): Promise<StockRow | undefined> {

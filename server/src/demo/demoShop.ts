@@ -77,6 +77,9 @@ interface Batch {
   costPaise: number | null;
 }
 
+// Every demo medicine is a packaged medicament, whose tax invoice line prints this code.
+const demoHsnCode = '3004';
+
 async function addBatches(trx: Trx, shopId: number, options: DemoOptions, random: Random, at: string): Promise<Map<string, Batch[]>> {
   const rows = demoMedicines.flatMap((medicine, index) => {
     const mrpPaise = toPaise(medicine.mrp);
@@ -84,7 +87,7 @@ async function addBatches(trx: Trx, shopId: number, options: DemoOptions, random
     // One medicine in four has an older batch running out within three months; one in six runs low.
     const isNearExpiry = index % 4 === 1;
     const isLow = index % 6 === 2;
-    const common = { shop_id: shopId, medicine_id: null, medicine_name: medicine.name, brand: medicine.brand, barcode: '', hsn_code: '3004', rack_location: `R${(index % 8) + 1}`, min_stock_alert: 10, mrp_paise: mrpPaise, sale_rate_paise: mrpPaise, cost_price_paise: costPaise, gst_percent: medicine.gst, drug_schedule: medicine.schedule, created_at: at, updated_at: at };
+    const common = { shop_id: shopId, medicine_id: null, medicine_name: medicine.name, brand: medicine.brand, barcode: '', hsn_code: demoHsnCode, rack_location: `R${(index % 8) + 1}`, min_stock_alert: 10, mrp_paise: mrpPaise, sale_rate_paise: mrpPaise, cost_price_paise: costPaise, gst_percent: medicine.gst, drug_schedule: medicine.schedule, created_at: at, updated_at: at };
     const current = { ...common, batch_number: `${medicine.brand.slice(0, 2).toUpperCase()}${24_000 + index * 7}`, expiry_date: expiryAfter(options.today, random.between(12, 26)), stock_quantity: isLow ? random.between(0, 8) : random.between(40, 260) };
     if (!isNearExpiry) return [current];
     return [current, { ...common, batch_number: `${medicine.brand.slice(0, 2).toUpperCase()}${23_000 + index * 7}`, expiry_date: expiryAfter(options.today, random.between(1, 2)), stock_quantity: random.between(6, 40) }];
@@ -193,6 +196,7 @@ async function addBills(trx: Trx, shopId: number, bills: DraftBill[], now: Date)
       sale_rate_paise: line.batch.mrpPaise,
       gst_percent: line.batch.medicine.gst,
       drug_schedule: line.batch.medicine.schedule,
+      hsn_code: demoHsnCode,
       quantity: line.quantity,
       line_total_paise: line.batch.mrpPaise * line.quantity,
       // A returned bill already gave its units back.

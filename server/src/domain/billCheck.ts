@@ -46,6 +46,7 @@ export interface BatchFacts {
   batch_number: string;
   expiry_date: string;
   mrp_paise: number;
+  hsn_code: string;
 }
 
 const TOLERANCE = 0.01 + 1e-9;

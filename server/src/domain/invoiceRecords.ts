@@ -11,6 +11,7 @@ function invoiceItemRecord(item: InvoiceItemRow): InvoiceItem {
     generic_name: item.generic_name,
     batch_number: item.batch_number,
     expiry_date: item.expiry_date,
+    ...(item.hsn_code !== '' && { hsn_code: item.hsn_code }),
     mrp: paiseText(item.mrp_paise),
     sale_rate: paiseText(item.sale_rate_paise),
     gst_percent: item.gst_percent,

@@ -97,12 +97,23 @@ function relinkLines(lines: CheckedLine[], oldLines: { user_stock_id: number | n
   });
 }
 
-async function checkBatches(trx: Trx, shopId: number, lines: CheckedLine[], plan: StockPlan, today: string): Promise<void> {
+/** Checks the lines against their batches, and hands back each line's HSN code from the batch it sells. */
+/** A line whose batch has since been deleted keeps the code its line of the same medicine and batch had. */
+function keptHsnCodes(lines: CheckedLine[], hsnCodes: string[], oldLines: { medicine_name: string; batch_number: string; hsn_code: string }[]): string[] {
+  return hsnCodes.map((code, index) => {
+    if (code !== '') return code;
+    const old = oldLines.find((o) => o.hsn_code !== '' && o.medicine_name === lines[index].medicineName && o.batch_number === lines[index].batchNumber);
+    return old ? old.hsn_code : '';
+  });
+}
+
+async function checkBatches(trx: Trx, shopId: number, lines: CheckedLine[], plan: StockPlan, today: string): Promise<string[]> {
   const ids = [...new Set(lines.flatMap((line) => (line.userStockId === null ? [] : [line.userStockId])))];
   const batches = new Map((await ownBatches(trx, shopId, ids)).map((batch) => [batch.id, batch]));
   const stray = lines.find((line) => line.userStockId !== null && !batches.has(line.userStockId));
   if (stray) throw notFound(`The stock batch of ${stray.medicineName}`);
   checkBatchLines(lines, batches, plan.growing, today);
+  return lines.map((line) => (line.userStockId === null ? '' : (batches.get(line.userStockId)?.hsn_code.trim() ?? '')));
 }
 
 async function moveStock(trx: Trx, shopId: number, plan: StockPlan, now: string): Promise<void> {
@@ -119,7 +130,7 @@ async function moveStock(trx: Trx, shopId: number, plan: StockPlan, now: string)
   }
 }
 
-function itemColumns(shopId: number, invoiceId: number, lines: CheckedLine[], takenPerLine: number[]): ItemColumns[] {
+function itemColumns(shopId: number, invoiceId: number, lines: CheckedLine[], takenPerLine: number[], hsnCodes: string[]): ItemColumns[] {
   return lines.map((line, position) => ({
     invoice_id: invoiceId,
     shop_id: shopId,
@@ -133,6 +144,7 @@ function itemColumns(shopId: number, invoiceId: number, lines: CheckedLine[], ta
     sale_rate_paise: line.saleRatePaise,
     gst_percent: line.gstPercent,
     drug_schedule: line.drugSchedule,
+    hsn_code: hsnCodes[position],
     quantity: line.quantity,
     line_total_paise: line.lineTotalPaise,
     stock_taken: takenPerLine[position],
@@ -186,7 +198,7 @@ async function refreshPendingReminder(trx: Trx, shopId: number, invoiceId: numbe
 export async function recordSale(trx: Trx, shopId: number, bill: CheckedBill, now: string, today: string): Promise<StoredBill> {
   const { sequence, takesStock } = await nextInvoiceSequence(trx, shopId);
   const plan = planStock([], bill.lines, takesStock);
-  await checkBatches(trx, shopId, bill.lines, plan, today);
+  const hsnCodes = await checkBatches(trx, shopId, bill.lines, plan, today);
   await moveStock(trx, shopId, plan, now);
   const invoice = await insertInvoice(trx, {
     ...billColumns(bill),
@@ -197,7 +209,7 @@ export async function recordSale(trx: Trx, shopId: number, bill: CheckedBill, no
     created_at: now,
     updated_at: now,
   });
-  const items = await insertItems(trx, itemColumns(shopId, invoice.id, bill.lines, plan.takenPerLine));
+  const items = await insertItems(trx, itemColumns(shopId, invoice.id, bill.lines, plan.takenPerLine, hsnCodes));
   await scheduleRefill(trx, shopId, invoice.id, bill, now);
   await addDailySales(trx, shopId, [salesShare(invoice, 1)]);
   return { invoice, items };
@@ -218,10 +230,10 @@ export async function reviseSale(db: Kysely<Database>, shopId: number, invoiceId
     if (old.status === 'Returned') throw new AppError(422, 'A returned invoice cannot be edited.');
     const lines = relinkLines(bill.lines, oldLines);
     const plan = planStock(storedLines(oldLines), lines, await isStockManaged(trx, shopId));
-    await checkBatches(trx, shopId, lines, plan, today);
+    const hsnCodes = keptHsnCodes(lines, await checkBatches(trx, shopId, lines, plan, today), oldLines);
     await moveStock(trx, shopId, plan, now);
     const invoice = await updateInvoice(trx, invoiceId, { ...billColumns(bill), updated_at: now });
-    const items = await replaceItems(trx, invoiceId, itemColumns(shopId, invoiceId, lines, plan.takenPerLine));
+    const items = await replaceItems(trx, invoiceId, itemColumns(shopId, invoiceId, lines, plan.takenPerLine, hsnCodes));
     await refreshPendingReminder(trx, shopId, invoiceId, { ...bill, lines }, now);
     await addDailySales(trx, shopId, [salesShare(old, -1), salesShare(invoice, 1)]);
     return { invoice, items };

@@ -4,11 +4,13 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { Compile } from 'typebox/compile';
+import { CustomerList } from '@nuvexa/contract/customers';
 import { DashboardAnswer } from '@nuvexa/contract/dashboard';
 import { InvoiceList } from '@nuvexa/contract/invoices';
 import { MedicineList } from '@nuvexa/contract/medicines';
 import { NotificationList } from '@nuvexa/contract/notifications';
 import { DuesAnswer, PurchasesAnswer } from '@nuvexa/contract/purchases';
+import { ReportBundle } from '@nuvexa/contract/reports';
 import { StockList } from '@nuvexa/contract/stocks';
 import { SuppliersAnswer } from '@nuvexa/contract/suppliers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -82,6 +84,8 @@ describe('reads on reader threads', () => {
     ['/api/medicines?query=dolo', () => readTasks.catalogue(app.db, { query: 'dolo' }), MedicineList],
     ['/api/medicines?query=paracetamol', () => readTasks.catalogue(app.db, { query: 'paracetamol' }), MedicineList],
     ['/api/notifications', () => readTasks.notifications(app.db, shopRead()), NotificationList],
+    ['/api/stocks?query=paracetamol', () => readTasks.stockList(app.db, { ...shopRead(), query: 'paracetamol' }), StockList],
+    ['/api/customers?search=ash', () => readTasks.customers(app.db, { ...shopRead(), search: 'ash' }), CustomerList],
   ])('%s answers what the main connection reads', async (url, direct, schema) => {
     const res = await app.inject({ method: 'GET', url, headers: shop.auth });
     expect(res.statusCode).toBe(200);
@@ -90,6 +94,15 @@ describe('reads on reader threads', () => {
     expect(res.body).toBe(JSON.stringify(expected));
     expect(Compile(schema).Check(res.json())).toBe(true);
     expect(res.json().data.length).toBeGreaterThan(0);
+  });
+
+  it.each(['this_month', 'last_month'] as const)("answers the %s report, worked out on a thread, as the main connection does", async (preset) => {
+    const res = await app.inject({ method: 'GET', url: `/api/reports/comprehensive?preset=${preset}&schedule_filter=All`, headers: { ...shop.auth, 'accept-encoding': 'gzip' } });
+    expect(res.statusCode).toBe(200);
+    const expected = await readTasks.report(app.db, { ...shopRead(), preset, scheduleFilter: 'All' });
+    const body = res.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(res.rawPayload).toString() : res.body;
+    expect(body).toBe(JSON.stringify(expected));
+    expect(Compile(ReportBundle).Check(JSON.parse(body))).toBe(true);
   });
 
   describe("the purchases tab's lists", () => {
@@ -145,5 +158,15 @@ describe('reads on reader threads', () => {
     const add = await app.inject({ method: 'POST', url: '/api/stocks', headers: shop.auth, payload: { medicine_name: 'Calpol 650', batch_number: 'C1', mrp: 30, sale_rate: 30 } });
     const list = await app.inject({ method: 'GET', url: '/api/stocks?query=calpol', headers: shop.auth });
     expect(list.json().data.map((batch: { id: number }) => batch.id)).toEqual([add.json().data.id]);
+  });
+
+  it("prints on the writer thread's answer and the reader thread's history the HSN code of the batch sold", async () => {
+    const batch = await seedBatch(app, shop, { medicine_name: 'Hsn Probe', batch_number: 'H1' });
+    const bill = { invoice_date: '2026-12-19', items: [{ user_stock_id: batch.id, medicine_name: 'Hsn Probe', batch_number: 'H1', expiry_date: '12/28', mrp: 33, sale_rate: 30, gst_percent: 12, quantity: 1 }] };
+    const created = await app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: bill });
+    expect(created.json().invoice.items[0].hsn_code).toBe('3004');
+    const history = await app.inject({ method: 'GET', url: '/api/invoices?from_date=2026-12-19&to_date=2026-12-19', headers: shop.auth });
+    expect(history.body).toBe(JSON.stringify(await readTasks.invoiceHistory(app.db, { ...shopRead(), range: { from: '2026-12-19', to: '2026-12-19' }, page: 1 })));
+    expect(history.json().data.data[0].items[0]).toMatchObject({ medicine_name: 'Hsn Probe', hsn_code: '3004' });
   });
 });

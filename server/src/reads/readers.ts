@@ -1,8 +1,8 @@
-import os from 'node:os';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { shopOf } from '../auth.ts';
 import { sqliteFileOf } from '../db/connect.ts';
-import { WorkerThread } from '../workerThread.ts';
+import { type ThreadOptions, threadOptionsOf, WorkerThread } from '../workerThread.ts';
+import { threadEntry } from '../threadBundle.ts';
 import { type AnswerEncoding, type EncodedAnswer, preferredEncoding, sendEncoded } from './answerEncoding.ts';
 import type { ReadReply, ReadRequest } from './worker.ts';
 import { type ReadAnswer, type ReadArgs, type ReadKind, readTasks, type ShopRead } from './tasks.ts';
@@ -52,7 +52,7 @@ export function readersOf(app: FastifyInstance): Readers {
   if (!readers) {
     const file = sqliteFileOf(app.config.databaseUrl);
     if (file) {
-      const pool = new ReaderPool(file, threadCount());
+      const pool = new ReaderPool(file, app.config.readerThreads, threadOptionsOf(app, 'reader'));
       app.addHook('onReady', () => pool.ready);
       app.addHook('onClose', () => pool.close());
       readers = pool;
@@ -64,22 +64,18 @@ export function readersOf(app: FastifyInstance): Readers {
   return readers;
 }
 
-// Enough threads for a busy shop's counters and phones, leaving cores for the main thread and the
-// database's writer.
-function threadCount(): number {
-  return Math.max(1, Math.min(8, os.availableParallelism() - 2));
-}
+export class ReaderPool implements Readers {
+  readonly threads: WorkerThread<ReadRequest, ReadReply>[];
 
-class ReaderPool implements Readers {
-  private readonly threads: WorkerThread<ReadRequest, ReadReply>[];
-
-  constructor(file: string, size: number) {
-    this.threads = Array.from({ length: size }, () => new WorkerThread<ReadRequest, ReadReply>(new URL('./worker.mjs', import.meta.url), { file }));
+  constructor(file: string, size: number, options: ThreadOptions) {
+    this.threads = Array.from({ length: size }, (_, index) => new WorkerThread<ReadRequest, ReadReply>(threadEntry(new URL('./worker.ts', import.meta.url)), { file }, { ...options, name: `${options.name} ${index + 1}` }));
   }
 
   async read<K extends ReadKind>(kind: K, args: ReadArgs<K>, encoding: AnswerEncoding | null): Promise<Read<ReadAnswer<K>>> {
-    // The least busy thread: a slow read does not queue the next ones behind it.
-    const thread = this.threads.reduce((best, candidate) => (candidate.load < best.load ? candidate : best));
+    // The least busy thread that is up: a slow read does not queue the next ones behind it, and a
+    // thread being restarted leaves its share to the others. With all of them down the caller hears a 503.
+    const running = this.threads.filter((thread) => thread.up);
+    const thread = (running.length > 0 ? running : this.threads).reduce((best, candidate) => (candidate.load < best.load ? candidate : best));
     const reply = await thread.call({ kind, args, encoding });
     if ('error' in reply) throw new Error(`read failed: ${reply.error}`);
     return { encoded: reply.answer };

@@ -1,11 +1,14 @@
 import type { Kysely } from 'kysely';
+import type { CustomerList } from '@nuvexa/contract/customers';
 import type { DashboardAnswer } from '@nuvexa/contract/dashboard';
 import type { InvoiceList } from '@nuvexa/contract/invoices';
 import type { MedicineList } from '@nuvexa/contract/medicines';
 import type { NotificationList } from '@nuvexa/contract/notifications';
 import type { DuesAnswer, PurchasesAnswer } from '@nuvexa/contract/purchases';
+import type { ReportBundle, ReportPreset, ScheduleFilter } from '@nuvexa/contract/reports';
 import type { StockList } from '@nuvexa/contract/stocks';
 import type { SuppliersAnswer } from '@nuvexa/contract/suppliers';
+import { billsOfCustomersLike } from '../db/customers.ts';
 import type { Database } from '../db/database.ts';
 import { type DateRange, dailySalesGroups, dayAndAllSales, invoicesInRange, itemsOfInvoices, matchingSalesGroups } from '../db/invoices.ts';
 import { purchasePage, upcomingDues } from '../db/purchases.ts';
@@ -13,8 +16,10 @@ import { listStock } from '../db/stocks.ts';
 import { suppliersWithTotals } from '../db/suppliers.ts';
 import { masterMedicineRecord, searchCatalogue } from '../domain/catalogueSearch.ts';
 import { localDate, localDayRange } from '../domain/clock.ts';
+import { previousCustomers } from '../domain/customers.ts';
 import { invoiceRecords, salesSummary, summaryRecord } from '../domain/invoiceRecords.ts';
 import { shopNotifications } from '../domain/notifications.ts';
+import { comprehensiveReports } from '../domain/reports.ts';
 import { monthOrder, stockItemRecord } from '../domain/stockRecords.ts';
 import { paiseText } from '@nuvexa/contract/money';
 import { type Gstr1Answer, periodDays } from '@nuvexa/contract/gstr1';
@@ -34,6 +39,12 @@ export interface ShopRead {
 // The dashboard lists five of today's bills; each opens its receipt, so each comes whole.
 const RECENT_BILLS = 5;
 const HISTORY_PER_PAGE = 50;
+// Suggestions under the customer field: a short list, from enough recent bills to fill it.
+const CUSTOMER_SUGGESTIONS = 8;
+const CUSTOMER_BILLS_READ = 400;
+
+// Each connection keeps the figures it worked out while nothing they read changes.
+const reportsOf = new WeakMap<Kysely<Database>, ReturnType<typeof comprehensiveReports>>();
 
 export const readTasks = {
   async stockList(db: Kysely<Database>, { shopId, now, timeZone, query }: ShopRead & { query: string }): Promise<StockList> {
@@ -44,6 +55,12 @@ export const readTasks = {
   async catalogue(db: Kysely<Database>, { query }: { query: string }): Promise<MedicineList> {
     const rows = await searchCatalogue(db, query);
     return { success: true, data: rows.map(masterMedicineRecord) };
+  },
+
+  /** The shop's earlier customers whose name or phone holds the text, latest first; none for an empty text. */
+  async customers(db: Kysely<Database>, { shopId, search }: ShopRead & { search: string }): Promise<CustomerList> {
+    if (search === '') return { success: true, data: [] };
+    return { success: true, data: previousCustomers(await billsOfCustomersLike(db, shopId, search, CUSTOMER_BILLS_READ), CUSTOMER_SUGGESTIONS) };
   },
 
   async dashboard(db: Kysely<Database>, { shopId, now, timeZone }: ShopRead): Promise<DashboardAnswer> {
@@ -108,6 +125,16 @@ export const readTasks = {
 
   async upcomingDues(db: Kysely<Database>, { shopId, now, timeZone }: ShopRead): Promise<DuesAnswer> {
     return { success: true, ...(await upcomingDues(db, shopId, localDate(new Date(now), timeZone))) };
+  },
+
+  /** The comprehensive report: the heaviest read there is, a year of bills for last month's. */
+  async report(db: Kysely<Database>, { shopId, now, timeZone, preset, scheduleFilter }: ShopRead & { preset: ReportPreset; scheduleFilter: ScheduleFilter }): Promise<ReportBundle> {
+    let reports = reportsOf.get(db);
+    if (!reports) {
+      reports = comprehensiveReports(db);
+      reportsOf.set(db, reports);
+    }
+    return reports(shopId, { preset, scheduleFilter, now: new Date(now), timeZone });
   },
 
   async suppliers(db: Kysely<Database>, { shopId, timeZone }: ShopRead): Promise<SuppliersAnswer> {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { appConfigRoutes } from './appConfig.ts';
 import { authRoutes } from './auth.ts';
+import { customerRoutes } from './customers.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { gstReturnRoutes } from './gstReturns.ts';
 import { invoiceRoutes } from './invoices.ts';
@@ -21,6 +22,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(appConfigRoutes);
   await app.register(shopSettingsRoutes);
   await app.register(invoiceRoutes);
+  await app.register(customerRoutes);
   await app.register(dashboardRoutes);
   await app.register(notificationRoutes);
   await app.register(medicineRoutes);

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { invoiceCount, invoicePayload, seedBatch, setStockManagement, stockQuantity } from '../../test/invoiceFixtures.ts';
 import { build, signupShop, type TestShop } from '../../test/helper.ts';
+import * as invoiceItemHsn from '../db/migrations/2027_01_03_1100_invoice_item_hsn.ts';
 
 let app: FastifyInstance;
 let shop: TestShop;
@@ -311,5 +313,45 @@ describe('a retried bill a day later', () => {
     } finally {
       await later.close();
     }
+  });
+});
+
+describe("a bill line's HSN code", () => {
+  it('comes from the batch sold, on the answers, an edit and the lists, and stays after the batch is gone', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 10 });
+    await app.db.updateTable('user_stocks').set({ hsn_code: '30049099' }).where('id', '=', dolo.id).execute();
+    const payload = invoicePayload([{ user_stock_id: dolo.id, quantity: 2 }, { medicine_name: 'Crocin', sale_rate: 105, gst_percent: 5 }]);
+    const created = (await post(payload)).json().invoice;
+    expect(created.items[0].hsn_code).toBe('30049099');
+    // A typed line has no batch, so no code: the invoice prints its own "N/A".
+    expect(created.items[1]).not.toHaveProperty('hsn_code');
+
+    const edited = await app.inject({ method: 'PUT', url: `/api/invoices/${created.id}`, headers: shop.auth, payload: { ...payload, items: payload.items.map((item) => ({ ...item, user_stock_id: null })) } });
+    expect(edited.statusCode).toBe(200);
+    expect(edited.json().invoice.items.map((item: { hsn_code?: string }) => item.hsn_code)).toEqual(['30049099', undefined]);
+
+    expect((await app.inject({ method: 'DELETE', url: `/api/stocks/${dolo.id}`, headers: shop.auth })).statusCode).toBe(200);
+    const history = (await app.inject({ method: 'GET', url: '/api/invoices', headers: shop.auth })).json();
+    expect(history.data.data[0].items[0]).toMatchObject({ medicine_name: 'Dolo 650', user_stock_id: null, hsn_code: '30049099' });
+    const dashboard = (await app.inject({ method: 'GET', url: '/api/dashboard-data', headers: shop.auth })).json();
+    expect(dashboard.data.recent[0].items[0].hsn_code).toBe('30049099');
+
+    const editedLater = await app.inject({ method: 'PUT', url: `/api/invoices/${created.id}`, headers: shop.auth, payload: { ...payload, items: payload.items.map((item) => ({ ...item, user_stock_id: null })) } });
+    expect(editedLater.statusCode).toBe(200);
+    expect(editedLater.json().invoice.items.map((item: { hsn_code?: string }) => item.hsn_code)).toEqual(['30049099', undefined]);
+  });
+
+  it('is taken from the batch for a line stored before lines kept it', async () => {
+    const dolo = await seedBatch(app, shop);
+    const { invoice } = (await post(invoicePayload([{ user_stock_id: dolo.id }, { medicine_name: 'Crocin' }]))).json();
+    // Migrations are written against no table types.
+    const untyped = app.db as unknown as Kysely<unknown>;
+    await invoiceItemHsn.down(untyped);
+    await invoiceItemHsn.up(untyped);
+    const lines = await app.db.selectFrom('invoice_items').select(['medicine_name', 'hsn_code']).where('invoice_id', '=', invoice.id).orderBy('position').execute();
+    expect(lines).toEqual([
+      { medicine_name: 'Dolo 650', hsn_code: '3004' },
+      { medicine_name: 'Crocin', hsn_code: '' },
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { build, signupShop, type TestShop } from '../../test/helper.ts';
+import { compositionKey } from '../domain/composition.ts';
 import { invoicePayload } from '../../test/invoiceFixtures.ts';
 
 let app: FastifyInstance;
@@ -213,6 +214,46 @@ describe('stock search', () => {
     expect(found).toHaveLength(50);
     expect(found.map((item) => item.batch_number).slice(0, 3)).toEqual(['P59', 'P0', 'P1']);
     expect(await list('')).toHaveLength(60);
+  });
+});
+
+describe('stock search by salt', () => {
+  async function catalogue(name: string, composition: string): Promise<number> {
+    const row = { name, brand: 'Labs', composition, composition_key: compositionKey(composition), drug_schedule: 'None', gst_percent: 12, hsn_code: '3004', barcode: '', pack: '', mrp_paise: 3000, sale_rate_paise: 3000, purchase_price_paise: null, is_price_indicative: 1 };
+    const { id } = await app.db.insertInto('medicines').values(row).returning('id').executeTakeFirstOrThrow();
+    return id;
+  }
+
+  beforeEach(async () => {
+    const dolo = await catalogue('Dolo 650 Tablet', 'Paracetamol (650mg)');
+    await catalogue('Crocin Advance Tablet', 'PARACETAMOL 500 MG');
+    await catalogue('Azee 500 Tablet', 'Azithromycin (500mg)');
+    // Linked to the catalogue under a shorter name of its own, and typed by hand under the catalogue's name.
+    await save({ medicine_id: dolo, medicine_name: 'Dolo 650', batch_number: 'LINKED', barcode: '', expiry_date: '02/27' });
+    await save({ medicine_name: 'crocin advance tablet', batch_number: 'TYPED', barcode: '', expiry_date: '01/27' });
+    await save({ medicine_name: 'Azee 500 Tablet', batch_number: 'AZ1', barcode: '', expiry_date: '01/27' });
+    await save({ medicine_name: 'Paracetamol Syrup', batch_number: 'NAMED', barcode: '', expiry_date: '01/27' });
+  });
+
+  it.each([
+    ['paracetamol', ['TYPED', 'LINKED', 'NAMED']],
+    ['Acetaminophen', ['TYPED', 'LINKED']],
+    ['azithro', ['AZ1']],
+    ['dolo', ['LINKED']],
+  ])('"%s" finds the batches of medicines with that salt, and those named by it', async (query, batches) => {
+    expect((await list(query)).map((item) => item.batch_number)).toEqual(batches);
+  });
+
+  it('follows a batch renamed to another medicine to that medicine\'s salt', async () => {
+    const [named] = await list('Paracetamol Syrup');
+    await save({ id: named.id, medicine_name: 'Azee 500 Tablet', batch_number: 'NAMED', barcode: '', expiry_date: '01/27' });
+    expect((await list('azithromycin')).map((item) => item.batch_number)).toEqual(['AZ1', 'NAMED']);
+    expect((await list('paracetamol')).map((item) => item.batch_number)).toEqual(['TYPED', 'LINKED']);
+  });
+
+  it("never finds another shop's batch by its salt", async () => {
+    const other = await signupShop(app);
+    expect(await list('paracetamol', other)).toEqual([]);
   });
 });
 

@@ -115,4 +115,32 @@ describe('bills on the sales writer thread', () => {
     expect(await stockQuantity(app, dolo.id)).toBe(1);
     expect(await invoiceCount(app, shop)).toBe(2);
   });
+
+  it('stores nothing of a two-line bill refused on its second line among bills stored together, and all of the others', async () => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 20 });
+    const crocin = await seedBatch(app, shop, { medicine_name: 'Crocin Advance', batch_number: 'C1', stock_quantity: 5 });
+    const withReminder = { enable_refill_reminder: true };
+    const twoLines = invoicePayload([{ user_stock_id: dolo.id, quantity: 1 }, { user_stock_id: crocin.id, medicine_name: 'Crocin Advance', batch_number: 'C1', quantity: 6 }], withReminder);
+    const [before, refused, after] = await Promise.all([
+      post(invoicePayload([{ user_stock_id: dolo.id, quantity: 2 }])),
+      post(twoLines, 'counter-3-bill-9'),
+      post(invoicePayload([{ user_stock_id: dolo.id, quantity: 3 }], withReminder)),
+    ]);
+    expect([before.statusCode, refused.statusCode, after.statusCode]).toEqual([201, 422, 201]);
+    expect(refused.json().message).toBe('Only 5 units of Crocin Advance (batch C1) left in stock.');
+    // Its first line's units, number, lines, reminder and retry key went with it; the others' stayed.
+    expect(await stockQuantity(app, dolo.id)).toBe(15);
+    expect(await stockQuantity(app, crocin.id)).toBe(5);
+    expect([before.json().invoice.invoice_number, after.json().invoice.invoice_number]).toEqual(['INV-0001', 'INV-0002']);
+    const lines = await app.db.selectFrom('invoice_items').select('invoice_id').where('shop_id', '=', shop.shopId).execute();
+    expect(lines.map((line) => line.invoice_id).sort()).toEqual([before.json().invoice.id, after.json().invoice.id].sort());
+    const reminders = await app.db.selectFrom('refill_reminders').select('invoice_id').where('shop_id', '=', shop.shopId).execute();
+    expect(reminders).toEqual([{ invoice_id: after.json().invoice.id }]);
+    const history = await app.inject({ method: 'GET', url: '/api/invoices?from_date=2026-12-20&to_date=2026-12-20', headers: shop.auth });
+    expect(history.json().summary).toMatchObject({ total_count: 2, total_revenue: '150.00' });
+    await app.inject({ method: 'POST', url: '/api/stocks/update-stock', headers: shop.auth, payload: { id: crocin.id, add_quantity: 1 } });
+    const retried = await post(twoLines, 'counter-3-bill-9');
+    expect(retried.statusCode).toBe(201);
+    expect(retried.json().invoice.invoice_number).toBe('INV-0003');
+  });
 });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { sqliteFileOf } from '../db/connect.ts';
+import { sqliteFileOf, writeTurnOf } from '../db/connect.ts';
 import { AppError } from '../errors.ts';
-import { WorkerThread } from '../workerThread.ts';
+import { threadOptionsOf, WorkerThread } from '../workerThread.ts';
+import { threadEntry } from '../threadBundle.ts';
 import type { SaleRequest, SaleReply } from './worker.ts';
 import { type SaleAnswer, type SaleArgs, type SaleKind, saleTasks } from './saleTasks.ts';
 
@@ -12,6 +13,8 @@ import { type SaleAnswer, type SaleArgs, type SaleKind, saleTasks } from './sale
  */
 export interface SalesWriter {
   write<K extends SaleKind>(kind: K, args: SaleArgs<K>): Promise<SaleAnswer<K>>;
+  /** The thread storing them, on a SQLite file. */
+  thread?: WorkerThread<SaleRequest, SaleReply>;
 }
 
 const byDatabase = new WeakMap<object, SalesWriter>();
@@ -22,11 +25,11 @@ export function salesWriterOf(app: FastifyInstance): SalesWriter {
   if (!writer) {
     const file = sqliteFileOf(app.config.databaseUrl);
     if (file) {
-      const thread = new WorkerThread<SaleRequest, SaleReply>(new URL('./worker.mjs', import.meta.url), { file });
+      const thread = new WorkerThread<SaleRequest, SaleReply>(threadEntry(new URL('./worker.ts', import.meta.url)), { file, turn: writeTurnOf(file) }, threadOptionsOf(app, 'sales writer'));
       // The server says it is running only once it can store a bill.
       app.addHook('onReady', () => thread.ready);
       app.addHook('onClose', () => thread.close());
-      writer = { write: async (kind, args) => answerOf(await thread.call({ kind, args })) };
+      writer = { thread, write: async (kind, args) => answerOf(await thread.call({ kind, args })) };
     } else {
       writer = { write: (kind, args) => (saleTasks[kind] as (db: FastifyInstance['db'], args: unknown) => Promise<never>)(app.db, args) };
     }

@@ -1,6 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { Kysely } from 'kysely';
-import { openSqlite, WritingSqliteDialect } from '../db/connect.ts';
+import { giveWayTo, openSqlite, WritingSqliteDialect } from '../db/connect.ts';
 import type { Database } from '../db/database.ts';
 import { withStatementCache } from '../db/statementCache.ts';
 import { AppError } from '../errors.ts';
@@ -26,6 +26,8 @@ export type SaleReply =
 
 // Bounds how long the first bill of a busy moment waits for the others' commit.
 const MOST_BILLS_PER_COMMIT = 32;
+// How long it lets the server's connection in (a restock, a purchase) before its next transaction.
+const MOST_GIVE_WAY_MS = 100;
 
 const db = new Kysely<Database>({ dialect: new WritingSqliteDialect({ database: withStatementCache(openSqlite(workerData.file)) }) });
 const port = parentPort;
@@ -44,6 +46,7 @@ port.on('message', (request: SaleRequest) => {
 
 async function storeQueued(): Promise<void> {
   while (queue.length > 0) {
+    giveWayTo(workerData.turn, MOST_GIVE_WAY_MS);
     const next = queue[0];
     if (next.kind === 'create') {
       const group = [];

@@ -19,6 +19,12 @@ const texts = {
     confirm: 'Confirm Return',
     color: palette.orange800,
   },
+  repeat: {
+    title: 'Repeat Bill',
+    body: (number: string) => `A bill is being typed at the counter. Replace it with a repeat of invoice ${number}?`,
+    confirm: 'Replace Bill',
+    color: palette.teal700,
+  },
 };
 
 export function ConfirmActionDialog({ action, onCancel, onConfirm }: { action: PendingAction; onCancel: () => void; onConfirm: () => void }) {

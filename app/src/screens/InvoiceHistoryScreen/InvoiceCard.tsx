@@ -16,6 +16,7 @@ const amber = palette.amber600;
 export interface InvoiceCardActions {
   onOpen: () => void;
   onEdit: () => void;
+  onRepeat: () => void;
   onReturn: () => void;
   onDelete: () => void;
 }
@@ -79,6 +80,7 @@ export function InvoiceCard({ invoice, actions }: { invoice: Invoice; actions: I
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         <MenuItem onClick={choose(actions.onOpen)}>View Receipt</MenuItem>
         {!isReturned && <MenuItem onClick={choose(actions.onEdit)}>Edit Bill</MenuItem>}
+        <MenuItem onClick={choose(actions.onRepeat)}>Repeat Bill</MenuItem>
         {!isReturned && <MenuItem onClick={choose(actions.onReturn)}>Return Bill (Restock)</MenuItem>}
         <MenuItem onClick={choose(actions.onDelete)} sx={{ color: 'error.main' }}>
           Delete Bill

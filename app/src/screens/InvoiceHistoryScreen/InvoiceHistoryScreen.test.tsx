@@ -1,6 +1,6 @@
 import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
 import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
@@ -10,10 +10,14 @@ import { PlatformProvider } from '../../platform/PlatformProvider.tsx';
 import { answer, backend, type RecordedRequest, testBackendBase } from '../../test/fakeBackend.ts';
 import { invoiceFixture, invoiceItemFixture, invoiceListAnswer, invoiceSavedAnswer, invoiceSummaryFixture } from '../../test/factories/invoices.ts';
 import { shopSettingsAnswer } from '../../test/factories/shopSettings.ts';
-import { stockListAnswer } from '../../test/factories/stocks.ts';
+import { stockFixture, stockListAnswer } from '../../test/factories/stocks.ts';
 import { renderWithApp } from '../../test/renderWithApp.tsx';
 import { ApiService } from '../../services/apiService.ts';
 import { nuvexaTheme } from '../../theme.ts';
+import { newPosItem } from '../../domain/billArithmetic.ts';
+import { draftOwner, draftText } from '../../domain/billDraft.ts';
+import { freshBillForm } from '../../domain/invoicePayload.ts';
+import { PosInvoiceScreen } from '../PosInvoiceScreen/index.tsx';
 import { InvoiceHistoryScreen } from './index.tsx';
 
 function bill(n: number, fields: Partial<Invoice> = {}): Invoice {
@@ -184,8 +188,8 @@ describe('InvoiceHistoryScreen date filters', () => {
 
 describe('InvoiceHistoryScreen bill actions', () => {
   it.each([
-    ['INV-0041', ['View Receipt', 'Edit Bill', 'Return Bill (Restock)', 'Delete Bill']],
-    ['INV-0042', ['View Receipt', 'Delete Bill']],
+    ['INV-0041', ['View Receipt', 'Edit Bill', 'Repeat Bill', 'Return Bill (Restock)', 'Delete Bill']],
+    ['INV-0042', ['View Receipt', 'Repeat Bill', 'Delete Bill']],
   ])('offers %s the actions %j', async (billNumber, items) => {
     const { user } = openHistory();
     await user.click(await screen.findByRole('button', { name: `Actions for ${billNumber}` }));
@@ -533,5 +537,148 @@ describe('InvoiceHistoryScreen reloaded on the editor\'s entry', () => {
     expect(await editor.findByText('Customer 1')).toBeInTheDocument();
     await act(() => new Promise((settle) => setTimeout(settle, 20)));
     expect(screen.getByRole('dialog', { name: 'Edit bill' })).toBeInTheDocument();
+  });
+});
+
+describe('InvoiceHistoryScreen with a bill edit left open', () => {
+  function openHistoryWithSettings(preferences = memoryPreferences({ auth_token: 'token-1' })) {
+    answer('get', 'shop-settings', shopSettingsAnswer());
+    answer('get', 'stocks', stockListAnswer([]));
+    answer('get', 'invoices', historyAnswer([bill(1, { created_at: '2026-11-05T10:00:00+05:30' })], summary));
+    ApiService.configure({ preferences, productionBase: testBackendBase, developmentBases: [], confirmed: true });
+    render(
+      <ThemeProvider theme={nuvexaTheme}>
+        <PlatformProvider platform={{ preferences, barcodeScanner: fakeBarcodeScanner(), phoneVerification: fakePhoneVerification(), urlLauncher: fakeUrlLauncher(), printShare: fakePrintShare(), fontSource: fakeFontSource() }}>
+          <MemoryRouter initialEntries={['/invoice-history']}>
+            <Routes>
+              <Route path="/invoice-history" element={<InvoiceHistoryScreen />} />
+              <Route path="/shop-settings" element={<PhoneBackButton />} />
+            </Routes>
+          </MemoryRouter>
+        </PlatformProvider>
+      </ThemeProvider>,
+    );
+    return { preferences, user: userEvent.setup() };
+  }
+
+  async function openEditor(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(await screen.findByRole('button', { name: 'Actions for INV-0041' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Edit Bill' }));
+    return within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+  }
+
+  it('brings the edit back, with its changes and its date, after a trip to the settings', async () => {
+    const { user, preferences } = openHistoryWithSettings();
+    const editor = await openEditor(user);
+    await user.click(await editor.findByRole('button', { name: 'Increase quantity 1' }));
+    await user.click(editor.getByRole('button', { name: 'Shop Settings' }));
+    await user.click(await screen.findByRole('button', { name: 'Phone back' }));
+
+    const back = within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+    expect(back.getByRole('textbox', { name: 'Quantity 1' })).toHaveValue('3');
+    expect(back.getByRole('button', { name: 'Bill date 5/11/2026' })).toBeInTheDocument();
+    await user.click(back.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit bill' })).not.toBeInTheDocument());
+    expect(preferences.values.has('pos_edit_draft')).toBe(false);
+
+    // Opened again, the bill shows as stored: the edit closed without saving is gone.
+    const again = await openEditor(user);
+    expect(again.getByRole('textbox', { name: 'Quantity 1' })).toHaveValue('2');
+  });
+
+  it('brings the edit back after a reload of the page on the editor', async () => {
+    const preferences = memoryPreferences({ auth_token: 'token-1' });
+    const first = openHistoryWithSettings(preferences);
+    const editor = await openEditor(first.user);
+    await first.user.click(await editor.findByRole('button', { name: 'Increase quantity 1' }));
+    cleanup();
+
+    answer('get', 'shop-settings', shopSettingsAnswer());
+    answer('get', 'invoices', historyAnswer([bill(1)], summary));
+    render(
+      <ThemeProvider theme={nuvexaTheme}>
+        <PlatformProvider platform={{ preferences, barcodeScanner: fakeBarcodeScanner(), phoneVerification: fakePhoneVerification(), urlLauncher: fakeUrlLauncher(), printShare: fakePrintShare(), fontSource: fakeFontSource() }}>
+          <MemoryRouter initialEntries={['/invoice-history', { pathname: '/invoice-history', state: { isEditingBill: true } }]} initialIndex={1}>
+            <Routes>
+              <Route path="/invoice-history" element={<InvoiceHistoryScreen />} />
+            </Routes>
+          </MemoryRouter>
+        </PlatformProvider>
+      </ThemeProvider>,
+    );
+    const back = within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+    expect(back.getByRole('textbox', { name: 'Quantity 1' })).toHaveValue('3');
+  });
+});
+
+describe('InvoiceHistoryScreen repeating a bill', () => {
+  const earlier = bill(1, {
+    customer_name: 'Asha Verma',
+    customer_phone: '9876543210',
+    doctor_name: 'Dr. Rao',
+    items: [
+      invoiceItemFixture({ medicine_name: 'Dolo 650', batch_number: 'OLD', expiry_date: '01/26', sale_rate: '30.00', quantity: 3 }),
+      invoiceItemFixture({ id: 2, medicine_name: 'Azee 500', batch_number: 'Z1', sale_rate: '67.50', quantity: 1 }),
+    ],
+  });
+
+  function openHistoryAndCounter(preferences = memoryPreferences({ auth_token: 'token-1' })) {
+    answer('get', 'shop-settings', shopSettingsAnswer());
+    answer('get', 'invoices', historyAnswer([earlier], summary));
+    const asked = answer('get', 'stocks', (request) =>
+      stockListAnswer(request.url.searchParams.get('query') === 'Dolo 650' ? [stockFixture({ id: 7, medicine_name: 'Dolo 650', batch_number: 'B7', expiry_date: '12/28', sale_rate: '32.00', stock_quantity: 40 })] : []),
+    );
+    ApiService.configure({ preferences, productionBase: testBackendBase, developmentBases: [], confirmed: true });
+    render(
+      <ThemeProvider theme={nuvexaTheme}>
+        <PlatformProvider platform={{ preferences, barcodeScanner: fakeBarcodeScanner(), phoneVerification: fakePhoneVerification(), urlLauncher: fakeUrlLauncher(), printShare: fakePrintShare(), fontSource: fakeFontSource() }}>
+          <MemoryRouter initialEntries={['/invoice-history']}>
+            <Routes>
+              <Route path="/invoice-history" element={<InvoiceHistoryScreen />} />
+              <Route path="/pos-invoice" element={<PosInvoiceScreen />} />
+            </Routes>
+          </MemoryRouter>
+        </PlatformProvider>
+      </ThemeProvider>,
+    );
+    return { asked, preferences, user: userEvent.setup() };
+  }
+
+  async function repeat(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(await screen.findByRole('button', { name: 'Actions for INV-0041' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Repeat Bill' }));
+  }
+
+  it('opens a new bill for the customer with the same medicines from the shelf at today’s rates, a line without stock marked', async () => {
+    const { asked, user } = openHistoryAndCounter();
+    await repeat(user);
+    expect(await screen.findByText('Medicine POS Terminal')).toBeInTheDocument();
+    expect(asked.map((request) => request.url.searchParams.get('query')).sort()).toEqual(['Azee 500', 'Dolo 650']);
+    expect(screen.getByText('Asha Verma')).toBeInTheDocument();
+    expect(screen.getByText('Doctor: Dr. Rao')).toBeInTheDocument();
+    const dolo = within(screen.getByRole('group', { name: 'Item 1' }));
+    expect(dolo.getByRole('textbox', { name: 'Medicine name 1' })).toHaveValue('Dolo 650');
+    expect(dolo.getByText('Batch: B7')).toBeInTheDocument();
+    expect(dolo.getByRole('textbox', { name: 'Quantity 1' })).toHaveValue('3');
+    expect(dolo.getByLabelText('Line total 1')).toHaveTextContent('₹96.00');
+    const azee = within(screen.getByRole('group', { name: 'Item 2' }));
+    expect(azee.getByRole('textbox', { name: 'Medicine name 2' })).toHaveValue('Azee 500');
+    expect(azee.getByText('Not in stock')).toBeInTheDocument();
+    expect(azee.queryByText(/^Batch:/)).not.toBeInTheDocument();
+  });
+
+  it('asks before replacing a bill being typed at the counter, and keeps it when told no', async () => {
+    const preferences = memoryPreferences({ auth_token: 'token-1' });
+    preferences.set('pos_draft', draftText({ form: freshBillForm(new Date(), [{ ...newPosItem(), nameInput: 'Cough syrup' }]), refill: { enableRefillReminder: false, refillDays: 30 }, attempt: null }, draftOwner('token-1')) ?? '');
+    const { asked, user } = openHistoryAndCounter(preferences);
+    await repeat(user);
+    const dialog = within(await screen.findByRole('dialog', { name: 'Repeat Bill' }));
+    await user.click(dialog.getByRole('button', { name: 'Cancel' }));
+    expect(asked).toHaveLength(0);
+    expect(preferences.values.get('pos_draft')).toContain('Cough syrup');
+
+    await repeat(user);
+    await user.click(within(await screen.findByRole('dialog', { name: 'Repeat Bill' })).getByRole('button', { name: 'Replace Bill' }));
+    expect(await screen.findByRole('textbox', { name: 'Medicine name 1' })).toHaveValue('Dolo 650');
   });
 });

@@ -62,6 +62,7 @@ function InvoiceList({ s }: { s: InvoiceHistoryScreenState }) {
             actions={{
               onOpen: () => s.openReceipt(invoice),
               onEdit: () => s.editInvoice(invoice),
+              onRepeat: () => s.repeatInvoice(invoice),
               onReturn: () => s.confirmReturnInvoice(invoice),
               onDelete: () => s.confirmDeleteInvoice(invoice),
             }}
@@ -92,6 +93,7 @@ export function InvoiceHistoryScreen() {
         ))}
       </Stack>
       <HistorySearchBox value={s.searchText} onChange={s.changeSearch} />
+      {s.isPreparingRepeat && <LinearProgress aria-label="Preparing the repeated bill" />}
       <PullToRefresh onRefresh={s.loadData}>
         <Stack sx={{ gap: 1.5, p: 1.5, maxWidth: 760, mx: 'auto' }}>
           <SummaryCard summary={s.summary} selectedFilter={s.selectedFilter} />

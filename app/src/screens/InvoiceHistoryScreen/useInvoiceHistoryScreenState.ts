@@ -2,14 +2,18 @@ import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
 import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { draftKey, draftOwner, draftText, editDraftKey, hasNamedLine, readDraft, readEditDraft } from '../../domain/billDraft.ts';
+import { repeatBillDraft, repeatedNames } from '../../domain/repeatBill.ts';
 import { type DateRange, type FilterKey, filterRange, localDateText } from '../../domain/invoiceDates.ts';
 import { hasNextPage, type LoadedPages, noPages, withNextPage } from '../../domain/invoicePages.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
+import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
+import { dataOr } from '../../services/checkedAnswers.ts';
 
-/** A delete or return waiting for the user's answer in its dialog. */
-export type PendingAction = { kind: 'delete' | 'return'; invoice: Invoice };
+/** A delete, a return, or a repeat that would replace the bill at the counter, waiting for the user's answer in its dialog. */
+export type PendingAction = { kind: 'delete' | 'return' | 'repeat'; invoice: Invoice };
 
 /** The browser-history entry the bill editor opens, so the phone's back button closes the editor, not the history. */
 interface EditorEntry {
@@ -24,6 +28,7 @@ export function useInvoiceHistoryScreenState() {
   const isMounted = useIsMounted();
   const navigate = useNavigate();
   const location = useLocation();
+  const { preferences } = usePlatform();
   const [isLoading, setIsLoading] = useState(true);
   const [pages, setPages] = useState<LoadedPages>(noPages);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
@@ -42,6 +47,7 @@ export function useInvoiceHistoryScreenState() {
   const [receiptInvoice, setReceiptInvoice] = useState<Invoice | null>(null);
   const [editingInvoice, setEditingInvoice] = useState<Invoice | null>(null);
   const [pendingAction, setPendingAction] = useState<PendingAction | null>(null);
+  const [isPreparingRepeat, setIsPreparingRepeat] = useState(false);
   const { message, showMessage, clearMessage } = useScreenMessage();
   const isEditorEntry = (location.state as EditorEntry | null)?.isEditingBill === true;
 
@@ -93,16 +99,21 @@ export function useInvoiceHistoryScreenState() {
   useEffect(() => {
     if (seenEntry.current === location.key) return;
     seenEntry.current = location.key;
-    if (!isEditorEntry) setEditingInvoice(null);
-  }, [location.key, isEditorEntry]);
+    if (isEditorEntry) return;
+    setEditingInvoice(null);
+    preferences.remove(editDraftKey);
+  }, [location.key, isEditorEntry, preferences]);
 
-  // After a reload of the page the editor's entry remains but its bill is gone.
+  // Back from the settings or after a reload of the page, the editor's entry remains: the edit left
+  // open there comes back with it. Without one, the entry is dropped.
   const isEditorEntryAtOpening = useRef(isEditorEntry);
   useEffect(() => {
     if (!isEditorEntryAtOpening.current) return;
     isEditorEntryAtOpening.current = false;
-    navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
-  }, [navigate, location.pathname, location.search]);
+    const kept = readEditDraft(preferences.get(editDraftKey), new Date(), draftOwner(preferences.get('auth_token')));
+    if (kept) setEditingInvoice(kept.invoice as Invoice);
+    else navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
+  }, [navigate, location.pathname, location.search, preferences]);
 
   function changeRange(next: DateRange) {
     rangeRef.current = next;
@@ -141,10 +152,31 @@ export function useInvoiceHistoryScreenState() {
     setPendingAction({ kind: 'return', invoice });
   }
 
+  /** A new bill at the counter with this bill's customer and medicines; a bill being typed there is replaced only when confirmed. */
+  function repeatInvoice(invoice: Invoice) {
+    const kept = readDraft(preferences.get(draftKey), new Date(), draftOwner(preferences.get('auth_token')));
+    if (hasNamedLine(kept)) return setPendingAction({ kind: 'repeat', invoice });
+    void openRepeatedBill(invoice);
+  }
+
+  async function openRepeatedBill(invoice: Invoice) {
+    setIsPreparingRepeat(true);
+    const names = repeatedNames(invoice);
+    const shelves = await Promise.all(names.map(async (name) => dataOr(await ApiService.getUserStocks(name), [])));
+    if (!isMounted()) return;
+    setIsPreparingRepeat(false);
+    const draft = repeatBillDraft(invoice, new Map(names.map((name, i) => [name, shelves[i]])), new Date());
+    const text = draftText(draft, draftOwner(preferences.get('auth_token')));
+    if (text === null) preferences.remove(draftKey);
+    else preferences.set(draftKey, text);
+    navigate('/pos-invoice');
+  }
+
   async function handleConfirmed() {
     if (!pendingAction) return;
     const { kind, invoice } = pendingAction;
     setPendingAction(null);
+    if (kind === 'repeat') return openRepeatedBill(invoice);
     const result = kind === 'delete' ? await ApiService.deleteInvoice(invoice.id) : await ApiService.returnInvoice(invoice.id);
     if (!isMounted()) return;
     const fallback = kind === 'delete' ? 'Invoice deleted!' : 'Invoice returned and stock restored!';
@@ -153,6 +185,8 @@ export function useInvoiceHistoryScreenState() {
   }
 
   function editInvoice(invoice: Invoice) {
+    // An edit left behind when the page was closed is not this one.
+    preferences.remove(editDraftKey);
     setEditingInvoice(invoice);
     navigate({ pathname: location.pathname, search: location.search }, { state: { isEditingBill: true } satisfies EditorEntry });
   }
@@ -161,6 +195,7 @@ export function useInvoiceHistoryScreenState() {
   function finishEditing(result: boolean) {
     if (isEditorEntry) navigate(-1);
     setEditingInvoice(null);
+    preferences.remove(editDraftKey);
     if (!result) return;
     showMessage('Invoice updated successfully!', 'success');
     void loadData();
@@ -193,6 +228,8 @@ export function useInvoiceHistoryScreenState() {
     closeReceipt: () => setReceiptInvoice(null),
     editInvoice,
     finishEditing,
+    repeatInvoice,
+    isPreparingRepeat,
     clearMessage,
   };
 }

@@ -129,9 +129,12 @@ describe('the add-order sheet', () => {
     expect(screen.getByRole('dialog', { name: 'Add Medicine Order' })).toBeInTheDocument();
   });
 
-  it('keeps the sheet and what was typed when the save is refused, without reloading', async () => {
+  it.each([
+    [422, 'The medicine name may not be longer than 255 characters.'],
+    [409, 'Shelcal 500 is already pending in the order book (10 units). Remove that entry first to note another quantity.'],
+  ])('keeps the sheet and what was typed when the save is refused with %i, without reloading', async (status, message) => {
     const { loads, user } = openScreen([]);
-    answer('post', 'order-book', { success: false, message: 'The medicine name may not be longer than 255 characters.' }, 422);
+    answer('post', 'order-book', { success: false, message }, status);
     answer('get', 'medicines', medicineListAnswer([]));
     await user.click(await screen.findByRole('button', { name: '+ Add Order Item' }));
     const sheet = screen.getByRole('dialog', { name: 'Add Medicine Order' });
@@ -140,7 +143,7 @@ describe('the add-order sheet', () => {
     await user.click(within(sheet).getByRole('textbox', { name: 'Distributor / Supplier *' }));
     await user.paste('Shree Pharma');
     await user.click(within(sheet).getByRole('button', { name: 'Save Order Item' }));
-    expect(await screen.findByText('The medicine name may not be longer than 255 characters.')).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(within(sheet).getByRole('textbox', { name: 'Distributor / Supplier *' })).toHaveValue('Shree Pharma');
     expect(within(sheet).getByRole('button', { name: 'Save Order Item' })).toBeEnabled();
     expect(loads).toHaveLength(1);
@@ -171,7 +174,7 @@ describe('receiving an ordered entry', () => {
     expect(within(sheet).getByRole('combobox', { name: 'GST Tax % *' })).toHaveTextContent('12% GST');
   });
 
-  it('saves the batch, then marks the entry received', async () => {
+  it('saves the batch as the catalogue medicine with its schedule, then marks the entry received', async () => {
     const entry = ordered();
     const { book, user, sheet } = await openReceiveSheet(entry);
     const stockSaves = answer('post', 'stocks', receivedStockAnswer(), 201);
@@ -182,7 +185,19 @@ describe('receiving an ordered entry', () => {
     await user.type(within(sheet).getByRole('textbox', { name: 'Expiry (MM/YY) *' }), '11/27');
     await user.click(within(sheet).getByRole('button', { name: 'Save Stock Item' }));
     expect(await screen.findByText('Stock entry saved!')).toBeInTheDocument();
-    expect(stockSaves[0].body).toMatchObject({ medicine_name: 'Azee 500', brand: 'Cipla', hsn_code: '3004', mrp: 80.5, sale_rate: 76, expiry_date: '11/27', stock_quantity: 25, gst_percent: 3, drug_schedule: 'None' });
+    expect(stockSaves[0].body).toEqual({
+      medicine_id: 101,
+      medicine_name: 'Azee 500',
+      brand: 'Cipla',
+      hsn_code: '3004',
+      mrp: 80.5,
+      sale_rate: 76,
+      batch_number: expect.stringMatching(/^BATCH-\d{6}$/),
+      expiry_date: '11/27',
+      stock_quantity: 25,
+      gst_percent: 3,
+      drug_schedule: 'Schedule H',
+    });
     expect(marks.map((mark) => mark.body)).toEqual([{ id: entry.id, status: 'received' }]);
     expect(await screen.findByRole('tab', { name: 'Received (1)' })).toBeInTheDocument();
   });

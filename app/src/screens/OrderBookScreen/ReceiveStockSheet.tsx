@@ -25,7 +25,7 @@ const icon = (node: ReactNode) => ({ input: { startAdornment: <InputAdornment po
 export function ReceiveStockSheet({ entry, initialForm, onCancel, onSave }: ReceiveStockSheetProps) {
   const [form, setForm] = useState(initialForm);
   const [isSaving, setIsSaving] = useState(false);
-  const field = (key: Exclude<keyof ReceiveStockForm, 'gstPercent'>) => ({
+  const field = (key: Exclude<keyof ReceiveStockForm, 'gstPercent' | 'catalogue'>) => ({
     value: form[key],
     onChange: (event: { target: { value: string } }) => setForm({ ...form, [key]: event.target.value }),
   });

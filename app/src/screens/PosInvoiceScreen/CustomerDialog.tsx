@@ -2,6 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextF
 import { gstinProblem } from '@nuvexa/contract/gstin';
 import { useState } from 'react';
 import { teal } from '../../theme.ts';
+import { CustomerSuggestions, useCustomerSuggestions } from './CustomerSuggestions.tsx';
 
 export interface CustomerDetails {
   name: string;
@@ -16,11 +17,17 @@ interface CustomerDialogProps {
   onSave: (details: CustomerDetails) => void;
 }
 
-/** Edits copies of the texts, so Cancel leaves the bill as it was. */
+/** Edits copies of the texts, so Cancel leaves the bill as it was; an earlier customer fills the name, phone and doctor. */
 export function CustomerDialog(props: CustomerDialogProps) {
   const [details, setDetails] = useState(props.details);
   const [gstinError, setGstinError] = useState<string | null>(null);
   const edit = (key: keyof CustomerDetails) => (event: React.ChangeEvent<HTMLInputElement>) => setDetails({ ...details, [key]: event.target.value });
+  const customers = useCustomerSuggestions();
+  // A name or phone being typed may be a customer of an earlier bill.
+  const editAndSuggest = (key: 'name' | 'phone') => (event: React.ChangeEvent<HTMLInputElement>) => {
+    edit(key)(event);
+    void customers.suggestFor(event.target.value);
+  };
 
   // A business buyer's GSTIN goes on the tax invoice and into the month's return, so a mistyped one
   // is caught here, by the same rule as the shop's own.
@@ -36,8 +43,15 @@ export function CustomerDialog(props: CustomerDialogProps) {
       <DialogTitle>Customer &amp; Doctor Details</DialogTitle>
       <DialogContent>
         <Stack sx={{ gap: 2, pt: 1 }}>
-          <TextField label="Customer / Patient Name" value={details.name} onChange={edit('name')} />
-          <TextField label="Customer Phone Number" type="tel" value={details.phone} onChange={edit('phone')} />
+          <TextField label="Customer / Patient Name" value={details.name} onChange={editAndSuggest('name')} />
+          <TextField label="Customer Phone Number" type="tel" value={details.phone} onChange={editAndSuggest('phone')} />
+          <CustomerSuggestions
+            suggestions={customers.suggestions}
+            onPick={(customer) => {
+              setDetails({ ...details, name: customer.customer_name, phone: customer.customer_phone, doctor: customer.doctor_name });
+              customers.clear();
+            }}
+          />
           <TextField
             label="Customer GSTIN (business buyer)"
             value={details.gstin}

@@ -34,6 +34,8 @@ const storedBill = invoiceFixture({
 
 function renderPos(props: PosInvoiceScreenProps = {}, barcodeScanner = fakeBarcodeScanner(), preferences = memoryPreferences()) {
   answer('get', 'shop-settings', shopSettingsAnswer({ shop_name: 'Test Pharmacy', upi_id: 'shop@upi' }));
+  // The customer box asks for earlier customers as a name or phone is typed; none unless a test says.
+  answer('get', 'customers', { success: true, data: [] });
   const user = userEvent.setup();
   const rendered = renderWithApp(<PosInvoiceScreen {...props} />, { path: '/pos-invoice', platform: { barcodeScanner, preferences } });
   return { user, barcodeScanner, preferences, ...rendered };
@@ -49,7 +51,7 @@ function answerSearch(stocks: StockItem[], medicines: MasterMedicine[]) {
 
 const searchBox = () => screen.getByRole('textbox', { name: 'Search medicine' });
 const nameBox = (n: number, hidden = false) => screen.getByRole('textbox', { name: `Medicine name ${n}`, hidden });
-const quantityOf = (n: number) => screen.getByLabelText(`Quantity ${n}`).textContent;
+const quantityOf = (n: number) => (screen.getByRole('textbox', { name: `Quantity ${n}` }) as HTMLInputElement).value;
 const totals = () => screen.getByLabelText('Bill totals').textContent;
 
 describe('search and selection', () => {
@@ -78,6 +80,25 @@ describe('search and selection', () => {
     expect(screen.queryByRole('textbox', { name: 'Medicine name 2' })).not.toBeInTheDocument();
     expect(screen.getByText('Bill Items (1)')).toBeInTheDocument();
     expect(totals()).toContain('Subtotal: ₹60.00');
+  });
+
+  it('sells a catalogue pick of a medicine on the shelf from its batch, and says so', async () => {
+    const linked = { ...dolo, medicine_id: 100 };
+    answerSearch([linked], [medicineFixture({ id: 100, name: 'Dolo 650 Tablet', sale_rate: '33.6' }), medicineFixture({ id: 101, name: 'Calpol 500', sale_rate: '16.2' })]);
+    const { user } = renderPos();
+    await user.type(searchBox(), 'paracetamol');
+    const results = await screen.findByRole('list', { name: 'Search results' });
+    await waitFor(() => expect(within(results).getAllByRole('button')).toHaveLength(3));
+    expect(within(results).getAllByRole('button')[0]).toHaveTextContent('Dolo 650Micro Labs • Batch: B1');
+    await user.click(within(results).getByRole('button', { name: /^Dolo 650 Tablet/ }));
+    expect(nameBox(1)).toHaveValue('Dolo 650');
+    expect(screen.getByText('Batch: B1')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('In stock: billed from batch B1, Exp: 12/27');
+
+    await user.type(searchBox(), 'paracetamol');
+    await user.click(await screen.findByRole('button', { name: /^Calpol 500/ }));
+    expect(nameBox(2)).toHaveValue('Calpol 500');
+    expect(screen.getAllByText(/^Batch:/)).toHaveLength(1);
   });
 
   it('asks nothing for a search of spaces', async () => {
@@ -171,6 +192,31 @@ describe('lines and totals', () => {
     expect(totals()).toContain('Net Pay ₹217.00');
     await user.type(screen.getByRole('textbox', { name: 'Custom Discount (₹ Flat Amount)' }), '500');
     expect(totals()).toBe('Subtotal: ₹217.00Disc: -₹217.00Net Pay ₹0.00');
+  });
+
+  it('takes a typed quantity, digits only and at least 1, the line and totals following as it is typed', async () => {
+    const { user } = renderPos();
+    await user.type(nameBox(1), 'Cough syrup');
+    await user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '2.5');
+    const quantity = screen.getByRole('textbox', { name: 'Quantity 1' });
+    await user.clear(quantity);
+    expect(quantity).toHaveValue('');
+    expect(screen.getByLabelText('Line total 1')).toHaveTextContent('₹2.50');
+    await user.type(quantity, '3');
+    expect(screen.getByLabelText('Line total 1')).toHaveTextContent('₹7.50');
+    await user.type(quantity, '0');
+    expect(screen.getByLabelText('Line total 1')).toHaveTextContent('₹75.00');
+    expect(totals()).toContain('Net Pay ₹75.00');
+    await user.type(quantity, '-x.');
+    expect(quantity).toHaveValue('30');
+    await user.click(screen.getByRole('button', { name: 'Increase quantity 1' }));
+    expect(quantityOf(1)).toBe('31');
+
+    await user.clear(quantity);
+    await user.type(quantity, '0');
+    await user.tab();
+    expect(quantityOf(1)).toBe('1');
+    expect(totals()).toContain('Net Pay ₹2.50');
   });
 
   it('takes no minus sign in the rate and MRP boxes', async () => {
@@ -342,6 +388,105 @@ describe('completing a new bill', () => {
     expect(await screen.findByText('Only 2 units of Dolo 650 left')).toBeInTheDocument();
     expect(nameBox(1)).toHaveValue('Dolo 650');
     expect(screen.getByRole('button', { name: 'Complete & Print' })).toBeEnabled();
+  });
+});
+
+describe('scheduled medicines', () => {
+  async function lineWithSchedule(user: ReturnType<typeof userEvent.setup>, label: string) {
+    await user.type(nameBox(1), 'Alprax 0.5');
+    await user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '40');
+    await user.click(screen.getByRole('combobox', { name: 'Schedule 1' }));
+    await user.click(screen.getByRole('option', { name: label }));
+  }
+
+  it.each(['Sch: H1', 'Sch: X'])('holds a bill with a %s line until the patient and the doctor are named', async (label) => {
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ id: 1 })), 201);
+    const { user } = renderPos();
+    await lineWithSchedule(user, label);
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Patient & Doctor Required' });
+    // The counter's placeholders name nobody.
+    expect(within(dialog).getByRole('textbox', { name: 'Patient Name' })).toHaveValue('');
+    expect(within(dialog).getByRole('textbox', { name: 'Prescribing Doctor Name' })).toHaveValue('');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Patient Name' }), 'Walk-in Customer');
+    await user.click(within(dialog).getByRole('button', { name: 'Complete Bill' }));
+    expect(within(dialog).getByText("Enter the patient's name")).toBeInTheDocument();
+    expect(within(dialog).getByText("Enter the prescribing doctor's name")).toBeInTheDocument();
+    await user.clear(within(dialog).getByRole('textbox', { name: 'Patient Name' }));
+    await user.type(within(dialog).getByRole('textbox', { name: 'Patient Name' }), ' Asha Verma ');
+    await user.click(within(dialog).getByRole('button', { name: 'Complete Bill' }));
+    expect(within(dialog).queryByText("Enter the patient's name")).not.toBeInTheDocument();
+    expect(created).toHaveLength(0);
+    await user.type(within(dialog).getByRole('textbox', { name: 'Prescribing Doctor Name' }), 'Dr. Rao');
+    await user.click(within(dialog).getByRole('button', { name: 'Complete Bill' }));
+    await waitFor(() => expect(created).toHaveLength(1));
+    expect(created[0].body).toMatchObject({ customer_name: 'Asha Verma', doctor_name: 'Dr. Rao' });
+  });
+
+  it('leaves the bill as it was when the names are not given', async () => {
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ id: 1 })), 201);
+    const { user } = renderPos();
+    await lineWithSchedule(user, 'Sch: H1');
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Patient & Doctor Required' })).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(nameBox(1)).toHaveValue('Alprax 0.5');
+    expect(created).toHaveLength(0);
+  });
+
+  it('completes a bill whose customer and doctor are named at once', async () => {
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ id: 1 })), 201);
+    const { user } = renderPos();
+    await lineWithSchedule(user, 'Sch: X');
+    await user.click(screen.getByRole('button', { name: 'Edit Details' }));
+    await user.clear(screen.getByRole('textbox', { name: 'Customer / Patient Name' }));
+    await user.type(screen.getByRole('textbox', { name: 'Customer / Patient Name' }), 'Asha');
+    await user.clear(screen.getByRole('textbox', { name: 'Prescribing Doctor Name' }));
+    await user.type(screen.getByRole('textbox', { name: 'Prescribing Doctor Name' }), 'Dr. Rao');
+    await user.click(screen.getByRole('button', { name: 'Save Details' }));
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(created).toHaveLength(1));
+    expect(screen.queryByRole('dialog', { name: 'Patient & Doctor Required' })).not.toBeInTheDocument();
+  });
+
+  it('reminds that a Schedule H line needs a prescription, and sells it to a walk-in customer', async () => {
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ id: 1 })), 201);
+    const { user } = renderPos();
+    expect(screen.queryByText(/^Schedule H:/)).not.toBeInTheDocument();
+    await lineWithSchedule(user, 'Sch: H');
+    expect(within(screen.getByRole('group', { name: 'Item 1' })).getByText("Schedule H: sell only against a doctor's prescription.")).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(created).toHaveLength(1));
+    expect(created[0].body).toMatchObject({ customer_name: 'Walk-in Customer', doctor_name: 'Self' });
+  });
+});
+
+describe('customer suggestions', () => {
+  const asha = { customer_name: 'Asha Verma', customer_phone: '9876543210', doctor_name: 'Dr. Rao', last_bill_date: '2026-12-18' };
+
+  it('offers earlier customers for a typed name or phone, and fills the customer, phone and doctor from one', async () => {
+    const { user } = renderPos();
+    const asked = answer('get', 'customers', { success: true, data: [asha] });
+    await user.click(screen.getByRole('button', { name: 'Edit Details' }));
+    const nameInput = screen.getByRole('textbox', { name: 'Customer / Patient Name' });
+    await user.clear(nameInput);
+    await user.type(nameInput, 'a');
+    expect(screen.queryByRole('list', { name: 'Previous customers' })).not.toBeInTheDocument();
+    await user.type(nameInput, 's');
+    const list = await screen.findByRole('list', { name: 'Previous customers' });
+    expect(asked.map((request) => request.url.searchParams.get('search'))).toEqual(['as']);
+    expect(list).toHaveTextContent('Asha Verma · 9876543210Doctor: Dr. Rao · Last bill 2026-12-18');
+
+    await user.type(screen.getByRole('textbox', { name: 'Customer Phone Number' }), '98765');
+    await waitFor(() => expect(asked.at(-1)?.url.searchParams.get('search')).toBe('98765'));
+    await user.click(await screen.findByRole('button', { name: /^Asha Verma/ }));
+    expect(screen.queryByRole('list', { name: 'Previous customers' })).not.toBeInTheDocument();
+    expect(nameInput).toHaveValue('Asha Verma');
+    expect(screen.getByRole('textbox', { name: 'Customer Phone Number' })).toHaveValue('9876543210');
+    expect(screen.getByRole('textbox', { name: 'Prescribing Doctor Name' })).toHaveValue('Dr. Rao');
+    await user.click(screen.getByRole('button', { name: 'Save Details' }));
+    expect(screen.getByText('Asha Verma')).toBeInTheDocument();
+    expect(screen.getByText('Doctor: Dr. Rao')).toBeInTheDocument();
   });
 });
 
@@ -540,6 +685,28 @@ describe('the draft bill', () => {
     expect(nameBox(1)).toHaveValue('');
     expect(screen.getByText('Walk-in Customer')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('keeps a picked bill date through leaving the screen and a reload, and sends it', async () => {
+    const first = renderPos();
+    const today = new Date();
+    const pickedDay = today.getDate() === 15 ? 16 : 15;
+    const picked = `${pickedDay}/${today.getMonth() + 1}/${today.getFullYear()}`;
+    await first.user.type(nameBox(1), 'Dolo 650');
+    await first.user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '30');
+    await first.user.click(screen.getByRole('button', { name: /^Bill date / }));
+    await first.user.click(await screen.findByRole('gridcell', { name: String(pickedDay) }));
+    await first.user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Bill date / })).toHaveTextContent(picked));
+    first.unmount();
+
+    const created = answer('post', 'invoices', invoiceSavedAnswer(invoiceFixture({ id: 1 })), 201);
+    const back = renderPos({}, fakeBarcodeScanner(), first.preferences);
+    expect(screen.getByRole('button', { name: /^Bill date / })).toHaveTextContent(picked);
+    await back.user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(created).toHaveLength(1));
+    const month = String(today.getMonth() + 1).padStart(2, '0');
+    expect(created[0].body).toMatchObject({ invoice_date: `${today.getFullYear()}-${month}-${pickedDay}` });
   });
 
   it('is gone when its bill is stored after the counter has left the screen', async () => {

@@ -103,7 +103,7 @@ describe('a bill the server refuses when it is sent', () => {
 
     expect(await screen.findByRole('alert', { name: 'Refused bill' })).toHaveTextContent(refusal);
     expect(screen.getByRole('textbox', { name: 'Medicine name 1' })).toHaveValue('Dolo 650');
-    expect(screen.getByLabelText('Quantity 1')).toHaveTextContent('3');
+    expect(screen.getByRole('textbox', { name: 'Quantity 1' })).toHaveValue('3');
     await user.click(screen.getByRole('button', { name: 'Decrease quantity 1' }));
     await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
 

@@ -14,6 +14,7 @@ import { DiscountControls } from './DiscountControls.tsx';
 import { LineEditor } from './LineEditor.tsx';
 import { OutboxNotices } from './OutboxNotices.tsx';
 import { PaymentTiles } from './PaymentTiles.tsx';
+import { PrescriberDialog } from './PrescriberDialog.tsx';
 import { RefillControls } from './RefillControls.tsx';
 import { SearchBox } from './SearchBox.tsx';
 import { SubstitutesSheet } from './SubstitutesSheet.tsx';
@@ -71,7 +72,7 @@ export function PosInvoiceScreen({ invoice, onClose }: PosInvoiceScreenProps) {
         </Stack>
       </Box>
       <Box sx={{ position: 'relative' }}>
-        <BottomBar figures={s.figures} isSubmitting={s.isSubmitting} onSubmit={s.submitInvoice} />
+        <BottomBar figures={s.figures} isSubmitting={s.isSubmitting} onSubmit={() => void s.submitInvoice()} />
         {s.message && (
           // Above the bar, not over it, so the totals and the action stay in sight while a refusal is read.
           <Snackbar
@@ -97,6 +98,9 @@ export function PosInvoiceScreen({ invoice, onClose }: PosInvoiceScreenProps) {
             s.swapOrAddSubstitute(substitute, position);
           }}
         />
+      )}
+      {s.isAskingPrescriber && (
+        <PrescriberDialog patientName={s.form.customerNameInput} doctorName={s.form.doctorNameInput} onCancel={s.closePrescriber} onComplete={s.completeWithPrescriber} />
       )}
       {s.isScannerOpen && <BarcodeScannerSheet onClose={s.closeBarcodeScannerSheet} onScanned={s.handleScannedBarcode} />}
       {s.receiptInvoice && <ReceiptDialog invoice={s.receiptInvoice} shopSettings={s.shopSettings} onClose={s.closeReceipt} />}

@@ -2,10 +2,11 @@ import type { Invoice } from '@nuvexa/contract/invoices';
 import { useEffect, useState } from 'react';
 import type { CustomerDetails } from './CustomerDialog.tsx';
 import { billFigures, type DiscountType, fillFromSubstitute, newPosItem, type PosItemModel } from '../../domain/billArithmetic.ts';
-import { attemptFor, type BillAttempt, type BillDraft, draftOwner, draftText, readDraft } from '../../domain/billDraft.ts';
+import { attemptFor, type BillAttempt, type BillDraft, draftKey, draftOwner, draftText, editDraftKey, editDraftText, readDraft, readEditDraft } from '../../domain/billDraft.ts';
 import { billFormFromInvoice, type BillForm, freshBillForm, invoicePayload, isValidLine } from '../../domain/invoicePayload.ts';
-import { addSearchResult, mergeSearchResults, scannedSearchResult } from '../../domain/posSearch.ts';
-import { type BackendRecord, readId, readNumber } from '../../domain/records.ts';
+import { addSearchResult, batchInPlaceOf, mergeSearchResults, type SearchFound, scannedSearchResult } from '../../domain/posSearch.ts';
+import { type BackendRecord, readId, readNumber, readText } from '../../domain/records.ts';
+import { isNamedDoctor, isNamedPatient, needsRegisterEntry } from '../../domain/scheduleChecks.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { useShopSettings } from '../../hooks/useShopSettings.ts';
@@ -29,14 +30,20 @@ export interface SubstitutesTarget {
 
 const wholeNumber = /^[+-]?\d+$/;
 
-const draftKey = 'pos_draft';
-
-/** A stored bill to edit, else the new bill left on this device (a trip to settings, a reload), else a fresh one. */
+/**
+ * A stored bill to edit (as the edit was left, when it was left open), else the new bill left on
+ * this device (a trip to settings, a reload), else a fresh one.
+ */
 function initForm(invoice: Invoice | undefined, preferences: Preferences): BillDraft {
   const now = new Date();
+  const owner = draftOwner(preferences.get('auth_token'));
   const noRefill = { enableRefillReminder: false, refillDays: 30 };
-  if (invoice) return { form: billFormFromInvoice(invoice, now, newPosItem), refill: noRefill, attempt: null };
-  return readDraft(preferences.get(draftKey), now, draftOwner(preferences.get('auth_token'))) ?? { form: freshBillForm(now, [newPosItem()]), refill: noRefill, attempt: null };
+  if (invoice) {
+    const kept = readEditDraft(preferences.get(editDraftKey), now, owner);
+    if (kept && kept.invoice.id === invoice.id) return kept.draft;
+    return { form: billFormFromInvoice(invoice, now, newPosItem), refill: noRefill, attempt: null };
+  }
+  return readDraft(preferences.get(draftKey), now, owner) ?? { form: freshBillForm(now, [newPosItem()]), refill: noRefill, attempt: null };
 }
 
 export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: ((result: boolean) => void) | undefined) {
@@ -46,6 +53,8 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   const [form, setForm] = useState<BillForm>(initial.form);
   const [searchInput, setSearchInput] = useState('');
   const [searchResults, setSearchResults] = useState<BackendRecord[]>([]);
+  // The rows behind the listed results: a catalogue pick looks there for the shop's own batch of it.
+  const [searchFound, setSearchFound] = useState<SearchFound>({ stocks: [], medicines: [] });
   const [enableRefillReminder, setEnableRefillReminder] = useState(initial.refill.enableRefillReminder);
   const [refillDays, setRefillDays] = useState(initial.refill.refillDays);
   // The key a new bill was last sent under, kept until that bill is stored or changed.
@@ -58,6 +67,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   const [upiInvoice, setUpiInvoice] = useState<Invoice | null>(null);
   const [substitutesTarget, setSubstitutesTarget] = useState<SubstitutesTarget | null>(null);
   const [isScannerOpen, setIsScannerOpen] = useState(false);
+  const [isAskingPrescriber, setIsAskingPrescriber] = useState(false);
   const searchAnswers = useNewestAnswer();
   const owner = () => draftOwner(preferences.get('auth_token'));
   const [isSearchFromCopy, setIsSearchFromCopy] = useState(false);
@@ -68,11 +78,15 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     setAttempt(draft.attempt);
   });
 
-  // A new bill is kept on the device as it is typed, so leaving the screen or reloading the page loses nothing.
+  // A bill is kept on the device as it is typed, so leaving the screen or reloading the page loses
+  // nothing: a new bill as the draft, an edit beside it until the history closes the editor.
   useEffect(() => {
     // A bill opened from the outbox is kept there; the draft typed before it waits untouched.
-    if (invoice || posOutbox.opened) return;
-    const text = draftText({ form, refill: { enableRefillReminder, refillDays }, attempt }, draftOwner(preferences.get('auth_token')));
+    if (posOutbox.opened) return;
+    const typedBy = draftOwner(preferences.get('auth_token'));
+    const refill = { enableRefillReminder, refillDays };
+    if (invoice) return preferences.set(editDraftKey, editDraftText(invoice, { form, refill, attempt: null }, typedBy));
+    const text = draftText({ form, refill, attempt }, typedBy);
     if (text === null) preferences.remove(draftKey);
     else preferences.set(draftKey, text);
   }, [invoice, posOutbox.opened, preferences, form, enableRefillReminder, refillDays, attempt]);
@@ -114,14 +128,20 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
       return;
     }
     const answer = await searchAnswers.newest(() => searchBoth(query));
-    if (answer) setSearchResults(mergeSearchResults(...answer.value));
+    if (!answer) return;
+    const [stocks, medicines] = answer.value;
+    setSearchFound({ stocks, medicines });
+    setSearchResults(mergeSearchResults(stocks, medicines));
   }
 
-  function selectSearchResult(result: BackendRecord) {
+  /** A catalogue medicine the shelf holds is sold from its batch, so the sale moves stock. */
+  function selectSearchResult(picked: BackendRecord, found: SearchFound = searchFound) {
     searchAnswers.supersede();
     setSearchInput('');
     setSearchResults([]);
-    updateItems((items) => addSearchResult(items, result));
+    const batch = batchInPlaceOf(picked, found);
+    if (batch) showMessage(`In stock: billed from batch ${readText(batch.batch, '')}, Exp: ${readText(batch.expiry, '')}`, 'info');
+    updateItems((items) => addSearchResult(items, batch ?? picked));
   }
 
   async function handleScannedBarcode(code: string) {
@@ -130,7 +150,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     const [stocks, medicines] = await searchBoth(query);
     if (!isMounted()) return;
     const result = scannedSearchResult(stocks, medicines);
-    if (result) selectSearchResult(result);
+    if (result) selectSearchResult(result, { stocks, medicines });
   }
 
   function addEmptyItem() {
@@ -204,14 +224,14 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   }
 
   /** The bill as the outbox keeps it: the payload sent, under its key, and the form to open it again. */
-  function outboxEntry(payload: ReturnType<typeof invoicePayload>, key: string) {
-    return { key, payload, draft: draftText({ form, refill: { enableRefillReminder, refillDays }, attempt: null }, CounterSync.owner() ?? owner()) ?? '' };
+  function outboxEntry(payload: ReturnType<typeof invoicePayload>, key: string, bill: BillForm) {
+    return { key, payload, draft: draftText({ form: bill, refill: { enableRefillReminder, refillDays }, attempt: null }, CounterSync.owner() ?? owner()) ?? '' };
   }
 
   /** The server could not be reached: the bill waits on the device and the counter is free for the next customer. */
-  async function keepForLater(payload: ReturnType<typeof invoicePayload>, key: string) {
+  async function keepForLater(payload: ReturnType<typeof invoicePayload>, key: string, bill: BillForm) {
     const wasOpened = posOutbox.opened !== null;
-    const receipt = await posOutbox.keep(outboxEntry(payload, key));
+    const receipt = await posOutbox.keep(outboxEntry(payload, key, bill));
     if (!isMounted()) return;
     setIsSubmitting(false);
     if (wasOpened) restoreDraft();
@@ -231,10 +251,12 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     setAttempt(kept.attempt);
   }
 
-  async function submitInvoice() {
-    if (!form.items.some(isValidLine)) return showMessage('Please add at least one valid medicine item with a sale rate.', 'error');
+  async function submitInvoice(bill: BillForm = form) {
+    if (!bill.items.some(isValidLine)) return showMessage('Please add at least one valid medicine item with a sale rate.', 'error');
+    const needsPrescriber = bill.items.some((item) => isValidLine(item) && needsRegisterEntry(item));
+    if (needsPrescriber && !(isNamedPatient(bill.customerNameInput) && isNamedDoctor(bill.doctorNameInput))) return setIsAskingPrescriber(true);
     setIsSubmitting(true);
-    const payload = invoicePayload(form, { enableRefillReminder, refillDays });
+    const payload = invoicePayload(bill, { enableRefillReminder, refillDays });
     if (invoice) {
       const result = await ApiService.updateInvoice(readId(invoice.id) ?? 0, payload);
       if (!isMounted()) return;
@@ -244,9 +266,9 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
       return onClose?.(true);
     }
     const result = await createInvoice(payload);
-    if (result.outcome === 'unreachable') return keepForLater(payload, result.key);
+    if (result.outcome === 'unreachable') return keepForLater(payload, result.key, bill);
     const wasOpened = posOutbox.opened !== null;
-    if (result.outcome === 'stored' || result.outcome === 'refused') await posOutbox.settle(outboxEntry(payload, result.key), result.success ? null : (result.message ?? 'Failed to process bill.'));
+    if (result.outcome === 'stored' || result.outcome === 'refused') await posOutbox.settle(outboxEntry(payload, result.key, bill), result.success ? null : (result.message ?? 'Failed to process bill.'));
     if (result.success) void CounterSync.refreshStock();
     if (!isMounted()) return;
     setIsSubmitting(false);
@@ -256,6 +278,14 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     if (!result.invoice) return showMessage(result.message ?? 'Invoice saved.', 'success');
     setReceiptInvoice(result.invoice);
     if (payload.payment_mode === 'UPI') setUpiInvoice(result.invoice);
+  }
+
+  /** The names the register needs, given in its dialog: kept on the bill, which is then completed. */
+  function completeWithPrescriber(patientName: string, doctorName: string) {
+    setIsAskingPrescriber(false);
+    const bill = { ...form, customerNameInput: patientName, doctorNameInput: doctorName };
+    setForm(bill);
+    void submitInvoice(bill);
   }
 
   return {
@@ -292,6 +322,9 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     setRefillDays,
     changeRefillDaysInput,
     submitInvoice,
+    isAskingPrescriber,
+    completeWithPrescriber,
+    closePrescriber: () => setIsAskingPrescriber(false),
     closeMessage: () => setMessage(null),
     closeReceipt: () => setReceiptInvoice(null),
     closeUpi: () => setUpiInvoice(null),

@@ -4,7 +4,7 @@ import { delay, HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { MasterMedicine } from '@nuvexa/contract/medicines';
 import { answer, backend, testBackendBase } from '../../test/fakeBackend.ts';
-import { duesAnswer, purchaseBillFixture, purchasesAnswer, savedPurchaseAnswer, savedSupplierAnswer, supplierFixture, suppliersAnswer } from '../../test/factories/purchases.ts';
+import { duesAnswer, purchaseBillFixture, purchaseLineFixture, purchasesAnswer, savedPurchaseAnswer, savedSupplierAnswer, supplierFixture, suppliersAnswer } from '../../test/factories/purchases.ts';
 import { renderWithApp } from '../../test/renderWithApp.tsx';
 import { PurchasesScreen } from './index.tsx';
 
@@ -228,6 +228,34 @@ describe('purchase bill sheet: saving', () => {
       payment_mode: 'Cash',
       items: [{ medicine_name: 'Dolo 650', quantity: 10, purchase_price: 20.5, mrp: 35, sale_rate: 32, batch_number: 'DL101', expiry_date: '12/27', gst_percent: 12 }],
     });
+  });
+
+  it("keeps each edited line's catalogue medicine and schedule, a typed line staying typed, until its name is typed over", async () => {
+    const items = [
+      purchaseLineFixture({ medicine_name: 'Dolonex DT 20', gst_percent: 5, medicine_id: 41, schedule: 'Schedule H' }),
+      purchaseLineFixture({ id: 2, medicine_name: 'Own Syrup', medicine_id: null, schedule: 'None' }),
+      purchaseLineFixture({ id: 3, medicine_name: 'Azee 500', medicine_id: 42, schedule: 'None' }),
+    ];
+    answer('get', 'purchases', purchasesAnswer([purchaseBillFixture({ items })]));
+    answer('get', 'suppliers', suppliersAnswer([supplierFixture()]));
+    answer('get', 'purchases/upcoming-dues', duesAnswer([]));
+    answer('get', 'medicines', { success: true, data: [] });
+    const user = userEvent.setup();
+    renderWithApp(<PurchasesScreen />, { path: '/purchases' });
+    await user.click(await screen.findByRole('button', { name: 'Edit Bill' }));
+    const sheet = screen.getByRole('form', { name: 'Edit Purchase Bill' });
+    expect(lines().map((line) => within(line).getByLabelText('Line tax').textContent)).toEqual(['GST: 5% • Schedule H', 'GST: 12%', 'GST: 12% • None']);
+    await user.type(field(lines()[2], 'Medicine Name (Type to search 50k+ Master) *'), ' Kid');
+    const saves = answer('post', 'purchases', savedPurchaseAnswer('Purchase bill updated!'));
+    await user.click(within(sheet).getByRole('button', { name: 'Update Purchase Bill' }));
+    expect(await screen.findByText('Purchase bill updated!')).toBeInTheDocument();
+    const sent = (saves[0].body as { items: Record<string, unknown>[] }).items;
+    expect(sent[0]).toEqual({ medicine_name: 'Dolonex DT 20', quantity: 10, purchase_price: 20.5, mrp: 35, sale_rate: 32, batch_number: 'DL101', expiry_date: '12/27', gst_percent: 5, medicine_id: 41, schedule: 'Schedule H' });
+    for (const typed of [sent[1], sent[2]]) {
+      expect(typed).not.toHaveProperty('medicine_id');
+      expect(typed).not.toHaveProperty('schedule');
+    }
+    expect(sent[2]).toMatchObject({ medicine_name: 'Azee 500 Kid', gst_percent: 12 });
   });
 
   it("shows the backend's refusal of an edit made while another phone recorded a payment, and reloads the bill", async () => {

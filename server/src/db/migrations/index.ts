@@ -17,6 +17,9 @@ import * as billCustomerGstin from './2027_01_03_1000_bill_customer_gstin.ts';
 import * as receiptPaper from './2027_01_03_1000_receipt_paper.ts';
 import * as reportVersionAtCommit from './2027_01_03_1000_report_version_at_commit.ts';
 import * as uniqueBillsAndBatches from './2027_01_03_1010_unique_bills_and_batches.ts';
+import * as stockSaltSearch from './2027_01_03_1020_stock_salt_search.ts';
+import * as invoiceItemHsn from './2027_01_03_1100_invoice_item_hsn.ts';
+import * as uniquePendingOrdersAndOpenTickets from './2027_01_03_1110_unique_pending_orders_and_open_tickets.ts';
 
 // Applied in name order; a new migration gets a later timestamped name and a line here.
 export const migrations: Record<string, Migration> = {
@@ -39,4 +42,7 @@ export const migrations: Record<string, Migration> = {
   // Named after the last migration a running shop may already have applied, so they follow it.
   '2027_01_03_1000_report_version_at_commit': reportVersionAtCommit,
   '2027_01_03_1010_unique_bills_and_batches': uniqueBillsAndBatches,
+  '2027_01_03_1020_stock_salt_search': stockSaltSearch,
+  '2027_01_03_1100_invoice_item_hsn': invoiceItemHsn,
+  '2027_01_03_1110_unique_pending_orders_and_open_tickets': uniquePendingOrdersAndOpenTickets,
 };

@@ -1,0 +1,75 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ReaderPool, readersOf } from '../src/reads/readers.ts';
+import { salesWriterOf } from '../src/writes/salesWriter.ts';
+import type { WorkerThread } from '../src/workerThread.ts';
+import { build, signupShop, type TestShop } from './helper.ts';
+import { invoiceCount, invoicePayload, seedBatch, stockQuantity } from './invoiceFixtures.ts';
+
+// The server on a SQLite file with one reader thread and the sales writer: a thread that dies takes
+// only its own requests down (503 until it is back), and comes back by itself.
+let folder: string;
+let app: FastifyInstance;
+let shop: TestShop;
+let batchId: number;
+
+beforeAll(async () => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-faults-'));
+  app = await build({ databaseUrl: `sqlite:${path.join(folder, 'shop.db')}`, readerThreads: 1, threadBackoff: { firstMs: 300, maxMs: 2_000 }, now: () => new Date('2026-12-20T06:00:00Z') });
+  await app.ready();
+  shop = await signupShop(app);
+  batchId = (await seedBatch(app, shop, { stock_quantity: 1_000 })).id;
+});
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+const stockList = () => app.inject({ method: 'GET', url: '/api/stocks', headers: shop.auth });
+const bill = () => app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload([{ user_stock_id: batchId, quantity: 1 }]) });
+const restock = () => app.inject({ method: 'POST', url: '/api/stocks/update-stock', headers: shop.auth, payload: { id: batchId, add_quantity: 1 } });
+
+async function kill(thread: Pick<WorkerThread<never, never>, 'current' | 'up'>): Promise<void> {
+  await thread.current.terminate();
+  await expect.poll(() => thread.up).toBe(false);
+}
+
+describe('a thread that dies under the running server', () => {
+  it('a reader: its reads answer 503 while bills and restocks go on, then reads answer again', async () => {
+    const readers = readersOf(app);
+    if (!(readers instanceof ReaderPool)) throw new Error('expected reader threads on a SQLite file');
+    await kill(readers.threads[0]);
+    const down = await stockList();
+    expect(down.statusCode).toBe(503);
+    expect(down.json()).toEqual({ success: false, message: "The server's reader 1 is restarting. Please try again in a moment." });
+    expect((await bill()).statusCode).toBe(201);
+    expect((await restock()).statusCode).toBe(200);
+    await expect.poll(async () => (await stockList()).statusCode, { timeout: 5_000 }).toBe(200);
+  });
+
+  it('the sales writer, killed amid bills: those it had not committed answer 503 and leave nothing, reads and restocks go on, then bills are stored again', async () => {
+    const { thread } = salesWriterOf(app);
+    if (!thread) throw new Error('expected the sales writer thread on a SQLite file');
+    const before = await stockQuantity(app, batchId);
+    const billsBefore = await invoiceCount(app, shop);
+    const inFlight = Array.from({ length: 200 }, () => bill());
+    // Killed once it has stored some of them, with more queued and in its transaction.
+    await Promise.race(inFlight);
+    await kill(thread);
+    const answers = await Promise.all(inFlight);
+    expect(answers.every((res) => res.statusCode === 201 || res.statusCode === 503)).toBe(true);
+    const down = await bill();
+    expect(down.statusCode).toBe(503);
+    expect(down.json().message).toBe("The server's sales writer is restarting. Please try again in a moment.");
+    expect((await stockList()).statusCode).toBe(200);
+    expect((await restock()).statusCode).toBe(200);
+    await expect.poll(async () => (await bill()).statusCode, { timeout: 5_000 }).toBe(201);
+    // Exactly the bills answered 201 were kept, with their stock: the dead thread's open transaction went with it.
+    const stored = answers.filter((res) => res.statusCode === 201).length + 1;
+    expect(await invoiceCount(app, shop)).toBe(billsBefore + stored);
+    expect(await stockQuantity(app, batchId)).toBe(before + 1 - stored);
+  });
+});
