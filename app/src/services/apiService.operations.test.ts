@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { orderBookAnswer, orderBookEntryFixture } from '../test/factories/orderBook.ts';
+import { purchaseBillFixture, purchasesAnswer } from '../test/factories/purchases.ts';
 import { stockFixture, stockListAnswer } from '../test/factories/stocks.ts';
 import { backend } from '../test/fakeBackend.ts';
 import { ApiService, type ApiResult } from './apiService.ts';
@@ -96,7 +97,6 @@ describe('success statuses', () => {
     ['login on 201', () => ApiService.login('owner@shop.in', 'secret'), { status: 201, json: { token: 'tok' } }, { success: false, message: 'Invalid credentials' }],
     ['saveShopSettings on 201', () => ApiService.saveShopSettings({}), { status: 201, json: { message: 'Created?' } }, { success: false, message: 'Created?' }],
     ['saveShopSettings on 200', () => ApiService.saveShopSettings({}), { json: { message: 'Settings saved', data: { shop_name: 'Asha' } } }, { success: true, message: 'Settings saved', data: { shop_name: 'Asha' } }],
-    ['savePurchase on 201', () => ApiService.savePurchase({}), { status: 201, json: { data: { id: 5 } } }, { success: true, message: 'Purchase recorded!', data: { id: 5 } }],
     ['changePassword on 200 with success false', () => ApiService.changePassword('a', 'b', 'b'), { json: { success: false, message: 'Current password is wrong' } }, { success: false, message: 'Current password is wrong' }],
     ['changePassword on 200 with success true', () => ApiService.changePassword('a', 'b', 'b'), { json: { success: true } }, { success: true, message: 'Password changed successfully!' }],
     ['firebasePhoneAuth on 200 with success false', () => ApiService.firebasePhoneAuth(null, 't', 'A', 'p', 's'), { json: { success: false } }, { success: false, message: 'Authentication failed' }],
@@ -111,6 +111,8 @@ describe('success statuses', () => {
 describe('outcomes of the checked writes', () => {
   it.each<[string, () => Promise<Written>, Reply, Written]>([
     ['createSupportTicket on 201', () => ApiService.createSupportTicket({ subject: 'Printer', message: 'Bills print blank' }), { status: 201, json: { data: { id: 2 } } }, { ok: true, message: 'Ticket created successfully', data: undefined }],
+    ['savePurchase on 201', () => ApiService.savePurchase({}), { status: 201, json: { data: { id: 5 } } }, { ok: true, message: 'Purchase recorded!', data: undefined }],
+    ['payPurchase on 409', () => ApiService.payPurchase(7, 'UPI', 10), { status: 409, json: { message: 'Already paid' } }, { ok: false, message: 'Already paid', status: 409 }],
     ['updateRefillReminderStatus on 404', () => ApiService.updateRefillReminderStatus(1, 'sent'), { status: 404, json: { message: 'No such reminder' } }, { ok: false, message: 'Failed to update status', status: 404 }],
     ['updateOrderBookStatus on 201', () => ApiService.updateOrderBookStatus(1, 'ordered'), { status: 201, json: {} }, { ok: false, message: 'Failed to update status', status: 201 }],
     ['a write answered with a page that is no JSON', () => ApiService.saveOrderBook({ medicine_name: 'Dolo 650', quantity: 10 }), { status: 200, text: '<h1>OK</h1>' }, { ok: false, message: 'Network error', status: 200 }],
@@ -130,7 +132,7 @@ describe('outcomes of the checked writes', () => {
 describe('failure messages', () => {
   const validationAnswer = { message: 'The given data was invalid.', errors: { email: ['The email has already been taken.', 'The email is too long.'], phone: ['Bad phone'] } };
 
-  it.each<[string, () => Promise<ApiResult>, string]>([
+  it.each<[string, () => Promise<ApiResult | Written>, string]>([
     ['login', () => ApiService.login('owner@shop.in', 'secret'), 'Invalid credentials'],
     ['signup', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), 'Signup failed. Please try again.'],
     ['changePassword', () => ApiService.changePassword('a', 'b', 'c'), 'Failed to update password.'],
@@ -194,9 +196,6 @@ describe('what each operation hands back', () => {
     ['getInvoices with a page', () => ApiService.getInvoices(), { data: { data: [{ id: 1 }] }, summary: { total: 1 } }, { success: true, data: [{ id: 1 }], summary: { total: 1 } }],
     ['getInvoices without data', () => ApiService.getInvoices(), {}, { success: true, data: [] }],
     ['getInvoices with data a list', () => ApiService.getInvoices(), { data: [{ id: 1 }] }, { success: false, message: 'Network error' }],
-    ['getPurchases with a page', () => ApiService.getPurchases(), { data: { data: [{ id: 2 }] } }, { success: true, data: [{ id: 2 }], summary: {} }],
-    ['getPurchases with a plain list', () => ApiService.getPurchases(), { data: [{ id: 2 }], summary: { unpaid: 1 } }, { success: true, data: [{ id: 2 }], summary: { unpaid: 1 } }],
-    ['getUpcomingPurchaseDues without keys', () => ApiService.getUpcomingPurchaseDues(), {}, { success: true, summary: {}, data: [] }],
     ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { stats: { due: 2 }, reminders: [{ id: 4 }] }, { ok: true, data: { stats: { due: 2 }, data: [{ id: 4 }] } }],
     ['getRefillReminders without keys', () => ApiService.getRefillReminders('', ''), {}, { ok: true, data: { stats: {}, data: [] } }],
     ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650'), { composition: 'Paracetamol', data: [] }, { success: true, data: { composition: 'Paracetamol', data: [] } }],
@@ -208,11 +207,11 @@ describe('what each operation hands back', () => {
   });
 
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['getPurchases', () => ApiService.getPurchases(), { success: false, data: [], summary: {} }],
+    ['getPurchases', () => ApiService.getPurchases(), { ok: false, message: 'Failed to load purchases', status: 500 }],
     ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { ok: false, message: 'Failed to load refill reminders', status: 500 }],
     ['getAppConfig', () => ApiService.getAppConfig(), { success: true, enable_phone_verification: true }],
     ['getDashboardData', () => ApiService.getDashboardData(), null],
-    ['getSuppliers', () => ApiService.getSuppliers(), []],
+    ['getSuppliers', () => ApiService.getSuppliers(), { ok: false, message: 'Failed to load suppliers', status: 500 }],
   ])('%s on a backend error', async (_label, call, expected) => {
     await connectedTo(() => ({ status: 500, json: { data: [{ id: 1 }], summary: {}, stats: {}, reminders: [] } }));
 
@@ -234,6 +233,15 @@ describe('answers held to the contract', () => {
     expect(await ApiService.getOrderBook()).toEqual({ ok: true, data: { data: book.data, summary: book.summary } });
   });
 
+  it('hands on a page of purchase bills with its figures', async () => {
+    const bill = purchaseBillFixture({ id: 2 });
+    await connectedTo(() => ({ json: purchasesAnswer([bill], { total_count: 30 }, { current: 2, last: 3, total: 30 }) }));
+
+    const read = await ApiService.getPurchases(2);
+
+    expect(read.ok && read.data).toEqual({ bills: [bill], summary: expect.objectContaining({ total_count: 30 }), currentPage: 2, lastPage: 3 });
+  });
+
   it('sends a received record back with every key, amounts as the answer wrote them', async () => {
     const stock = stockFixture({ id: 41, mrp: '45.50' });
     const { server } = await connectedTo((request) => (request.method === 'GET' ? { json: stockListAnswer([stock]) } : { json: {} }));
@@ -250,6 +258,8 @@ describe('answers held to the contract', () => {
     ['getUserStocks without data', () => ApiService.getUserStocks(), '{"success":true}'],
     ['getOrderBook with entries missing their keys', () => ApiService.getOrderBook(), '{"success":true,"data":[{"id":6}],"summary":{"pending":1}}'],
     ['getRefillReminders with a reminder without its id', () => ApiService.getRefillReminders('', ''), '{"reminders":[{"patient_name":"Asha"}]}'],
+    ['getPurchases with a plain list', () => ApiService.getPurchases(), '{"data":[],"summary":{"total_count":0,"total_purchases":"0.00","total_paid":"0.00","total_dues":"0.00"}}'],
+    ['getUpcomingPurchaseDues without keys', () => ApiService.getUpcomingPurchaseDues(), '{}'],
     ['getSupportTickets with data an object', () => ApiService.getSupportTickets(), '{"success":true,"data":{"id":1}}'],
     ['searchMedicines with data an object', () => ApiService.searchMedicines('dolo'), '{"success":true,"data":{"id":1}}'],
   ])('turns %s into the failure it is', async (_label, call, text) => {
