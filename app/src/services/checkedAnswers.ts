@@ -1,6 +1,6 @@
 import { type Static, type TSchema, Type } from 'typebox';
 import { Value } from 'typebox/value';
-import { type BackendRecord, type Received, readText } from '../domain/records.ts';
+import { type Received, readText } from '../domain/records.ts';
 import type { HttpMethod, RequestTimeouts } from './backendTransport.ts';
 import { decodeAnswer, firstValidationError, idempotencyHeaders, respond } from './apiRequests.ts';
 import { createAnswered, createKeyFor } from './createAttempts.ts';
@@ -15,8 +15,8 @@ export interface Failed {
 /** What an operation hands a screen: the answer as the contract types it, or why there is none. */
 export type Outcome<T> = { ok: true; data: T } | Failed;
 
-/** A write's outcome: the backend's message (or the operation's own when it sends none) beside what it stored. */
-export type Written<T = undefined> = { ok: true; message: string; data: T } | Failed;
+/** A write's outcome: the backend's message, or the operation's own when it sends none. */
+export type Written = { ok: true; message: string } | Failed;
 
 /** Said when an answer does not have the shape the contract gives it. */
 export const malformedAnswer = 'The server sent an answer this app cannot read';
@@ -27,19 +27,22 @@ const formatKeywords = new Set(['pattern', 'format', 'minimum', 'maximum', 'excl
 const kindSchemas = new WeakMap<TSchema, TSchema>();
 
 // Whether an answer succeeded is its status's to say: the app reads no `success` key.
-function withoutFormats(schema: unknown): unknown {
-  if (Array.isArray(schema)) return schema.map(withoutFormats);
-  if (typeof schema !== 'object' || schema === null) return schema;
+function withoutFormats(schema: object): Record<string, unknown> {
   const kinds = Object.entries(schema)
     .filter(([keyword]) => !formatKeywords.has(keyword))
-    .map(([keyword, value]) => [keyword, keyword === 'required' && Array.isArray(value) ? value.filter((key) => key !== 'success') : withoutFormats(value)]);
+    .map(([keyword, value]) => [keyword, keyword === 'required' && Array.isArray(value) ? value.filter((key) => key !== 'success') : kindsIn(value)]);
   return Object.fromEntries(kinds);
+}
+
+function kindsIn(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(kindsIn);
+  return typeof value === 'object' && value !== null ? withoutFormats(value) : value;
 }
 
 function kindsOf(schema: TSchema): TSchema {
   let kinds = kindSchemas.get(schema);
   if (!kinds) {
-    kinds = withoutFormats(schema) as TSchema;
+    kinds = Type.Unsafe(withoutFormats(schema));
     kindSchemas.set(schema, kinds);
   }
   return kinds;
@@ -50,8 +53,8 @@ function kindsOf(schema: TSchema): TSchema {
  * 45); null when it does not match, so a renamed or missing key is a failed operation, not a blank.
  */
 export function checkedAnswer<S extends TSchema>(schema: S, answer: unknown): Static<S> | null {
-  const plain: unknown = JSON.parse(JSON.stringify(answer));
-  return Value.Check(kindsOf(schema), plain) ? (plain as Static<S>) : null;
+  const plain: Static<S> | null = JSON.parse(JSON.stringify(answer));
+  return Value.Check(kindsOf(schema), plain) ? plain : null;
 }
 
 interface ReadRules<S extends TSchema, T> {
@@ -91,11 +94,8 @@ interface WriteRules {
   isCreate?: boolean;
 }
 
-/**
- * A write. Its message is read as received, falling back to `saved` or `failed` when the answer has
- * none; `pick` checks and hands on the stored record, when the operation hands one on.
- */
-export async function writeChecked<T = undefined>(path: string, method: HttpMethod, body: unknown, rules: WriteRules, pick?: (answer: BackendRecord) => T | null): Promise<Written<T>> {
+/** A write. Its message is read as received, falling back to `saved` or `failed` when the answer has none. */
+export async function writeChecked(path: string, method: HttpMethod, body: unknown, rules: WriteRules): Promise<Written> {
   let status = 0;
   try {
     const key = rules.isCreate ? createKeyFor(path, body) : rules.idempotencyKey;
@@ -106,9 +106,7 @@ export async function writeChecked<T = undefined>(path: string, method: HttpMeth
     if (!rules.statuses.includes(status)) {
       return { ok: false, message: rules.validation ? firstValidationError(answer, rules.failed) : readText(answer.message, rules.failed), status };
     }
-    const data = pick ? pick(answer) : undefined;
-    if (data === null) return { ok: false, message: malformedAnswer, status };
-    return { ok: true, message: readText(answer.message, rules.saved), data: data as T };
+    return { ok: true, message: readText(answer.message, rules.saved) };
   } catch {
     return { ok: false, message: rules.networkError, status };
   }
