@@ -57,8 +57,10 @@ export async function moveUnits(trx: Trx, shopId: number, moves: UnitMove[], now
   if (moves.length === 0) return new Set();
   const ids = moves.map((move) => move.batchId);
   // PostgreSQL locks the rows in batch order first, so two bills touching the same batches never
-  // wait for each other crosswise, whatever order the update's plan visits them in.
-  if (isPostgres(trx)) await sql`SELECT id FROM user_stocks WHERE id IN (${sql.join(ids)}) AND shop_id = ${shopId} ORDER BY id FOR UPDATE`.execute(trx);
+  // wait for each other crosswise, whatever order the update's plan visits them in. The lock is the
+  // update's own (no key update): a stronger one would also wait for, and hold up, the key checks
+  // of lines and purchases naming the batch.
+  if (isPostgres(trx)) await sql`SELECT id FROM user_stocks WHERE id IN (${sql.join(ids)}) AND shop_id = ${shopId} ORDER BY id FOR NO KEY UPDATE`.execute(trx);
   const values = moves.map((move) => sql`(CAST(${move.batchId} AS INTEGER), CAST(${move.units} AS INTEGER))`);
   // The unary plus keeps SQLite's planner on the ids, as in `ownBatches`.
   const { rows } = await sql<{ id: number }>`UPDATE user_stocks SET stock_quantity = user_stocks.stock_quantity + moves.column2, updated_at = ${now}
