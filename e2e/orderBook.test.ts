@@ -20,6 +20,19 @@ test('an order is noted, ordered and received, and its batch is on the shelf wit
   const pending = page.getByRole('article', { name: 'Dolo 650 Tablet' });
   await expect(pending.getByText('12 Units')).toBeVisible();
   await expect(pending.getByText('Distributor: Shree Pharma')).toBeVisible();
+
+  // A second note of a medicine still pending (a double tap, another counter) is refused by name.
+  await page.getByRole('alert').getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Add Order Item' }).click();
+  await sheet.getByRole('textbox', { name: 'Medicine' }).fill('dolo 650 tablet');
+  await sheet.getByRole('button', { name: 'Save Order Item' }).click();
+  const refusal = page.getByText('Dolo 650 Tablet is already pending in the order book (12 units). Remove that entry first to note another quantity.');
+  await expect(refusal).toBeVisible();
+  // The message lies over the sheet's buttons until it times out, which a pointer resting on it holds off.
+  await page.mouse.move(0, 0);
+  await expect(refusal).toBeHidden();
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('tab', { name: 'Pending (1)' })).toBeVisible();
   await pending.getByRole('button', { name: 'Mark Ordered' }).click();
   await expect(page.getByRole('tab', { name: 'Ordered (1)' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Pending (0)' })).toBeVisible();

@@ -50,6 +50,16 @@ test('a ticket raised from the screen is answered with the support command, and 
   await expect(card).toContainText('🔵 Opened');
   await expect(card).toContainText('Priority: URGENT');
 
+  // The same ticket sent again while it is open is refused with its number, and nothing more is stored.
+  await page.getByRole('alert').getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Raise Ticket' }).click();
+  await sheet.getByLabel('Ticket Subject / Title *').fill('receipt printer stops mid-bill');
+  await sheet.getByLabel('Describe Your Issue / Message *').fill('It cuts the bill after the second line.');
+  await sheet.getByRole('button', { name: 'Submit Support Ticket' }).click();
+  await expect(page.getByText('Ticket TICK-0001 with this subject and description is still open. Reply there to add to it.')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('article')).toHaveCount(1);
+
   const [ticket] = (await api(shop).get('support-tickets')).data;
   expect(await support('list')).toContain(`#${ticket.id}  TICK-0001  open  urgent  POS Billing  Sai Medicals`);
   await support('reply', String(ticket.id), 'Please update the printer driver to 2.1.');

@@ -17,6 +17,8 @@ afterAll(() => app.close());
 const purchase = { supplier_name: 'Mahalaxmi Distributors', purchase_number: 'MD-77', purchase_date: '2026-12-01', paid_amount: 0, items: [{ medicine_name: 'Dolo 650', quantity: 10, purchase_price: 20, mrp: 35, sale_rate: 32, batch_number: 'DL9', expiry_date: '12/29', gst_percent: 12 }] };
 const batch = { medicine_name: 'Azee 500', brand: 'Cipla', batch_number: 'AZ-1', expiry_date: '11/29', mrp: 90, sale_rate: 85, stock_quantity: 30 };
 const supplier = { name: 'Shree Pharma', phone: '', gstin: '', address: '', credit_days: 30 };
+const orderEntry = { medicine_name: 'Shelcal 500', quantity: 15, supplier_name: 'Shree Pharma', notes: '', status: 'pending' };
+const ticket = { subject: 'Scanner', category: 'Technical', priority: 'high', message: 'The barcode scanner reads nothing.' };
 
 const countOf = async (table: 'purchases' | 'user_stocks' | 'suppliers' | 'order_book' | 'support_tickets') =>
   (await app.db.selectFrom(table).select('id').where('shop_id', '=', shop.shopId).execute()).length;
@@ -28,15 +30,17 @@ async function sendTogether(url: string, payload: object, headers: (i: number) =
 
 describe('identical creates sent together without a key', () => {
   it.each([
-    ['a purchase bill', '/api/purchases', purchase, 'purchases', 'Bill MD-77 of this supplier is already recorded.'],
-    ['a new batch', '/api/stocks', batch, 'user_stocks', 'Batch AZ-1 of Azee 500 is already in stock: use Restock Qty to add units.'],
-    ['a new supplier', '/api/suppliers', supplier, 'suppliers', 'A supplier named Shree Pharma is already saved.'],
-  ] as const)('store %s once and refuse the others with a message', async (_, url, payload, table, message) => {
+    ['a purchase bill', '/api/purchases', purchase, 'purchases', 422, 'Bill MD-77 of this supplier is already recorded.'],
+    ['a new batch', '/api/stocks', batch, 'user_stocks', 422, 'Batch AZ-1 of Azee 500 is already in stock: use Restock Qty to add units.'],
+    ['a new supplier', '/api/suppliers', supplier, 'suppliers', 422, 'A supplier named Shree Pharma is already saved.'],
+    ['an order-book entry', '/api/order-book', orderEntry, 'order_book', 409, 'Shelcal 500 is already pending in the order book (15 units). Remove that entry first to note another quantity.'],
+    ['a support ticket', '/api/support-tickets', ticket, 'support_tickets', 409, 'Ticket TICK-0001 with this subject and description is still open. Reply there to add to it.'],
+  ] as const)('store %s once and refuse the others with a message', async (_, url, payload, table, status, message) => {
     const before = await countOf(table);
     const answers = await sendTogether(url, payload);
     expect(answers.filter((a) => a.status === 201)).toHaveLength(1);
     const refused = answers.filter((a) => a.status !== 201);
-    expect(refused.map((a) => [a.status, a.body.message])).toEqual(Array(9).fill([422, message]));
+    expect(refused.map((a) => [a.status, a.body.message])).toEqual(Array(9).fill([status, message]));
     expect((await countOf(table)) - before).toBe(1);
   });
 
@@ -63,8 +67,8 @@ describe('identical creates sent together with one Idempotency-Key', () => {
 
   it('refuses the key sent again with another body', async () => {
     const headers = { ...shop.auth, 'idempotency-key': 'reused' };
-    expect((await app.inject({ method: 'POST', url: '/api/order-book', headers, payload: { medicine_name: 'Pan 40', quantity: 2 } })).statusCode).toBe(201);
-    const other = await app.inject({ method: 'POST', url: '/api/order-book', headers, payload: { medicine_name: 'Pan 40', quantity: 3 } });
+    expect((await app.inject({ method: 'POST', url: '/api/order-book', headers, payload: { medicine_name: 'Rantac 150', quantity: 2 } })).statusCode).toBe(201);
+    const other = await app.inject({ method: 'POST', url: '/api/order-book', headers, payload: { medicine_name: 'Rantac 150', quantity: 3 } });
     expect([other.statusCode, other.json().message]).toEqual([422, 'This Idempotency-Key was already used for a different order item.']);
   });
 });

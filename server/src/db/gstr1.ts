@@ -56,7 +56,6 @@ export async function returnBills(db: Kysely<Database>, month: ReturnMonth): Pro
   const rows = await db
     .selectFrom('invoices')
     .leftJoin('invoice_items', 'invoice_items.invoice_id', 'invoices.id')
-    .leftJoin('user_stocks', 'user_stocks.id', 'invoice_items.user_stock_id')
     .select([
       'invoices.id',
       'invoices.sequence',
@@ -72,7 +71,8 @@ export async function returnBills(db: Kysely<Database>, month: ReturnMonth): Pro
       'invoice_items.quantity',
       'invoice_items.line_total_paise',
       'invoice_items.gst_percent',
-      'user_stocks.hsn_code',
+      // The code the line was sold under: a batch deleted or re-coded since must not change a filed month.
+      'invoice_items.hsn_code',
     ])
     .where(ofMonth(month))
     .orderBy('invoices.sequence')

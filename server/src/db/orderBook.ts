@@ -1,5 +1,6 @@
 import type { OrderBookStatus, OrderBookSummary } from '@nuvexa/contract/orderBook';
 import type { Kysely } from 'kysely';
+import { pendingNameKey } from '../domain/orderBook.ts';
 import type { Database } from './database.ts';
 import type { OrderBookRow } from './orderBookTables.ts';
 
@@ -37,6 +38,19 @@ export function findOrderBookEntry(db: Kysely<Database>, shopId: number, id: num
   return db.selectFrom('order_book').selectAll().where('id', '=', id).where('shop_id', '=', shopId).executeTakeFirst();
 }
 
+/** The shop's pending note of the medicine, in any case and spacing of its name, if it has one. */
+export function pendingEntryNamed(db: Kysely<Database>, shopId: number, medicineName: string): Promise<OrderBookRow | undefined> {
+  return db
+    .selectFrom('order_book')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .where('status', '=', 'pending')
+    .where('name_key', '=', pendingNameKey(medicineName))
+    .orderBy('id')
+    .executeTakeFirst();
+}
+
+/** Refused by the unique index when the shop already has a pending note of the medicine. */
 export async function insertOrderBookEntry(
   db: Kysely<Database>,
   shopId: number,
@@ -45,7 +59,7 @@ export async function insertOrderBookEntry(
 ): Promise<number> {
   const { id } = await db
     .insertInto('order_book')
-    .values({ ...entry, shop_id: shopId, status: 'pending', created_at: now, updated_at: now })
+    .values({ ...entry, name_key: pendingNameKey(entry.medicine_name), shop_id: shopId, status: 'pending', created_at: now, updated_at: now })
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;

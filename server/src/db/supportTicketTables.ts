@@ -14,6 +14,8 @@ export interface SupportTicketTable {
   subject: string;
   /** The first description; the conversation's first message too. */
   message: string;
+  /** The subject and description as two tickets compare (`ticketTextKey`); one unresolved ticket per key. */
+  text_key: string;
   category: string;
   priority: string;
   /** "open", "unsolved", "in_progress" or "resolved". */
@@ -21,6 +23,12 @@ export interface SupportTicketTable {
   admin_notes: string | null;
   created_at: string;
   updated_at: string;
+  /**
+   * 0 for a ticket raised as the only unresolved one of its text. Copies stored before that rule
+   * have 1, 2, …; a resolved ticket opened again takes minus its id, as it may now stand beside a
+   * later ticket of the same text.
+   */
+  duplicate_rank: Generated<number>;
 }
 
 export interface SupportTicketMessageTable {

@@ -1,5 +1,6 @@
 import type { TicketStatus } from '@nuvexa/contract/supportTickets';
-import type { Kysely, Transaction } from 'kysely';
+import type { ExpressionBuilder, Kysely, Transaction } from 'kysely';
+import { ticketTextKey } from '../domain/supportTicketRecords.ts';
 import type { Database } from './database.ts';
 import type { SupportTicketMessageRow, SupportTicketRow } from './supportTicketTables.ts';
 
@@ -39,6 +40,25 @@ export async function shopTicket(db: Executor, shopId: number, ticketId: number)
   return ticket && (await withMessages(db, [ticket]))[0];
 }
 
+/** The shop's unresolved ticket with this subject and description, in any case and spacing, if it has one. */
+export function openTicketWithText(db: Executor, shopId: number, subject: string, message: string): Promise<SupportTicketRow | undefined> {
+  return db
+    .selectFrom('support_tickets')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .where('status', '!=', 'resolved')
+    .where('text_key', '=', ticketTextKey(subject, message))
+    .orderBy('id')
+    .executeTakeFirst();
+}
+
+/**
+ * A resolved ticket opened again may meet a later unresolved ticket of the same text, which the
+ * shop was free to raise while this one was resolved: minus its id is a rank no other row holds.
+ */
+const rankWhenReopened = (eb: ExpressionBuilder<Database, 'support_tickets'>) =>
+  eb.case().when('status', '=', 'resolved').then(eb.neg(eb.ref('id'))).else(eb.ref('duplicate_rank')).end();
+
 /**
  * Numbers the ticket from the shop's own counter, raised in the caller's transaction (the one that
  * also claims its Idempotency-Key), so two phones never share a number.
@@ -52,7 +72,7 @@ export async function createTicket(trx: Transaction<Database>, shopId: number, f
     .executeTakeFirstOrThrow();
   const { id } = await trx
     .insertInto('support_tickets')
-    .values({ shop_id: shopId, sequence, ticket_number: `TICK-${String(sequence).padStart(4, '0')}`, ...fields, status: 'open', admin_notes: null, created_at: now, updated_at: now })
+    .values({ shop_id: shopId, sequence, ticket_number: `TICK-${String(sequence).padStart(4, '0')}`, ...fields, text_key: ticketTextKey(fields.subject, fields.message), status: 'open', admin_notes: null, created_at: now, updated_at: now })
     .returning('id')
     .executeTakeFirstOrThrow();
   // The description opens the conversation, so the support team's answers read under it.
@@ -65,7 +85,7 @@ export async function addShopReply(db: Kysely<Database>, shopId: number, ticketI
   return db.transaction().execute(async (trx) => {
     const { numUpdatedRows } = await trx
       .updateTable('support_tickets')
-      .set((eb) => ({ updated_at: now, status: eb.case().when('status', '=', 'resolved').then('open').else(eb.ref('status')).end() }))
+      .set((eb) => ({ updated_at: now, status: eb.case().when('status', '=', 'resolved').then('open').else(eb.ref('status')).end(), duplicate_rank: rankWhenReopened(eb) }))
       .where('id', '=', ticketId)
       .where('shop_id', '=', shopId)
       .executeTakeFirst();
@@ -107,7 +127,7 @@ export async function addAdminReply(db: Kysely<Database>, ticketId: number, mess
 export async function setTicketStatus(db: Kysely<Database>, ticketId: number, status: TicketStatus, note: string | undefined, now: string): Promise<boolean> {
   const { numUpdatedRows } = await db
     .updateTable('support_tickets')
-    .set({ status, updated_at: now, ...(note !== undefined && { admin_notes: note }) })
+    .set((eb) => ({ status, updated_at: now, ...(note !== undefined && { admin_notes: note }), ...(status !== 'resolved' && { duplicate_rank: rankWhenReopened(eb) }) }))
     .where('id', '=', ticketId)
     .executeTakeFirst();
   return Number(numUpdatedRows) > 0;

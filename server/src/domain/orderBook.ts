@@ -6,6 +6,19 @@ export function isOrderBookStatus(status: string): status is OrderBookStatus {
   return (orderBookStatuses as readonly string[]).includes(status);
 }
 
+/**
+ * What makes two notes of one medicine the same: its name in any case, however the spaces were
+ * typed. A shop keeps one pending note per medicine, so a double tap or a second phone cannot
+ * have it ordered twice.
+ */
+export function pendingNameKey(medicineName: string): string {
+  return medicineName.trim().replace(/\s+/gu, ' ').toLowerCase();
+}
+
+export function alreadyPendingMessage(entry: { medicine_name: string; quantity: number }): string {
+  return `${entry.medicine_name} is already pending in the order book (${entry.quantity} units). Remove that entry first to note another quantity.`;
+}
+
 export type StatusChange = { kind: 'move' } | { kind: 'same' } | { kind: 'refused'; message: string };
 
 /** An entry only moves forward, one step at a time: pending → ordered → received. */

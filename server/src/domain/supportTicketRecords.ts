@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { type SupportTicket, ticketCategories, ticketPriorities, ticketStatuses } from '@nuvexa/contract/supportTickets';
 import type { NewTicket, TicketWithMessages } from '../db/supportTickets.ts';
 import type { FieldErrors } from '../errors.ts';
@@ -35,4 +36,18 @@ export function checkNewTicket(body: { subject: string; message: string; categor
   if (!isOneOf(ticketCategories, fields.category)) errors.category = [`The category must be one of ${ticketCategories.join(', ')}.`];
   if (!isOneOf(ticketPriorities, fields.priority)) errors.priority = [`The priority must be one of ${ticketPriorities.join(', ')}.`];
   return { fields, errors };
+}
+
+const comparable = (text: string) => text.trim().replace(/\s+/gu, ' ').toLowerCase();
+
+/**
+ * What makes two tickets the same request: the subject and the description in any case, however
+ * the spaces were typed. Hashed, as a description may be longer than an index entry can hold.
+ */
+export function ticketTextKey(subject: string, message: string): string {
+  return createHash('sha256').update(`${comparable(subject)}\n${comparable(message)}`).digest('hex');
+}
+
+export function stillOpenMessage(ticketNumber: string): string {
+  return `Ticket ${ticketNumber} with this subject and description is still open. Reply there to add to it.`;
 }

@@ -163,6 +163,8 @@ describe.each([
     // Still 31 January in UTC, already February at the shop.
     await giveBack(business, '2027-02-01T02:00:00+05:30');
     await sell('2027-02-02', [panLine(1)]);
+    // Re-coded after its sales: the months already sold keep the code each line was sold under.
+    await app.db.updateTable('user_stocks').set({ hsn_code: '30041000' }).where('id', '=', dolo.id).execute();
   }, 60_000);
 
   afterAll(async () => {

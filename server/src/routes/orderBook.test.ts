@@ -31,8 +31,8 @@ async function mark(id: number, status: string, who: TestShop = shop) {
 }
 
 /** An entry brought to `status` through the allowed steps. */
-async function entryAt(status: 'pending' | 'ordered' | 'received') {
-  const { body } = await add();
+async function entryAt(status: 'pending' | 'ordered' | 'received', medicineName = 'Dolo 650 Tablet') {
+  const { body } = await add({ medicine_name: medicineName });
   const id: number = body.data.id;
   if (status !== 'pending') expect((await mark(id, 'ordered')).status).toBe(200);
   if (status === 'received') expect((await mark(id, 'received')).status).toBe(200);
@@ -62,6 +62,39 @@ describe('adding to the order book', () => {
   });
 });
 
+describe('one pending note per medicine', () => {
+  const refusal = 'Dolo 650 Tablet is already pending in the order book (25 units). Remove that entry first to note another quantity.';
+
+  it.each(['dolo 650 tablet', '  DOLO  650   Tablet ', 'Dolo\u00a0650 Tablet'])('refuses %j while Dolo 650 Tablet is pending, naming that entry', async (again) => {
+    const first = await add();
+    const { status, body } = await add({ medicine_name: again, quantity: 5 });
+    expect([status, body]).toEqual([409, { success: false, message: refusal }]);
+    expect((await book()).data).toEqual([first.body.data]);
+  });
+
+  it.each([
+    ['ordered', (id: number) => mark(id, 'ordered')],
+    [
+      'received',
+      async (id: number) => {
+        await mark(id, 'ordered');
+        await mark(id, 'received');
+      },
+    ],
+    ['deleted', (id: number) => app.inject({ method: 'DELETE', url: `/api/order-book/${id}`, headers: shop.auth })],
+  ])('takes the medicine again once its note is %s', async (_case, step) => {
+    await step((await add()).body.data.id);
+    expect((await add({ quantity: 5 })).status).toBe(201);
+    expect((await book()).summary.pending_count).toBe(1);
+  });
+
+  it('keeps the notes of each shop apart', async () => {
+    await add();
+    const other = await signupShop(app);
+    expect((await add({}, other)).status).toBe(201);
+  });
+});
+
 describe('status changes', () => {
   it.each([
     ['pending', 'ordered', 200, 'ordered'],
@@ -86,10 +119,10 @@ describe('status changes', () => {
     const at = app.config.now().toISOString();
     await app.db
       .insertInto('order_book')
-      .values(Array.from({ length: 103 }, (_, index) => ({ shop_id: shop.shopId, medicine_name: `Old ${index}`, quantity: 1, supplier_name: '', notes: '', status: 'received', created_at: at, updated_at: at })))
+      .values(Array.from({ length: 103 }, (_, index) => ({ shop_id: shop.shopId, medicine_name: `Old ${index}`, name_key: `old ${index}`, quantity: 1, supplier_name: '', notes: '', status: 'received', created_at: at, updated_at: at })))
       .execute();
     await entryAt('pending');
-    await entryAt('ordered');
+    await entryAt('ordered', 'Azee 500');
     const { data, summary } = await book();
     expect(summary).toEqual({ pending_count: 1, ordered_count: 1, received_count: 103 });
     expect(data.filter((entry) => entry.status === 'received')).toHaveLength(100);

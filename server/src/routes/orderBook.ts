@@ -1,12 +1,15 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Failure, IdParams, Message } from '@nuvexa/contract/common';
 import { OrderBookAnswer, OrderBookBody, OrderBookSaved, OrderBookStatusBody } from '@nuvexa/contract/orderBook';
-import type { Trx } from '../db/invoices.ts';
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/database.ts';
+import type { Trx } from '../db/invoices.ts';
 import { shopOf } from '../auth.ts';
-import { deleteOrderBookEntry, findOrderBookEntry, insertOrderBookEntry, moveOrderBookEntry, orderBookEntries, orderBookSummary } from '../db/orderBook.ts';
+import { deleteOrderBookEntry, findOrderBookEntry, insertOrderBookEntry, moveOrderBookEntry, orderBookEntries, orderBookSummary, pendingEntryNamed } from '../db/orderBook.ts';
+import { isUniqueViolation } from '../db/uniqueViolations.ts';
 import { oncePerKey, retryOf } from '../domain/idempotency.ts';
-import { isOrderBookStatus, orderBookEntryRecord, statusChange } from '../domain/orderBook.ts';
+import { alreadyPendingMessage, isOrderBookStatus, orderBookEntryRecord, statusChange } from '../domain/orderBook.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
 
@@ -31,7 +34,7 @@ export async function orderBookRoutes(app: FastifyInstance): Promise<void> {
     return { success: true, data: rows.map((row) => orderBookEntryRecord(row, config.timeZone)), summary };
   });
 
-  r.post('/order-book', { schema: { body: OrderBookBody, response: { 201: OrderBookSaved, 401: Failure, 422: Failure } } }, async (request, reply) => {
+  r.post('/order-book', { schema: { body: OrderBookBody, response: { 201: OrderBookSaved, 401: Failure, 409: Failure, 422: Failure } } }, async (request, reply) => {
     const { shopId } = shopOf(request);
     const body = request.body;
     const medicineName = body.medicine_name.trim();
@@ -40,13 +43,20 @@ export async function orderBookRoutes(app: FastifyInstance): Promise<void> {
     const retry = retryOf(request.headers['idempotency-key'], body);
     const at = config.now();
     const add = async (trx: Trx): Promise<OrderBookSaved> => {
+      const pending = await refusalIfPending(trx, shopId, medicineName);
+      if (pending) throw pending;
       const entry = { medicine_name: medicineName, quantity: body.quantity, supplier_name: body.supplier_name?.trim() ?? '', notes: body.notes?.trim() ?? '' };
       const id = await insertOrderBookEntry(trx, shopId, entry, at.toISOString());
       const row = await findOrderBookEntry(trx, shopId, id);
       if (!row) throw notFound('Order item');
       return { success: true, message: 'Added to Order Book!', data: orderBookEntryRecord(row, config.timeZone) };
     };
-    return reply.status(201).send(await oncePerKey(db, shopId, retry, at, add, 'order item'));
+    try {
+      return reply.status(201).send(await oncePerKey(db, shopId, retry, at, add, 'order item'));
+    } catch (error) {
+      // Another phone's note of the medicine was stored while this one was being written: now it can be named.
+      throw (isUniqueViolation(error) && (await refusalIfPending(db, shopId, medicineName))) || error;
+    }
   });
 
   r.post(
@@ -75,4 +85,10 @@ export async function orderBookRoutes(app: FastifyInstance): Promise<void> {
     if (!(await deleteOrderBookEntry(db, shopId, pathId(request.params.id, 'Order item')))) throw notFound('Order item');
     return { success: true, message: 'Order item deleted!' };
   });
+}
+
+/** 409 naming the shop's pending note of the medicine, when there is one to name. */
+async function refusalIfPending(db: Kysely<Database>, shopId: number, medicineName: string): Promise<AppError | undefined> {
+  const pending = await pendingEntryNamed(db, shopId, medicineName);
+  return pending && new AppError(409, alreadyPendingMessage(pending));
 }

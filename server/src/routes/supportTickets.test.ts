@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { build, signupShop, type TestShop } from '../../test/helper.ts';
+import { setTicketStatus } from '../db/supportTickets.ts';
 
 let app: FastifyInstance;
 let shop: TestShop;
@@ -80,6 +81,48 @@ describe('POST support-tickets', () => {
     expect((await raise(sheetPayload, {})).statusCode).toBe(401);
     expect((await list({})).statusCode).toBe(401);
     expect(await ticketCount()).toBe(0);
+  });
+});
+
+describe('one unresolved ticket per subject and description', () => {
+  const refusal = 'Ticket TICK-0001 with this subject and description is still open. Reply there to add to it.';
+  const setStatus = (id: number, status: 'open' | 'unsolved' | 'in_progress' | 'resolved') => setTicketStatus(app.db, id, status, undefined, clock.toISOString());
+
+  it.each([
+    ['open', 'the same texts', sheetPayload],
+    ['in_progress', 'the texts in other case and spacing', { ...sheetPayload, subject: 'receipt PRINTER stops  mid-bill', message: 'It cuts after the second line. Every time.' }],
+    ['unsolved', 'another category and priority', { ...sheetPayload, category: 'Technical', priority: 'urgent' }],
+  ] as const)('refuses, while TICK-0001 is %s, %s with 409 naming it', async (status, _case, again) => {
+    await setStatus((await raise()).json().data.id, status);
+    const res = await raise(again);
+    expect([res.statusCode, res.json()]).toEqual([409, { success: false, message: refusal }]);
+    expect(await ticketCount()).toBe(1);
+  });
+
+  it('takes another description, and the same one again once the ticket is resolved', async () => {
+    const { id } = (await raise()).json().data;
+    expect((await raise({ ...sheetPayload, message: 'It cuts after the first line.' })).statusCode).toBe(201);
+    await setStatus(id, 'resolved');
+    expect((await raise()).json().data.ticket_number).toBe('TICK-0003');
+  });
+
+  it('keeps the tickets of each shop apart', async () => {
+    await raise();
+    const other = await signupShop(app, { name: 'Other Pharmacy' });
+    expect((await raise(sheetPayload, other.auth)).statusCode).toBe(201);
+  });
+
+  it.each([
+    ['a reply of the shop', async (id: number) => expect((await reply(id, 'It is back')).statusCode).toBe(200)],
+    ['the support team', async (id: number) => expect(await setStatus(id, 'in_progress')).toBe(true)],
+  ])('opens a resolved ticket again by %s beside a later one of the same text, which still refuses a third', async (_case, reopen) => {
+    const { id } = (await raise()).json().data;
+    await setStatus(id, 'resolved');
+    expect((await raise()).statusCode).toBe(201);
+    await reopen(id);
+    const unresolved = (await list()).json().data.filter((ticket: { status: string }) => ticket.status !== 'resolved');
+    expect(unresolved).toHaveLength(2);
+    expect([(await raise()).statusCode, await ticketCount()]).toEqual([409, 2]);
   });
 });
 

@@ -4,11 +4,12 @@ import { SupportTicketBody, SupportTicketSaved, SupportTicketsAnswer, TicketRepl
 import type { Kysely, Transaction } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { shopOf } from '../auth.ts';
-import { addShopReply, createTicket, shopTicket, shopTickets } from '../db/supportTickets.ts';
+import { addShopReply, createTicket, type NewTicket, openTicketWithText, shopTicket, shopTickets } from '../db/supportTickets.ts';
 import type { Database } from '../db/database.ts';
+import { isUniqueViolation } from '../db/uniqueViolations.ts';
 import { oncePerKey, retryOf } from '../domain/idempotency.ts';
-import { checkNewTicket, ticketRecord } from '../domain/supportTicketRecords.ts';
-import { notFound, validationError } from '../errors.ts';
+import { checkNewTicket, stillOpenMessage, ticketRecord } from '../domain/supportTicketRecords.ts';
+import { AppError, notFound, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
 
 // Ids past the integer columns' range are simply unknown tickets.
@@ -23,7 +24,7 @@ export async function supportTicketRoutes(app: FastifyInstance): Promise<void> {
     return { success: true, data: tickets.map((ticket) => ticketRecord(ticket, timeZone)) };
   });
 
-  r.post('/support-tickets', { schema: { body: SupportTicketBody, response: { 201: SupportTicketSaved, 401: Failure, 422: Failure } } }, async (request, reply) => {
+  r.post('/support-tickets', { schema: { body: SupportTicketBody, response: { 201: SupportTicketSaved, 401: Failure, 409: Failure, 422: Failure } } }, async (request, reply) => {
     const { shopId } = shopOf(request);
     const { fields, errors } = checkNewTicket(request.body);
     if (Object.keys(errors).length) throw validationError(errors);
@@ -31,11 +32,18 @@ export async function supportTicketRoutes(app: FastifyInstance): Promise<void> {
     const retry = retryOf(request.headers['idempotency-key'], request.body);
     const at = app.config.now();
     const raise = async (trx: Transaction<Database>): Promise<SupportTicketSaved> => {
+      const open = await refusalIfOpen(trx, shopId, fields);
+      if (open) throw open;
       const id = await createTicket(trx, shopId, fields, at.toISOString());
       const ticket = ticketRecord(await ticketOrNotFound(trx, shopId, id), timeZone);
       return { success: true, message: `Ticket ${ticket.ticket_number} raised. Our support team will reply here.`, data: ticket };
     };
-    return reply.status(201).send(await oncePerKey(app.db, shopId, retry, at, raise, 'ticket'));
+    try {
+      return reply.status(201).send(await oncePerKey(app.db, shopId, retry, at, raise, 'ticket'));
+    } catch (error) {
+      // The same ticket from another phone was stored while this one was being written: now it can be named.
+      throw (isUniqueViolation(error) && (await refusalIfOpen(app.db, shopId, fields))) || error;
+    }
   });
 
   r.post(
@@ -57,4 +65,10 @@ async function ticketOrNotFound(db: Kysely<Database>, shopId: number, id: number
   const ticket = await shopTicket(db, shopId, id);
   if (!ticket) throw notFound('Ticket');
   return ticket;
+}
+
+/** 409 naming the shop's unresolved ticket of the same subject and description, when there is one to name. */
+async function refusalIfOpen(db: Kysely<Database>, shopId: number, fields: NewTicket): Promise<AppError | undefined> {
+  const open = await openTicketWithText(db, shopId, fields.subject, fields.message);
+  return open && new AppError(409, stillOpenMessage(open.ticket_number));
 }

@@ -129,9 +129,12 @@ describe('the add-order sheet', () => {
     expect(screen.getByRole('dialog', { name: 'Add Medicine Order' })).toBeInTheDocument();
   });
 
-  it('keeps the sheet and what was typed when the save is refused, without reloading', async () => {
+  it.each([
+    [422, 'The medicine name may not be longer than 255 characters.'],
+    [409, 'Shelcal 500 is already pending in the order book (10 units). Remove that entry first to note another quantity.'],
+  ])('keeps the sheet and what was typed when the save is refused with %i, without reloading', async (status, message) => {
     const { loads, user } = openScreen([]);
-    answer('post', 'order-book', { success: false, message: 'The medicine name may not be longer than 255 characters.' }, 422);
+    answer('post', 'order-book', { success: false, message }, status);
     answer('get', 'medicines', medicineListAnswer([]));
     await user.click(await screen.findByRole('button', { name: '+ Add Order Item' }));
     const sheet = screen.getByRole('dialog', { name: 'Add Medicine Order' });
@@ -140,7 +143,7 @@ describe('the add-order sheet', () => {
     await user.click(within(sheet).getByRole('textbox', { name: 'Distributor / Supplier *' }));
     await user.paste('Shree Pharma');
     await user.click(within(sheet).getByRole('button', { name: 'Save Order Item' }));
-    expect(await screen.findByText('The medicine name may not be longer than 255 characters.')).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(within(sheet).getByRole('textbox', { name: 'Distributor / Supplier *' })).toHaveValue('Shree Pharma');
     expect(within(sheet).getByRole('button', { name: 'Save Order Item' })).toBeEnabled();
     expect(loads).toHaveLength(1);

@@ -119,6 +119,7 @@ describe('SupportTicketsScreen raise ticket', () => {
 
   it.each([
     ['a refusal', 422, 'The subject field is required.'],
+    ['a ticket of the same text still open', 409, 'Ticket TICK-0001 with this subject and description is still open. Reply there to add to it.'],
     ['a lost connection', 0, 'Network error'],
   ])('keeps the sheet and what was typed after %s, and the same text can be sent again', async (_case, status, shown) => {
     const creates: unknown[] = [];
