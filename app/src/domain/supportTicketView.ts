@@ -1,6 +1,6 @@
 import type { SupportTicket, SupportTicketBody } from '@nuvexa/contract/supportTickets';
 import type { PaletteColour } from '../palette.ts';
-import { type BackendRecord, readList, readText } from './records.ts';
+import { type BackendRecord, type Received, readList, readNumber, readText } from './records.ts';
 
 export const statusFilters = [
   ['all', 'All Tickets'],
@@ -39,11 +39,11 @@ export interface TicketView {
   messages: { isAdmin: boolean; message: string; createdAt: string }[];
 }
 
-// Records may miss keys at run time whatever the contract says, so each is read with its fall-back.
-export function ticketView(ticket: SupportTicket): TicketView {
+/** A ticket read as received: a key left out reads as its fall-back, a status the screen does not know as sent. */
+export function ticketView(ticket: Received<SupportTicket>): TicketView {
   const record: BackendRecord = { ...ticket };
   return {
-    id: ticket.id,
+    id: readNumber(record.id),
     ticketNumber: readText(record.ticket_number, 'TICK-0000'),
     subject: readText(record.subject),
     message: readText(record.message),

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { asReceived, type BackendRecord, readNumber } from '../domain/records.ts';
+import { orderBookAnswer, orderBookEntryFixture } from '../test/factories/orderBook.ts';
+import { purchaseBillFixture, purchasesAnswer } from '../test/factories/purchases.ts';
+import { stockFixture, stockListAnswer } from '../test/factories/stocks.ts';
 import { backend } from '../test/fakeBackend.ts';
 import { ApiService, type ApiResult } from './apiService.ts';
+import { malformedAnswer, type Written } from './checkedAnswers.ts';
 import { closeAllServers, connectedTo, lastRequest, type Reply } from '../test/testHttpServer.ts';
 
 // These tests talk to a real server on 127.0.0.1, so the in-process fake backend must not intercept fetch.
@@ -92,21 +95,33 @@ describe('success statuses', () => {
     ['createInvoice on 401', () => ApiService.createInvoice(bill), { status: 401, json: { message: 'Unauthenticated.' } }, { success: false, message: 'Unauthenticated.', outcome: 'failed' }],
     ['signup on 200', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), { status: 200, json: { token: 'new-shop' } }, { success: false, message: 'Signup failed. Please try again.' }],
     ['login on 201', () => ApiService.login('owner@shop.in', 'secret'), { status: 201, json: { token: 'tok' } }, { success: false, message: 'Invalid credentials' }],
-    ['saveUserStock on 201', () => ApiService.saveUserStock({}), { status: 201, json: {} }, { success: true, message: 'Stock saved' }],
-    ['saveUserStock on 200', () => ApiService.saveUserStock({}), { status: 200, json: { message: 'Batch topped up' } }, { success: true, message: 'Batch topped up' }],
-    ['saveUserStock on 500', () => ApiService.saveUserStock({}), { status: 500, json: {} }, { success: false, message: 'Failed to save stock' }],
-    ['deleteUserStock on 204', () => ApiService.deleteUserStock(1), { status: 204, json: {} }, { success: false, message: 'Network error deleting stock' }],
     ['saveShopSettings on 201', () => ApiService.saveShopSettings({}), { status: 201, json: { message: 'Created?' } }, { success: false, message: 'Created?' }],
     ['saveShopSettings on 200', () => ApiService.saveShopSettings({}), { json: { message: 'Settings saved', data: { shop_name: 'Asha' } } }, { success: true, message: 'Settings saved', data: { shop_name: 'Asha' } }],
-    ['savePurchase on 201', () => ApiService.savePurchase({}), { status: 201, json: { data: { id: 5 } } }, { success: true, message: 'Purchase recorded!', data: { id: 5 } }],
-    ['createSupportTicket on 201', () => ApiService.createSupportTicket({ subject: 'Printer', message: 'Bills print blank' }), { status: 201, json: { data: { id: 2 } } }, { success: true, message: 'Ticket created successfully', data: { id: 2 } }],
-    ['updateOrderBookStatus on 201', () => ApiService.updateOrderBookStatus(1, 'ordered'), { status: 201, json: {} }, { success: false, message: 'Failed to update status' }],
     ['changePassword on 200 with success false', () => ApiService.changePassword('a', 'b', 'b'), { json: { success: false, message: 'Current password is wrong' } }, { success: false, message: 'Current password is wrong' }],
     ['changePassword on 200 with success true', () => ApiService.changePassword('a', 'b', 'b'), { json: { success: true } }, { success: true, message: 'Password changed successfully!' }],
     ['firebasePhoneAuth on 200 with success false', () => ApiService.firebasePhoneAuth(null, 't', 'A', 'p', 's'), { json: { success: false } }, { success: false, message: 'Authentication failed' }],
-    ['updateRefillReminderStatus on 404', () => ApiService.updateRefillReminderStatus(1, 'sent'), { status: 404, json: { message: 'No such reminder' } }, { success: false, message: 'Failed to update status' }],
     ['getProfile on 401', () => ApiService.getProfile(), { status: 401, json: { message: 'Unauthenticated.' } }, { success: false, message: 'Failed to load profile' }],
-    ['a write answered with a page that is no JSON', () => ApiService.saveOrderBook({ medicine_name: 'Dolo 650', quantity: 10 }), { status: 200, text: '<h1>OK</h1>' }, { success: false, message: 'Network error' }],
+  ])('%s', async (_label, call, reply, expected) => {
+    await connectedTo(() => reply);
+
+    expect(await call()).toEqual(expected);
+  });
+});
+
+describe('outcomes of the checked writes', () => {
+  it.each<[string, () => Promise<Written>, Reply, Written]>([
+    ['createSupportTicket on 201', () => ApiService.createSupportTicket({ subject: 'Printer', message: 'Bills print blank' }), { status: 201, json: { data: { id: 2 } } }, { ok: true, message: 'Ticket created successfully' }],
+    ['savePurchase on 201', () => ApiService.savePurchase({}), { status: 201, json: { data: { id: 5 } } }, { ok: true, message: 'Purchase recorded!' }],
+    ['payPurchase on 409', () => ApiService.payPurchase(7, 'UPI', 10), { status: 409, json: { message: 'Already paid' } }, { ok: false, message: 'Already paid', status: 409 }],
+    ['updateRefillReminderStatus on 404', () => ApiService.updateRefillReminderStatus(1, 'sent'), { status: 404, json: { message: 'No such reminder' } }, { ok: false, message: 'Failed to update status', status: 404 }],
+    ['updateOrderBookStatus on 201', () => ApiService.updateOrderBookStatus(1, 'ordered'), { status: 201, json: {} }, { ok: false, message: 'Failed to update status', status: 201 }],
+    ['a write answered with a page that is no JSON', () => ApiService.saveOrderBook({ medicine_name: 'Dolo 650', quantity: 10 }), { status: 200, text: '<h1>OK</h1>' }, { ok: false, message: 'Network error', status: 200 }],
+    ['saveUserStock on 201', () => ApiService.saveUserStock({}), { status: 201, json: {} }, { ok: true, message: 'Stock saved' }],
+    ['saveUserStock on 200', () => ApiService.saveUserStock({}), { status: 200, json: { message: 'Batch topped up' } }, { ok: true, message: 'Batch topped up' }],
+    ['saveUserStock on 500', () => ApiService.saveUserStock({}), { status: 500, json: {} }, { ok: false, message: 'Failed to save stock', status: 500 }],
+    ['saveUserStock on 422', () => ApiService.saveUserStock({}), { status: 422, json: { message: 'The given data was invalid.', errors: { mrp: ['Too high'] } } }, { ok: false, message: 'The given data was invalid.', status: 422 }],
+    ['deleteUserStock on 204', () => ApiService.deleteUserStock(1), { status: 204, json: {} }, { ok: false, message: 'Network error deleting stock', status: 204 }],
+    ['updateUserStockQuantity without an answer', () => ApiService.updateUserStockQuantity(1, 5), { status: 200, text: '' }, { ok: false, message: 'Network error', status: 200 }],
   ])('%s', async (_label, call, reply, expected) => {
     await connectedTo(() => reply);
 
@@ -117,7 +132,7 @@ describe('success statuses', () => {
 describe('failure messages', () => {
   const validationAnswer = { message: 'The given data was invalid.', errors: { email: ['The email has already been taken.', 'The email is too long.'], phone: ['Bad phone'] } };
 
-  it.each<[string, () => Promise<ApiResult>, string]>([
+  it.each<[string, () => Promise<ApiResult | Written>, string]>([
     ['login', () => ApiService.login('owner@shop.in', 'secret'), 'Invalid credentials'],
     ['signup', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), 'Signup failed. Please try again.'],
     ['changePassword', () => ApiService.changePassword('a', 'b', 'c'), 'Failed to update password.'],
@@ -130,12 +145,6 @@ describe('failure messages', () => {
     const messages = [await call(), await call(), await call(), await call()].map((result) => result.message);
 
     expect(messages).toEqual(['The email has already been taken.', 'The given data was invalid.', 'The given data was invalid.', fallback]);
-  });
-
-  it('reports only the message, not validation errors, for the other writes', async () => {
-    await connectedTo(() => ({ status: 422, json: validationAnswer }));
-
-    expect(await ApiService.saveUserStock({})).toEqual({ success: false, message: 'The given data was invalid.' });
   });
 
   it.each<[string, () => Promise<ApiResult>]>([
@@ -158,8 +167,8 @@ describe('a read answered by a gateway error page', () => {
     ['getProfile', () => ApiService.getProfile(), { success: false, message: 'Failed to load profile' }],
     ['getShopSettings', () => ApiService.getShopSettings(), { success: false, message: 'Failed to fetch shop settings' }],
     ['getInvoices', () => ApiService.getInvoices(), { success: false, message: 'Failed to load invoices' }],
-    ['getOrderBook', () => ApiService.getOrderBook(), { success: false, message: 'Failed to load order book' }],
-    ['getSupportTickets', () => ApiService.getSupportTickets(), { success: false, message: 'Failed to load support tickets' }],
+    ['getOrderBook', () => ApiService.getOrderBook(), { ok: false, message: 'Failed to load order book', status: 502 }],
+    ['getSupportTickets', () => ApiService.getSupportTickets(), { ok: false, message: 'Failed to load support tickets', status: 502 }],
     ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650'), { success: false, message: 'Failed to load generic substitutes' }],
     ['getComprehensiveReports', () => ApiService.getComprehensiveReports('today', ''), { success: false, message: 'Failed to load comprehensive reports' }],
     ['getGstr1Return', () => ApiService.getGstr1Return('012027'), { success: false, message: 'Failed to prepare the GST return' }],
@@ -184,15 +193,11 @@ describe('what each operation hands back', () => {
     ['getDashboardData with data a list', () => ApiService.getDashboardData(), { data: [{ id: 1 }] }, null],
     ['getDashboardData with data an object', () => ApiService.getDashboardData(), { data: { today_sales: '0.00' } }, { today_sales: '0.00' }],
     ['getNotifications without data', () => ApiService.getNotifications(), {}, []],
-    ['searchMedicines with data an object', () => ApiService.searchMedicines('dolo'), { data: { id: 1 } }, []],
     ['getInvoices with a page', () => ApiService.getInvoices(), { data: { data: [{ id: 1 }] }, summary: { total: 1 } }, { success: true, data: [{ id: 1 }], summary: { total: 1 } }],
     ['getInvoices without data', () => ApiService.getInvoices(), {}, { success: true, data: [] }],
     ['getInvoices with data a list', () => ApiService.getInvoices(), { data: [{ id: 1 }] }, { success: false, message: 'Network error' }],
-    ['getPurchases with a page', () => ApiService.getPurchases(), { data: { data: [{ id: 2 }] } }, { success: true, data: [{ id: 2 }], summary: {} }],
-    ['getPurchases with a plain list', () => ApiService.getPurchases(), { data: [{ id: 2 }], summary: { unpaid: 1 } }, { success: true, data: [{ id: 2 }], summary: { unpaid: 1 } }],
-    ['getUpcomingPurchaseDues without keys', () => ApiService.getUpcomingPurchaseDues(), {}, { success: true, summary: {}, data: [] }],
-    ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { stats: { due: 2 }, reminders: [{ id: 4 }] }, { success: true, stats: { due: 2 }, data: [{ id: 4 }] }],
-    ['getOrderBook', () => ApiService.getOrderBook(), { data: [{ id: 6 }], summary: { pending: 1 } }, { success: true, data: [{ id: 6 }], summary: { pending: 1 } }],
+    ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { stats: { due: 2 }, reminders: [{ id: 4 }] }, { ok: true, data: { stats: { due: 2 }, data: [{ id: 4 }] } }],
+    ['getRefillReminders without keys', () => ApiService.getRefillReminders('', ''), {}, { ok: true, data: { stats: {}, data: [] } }],
     ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650'), { composition: 'Paracetamol', data: [] }, { success: true, data: { composition: 'Paracetamol', data: [] } }],
     ['getAppConfig without the flag', () => ApiService.getAppConfig(), {}, { success: true, enable_phone_verification: true }],
   ])('%s', async (_label, call, answer, expected) => {
@@ -202,11 +207,11 @@ describe('what each operation hands back', () => {
   });
 
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['getPurchases', () => ApiService.getPurchases(), { success: false, data: [], summary: {} }],
-    ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { success: false, stats: {}, data: [] }],
+    ['getPurchases', () => ApiService.getPurchases(), { ok: false, message: 'Failed to load purchases', status: 500 }],
+    ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { ok: false, message: 'Failed to load refill reminders', status: 500 }],
     ['getAppConfig', () => ApiService.getAppConfig(), { success: true, enable_phone_verification: true }],
     ['getDashboardData', () => ApiService.getDashboardData(), null],
-    ['getSuppliers', () => ApiService.getSuppliers(), []],
+    ['getSuppliers', () => ApiService.getSuppliers(), { ok: false, message: 'Failed to load suppliers', status: 500 }],
   ])('%s on a backend error', async (_label, call, expected) => {
     await connectedTo(() => ({ status: 500, json: { data: [{ id: 1 }], summary: {}, stats: {}, reminders: [] } }));
 
@@ -214,25 +219,62 @@ describe('what each operation hands back', () => {
   });
 });
 
-describe('records travel as received', () => {
-  const stockAnswer = '{"data":[{"id":41,"mrp":45.0,"sale_rate":"45.50","gst_percent":12,"composition":{"salt":"Paracetamol"},"is_new":true}]}';
+describe('answers held to the contract', () => {
+  it('hands on a stock list that matches it, typed', async () => {
+    await connectedTo(() => ({ json: stockListAnswer([stockFixture({ id: 41, mrp: '45.00' })]) }));
 
-  it('keeps how amounts were written while reading them as numbers', async () => {
-    await connectedTo(() => ({ text: stockAnswer }));
-
-    const [stock] = await ApiService.getUserStocks();
-
-    expect([asReceived(stock.mrp), asReceived(stock.sale_rate), asReceived(stock.gst_percent)]).toEqual(['45.0', '45.50', '12']);
-    expect([readNumber(stock.mrp), readNumber(stock.sale_rate), readNumber(stock.gst_percent)]).toEqual([45, 45.5, 12]);
+    expect(await ApiService.getUserStocks()).toEqual({ ok: true, data: [stockFixture({ id: 41, mrp: '45.00' })] });
   });
 
-  it('sends a received record back with every key and numbers as numbers', async () => {
-    const { server } = await connectedTo((request) => (request.method === 'GET' ? { text: stockAnswer } : { json: {} }));
+  it('hands on the order book and its summary', async () => {
+    const book = orderBookAnswer([orderBookEntryFixture({ id: 6 })], { pending_count: 4 });
+    await connectedTo(() => ({ json: book }));
 
-    const [stock] = await ApiService.getUserStocks();
-    await ApiService.saveUserStock({ ...stock, stock_quantity: 10 } satisfies BackendRecord);
+    expect(await ApiService.getOrderBook()).toEqual({ ok: true, data: { data: book.data, summary: book.summary } });
+  });
 
-    expect(JSON.parse(lastRequest(server).body)).toEqual({ id: 41, mrp: 45, sale_rate: '45.50', gst_percent: 12, composition: { salt: 'Paracetamol' }, is_new: true, stock_quantity: 10 });
+  it('hands on a page of purchase bills with its figures', async () => {
+    const bill = purchaseBillFixture({ id: 2 });
+    await connectedTo(() => ({ json: purchasesAnswer([bill], { total_count: 30 }, { current: 2, last: 3, total: 30 }) }));
+
+    const read = await ApiService.getPurchases(2);
+
+    expect(read.ok && read.data).toEqual({ bills: [bill], summary: expect.objectContaining({ total_count: 30 }), currentPage: 2, lastPage: 3 });
+  });
+
+  it('sends a received record back with every key, amounts as the answer wrote them', async () => {
+    const stock = stockFixture({ id: 41, mrp: '45.50' });
+    const { server } = await connectedTo((request) => (request.method === 'GET' ? { json: stockListAnswer([stock]) } : { json: {} }));
+
+    const read = await ApiService.getUserStocks();
+    if (!read.ok) throw new Error(read.message);
+    await ApiService.saveUserStock({ ...read.data[0], stock_quantity: 10 });
+
+    expect(JSON.parse(lastRequest(server).body)).toEqual({ ...stock, stock_quantity: 10 });
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['getUserStocks with an amount as a number', () => ApiService.getUserStocks(), '{"success":true,"data":[{"id":41,"mrp":45.0}]}'],
+    ['getUserStocks without data', () => ApiService.getUserStocks(), '{"success":true}'],
+    ['getOrderBook with entries missing their keys', () => ApiService.getOrderBook(), '{"success":true,"data":[{"id":6}],"summary":{"pending":1}}'],
+    ['getRefillReminders with a reminder without its id', () => ApiService.getRefillReminders('', ''), '{"reminders":[{"patient_name":"Asha"}]}'],
+    ['getPurchases with a plain list', () => ApiService.getPurchases(), '{"data":[],"summary":{"total_count":0,"total_purchases":"0.00","total_paid":"0.00","total_dues":"0.00"}}'],
+    ['getUpcomingPurchaseDues without keys', () => ApiService.getUpcomingPurchaseDues(), '{}'],
+    ['getSupportTickets with data an object', () => ApiService.getSupportTickets(), '{"success":true,"data":{"id":1}}'],
+    ['searchMedicines with data an object', () => ApiService.searchMedicines('dolo'), '{"success":true,"data":{"id":1}}'],
+  ])('turns %s into the failure it is', async (_label, call, text) => {
+    await connectedTo(() => ({ text }));
+
+    expect(await call()).toEqual({ ok: false, message: malformedAnswer, status: 200 });
+  });
+
+  it.each<[string, () => Promise<unknown>, Reply, string]>([
+    ['a refusal', () => ApiService.getUserStocks(), { status: 500, json: {} }, 'Failed to load stock'],
+    ['a search refused', () => ApiService.searchMedicines('dolo'), { status: 502, text: '<h1>Bad Gateway</h1>' }, 'Failed to search medicines'],
+  ])('reports %s with its status', async (_label, call, reply, message) => {
+    await connectedTo(() => reply);
+
+    expect(await call()).toEqual({ ok: false, message, status: reply.status });
   });
 });
 

@@ -5,6 +5,9 @@ import { backend } from '../test/fakeBackend.ts';
 import { ApiService } from './apiService.ts';
 import { confirmedBaseOf, currentBase, sendRequest } from './backendTransport.ts';
 import { closeAllServers, connectedTo, lastRequest, refusedPort, shortLimits, startBackend, startSilentServer } from '../test/testHttpServer.ts';
+import { supplierFixture, suppliersAnswer } from '../test/factories/purchases.ts';
+
+const medico = supplierFixture({ id: 7, name: 'Medico Distributors' });
 
 // These tests talk to real servers on 127.0.0.1, so the in-process fake backend must not intercept fetch.
 beforeAll(() => backend.close());
@@ -30,7 +33,7 @@ describe('address discovery', () => {
     const production = await startSilentServer(log, 'production');
     const firstDevelopment = await refusedPort();
     const secondDevelopment = await startSilentServer(log, 'second development');
-    const loopback = await startBackend((request) => (request.url === '/api/profile' ? { json: { name: 'Asha Medicals' } } : { json: { data: [{ id: 7, name: 'Medico Distributors' }] }, delayMs: 1_000 }), log, 'loopback');
+    const loopback = await startBackend((request) => (request.url === '/api/profile' ? { json: { name: 'Asha Medicals' } } : { json: suppliersAnswer([medico]), delayMs: 1_000 }), log, 'loopback');
     ApiService.configure({
       preferences: memoryPreferences(),
       productionBase: production.base,
@@ -43,7 +46,7 @@ describe('address discovery', () => {
     expect(currentBase()).toBe(loopback.base);
 
     // Confirmed now: only the loopback server is asked, and it may take longer than a discovery attempt.
-    expect(await ApiService.getSuppliers()).toEqual([{ id: 7, name: 'Medico Distributors' }]);
+    expect(await ApiService.getSuppliers()).toEqual({ ok: true, data: [medico] });
     expect(log).toEqual(['production', 'second development', 'loopback', 'loopback']);
     expect(loopback.requests.map((request) => request.url)).toEqual(['/api/profile', '/api/suppliers']);
   });
@@ -101,7 +104,7 @@ describe('address discovery', () => {
     expect(await ApiService.getMedicineSubstitutes('Dolo 650')).toEqual({ success: false, message: 'Network error' });
     expect(await ApiService.getComprehensiveReports('today', 'all')).toEqual({ success: false, message: 'Network error loading reports' });
     expect(await ApiService.updateInvoice(3, {})).toEqual({ success: false, message: 'Network error updating invoice', outcome: 'unreachable' });
-    expect(await ApiService.deleteOrderBook(4)).toEqual({ success: false, message: 'Network error deleting order item' });
+    expect(await ApiService.deleteOrderBook(4)).toEqual({ ok: false, message: 'Network error deleting order item', status: 0 });
     expect(loopback.requests).toEqual([]);
 
     await ApiService.getSuppliers();

@@ -1,5 +1,5 @@
 import type { Invoice, InvoiceBody } from '@nuvexa/contract/invoices';
-import type { MasterMedicine } from '@nuvexa/contract/medicines';
+import type { ReceivedMedicine } from './api/stockOperations.ts';
 import type { StockItem } from '@nuvexa/contract/stocks';
 import { draftOwner } from '../domain/billDraft.ts';
 import { isRefused, type OutboxBill, pendingReceipt } from '../domain/outboxBill.ts';
@@ -8,6 +8,7 @@ import { afterSale, searchStockCopy, type StockSnapshot } from '../domain/stockC
 import { type DeviceStore, indexedDbStore } from '../platform/deviceStore.ts';
 import { localPreferences, type Preferences } from '../platform/preferences.ts';
 import { ApiService } from './apiService.ts';
+import { dataOr } from './checkedAnswers.ts';
 import { type BillOutbox, createBillOutbox } from './billOutbox.ts';
 import { connectivity } from './connectivity.ts';
 
@@ -21,7 +22,7 @@ export interface CounterStatus {
 
 export interface CounterSearch {
   stocks: StockItem[];
-  medicines: MasterMedicine[];
+  medicines: ReceivedMedicine[];
   /** Answered from the device's copy of the shelf: the catalogue needs the network. */
   isFromCopy: boolean;
 }
@@ -100,8 +101,8 @@ export const CounterSync = {
   async refreshStock(): Promise<void> {
     const login = owner();
     if (login === null) return;
-    const items = await ApiService.getWholeStock();
-    if (items) await writeCopy(login, items);
+    const shelf = await ApiService.getUserStocks();
+    if (shelf.ok) await writeCopy(login, shelf.data);
   },
 
   /** Sends this login's waiting bills in order; the shelf is read again after any was stored. */
@@ -128,7 +129,7 @@ export const CounterSync = {
   async search(query: string): Promise<CounterSearch> {
     if (connectivity.isReachable()) {
       const [stocks, medicines] = await Promise.all([ApiService.getUserStocks(query), ApiService.searchMedicines(query)]);
-      if (connectivity.isReachable()) return { stocks, medicines, isFromCopy: false };
+      if (connectivity.isReachable()) return { stocks: dataOr(stocks, []), medicines: dataOr(medicines, []), isFromCopy: false };
     }
     const login = owner();
     const copy = login === null ? null : await readCopy(login);

@@ -1,5 +1,5 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Alert, Box, Dialog, IconButton, LinearProgress, Snackbar, Stack, Typography } from '@mui/material';
+import { Box, Dialog, IconButton, LinearProgress, Stack, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
 import { filterChips } from '../../domain/invoiceDates.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
@@ -14,6 +14,7 @@ import { type InvoiceHistoryScreenState, useInvoiceHistoryScreenState } from './
 import { palette } from '../../palette.ts';
 import { FilterChip } from '../../widgets/FilterChip.tsx';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
+import { ScreenSnackbar } from '../../widgets/ScreenSnackbar.tsx';
 
 // The counter screen is big; it arrives only when a bill is opened for editing.
 const PosInvoiceScreen = lazy(async () => ({ default: (await import('../PosInvoiceScreen/index.tsx')).PosInvoiceScreen }));
@@ -109,11 +110,7 @@ export function InvoiceHistoryScreen() {
           </Suspense>
         </Dialog>
       )}
-      <Snackbar key={s.message?.key} open={s.message !== null} autoHideDuration={4000} onClose={s.clearMessage} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-        <Alert variant="filled" severity={s.message?.isSuccess ? 'success' : 'error'} onClose={s.clearMessage} sx={{ width: '100%' }}>
-          {s.message?.text}
-        </Alert>
-      </Snackbar>
+      <ScreenSnackbar message={s.message} onClose={s.clearMessage} isOverSheet={s.pendingAction !== null || s.editingInvoice !== null} />
     </Box>
   );
 }

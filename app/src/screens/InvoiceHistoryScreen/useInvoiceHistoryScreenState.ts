@@ -7,14 +7,10 @@ import { repeatBillDraft, repeatedNames } from '../../domain/repeatBill.ts';
 import { type DateRange, type FilterKey, filterRange, localDateText } from '../../domain/invoiceDates.ts';
 import { hasNextPage, type LoadedPages, noPages, withNextPage } from '../../domain/invoicePages.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
-
-export interface HistoryMessage {
-  text: string;
-  isSuccess: boolean;
-  key: number;
-}
+import { dataOr } from '../../services/checkedAnswers.ts';
 
 /** A delete, a return, or a repeat that would replace the bill at the counter, waiting for the user's answer in its dialog. */
 export type PendingAction = { kind: 'delete' | 'return' | 'repeat'; invoice: Invoice };
@@ -52,7 +48,7 @@ export function useInvoiceHistoryScreenState() {
   const [editingInvoice, setEditingInvoice] = useState<Invoice | null>(null);
   const [pendingAction, setPendingAction] = useState<PendingAction | null>(null);
   const [isPreparingRepeat, setIsPreparingRepeat] = useState(false);
-  const [message, setMessage] = useState<HistoryMessage | null>(null);
+  const { message, showMessage, clearMessage } = useScreenMessage();
   const isEditorEntry = (location.state as EditorEntry | null)?.isEditingBill === true;
 
   // Settings come with every reload; a keystroke in the search box asks only for the bills.
@@ -166,7 +162,7 @@ export function useInvoiceHistoryScreenState() {
   async function openRepeatedBill(invoice: Invoice) {
     setIsPreparingRepeat(true);
     const names = repeatedNames(invoice);
-    const shelves = await Promise.all(names.map((name) => ApiService.getUserStocks(name)));
+    const shelves = await Promise.all(names.map(async (name) => dataOr(await ApiService.getUserStocks(name), [])));
     if (!isMounted()) return;
     setIsPreparingRepeat(false);
     const draft = repeatBillDraft(invoice, new Map(names.map((name, i) => [name, shelves[i]])), new Date());
@@ -184,7 +180,7 @@ export function useInvoiceHistoryScreenState() {
     const result = kind === 'delete' ? await ApiService.deleteInvoice(invoice.id) : await ApiService.returnInvoice(invoice.id);
     if (!isMounted()) return;
     const fallback = kind === 'delete' ? 'Invoice deleted!' : 'Invoice returned and stock restored!';
-    setMessage({ text: result.message ?? fallback, isSuccess: result.success, key: Date.now() });
+    showMessage(result.message ?? fallback, result.success ? 'success' : 'error');
     void loadData();
   }
 
@@ -201,7 +197,7 @@ export function useInvoiceHistoryScreenState() {
     setEditingInvoice(null);
     preferences.remove(editDraftKey);
     if (!result) return;
-    setMessage({ text: 'Invoice updated successfully!', isSuccess: true, key: Date.now() });
+    showMessage('Invoice updated successfully!', 'success');
     void loadData();
   }
 
@@ -234,7 +230,7 @@ export function useInvoiceHistoryScreenState() {
     finishEditing,
     repeatInvoice,
     isPreparingRepeat,
-    clearMessage: () => setMessage(null),
+    clearMessage,
   };
 }
 

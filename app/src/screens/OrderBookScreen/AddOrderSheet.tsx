@@ -5,7 +5,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { Box, Button, Divider, Drawer, InputAdornment, List, ListItemButton, ListItemIcon, ListItemText, Paper, Stack, TextField, Typography } from '@mui/material';
-import type { MasterMedicine } from '@nuvexa/contract/medicines';
+import type { ReceivedMedicine } from '../../services/api/stockOperations.ts';
 import { useState } from 'react';
 import { lowerOrderQuantity, orderBookPayload, orderQuantity, raiseOrderQuantity } from '../../domain/orderBook.ts';
 import { readText } from '../../domain/records.ts';
@@ -13,11 +13,12 @@ import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { palette, teal } from '../../palette.ts';
 import { ApiService } from '../../services/apiService.ts';
+import { dataOr, type Written } from '../../services/checkedAnswers.ts';
 
 interface AddOrderSheetProps {
   onCancel: () => void;
   /** The save's answer: a success closes the sheet, a failure leaves it open with what was typed. */
-  onSaved: (result: { success: boolean; message: string }) => void;
+  onSaved: (result: Written) => void;
 }
 
 function useAddOrderDialogState(onSaved: AddOrderSheetProps['onSaved']) {
@@ -27,7 +28,7 @@ function useAddOrderDialogState(onSaved: AddOrderSheetProps['onSaved']) {
   const [quantity, setQuantity] = useState('10');
   const [supplier, setSupplier] = useState('');
   const [notes, setNotes] = useState('');
-  const [searchResults, setSearchResults] = useState<MasterMedicine[]>([]);
+  const [searchResults, setSearchResults] = useState<ReceivedMedicine[]>([]);
   const [isSaving, setIsSaving] = useState(false);
 
   async function handleMedicineChange(text: string) {
@@ -39,10 +40,10 @@ function useAddOrderDialogState(onSaved: AddOrderSheetProps['onSaved']) {
       return;
     }
     const answer = await search.newest(() => ApiService.searchMedicines(query));
-    if (answer) setSearchResults(answer.value);
+    if (answer) setSearchResults(dataOr(answer.value, []));
   }
 
-  function pickMedicine(result: MasterMedicine) {
+  function pickMedicine(result: ReceivedMedicine) {
     search.supersede();
     setMedicine(readText(result.name, ''));
     setSearchResults([]);
@@ -54,8 +55,8 @@ function useAddOrderDialogState(onSaved: AddOrderSheetProps['onSaved']) {
     setIsSaving(true);
     const result = await ApiService.saveOrderBook(payload);
     if (!isMounted()) return;
-    if (!result.success) setIsSaving(false);
-    onSaved({ success: result.success, message: result.message ?? 'Added to Order Book!' });
+    if (!result.ok) setIsSaving(false);
+    onSaved(result);
   }
 
   return {

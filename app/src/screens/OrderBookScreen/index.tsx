@@ -1,17 +1,19 @@
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Alert, Box, Fab, IconButton, Snackbar, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import type { OrderBookStatus } from '@nuvexa/contract/orderBook';
 import { useState } from 'react';
 import { emptyTabTexts, filterByStatus, orderBookTabs } from '../../domain/orderBook.ts';
 import { readNumber } from '../../domain/records.ts';
-import { palette, teal } from '../../palette.ts';
+import { palette } from '../../palette.ts';
 import { AddOrderSheet } from './AddOrderSheet.tsx';
 import { OrderCard } from './OrderCard.tsx';
 import { ReceiveStockSheet } from './ReceiveStockSheet.tsx';
 import { useOrderBookScreenState } from './useOrderBookScreenState.ts';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
+import { FloatingAction } from '../../widgets/FloatingAction.tsx';
+import { ScreenSnackbar } from '../../widgets/ScreenSnackbar.tsx';
 
 export function OrderBookScreen() {
   const s = useOrderBookScreenState();
@@ -45,9 +47,9 @@ export function OrderBookScreen() {
         )}
       </Box>
 
-      <Fab variant="extended" onClick={s.showAddOrderDialog} sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: teal, color: palette.white, '&:hover': { bgcolor: palette.teal700 } }}>
+      <FloatingAction isLifted={s.message !== null} onClick={s.showAddOrderDialog}>
         + Add Order Item
-      </Fab>
+      </FloatingAction>
 
       {s.isAddingOrder && <AddOrderSheet onCancel={s.closeAddOrderDialog} onSaved={s.handleOrderSaved} />}
       {s.receiving && (
@@ -59,11 +61,7 @@ export function OrderBookScreen() {
           onSave={(payload) => s.handleSaveReceivedStock(s.receiving!.entry, payload)}
         />
       )}
-      <Snackbar key={s.message?.key} open={s.message !== null} autoHideDuration={4000} onClose={s.clearMessage}>
-        <Alert variant="filled" icon={false} onClose={s.clearMessage} sx={{ bgcolor: palette.snackbar, color: palette.white }}>
-          {s.message?.text}
-        </Alert>
-      </Snackbar>
+      <ScreenSnackbar message={s.message} onClose={s.clearMessage} isOverSheet={s.isAddingOrder || s.receiving !== null} />
     </Box>
   );
 }

@@ -3,12 +3,9 @@ import type { StockPayload } from '@nuvexa/contract/stocks';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ReceiveStockForm, receiveStockForm, staleArrivalMessage } from '../../domain/orderBook.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { ApiService } from '../../services/apiService.ts';
-
-export interface OrderBookMessage {
-  text: string;
-  key: number;
-}
+import { dataOr, type Written } from '../../services/checkedAnswers.ts';
 
 export interface Receiving {
   entry: OrderBookEntry;
@@ -18,11 +15,11 @@ export interface Receiving {
 export function useOrderBookScreenState() {
   const isMounted = useIsMounted();
   const [orderItems, setOrderItems] = useState<OrderBookEntry[]>([]);
-  const [summary, setSummary] = useState<Partial<OrderBookSummary> | null>(null);
+  const [summary, setSummary] = useState<OrderBookSummary | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [isAddingOrder, setIsAddingOrder] = useState(false);
   const [receiving, setReceiving] = useState<Receiving | null>(null);
-  const [message, setMessage] = useState<OrderBookMessage | null>(null);
+  const { message, showMessage, clearMessage } = useScreenMessage();
   // Entries whose arrival is already in stock while marking them received failed: receiving one
   // again only retries the mark, so the batch is not added a second time.
   const stockSavedFor = useRef(new Set<number>());
@@ -31,8 +28,8 @@ export function useOrderBookScreenState() {
     setIsLoading(true);
     const result = await ApiService.getOrderBook();
     if (!isMounted()) return;
-    setOrderItems(result.success ? (result.data ?? []) : []);
-    setSummary(result.success ? (result.summary ?? null) : null);
+    setOrderItems(result.ok ? result.data.data : []);
+    setSummary(result.ok ? result.data.summary : null);
     setIsLoading(false);
   }, [isMounted]);
 
@@ -40,14 +37,10 @@ export function useOrderBookScreenState() {
     void loadData();
   }, [loadData]);
 
-  function showMessage(text: string) {
-    setMessage({ text, key: Date.now() });
-  }
-
   async function updateStatus(id: number) {
     const result = await ApiService.updateOrderBookStatus(id, 'ordered');
     if (!isMounted()) return;
-    showMessage(result.message ?? 'Status updated!');
+    showMessage(result.message);
     void loadData();
   }
 
@@ -55,20 +48,20 @@ export function useOrderBookScreenState() {
     const result = await ApiService.deleteOrderBook(id);
     if (!isMounted()) return;
     stockSavedFor.current.delete(id);
-    showMessage(result.message ?? 'Order item deleted!');
+    showMessage(result.message);
     void loadData();
   }
 
-  function handleOrderSaved({ success, message: text }: { success: boolean; message: string }) {
-    showMessage(text);
-    if (!success) return;
+  function handleOrderSaved(result: Written) {
+    showMessage(result.message);
+    if (!result.ok) return;
     setIsAddingOrder(false);
     void loadData();
   }
 
   async function markReceived(id: number) {
     const result = await ApiService.updateOrderBookStatus(id, 'received');
-    if (result.success) stockSavedFor.current.delete(id);
+    if (result.ok) stockSavedFor.current.delete(id);
     return result;
   }
 
@@ -76,11 +69,11 @@ export function useOrderBookScreenState() {
     if (stockSavedFor.current.has(entry.id)) {
       const result = await markReceived(entry.id);
       if (!isMounted()) return;
-      showMessage(result.message ?? 'Status updated!');
+      showMessage(result.message);
       void loadData();
       return;
     }
-    const [match] = await ApiService.searchMedicines(entry.medicine_name ?? '');
+    const [match] = dataOr(await ApiService.searchMedicines(entry.medicine_name ?? ''), []);
     if (!isMounted()) return;
     setReceiving({ entry, form: receiveStockForm(entry, match, Date.now()) });
   }
@@ -88,7 +81,7 @@ export function useOrderBookScreenState() {
   /** True when the sheet is done; a refused batch leaves it open with what was typed, for correcting. */
   async function handleSaveReceivedStock(entry: OrderBookEntry, payload: StockPayload): Promise<boolean> {
     const book = await ApiService.getOrderBook();
-    const stale = staleArrivalMessage(entry.id, book.success ? (book.data ?? []) : null);
+    const stale = staleArrivalMessage(entry.id, book.ok ? book.data.data : null);
     if (stale !== null) {
       if (!isMounted()) return true;
       showMessage(stale);
@@ -97,13 +90,13 @@ export function useOrderBookScreenState() {
       return true;
     }
     const result = await ApiService.saveUserStock(payload);
-    if (result.success) {
+    if (result.ok) {
       stockSavedFor.current.add(entry.id);
       await markReceived(entry.id);
     }
     if (!isMounted()) return true;
-    showMessage(result.message ?? 'Stock added to inventory!');
-    if (!result.success) return false;
+    showMessage(result.message);
+    if (!result.ok) return false;
     setReceiving(null);
     void loadData();
     return true;
@@ -115,7 +108,7 @@ export function useOrderBookScreenState() {
     isLoading,
     loadData,
     message,
-    clearMessage: () => setMessage(null),
+    clearMessage,
     updateStatus,
     deleteItem,
     isAddingOrder,

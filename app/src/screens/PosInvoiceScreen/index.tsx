@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Alert, Box, Button, IconButton, Snackbar, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
 import type { Invoice } from '@nuvexa/contract/invoices';
 import { teal } from '../../theme.ts';
@@ -21,6 +21,7 @@ import { SubstitutesSheet } from './SubstitutesSheet.tsx';
 import { usePosInvoiceScreenState } from './usePosInvoiceScreenState.ts';
 import { palette } from '../../palette.ts';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
+import { ScreenSnackbar } from '../../widgets/ScreenSnackbar.tsx';
 
 export interface PosInvoiceScreenProps {
   /** A stored bill to edit; without it the screen makes a new bill. */
@@ -73,21 +74,7 @@ export function PosInvoiceScreen({ invoice, onClose }: PosInvoiceScreenProps) {
       </Box>
       <Box sx={{ position: 'relative' }}>
         <BottomBar figures={s.figures} isSubmitting={s.isSubmitting} onSubmit={() => void s.submitInvoice()} />
-        {s.message && (
-          // Above the bar, not over it, so the totals and the action stay in sight while a refusal is read.
-          <Snackbar
-            key={s.message.id}
-            open
-            autoHideDuration={4000}
-            onClose={s.closeMessage}
-            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-            sx={{ position: 'absolute', bottom: 'calc(100% + 8px)', '@media (min-width: 600px)': { bottom: 'calc(100% + 8px)' } }}
-          >
-            <Alert variant="filled" severity={s.message.severity} icon={false} sx={s.message.severity === 'info' ? { bgcolor: palette.snackbar, color: palette.white } : undefined}>
-              {s.message.text}
-            </Alert>
-          </Snackbar>
-        )}
+        <ScreenSnackbar message={s.message} onClose={s.clearMessage} isAboveBar />
       </Box>
       {s.substitutesTarget && (
         <SubstitutesSheet

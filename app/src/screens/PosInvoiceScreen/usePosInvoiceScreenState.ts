@@ -15,13 +15,7 @@ import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
 import { CounterSync } from '../../services/counterSync.ts';
 import { usePosOutbox } from './usePosOutbox.ts';
-
-export interface ScreenMessage {
-  text: string;
-  severity: 'success' | 'error' | 'info';
-  /** Changes with every message, so the same text shown twice still restarts the timer. */
-  id: number;
-}
+import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 
 export interface SubstitutesTarget {
   medicineName: string;
@@ -62,7 +56,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   const [isSubmitting, setIsSubmitting] = useState(false);
   // Read once, when the screen opens; returning from the settings screen does not read them again.
   const shopSettings = useShopSettings();
-  const [message, setMessage] = useState<ScreenMessage | null>(null);
+  const { message, showMessage, clearMessage } = useScreenMessage();
   const [receiptInvoice, setReceiptInvoice] = useState<Invoice | null>(null);
   const [upiInvoice, setUpiInvoice] = useState<Invoice | null>(null);
   const [substitutesTarget, setSubstitutesTarget] = useState<SubstitutesTarget | null>(null);
@@ -91,9 +85,6 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     else preferences.set(draftKey, text);
   }, [invoice, posOutbox.opened, preferences, form, enableRefillReminder, refillDays, attempt]);
 
-  function showMessage(text: string, severity: ScreenMessage['severity']) {
-    setMessage({ text, severity, id: Date.now() });
-  }
 
   function updateForm(change: Partial<BillForm>) {
     setForm((current) => ({ ...current, ...change }));
@@ -325,7 +316,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     isAskingPrescriber,
     completeWithPrescriber,
     closePrescriber: () => setIsAskingPrescriber(false),
-    closeMessage: () => setMessage(null),
+    clearMessage,
     closeReceipt: () => setReceiptInvoice(null),
     closeUpi: () => setUpiInvoice(null),
     closeSubstitutes: () => setSubstitutesTarget(null),

@@ -7,6 +7,7 @@ import { decimalText, readWholeNumber } from '../../domain/purchaseFigures.ts';
 import { dropCatalogueTax, type PurchaseLineRecord, takeCatalogueTax } from '../../domain/purchaseSheet.ts';
 import { asReceived, type BackendRecord, isAbsent, readNumber, readText } from '../../domain/records.ts';
 import { ApiService } from '../../services/apiService.ts';
+import { dataOr } from '../../services/checkedAnswers.ts';
 import { palette } from '../../palette.ts';
 
 interface Props {
@@ -47,7 +48,7 @@ export function PurchaseItemRow({ line, onRemove, onChanged }: Props) {
     setIsSearching(true);
     const answer = await newestAnswer.newest(() => ApiService.searchMedicines(query));
     if (!answer) return;
-    setSearchResults(answer.value);
+    setSearchResults(dataOr(answer.value, []));
     setIsSearching(false);
   }
 

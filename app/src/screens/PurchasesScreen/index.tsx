@@ -3,7 +3,7 @@ import ContactsIcon from '@mui/icons-material/Contacts';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Alert, Box, Fab, IconButton, Snackbar, Tab, Tabs, Tooltip } from '@mui/material';
+import { Box, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
 import { palette } from '../../palette.ts';
 import { DuesTab } from './DuesTab.tsx';
 import { PurchaseBillSheet } from './PurchaseBillSheet.tsx';
@@ -14,6 +14,8 @@ import { SupplierDialog } from './SupplierDialog.tsx';
 import { SuppliersTab } from './SuppliersTab.tsx';
 import { type PurchasesTab, usePurchasesScreenState } from './usePurchasesScreenState.ts';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
+import { FloatingAction } from '../../widgets/FloatingAction.tsx';
+import { ScreenSnackbar } from '../../widgets/ScreenSnackbar.tsx';
 
 export function PurchasesScreen() {
   const s = usePurchasesScreenState();
@@ -63,14 +65,10 @@ export function PurchasesScreen() {
       {s.tab === 1 && <SuppliersTab isLoading={s.isLoadingSuppliers} suppliers={s.supplierList} onRefresh={s.loadSuppliers} onEdit={s.showAddSupplierDialog} />}
       {s.tab === 2 && <DuesTab isLoading={s.isLoadingDues} dues={s.dueList} summary={s.duesSummary} onRefresh={s.loadDues} onPay={s.showRecordPaymentDialog} />}
 
-      <Fab
-        variant="extended"
-        onClick={() => (isSuppliersTab ? s.showAddSupplierDialog() : s.showAddPurchaseDialog())}
-        sx={{ position: 'fixed', right: 16, bottom: s.message ? 88 : 16, transition: 'bottom 150ms', bgcolor: palette.teal600, color: palette.white, '&:hover': { bgcolor: palette.teal700 } }}
-      >
+      <FloatingAction isLifted={s.message !== null} onClick={() => (isSuppliersTab ? s.showAddSupplierDialog() : s.showAddPurchaseDialog())}>
         <AddIcon sx={{ mr: 1 }} />
         {isSuppliersTab ? 'Add Supplier' : 'Add Purchase Bill'}
-      </Fab>
+      </FloatingAction>
 
       {dialog?.kind === 'view' && (
         <PurchaseDetailsDialog
@@ -86,20 +84,12 @@ export function PurchasesScreen() {
           supplierList={s.supplierList}
           onClose={s.closeDialog}
           onSave={s.handleSavePurchase}
-          onMissingFields={() => s.showMessage('Please select supplier & bill number', 4000)}
+          onMissingFields={() => s.showMessage('Please select supplier & bill number')}
         />
       )}
       {dialog?.kind === 'supplier' && <SupplierDialog existingSupplier={dialog.existingSupplier} onCancel={s.closeDialog} onSave={s.handleSaveSupplier} />}
 
-      <Snackbar key={s.message?.key} open={s.message !== null} autoHideDuration={s.message?.durationMs} onClose={s.clearMessage}>
-        <Box>
-          {s.message && (
-            <Alert variant="filled" icon={false} onClose={s.clearMessage} sx={{ bgcolor: palette.snackbar, color: palette.white }}>
-              {s.message.text}
-            </Alert>
-          )}
-        </Box>
-      </Snackbar>
+      <ScreenSnackbar message={s.message} onClose={s.clearMessage} isOverSheet={dialog !== null} />
     </Box>
   );
 }

@@ -4,8 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { attemptFor, type BillAttempt } from '../../domain/billDraft.ts';
 import { hasNextPurchasePage, type LoadedPurchasePages, noPurchasePages, withNextPurchasePage } from '../../domain/purchasePages.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { type Received, readId } from '../../domain/records.ts';
 import { ApiService } from '../../services/apiService.ts';
+import { dataOr } from '../../services/checkedAnswers.ts';
 
 export type PurchasesTab = 0 | 1 | 2;
 
@@ -14,12 +16,6 @@ export type PurchasesDialog =
   | { kind: 'pay'; bill: Received<PurchaseBill> | Received<PurchaseDue> }
   | { kind: 'purchase'; existingPurchase?: Received<PurchaseBill> }
   | { kind: 'supplier'; existingSupplier?: Received<Supplier> };
-
-export interface SnackMessage {
-  text: string;
-  durationMs: number;
-  key: number;
-}
 
 export function usePurchasesScreenState() {
   const isMounted = useIsMounted();
@@ -38,7 +34,7 @@ export function usePurchasesScreenState() {
   const [duesSummary, setDuesSummary] = useState<Received<DuesSummary>>({});
   const [isLoadingDues, setIsLoadingDues] = useState(true);
   const [dialog, setDialog] = useState<PurchasesDialog | null>(null);
-  const [message, setMessage] = useState<SnackMessage | null>(null);
+  const { message, showMessage, clearMessage } = useScreenMessage();
   const paymentAttempt = useRef<BillAttempt | null>(null);
 
   const loadPurchases = useCallback(async () => {
@@ -49,9 +45,8 @@ export function usePurchasesScreenState() {
     isLoadingMorePurchasesRef.current = false;
     setIsLoadingMorePurchases(false);
     setHasMorePurchasesFailed(false);
-    const loadedPage = result.currentPage ?? 1;
-    setPurchasePages(result.success ? { bills: result.data, loadedPage, lastPage: result.lastPage ?? loadedPage } : noPurchasePages);
-    setPurchaseSummary(result.summary);
+    setPurchasePages(result.ok ? { bills: result.data.bills, loadedPage: result.data.currentPage, lastPage: result.data.lastPage } : noPurchasePages);
+    setPurchaseSummary(result.ok ? result.data.summary : {});
     setIsLoadingPurchases(false);
   }, [isMounted]);
 
@@ -70,19 +65,19 @@ export function usePurchasesScreenState() {
     if (!isMounted() || generation !== purchaseListGeneration.current) return;
     isLoadingMorePurchasesRef.current = false;
     setIsLoadingMorePurchases(false);
-    if (!result.success) {
+    if (!result.ok) {
       setHasMorePurchasesFailed(true);
       return;
     }
-    setPurchasePages((current) => withNextPurchasePage(current, result.data, result.currentPage ?? next, result.lastPage ?? current.lastPage));
+    setPurchasePages((current) => withNextPurchasePage(current, result.data.bills, result.data.currentPage, result.data.lastPage));
   }
 
   const loadDues = useCallback(async () => {
     setIsLoadingDues(true);
     const result = await ApiService.getUpcomingPurchaseDues();
     if (!isMounted()) return;
-    setDueList(result.data);
-    setDuesSummary(result.summary);
+    setDueList(result.ok ? result.data.data : []);
+    setDuesSummary(result.ok ? result.data.summary : {});
     setIsLoadingDues(false);
   }, [isMounted]);
 
@@ -90,7 +85,7 @@ export function usePurchasesScreenState() {
     setIsLoadingSuppliers(true);
     const suppliers = await ApiService.getSuppliers();
     if (!isMounted()) return;
-    setSupplierList(suppliers);
+    setSupplierList(dataOr(suppliers, []));
     setIsLoadingSuppliers(false);
   }, [isMounted]);
 
@@ -105,9 +100,6 @@ export function usePurchasesScreenState() {
     loadAllData();
   }, [loadAllData]);
 
-  function showMessage(text: string, durationMs = 4000) {
-    setMessage({ text, durationMs, key: Date.now() });
-  }
 
   async function handleConfirmPayment(id: unknown, paymentMode: string, amount: number) {
     setDialog(null);
@@ -117,9 +109,9 @@ export function usePurchasesScreenState() {
     const attempt = attemptFor(JSON.stringify([purchaseId, paymentMode, amount]), paymentAttempt.current);
     paymentAttempt.current = attempt;
     const result = await ApiService.payPurchase(purchaseId, paymentMode, amount, attempt.key);
-    if (result.success && paymentAttempt.current === attempt) paymentAttempt.current = null;
+    if (result.ok && paymentAttempt.current === attempt) paymentAttempt.current = null;
     if (!isMounted()) return;
-    showMessage(result.message ?? 'Payment recorded!');
+    showMessage(result.message);
     void loadPurchases();
     void loadDues();
   }
@@ -128,7 +120,7 @@ export function usePurchasesScreenState() {
     setDialog(null);
     const result = await ApiService.savePurchase(payload);
     if (!isMounted()) return;
-    showMessage(result.message ?? 'Purchase saved!');
+    showMessage(result.message);
     void loadPurchases();
     void loadDues();
   }
@@ -137,7 +129,7 @@ export function usePurchasesScreenState() {
     setDialog(null);
     const result = await ApiService.saveSupplier(payload);
     if (!isMounted()) return;
-    showMessage(result.message ?? 'Supplier saved!');
+    showMessage(result.message);
     void loadSuppliers();
   }
 
@@ -167,7 +159,7 @@ export function usePurchasesScreenState() {
     showAddSupplierDialog: (existingSupplier?: Received<Supplier>) => setDialog({ kind: 'supplier', existingSupplier }),
     closeDialog: () => setDialog(null),
     showMessage,
-    clearMessage: () => setMessage(null),
+    clearMessage,
     handleConfirmPayment,
     handleSavePurchase,
     handleSaveSupplier,

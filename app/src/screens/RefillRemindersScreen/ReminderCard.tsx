@@ -3,7 +3,7 @@ import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import { Box, Button, Divider, Paper, Stack, Typography } from '@mui/material';
 import type { RefillReminder } from '@nuvexa/contract/refillReminders';
 import { formatReminderDate } from '../../domain/refillReminders.ts';
-import { asReceived, readText } from '../../domain/records.ts';
+import { asReceived, type Received, readText } from '../../domain/records.ts';
 import { palette } from '../../palette.ts';
 
 const pills: Record<string, { colour: string; background: string }> = {
@@ -13,7 +13,7 @@ const pills: Record<string, { colour: string; background: string }> = {
 const pendingPill = { colour: palette.amber700, background: palette.amber100 };
 
 interface ReminderCardProps {
-  reminder: RefillReminder;
+  reminder: Received<RefillReminder>;
   onWhatsApp: () => void;
   onStatus: (status: 'reminded' | 'ordered') => void;
 }

@@ -4,7 +4,7 @@ import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
 import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { Alert, Box, Chip, InputAdornment, Paper, Snackbar, Stack, TextField, Typography } from '@mui/material';
+import { Box, Chip, InputAdornment, Paper, Stack, TextField, Typography } from '@mui/material';
 import type { RefillReminderStats } from '@nuvexa/contract/refillReminders';
 import type { ReactElement } from 'react';
 import { readNumber } from '../../domain/records.ts';
@@ -15,6 +15,7 @@ import { useRefillRemindersScreenState } from './useRefillRemindersScreenState.t
 import { EmptyList } from '../../widgets/EmptyList.tsx';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
+import { ScreenSnackbar } from '../../widgets/ScreenSnackbar.tsx';
 
 const statCards: ReadonlyArray<{ label: string; key: keyof RefillReminderStats; colour: string; icon: ReactElement }> = [
   { label: 'Due Now', key: 'due_today', colour: palette.red600, icon: <NotificationsActiveIcon fontSize="small" /> },
@@ -82,11 +83,7 @@ export function RefillRemindersScreen() {
         )}
       </Box>
 
-      <Snackbar key={s.message?.key} open={s.message !== null} autoHideDuration={s.message?.durationMs} onClose={s.clearMessage}>
-        <Alert variant="filled" icon={false} onClose={s.clearMessage} sx={{ bgcolor: s.message?.tone === 'success' ? teal : palette.snackbar, color: palette.white }}>
-          {s.message?.text}
-        </Alert>
-      </Snackbar>
+      <ScreenSnackbar message={s.message} onClose={s.clearMessage} />
     </Box>
   );
 }

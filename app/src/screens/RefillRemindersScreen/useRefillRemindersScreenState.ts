@@ -1,17 +1,13 @@
 import type { RefillReminder, RefillReminderStats, ReminderFilter } from '@nuvexa/contract/refillReminders';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Received } from '../../domain/records.ts';
 import { reminderWhatsAppLink } from '../../domain/refillReminders.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
-
-export interface ReminderMessage {
-  text: string;
-  tone: 'success' | 'default';
-  durationMs: number;
-  key: number;
-}
+import type { ReceivedRow } from '../../services/checkedAnswers.ts';
 
 export function useRefillRemindersScreenState() {
   const isMounted = useIsMounted();
@@ -20,9 +16,9 @@ export function useRefillRemindersScreenState() {
   const [isLoading, setIsLoading] = useState(true);
   const [statusFilter, setStatusFilter] = useState<ReminderFilter>('due');
   const [searchQuery, setSearchQuery] = useState('');
-  const [stats, setStats] = useState<Partial<RefillReminderStats>>({});
-  const [reminders, setReminders] = useState<RefillReminder[]>([]);
-  const [message, setMessage] = useState<ReminderMessage | null>(null);
+  const [stats, setStats] = useState<Received<RefillReminderStats>>({});
+  const [reminders, setReminders] = useState<ReceivedRow<RefillReminder>[]>([]);
+  const { message, showMessage, clearMessage } = useScreenMessage();
   // A status change reloads what is asked for now, not what was asked when it was sent.
   const asked = useRef({ search: '', status: 'due' as ReminderFilter });
 
@@ -32,9 +28,9 @@ export function useRefillRemindersScreenState() {
     const answer = await reminderAnswers.newest(() => ApiService.getRefillReminders(search, status));
     if (!answer) return;
     setIsLoading(false);
-    if (!answer.value.success) return;
-    setStats(answer.value.stats);
-    setReminders(answer.value.data);
+    if (!answer.value.ok) return;
+    setStats(answer.value.data.stats);
+    setReminders(answer.value.data.data);
   }, [reminderAnswers]);
 
   useEffect(() => {
@@ -53,18 +49,14 @@ export function useRefillRemindersScreenState() {
     void fetchReminders();
   }
 
-  function showMessage(text: string, tone: ReminderMessage['tone'], durationMs: number) {
-    setMessage({ text, tone, durationMs, key: Date.now() });
-  }
-
   async function updateStatus(id: number, status: 'reminded' | 'ordered') {
     const result = await ApiService.updateRefillReminderStatus(id, status);
     // A refusal usually means another phone returned the bill meanwhile: say so, and show the list as it now is.
-    if (isMounted()) showMessage(result.success ? `Status updated to ${status.toUpperCase()}` : (result.message ?? 'Failed to update status'), result.success ? 'success' : 'default', result.success ? 2000 : 4000);
+    if (isMounted()) showMessage(result.ok ? `Status updated to ${status.toUpperCase()}` : result.message, result.ok ? 'success' : 'info', result.ok ? 2000 : 4000);
     void fetchReminders();
   }
 
-  async function launchWhatsApp(reminder: RefillReminder) {
+  async function launchWhatsApp(reminder: ReceivedRow<RefillReminder>) {
     const link = reminderWhatsAppLink(reminder);
     // A blocked pop-up opened nothing, so the patient was not reminded either.
     const isOpened = (await urlLauncher.canOpen(link)) && (await urlLauncher.openExternally(link));
@@ -72,7 +64,7 @@ export function useRefillRemindersScreenState() {
       void updateStatus(reminder.id, 'reminded');
       return;
     }
-    if (isMounted()) showMessage('Could not launch WhatsApp', 'default', 4000);
+    if (isMounted()) showMessage('Could not launch WhatsApp');
   }
 
   return {
@@ -82,7 +74,7 @@ export function useRefillRemindersScreenState() {
     stats,
     reminders,
     message,
-    clearMessage: () => setMessage(null),
+    clearMessage,
     handleSearchChange,
     handleStatusFilter,
     updateStatus,

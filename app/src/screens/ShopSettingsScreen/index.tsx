@@ -1,5 +1,5 @@
 import SaveIcon from '@mui/icons-material/Save';
-import { Alert, Box, Button, CircularProgress, Snackbar, Stack, TextField } from '@mui/material';
+import { Box, Button, CircularProgress, Stack, TextField } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { accountCard, type ShopTextInput } from '../../domain/shopSettingsForm.ts';
 import { palette, teal } from '../../palette.ts';
@@ -8,6 +8,7 @@ import { ReceiptPaperChoice } from './ReceiptPaperChoice.tsx';
 import { AccountCard, BillHeaderInfo, moduleSwitches, SecurityCard, SwitchCard } from './SettingsCards.tsx';
 import { type ShopSettingsScreenState, useShopSettingsScreenState } from './useShopSettingsScreenState.ts';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
+import { ScreenSnackbar } from '../../widgets/ScreenSnackbar.tsx';
 
 const textFields: { field: ShopTextInput; label: string; hint?: string; lines?: number; inputMode?: 'tel' }[] = [
   { field: 'shopName', label: 'Shop / Pharmacy Name', hint: 'e.g. Sai Medical & General Stores' },
@@ -17,8 +18,6 @@ const textFields: { field: ShopTextInput; label: string; hint?: string; lines?: 
   { field: 'gstNumber', label: 'GSTIN / Tax ID (Optional)', hint: 'e.g. 27AAAAA0000A1Z2' },
   { field: 'upiId', label: 'Seller UPI ID / VPA (for QR Payment)', hint: 'e.g. saimedical@okaxis or 9876543210@ybl' },
 ];
-
-const messageColours = { success: palette.green600, teal, error: palette.red600 };
 
 function SettingsForm({ s }: { s: ShopSettingsScreenState }) {
   // The save button sits at the foot of a long form: a refusal brings its message into view.
@@ -92,11 +91,7 @@ export function ShopSettingsScreen() {
         <SettingsForm s={s} />
       )}
       {s.isChangingPassword && <ChangePasswordDialog onCancel={s.cancelPasswordChange} onProblem={(text) => s.showMessage(text, 'error')} onFinish={s.finishPasswordChange} />}
-      <Snackbar key={s.message?.key} open={s.message !== null} autoHideDuration={4000} onClose={s.clearMessage} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-        <Alert variant="filled" icon={false} onClose={s.clearMessage} sx={{ width: '100%', bgcolor: s.message ? messageColours[s.message.tone] : undefined, color: palette.white }}>
-          {s.message?.text}
-        </Alert>
-      </Snackbar>
+      <ScreenSnackbar message={s.message} onClose={s.clearMessage} isOverSheet={s.isChangingPassword} />
     </Box>
   );
 }

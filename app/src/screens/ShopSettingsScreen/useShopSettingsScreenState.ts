@@ -1,6 +1,7 @@
 import type { ProfileAnswer } from '@nuvexa/contract/profile';
 import { useCallback, useEffect, useState } from 'react';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import {
   emptyShopSettingsFields,
   fieldsFromSettings,
@@ -11,12 +12,6 @@ import {
   shopSettingsPayload,
 } from '../../domain/shopSettingsForm.ts';
 import { ApiService } from '../../services/apiService.ts';
-
-export interface SettingsMessage {
-  text: string;
-  tone: 'success' | 'teal' | 'error';
-  key: number;
-}
 
 export function useShopSettingsScreenState() {
   const isMounted = useIsMounted();
@@ -31,7 +26,7 @@ export function useShopSettingsScreenState() {
   const [loadFailed, setLoadFailed] = useState(false);
   const [userProfile, setUserProfile] = useState<ProfileAnswer | null>(null);
   const [isChangingPassword, setIsChangingPassword] = useState(false);
-  const [message, setMessage] = useState<SettingsMessage | null>(null);
+  const { message, showMessage, clearMessage } = useScreenMessage();
 
   const loadSettings = useCallback(async () => {
     setIsLoading(true);
@@ -51,10 +46,6 @@ export function useShopSettingsScreenState() {
 
   function setField<K extends keyof ShopSettingsFields>(field: K, value: ShopSettingsFields[K]) {
     setFields((current) => ({ ...current, [field]: value }));
-  }
-
-  function showMessage(text: string, tone: SettingsMessage['tone']) {
-    setMessage({ text, tone, key: Date.now() });
   }
 
   async function saveSettings() {
@@ -80,7 +71,7 @@ export function useShopSettingsScreenState() {
   /** The password dialog's answer, shown here once the dialog has closed. */
   function finishPasswordChange(result: { success: boolean; message?: string }) {
     setIsChangingPassword(false);
-    showMessage(result.message ?? 'Password updated!', result.success ? 'teal' : 'error');
+    showMessage(result.message ?? 'Password updated!', result.success ? 'success' : 'error');
   }
 
   return {
@@ -101,7 +92,7 @@ export function useShopSettingsScreenState() {
     showChangePasswordDialog: () => setIsChangingPassword(true),
     cancelPasswordChange: () => setIsChangingPassword(false),
     finishPasswordChange,
-    clearMessage: () => setMessage(null),
+    clearMessage,
   };
 }
 

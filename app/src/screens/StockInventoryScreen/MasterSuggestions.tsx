@@ -1,9 +1,9 @@
-import type { MasterMedicine } from '@nuvexa/contract/medicines';
+import type { ReceivedMedicine } from '../../services/api/stockOperations.ts';
 import { Button, List, ListItem, ListItemText, Paper, Typography } from '@mui/material';
 import { asReceived, readText } from '../../domain/records.ts';
 import { palette } from '../../palette.ts';
 
-export function MasterSuggestions({ medicines, onAdd }: { medicines: MasterMedicine[]; onAdd: (medicine: MasterMedicine) => void }) {
+export function MasterSuggestions({ medicines, onAdd }: { medicines: ReceivedMedicine[]; onAdd: (medicine: ReceivedMedicine) => void }) {
   return (
     <Paper variant="outlined" sx={{ borderColor: palette.amber300 }}>
       <Typography variant="subtitle2" sx={{ px: 1.5, pt: 1, color: palette.amber700 }}>

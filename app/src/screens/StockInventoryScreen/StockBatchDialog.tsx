@@ -5,7 +5,7 @@ import QrCodeIcon from '@mui/icons-material/QrCode';
 import ShelvesIcon from '@mui/icons-material/Shelves';
 import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, InputAdornment, MenuItem, Stack, TextField } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { MasterMedicine } from '@nuvexa/contract/medicines';
+import type { ReceivedMedicine } from '../../services/api/stockOperations.ts';
 import type { StockItem } from '@nuvexa/contract/stocks';
 import type { BackendRecord } from '../../domain/records.ts';
 import {
@@ -32,7 +32,7 @@ const titles = {
 
 export interface StockBatchDialogProps {
   existingStock?: StockItem;
-  masterMed?: MasterMedicine;
+  masterMed?: ReceivedMedicine;
   searchText: string;
   onCancel: () => void;
   /** Called with the finished stock record; the screen closes the dialog once the backend has stored it. */

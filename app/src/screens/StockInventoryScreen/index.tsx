@@ -4,7 +4,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import AddIcon from '@mui/icons-material/Add';
-import { Box, Button, Fab, IconButton, InputAdornment, Stack, TextField, Tooltip } from '@mui/material';
+import { Box, Button, IconButton, InputAdornment, Stack, TextField, Tooltip } from '@mui/material';
 import { type ExpiryFilter, filterCounts } from '../../domain/stockList.ts';
 import { teal } from '../../theme.ts';
 import { EmptyList } from '../../widgets/EmptyList.tsx';
@@ -14,13 +14,14 @@ import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
 import { ConfirmDeleteDialog } from './ConfirmDeleteDialog.tsx';
 import { MasterSuggestions } from './MasterSuggestions.tsx';
 import { FilterChips } from './StockFilterChips.tsx';
-import { StockSnackbar } from './StockSnackbar.tsx';
 import { RestockDialog } from './RestockDialog.tsx';
 import { StockBatchDialog } from './StockBatchDialog.tsx';
 import { StockCard } from './StockCard.tsx';
 import { useStockInventoryScreenState } from './useStockInventoryScreenState.ts';
 import { palette } from '../../palette.ts';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
+import { FloatingAction } from '../../widgets/FloatingAction.tsx';
+import { ScreenSnackbar } from '../../widgets/ScreenSnackbar.tsx';
 
 const emptyTexts: Record<ExpiryFilter, string> = {
   lowStock: 'No low stock items!',
@@ -105,10 +106,10 @@ export function StockInventoryScreen() {
         </Box>
       </PullToRefresh>
 
-      <Fab variant="extended" onClick={() => s.showAddStockFromMasterOrCustom({})} sx={{ position: 'fixed', right: 16, bottom: s.message ? 88 : 16, transition: 'bottom 150ms', bgcolor: teal, color: palette.white, '&:hover': { bgcolor: palette.teal700 } }}>
+      <FloatingAction isLifted={s.message !== null} onClick={() => s.showAddStockFromMasterOrCustom({})}>
         <AddIcon sx={{ mr: 1 }} />
         Add Custom Stock
-      </Fab>
+      </FloatingAction>
 
       {s.dialog?.kind === 'batch' && (
         <StockBatchDialog
@@ -124,7 +125,7 @@ export function StockInventoryScreen() {
       )}
       {s.dialog?.kind === 'restock' && <RestockDialog stock={s.dialog.stock} onCancel={s.closeDialog} onAdd={s.handleRestock} />}
       {s.dialog?.kind === 'delete' && <ConfirmDeleteDialog onCancel={s.closeDialog} onConfirm={s.handleConfirmDelete} />}
-      <StockSnackbar message={s.message} onClose={s.clearMessage} />
+      <ScreenSnackbar message={s.message} onClose={s.clearMessage} isOverSheet={s.dialog !== null} />
     </Box>
   );
 }

@@ -1,40 +1,35 @@
-import type { MasterMedicine } from '@nuvexa/contract/medicines';
-import type { StockItem } from '@nuvexa/contract/stocks';
+import type { ReceivedMedicine } from '../../services/api/stockOperations.ts';
+import type { StockItem, StockPayload } from '@nuvexa/contract/stocks';
 import { useRef, useState } from 'react';
 import { attemptFor, type BillAttempt } from '../../domain/billDraft.ts';
-import { type BackendRecord, readId } from '../../domain/records.ts';
+import { readId } from '../../domain/records.ts';
 import { displayedStockList, type ExpiryFilter, type SearchMode } from '../../domain/stockList.ts';
 import { useBackendRead } from '../../hooks/useBackendRead.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
+import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { ApiService } from '../../services/apiService.ts';
+import { dataOr } from '../../services/checkedAnswers.ts';
 
 export type StockDialog =
-  | { kind: 'batch'; existingStock?: StockItem; masterMed?: MasterMedicine }
+  | { kind: 'batch'; existingStock?: StockItem; masterMed?: ReceivedMedicine }
   | { kind: 'restock'; stock: StockItem }
   | { kind: 'delete'; id: number };
 
-export interface StockMessage {
-  text: string;
-  tone: 'success' | 'error' | 'default';
-  durationMs: number;
-  key: number;
-}
-
 const noStock: StockItem[] = [];
-const loadStockList = () => ApiService.getUserStocks();
+const loadStockList = async () => dataOr(await ApiService.getUserStocks(), noStock);
 
 export function useStockInventoryScreenState() {
   const isMounted = useIsMounted();
   const [searchText, setSearchText] = useState('');
-  const [masterResults, setMasterResults] = useState<MasterMedicine[]>([]);
+  const [masterResults, setMasterResults] = useState<ReceivedMedicine[]>([]);
   // The whole shelf, filtered on the device; read on opening, by refresh and after every change.
   const { value: stockList, isLoading, reload: loadUserStocks } = useBackendRead(loadStockList, noStock);
   const [selectedFilter, setSelectedFilter] = useState<ExpiryFilter>('all');
   const [searchMode, setSearchMode] = useState<SearchMode>('shop');
   const [dialog, setDialog] = useState<StockDialog | null>(null);
   const restockAttempt = useRef<BillAttempt | null>(null);
-  const [message, setMessage] = useState<StockMessage | null>(null);
+  const { message, showMessage, clearMessage } = useScreenMessage();
   // The batch dialog waits for the backend: a refusal is shown in it, over what was typed.
   const [isSavingStock, setIsSavingStock] = useState(false);
   const [stockRefusal, setStockRefusal] = useState<{ text: string; key: number } | null>(null);
@@ -48,7 +43,7 @@ export function useStockInventoryScreenState() {
       return;
     }
     const answer = await masterAnswers.newest(() => ApiService.searchMedicines(query));
-    if (answer) setMasterResults(answer.value);
+    if (answer) setMasterResults(dataOr(answer.value, []));
   }
 
   function handleSearchChange(text: string) {
@@ -72,10 +67,6 @@ export function useStockInventoryScreenState() {
     setSearchText('');
   }
 
-  function showMessage(text: string, tone: StockMessage['tone'], durationMs = 4000) {
-    setMessage({ text, tone, durationMs, key: Date.now() });
-  }
-
   /** After any save the list reloads and the search starts over, whatever the outcome. */
   function resetAfterChange() {
     setSearchText('');
@@ -83,20 +74,20 @@ export function useStockInventoryScreenState() {
     void loadUserStocks();
   }
 
-  async function handleSaveStock(payload: BackendRecord) {
+  async function handleSaveStock(payload: StockPayload) {
     setIsSavingStock(true);
     setStockRefusal(null);
     const result = await ApiService.saveUserStock(payload);
     if (!isMounted()) return;
     setIsSavingStock(false);
-    if (!result.success) {
-      setStockRefusal({ text: result.message ?? 'Failed to save stock', key: Date.now() });
+    if (!result.ok) {
+      setStockRefusal({ text: result.message, key: Date.now() });
       // A batch changed by a sale meanwhile is refused: the list shows it as it now stands.
       void loadUserStocks();
       return;
     }
     setDialog(null);
-    showMessage(result.message ?? 'Stock entry saved!', 'success');
+    showMessage(result.message, 'success');
     resetAfterChange();
   }
 
@@ -114,9 +105,9 @@ export function useStockInventoryScreenState() {
     const attempt = attemptFor(JSON.stringify({ id, quantity }), restockAttempt.current);
     restockAttempt.current = attempt;
     const result = await ApiService.updateUserStockQuantity(id, quantity, attempt.key);
-    if (result.success && restockAttempt.current === attempt) restockAttempt.current = null;
+    if (result.ok && restockAttempt.current === attempt) restockAttempt.current = null;
     if (!isMounted()) return;
-    showMessage(result.message ?? 'Stock updated!', 'default');
+    showMessage(result.message);
     resetAfterChange();
   }
 
@@ -126,7 +117,7 @@ export function useStockInventoryScreenState() {
     if (id === null) return;
     const result = await ApiService.deleteUserStock(id);
     if (!isMounted()) return;
-    showMessage(result.message ?? 'Deleted', 'default');
+    showMessage(result.message);
     void loadUserStocks();
   }
 
@@ -150,12 +141,12 @@ export function useStockInventoryScreenState() {
     handleRestock,
     handleConfirmDelete,
     showMessage,
-    clearMessage: () => setMessage(null),
+    clearMessage,
     isSavingStock,
     stockRefusal,
     closeDialog: () => openDialog(null),
     showAddStockDialog: (stock: StockItem) => openDialog({ kind: 'restock', stock }),
-    showAddStockFromMasterOrCustom: ({ existingStock, masterMed }: { existingStock?: StockItem; masterMed?: MasterMedicine }) =>
+    showAddStockFromMasterOrCustom: ({ existingStock, masterMed }: { existingStock?: StockItem; masterMed?: ReceivedMedicine }) =>
       openDialog({ kind: 'batch', existingStock, masterMed }),
     deleteStock: (stock: StockItem) => {
       const id = readId(stock.id);

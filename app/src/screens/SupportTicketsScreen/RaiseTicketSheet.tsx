@@ -6,11 +6,12 @@ import { supportTicketPayload, ticketCategoryChoices, ticketPriorityChoices } fr
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { teal } from '../../palette.ts';
 import { ApiService } from '../../services/apiService.ts';
+import type { Written } from '../../services/checkedAnswers.ts';
 
 export interface RaiseTicketSheetProps {
   onClose: () => void;
   onProblem: (message: string) => void;
-  onFinish: (result: { success: boolean; message?: string }) => void;
+  onFinish: (result: Written) => void;
 }
 
 export function RaiseTicketSheet({ onClose, onProblem, onFinish }: RaiseTicketSheetProps) {
@@ -27,7 +28,7 @@ export function RaiseTicketSheet({ onClose, onProblem, onFinish }: RaiseTicketSh
     const result = await ApiService.createSupportTicket(supportTicketPayload(subject, category, priority, message));
     if (!isMounted()) return;
     // A failed send keeps the sheet and what was typed, ready to send again.
-    if (!result.success) setIsSubmitting(false);
+    if (!result.ok) setIsSubmitting(false);
     onFinish(result);
   }
 

@@ -7,12 +7,13 @@ import type { TicketView } from '../../domain/supportTicketView.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { palette, teal } from '../../palette.ts';
 import { ApiService } from '../../services/apiService.ts';
+import type { Written } from '../../services/checkedAnswers.ts';
 import { buildStatusBadge } from './TicketCard.tsx';
 
 export interface TicketDetailsSheetProps {
   ticket: TicketView;
   onClose: () => void;
-  onFinish: (result: { success: boolean; message?: string }) => void;
+  onFinish: (result: Written) => void;
 }
 
 function Bubble({ isAdmin, message, createdAt }: TicketView['messages'][number]) {
@@ -56,7 +57,7 @@ export function TicketDetailsSheet({ ticket, onClose, onFinish }: TicketDetailsS
     const result = await ApiService.replySupportTicket(ticket.id, reply.trim());
     if (!isMounted()) return;
     // A failed send keeps the sheet and what was typed, ready to send again.
-    if (!result.success) setIsSending(false);
+    if (!result.ok) setIsSending(false);
     onFinish(result);
   }
 

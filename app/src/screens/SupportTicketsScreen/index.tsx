@@ -1,8 +1,8 @@
 import CommentIcon from '@mui/icons-material/Comment';
 import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
-import { Alert, Box, Fab, Snackbar, Stack, Typography } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import { statusFilters } from '../../domain/supportTicketView.ts';
-import { palette, teal } from '../../palette.ts';
+import { palette } from '../../palette.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { RaiseTicketSheet } from './RaiseTicketSheet.tsx';
 import { TicketCard } from './TicketCard.tsx';
@@ -11,6 +11,8 @@ import { type SupportTicketsScreenState, useSupportTicketsScreenState } from './
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { FilterChip } from '../../widgets/FilterChip.tsx';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
+import { FloatingAction } from '../../widgets/FloatingAction.tsx';
+import { ScreenSnackbar } from '../../widgets/ScreenSnackbar.tsx';
 
 function TicketList({ s }: { s: SupportTicketsScreenState }) {
   if (s.isLoading) return <LoadingSpinner label="Loading tickets" />;
@@ -58,17 +60,13 @@ export function SupportTicketsScreen() {
           <TicketList s={s} />
         </Box>
       </PullToRefresh>
-      <Fab variant="extended" onClick={s.showRaiseTicketSheet} sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: teal, color: palette.white, '&:hover': { bgcolor: palette.teal700 } }}>
+      <FloatingAction isLifted={s.message !== null} onClick={s.showRaiseTicketSheet}>
         <CommentIcon sx={{ mr: 1 }} />
         Raise Ticket
-      </Fab>
-      {s.isRaisingTicket && <RaiseTicketSheet onClose={s.closeRaiseTicketSheet} onProblem={(text) => s.showMessage(text, false)} onFinish={s.finishRaise} />}
+      </FloatingAction>
+      {s.isRaisingTicket && <RaiseTicketSheet onClose={s.closeRaiseTicketSheet} onProblem={(text) => s.showMessage(text, 'error')} onFinish={s.finishRaise} />}
       {s.openTicket && <TicketDetailsSheet ticket={s.openTicket} onClose={s.closeTicketDetails} onFinish={s.finishReply} />}
-      <Snackbar key={s.message?.key} open={s.message !== null} autoHideDuration={4000} onClose={s.clearMessage} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-        <Alert variant="filled" severity={s.message?.isSuccess ? 'success' : 'error'} onClose={s.clearMessage} sx={{ width: '100%' }}>
-          {s.message?.text}
-        </Alert>
-      </Snackbar>
+      <ScreenSnackbar message={s.message} onClose={s.clearMessage} isOverSheet={s.isRaisingTicket || s.openTicket !== null} />
     </Box>
   );
 }

@@ -1,13 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { filteredTickets as filterTickets, type StatusFilter, type TicketView, ticketView } from '../../domain/supportTicketView.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { ApiService } from '../../services/apiService.ts';
-
-export interface TicketsMessage {
-  text: string;
-  isSuccess: boolean;
-  key: number;
-}
+import type { Written } from '../../services/checkedAnswers.ts';
 
 export function useSupportTicketsScreenState() {
   const isMounted = useIsMounted();
@@ -16,7 +12,7 @@ export function useSupportTicketsScreenState() {
   const [selectedFilter, setSelectedFilter] = useState<StatusFilter>('all');
   const [isRaisingTicket, setIsRaisingTicket] = useState(false);
   const [openTicket, setOpenTicket] = useState<TicketView | null>(null);
-  const [message, setMessage] = useState<TicketsMessage | null>(null);
+  const { message, showMessage, clearMessage } = useScreenMessage();
 
   const fetchTickets = useCallback(async () => {
     setIsLoading(true);
@@ -24,21 +20,17 @@ export function useSupportTicketsScreenState() {
     if (!isMounted()) return;
     setIsLoading(false);
     // A failed load keeps the list that was there.
-    if (result.success) setTickets((result.data ?? []).map(ticketView));
+    if (result.ok) setTickets(result.data.map(ticketView));
   }, [isMounted]);
 
   useEffect(() => {
     void fetchTickets();
   }, [fetchTickets]);
 
-  function showMessage(text: string, isSuccess: boolean) {
-    setMessage({ text, isSuccess, key: Date.now() });
-  }
-
   /** A sheet's answer: a success closes it and reloads the list; a failure leaves it open with what was typed. */
-  function finishSheet(result: { success: boolean; message?: string }, saved: string, failed: string) {
-    showMessage(result.message ?? (result.success ? saved : failed), result.success);
-    if (!result.success) return;
+  function finishSheet(result: Written, message = result.message) {
+    showMessage(message, result.ok ? 'success' : 'error');
+    if (!result.ok) return;
     setIsRaisingTicket(false);
     setOpenTicket(null);
     void fetchTickets();
@@ -57,11 +49,10 @@ export function useSupportTicketsScreenState() {
     closeRaiseTicketSheet: () => setIsRaisingTicket(false),
     showTicketDetailsModal: setOpenTicket,
     closeTicketDetails: () => setOpenTicket(null),
-    finishRaise: (result: { success: boolean; message?: string }) => finishSheet(result, 'Ticket created!', 'Failed to submit ticket.'),
-    finishReply: (result: { success: boolean; message?: string }) =>
-      finishSheet(result.success ? { success: true, message: 'Reply sent to admin!' } : result, 'Reply sent to admin!', 'Failed to send reply.'),
+    finishRaise: (result: Written) => finishSheet(result),
+    finishReply: (result: Written) => finishSheet(result, result.ok ? 'Reply sent to admin!' : result.message),
     showMessage,
-    clearMessage: () => setMessage(null),
+    clearMessage,
   };
 }
 

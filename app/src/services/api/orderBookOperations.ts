@@ -1,32 +1,23 @@
-import type { OrderBookBody, OrderBookEntry, OrderBookStatus, OrderBookSummary } from '@nuvexa/contract/orderBook';
-import { type ApiResult, created, listOf, ok, readAnswer, recordOf, write } from '../apiRequests.ts';
-
-export interface OrderBookResult extends Omit<ApiResult<OrderBookEntry[]>, 'summary'> {
-  summary?: Partial<OrderBookSummary>;
-}
+import { OrderBookAnswer, type OrderBookBody, type OrderBookStatus, type OrderBookStatusBody } from '@nuvexa/contract/orderBook';
+import { created, ok } from '../apiRequests.ts';
+import { type Outcome, readChecked, type Written, writeChecked } from '../checkedAnswers.ts';
 
 export const orderBookOperations = {
-  // The answers' shapes are the contract's; the backend's own tests hold it to them.
-  async getOrderBook(): Promise<OrderBookResult> {
-    try {
-      const answer = await readAnswer('order-book');
-      if (!answer) return { success: false, message: 'Failed to load order book' };
-      return { success: true, data: listOf(answer.data) as OrderBookEntry[], summary: recordOf<OrderBookSummary>(answer.summary) };
-    } catch {
-      return { success: false, message: 'Network error' };
-    }
+  getOrderBook(): Promise<Outcome<Pick<OrderBookAnswer, 'data' | 'summary'>>> {
+    return readChecked('order-book', { schema: OrderBookAnswer, failed: 'Failed to load order book', networkError: 'Network error', pick: ({ data, summary }) => ({ data, summary }) });
   },
 
-  saveOrderBook(payload: OrderBookBody): Promise<ApiResult> {
-    return write('order-book', 'POST', payload, { statuses: created, saved: 'Order item saved', failed: 'Failed to save order item', networkError: 'Network error', isCreate: true });
+  saveOrderBook(payload: OrderBookBody): Promise<Written> {
+    return writeChecked('order-book', 'POST', payload, { statuses: created, saved: 'Order item saved', failed: 'Failed to save order item', networkError: 'Network error', isCreate: true });
   },
 
-  updateOrderBookStatus(id: number, status: OrderBookStatus): Promise<ApiResult> {
-    return write('order-book/status', 'POST', { id, status }, { statuses: ok, saved: 'Status updated', failed: 'Failed to update status', networkError: 'Network error' });
+  updateOrderBookStatus(id: number, status: OrderBookStatus): Promise<Written> {
+    const body: OrderBookStatusBody = { id, status };
+    return writeChecked('order-book/status', 'POST', body, { statuses: ok, saved: 'Status updated', failed: 'Failed to update status', networkError: 'Network error' });
   },
 
-  deleteOrderBook(id: number): Promise<ApiResult> {
-    return write(`/order-book/${id}`, 'DELETE', undefined, {
+  deleteOrderBook(id: number): Promise<Written> {
+    return writeChecked(`/order-book/${id}`, 'DELETE', undefined, {
       statuses: ok,
       saved: 'Order item deleted',
       failed: 'Failed to delete order item',

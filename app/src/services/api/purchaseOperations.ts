@@ -1,85 +1,71 @@
-import type { DuesSummary, PurchaseBill, PurchaseDue, PurchaseSummary } from '@nuvexa/contract/purchases';
+import type { DuesSummary, PaymentPayload, PurchaseBill, PurchaseDue, PurchaseSummary } from '@nuvexa/contract/purchases';
 import type { Supplier } from '@nuvexa/contract/suppliers';
-import { type BackendRecord, isAbsent, readNumber, readRecord, readText } from '../../domain/records.ts';
-import { type ApiResult, created, exchange, idempotencyHeaders, listOf, ok, readRecords, write } from '../apiRequests.ts';
+import { Type } from 'typebox';
+import type { BackendRecord, Received } from '../../domain/records.ts';
+import { created, ok } from '../apiRequests.ts';
+import { type Outcome, ReceivedRecord, ReceivedRow, readChecked, type Written, writeChecked } from '../checkedAnswers.ts';
 
-/** A list with its summary; both are empty when the read failed. */
-export interface PurchaseListResult<Item, Summary> {
-  success: boolean;
-  data: Item[];
-  summary: Partial<Summary>;
+// Bills, dues and suppliers as received: their cards show amounts as sent and fall back where a
+// key is missing (no credit days reads 30, a flag counts only when it is true), so only the rows'
+// ids and the page figures are held to their kinds.
+const ReceivedPurchases = Type.Object({
+  data: Type.Object({ data: Type.Array(ReceivedRow), current_page: Type.Integer(), last_page: Type.Integer() }),
+  summary: ReceivedRecord,
+});
+const ReceivedDues = Type.Object({ data: Type.Array(ReceivedRow), summary: ReceivedRecord });
+const ReceivedSuppliers = Type.Object({ data: Type.Array(ReceivedRow) });
+
+/** A page of bills, which page it is and the last one; the summary always covers every bill. */
+export interface PurchasePage {
+  bills: ReceivedRow<PurchaseBill>[];
+  summary: Received<PurchaseSummary>;
+  currentPage: number;
+  lastPage: number;
 }
-
-/** A page of bills: which page it is and the last one, when the answer says. */
-export interface PurchasePageResult extends PurchaseListResult<PurchaseBill, PurchaseSummary> {
-  currentPage?: number;
-  lastPage?: number;
-}
-
-// The answers' shapes are the contract's; the backend's own tests hold it to them.
-const noRecords = { data: [], summary: {} };
 
 export const purchaseOperations = {
-  /** Page 1 is asked as before, without a page key; the summary always covers every bill. */
-  async getPurchases(page = 1): Promise<PurchasePageResult> {
-    try {
-      const { status, answer } = await exchange(page > 1 ? `purchases?page=${page}` : 'purchases?', 'GET');
-      if (status !== 200) return { success: false, ...noRecords };
-      const pageAnswer = readRecord(answer.data);
-      const listed = { success: true, data: listOf(pageAnswer ? pageAnswer.data : answer.data) as PurchaseBill[], summary: readRecord(answer.summary) ?? {} };
-      if (!pageAnswer || isAbsent(pageAnswer.last_page)) return listed;
-      const currentPage = readNumber(pageAnswer.current_page, page);
-      return { ...listed, currentPage, lastPage: readNumber(pageAnswer.last_page, currentPage) };
-    } catch {
-      return { success: false, ...noRecords };
-    }
+  /** Page 1 is asked as before, without a page key. */
+  getPurchases(page = 1): Promise<Outcome<PurchasePage>> {
+    return readChecked(page > 1 ? `purchases?page=${page}` : 'purchases?', {
+      schema: ReceivedPurchases,
+      failed: 'Failed to load purchases',
+      networkError: 'Network error',
+      pick: ({ data, summary }) => ({ bills: data.data, summary, currentPage: data.current_page, lastPage: data.last_page }),
+    });
   },
 
-  async getUpcomingPurchaseDues(): Promise<PurchaseListResult<PurchaseDue, DuesSummary>> {
-    try {
-      const { status, answer } = await exchange('purchases/upcoming-dues', 'GET');
-      if (status !== 200) return { success: false, ...noRecords };
-      return { success: true, summary: readRecord(answer.summary) ?? {}, data: listOf(answer.data) as PurchaseDue[] };
-    } catch {
-      return { success: false, ...noRecords };
-    }
+  getUpcomingPurchaseDues(): Promise<Outcome<{ data: ReceivedRow<PurchaseDue>[]; summary: Received<DuesSummary> }>> {
+    return readChecked('purchases/upcoming-dues', { schema: ReceivedDues, failed: 'Failed to load dues', networkError: 'Network error', pick: ({ data, summary }) => ({ data, summary }) });
   },
 
-  savePurchase(payload: BackendRecord): Promise<ApiResult> {
-    return write('purchases', 'POST', payload, {
+  // The sheets still build these two bodies key by key from what was typed.
+  savePurchase(payload: BackendRecord): Promise<Written> {
+    return writeChecked('purchases', 'POST', payload, {
       statuses: created,
       saved: 'Purchase recorded!',
       failed: 'Failed to save purchase',
       networkError: 'Network error',
-      withData: true,
       validation: true,
       isCreate: true,
     });
   },
 
   /** `idempotencyKey` names the payment attempt, so pressing again after a lost answer does not pay twice. */
-  async payPurchase(purchaseId: number, paymentMode: string, amount: number, idempotencyKey?: string): Promise<ApiResult> {
-    const body = { purchase_id: purchaseId, amount, payment_mode: paymentMode };
-    try {
-      const { status, answer } = await exchange('purchases/pay', 'POST', body, undefined, idempotencyHeaders(idempotencyKey));
-      if (ok.includes(status)) return { success: true, message: readText(answer.message, 'Payment recorded!'), data: answer.data };
-      return { success: false, message: readText(answer.message, 'Failed to record payment') };
-    } catch {
-      return { success: false, message: 'Network error' };
-    }
+  payPurchase(purchaseId: number, paymentMode: string, amount: number, idempotencyKey?: string): Promise<Written> {
+    const body: PaymentPayload = { purchase_id: purchaseId, amount, payment_mode: paymentMode };
+    return writeChecked('purchases/pay', 'POST', body, { statuses: ok, saved: 'Payment recorded!', failed: 'Failed to record payment', networkError: 'Network error', idempotencyKey });
   },
 
-  getSuppliers(): Promise<Supplier[]> {
-    return readRecords<Supplier>('suppliers');
+  getSuppliers(): Promise<Outcome<ReceivedRow<Supplier>[]>> {
+    return readChecked('suppliers', { schema: ReceivedSuppliers, failed: 'Failed to load suppliers', networkError: 'Network error', pick: (answer) => answer.data });
   },
 
-  saveSupplier(payload: BackendRecord): Promise<ApiResult> {
-    return write('suppliers', 'POST', payload, {
+  saveSupplier(payload: BackendRecord): Promise<Written> {
+    return writeChecked('suppliers', 'POST', payload, {
       statuses: created,
       saved: 'Saved successfully!',
       failed: 'Failed to save supplier',
       networkError: 'Network error',
-      withData: true,
       validation: true,
       isCreate: true,
     });

@@ -1,36 +1,31 @@
-import type { RefillReminder, RefillReminderStats } from '@nuvexa/contract/refillReminders';
-import type { BackendRecord } from '../../domain/records.ts';
+import type { RefillReminder, RefillReminderStats, ReminderStatusBody } from '@nuvexa/contract/refillReminders';
+import { Type } from 'typebox';
+import type { Received } from '../../domain/records.ts';
 import { encodeUriComponent } from '../../domain/uriComponent.ts';
-import { type ApiResult, exchange, listOf, readAnswer, recordOf } from '../apiRequests.ts';
+import { ok } from '../apiRequests.ts';
+import { type Outcome, ReceivedRecord, ReceivedRow, readChecked, type Written, writeChecked } from '../checkedAnswers.ts';
 
-export interface RefillRemindersResult {
-  success: boolean;
-  stats: Partial<RefillReminderStats>;
-  data: RefillReminder[];
+/** Reminders and their counts as received: a reminder without a cycle reads 30 days, one without medicines "N/A". */
+const ReceivedReminders = Type.Object({ stats: Type.Optional(ReceivedRecord), reminders: Type.Optional(Type.Array(ReceivedRow)) });
+
+export interface ReceivedRefillReminders {
+  stats: Received<RefillReminderStats>;
+  data: ReceivedRow<RefillReminder>[];
 }
 
 export const refillReminderOperations = {
   // The status goes into the path as it is; only the typed search text is encoded.
-  async getRefillReminders(search: string, status: string): Promise<RefillRemindersResult> {
+  getRefillReminders(search: string, status: string): Promise<Outcome<ReceivedRefillReminders>> {
     let path = 'refill-reminders?';
     if (status !== '') path += `status=${status}&`;
     if (search !== '') path += `search=${encodeUriComponent(search)}&`;
-    try {
-      const answer = await readAnswer(path);
-      if (answer) return { success: true, stats: recordOf<RefillReminderStats>(answer.stats) ?? {}, data: listOf(answer.reminders) as RefillReminder[] };
-    } catch {
-      // the screen keeps what it shows either way
-    }
-    return { success: false, stats: {}, data: [] };
+    return readChecked(path, { schema: ReceivedReminders, failed: 'Failed to load refill reminders', networkError: 'Network error', pick: (answer) => ({ stats: answer.stats ?? {}, data: answer.reminders ?? [] }) });
   },
 
-  async updateRefillReminderStatus(id: number, status: string): Promise<ApiResult<BackendRecord>> {
-    try {
-      const { status: answered, answer } = await exchange(`refill-reminders/${id}/status`, 'PUT', { status });
-      if (answered === 200) return { success: true, data: answer };
-    } catch {
-      // one message for every failure
-    }
-    return { success: false, message: 'Failed to update status' };
+  /** Every failure reads the same. */
+  async updateRefillReminderStatus(id: number, status: string): Promise<Written> {
+    const body: ReminderStatusBody = { status };
+    const result = await writeChecked(`refill-reminders/${id}/status`, 'PUT', body, { statuses: ok, saved: 'Status updated', failed: 'Failed to update status', networkError: 'Failed to update status' });
+    return result.ok ? result : { ...result, message: 'Failed to update status' };
   },
 };

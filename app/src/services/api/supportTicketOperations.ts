@@ -1,24 +1,32 @@
-import type { SupportTicket, SupportTicketBody } from '@nuvexa/contract/supportTickets';
-import { type ApiResult, created, listOf, ok, read, write } from '../apiRequests.ts';
+import type { SupportTicket, SupportTicketBody, TicketReplyBody } from '@nuvexa/contract/supportTickets';
+import { Type } from 'typebox';
+import type { Received } from '../../domain/records.ts';
+import { created, ok } from '../apiRequests.ts';
+import { type Outcome, readChecked, type Written, writeChecked } from '../checkedAnswers.ts';
+
+/**
+ * Tickets as received: the screen shows a status it does not know as sent and falls back where a
+ * key is missing, so only the list of records is held to its shape.
+ */
+const ReceivedTicketList = Type.Object({ data: Type.Array(Type.Record(Type.String(), Type.Unknown())) });
 
 export const supportTicketOperations = {
-  // Records may still miss keys at run time; the screen reads them with its fall-backs.
-  getSupportTickets(): Promise<ApiResult<SupportTicket[]>> {
-    return read('support-tickets', 'Failed to load support tickets', 'Network error', (answer) => ({ data: listOf(answer.data) as SupportTicket[] }));
+  getSupportTickets(): Promise<Outcome<Received<SupportTicket>[]>> {
+    return readChecked('support-tickets', { schema: ReceivedTicketList, failed: 'Failed to load support tickets', networkError: 'Network error', pick: (answer) => answer.data });
   },
 
-  createSupportTicket(payload: SupportTicketBody): Promise<ApiResult> {
-    return write('support-tickets', 'POST', payload, {
+  createSupportTicket(payload: SupportTicketBody): Promise<Written> {
+    return writeChecked('support-tickets', 'POST', payload, {
       statuses: created,
       saved: 'Ticket created successfully',
       failed: 'Failed to submit support ticket',
       networkError: 'Network error',
-      withData: true,
       isCreate: true,
     });
   },
 
-  replySupportTicket(id: number, message: string): Promise<ApiResult> {
-    return write(`support-tickets/${id}/reply`, 'POST', { message }, { statuses: ok, saved: 'Reply sent', failed: 'Failed to send reply', networkError: 'Network error', withData: true });
+  replySupportTicket(id: number, message: string): Promise<Written> {
+    const body: TicketReplyBody = { message };
+    return writeChecked(`support-tickets/${id}/reply`, 'POST', body, { statuses: ok, saved: 'Reply sent', failed: 'Failed to send reply', networkError: 'Network error' });
   },
 };
