@@ -57,8 +57,8 @@ function openHistory(invoices: Invoice[] = [bill(1), bill(2, { status: 'Returned
   return { loads, settingsLoads, user };
 }
 
-// The editor is the counter screen, a lazy chunk mounted in the dialog on first open: on a busy
-// machine loading and first drawing it takes seconds, far past Testing Library's one-second default.
+// The counter screen is big, and in the editor a lazy chunk loaded on first open: on a busy machine
+// loading and drawing it takes seconds, far past Testing Library's one-second default.
 const counterScreenLoad = { timeout: 10_000 };
 
 /** The bill's editor, once the counter screen is drawn in it. */
@@ -626,7 +626,7 @@ describe('InvoiceHistoryScreen repeating a bill', () => {
   it('opens a new bill for the customer with the same medicines from the shelf at today’s rates, a line without stock marked', async () => {
     const { asked, user } = openHistoryAndCounter();
     await repeat(user);
-    expect(await screen.findByText('Medicine POS Terminal')).toBeInTheDocument();
+    expect(await screen.findByText('Medicine POS Terminal', undefined, counterScreenLoad)).toBeInTheDocument();
     expect(asked.map((request) => request.url.searchParams.get('query')).sort()).toEqual(['Azee 500', 'Dolo 650']);
     expect(screen.getByText('Asha Verma')).toBeInTheDocument();
     expect(screen.getByText('Doctor: Dr. Rao')).toBeInTheDocument();
@@ -653,6 +653,6 @@ describe('InvoiceHistoryScreen repeating a bill', () => {
 
     await repeat(user);
     await user.click(within(await screen.findByRole('dialog', { name: 'Repeat Bill' })).getByRole('button', { name: 'Replace Bill' }));
-    expect(await screen.findByRole('textbox', { name: 'Medicine name 1' })).toHaveValue('Dolo 650');
+    expect(await screen.findByRole('textbox', { name: 'Medicine name 1' }, counterScreenLoad)).toHaveValue('Dolo 650');
   });
 });
