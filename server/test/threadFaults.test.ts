@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,7 +30,8 @@ afterAll(async () => {
 });
 
 const stockList = () => app.inject({ method: 'GET', url: '/api/stocks', headers: shop.auth });
-const bill = () => app.inject({ method: 'POST', url: '/api/invoices', headers: shop.auth, payload: invoicePayload([{ user_stock_id: batchId, quantity: 1 }]) });
+const bill = (key = randomUUID()) =>
+  app.inject({ method: 'POST', url: '/api/invoices', headers: { ...shop.auth, 'idempotency-key': key }, payload: invoicePayload([{ user_stock_id: batchId, quantity: 1 }]) });
 const restock = () => app.inject({ method: 'POST', url: '/api/stocks/update-stock', headers: shop.auth, payload: { id: batchId, add_quantity: 1 } });
 
 async function kill(thread: Pick<WorkerThread<never, never>, 'current' | 'up'>): Promise<void> {
@@ -50,12 +52,13 @@ describe('a thread that dies under the running server', () => {
     await expect.poll(async () => (await stockList()).statusCode, { timeout: 5_000 }).toBe(200);
   });
 
-  it('the sales writer, killed amid bills: those it had not committed answer 503 and leave nothing, reads and restocks go on, then bills are stored again', async () => {
+  it('the sales writer, killed amid bills: its callers answer 201 or 503, and each bill sent again under its key is stored exactly once', async () => {
     const { thread } = salesWriterOf(app);
     if (!thread) throw new Error('expected the sales writer thread on a SQLite file');
     const before = await stockQuantity(app, batchId);
     const billsBefore = await invoiceCount(app, shop);
-    const inFlight = Array.from({ length: 200 }, () => bill());
+    const keys = Array.from({ length: 200 }, () => randomUUID());
+    const inFlight = keys.map((key) => bill(key));
     // Killed once it has stored some of them, with more queued and in its transaction.
     await Promise.race(inFlight);
     await kill(thread);
@@ -67,8 +70,17 @@ describe('a thread that dies under the running server', () => {
     expect((await stockList()).statusCode).toBe(200);
     expect((await restock()).statusCode).toBe(200);
     await expect.poll(async () => (await bill()).statusCode, { timeout: 5_000 }).toBe(201);
-    // Exactly the bills answered 201 were kept, with their stock: the dead thread's open transaction went with it.
-    const stored = answers.filter((res) => res.statusCode === 201).length + 1;
+    // A thread killed just after a commit takes the commit's answer with it, so a 503 may hide a
+    // stored bill: the counter sends it again under its key, which gives the stored bill, never a second.
+    const numbers = new Set(answers.filter((res) => res.statusCode === 201).map((res) => res.json().invoice.invoice_number));
+    for (const [i, res] of answers.entries()) {
+      if (res.statusCode !== 503) continue;
+      const again = await bill(keys[i]);
+      expect(again.statusCode, again.body).toBe(201);
+      numbers.add(again.json().invoice.invoice_number);
+    }
+    expect(numbers.size).toBe(200);
+    const stored = 200 + 1;
     expect(await invoiceCount(app, shop)).toBe(billsBefore + stored);
     expect(await stockQuantity(app, batchId)).toBe(before + 1 - stored);
   });
