@@ -7,5 +7,8 @@ export default defineConfig({
     globalSetup: ['test/postgresDatabases.ts'],
     pool: 'forks',
     testTimeout: 15_000,
+    // A hook that builds an app on a SQLite file starts its reader, writer and checkpointer threads and
+    // signs a shop up (a deliberately slow password hash): on a busy machine that outgrows 10 s.
+    hookTimeout: 30_000,
   },
 });
