@@ -14,17 +14,13 @@ let folder: string;
 let app: FastifyInstance;
 let shop: TestShop;
 
-// The hooks do real work: migrating a file and starting the writer thread, then a sign-up that hashes a
-// password with scrypt and writes to the file. On a loaded machine that outlasts the ten-second default.
-const realWorkLimit = 30_000;
-
 beforeAll(async () => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-writer-'));
   app = await build({ databaseUrl: `sqlite:${path.join(folder, 'shop.db')}`, now: () => new Date('2026-12-20T06:00:00Z') });
-}, realWorkLimit);
+});
 beforeEach(async () => {
   shop = await signupShop(app);
-}, realWorkLimit);
+});
 afterAll(async () => {
   await app.close();
   fs.rmSync(folder, { recursive: true, force: true });
