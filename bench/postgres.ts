@@ -7,11 +7,10 @@
 //      stock edits) on two processes, timed against the same mix on one process on SQLite.
 // Prints req/s, p99, the ratios and how each process's pool is sized.
 import { type ChildProcess, spawn } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { mixShop, runMix } from '../server/test/shopMix.ts';
-import { bareRoute, startServer } from './support/benchServer.ts';
+import { bareRoute, freePort, startServer } from './support/benchServer.ts';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
 const SHOPS = 50;
@@ -24,15 +23,6 @@ const targets = { oneProcess: 0.15, twoProcesses: 1.6, countersP99: 400, mixSlow
 interface Shop {
   token: string;
   batches: Array<{ id: number; name: string }>;
-}
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (!address || typeof address === 'string') throw new Error('no free port');
-  return address.port;
 }
 
 async function startProcess(databaseUrl: string): Promise<{ base: string; stop: () => Promise<void> }> {

@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import jsqr from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
+import { pdfText, pdfTool, savePdf } from './support/savedPdf.ts';
 import { expect, openLoggedIn, type Shop, type ShopApi, test } from './fixtures.ts';
 import { openedLinks, recordOpenedLinks } from './support/openedLinks.ts';
 
@@ -96,17 +96,12 @@ test.describe('a stored bill goes out from its receipt', () => {
     const bill = await storedBill(shopApi, { name: 'Asha', phone: '' });
 
     const receipt = await openReceipt(page, shop, bill);
-    const download = page.waitForEvent('download');
-    await receipt.getByRole('button', { name: 'Save PDF' }).click();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe(`${bill.invoice_number}.pdf`);
-    const saved = testInfo.outputPath(file.suggestedFilename());
-    await file.saveAs(saved);
-    const info = execFileSync('pdfinfo', [saved], { encoding: 'utf8' });
+    const saved = await savePdf(receipt, testInfo, `${bill.invoice_number}.pdf`);
+    const info = pdfTool('pdfinfo', saved);
     expect(info).toMatch(/Pages:\s+1\n/);
     expect(info).toMatch(/Page size:\s+595\.28 x 841\.89 pts \(A4\)/);
-    expect(execFileSync('pdffonts', [saved], { encoding: 'utf8' })).toContain('Roboto');
-    const text = execFileSync('pdftotext', ['-layout', saved, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ');
+    expect(pdfTool('pdffonts', saved)).toContain('Roboto');
+    const text = pdfText(saved);
     expect(text).toContain('SAI MEDICALS');
     expect(text).toContain(`Invoice No: ${bill.invoice_number}`);
     expect(text).toContain('Net Amount Payable Rs. 195.30');
@@ -141,10 +136,10 @@ test.describe('a stored bill goes out from its receipt', () => {
     await receipt.getByRole('button', { name: 'Save PDF' }).click();
     const saved = testInfo.outputPath('long-bill.pdf');
     await (await download).saveAs(saved);
-    const info = execFileSync('pdfinfo', [saved], { encoding: 'utf8' });
+    const info = pdfTool('pdfinfo', saved);
     expect(info).toMatch(/Pages:\s+2\n/);
     expect(info).toMatch(/Page size:\s+595\.28 x 841\.89 pts \(A4\)/);
-    const pageText = (page: number) => execFileSync('pdftotext', ['-layout', '-f', String(page), '-l', String(page), saved, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ');
+    const pageText = (page: number) => pdfText(saved, '-f', String(page), '-l', String(page));
     const [first, second] = [pageText(1), pageText(2)];
     for (const text of [first, second]) expect(text).toContain('# Medicine Name & Dosage HSN Batch Exp MRP (Rs.) Rate (Rs.) GST % Qty Net Total (Rs.)');
     const all = `${first}\n${second}`;
@@ -169,10 +164,10 @@ test.describe('a stored bill goes out from its receipt', () => {
     await receipt.getByRole('button', { name: 'Save PDF' }).click();
     const saved = testInfo.outputPath('without-fonts.pdf');
     await (await download).saveAs(saved);
-    const fonts = execFileSync('pdffonts', [saved], { encoding: 'utf8' });
+    const fonts = pdfTool('pdffonts', saved);
     expect(fonts).toContain('Helvetica');
     expect(fonts).not.toContain('Roboto');
-    expect(execFileSync('pdftotext', ['-layout', saved, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ')).toContain('Net Amount Payable Rs. 195.30');
+    expect(pdfText(saved)).toContain('Net Amount Payable Rs. 195.30');
   });
 
   test('"Print" hands the invoice to the browser\'s print dialog as a job named after the bill', async ({ page, signUp, api }) => {

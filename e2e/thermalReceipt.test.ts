@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { pdfText, pdfTool, savePdf } from './support/savedPdf.ts';
 import { expect, openLoggedIn, type ShopApi, test } from './fixtures.ts';
 
 const settings = { shop_name: 'Sai Medicals', address: '12 Station Road, Pune', phone: '9822012345', dl_number: 'MH-PZ1-20B-123', gst_number: '27ABCDE1234F1Z0' };
@@ -49,18 +49,13 @@ test('a shop on an 80 mm roll saves a receipt 226.77 points wide that lists ever
   await openLoggedIn(page, shop, '/invoice-history');
   await page.getByRole('button', { name: `Open receipt ${bill.invoice_number}` }).click();
   const receipt = page.getByRole('dialog', { name: 'Receipt' });
-  const download = page.waitForEvent('download');
-  await receipt.getByRole('button', { name: 'Save PDF' }).click();
-  const file = await download;
-  expect(file.suggestedFilename()).toBe(`${bill.invoice_number}.pdf`);
-  const saved = testInfo.outputPath(file.suggestedFilename());
-  await file.saveAs(saved);
+  const saved = await savePdf(receipt, testInfo, `${bill.invoice_number}.pdf`);
 
-  const info = execFileSync('pdfinfo', [saved], { encoding: 'utf8' });
+  const info = pdfTool('pdfinfo', saved);
   expect(info).toMatch(/Pages:\s+1\n/);
   expect(info).toMatch(/Page size:\s+226\.77 x [\d.]+ pts/);
-  expect(execFileSync('pdffonts', [saved], { encoding: 'utf8' })).toContain('Roboto');
-  const text = execFileSync('pdftotext', ['-layout', saved, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ');
+  expect(pdfTool('pdffonts', saved)).toContain('Roboto');
+  const text = pdfText(saved);
   batches.forEach((batch, index) => {
     expect(text).toContain(`${index + 1}. ${batch.medicine_name}`);
     expect(text).toContain(`Batch: ${batch.batch_number} Exp: ${batch.expiry_date}`);
@@ -92,6 +87,6 @@ test('a shop on a 58 mm roll prints a receipt 164.41 points wide', async ({ page
   const bytes = await page.evaluate(async () => Array.from(new Uint8Array(await (window as unknown as { printedBlob: Blob }).printedBlob.arrayBuffer())));
   const pdf = test.info().outputPath('printed.pdf');
   writeFileSync(pdf, Buffer.from(bytes));
-  expect(execFileSync('pdfinfo', [pdf], { encoding: 'utf8' })).toMatch(/Page size:\s+164\.41 x [\d.]+ pts/);
-  expect(execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ')).toContain('Batch: PN40X Exp: 12/29');
+  expect(pdfTool('pdfinfo', pdf)).toMatch(/Page size:\s+164\.41 x [\d.]+ pts/);
+  expect(pdfText(pdf)).toContain('Batch: PN40X Exp: 12/29');
 });

@@ -43,7 +43,8 @@ export function printResident(when: string, server = running): void {
   console.log(`\nServer resident memory ${when}: ${mb} MB (target ≤ ${limit} MB): ${mb <= limit ? 'met' : 'MISSED'}`);
 }
 
-async function freePort(): Promise<number> {
+/** A loopback port free at the moment of asking, for a server started in a process of its own. */
+export async function freePort(): Promise<number> {
   const server = net.createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();

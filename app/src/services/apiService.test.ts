@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../platform/fakes.ts';
 import { backend } from '../test/fakeBackend.ts';
 import { ApiService } from './apiService.ts';
 import { confirmedBaseOf, currentBase, sendRequest } from './backendTransport.ts';
-import { closeAllServers, connectedTo, lastRequest, refusedPort, shortLimits, startBackend, startSilentServer } from '../test/testHttpServer.ts';
+import { closeAllServers, connectedTo, lastRequest, refusedPort, shortLimits, startBackend, startSilentServer, until } from '../test/testHttpServer.ts';
 import { supplierFixture, suppliersAnswer } from '../test/factories/purchases.ts';
 
 const medico = supplierFixture({ id: 7, name: 'Medico Distributors' });
@@ -15,6 +15,17 @@ afterAll(() => backend.listen({ onUnhandledRequest: 'error' }));
 afterEach(closeAllServers);
 
 describe('address discovery', () => {
+  // The attempts' limits run on a clock the test moves, so an answering server counts as answering
+  // however slowly a busy machine lets it, and a hanging one is given up exactly when its time is out.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  /** Waits until the hanging server `name` has the request, then lets that attempt's time run out. */
+  async function outlast(log: string[], name: string) {
+    await until(() => log.includes(name));
+    vi.advanceTimersByTime(shortLimits.unconfirmed);
+  }
+
   it('stays with the production base when it answers, even with 404, and tries no development address', async () => {
     const development = await startBackend();
     const production = await startBackend(() => ({ status: 404, json: { message: 'Not Found' } }));
@@ -41,12 +52,18 @@ describe('address discovery', () => {
       timeouts: shortLimits,
     });
 
-    expect(await ApiService.getProfile()).toEqual({ success: true, data: { name: 'Asha Medicals' } });
+    const profile = ApiService.getProfile();
+    await outlast(log, 'production');
+    await outlast(log, 'second development');
+    expect(await profile).toEqual({ success: true, data: { name: 'Asha Medicals' } });
     expect(log).toEqual(['production', 'second development', 'loopback']);
     expect(currentBase()).toBe(loopback.base);
 
     // Confirmed now: only the loopback server is asked, and it may take longer than a discovery attempt.
-    expect(await ApiService.getSuppliers()).toEqual({ ok: true, data: [medico] });
+    const suppliers = ApiService.getSuppliers();
+    await until(() => loopback.requests.length === 2);
+    vi.advanceTimersByTime(2 * shortLimits.unconfirmed);
+    expect(await suppliers).toEqual({ ok: true, data: [medico] });
     expect(log).toEqual(['production', 'second development', 'loopback', 'loopback']);
     expect(loopback.requests.map((request) => request.url)).toEqual(['/api/profile', '/api/suppliers']);
   });
@@ -57,7 +74,9 @@ describe('address discovery', () => {
     const loopback = await startBackend(() => ({ json: { data: [] } }), log, 'loopback');
     ApiService.configure({ preferences: memoryPreferences(), productionBase: `${production.base}/`, developmentBases: [`${production.base}/`, `${loopback.base}/`], timeouts: shortLimits });
 
-    await ApiService.getSuppliers();
+    const suppliers = ApiService.getSuppliers();
+    await outlast(log, 'production');
+    await suppliers;
 
     expect(log).toEqual(['production', 'loopback']);
   });

@@ -1,19 +1,10 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { localDateText } from '../domain/invoiceDates.ts';
 import { fakeFontSource, fakePrintShare } from '../platform/fakes.ts';
+import { billWith, layoutText, pdfFile, robotoFaces as roboto, runTool as run, wordsWithBoxes } from '../test/pdfDocuments.ts';
 import { PdfInvoiceService } from './pdfInvoiceService.ts';
-
-const fontFolder = join(dirname(createRequire(import.meta.url).resolve('pdfmake/package.json')), 'build/fonts/Roboto');
-const face = (file: string) => new Uint8Array(readFileSync(join(fontFolder, file)));
-const roboto = { regular: face('Roboto-Regular.ttf'), bold: face('Roboto-Medium.ttf'), italic: face('Roboto-Italic.ttf') };
-const workFolder = mkdtempSync(join(tmpdir(), 'nuvexa-pdf-'));
 
 interface Reading {
   text: string;
@@ -22,10 +13,8 @@ interface Reading {
 }
 
 function read(bytes: Uint8Array): Reading {
-  const file = join(workFolder, `${Math.random().toString(36).slice(2)}.pdf`);
-  writeFileSync(file, bytes);
-  const run = (tool: string, ...args: string[]) => execFileSync(tool, args, { encoding: 'utf8' });
-  return { text: run('pdftotext', '-layout', '-enc', 'UTF-8', file, '-').replace(/\f/g, ''), info: run('pdfinfo', file), fonts: run('pdffonts', file) };
+  const file = pdfFile(bytes);
+  return { text: layoutText(file), info: run('pdfinfo', file), fonts: run('pdffonts', file) };
 }
 
 const settings = { shop_name: 'Sai Medicals', address: '12 Station Road, Pune', phone: '9822012345', dl_number: 'MH-PZ1-20B-123', gst_number: '27ABCDE1234F1Z5' };
@@ -40,48 +29,22 @@ const line = (medicine_name: string, line_total: number, gst_percent: number, qu
   quantity,
   line_total,
 });
-const bill = {
-  id: 7,
-  invoice_number: 'INV-0042',
-  created_at: '2026-12-20T14:32:05+05:30',
-  customer_name: 'Asha Patil',
-  customer_phone: '9876543210',
-  doctor_name: 'Mehta',
-  payment_mode: 'UPI',
-  subtotal: 217,
-  discount_percent: 10,
-  discount_amount: 21.7,
-  net_total: 195.3,
-  items: [line('Dolo 650 Tablet', 112, 12, 2), { ...line('Azee 500 Tablet', 105, 5), hsn_code: undefined, batch_number: undefined, expiry_date: undefined }],
-};
+const bill = billWith([line('Dolo 650 Tablet', 112, 12, 2), { ...line('Azee 500 Tablet', 105, 5), hsn_code: undefined, batch_number: undefined, expiry_date: undefined }]);
 
 const squeeze = (text: string) => text.replace(/[ \t]+/g, ' ');
 
 /** The text of each page, spaces squeezed. */
 function pageTexts(bytes: Uint8Array): string[] {
-  const file = join(workFolder, `${Math.random().toString(36).slice(2)}.pdf`);
-  writeFileSync(file, bytes);
-  const pages = Number(/Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))?.[1]);
-  return Array.from({ length: pages }, (_, index) =>
-    squeeze(execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', '-f', String(index + 1), '-l', String(index + 1), file, '-'], { encoding: 'utf8' })),
-  );
+  const file = pdfFile(bytes);
+  const pages = Number(/Pages:\s+(\d+)/.exec(run('pdfinfo', file))?.[1]);
+  return Array.from({ length: pages }, (_, index) => squeeze(layoutText(file, '-f', String(index + 1), '-l', String(index + 1))));
 }
 
 /** Where each word of the page ends, from the bottom edge of its box, keyed by the word. */
-function wordBottoms(bytes: Uint8Array): Map<string, number> {
-  const file = join(workFolder, `${Math.random().toString(36).slice(2)}.pdf`);
-  writeFileSync(file, bytes);
-  const boxes = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
-  return new Map([...boxes.matchAll(/yMax="([\d.]+)">([^<]+)</g)].map(([, yMax, word]) => [word, Number(yMax)]));
-}
+const wordBottoms = (bytes: Uint8Array) => new Map(wordsWithBoxes(bytes).map(({ word, box }) => [word, box[3]]));
 
 /** Each word's box on the page, [xMin, yMin, xMax, yMax] from the top left, keyed by the word. */
-function wordBoxes(bytes: Uint8Array): Map<string, number[]> {
-  const file = join(workFolder, `${Math.random().toString(36).slice(2)}.pdf`);
-  writeFileSync(file, bytes);
-  const boxes = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
-  return new Map([...boxes.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]+)</g)].map(([, ...rest]) => [rest[4], rest.slice(0, 4).map(Number)]));
-}
+const wordBoxes = (bytes: Uint8Array) => new Map(wordsWithBoxes(bytes).map(({ word, box }) => [word, box]));
 
 /** The rectangles the page draws, [x, y, width, height] from the top left, read from its content streams. */
 function drawnRectangles(bytes: Uint8Array): number[][] {

@@ -1,34 +1,14 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { fakeFontSource, fakePrintShare } from '../platform/fakes.ts';
+import { billWith, layoutText, pdfFile, robotoFaces, runTool as run, wordsWithBoxes as words } from '../test/pdfDocuments.ts';
 import { billPdfService } from './billPdf.ts';
 import { thermalReceiptService } from './thermalReceiptService.ts';
 
-const fontFolder = join(dirname(createRequire(import.meta.url).resolve('pdfmake/package.json')), 'build/fonts/Roboto');
-const face = (file: string) => new Uint8Array(readFileSync(join(fontFolder, file)));
-const roboto = { regular: face('Roboto-Regular.ttf'), bold: face('Roboto-Medium.ttf') };
-const workFolder = mkdtempSync(join(tmpdir(), 'nuvexa-receipt-'));
-
-function pdfFile(bytes: Uint8Array): string {
-  const file = join(workFolder, `${Math.random().toString(36).slice(2)}.pdf`);
-  writeFileSync(file, bytes);
-  return file;
-}
-const run = (tool: string, ...args: string[]) => execFileSync(tool, args, { encoding: 'utf8' });
-const textOf = (bytes: Uint8Array) => run('pdftotext', '-layout', '-enc', 'UTF-8', pdfFile(bytes), '-').replace(/\f/g, '').replace(/[ \t]+/g, ' ');
+const roboto = { regular: robotoFaces.regular, bold: robotoFaces.bold };
+const textOf = (bytes: Uint8Array) => layoutText(pdfFile(bytes)).replace(/[ \t]+/g, ' ');
 const infoOf = (bytes: Uint8Array) => run('pdfinfo', pdfFile(bytes));
 const pageSize = (info: string) => (info.match(/Page size:\s+([\d.]+) x ([\d.]+) pts/) ?? []).slice(1).map(Number);
-
-/** The words of the page with their boxes, [xMin, yMin, xMax, yMax]. */
-function words(bytes: Uint8Array): { word: string; box: number[] }[] {
-  const boxes = run('pdftotext', '-bbox', pdfFile(bytes), '-');
-  return [...boxes.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]+)</g)].map(([, ...rest]) => ({ word: rest[4], box: rest.slice(0, 4).map(Number) }));
-}
 
 const settings = { shop_name: 'Sai Medicals', address: '12 Station Road, Pune', phone: '9822012345', dl_number: 'MH-PZ1-20B-123', gst_number: '27ABCDE1234F1Z0', receipt_paper: '80mm' as const };
 const line = (medicine_name: string, batch_number: string, expiry_date: string, line_total: number, gst_percent: number, quantity = 1) => ({
@@ -41,20 +21,7 @@ const line = (medicine_name: string, batch_number: string, expiry_date: string, 
   quantity,
   line_total,
 });
-const bill = {
-  id: 7,
-  invoice_number: 'INV-0042',
-  created_at: '2026-12-20T14:32:05+05:30',
-  customer_name: 'Asha Patil',
-  customer_phone: '9876543210',
-  doctor_name: 'Mehta',
-  payment_mode: 'UPI',
-  subtotal: 217,
-  discount_percent: 10,
-  discount_amount: 21.7,
-  net_total: 195.3,
-  items: [line('Dolo 650 Tablet', 'DL2611', '11/27', 112, 12, 2), line('Azee 500 Tablet', 'AZ09', '03/28', 105, 5)],
-};
+const bill = billWith([line('Dolo 650 Tablet', 'DL2611', '11/27', 112, 12, 2), line('Azee 500 Tablet', 'AZ09', '03/28', 105, 5)]);
 
 describe('thermal receipts', () => {
   it.each([

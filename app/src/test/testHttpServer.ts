@@ -35,6 +35,15 @@ export async function closeAllServers(): Promise<void> {
   await Promise.all(servers.splice(0).map((server) => server.close()));
 }
 
+// Taken before any test fakes the clock: the servers answer on real time while a test drives the
+// client's time limits by hand.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Resolves once `condition` holds, polling on real time whatever the test did to the clock. */
+export async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => realSetTimeout(resolve, 5));
+}
+
 /** A real HTTP server on 127.0.0.1 answering each request with what `reply` gives for it. */
 export async function startBackend(reply: (request: SeenRequest) => Reply = () => ({ json: {} }), log?: string[], name = 'backend'): Promise<LoopbackServer> {
   const requests: SeenRequest[] = [];
@@ -49,7 +58,7 @@ export async function startBackend(reply: (request: SeenRequest) => Reply = () =
       requests.push(seen);
       log?.push(name);
       const answer = reply(seen);
-      setTimeout(() => {
+      realSetTimeout(() => {
         if (outgoing.destroyed) return;
         const isJson = answer.text === undefined;
         outgoing.writeHead(answer.status ?? 200, { 'Content-Type': isJson ? 'application/json' : 'text/html' });

@@ -10,6 +10,8 @@ import { likeEscaped } from './likeEscaped.ts';
 export type Trx = Transaction<Database>;
 type Db = Kysely<Database>;
 
+const isPostgres = (db: Db) => db.getExecutor().adapter instanceof PostgresAdapter;
+
 /** Bill dates "YYYY-MM-DD", either end open, both ends included. */
 export interface DateRange {
   from?: string;
@@ -40,16 +42,32 @@ export async function ownBatches(trx: Trx, shopId: number, ids: number[]): Promi
   return rows;
 }
 
-export async function giveBackUnits(trx: Trx, shopId: number, batchId: number, units: number, now: string): Promise<void> {
-  await sql`UPDATE user_stocks SET stock_quantity = stock_quantity + ${units}, updated_at = ${now} WHERE id = ${batchId} AND shop_id = ${shopId}`.execute(trx);
+/** Units a bill moves on one batch: given back (more than 0) or taken (less than 0). */
+export interface UnitMove {
+  batchId: number;
+  units: number;
 }
 
-/** False, and nothing taken, when the batch holds fewer units. */
-export async function takeUnits(trx: Trx, shopId: number, batchId: number, units: number, now: string): Promise<boolean> {
-  // The guard is in SQL, so two counters can't sell the last strip twice.
-  const { numAffectedRows } = await sql`UPDATE user_stocks SET stock_quantity = stock_quantity - ${units}, updated_at = ${now}
-    WHERE id = ${batchId} AND shop_id = ${shopId} AND stock_quantity >= ${units}`.execute(trx);
-  return Number(numAffectedRows ?? 0) > 0;
+/**
+ * Moves every batch's units in one statement; the ids of the batches moved come back. A take from
+ * a batch holding fewer units moves nothing of it (the guard is in SQL, so two counters can't sell
+ * the last strip twice), and the caller refuses the bill.
+ */
+export async function moveUnits(trx: Trx, shopId: number, moves: UnitMove[], now: string): Promise<Set<number>> {
+  if (moves.length === 0) return new Set();
+  const ids = moves.map((move) => move.batchId);
+  // PostgreSQL locks the rows in batch order first, so two bills touching the same batches never
+  // wait for each other crosswise, whatever order the update's plan visits them in. The lock is the
+  // update's own (no key update): a stronger one would also wait for, and hold up, the key checks
+  // of lines and purchases naming the batch.
+  if (isPostgres(trx)) await sql`SELECT id FROM user_stocks WHERE id IN (${sql.join(ids)}) AND shop_id = ${shopId} ORDER BY id FOR NO KEY UPDATE`.execute(trx);
+  const values = moves.map((move) => sql`(CAST(${move.batchId} AS INTEGER), CAST(${move.units} AS INTEGER))`);
+  // The unary plus keeps SQLite's planner on the ids, as in `ownBatches`.
+  const { rows } = await sql<{ id: number }>`UPDATE user_stocks SET stock_quantity = user_stocks.stock_quantity + moves.column2, updated_at = ${now}
+    FROM (VALUES ${sql.join(values)}) AS moves
+    WHERE user_stocks.id = moves.column1 AND +user_stocks.shop_id = ${shopId} AND (moves.column2 > 0 OR user_stocks.stock_quantity + moves.column2 >= 0)
+    RETURNING user_stocks.id`.execute(trx);
+  return new Set(rows.map((row) => Number(row.id)));
 }
 
 export async function batchLeft(trx: Trx, batchId: number) {
@@ -195,7 +213,6 @@ export async function dayAndAllSales(db: Db, shopId: number, day: string) {
   };
 }
 
-const isPostgres = (db: Db) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 /**
  * Bills whose number, customer name or phone holds the text, in any case. A phone typed with spaces,

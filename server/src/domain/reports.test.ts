@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expiryRisk } from './reports.ts';
+import { expiryRisk, expiryRiskUntil } from './reports.ts';
 
 // 10:00 on 20 Dec 2026 in Kolkata.
 const now = new Date('2026-12-20T04:30:00Z');
@@ -35,5 +35,27 @@ describe('expiryRisk', () => {
     const later = (days: number) => new Date(now.getTime() + days * 86_400_000);
     expect(expiryRisk([batch('03/27')], later(10.6), 'Asia/Kolkata').items).toHaveLength(1);
     expect(expiryRisk([batch('03/27')], later(10.5), 'Asia/Kolkata').items).toHaveLength(0);
+  });
+});
+
+describe('expiryRiskUntil', () => {
+  const later = (ms: number) => new Date(now.getTime() + ms);
+
+  it.each<[string, string[]]>([
+    ['a batch in the window, until its days left drop', ['01/27', '02/27']],
+    ['a batch beyond the window, until it comes in', ['03/27']],
+    ['a batch about to lapse, until it lapses', ['12/26']],
+  ])('%s', (_, expiries) => {
+    const batches = expiries.map((expiry) => batch(expiry));
+    const until = expiryRiskUntil(batches, now, 'Asia/Kolkata');
+    const risk = expiryRisk(batches, now, 'Asia/Kolkata');
+    expect(expiryRisk(batches, new Date(until - 1), 'Asia/Kolkata')).toEqual(risk);
+    expect(expiryRisk(batches, new Date(until), 'Asia/Kolkata')).not.toEqual(risk);
+    expect(until).toBeGreaterThan(now.getTime());
+  });
+
+  it('never ends for batches that cannot come into the window', () => {
+    expect(expiryRiskUntil([batch('11/26'), batch(''), batch('01/27', 0)], now, 'Asia/Kolkata')).toBe(Number.POSITIVE_INFINITY);
+    expect(expiryRisk([batch('11/26')], later(400 * 86_400_000), 'Asia/Kolkata').items).toEqual([]);
   });
 });

@@ -124,6 +124,25 @@ export function expiryRisk(batches: Batch[], now: Date, timeZone: string): Expir
   return { window_days: expiryWindowDays, total_value_at_risk: paiseText(total), items };
 }
 
+/**
+ * The instant from which `expiryRisk` worked out at `now` could answer otherwise: a batch enters
+ * the window, lapses, or its days left drop by one. Until then (and not before `now`) it stands.
+ */
+export function expiryRiskUntil(batches: Batch[], now: Date, timeZone: string): number {
+  let until = Number.POSITIVE_INFINITY;
+  for (const batch of batches) {
+    if (batch.stock_quantity <= 0) continue;
+    const moment = lapseMoment(batch.expiry_date, timeZone);
+    if (moment === null) continue;
+    const left = moment - now.getTime();
+    if (left < 0) continue;
+    // Outside the window it comes in once `left` is the window; inside, its days left hold while `left` is at least as many whole days.
+    const bound = left > expiryWindowDays * dayMs ? moment - expiryWindowDays * dayMs : moment - Math.floor(left / dayMs) * dayMs + 1;
+    until = Math.min(until, bound);
+  }
+  return until;
+}
+
 /** Bills per prescribing doctor; a bill without one ("Self" or blank) is no prescription. */
 function doctorAnalytics(groups: BillGroup[]): DoctorFigures[] {
   const doctors = new Map<string, { bills: number; net: number }>();
@@ -183,6 +202,9 @@ interface ReportQuery {
 export function comprehensiveReports(db: Kysely<Database>) {
   const figuresCache = new ReportsCache<PeriodFigures>();
   const batchesCache = new ReportsCache<Batch[]>();
+  // The whole answer, kept while its expiry risk stands too: a thread hands the same answer out
+  // again already encoded, so a repeated ask costs neither the JSON nor its compression.
+  const bundlesCache = new ReportsCache<{ bundle: ReportBundle; from: number; until: number }>();
   return async (shopId: number, query: ReportQuery): Promise<ReportBundle> => {
     const today = localDate(query.now, query.timeZone);
     const period = reportPeriod(query.preset, today);
@@ -194,18 +216,23 @@ export function comprehensiveReports(db: Kysely<Database>) {
       batchesCache.set(String(shopId), version, batches);
     }
     const key = `${shopId}|${today}|${query.preset}|${query.scheduleFilter}`;
+    const at = query.now.getTime();
+    const kept = bundlesCache.get(`${key}|${query.timeZone}`, version);
+    if (kept && kept.from <= at && at < kept.until) return kept.bundle;
     let figures = figuresCache.get(key, version);
     if (!figures) {
       figures = await periodFigures(db, { shopId, from: period.from, to: period.to }, period, query.scheduleFilter, batches);
       figuresCache.set(key, version, figures);
     }
-    return {
+    const bundle: ReportBundle = {
       success: true,
       preset: query.preset,
       schedule_filter: query.scheduleFilter,
       ...figures,
-      // Days left run with the clock, so the expiry risk is always worked out afresh.
+      // Days left run with the clock: the expiry risk is worked out for this moment, and kept only while it holds.
       expiry_risk: expiryRisk(batches, query.now, query.timeZone),
     };
+    bundlesCache.set(`${key}|${query.timeZone}`, version, { bundle, from: at, until: expiryRiskUntil(batches, query.now, query.timeZone) });
+    return bundle;
   };
 }

@@ -6,12 +6,12 @@ import {
   cancelledStatus,
   cancelPendingReminders,
   claimInvoice,
-  giveBackUnits,
   insertInvoice,
   insertItems,
   isStockManaged,
   type ItemColumns,
   keepRefillReminder,
+  moveUnits,
   pendingReminderOf,
   updateReminder,
   nextInvoiceSequence,
@@ -19,7 +19,6 @@ import {
   releaseItems,
   replaceItems,
   type SalesDelta,
-  takeUnits,
   type Trx,
   updateInvoice,
 } from '../db/invoices.ts';
@@ -117,17 +116,15 @@ async function checkBatches(trx: Trx, shopId: number, lines: CheckedLine[], plan
 }
 
 async function moveStock(trx: Trx, shopId: number, plan: StockPlan, now: string): Promise<void> {
-  // One pass in batch order, so two bills touching the same batches always lock them in the same order.
+  // In batch order, so two bills touching the same batches always lock them in the same order.
   const batchIds = [...new Set([...plan.giveBack.keys(), ...plan.take.keys()])].sort((a, b) => a - b);
-  for (const batchId of batchIds) {
-    const back = plan.giveBack.get(batchId);
-    if (back) await giveBackUnits(trx, shopId, batchId, back, now);
-    const units = plan.take.get(batchId);
-    if (!units || (await takeUnits(trx, shopId, batchId, units, now))) continue;
-    const batch = await batchLeft(trx, batchId);
-    const left = `${batch.stock_quantity} unit${batch.stock_quantity === 1 ? '' : 's'}`;
-    throw validationError({ items: [`Only ${left} of ${batch.medicine_name} (batch ${batch.batch_number}) left in stock.`] });
-  }
+  const moves = batchIds.map((batchId) => ({ batchId, units: (plan.giveBack.get(batchId) ?? 0) - (plan.take.get(batchId) ?? 0) }));
+  const moved = await moveUnits(trx, shopId, moves, now);
+  const short = moves.find((move) => move.units < 0 && !moved.has(move.batchId));
+  if (!short) return;
+  const batch = await batchLeft(trx, short.batchId);
+  const left = `${batch.stock_quantity} unit${batch.stock_quantity === 1 ? '' : 's'}`;
+  throw validationError({ items: [`Only ${left} of ${batch.medicine_name} (batch ${batch.batch_number}) left in stock.`] });
 }
 
 function itemColumns(shopId: number, invoiceId: number, lines: CheckedLine[], takenPerLine: number[], hsnCodes: string[]): ItemColumns[] {

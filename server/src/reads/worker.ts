@@ -25,11 +25,31 @@ const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withSta
 const port = parentPort;
 if (!port) throw new Error('reads/worker.ts runs as a worker thread');
 
+// The report hands back the very answer it gave before while nothing it reads has changed; that
+// answer gets its encoded form again, as the JSON and its compression are the dearest part of a
+// repeated ask. Every other read's answer is new each time, so it is encoded and let go.
+const keptAnswers: ReadonlySet<ReadKind> = new Set(['report']);
+const encodings = new WeakMap<object, Map<AnswerEncoding | null, EncodedAnswer>>();
+
+function encodedOnce(answer: object, encoding: AnswerEncoding | null): EncodedAnswer {
+  let byEncoding = encodings.get(answer);
+  if (!byEncoding) {
+    byEncoding = new Map();
+    encodings.set(answer, byEncoding);
+  }
+  let encoded = byEncoding.get(encoding);
+  if (!encoded) {
+    encoded = encodedAnswer(JSON.stringify(answer), encoding);
+    byEncoding.set(encoding, encoded);
+  }
+  return encoded;
+}
+
 port.on('message', async ({ id, kind, args, encoding }: ReadRequest) => {
   try {
     // The argument shape follows the kind; the main thread built it from the same task's type.
-    const answer = await (readTasks[kind] as (db: Kysely<Database>, args: unknown) => Promise<unknown>)(db, args);
-    port.postMessage({ id, answer: encodedAnswer(JSON.stringify(answer), encoding) } satisfies ReadReply);
+    const answer = await (readTasks[kind] as (db: Kysely<Database>, args: unknown) => Promise<object>)(db, args);
+    port.postMessage({ id, answer: keptAnswers.has(kind) ? encodedOnce(answer, encoding) : encodedAnswer(JSON.stringify(answer), encoding) } satisfies ReadReply);
   } catch (error) {
     port.postMessage({ id, error: error instanceof Error ? error.message : String(error) } satisfies ReadReply);
   }

@@ -21,6 +21,12 @@ const smallBuyer = '27ABCDE1234F1Z0';
 //   INV-0006 15 Jan, walk-in, Dolo, deleted: cancelled.
 //   INV-0007 20 Jan, a buyer in Maharashtra, Dolo (50 + 3 + 3), returned 25 Jan: invoice and credit note.
 //   INV-0008 2 Feb, walk-in, Pan (100 + 2.50 + 2.50).
+// INV-0003's two slabs, as filed with January's bill and again with February's note returning all of it.
+const bigBuyerItems = [
+  { num: 1, itm_det: { rt: 12, txval: 225, iamt: 0, camt: 13.5, samt: 13.5, csamt: 0 } },
+  { num: 2, itm_det: { rt: 5, txval: 90, iamt: 0, camt: 2.25, samt: 2.25, csamt: 0 } },
+];
+
 const januaryReturn = {
   gstin: shopGstin,
   fp: '012027',
@@ -35,10 +41,7 @@ const januaryReturn = {
           pos: '27',
           rchrg: 'N',
           inv_typ: 'R',
-          itms: [
-            { num: 1, itm_det: { rt: 12, txval: 225, iamt: 0, camt: 13.5, samt: 13.5, csamt: 0 } },
-            { num: 2, itm_det: { rt: 5, txval: 90, iamt: 0, camt: 2.25, samt: 2.25, csamt: 0 } },
-          ],
+          itms: bigBuyerItems,
         },
       ],
     },
@@ -87,10 +90,7 @@ const februaryReturn = {
           pos: '27',
           rchrg: 'N',
           inv_typ: 'R',
-          itms: [
-            { num: 1, itm_det: { rt: 12, txval: 225, iamt: 0, camt: 13.5, samt: 13.5, csamt: 0 } },
-            { num: 2, itm_det: { rt: 5, txval: 90, iamt: 0, camt: 2.25, samt: 2.25, csamt: 0 } },
-          ],
+          itms: bigBuyerItems,
         },
       ],
     },

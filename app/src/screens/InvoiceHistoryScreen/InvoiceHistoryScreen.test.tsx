@@ -2,11 +2,13 @@ import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
 import { ThemeProvider } from '@mui/material';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ComponentProps, ReactNode } from 'react';
 import { HttpResponse, http } from 'msw';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeBarcodeScanner, fakeFontSource, fakePhoneVerification, fakePrintShare, fakeUrlLauncher, memoryPreferences } from '../../platform/fakes.ts';
 import { PlatformProvider } from '../../platform/PlatformProvider.tsx';
+import type { Preferences } from '../../platform/preferences.ts';
 import { answer, backend, type RecordedRequest, testBackendBase } from '../../test/fakeBackend.ts';
 import { invoiceFixture, invoiceItemFixture, invoiceListAnswer, invoiceSavedAnswer, invoiceSummaryFixture } from '../../test/factories/invoices.ts';
 import { shopSettingsAnswer } from '../../test/factories/shopSettings.ts';
@@ -53,6 +55,36 @@ function openHistory(invoices: Invoice[] = [bill(1), bill(2, { status: 'Returned
     platform: { preferences: memoryPreferences({ auth_token: 'token-1' }), urlLauncher: fakeUrlLauncher(), printShare: fakePrintShare(), fontSource: fakeFontSource() },
   });
   return { loads, settingsLoads, user };
+}
+
+// The counter screen is big, and in the editor a lazy chunk loaded on first open: on a busy machine
+// loading and drawing it takes seconds, far past Testing Library's one-second default.
+const counterScreenLoad = { timeout: 10_000 };
+
+/** The bill's editor, once the counter screen is drawn in it. */
+async function editorDialog() {
+  const editor = within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+  await editor.findByText('Medicine POS Terminal', undefined, counterScreenLoad);
+  return editor;
+}
+
+async function openEditor(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(await screen.findByRole('button', { name: 'Actions for INV-0041' }));
+  await user.click(screen.getByRole('menuitem', { name: 'Edit Bill' }));
+  return editorDialog();
+}
+
+/** The routes under the app's theme and a fake platform that keeps `preferences`, as a page reload would. */
+function renderRoutes(preferences: Preferences, routes: ReactNode, entries: ComponentProps<typeof MemoryRouter>['initialEntries'] = ['/invoice-history'], initialIndex?: number) {
+  render(
+    <ThemeProvider theme={nuvexaTheme}>
+      <PlatformProvider platform={{ preferences, barcodeScanner: fakeBarcodeScanner(), phoneVerification: fakePhoneVerification(), urlLauncher: fakeUrlLauncher(), printShare: fakePrintShare(), fontSource: fakeFontSource() }}>
+        <MemoryRouter initialEntries={entries} initialIndex={initialIndex}>
+          <Routes>{routes}</Routes>
+        </MemoryRouter>
+      </PlatformProvider>
+    </ThemeProvider>,
+  );
 }
 
 const dates = (request: { url: URL }) => [request.url.searchParams.get('from_date'), request.url.searchParams.get('to_date')];
@@ -237,9 +269,7 @@ describe('InvoiceHistoryScreen bill actions', () => {
     const { loads, user } = openHistory();
     answer('get', 'stocks', stockListAnswer([]));
     const updates = answer('put', 'invoices/1', invoiceSavedAnswer(bill(1), 'Invoice updated'));
-    await user.click(await screen.findByRole('button', { name: 'Actions for INV-0041' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Edit Bill' }));
-    const editor = within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+    const editor = await openEditor(user);
     await user.click(await editor.findByRole('button', { name: 'Complete & Print' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit bill' })).not.toBeInTheDocument());
     expect(updates).toHaveLength(1);
@@ -251,9 +281,7 @@ describe('InvoiceHistoryScreen bill actions', () => {
   it('opens a bill on the POS screen and reloads nothing when the user backs out', async () => {
     const { loads, user } = openHistory();
     answer('get', 'stocks', stockListAnswer([]));
-    await user.click(await screen.findByRole('button', { name: 'Actions for INV-0041' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Edit Bill' }));
-    const editor = within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+    const editor = await openEditor(user);
     expect(await editor.findByText('Medicine POS Terminal')).toBeInTheDocument();
     expect(await editor.findByText('Customer 1')).toBeInTheDocument();
     expect(editor.getByDisplayValue('Dolo 650')).toBeInTheDocument();
@@ -477,12 +505,6 @@ describe('InvoiceHistoryScreen bill editor and the back button', () => {
 
   const phoneBack = () => fireEvent.click(screen.getByRole('button', { name: 'Phone back', hidden: true }));
 
-  async function openEditor(user: ReturnType<typeof userEvent.setup>) {
-    await user.click(await screen.findByRole('button', { name: 'Actions for INV-0041' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Edit Bill' }));
-    return within(await screen.findByRole('dialog', { name: 'Edit bill' }));
-  }
-
   it('closes the editor on back and shows the history as it was, with no result', async () => {
     const { loads, user } = openWithBackButton();
     const editor = await openEditor(user);
@@ -518,22 +540,12 @@ describe('InvoiceHistoryScreen reloaded on the editor\'s entry', () => {
     const preferences = memoryPreferences();
     ApiService.configure({ preferences, productionBase: testBackendBase, developmentBases: [], confirmed: true });
     // The page was reloaded while a bill was open for editing: the browser is on the editor's entry, the bill is gone.
-    render(
-      <ThemeProvider theme={nuvexaTheme}>
-        <PlatformProvider platform={{ preferences, barcodeScanner: fakeBarcodeScanner(), phoneVerification: fakePhoneVerification(), urlLauncher: fakeUrlLauncher(), printShare: fakePrintShare(), fontSource: fakeFontSource() }}>
-          <MemoryRouter initialEntries={['/invoice-history', { pathname: '/invoice-history', state: { isEditingBill: true } }]} initialIndex={1}>
-            <Routes>
-              <Route path="/invoice-history" element={<InvoiceHistoryScreen />} />
-            </Routes>
-          </MemoryRouter>
-        </PlatformProvider>
-      </ThemeProvider>,
-    );
+    renderRoutes(preferences, <Route path="/invoice-history" element={<InvoiceHistoryScreen />} />, ['/invoice-history', { pathname: '/invoice-history', state: { isEditingBill: true } }], 1);
     expect(await screen.findByRole('article', { name: 'Bill INV-0041' })).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Edit bill' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Actions for INV-0041' }));
     await user.click(screen.getByRole('menuitem', { name: 'Edit Bill' }));
-    const editor = within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+    const editor = await editorDialog();
     expect(await editor.findByText('Customer 1')).toBeInTheDocument();
     await act(() => new Promise((settle) => setTimeout(settle, 20)));
     expect(screen.getByRole('dialog', { name: 'Edit bill' })).toBeInTheDocument();
@@ -546,25 +558,8 @@ describe('InvoiceHistoryScreen with a bill edit left open', () => {
     answer('get', 'stocks', stockListAnswer([]));
     answer('get', 'invoices', historyAnswer([bill(1, { created_at: '2026-11-05T10:00:00+05:30' })], summary));
     ApiService.configure({ preferences, productionBase: testBackendBase, developmentBases: [], confirmed: true });
-    render(
-      <ThemeProvider theme={nuvexaTheme}>
-        <PlatformProvider platform={{ preferences, barcodeScanner: fakeBarcodeScanner(), phoneVerification: fakePhoneVerification(), urlLauncher: fakeUrlLauncher(), printShare: fakePrintShare(), fontSource: fakeFontSource() }}>
-          <MemoryRouter initialEntries={['/invoice-history']}>
-            <Routes>
-              <Route path="/invoice-history" element={<InvoiceHistoryScreen />} />
-              <Route path="/shop-settings" element={<PhoneBackButton />} />
-            </Routes>
-          </MemoryRouter>
-        </PlatformProvider>
-      </ThemeProvider>,
-    );
+    renderRoutes(preferences, <><Route path="/invoice-history" element={<InvoiceHistoryScreen />} /><Route path="/shop-settings" element={<PhoneBackButton />} /></>);
     return { preferences, user: userEvent.setup() };
-  }
-
-  async function openEditor(user: ReturnType<typeof userEvent.setup>) {
-    await user.click(await screen.findByRole('button', { name: 'Actions for INV-0041' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Edit Bill' }));
-    return within(await screen.findByRole('dialog', { name: 'Edit bill' }));
   }
 
   it('brings the edit back, with its changes and its date, after a trip to the settings', async () => {
@@ -574,7 +569,7 @@ describe('InvoiceHistoryScreen with a bill edit left open', () => {
     await user.click(editor.getByRole('button', { name: 'Shop Settings' }));
     await user.click(await screen.findByRole('button', { name: 'Phone back' }));
 
-    const back = within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+    const back = await editorDialog();
     expect(back.getByRole('textbox', { name: 'Quantity 1' })).toHaveValue('3');
     expect(back.getByRole('button', { name: 'Bill date 5/11/2026' })).toBeInTheDocument();
     await user.click(back.getByRole('button', { name: 'Back' }));
@@ -595,18 +590,8 @@ describe('InvoiceHistoryScreen with a bill edit left open', () => {
 
     answer('get', 'shop-settings', shopSettingsAnswer());
     answer('get', 'invoices', historyAnswer([bill(1)], summary));
-    render(
-      <ThemeProvider theme={nuvexaTheme}>
-        <PlatformProvider platform={{ preferences, barcodeScanner: fakeBarcodeScanner(), phoneVerification: fakePhoneVerification(), urlLauncher: fakeUrlLauncher(), printShare: fakePrintShare(), fontSource: fakeFontSource() }}>
-          <MemoryRouter initialEntries={['/invoice-history', { pathname: '/invoice-history', state: { isEditingBill: true } }]} initialIndex={1}>
-            <Routes>
-              <Route path="/invoice-history" element={<InvoiceHistoryScreen />} />
-            </Routes>
-          </MemoryRouter>
-        </PlatformProvider>
-      </ThemeProvider>,
-    );
-    const back = within(await screen.findByRole('dialog', { name: 'Edit bill' }));
+    renderRoutes(preferences, <Route path="/invoice-history" element={<InvoiceHistoryScreen />} />, ['/invoice-history', { pathname: '/invoice-history', state: { isEditingBill: true } }], 1);
+    const back = await editorDialog();
     expect(back.getByRole('textbox', { name: 'Quantity 1' })).toHaveValue('3');
   });
 });
@@ -629,18 +614,7 @@ describe('InvoiceHistoryScreen repeating a bill', () => {
       stockListAnswer(request.url.searchParams.get('query') === 'Dolo 650' ? [stockFixture({ id: 7, medicine_name: 'Dolo 650', batch_number: 'B7', expiry_date: '12/28', sale_rate: '32.00', stock_quantity: 40 })] : []),
     );
     ApiService.configure({ preferences, productionBase: testBackendBase, developmentBases: [], confirmed: true });
-    render(
-      <ThemeProvider theme={nuvexaTheme}>
-        <PlatformProvider platform={{ preferences, barcodeScanner: fakeBarcodeScanner(), phoneVerification: fakePhoneVerification(), urlLauncher: fakeUrlLauncher(), printShare: fakePrintShare(), fontSource: fakeFontSource() }}>
-          <MemoryRouter initialEntries={['/invoice-history']}>
-            <Routes>
-              <Route path="/invoice-history" element={<InvoiceHistoryScreen />} />
-              <Route path="/pos-invoice" element={<PosInvoiceScreen />} />
-            </Routes>
-          </MemoryRouter>
-        </PlatformProvider>
-      </ThemeProvider>,
-    );
+    renderRoutes(preferences, <><Route path="/invoice-history" element={<InvoiceHistoryScreen />} /><Route path="/pos-invoice" element={<PosInvoiceScreen />} /></>);
     return { asked, preferences, user: userEvent.setup() };
   }
 
@@ -652,7 +626,7 @@ describe('InvoiceHistoryScreen repeating a bill', () => {
   it('opens a new bill for the customer with the same medicines from the shelf at today’s rates, a line without stock marked', async () => {
     const { asked, user } = openHistoryAndCounter();
     await repeat(user);
-    expect(await screen.findByText('Medicine POS Terminal')).toBeInTheDocument();
+    expect(await screen.findByText('Medicine POS Terminal', undefined, counterScreenLoad)).toBeInTheDocument();
     expect(asked.map((request) => request.url.searchParams.get('query')).sort()).toEqual(['Azee 500', 'Dolo 650']);
     expect(screen.getByText('Asha Verma')).toBeInTheDocument();
     expect(screen.getByText('Doctor: Dr. Rao')).toBeInTheDocument();
@@ -679,6 +653,6 @@ describe('InvoiceHistoryScreen repeating a bill', () => {
 
     await repeat(user);
     await user.click(within(await screen.findByRole('dialog', { name: 'Repeat Bill' })).getByRole('button', { name: 'Replace Bill' }));
-    expect(await screen.findByRole('textbox', { name: 'Medicine name 1' })).toHaveValue('Dolo 650');
+    expect(await screen.findByRole('textbox', { name: 'Medicine name 1' }, counterScreenLoad)).toHaveValue('Dolo 650');
   });
 });

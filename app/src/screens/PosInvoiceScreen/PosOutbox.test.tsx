@@ -87,14 +87,21 @@ describe('a bill completed without the server', () => {
 });
 
 describe('a bill the server refuses when it is sent', () => {
-  it('stays with the server’s message, is opened on the POS, changed and sent under a new key', async () => {
-    const server = billServer((request) => ((request.body as { items: { quantity: number }[] }).items[0].quantity > 2 ? 'refused' : 'stored'));
+  const refusedOverTwo = (request: RecordedRequest) => ((request.body as { items: { quantity: number }[] }).items[0].quantity > 2 ? 'refused' : 'stored');
+
+  /** Three Dolo billed without the server, then sent once it is up, to be answered as `decide` says. */
+  async function sentAndRefused(decide: (request: RecordedRequest) => 'stored' | 'refused' = refusedOverTwo) {
+    const server = billServer(decide);
     const user = renderCounter();
     await sellDolo(user, 3);
     await user.click(within(await screen.findByRole('dialog', { name: 'Receipt' })).getByRole('button', { name: 'Close' }));
-
     server.isUp = true;
     await CounterSync.sendWaiting();
+    return { server, user };
+  }
+
+  it('stays with the server’s message, is opened on the POS, changed and sent under a new key', async () => {
+    const { server, user } = await sentAndRefused();
     await waitFor(() => expect(bar()).toHaveTextContent('1 bill not accepted by the server'));
     await user.click(within(bar()).getByRole('button', { name: 'View bills' }));
     const sheet = screen.getByRole('dialog', { name: 'Bills not yet stored' });
@@ -116,12 +123,7 @@ describe('a bill the server refuses when it is sent', () => {
   });
 
   it('puts back the bill that was being typed once the opened one is sent', async () => {
-    const server = billServer((request) => ((request.body as { items: { quantity: number }[] }).items[0].quantity > 2 ? 'refused' : 'stored'));
-    const user = renderCounter();
-    await sellDolo(user, 3);
-    await user.click(within(await screen.findByRole('dialog', { name: 'Receipt' })).getByRole('button', { name: 'Close' }));
-    server.isUp = true;
-    await CounterSync.sendWaiting();
+    const { user } = await sentAndRefused();
     await user.type(screen.getByRole('textbox', { name: 'Medicine name 1' }), 'Cough Syrup');
 
     await user.click(within(await screen.findByRole('status', { name: 'Connection' })).getByRole('button', { name: 'View bills' }));
@@ -135,12 +137,7 @@ describe('a bill the server refuses when it is sent', () => {
   });
 
   it('is discarded only after the confirmation', async () => {
-    const server = billServer(() => 'refused');
-    const user = renderCounter();
-    await sellDolo(user, 3);
-    await user.click(within(await screen.findByRole('dialog', { name: 'Receipt' })).getByRole('button', { name: 'Close' }));
-    server.isUp = true;
-    await CounterSync.sendWaiting();
+    const { user } = await sentAndRefused(() => 'refused');
 
     await user.click(within(await screen.findByRole('status', { name: 'Connection' })).getByRole('button', { name: 'View bills' }));
     await user.click(screen.getByRole('button', { name: 'Discard' }));

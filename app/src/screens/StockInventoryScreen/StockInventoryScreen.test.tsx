@@ -28,6 +28,17 @@ function openScreen(stocks: StockItem[] = shelf) {
 }
 
 
+/** On the empty shelf, opens the add dialog and types a new batch of Crocin: MRP 20, sold at 18. */
+async function typeNewCrocin(user: ReturnType<typeof userEvent.setup>) {
+  await screen.findByText('No stock items in your shop inventory.');
+  await user.click(screen.getByRole('button', { name: 'Add Custom Stock' }));
+  const dialog = within(screen.getByRole('dialog'));
+  await user.type(dialog.getByLabelText('Medicine Name & Dosage *'), 'Crocin');
+  await user.type(dialog.getByLabelText('MRP (₹) *'), '20');
+  await user.type(dialog.getByLabelText('My Sale Rate (₹) *'), '18');
+  return dialog;
+}
+
 describe('StockInventoryScreen list', () => {
   it('loads the whole stock once with an empty query and counts every group', async () => {
     const { loads } = openScreen();
@@ -172,12 +183,7 @@ describe('StockInventoryScreen dialogs', () => {
       }),
     );
     const { user, loads } = openScreen([]);
-    await screen.findByText('No stock items in your shop inventory.');
-    await user.click(screen.getByRole('button', { name: 'Add Custom Stock' }));
-    const dialog = within(screen.getByRole('dialog'));
-    await user.type(dialog.getByLabelText('Medicine Name & Dosage *'), 'Crocin');
-    await user.type(dialog.getByLabelText('MRP (₹) *'), '20');
-    await user.type(dialog.getByLabelText('My Sale Rate (₹) *'), '18');
+    const dialog = await typeNewCrocin(user);
     const expiry = dialog.getByLabelText('Expiry (MM/YY) *');
     await user.type(expiry, '1327');
     expect(expiry).toHaveValue('13/27');
@@ -204,12 +210,7 @@ describe('StockInventoryScreen dialogs', () => {
   it('keeps the dialog open with a network failure, and opens the next one without the old message', async () => {
     backend.use(http.post(`${testBackendBase}/stocks`, () => HttpResponse.error()));
     const { user } = openScreen([]);
-    await screen.findByText('No stock items in your shop inventory.');
-    await user.click(screen.getByRole('button', { name: 'Add Custom Stock' }));
-    const dialog = within(screen.getByRole('dialog'));
-    await user.type(dialog.getByLabelText('Medicine Name & Dosage *'), 'Crocin');
-    await user.type(dialog.getByLabelText('MRP (₹) *'), '20');
-    await user.type(dialog.getByLabelText('My Sale Rate (₹) *'), '18');
+    const dialog = await typeNewCrocin(user);
     await user.click(dialog.getByRole('button', { name: 'Save Stock Entry' }));
     expect(await dialog.findByRole('alert')).toHaveTextContent('Network error');
     await user.click(dialog.getByRole('button', { name: 'Cancel' }));
@@ -310,12 +311,7 @@ describe('StockInventoryScreen edits while the counter sells', () => {
   it('sends no loaded quantity for a new batch', async () => {
     const saves = answer('post', 'stocks', stockSavedAnswer(stock({ id: 10 })), 201);
     const { user } = openScreen([]);
-    await screen.findByText('No stock items in your shop inventory.');
-    await user.click(screen.getByRole('button', { name: 'Add Custom Stock' }));
-    const dialog = within(screen.getByRole('dialog'));
-    await user.type(dialog.getByLabelText('Medicine Name & Dosage *'), 'Crocin');
-    await user.type(dialog.getByLabelText('MRP (₹) *'), '20');
-    await user.type(dialog.getByLabelText('My Sale Rate (₹) *'), '18');
+    const dialog = await typeNewCrocin(user);
     await user.click(dialog.getByRole('button', { name: 'Save Stock Entry' }));
     await waitFor(() => expect(saves).toHaveLength(1));
     expect(saves[0].body).not.toHaveProperty('loaded_stock_quantity');
