@@ -77,7 +77,7 @@ async function fillBills(base: string, auth: Record<string, string>, batches: Ba
   for (let n = 0; n < BILLS; n += 10) await Promise.all(Array.from({ length: 10 }, (_, i) => send(n + i)));
 }
 
-/** Bills and restocks of the same batches, in turn on each of 50 connections: the restocks wait for the sales writer's lock. */
+/** Bills and restocks of the same batches, in turn on each of 50 connections: the restocks wait for the invoice writer's lock. */
 async function printLoopDelay(server: Awaited<ReturnType<typeof startServer>>, token: string, batches: Batch[]): Promise<boolean> {
   let nextRestock = 0;
   const restock = () => JSON.stringify({ id: batches[nextRestock++ % batches.length].id, add_quantity: 1 });

@@ -5,12 +5,12 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ReaderPool, readersOf } from '../src/reads/readers.ts';
-import { salesWriterOf } from '../src/writes/salesWriter.ts';
+import { invoiceWriterOf } from '../src/writes/invoiceWriter.ts';
 import type { WorkerThread } from '../src/workerThread.ts';
 import { build, signupShop, type TestShop } from './helper.ts';
 import { invoiceCount, invoicePayload, seedBatch, stockQuantity } from './invoiceFixtures.ts';
 
-// The server on a SQLite file with one reader thread and the sales writer: a thread that dies takes
+// The server on a SQLite file with one reader thread and the invoice writer: a thread that dies takes
 // only its own requests down (503 until it is back), and comes back by itself.
 let folder: string;
 let app: FastifyInstance;
@@ -52,9 +52,9 @@ describe('a thread that dies under the running server', () => {
     await expect.poll(async () => (await stockList()).statusCode, { timeout: 5_000 }).toBe(200);
   });
 
-  it('the sales writer, killed amid bills: its callers answer 201 or 503, and each bill sent again under its key is stored exactly once', async () => {
-    const { thread } = salesWriterOf(app);
-    if (!thread) throw new Error('expected the sales writer thread on a SQLite file');
+  it('the invoice writer, killed amid bills: its callers answer 201 or 503, and each bill sent again under its key is stored exactly once', async () => {
+    const { thread } = invoiceWriterOf(app);
+    if (!thread) throw new Error('expected the invoice writer thread on a SQLite file');
     const before = await stockQuantity(app, batchId);
     const billsBefore = await invoiceCount(app, shop);
     const keys = Array.from({ length: 200 }, () => randomUUID());
@@ -66,7 +66,7 @@ describe('a thread that dies under the running server', () => {
     expect(answers.every((res) => res.statusCode === 201 || res.statusCode === 503)).toBe(true);
     const down = await bill();
     expect(down.statusCode).toBe(503);
-    expect(down.json().message).toBe("The server's sales writer is restarting. Please try again in a moment.");
+    expect(down.json().message).toBe("The server's invoice writer is restarting. Please try again in a moment.");
     expect((await stockList()).statusCode).toBe(200);
     expect((await restock()).statusCode).toBe(200);
     await expect.poll(async () => (await bill()).statusCode, { timeout: 5_000 }).toBe(201);

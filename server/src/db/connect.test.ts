@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { connect } from './connect.ts';
 
-// The server's connection and the sales writer's both write the file; the server's own never copies
+// The server's connection and the invoice writer's both write the file; the server's own never copies
 // its write-ahead log into the file: the checkpointer thread must, or the file never holds its writes.
 let folder: string;
 let file: string;

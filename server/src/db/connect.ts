@@ -50,7 +50,7 @@ export function connect(databaseUrl: string, { poolSize = defaultPoolSize, ...th
   let checkpointer: Checkpointer | undefined;
   if (file !== ':memory:') {
     // The checkpointer thread copies this connection's writes into the file (checkpointer.ts); the
-    // sales writer, off the event loop, still checkpoints its own, which keeps the log from growing
+    // invoice writer, off the event loop, still checkpoints its own, which keeps the log from growing
     // without end while bills never stop.
     sqlite.pragma('wal_autocheckpoint = 0');
     const started = startCheckpointer(file, threads);
@@ -72,7 +72,7 @@ export function sqliteFileOf(databaseUrl: string): string | undefined {
   return file === ':memory:' || file === '' ? undefined : file;
 }
 
-/** A read-write connection as every writer of the file opens it: the server's and the sales writer's. */
+/** A read-write connection as every writer of the file opens it: the server's and the invoice writer's. */
 export function openSqlite(file: string, { busyTimeoutMs = 5000, cacheMb = 64 } = {}): SQLite.Database {
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
@@ -120,7 +120,7 @@ const LOCK_WAIT_MS = 5_000;
 const LONGEST_POLL_MS = 16;
 
 /**
- * Two connections write the file (the server's and the sales writer's), so a transaction takes the
+ * Two connections write the file (the server's and the invoice writer's), so a transaction takes the
  * write lock as it begins, waiting its turn: one that read first and wrote after the other's commit
  * would fail at once instead of waiting.
  * With a turn flag (the server's connection) the wait is asynchronous: SQLite's own busy wait sleeps

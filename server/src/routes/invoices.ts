@@ -10,25 +10,25 @@ import { retryOf } from '../domain/idempotency.ts';
 import { type FieldErrors, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
 import { answerRead, readersOf, shopReadOf } from '../reads/readers.ts';
-import { salesWriterOf } from '../writes/salesWriter.ts';
+import { invoiceWriterOf } from '../writes/invoiceWriter.ts';
 
 export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { config } = app;
   const readers = readersOf(app);
-  const sales = salesWriterOf(app);
+  const writer = invoiceWriterOf(app);
   app.addHook('onRequest', app.authenticate);
 
   app.post('/invoices', { schema: { body: InvoiceBody, response: { 201: InvoiceSaved, 400: Failure, 401: Failure, 404: Failure, 422: Failure } } }, async (request, reply) => {
     const retry = retryOf(request.headers['idempotency-key'], request.body);
-    const answer = await sales.write('create', { ...billWrite(request.body), shopId: shopOf(request).shopId, retry });
+    const answer = await writer.write('create', { ...billWrite(request.body), shopId: shopOf(request).shopId, retry });
     return reply.status(201).send(answer);
   });
 
   app.put(
     '/invoices/:id',
     { schema: { params: IdParams, body: InvoiceBody, response: { 200: InvoiceSaved, 400: Failure, 401: Failure, 404: Failure, 422: Failure } } },
-    async (request) => sales.write('revise', { ...billWrite(request.body), shopId: shopOf(request).shopId, invoiceId: pathId(request.params.id, 'Invoice') }),
+    async (request) => writer.write('revise', { ...billWrite(request.body), shopId: shopOf(request).shopId, invoiceId: pathId(request.params.id, 'Invoice') }),
   );
 
   // Every counter scrolls it: read on a reader thread.
@@ -39,11 +39,11 @@ export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
   });
 
   app.delete('/invoices/:id', { schema: { params: IdParams, response: { 200: Message, 401: Failure, 404: Failure } } }, async (request) =>
-    sales.write('remove', { shopId: shopOf(request).shopId, now: config.now().toISOString(), invoiceId: pathId(request.params.id, 'Invoice') }),
+    writer.write('remove', { shopId: shopOf(request).shopId, now: config.now().toISOString(), invoiceId: pathId(request.params.id, 'Invoice') }),
   );
 
   app.post('/invoices/:id/return', { schema: { params: IdParams, response: { 200: Message, 401: Failure, 404: Failure, 422: Failure } } }, async (request) =>
-    sales.write('giveBack', { shopId: shopOf(request).shopId, now: config.now().toISOString(), invoiceId: pathId(request.params.id, 'Invoice') }),
+    writer.write('giveBack', { shopId: shopOf(request).shopId, now: config.now().toISOString(), invoiceId: pathId(request.params.id, 'Invoice') }),
   );
 
   /** A bill checked on this thread, with the moment and the shop's day it is stored for. */

@@ -5,21 +5,21 @@ import type { Database } from '../db/database.ts';
 import { withStatementCache } from '../db/statementCache.ts';
 import { AppError } from '../errors.ts';
 import { threadReady } from '../workerThread.ts';
-import { type NewBill, type SaleKind, saleTasks, storeBill } from './saleTasks.ts';
+import { type NewBill, type InvoiceWriteKind, invoiceTasks, storeBill } from './invoiceTasks.ts';
 
-// The sales writer thread: its own connection to the shop's SQLite file, storing bills while the
+// The invoice writer thread: its own connection to the shop's SQLite file, storing bills while the
 // main thread goes on serving. SQLite takes one writer at a time anyway, and a commit costs as
 // much as a bill's statements, so the new bills that queued up meanwhile are stored in one
 // transaction, each in a savepoint of its own: a refused bill takes none of the others with it.
 
-export interface SaleRequest {
+export interface InvoiceWriteRequest {
   id: number;
-  kind: SaleKind;
+  kind: InvoiceWriteKind;
   args: unknown;
 }
 
 /** A refusal the app reads (AppError) comes back whole; anything else only as its text. */
-export type SaleReply =
+export type InvoiceWriteReply =
   | { id: number; answer: unknown }
   | { id: number; refusal: { statusCode: number; message: string; errors?: Record<string, string[]> } }
   | { id: number; error: string };
@@ -33,10 +33,10 @@ const db = new Kysely<Database>({ dialect: new WritingSqliteDialect({ database: 
 const port = parentPort;
 if (!port) throw new Error('writes/worker.ts runs as a worker thread');
 
-const queue: SaleRequest[] = [];
+const queue: InvoiceWriteRequest[] = [];
 let storing = false;
 
-port.on('message', (request: SaleRequest) => {
+port.on('message', (request: InvoiceWriteRequest) => {
   queue.push(request);
   if (storing) return;
   storing = true;
@@ -50,19 +50,19 @@ async function storeQueued(): Promise<void> {
     const next = queue[0];
     if (next.kind === 'create') {
       const group = [];
-      while (queue[0]?.kind === 'create' && group.length < MOST_BILLS_PER_COMMIT) group.push(queue.shift() as SaleRequest);
+      while (queue[0]?.kind === 'create' && group.length < MOST_BILLS_PER_COMMIT) group.push(queue.shift() as InvoiceWriteRequest);
       for (const reply of await storeTogether(group)) port?.postMessage(reply);
     } else {
       queue.shift();
-      port?.postMessage(await replyOf(next.id, () => (saleTasks[next.kind] as (db: Kysely<Database>, args: unknown) => Promise<unknown>)(db, next.args)));
+      port?.postMessage(await replyOf(next.id, () => (invoiceTasks[next.kind] as (db: Kysely<Database>, args: unknown) => Promise<unknown>)(db, next.args)));
     }
   }
   storing = false;
 }
 
 /** The group's answers, given only once its transaction is committed. */
-async function storeTogether(group: SaleRequest[]): Promise<SaleReply[]> {
-  const replies: SaleReply[] = [];
+async function storeTogether(group: InvoiceWriteRequest[]): Promise<InvoiceWriteReply[]> {
+  const replies: InvoiceWriteReply[] = [];
   const trx = await db.startTransaction().execute();
   try {
     for (const { id, args } of group) {
@@ -81,7 +81,7 @@ async function storeTogether(group: SaleRequest[]): Promise<SaleReply[]> {
   }
 }
 
-async function replyOf(id: number, task: () => Promise<unknown>): Promise<SaleReply> {
+async function replyOf(id: number, task: () => Promise<unknown>): Promise<InvoiceWriteReply> {
   try {
     return { id, answer: await task() };
   } catch (error) {
@@ -90,7 +90,7 @@ async function replyOf(id: number, task: () => Promise<unknown>): Promise<SaleRe
   }
 }
 
-function failure(id: number, error: unknown): SaleReply {
+function failure(id: number, error: unknown): InvoiceWriteReply {
   return { id, error: error instanceof Error ? (error.stack ?? error.message) : String(error) };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planStock } from './sales.ts';
+import { planStock } from './invoiceWrites.ts';
 
 const line = (userStockId: number | null, quantity: number, taken = quantity) => ({ userStockId, quantity, taken });
 

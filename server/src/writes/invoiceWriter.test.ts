@@ -8,7 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { build, signupShop, type TestShop } from '../../test/helper.ts';
 import { invoiceCount, invoicePayload, seedBatch, stockQuantity } from '../../test/invoiceFixtures.ts';
 
-// On a SQLite file bills are stored by the sales writer thread on a connection of its own, while
+// On a SQLite file bills are stored by the invoice writer thread on a connection of its own, while
 // the main connection goes on writing everything else to the same file.
 let folder: string;
 let app: FastifyInstance;
@@ -29,7 +29,7 @@ afterAll(async () => {
 const post = (payload: object, key?: string) =>
   app.inject({ method: 'POST', url: '/api/invoices', headers: { ...shop.auth, ...(key && { 'idempotency-key': key }) }, payload });
 
-describe('bills on the sales writer thread', () => {
+describe('bills on the invoice writer thread', () => {
   it('stores the bill and takes its stock, seen by the main connection and the history as soon as it is answered', async () => {
     const dolo = await seedBatch(app, shop, { stock_quantity: 20 });
     const res = await post(invoicePayload([{ user_stock_id: dolo.id, quantity: 3 }], { customer_name: 'Asha' }));

@@ -192,7 +192,7 @@ async function refreshPendingReminder(trx: Trx, shopId: number, invoiceId: numbe
 }
 
 /** Stores a new bill, numbered per shop, and takes its stock; all or nothing, as part of `trx`. */
-export async function recordSale(trx: Trx, shopId: number, bill: CheckedBill, now: string, today: string): Promise<StoredBill> {
+export async function recordInvoice(trx: Trx, shopId: number, bill: CheckedBill, now: string, today: string): Promise<StoredBill> {
   const { sequence, takesStock } = await nextInvoiceSequence(trx, shopId);
   const plan = planStock([], bill.lines, takesStock);
   const hsnCodes = await checkBatches(trx, shopId, bill.lines, plan, today);
@@ -221,7 +221,7 @@ async function claimed(trx: Trx, shopId: number, invoiceId: number, now: string)
 const storedLines = (lines: { user_stock_id: number | null; quantity: number; stock_taken: number }[]): StoredLine[] =>
   lines.map((line) => ({ userStockId: line.user_stock_id, quantity: line.quantity, taken: line.stock_taken }));
 
-export async function reviseSale(db: Kysely<Database>, shopId: number, invoiceId: number, bill: CheckedBill, now: string, today: string): Promise<StoredBill> {
+export async function reviseInvoice(db: Kysely<Database>, shopId: number, invoiceId: number, bill: CheckedBill, now: string, today: string): Promise<StoredBill> {
   return db.transaction().execute(async (trx) => {
     const { invoice: old, lines: oldLines } = await claimed(trx, shopId, invoiceId, now);
     if (old.status === 'Returned') throw new AppError(422, 'A returned invoice cannot be edited.');
@@ -238,7 +238,7 @@ export async function reviseSale(db: Kysely<Database>, shopId: number, invoiceId
 }
 
 /** A sales return: the bill stays on record as "Returned", its units go back once and its reminder stops. */
-export async function returnSale(db: Kysely<Database>, shopId: number, invoiceId: number, now: string): Promise<void> {
+export async function returnInvoice(db: Kysely<Database>, shopId: number, invoiceId: number, now: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const { invoice: old, lines } = await claimed(trx, shopId, invoiceId, now);
     if (old.status === 'Returned') throw new AppError(422, 'This invoice has already been returned.');
@@ -254,7 +254,7 @@ export async function returnSale(db: Kysely<Database>, shopId: number, invoiceId
  * Deleting gives back what the bill still holds (a returned bill already gave its units back) and
  * takes it out of every list and total; the row stays, cancelled, so its number stays accounted for.
  */
-export async function deleteSale(db: Kysely<Database>, shopId: number, invoiceId: number, now: string): Promise<{ wasReturned: boolean }> {
+export async function deleteInvoice(db: Kysely<Database>, shopId: number, invoiceId: number, now: string): Promise<{ wasReturned: boolean }> {
   return db.transaction().execute(async (trx) => {
     const { invoice, lines } = await claimed(trx, shopId, invoiceId, now);
     await moveStock(trx, shopId, planStock(storedLines(lines), [], false), now);

@@ -3,42 +3,42 @@ import { sqliteFileOf, writeTurnOf } from '../db/connect.ts';
 import { AppError } from '../errors.ts';
 import { threadOptionsOf, WorkerThread } from '../workerThread.ts';
 import { threadEntry } from '../threadBundle.ts';
-import type { SaleRequest, SaleReply } from './worker.ts';
-import { type SaleAnswer, type SaleArgs, type SaleKind, saleTasks } from './saleTasks.ts';
+import type { InvoiceWriteRequest, InvoiceWriteReply } from './worker.ts';
+import { type InvoiceWriteAnswer, type InvoiceWriteArgs, type InvoiceWriteKind, invoiceTasks } from './invoiceTasks.ts';
 
 /**
  * Stores the counter's bills. On a SQLite file they are written on a thread of their own, so a
  * stream of bills from several counters leaves the event loop free for everything else; PostgreSQL
  * (already off the event loop) and an in-memory database write on the request's connection.
  */
-export interface SalesWriter {
-  write<K extends SaleKind>(kind: K, args: SaleArgs<K>): Promise<SaleAnswer<K>>;
+export interface InvoiceWriter {
+  write<K extends InvoiceWriteKind>(kind: K, args: InvoiceWriteArgs<K>): Promise<InvoiceWriteAnswer<K>>;
   /** The thread storing them, on a SQLite file. */
-  thread?: WorkerThread<SaleRequest, SaleReply>;
+  thread?: WorkerThread<InvoiceWriteRequest, InvoiceWriteReply>;
 }
 
-const byDatabase = new WeakMap<object, SalesWriter>();
+const byDatabase = new WeakMap<object, InvoiceWriter>();
 
-/** The app's sales writer, started with the first route module that asks and stopped when it closes. */
-export function salesWriterOf(app: FastifyInstance): SalesWriter {
+/** The app's invoice writer, started with the first route module that asks and stopped when it closes. */
+export function invoiceWriterOf(app: FastifyInstance): InvoiceWriter {
   let writer = byDatabase.get(app.db);
   if (!writer) {
     const file = sqliteFileOf(app.config.databaseUrl);
     if (file) {
-      const thread = new WorkerThread<SaleRequest, SaleReply>(threadEntry(new URL('./worker.ts', import.meta.url)), { file, turn: writeTurnOf(file) }, threadOptionsOf(app, 'sales writer'));
+      const thread = new WorkerThread<InvoiceWriteRequest, InvoiceWriteReply>(threadEntry(new URL('./worker.ts', import.meta.url)), { file, turn: writeTurnOf(file) }, threadOptionsOf(app, 'invoice writer'));
       // The server says it is running only once it can store a bill.
       app.addHook('onReady', () => thread.ready);
       app.addHook('onClose', () => thread.close());
       writer = { thread, write: async (kind, args) => answerOf(await thread.call({ kind, args })) };
     } else {
-      writer = { write: (kind, args) => (saleTasks[kind] as (db: FastifyInstance['db'], args: unknown) => Promise<never>)(app.db, args) };
+      writer = { write: (kind, args) => (invoiceTasks[kind] as (db: FastifyInstance['db'], args: unknown) => Promise<never>)(app.db, args) };
     }
     byDatabase.set(app.db, writer);
   }
   return writer;
 }
 
-function answerOf<T>(reply: SaleReply): T {
+function answerOf<T>(reply: InvoiceWriteReply): T {
   if ('refusal' in reply) throw new AppError(reply.refusal.statusCode, reply.refusal.message, reply.refusal.errors);
   if ('error' in reply) throw new Error(`bill write failed: ${reply.error}`);
   // The thread ran the task of the kind asked for.
