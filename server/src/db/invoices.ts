@@ -1,7 +1,8 @@
-import { type Insertable, type Kysely, PostgresAdapter, type RawBuilder, sql, type Transaction } from 'kysely';
+import { type Insertable, type Kysely, type RawBuilder, sql, type Transaction } from 'kysely';
 import type { BatchFacts } from '../domain/billCheck.ts';
 import type { Database, InvoiceItemRow, InvoiceRow } from './database.ts';
 import { likeEscaped } from './likeEscaped.ts';
+import { isPostgres } from './schema.ts';
 
 // The SQL behind bills: their rows, the stock they move and their day takings.
 // The queries of every sale and of the dashboard are written as SQL text: building them through
@@ -9,8 +10,6 @@ import { likeEscaped } from './likeEscaped.ts';
 
 export type Trx = Transaction<Database>;
 type Db = Kysely<Database>;
-
-const isPostgres = (db: Db) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 /** Bill dates "YYYY-MM-DD", either end open, both ends included. */
 export interface DateRange {

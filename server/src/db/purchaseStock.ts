@@ -1,10 +1,11 @@
-import { PostgresAdapter, sql, type Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import { maxBatchUnits } from '@nuvexa/contract/stocks';
 import { batchKey, type CheckedPurchaseLine, planRestock, typedLineGstPercent } from '../domain/purchases.ts';
 import { tooManyUnitsMessage } from '../domain/stockRecords.ts';
 import { type FieldErrors, validationError } from '../errors.ts';
 import type { Database } from './database.ts';
 import type { PurchaseItemRow } from './purchaseTables.ts';
+import { isPostgres } from './schema.ts';
 
 // How a purchase bill's lines move stock: each batch found or created under a lock, filled and
 // moved in batch order, and the bill's lines stored with the batch each went to.
@@ -151,7 +152,7 @@ export async function restock(trx: Trx, shopId: number, purchaseId: number, oldL
  * each other; SQLite needs none, as the bill's transaction already holds the database's write lock.
  */
 async function lockBatchKeys(trx: Trx, shopId: number, keys: string[]) {
-  if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
+  if (!isPostgres(trx)) return;
   const locks = [...new Set(keys.map(lockNumberOf))].sort((a, b) => a - b);
   for (const lock of locks) await sql`SELECT pg_advisory_xact_lock(${shopId}::int, ${lock}::int)`.execute(trx);
 }
