@@ -101,8 +101,9 @@ export function gstr1Answer(input: ReturnInput): Gstr1Answer {
   const hsn = hsnSums(hsnLines).filter((row) => row.quantity !== 0 || row.val !== 0);
   const issued = input.bills.filter((bill) => inMonth(bill.invoice_date));
   const cancelled = issued.filter((bill) => bill.status === cancelledStatus).length;
-  const taxed = rateSums([...filedRows, ...b2csRows]).filter((row) => row.rate > 0);
-  const nilRated = rateSums([...filedRows, ...b2csRows]).find((row) => row.rate === 0);
+  const byRate = rateSums([...filedRows, ...b2csRows]);
+  const taxed = byRate.filter((row) => row.rate > 0);
+  const nilRated = byRate.find((row) => row.rate === 0);
   const sum = (key: 'txval' | 'camt' | 'samt') => portalAmount(taxed.reduce((total, row) => total + row[key], 0));
 
   const notes: string[] = [];
