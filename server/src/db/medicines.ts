@@ -1,14 +1,13 @@
-import { type Kysely, PostgresAdapter, sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Database, MedicineRow, UserStockRow } from './database.ts';
 import { likeEscaped } from './likeEscaped.ts';
+import { isPostgres } from './schema.ts';
 
 type Db = Kysely<Database>;
 
 // Each substring tier reads at most this many index hits, so a term found in every name
 // ("tab") costs the same as a rare one.
 const CANDIDATE_LIMIT = 300;
-
-const isPostgres = (db: Db) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 export function withBarcode(db: Db, code: string, limit: number): Promise<MedicineRow[]> {
   return db.selectFrom('medicines').selectAll().where('barcode', '=', code).limit(limit).execute();

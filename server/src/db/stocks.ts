@@ -1,7 +1,8 @@
-import { type Kysely, PostgresAdapter, sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { maxBatchUnits } from '@nuvexa/contract/stocks';
 import { compositionKey } from '../domain/composition.ts';
 import { likeEscaped } from './likeEscaped.ts';
+import { isPostgres } from './schema.ts';
 import type { Database, NewUserStock, UserStockRow, UserStockUpdate } from './database.ts';
 
 type Db = Kysely<Database>;
@@ -58,7 +59,7 @@ export function listStock(db: Db, shopId: number, query: string, currentMonth: n
  * characters or more: shorter ones match nearly every medicine, as in the catalogue search).
  */
 function matching(db: Db, shopId: number, query: string) {
-  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  const postgres = isPostgres(db);
   const lower = query.toLowerCase();
   const salt = compositionKey(query);
   const hasSalt = [...salt].length >= 3;
