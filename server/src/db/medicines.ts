@@ -1,5 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import type { Database, MedicineRow, UserStockRow } from './database.ts';
+import { ftsPhrase } from './ftsPhrase.ts';
 import { likeEscaped } from './likeEscaped.ts';
 import { isPostgres } from './schema.ts';
 
@@ -38,8 +39,7 @@ export function containing(db: Db, column: 'name' | 'composition_key', text: str
       .limit(CANDIDATE_LIMIT)
       .execute();
   }
-  // Inside an FTS5 string only the double quote is special.
-  const match = `"${text.replaceAll('"', '""')}"`;
+  const match = ftsPhrase(text);
   const index = sql.table(column === 'name' ? 'medicine_names_fts' : 'medicine_compositions_fts');
   return db
     .selectFrom('medicines')

@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { maxBatchUnits } from '@nuvexa/contract/stocks';
 import { compositionKey } from '../domain/composition.ts';
+import { ftsPhrase } from './ftsPhrase.ts';
 import { likeEscaped } from './likeEscaped.ts';
 import { isPostgres } from './schema.ts';
 import type { Database, NewUserStock, UserStockRow, UserStockUpdate } from './database.ts';
@@ -65,9 +66,7 @@ function matching(db: Db, shopId: number, query: string) {
   const hasSalt = [...salt].length >= 3;
   // The trigram index needs three characters.
   if (!postgres && [...lower].length >= 3) {
-    // Inside an FTS5 string only the double quote is special.
-    const quoted = (text: string) => `"${text.replaceAll('"', '""')}"`;
-    const terms = `{medicine_name brand batch_number} : ${quoted(lower)}${hasSalt ? ` OR composition_key : ${quoted(salt)}` : ''}`;
+    const terms = `{medicine_name brand batch_number} : ${ftsPhrase(lower)}${hasSalt ? ` OR composition_key : ${ftsPhrase(salt)}` : ''}`;
     // The unary plus keeps SQLite from reading the whole shop through its shop index: the matches lead.
     return sql<boolean>`+shop_id = ${shopId} AND id IN (SELECT rowid FROM user_stocks_fts WHERE user_stocks_fts MATCH ${terms} UNION ALL SELECT id FROM user_stocks WHERE shop_id = ${shopId} AND barcode = ${query})`;
   }
