@@ -6,11 +6,9 @@
 //   3. The shop mix of eight clients (bills, edits, returns, deletes, purchases, payments, restocks,
 //      stock edits) on two processes, timed against the same mix on one process on SQLite.
 // Prints req/s, p99, the ratios and how each process's pool is sized.
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
 import autocannon from 'autocannon';
 import { mixShop, runMix } from '../server/test/shopMix.ts';
-import { bareRoute, freePort, startServer } from './support/benchServer.ts';
+import { bareRoute, spawnServer, startServer } from './support/benchServer.ts';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
 const SHOPS = 50;
@@ -25,27 +23,8 @@ interface Shop {
   batches: Array<{ id: number; name: string }>;
 }
 
-async function startProcess(databaseUrl: string): Promise<{ base: string; stop: () => Promise<void> }> {
-  const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.resolve(__dirname, '../server'),
-    env: { ...process.env, DATABASE_URL: databaseUrl, DATABASE_POOL_SIZE: String(POOL_SIZE), PORT: String(port), HOST: '127.0.0.1', SEED_CATALOGUE: '0', LOG_LEVEL: 'warn', APP_DIR: '/nonexistent', SIGNUP_LIMIT_PER_HOUR: '1000' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('is running')) resolve();
-    });
-  });
-  return {
-    base: `http://127.0.0.1:${port}/api`,
-    async stop() {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
+function startProcess(databaseUrl: string): Promise<{ base: string; stop: () => Promise<void> }> {
+  return spawnServer({ DATABASE_URL: databaseUrl, DATABASE_POOL_SIZE: String(POOL_SIZE), APP_DIR: '/nonexistent', SIGNUP_LIMIT_PER_HOUR: '1000' });
 }
 
 async function post(base: string, route: string, body: unknown, token?: string) {

@@ -43,8 +43,7 @@ export function printResident(when: string, server = running): void {
   console.log(`\nServer resident memory ${when}: ${mb} MB (target ≤ ${limit} MB): ${mb <= limit ? 'met' : 'MISSED'}`);
 }
 
-/** A loopback port free at the moment of asking, for a server started in a process of its own. */
-export async function freePort(): Promise<number> {
+async function freePort(): Promise<number> {
   const server = net.createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
@@ -53,16 +52,13 @@ export async function freePort(): Promise<number> {
   return address.port;
 }
 
-/** The product's server in its own process, migrated and listening on loopback. */
-export async function startServer(): Promise<BenchServer> {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-bench-'));
-  const file = path.join(folder, 'shop.db');
-  const loopDelayFile = path.join(folder, 'loop-delay.json');
+/** The server as `npm start` runs it (bundled), in a process of its own on a free loopback port, once it listens. */
+export async function spawnServer(env: Record<string, string>): Promise<{ child: ChildProcess; base: string; stop: () => Promise<void> }> {
   const port = await freePort();
   const serverDir = path.resolve(__dirname, '../../server');
   const child: ChildProcess = spawn(process.execPath, [await bundled(path.join(serverDir, 'src/main.ts'))], {
     cwd: serverDir,
-    env: { ...process.env, DATABASE_URL: `sqlite:${file}`, PORT: String(port), HOST: '127.0.0.1', SEED_CATALOGUE: '0', LOG_LEVEL: 'warn', APP_DIR: folder, EVENT_LOOP_DELAY_FILE: loopDelayFile },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SEED_CATALOGUE: '0', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -71,6 +67,23 @@ export async function startServer(): Promise<BenchServer> {
       if (chunk.toString().includes('is running')) resolve();
     });
   });
+  return {
+    child,
+    base: `http://127.0.0.1:${port}/api`,
+    async stop() {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** The product's server in its own process, migrated and listening on loopback. */
+export async function startServer(): Promise<BenchServer> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-bench-'));
+  const file = path.join(folder, 'shop.db');
+  const loopDelayFile = path.join(folder, 'loop-delay.json');
+  const { child, base, stop } = await spawnServer({ DATABASE_URL: `sqlite:${file}`, APP_DIR: folder, EVENT_LOOP_DELAY_FILE: loopDelayFile });
   const pid = child.pid as number;
   const loopDelay = async () => {
     fs.rmSync(loopDelayFile, { force: true });
@@ -79,7 +92,7 @@ export async function startServer(): Promise<BenchServer> {
     return JSON.parse(fs.readFileSync(loopDelayFile, 'utf8'));
   };
   const server: BenchServer = {
-    base: `http://127.0.0.1:${port}/api`,
+    base,
     file,
     residentMb: () => residentMbOf(pid),
     async loopDelayDuring(load) {
@@ -88,9 +101,7 @@ export async function startServer(): Promise<BenchServer> {
       return loopDelay();
     },
     async stop() {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
+      await stop();
       fs.rmSync(folder, { recursive: true, force: true });
     },
   };

@@ -9,13 +9,15 @@ import { createTestDatabase, testDatabaseUrl } from './postgresDatabases.ts';
 /** With TEST_SQLITE_FILE=1 the suite runs as a shop's server does: on a SQLite file, with its reader and writer threads. */
 const onSqliteFile = process.env.TEST_SQLITE_FILE === '1';
 
+const testConfig: Partial<AppConfig> = { appDir: undefined, logLevel: 'silent', seedCatalogue: false, checkAnswers: true, signupRateLimit: { max: 1000, windowMs: 60_000 } };
+
 /**
  * The whole app on a private database, without a port: in-memory SQLite, a SQLite file of its own
  * with TEST_SQLITE_FILE=1, or PostgreSQL with TEST_DATABASE_URL.
  */
 export async function build(overrides: Partial<AppConfig> = {}): Promise<FastifyInstance> {
-  const config = { appDir: undefined, logLevel: 'silent', seedCatalogue: false, checkAnswers: true, signupRateLimit: { max: 1000, windowMs: 60_000 }, ...overrides };
-  if (onSqliteFile && !overrides.databaseUrl) return buildOnFile(config);
+  if (onSqliteFile && !overrides.databaseUrl) return buildOnSqliteFile(overrides);
+  const config = { ...testConfig, ...overrides };
   if (!testDatabaseUrl || overrides.databaseUrl) return buildApp({ databaseUrl: 'sqlite::memory:', ...config });
   const database = await createTestDatabase();
   try {
@@ -32,11 +34,12 @@ export async function build(overrides: Partial<AppConfig> = {}): Promise<Fastify
   }
 }
 
-async function buildOnFile(config: Partial<AppConfig>): Promise<FastifyInstance> {
+/** The whole app on a SQLite file of its own, with its reader and writer threads, whatever the suite runs on; the file goes with the app. */
+export async function buildOnSqliteFile(overrides: Partial<AppConfig> = {}): Promise<FastifyInstance> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-suite-'));
   const removeFolder = () => fs.rmSync(folder, { recursive: true, force: true });
   try {
-    const app = await buildApp({ ...config, databaseUrl: `sqlite:${path.join(folder, 'shop.db')}` });
+    const app = await buildApp({ ...testConfig, ...overrides, databaseUrl: `sqlite:${path.join(folder, 'shop.db')}` });
     app.addHook('onClose', async () => removeFolder());
     return app;
   } catch (error) {

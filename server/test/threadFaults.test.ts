@@ -1,32 +1,26 @@
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ReaderPool, readersOf } from '../src/reads/readers.ts';
 import { invoiceWriterOf } from '../src/writes/invoiceWriter.ts';
 import type { WorkerThread } from '../src/workerThread.ts';
-import { build, signupShop, type TestShop } from './helper.ts';
+import { buildOnSqliteFile, signupShop, type TestShop } from './helper.ts';
 import { invoiceCount, invoicePayload, seedBatch, stockQuantity } from './invoiceFixtures.ts';
 
 // The server on a SQLite file with one reader thread and the invoice writer: a thread that dies takes
 // only its own requests down (503 until it is back), and comes back by itself.
-let folder: string;
 let app: FastifyInstance;
 let shop: TestShop;
 let batchId: number;
 
 beforeAll(async () => {
-  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-faults-'));
-  app = await build({ databaseUrl: `sqlite:${path.join(folder, 'shop.db')}`, readerThreads: 1, threadBackoff: { firstMs: 300, maxMs: 2_000 }, now: () => new Date('2026-12-20T06:00:00Z') });
+  app = await buildOnSqliteFile({ readerThreads: 1, threadBackoff: { firstMs: 300, maxMs: 2_000 }, now: () => new Date('2026-12-20T06:00:00Z') });
   await app.ready();
   shop = await signupShop(app);
   batchId = (await seedBatch(app, shop, { stock_quantity: 1_000 })).id;
 });
 afterAll(async () => {
   await app.close();
-  fs.rmSync(folder, { recursive: true, force: true });
 });
 
 const stockList = () => app.inject({ method: 'GET', url: '/api/stocks', headers: shop.auth });

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { Compile } from 'typebox/compile';
@@ -14,21 +11,19 @@ import { ReportBundle } from '@nuvexa/contract/reports';
 import { StockList } from '@nuvexa/contract/stocks';
 import { SuppliersAnswer } from '@nuvexa/contract/suppliers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, signupShop, type TestShop } from '../../test/helper.ts';
+import { buildOnSqliteFile, signupShop, type TestShop } from '../../test/helper.ts';
 import { seedBatch } from '../../test/invoiceFixtures.ts';
 import { compositionKey } from '../domain/composition.ts';
 import { readTasks } from './tasks.ts';
 
 // On a SQLite file the reads run on reader threads; their JSON must be what the request's own
 // connection answers, which the route tests check against the schemas.
-let folder: string;
 let app: FastifyInstance;
 let shop: TestShop;
 const now = new Date('2026-12-20T06:00:00Z');
 
 beforeAll(async () => {
-  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-readers-'));
-  app = await build({ databaseUrl: `sqlite:${path.join(folder, 'shop.db')}`, now: () => now });
+  app = await buildOnSqliteFile({ now: () => now });
   shop = await signupShop(app);
   for (const [name, composition] of [['Dolo 650 Tablet', 'Paracetamol (650mg)'], ['Calpol 650', 'PARACETAMOL 650 MG'], ['Dolonex DT', 'Piroxicam (20mg)']]) {
     await app.db
@@ -43,7 +38,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app.close();
-  fs.rmSync(folder, { recursive: true, force: true });
 });
 
 const shopRead = () => ({ shopId: shop.shopId, now: now.toISOString(), timeZone: app.config.timeZone });

@@ -1,29 +1,23 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Compile } from 'typebox/compile';
 import { InvoiceSaved } from '@nuvexa/contract/invoices';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { build, signupShop, type TestShop } from '../../test/helper.ts';
+import { buildOnSqliteFile, signupShop, type TestShop } from '../../test/helper.ts';
 import { invoiceCount, invoicePayload, seedBatch, stockQuantity } from '../../test/invoiceFixtures.ts';
 
 // On a SQLite file bills are stored by the invoice writer thread on a connection of its own, while
 // the main connection goes on writing everything else to the same file.
-let folder: string;
 let app: FastifyInstance;
 let shop: TestShop;
 
 beforeAll(async () => {
-  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvexa-writer-'));
-  app = await build({ databaseUrl: `sqlite:${path.join(folder, 'shop.db')}`, now: () => new Date('2026-12-20T06:00:00Z') });
+  app = await buildOnSqliteFile({ now: () => new Date('2026-12-20T06:00:00Z') });
 });
 beforeEach(async () => {
   shop = await signupShop(app);
 });
 afterAll(async () => {
   await app.close();
-  fs.rmSync(folder, { recursive: true, force: true });
 });
 
 const post = (payload: object, key?: string) =>
