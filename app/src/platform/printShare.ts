@@ -8,8 +8,8 @@ export interface PrintShare {
   shareFile(bytes: Uint8Array, fileName: string, type: string): Promise<void>;
 }
 
-function pdfBlob(bytes: Uint8Array): Blob {
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
+function fileBlob(bytes: Uint8Array, type: string): Blob {
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
 }
 
 let printFrame: HTMLIFrameElement | null = null;
@@ -46,7 +46,7 @@ export const browserPrintShare: PrintShare = {
     printFrame = frame;
     await new Promise<void>((resolve) => {
       frame.onload = () => resolve();
-      frame.src = URL.createObjectURL(pdfBlob(bytes));
+      frame.src = URL.createObjectURL(fileBlob(bytes, 'application/pdf'));
       document.body.append(frame);
     });
     // Browsers name the print job (and the "save as PDF" file) after the page title. The PDF
@@ -81,6 +81,6 @@ export const browserPrintShare: PrintShare = {
         if (error instanceof DOMException && error.name === 'AbortError') return;
       }
     }
-    download(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), fileName);
+    download(fileBlob(bytes, type), fileName);
   },
 };

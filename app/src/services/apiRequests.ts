@@ -1,7 +1,6 @@
 import { asReceived, type BackendRecord, isAbsent, readList, readRecord, readText } from '../domain/records.ts';
 import { decodeJson } from './backendJson.ts';
 import { type BackendResponse, type HttpMethod, jsonHeaders, preferences, type RequestTimeouts, sendDirect, sendRequest, timeoutOf } from './backendTransport.ts';
-import { createAnswered, createKeyFor } from './createAttempts.ts';
 
 /** What every operation hands a screen instead of the backend's answer. */
 export interface ApiResult<Data = unknown> {
@@ -130,16 +129,12 @@ interface WriteRules {
   direct?: keyof RequestTimeouts;
   /** Sent as the Idempotency-Key header, so a repeat of a write whose answer was lost is applied once. */
   idempotencyKey?: string;
-  /** A create: sent under its attempt's key, kept until the backend answers (see createAttempts). */
-  isCreate?: boolean;
 }
 
 /** The common write: a message either way, the payload on success when the operation hands it on. */
 export async function write(path: string, method: HttpMethod, body: unknown, rules: WriteRules): Promise<ApiResult> {
   try {
-    const key = rules.isCreate ? createKeyFor(path, body) : rules.idempotencyKey;
-    const { status, answer } = await exchange(path, method, body, rules.direct, idempotencyHeaders(key));
-    if (rules.isCreate) createAnswered(path, status);
+    const { status, answer } = await exchange(path, method, body, rules.direct, idempotencyHeaders(rules.idempotencyKey));
     if (rules.statuses.includes(status)) {
       return rules.withData ? { success: true, message: readText(answer.message, rules.saved), data: answer.data } : { success: true, message: readText(answer.message, rules.saved) };
     }

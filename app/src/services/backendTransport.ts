@@ -127,8 +127,9 @@ export interface FileResponse {
 
 /** One GET of a file from the current base, without fall-backs: its bytes are not text to decode. */
 export function fetchFileDirect(path: string, limit: number, headers: Record<string, string>): Promise<FileResponse> {
-  return withTimeLimit(current().base + path, limit, async (signal) => {
-    const response = await fetch(current().base + path, { method: 'GET', headers, signal });
+  const address = current().base + path;
+  return withTimeLimit(address, limit, async (signal) => {
+    const response = await fetch(address, { method: 'GET', headers, signal });
     return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
   });
 }

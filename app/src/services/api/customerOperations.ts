@@ -1,10 +1,11 @@
-import type { PreviousCustomer } from '@nuvexa/contract/customers';
+import { CustomerList, type PreviousCustomer } from '@nuvexa/contract/customers';
 import { encodeUriComponent } from '../../domain/uriComponent.ts';
-import { readRecords } from '../apiRequests.ts';
+import { dataOr, readChecked } from '../checkedAnswers.ts';
 
 export const customerOperations = {
   /** The shop's earlier customers whose name or phone holds the text; empty on any failure. */
-  searchCustomers(search: string): Promise<PreviousCustomer[]> {
-    return readRecords<PreviousCustomer>(`customers?search=${encodeUriComponent(search)}`);
+  async searchCustomers(search: string): Promise<PreviousCustomer[]> {
+    const path = `customers?search=${encodeUriComponent(search)}`;
+    return dataOr(await readChecked(path, { schema: CustomerList, failed: 'Failed to search customers', networkError: 'Network error', pick: (answer) => answer.data }), []);
   },
 };

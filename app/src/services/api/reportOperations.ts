@@ -1,7 +1,8 @@
-import type { Gstr1Return, Gstr1Summary } from '@nuvexa/contract/gstr1';
+import { Gstr1Answer, type Gstr1Return, type Gstr1Summary } from '@nuvexa/contract/gstr1';
 import type { ReportBundle, ReportPreset, ScheduleFilter } from '@nuvexa/contract/reports';
 import { type ApiResult, getToken, read, readOrRefusal, recordOf, refusalMessage } from '../apiRequests.ts';
 import { fetchFileDirect, jsonHeaders, timeoutOf } from '../backendTransport.ts';
+import { checkedAnswer, malformedAnswer } from '../checkedAnswers.ts';
 
 const gstReturnFailed = 'Failed to prepare the GST return';
 const gstReturnNetworkError = 'Network error preparing the GST return';
@@ -22,7 +23,8 @@ export const reportOperations = {
     try {
       const read = await readOrRefusal(`/reports/gstr1?${new URLSearchParams({ period })}`, gstReturnFailed, 'gstReturns');
       if ('refusal' in read) return { success: false, message: read.refusal };
-      return { success: true, data: recordOf<Gstr1Return>(read.answer.data), summary: recordOf<Gstr1Summary>(read.answer.summary) };
+      const answer = checkedAnswer(Gstr1Answer, read.answer);
+      return answer ? { success: true, data: answer.data, summary: answer.summary } : { success: false, message: malformedAnswer };
     } catch {
       return { success: false, message: gstReturnNetworkError };
     }
