@@ -65,12 +65,15 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   const searchAnswers = useNewestAnswer();
   const owner = () => draftOwner(preferences.get('auth_token'));
   const [isSearchFromCopy, setIsSearchFromCopy] = useState(false);
-  const posOutbox = usePosOutbox((draft) => {
+  const posOutbox = usePosOutbox(showDraft);
+
+  /** Puts a kept bill on the counter: its lines, its refill reminder and the key it was last sent under. */
+  function showDraft(draft: BillDraft) {
     setForm(draft.form);
     setEnableRefillReminder(draft.refill.enableRefillReminder);
     setRefillDays(draft.refill.refillDays);
     setAttempt(draft.attempt);
-  });
+  }
 
   // A bill is kept on the device as it is typed, so leaving the screen or reloading the page loses
   // nothing: a new bill as the draft, an edit beside it until the history closes the editor.
@@ -235,11 +238,8 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   /** After an outbox bill is done with, the bill that was being typed before it comes back. */
   function restoreDraft() {
     const kept = readDraft(preferences.get(draftKey), new Date(), owner());
-    if (!kept) return resetForm();
-    setForm(kept.form);
-    setEnableRefillReminder(kept.refill.enableRefillReminder);
-    setRefillDays(kept.refill.refillDays);
-    setAttempt(kept.attempt);
+    if (kept) showDraft(kept);
+    else resetForm();
   }
 
   async function submitInvoice(bill: BillForm = form) {
