@@ -228,16 +228,15 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     const receipt = await posOutbox.keep(outboxEntry(payload, key, bill));
     if (!isMounted()) return;
     setIsSubmitting(false);
-    if (wasOpened) restoreDraft();
-    else resetForm();
+    startNextBill(wasOpened);
     showMessage('No connection: the bill is saved on this phone and will be sent when the server answers.', 'info');
     setReceiptInvoice(receipt);
     if (payload.payment_mode === 'UPI') setUpiInvoice(receipt);
   }
 
-  /** After an outbox bill is done with, the bill that was being typed before it comes back. */
-  function restoreDraft() {
-    const kept = readDraft(preferences.get(draftKey), new Date(), owner());
+  /** A bill done with frees the counter: after an outbox bill, the bill that was being typed before it comes back. */
+  function startNextBill(wasOutboxBill: boolean) {
+    const kept = wasOutboxBill ? readDraft(preferences.get(draftKey), new Date(), owner()) : null;
     if (kept) showDraft(kept);
     else resetForm();
   }
@@ -264,8 +263,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     if (!isMounted()) return;
     setIsSubmitting(false);
     if (!result.success) return showMessage(result.message ?? 'Failed to process bill.', 'info');
-    if (wasOpened) restoreDraft();
-    else resetForm();
+    startNextBill(wasOpened);
     if (!result.invoice) return showMessage(result.message ?? 'Invoice saved.', 'success');
     setReceiptInvoice(result.invoice);
     if (payload.payment_mode === 'UPI') setUpiInvoice(result.invoice);
