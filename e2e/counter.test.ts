@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, type ShopApi, test } from './fixtures.ts';
+import { axeFindings } from './support/axeFindings.ts';
 
 async function stockBatch(shopApi: ShopApi, fields: Record<string, unknown>) {
   const saved = await shopApi.post('stocks', { brand: 'Micro Labs', mrp: 33.6, sale_rate: 30, gst_percent: 12, expiry_date: '12/29', stock_quantity: 50, ...fields });
@@ -11,8 +12,7 @@ async function stockBatch(shopApi: ShopApi, fields: Record<string, unknown>) {
 async function findings(page: Page, include: string, exclude?: string): Promise<string[]> {
   await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
   const builder = new AxeBuilder({ page }).include(include);
-  const { violations } = await (exclude ? builder.exclude(exclude) : builder).analyze();
-  return violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  return axeFindings(exclude ? builder.exclude(exclude) : builder);
 }
 
 async function unitsLeft(shopApi: ShopApi, batchId: number): Promise<number> {

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, type ShopApi, test } from './fixtures.ts';
+import { axeFindings } from './support/axeFindings.ts';
 
 // Rates include GST: the tax is carved out of the line total, and the bill's subtotal is Σ rate × qty.
 function billFor(batch: Record<string, unknown>, quantity: number, paymentMode: string, customerName: string) {
@@ -205,7 +206,6 @@ test.describe('dashboard', () => {
     await openLoggedIn(page, shop, '/dashboard');
     await dismissWelcome(page);
     await expect(page.getByRole('list', { name: 'Recent receipts' }).getByRole('button')).toHaveCount(2);
-    const { violations } = await new AxeBuilder({ page }).withRules(['list', 'listitem']).analyze();
-    expect(violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await axeFindings(new AxeBuilder({ page }).withRules(['list', 'listitem']))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { expect, openLoggedIn, test } from './fixtures.ts';
+import { pdfText } from './support/savedPdf.ts';
 
 const shopGstin = '27ABCDE1234F1Z0';
 const buyerGstin = '29AAGCB7383J1Z4';
@@ -36,7 +36,7 @@ test("a business buyer's GSTIN goes on the receipt, the PDF and the month's GSTR
   await receipt.getByRole('button', { name: 'Save PDF' }).click();
   const pdf = testInfo.outputPath('invoice.pdf');
   await (await download).saveAs(pdf);
-  const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ');
+  const text = pdfText(pdf);
   expect(text).toMatch(new RegExp(`Customer: Deccan Clinic[^\\n]*\\n[^\\n]*GSTIN: ${buyerGstin}`));
   await receipt.getByRole('button', { name: 'Close' }).click();
 

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, openLoggedIn, type ShopApi, test } from './fixtures.ts';
+import { axeFindings } from './support/axeFindings.ts';
 
 // The counter and the server share the shop's clock, so "Today" means the same day on both.
 const shopTimeZone = 'Asia/Kolkata';
@@ -185,6 +186,5 @@ test('on a 360-pixel phone, each bill card\'s controls are named for what they s
   await shopApi.post(`invoices/${returned.id}/return`, {});
   await openLoggedIn(page, shop, '/invoice-history');
   await expect(page.getByRole('article')).toHaveCount(2);
-  const { violations } = await new AxeBuilder({ page }).withRules(['label-content-name-mismatch']).analyze();
-  expect(violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await axeFindings(new AxeBuilder({ page }).withRules(['label-content-name-mismatch']))).toEqual([]);
 });

@@ -1,13 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openLoggedIn, type ShopApi, test } from './fixtures.ts';
+import { axeFindings } from './support/axeFindings.ts';
 
 test.use({ viewport: { width: 360, height: 800 } });
 
 // The WCAG A and AA rules; the teal accent is the shop's colour, whatever the contrast rule says of it.
-async function axeFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).disableRules(['color-contrast']).analyze();
-  return violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+function wcagFindings(page: Page): Promise<string[]> {
+  return axeFindings(new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).disableRules(['color-contrast']));
 }
 
 /** Scrolls the screen's body to its end and checks the floating button leaves the last card's buttons clear. */
@@ -45,12 +45,12 @@ test('the purchase and dues cards show lakh-sized amounts whole, with no axe fin
   for (const amount of [total, page.getByText('₹10,00,000.00', { exact: true }), page.getByText('₹8,79,712.01', { exact: true }).first()]) {
     expect(await amount.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
   }
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await wcagFindings(page)).toEqual([]);
   await page.getByRole('tab', { name: 'Upcoming Dues' }).click();
   const dues = page.getByText('₹8,79,712.01', { exact: true }).first();
   await expect(dues).toBeVisible();
   expect(await dues.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await wcagFindings(page)).toEqual([]);
 });
 
 test('the floating "Add Custom Stock" button leaves the last batch\'s buttons clear', async ({ page, signUp, api }) => {
@@ -59,7 +59,7 @@ test('the floating "Add Custom Stock" button leaves the last batch\'s buttons cl
   for (let n = 1; n <= 8; n += 1) await shopApi.post('stocks', { medicine_name: `Medicine ${n}`, batch_number: `B${n}`, expiry_date: '12/29', mrp: 20, sale_rate: 18, stock_quantity: 30 });
   await openLoggedIn(page, shop, '/stock-inventory');
   await expect(page.getByText('Medicine 1', { exact: true })).toBeVisible();
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await wcagFindings(page)).toEqual([]);
   const last = page.getByLabel('Medicine 8', { exact: true });
   const fab = page.getByRole('button', { name: 'Add Custom Stock' });
   await expectRoomUnderList(page, last, fab);
@@ -77,7 +77,7 @@ test('the order book\'s "+ Add Order Item" leaves the last order\'s buttons clea
   for (let n = 1; n <= 8; n += 1) await shopApi.post('order-book', { medicine_name: `Order ${n}`, quantity: n, supplier_name: 'Shree Pharma', notes: '' });
   await openLoggedIn(page, shop, '/order-book');
   await expect(page.getByRole('article', { name: 'Order 1' })).toBeVisible();
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await wcagFindings(page)).toEqual([]);
   const orders = page.getByRole('article');
   await expectRoomUnderList(page, orders.last(), page.getByRole('button', { name: '+ Add Order Item' }));
 });
@@ -86,5 +86,5 @@ test('the refill reminders screen has no axe finding', async ({ page, signUp }) 
   const shop = await signUp('Reminder Pharmacy');
   await openLoggedIn(page, shop, '/refill-reminders');
   await expect(page.getByLabel('Due Now')).toBeVisible();
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await wcagFindings(page)).toEqual([]);
 });

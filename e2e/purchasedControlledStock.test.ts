@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, test } from './fixtures.ts';
+import { pdfText } from './support/savedPdf.ts';
 
 // The counter and the server share the shop's clock, so "Today" means the same day on both.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -23,7 +23,7 @@ async function printedPdf(page: Page, file: string): Promise<string> {
   await expect(page.locator('iframe[src^="blob:"]')).toHaveCount(1);
   const bytes = await page.evaluate(async () => Array.from(new Uint8Array((await (window as PrintWindow).printedPdf?.arrayBuffer()) ?? new ArrayBuffer(0))));
   fs.writeFileSync(file, Buffer.from(bytes));
-  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ');
+  return pdfText(file);
 }
 
 test('a Schedule H medicine bought on a purchase bill at cost ₹60 is sold, is in the day\'s register with its bill number, and counts in profit at that cost', async ({ page, signUp }, testInfo) => {

@@ -65,12 +65,15 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   const searchAnswers = useNewestAnswer();
   const owner = () => draftOwner(preferences.get('auth_token'));
   const [isSearchFromCopy, setIsSearchFromCopy] = useState(false);
-  const posOutbox = usePosOutbox((draft) => {
+  const posOutbox = usePosOutbox(showDraft);
+
+  /** Puts a kept bill on the counter: its lines, its refill reminder and the key it was last sent under. */
+  function showDraft(draft: BillDraft) {
     setForm(draft.form);
     setEnableRefillReminder(draft.refill.enableRefillReminder);
     setRefillDays(draft.refill.refillDays);
     setAttempt(draft.attempt);
-  });
+  }
 
   // A bill is kept on the device as it is typed, so leaving the screen or reloading the page loses
   // nothing: a new bill as the draft, an edit beside it until the history closes the editor.
@@ -225,21 +228,17 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     const receipt = await posOutbox.keep(outboxEntry(payload, key, bill));
     if (!isMounted()) return;
     setIsSubmitting(false);
-    if (wasOpened) restoreDraft();
-    else resetForm();
+    startNextBill(wasOpened);
     showMessage('No connection: the bill is saved on this phone and will be sent when the server answers.', 'info');
     setReceiptInvoice(receipt);
     if (payload.payment_mode === 'UPI') setUpiInvoice(receipt);
   }
 
-  /** After an outbox bill is done with, the bill that was being typed before it comes back. */
-  function restoreDraft() {
-    const kept = readDraft(preferences.get(draftKey), new Date(), owner());
-    if (!kept) return resetForm();
-    setForm(kept.form);
-    setEnableRefillReminder(kept.refill.enableRefillReminder);
-    setRefillDays(kept.refill.refillDays);
-    setAttempt(kept.attempt);
+  /** A bill done with frees the counter: after an outbox bill, the bill that was being typed before it comes back. */
+  function startNextBill(wasOutboxBill: boolean) {
+    const kept = wasOutboxBill ? readDraft(preferences.get(draftKey), new Date(), owner()) : null;
+    if (kept) showDraft(kept);
+    else resetForm();
   }
 
   async function submitInvoice(bill: BillForm = form) {
@@ -264,8 +263,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     if (!isMounted()) return;
     setIsSubmitting(false);
     if (!result.success) return showMessage(result.message ?? 'Failed to process bill.', 'info');
-    if (wasOpened) restoreDraft();
-    else resetForm();
+    startNextBill(wasOpened);
     if (!result.invoice) return showMessage(result.message ?? 'Invoice saved.', 'success');
     setReceiptInvoice(result.invoice);
     if (payload.payment_mode === 'UPI') setUpiInvoice(result.invoice);
