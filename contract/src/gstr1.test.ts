@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { billRateFigures, type HsnLine, hsnSums, negated, periodDays, portalDate, previousPeriod, rateSums } from './gstr1.ts';
+import { billRateFigures, type HsnLine, hsnSums, monthOfPeriod, negated, periodDays, periodOfMonth, portalDate, previousPeriod, rateSums } from './gstr1.ts';
 
 describe('a bill by rate', () => {
   it.each([
@@ -79,6 +79,14 @@ describe('periods and dates', () => {
     ['112026', '2026-11-01', '2026-11-30'],
   ])('%s runs from %s to %s', (period, from, to) => {
     expect(periodDays(period)).toEqual({ from, to });
+  });
+
+  it.each([
+    ['012027', '2027-01'],
+    ['122026', '2026-12'],
+  ])('the period %s is the month %s, and back', (period, month) => {
+    expect(monthOfPeriod(period)).toBe(month);
+    expect(periodOfMonth(month)).toBe(period);
   });
 
   it('writes dates day first', () => {

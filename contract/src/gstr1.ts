@@ -194,6 +194,16 @@ export function previousPeriod(isoDate: string): string {
   return month === 1 ? `12${year - 1}` : `${String(month - 1).padStart(2, '0')}${year}`;
 }
 
+/** An "MMYYYY" period as a month field holds it: "012027" → "2027-01". */
+export function monthOfPeriod(period: string): string {
+  return `${period.slice(2)}-${period.slice(0, 2)}`;
+}
+
+/** A month field's "YYYY-MM" as an "MMYYYY" period. */
+export function periodOfMonth(month: string): string {
+  return `${month.slice(5, 7)}${month.slice(0, 4)}`;
+}
+
 /** First and last calendar day, "YYYY-MM-DD", of an "MMYYYY" period. */
 export function periodDays(period: string): { from: string; to: string } {
   const month = Number(period.slice(0, 2));

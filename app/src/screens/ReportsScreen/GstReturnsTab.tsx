@@ -1,9 +1,10 @@
 import DownloadIcon from '@mui/icons-material/Download';
 import { Alert, Box, Button, Card, CardContent, Divider, Stack, TextField, Typography } from '@mui/material';
+import { monthOfPeriod } from '@nuvexa/contract/gstr1';
 import { formatRupees } from '@nuvexa/contract/money';
 import { palette, teal } from '../../theme.ts';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
-import { monthOfPeriod, useGstReturnsTabState } from './useGstReturnsTabState.ts';
+import { useGstReturnsTabState } from './useGstReturnsTabState.ts';
 
 function figureRow(label: string, value: string) {
   return (

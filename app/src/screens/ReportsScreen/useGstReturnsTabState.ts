@@ -1,18 +1,9 @@
-import { type Gstr1Return, type Gstr1Summary, gstr1FileName, previousPeriod } from '@nuvexa/contract/gstr1';
+import { type Gstr1Return, type Gstr1Summary, gstr1FileName, periodOfMonth, previousPeriod } from '@nuvexa/contract/gstr1';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isoDate } from '../../domain/invoicePayload.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
-
-/** "012027" as the month field holds it: "2027-01". */
-export function monthOfPeriod(period: string): string {
-  return `${period.slice(2)}-${period.slice(0, 2)}`;
-}
-
-export function periodOfMonth(month: string): string {
-  return `${month.slice(5, 7)}${month.slice(0, 4)}`;
-}
 
 export function useGstReturnsTabState(today: () => Date = () => new Date()) {
   const isMounted = useIsMounted();
