@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { cancelledStatus } from '../src/db/invoices.ts';
 import type { TestShop } from './helper.ts';
 
 export interface BatchFields {
@@ -50,7 +51,7 @@ export async function stockQuantity(app: FastifyInstance, batchId: number): Prom
 
 /** The shop's bills, a deleted (cancelled) one left out. */
 export async function invoiceCount(app: FastifyInstance, shop: TestShop): Promise<number> {
-  const rows = await app.db.selectFrom('invoices').select('id').where('shop_id', '=', shop.shopId).where('status', '<>', 'cancelled').execute();
+  const rows = await app.db.selectFrom('invoices').select('id').where('shop_id', '=', shop.shopId).where('status', '<>', cancelledStatus).execute();
   return rows.length;
 }
 
