@@ -66,8 +66,10 @@ const hasTrigram = (lower: string) => [...lower].length >= 3;
 async function shortSearchOnSqlite(db: Db, shopId: number, query: string, currentMonth: number): Promise<StockRow[]> {
   const columns = sql.join(answered.map((column) => sql.ref(column)));
   const order = sql`lower(medicine_name), ${sellingOrder(currentMonth)}, expiry_month, id`;
-  const scanned = await sql<StockRow>`SELECT ${columns} FROM user_stocks WHERE shop_id = ${shopId} AND barcode = ${query} ORDER BY ${order} LIMIT ${stockSearchLimit}`.execute(db);
-  const named = await sql<StockRow>`SELECT ${columns} FROM user_stocks INDEXED BY user_stocks_shop_name_lower WHERE ${matching(db, shopId, query)} ORDER BY ${order} LIMIT ${stockSearchLimit + scanned.rows.length}`.execute(db);
+  // Each through its own index (left to itself, SQLite reads the scanned code's packs through the
+  // name one too), and with the LIMIT written in: a bound one leaves SQLite sorting every match.
+  const scanned = await sql<StockRow>`SELECT ${columns} FROM user_stocks INDEXED BY user_stocks_shop_barcode WHERE shop_id = ${shopId} AND barcode = ${query} ORDER BY ${order} LIMIT ${sql.lit(stockSearchLimit)}`.execute(db);
+  const named = await sql<StockRow>`SELECT ${columns} FROM user_stocks INDEXED BY user_stocks_shop_name_lower WHERE ${matching(db, shopId, query)} ORDER BY ${order} LIMIT ${sql.lit(stockSearchLimit + scanned.rows.length)}`.execute(db);
   const first = new Set(scanned.rows.map((row) => row.id));
   return [...scanned.rows, ...named.rows.filter((row) => !first.has(row.id))].slice(0, stockSearchLimit);
 }
