@@ -85,7 +85,9 @@ function matching(db: Db, shopId: number, query: string) {
   const salt = compositionKey(query);
   const hasSalt = [...salt].length >= 3;
   if (!postgres && hasTrigram(lower)) {
-    const terms = `{medicine_name brand batch_number} : ${ftsPhrase(lower)}${hasSalt ? ` OR composition_key : ${ftsPhrase(salt)}` : ''}`;
+    // A salt spelt as typed is one phrase over every column the index holds, so each trigram's
+    // postings are read once rather than once per half of the OR.
+    const terms = hasSalt && salt === lower ? ftsPhrase(lower) : `{medicine_name brand batch_number} : ${ftsPhrase(lower)}${hasSalt ? ` OR composition_key : ${ftsPhrase(salt)}` : ''}`;
     // The unary plus keeps SQLite from reading the whole shop through its shop index: the matches lead.
     return sql<boolean>`+shop_id = ${shopId} AND id IN (SELECT rowid FROM user_stocks_fts WHERE user_stocks_fts MATCH ${terms} UNION ALL SELECT id FROM user_stocks WHERE shop_id = ${shopId} AND barcode = ${query})`;
   }
