@@ -1,5 +1,6 @@
 import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
 import type { ShopSettings } from '@nuvexa/contract/shopSettings';
+import type { Received } from '../../domain/records.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { draftKey, draftOwner, draftText, editDraftKey, hasNamedLine, readDraft, readEditDraft } from '../../domain/billDraft.ts';
@@ -33,7 +34,7 @@ export function useInvoiceHistoryScreenState() {
   const [pages, setPages] = useState<LoadedPages>(noPages);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [summary, setSummary] = useState<InvoiceSummary | null>(null);
-  const [shopSettings, setShopSettings] = useState<ShopSettings | null>(null);
+  const [shopSettings, setShopSettings] = useState<Received<ShopSettings> | null>(null);
   const [selectedFilter, setSelectedFilter] = useState<FilterKey>('All');
   const [range, setRange] = useState<DateRange>({ fromDate: null, toDate: null });
   // Handlers that change the range reload at once, before React has re-rendered with it.
@@ -64,7 +65,7 @@ export function useInvoiceHistoryScreenState() {
       setIsLoading(false);
       isLoadingMoreRef.current = false;
       setIsLoadingMore(false);
-      if (settingsAnswer?.success) setShopSettings(settingsAnswer.data ?? null);
+      if (settingsAnswer?.ok) setShopSettings(settingsAnswer.data);
       if (invoicesAnswer.success) {
         const loadedPage = invoicesAnswer.currentPage ?? 1;
         setPages({ invoices: invoicesAnswer.data ?? [], loadedPage, lastPage: invoicesAnswer.lastPage ?? loadedPage });
