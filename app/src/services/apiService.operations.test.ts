@@ -260,6 +260,14 @@ describe('answers held to the contract', () => {
     expect(read.ok && read.data).toEqual({ bills: [bill], summary: expect.objectContaining({ total_count: 30 }), currentPage: 2, lastPage: 3 });
   });
 
+  it('keeps the figures of an answer read as received as they were sent, 45.0 as "45.0"', async () => {
+    await connectedTo(() => ({ text: '{"success":true,"data":{"today_revenue":45.0,"today_invoices":3}}' }));
+
+    const read = await ApiService.getDashboardData();
+
+    expect(read.ok && [String(read.data.today_revenue), String(read.data.today_invoices)]).toEqual(['45.0', '3']);
+  });
+
   it('sends a received record back with every key, amounts as the answer wrote them', async () => {
     const stock = stockFixture({ id: 41, mrp: '45.50' });
     const { server } = await connectedTo((request) => (request.method === 'GET' ? { json: stockListAnswer([stock]) } : { json: {} }));
@@ -280,6 +288,8 @@ describe('answers held to the contract', () => {
     ['getUpcomingPurchaseDues without keys', () => ApiService.getUpcomingPurchaseDues(), '{}'],
     ['getSupportTickets with data an object', () => ApiService.getSupportTickets(), '{"success":true,"data":{"id":1}}'],
     ['searchMedicines with data an object', () => ApiService.searchMedicines('dolo'), '{"success":true,"data":{"id":1}}'],
+    ['getShopSettings with data a list', () => ApiService.getShopSettings(), '{"success":true,"data":[{"shop_name":"Sai Medicals"}]}'],
+    ['getDashboardData without data', () => ApiService.getDashboardData(), '{"success":true,"today_revenue":"10.00"}'],
   ])('turns %s into the failure it is', async (_label, call, text) => {
     await connectedTo(() => ({ text }));
 
