@@ -59,7 +59,8 @@ export function checkedAnswer<S extends TSchema>(schema: S, answer: unknown): St
 
 /**
  * An answer held to a schema of records and lists read as received, checked as decoded: numbers
- * keep the text they were sent with (45.0 stays "45.0"), which the plain copy would lose.
+ * keep the text they were sent with (45.0 stays "45.0"), which the plain copy would lose. Such a
+ * number is a JsonNumber, so it matches only where the schema takes any value.
  */
 export function receivedAnswer<S extends TSchema>(schema: S, answer: unknown): Static<S> | null {
   return Value.Check(schema, answer) ? answer : null;
