@@ -1,12 +1,12 @@
 import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
 import type { ShopSettings } from '@nuvexa/contract/shopSettings';
-import type { Received } from '../../domain/records.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { draftKey, draftOwner, draftText, editDraftKey, hasNamedLine, readDraft, readEditDraft } from '../../domain/billDraft.ts';
 import { repeatBillDraft, repeatedNames } from '../../domain/repeatBill.ts';
 import { type DateRange, type FilterKey, filterRange, localDateText } from '../../domain/invoiceDates.ts';
 import { hasNextPage, type LoadedPages, noPages, withNextPage } from '../../domain/invoicePages.ts';
+import type { Received } from '../../domain/records.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';

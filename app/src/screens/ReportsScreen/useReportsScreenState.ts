@@ -1,9 +1,9 @@
 import type { ReportBundle } from '@nuvexa/contract/reports';
 import type { ShopSettings } from '@nuvexa/contract/shopSettings';
-import type { Received } from '../../domain/records.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { businessSummaryLink } from '../../domain/businessSummary.ts';
 import { reportView } from '../../domain/reportFigures.ts';
+import type { Received } from '../../domain/records.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
