@@ -1,4 +1,5 @@
 import type { Invoice } from '@nuvexa/contract/invoices';
+import type { Substitute } from '@nuvexa/contract/medicines';
 import { useEffect, useState } from 'react';
 import type { CustomerDetails } from './CustomerDialog.tsx';
 import { billFigures, type DiscountType, fillFromSubstitute, newPosItem, type PosItemModel } from '../../domain/billArithmetic.ts';
@@ -169,7 +170,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     setSubstitutesTarget({ medicineName: name, position });
   }
 
-  function swapOrAddSubstitute(substitute: BackendRecord, position: number) {
+  function swapOrAddSubstitute(substitute: Substitute, position: number) {
     updateItems((items) =>
       position < items.length ? items.map((item, i) => (i === position ? fillFromSubstitute(item, substitute) : item)) : [...items, fillFromSubstitute(newPosItem(), substitute)],
     );
