@@ -3,6 +3,7 @@ import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { draftKey, draftOwner, draftText, editDraftKey, hasNamedLine, readDraft, readEditDraft } from '../../domain/billDraft.ts';
+import { readRecord } from '../../domain/records.ts';
 import { repeatBillDraft, repeatedNames } from '../../domain/repeatBill.ts';
 import { type DateRange, type FilterKey, filterRange, localDateText } from '../../domain/invoiceDates.ts';
 import { hasNextPage, type LoadedPages, noPages, withNextPage } from '../../domain/invoicePages.ts';
@@ -49,7 +50,7 @@ export function useInvoiceHistoryScreenState() {
   const [pendingAction, setPendingAction] = useState<PendingAction | null>(null);
   const [isPreparingRepeat, setIsPreparingRepeat] = useState(false);
   const { message, showMessage, clearMessage } = useScreenMessage();
-  const isEditorEntry = (location.state as EditorEntry | null)?.isEditingBill === true;
+  const isEditorEntry = readRecord(location.state)?.isEditingBill === true;
 
   // Settings come with every reload; a keystroke in the search box asks only for the bills.
   const loadList = useCallback(
