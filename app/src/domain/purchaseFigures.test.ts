@@ -61,8 +61,8 @@ it.each([
 it.each([
   ['105.00', true],
   ['0.00', false],
-  [0, false],
-  [undefined, false],
+  ['-5.00', false],
+  ['n/a', false],
   ['0.01', true],
 ])('a balance of %j offers Pay Now: %s', (balance, offered) => {
   expect(hasBalance({ balance_amount: balance })).toBe(offered);
@@ -72,7 +72,7 @@ it.each([
   [{ quantity: 10, purchase_price: '50' }, '50.0', '500.00'],
   [{ quantity: 3, purchase_price: '20.55' }, '20.55', '61.65'],
   [{ quantity: 1, purchase_price: '1.005' }, '1.005', '1.01'], // an exact half rounds up
-  [{}, '0.0', '0.00'],
+  [{ quantity: 2, purchase_price: 'n/a' }, '0.0', '0.00'],
 ])('details line %j shows CP %s and line %s', (line, cost, amount) => {
   expect(detailFigures(line)).toEqual({ cost, line: amount });
 });
@@ -94,6 +94,6 @@ describe('Indian digit grouping on the summary cards', () => {
   });
 
   it('puts ₹ before the grouped amount, and the fallback when the key is absent', () => {
-    expect([summaryRupees('1879768.30'), summaryRupees(null), summaryRupees(undefined, '-')]).toEqual(['₹18,79,768.30', '₹0.00', '₹-']);
+    expect([summaryRupees('1879768.30'), summaryRupees(undefined), summaryRupees(undefined, '-')]).toEqual(['₹18,79,768.30', '₹0.00', '₹-']);
   });
 });

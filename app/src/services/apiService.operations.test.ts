@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { PurchaseBill, PurchasePayload } from '@nuvexa/contract/purchases';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { orderBookAnswer, orderBookEntryFixture } from '../test/factories/orderBook.ts';
 import { purchaseBillFixture, purchasesAnswer } from '../test/factories/purchases.ts';
@@ -13,6 +14,9 @@ beforeAll(() => backend.close());
 afterAll(() => backend.listen({ onUnhandledRequest: 'error' }));
 afterEach(closeAllServers);
 
+const purchaseBody: PurchasePayload = { supplier_name: 'Medico Distributors', purchase_number: 'MD-7', purchase_date: '2026-12-20', items: [] };
+/** The answer text of one page holding a bill changed by `fields`. */
+const purchasesText = (fields: Record<string, unknown>) => JSON.stringify(purchasesAnswer([{ ...purchaseBillFixture(), ...fields } as PurchaseBill]));
 const bill = { customer_name: 'Ravi Kumar', items: [{ medicine_name: 'Dolo 650', quantity: 2 }] };
 
 describe('what each operation sends', () => {
@@ -111,7 +115,7 @@ describe('success statuses', () => {
 describe('outcomes of the checked writes', () => {
   it.each<[string, () => Promise<Written>, Reply, Written]>([
     ['createSupportTicket on 201', () => ApiService.createSupportTicket({ subject: 'Printer', message: 'Bills print blank' }), { status: 201, json: { data: { id: 2 } } }, { ok: true, message: 'Ticket created successfully' }],
-    ['savePurchase on 201', () => ApiService.savePurchase({}), { status: 201, json: { data: { id: 5 } } }, { ok: true, message: 'Purchase recorded!' }],
+    ['savePurchase on 201', () => ApiService.savePurchase(purchaseBody), { status: 201, json: { data: { id: 5 } } }, { ok: true, message: 'Purchase recorded!' }],
     ['payPurchase on 409', () => ApiService.payPurchase(7, 'UPI', 10), { status: 409, json: { message: 'Already paid' } }, { ok: false, message: 'Already paid', status: 409 }],
     ['updateRefillReminderStatus on 404', () => ApiService.updateRefillReminderStatus(1, 'sent'), { status: 404, json: { message: 'No such reminder' } }, { ok: false, message: 'Failed to update status', status: 404 }],
     ['updateOrderBookStatus on 201', () => ApiService.updateOrderBookStatus(1, 'ordered'), { status: 201, json: {} }, { ok: false, message: 'Failed to update status', status: 201 }],
@@ -136,8 +140,8 @@ describe('failure messages', () => {
     ['login', () => ApiService.login('owner@shop.in', 'secret'), 'Invalid credentials'],
     ['signup', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), 'Signup failed. Please try again.'],
     ['changePassword', () => ApiService.changePassword('a', 'b', 'c'), 'Failed to update password.'],
-    ['savePurchase', () => ApiService.savePurchase({}), 'Failed to save purchase'],
-    ['saveSupplier', () => ApiService.saveSupplier({}), 'Failed to save supplier'],
+    ['savePurchase', () => ApiService.savePurchase(purchaseBody), 'Failed to save purchase'],
+    ['saveSupplier', () => ApiService.saveSupplier({ name: 'Medico Distributors' }), 'Failed to save supplier'],
   ])('%s reports the first validation error, else the message, else its default', async (_label, call, fallback) => {
     const answers: unknown[] = [validationAnswer, { message: 'The given data was invalid.', errors: {} }, { message: 'The given data was invalid.', errors: { email: [] } }, {}];
     await connectedTo(() => ({ status: 422, json: answers.shift() }));
@@ -260,6 +264,9 @@ describe('answers held to the contract', () => {
     ['getRefillReminders with a reminder without its id', () => ApiService.getRefillReminders('', ''), '{"reminders":[{"patient_name":"Asha"}]}'],
     ['getPurchases with a plain list', () => ApiService.getPurchases(), '{"data":[],"summary":{"total_count":0,"total_purchases":"0.00","total_paid":"0.00","total_dues":"0.00"}}'],
     ['getUpcomingPurchaseDues without keys', () => ApiService.getUpcomingPurchaseDues(), '{}'],
+    ['getPurchases with items that are no list', () => ApiService.getPurchases(), purchasesText({ items: 'none' })],
+    ['getPurchases with a bill without its paid amount', () => ApiService.getPurchases(), purchasesText({ paid_amount: undefined })],
+    ['getPurchases with a bill without its balance', () => ApiService.getPurchases(), purchasesText({ balance_amount: undefined })],
     ['getSupportTickets with data an object', () => ApiService.getSupportTickets(), '{"success":true,"data":{"id":1}}'],
     ['searchMedicines with data an object', () => ApiService.searchMedicines('dolo'), '{"success":true,"data":{"id":1}}'],
   ])('turns %s into the failure it is', async (_label, call, text) => {
@@ -284,7 +291,7 @@ describe('creates safe to send again', () => {
     ['createSupportTicket', () => ApiService.createSupportTicket({ subject: 'Printer', message: 'Skips lines' })],
     ['saveSupplier', () => ApiService.saveSupplier({ name: 'Medico Distributors' })],
     ['saveUserStock', () => ApiService.saveUserStock({ medicine_name: 'Dolo 650', batch_number: 'B1' })],
-    ['savePurchase', () => ApiService.savePurchase({ purchase_number: 'MD-1', items: [] })],
+    ['savePurchase', () => ApiService.savePurchase({ ...purchaseBody, purchase_number: 'MD-1' })],
   ])('%s keeps its key until the backend answers, then starts a new one', async (_label, call) => {
     const statuses = [504, 201, 201];
     const { server } = await connectedTo(() => ({ status: statuses.shift(), json: { success: true } }));
