@@ -2,7 +2,7 @@ import type { PurchaseLine, PurchaseLinePayload, PurchasePayload, SupplierPaymen
 import { defaultCreditDays, type SupplierPayload } from '@nuvexa/contract/suppliers';
 import type { ReceivedPurchaseBill, ReceivedSupplier } from '../services/api/purchaseOperations.ts';
 import type { ReceivedMedicine } from '../services/api/stockOperations.ts';
-import { numberFromText, readText } from './records.ts';
+import { numberFromText } from './records.ts';
 import { localDateText } from './invoiceDates.ts';
 
 /** One line of the purchase bill sheet, in the key order it is sent. */
@@ -84,9 +84,9 @@ export function purchaseSheetStart(existing: ReceivedPurchaseBill | undefined, n
   };
 }
 
-/** Credit days as received, or the default when the supplier has none. */
+/** The supplier's credit days, or the default when it has none. */
 export function creditDaysText(supplier: ReceivedSupplier): string {
-  return readText(supplier.credit_days, String(defaultCreditDays));
+  return String(supplier.credit_days ?? defaultCreditDays);
 }
 
 export function supplierChoiceText(supplier: ReceivedSupplier): string {

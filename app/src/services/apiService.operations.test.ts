@@ -3,6 +3,7 @@ import type { PurchaseBill, PurchasePayload } from '@nuvexa/contract/purchases';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { orderBookAnswer, orderBookEntryFixture } from '../test/factories/orderBook.ts';
 import { purchaseBillFixture, purchasesAnswer } from '../test/factories/purchases.ts';
+import { refillReminderFixture } from '../test/factories/refillReminders.ts';
 import { stockFixture, stockListAnswer } from '../test/factories/stocks.ts';
 import { backend } from '../test/fakeBackend.ts';
 import { ApiService, type ApiResult } from './apiService.ts';
@@ -17,6 +18,7 @@ afterEach(closeAllServers);
 const purchaseBody: PurchasePayload = { supplier_name: 'Medico Distributors', purchase_number: 'MD-7', purchase_date: '2026-12-20', items: [] };
 /** The answer text of one page holding a bill changed by `fields`. */
 const purchasesText = (fields: Record<string, unknown>) => JSON.stringify(purchasesAnswer([{ ...purchaseBillFixture(), ...fields } as PurchaseBill]));
+const reminder = refillReminderFixture({ id: 4 });
 const bill = { customer_name: 'Ravi Kumar', items: [{ medicine_name: 'Dolo 650', quantity: 2 }] };
 
 describe('what each operation sends', () => {
@@ -200,7 +202,7 @@ describe('what each operation hands back', () => {
     ['getInvoices with a page', () => ApiService.getInvoices(), { data: { data: [{ id: 1 }] }, summary: { total: 1 } }, { success: true, data: [{ id: 1 }], summary: { total: 1 } }],
     ['getInvoices without data', () => ApiService.getInvoices(), {}, { success: true, data: [] }],
     ['getInvoices with data a list', () => ApiService.getInvoices(), { data: [{ id: 1 }] }, { success: false, message: 'Network error' }],
-    ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { stats: { due: 2 }, reminders: [{ id: 4 }] }, { ok: true, data: { stats: { due: 2 }, data: [{ id: 4 }] } }],
+    ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { stats: { due_today: 2 }, reminders: [reminder] }, { ok: true, data: { stats: { due_today: 2 }, data: [reminder] } }],
     ['getRefillReminders without keys', () => ApiService.getRefillReminders('', ''), {}, { ok: true, data: { stats: {}, data: [] } }],
     ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650'), { composition: 'Paracetamol', data: [] }, { success: true, data: { composition: 'Paracetamol', data: [] } }],
     ['getAppConfig without the flag', () => ApiService.getAppConfig(), {}, { success: true, enable_phone_verification: true }],
@@ -264,6 +266,9 @@ describe('answers held to the contract', () => {
     ['getUserStocks with a batch without a quantity', () => ApiService.getUserStocks(), JSON.stringify({ success: true, data: [{ ...stockFixture(), stock_quantity: null }] })],
     ['getOrderBook with entries missing their keys', () => ApiService.getOrderBook(), '{"success":true,"data":[{"id":6}],"summary":{"pending":1}}'],
     ['getRefillReminders with a reminder without its id', () => ApiService.getRefillReminders('', ''), '{"reminders":[{"patient_name":"Asha"}]}'],
+    ['getRefillReminders with a reminder without its date', () => ApiService.getRefillReminders('', ''), JSON.stringify({ reminders: [{ ...reminder, reminder_date: undefined }] })],
+    ['getRefillReminders with a reminder without its patient', () => ApiService.getRefillReminders('', ''), JSON.stringify({ reminders: [{ ...reminder, patient_name: null }] })],
+    ['getRefillReminders with a count that is no number', () => ApiService.getRefillReminders('', ''), JSON.stringify({ stats: { due_today: '2' }, reminders: [] })],
     ['getPurchases with a plain list', () => ApiService.getPurchases(), '{"data":[],"summary":{"total_count":0,"total_purchases":"0.00","total_paid":"0.00","total_dues":"0.00"}}'],
     ['getUpcomingPurchaseDues without keys', () => ApiService.getUpcomingPurchaseDues(), '{}'],
     ['getPurchases with items that are no list', () => ApiService.getPurchases(), purchasesText({ items: 'none' })],

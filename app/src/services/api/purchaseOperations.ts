@@ -11,7 +11,7 @@ const ReceivedPurchaseBill = Type.Object({ ...PurchaseBill.properties, items: Ty
 export type ReceivedPurchaseBill = Static<typeof ReceivedPurchaseBill>;
 const ReceivedPurchaseDue = Type.Object({ ...PurchaseDue.properties, is_overdue: Type.Optional(Type.Unknown()), is_due_soon: Type.Optional(Type.Unknown()) });
 export type ReceivedPurchaseDue = Static<typeof ReceivedPurchaseDue>;
-const ReceivedSupplier = Type.Object({ ...Supplier.properties, credit_days: Type.Optional(Type.Unknown()) });
+const ReceivedSupplier = Type.Object({ ...Supplier.properties, credit_days: Type.Optional(Supplier.properties.credit_days) });
 export type ReceivedSupplier = Static<typeof ReceivedSupplier>;
 
 const PurchasesAnswer = withSummary(Page(ReceivedPurchaseBill), PurchaseSummary);
