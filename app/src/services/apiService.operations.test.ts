@@ -275,6 +275,7 @@ describe('answers held to the contract', () => {
     ['getPurchases with a bill without its paid amount', () => ApiService.getPurchases(), purchasesText({ paid_amount: undefined })],
     ['getPurchases with a bill without its balance', () => ApiService.getPurchases(), purchasesText({ balance_amount: undefined })],
     ['getSupportTickets with data an object', () => ApiService.getSupportTickets(), '{"success":true,"data":{"id":1}}'],
+    ['getSupportTickets with a ticket without its id', () => ApiService.getSupportTickets(), '{"success":true,"data":[{"ticket_number":"TICK-0001"}]}'],
     ['searchMedicines with data an object', () => ApiService.searchMedicines('dolo'), '{"success":true,"data":{"id":1}}'],
   ])('turns %s into the failure it is', async (_label, call, text) => {
     await connectedTo(() => ({ text }));
