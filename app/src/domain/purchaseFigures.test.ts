@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { decimalText, detailFigures, dueClassOf, grandTotal, hasBalance, indianGrouped, readWholeNumber, statusBadge, summaryRupees } from './purchaseFigures.ts';
-import { JsonNumber } from './records.ts';
 
 describe('grandTotal', () => {
   it.each([
     ['the defaults', [{ quantity: 10, purchase_price: 50 }], 500],
     ['two lines', [{ quantity: 10, purchase_price: 20.5 }, { quantity: 3, purchase_price: 60 }], 385],
-    ['a quantity as text', [{ quantity: '4', purchase_price: 2.5 }], 10],
-    ['an unreadable quantity as 0', [{ quantity: 'ten', purchase_price: 50 }], 0],
-    ['a fractional quantity text as 0', [{ quantity: '2.5', purchase_price: 50 }], 0],
-    ['a cost as text', [{ quantity: 2, purchase_price: '20.50' }], 41],
-    ['an unreadable cost as 0', [{ quantity: 2, purchase_price: 'x' }], 0],
-    ['a quantity sent as 10.0', [{ quantity: new JsonNumber(10, '10.0'), purchase_price: 5 }], 50],
+    ['a line of no units', [{ quantity: 0, purchase_price: 50 }, { quantity: 4, purchase_price: 2.5 }], 10],
+    ['costs in paise', [{ quantity: 3, purchase_price: 0.1 }, { quantity: 7, purchase_price: 0.2 }], 1.7],
   ])('%s', (_case, lines, total) => {
     expect(grandTotal(lines)).toBeCloseTo(total, 9);
   });

@@ -3,7 +3,7 @@ import type { Supplier } from '@nuvexa/contract/suppliers';
 import { formatRupees } from '@nuvexa/contract/money';
 import type { PaletteColour } from '../palette.ts';
 import type { ReceivedPurchaseDue } from '../services/api/purchaseOperations.ts';
-import { asReceived, JsonNumber, numberFromText, readNumber } from './records.ts';
+import { numberFromText } from './records.ts';
 
 /** A decimal in its shortest form with at least one decimal digit: 50 shows as 50.0. */
 export function decimalText(value: number): string {
@@ -19,18 +19,13 @@ export function readWholeNumber(text: string, fallback: number): number {
 }
 
 export interface TotalledLine {
-  quantity: unknown;
-  purchase_price: unknown;
+  quantity: number;
+  purchase_price: number;
 }
 
 /** Sum of quantity × cost price; GST, MRP and sale rate stay out of it. */
 export function grandTotal(lines: readonly TotalledLine[]): number {
-  return lines.reduce((sum, line) => {
-    const number = line.quantity instanceof JsonNumber ? line.quantity.value : line.quantity;
-    const quantity = typeof number === 'number' && Number.isInteger(number) ? number : readWholeNumber(asReceived(line.quantity), 0);
-    const cost = typeof line.purchase_price === 'number' ? line.purchase_price : readNumber(line.purchase_price, 0);
-    return sum + quantity * cost;
-  }, 0);
+  return lines.reduce((sum, line) => sum + line.quantity * line.purchase_price, 0);
 }
 
 export interface Badge {
