@@ -24,7 +24,8 @@ async function serverWith(headers: (app: FastifyInstance) => Promise<void>): Pro
 const rawHeaders = async (app: FastifyInstance, url: string) => {
   const res = await app.inject({ method: 'GET', url });
   // Names as spelt and values in the order sent, the date aside as it changes by the second.
-  const sent = res.raw.res;
+  // (Node's answers have had getRawHeaderNames since 15; its typings know it on requests only.)
+  const sent = res.raw.res as typeof res.raw.res & { getRawHeaderNames(): string[] };
   const pairs = sent.getRawHeaderNames().map((name) => [name, String(sent.getHeader(name))]);
   return { status: res.statusCode, pairs: pairs.filter(([name]) => name.toLowerCase() !== 'date') };
 };
@@ -37,7 +38,8 @@ describe('security headers', () => {
     const options = helmetOptions(config);
     const once = await serverWith(async (app) => sendSecurityHeaders(app, options));
     const perRequest = await serverWith(async (app) => {
-      await app.register(fastifyHelmet, options);
+      // The very options: helmet's module and CommonJS typings tell apart types that are the same.
+      await app.register(fastifyHelmet, options as never);
     });
     for (const url of ['/ok', '/fails', '/nowhere']) {
       const sent = await rawHeaders(once, url);
