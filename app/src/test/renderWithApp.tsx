@@ -1,8 +1,10 @@
 import { ThemeProvider } from '@mui/material';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { fakeBarcodeScanner, fakeFontSource, fakePhoneVerification, fakePrintShare, fakeUrlLauncher, memoryPreferences } from '../platform/fakes.ts';
+import { newQueryClient } from '../hooks/queryClient.ts';
 import { type Platform, PlatformProvider } from '../platform/PlatformProvider.tsx';
 import { indexedDbStore } from '../platform/deviceStore.ts';
 import { ApiService } from '../services/apiService.ts';
@@ -41,15 +43,18 @@ export function renderWithApp(ui: ReactElement, options: RenderOptions = {}) {
   renders += 1;
   configureCounterSync(indexedDbStore(`nuvexa-test-${renders}`), platform.preferences);
   connectivity.reportAnswer(200);
+  // A cache of its own too, so no answer read in one test shows in the next.
   const result = render(
     <ThemeProvider theme={nuvexaTheme}>
       <PlatformProvider platform={platform}>
-        <MemoryRouter initialEntries={[path]}>
-          <Routes>
-            <Route path={path} element={ui} />
-            <Route path="*" element={<OtherRoute />} />
-          </Routes>
-        </MemoryRouter>
+        <QueryClientProvider client={newQueryClient()}>
+          <MemoryRouter initialEntries={[path]}>
+            <Routes>
+              <Route path={path} element={ui} />
+              <Route path="*" element={<OtherRoute />} />
+            </Routes>
+          </MemoryRouter>
+        </QueryClientProvider>
       </PlatformProvider>
     </ThemeProvider>,
   );

@@ -1,0 +1,47 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+/** What the app reads from the backend, each cached under its own name. */
+export type Resource =
+  | 'stock'
+  | 'purchases'
+  | 'purchaseDues'
+  | 'suppliers'
+  | 'orderBook'
+  | 'supportTickets'
+  | 'refillReminders'
+  | 'invoices'
+  | 'dashboard'
+  | 'reports'
+  | 'shopSettings';
+
+/** What a write changes on the backend, so exactly those reads are taken again. */
+export const changedBy = {
+  bill: ['stock', 'dashboard', 'invoices', 'reports', 'refillReminders'],
+  stock: ['stock', 'dashboard', 'reports'],
+  purchase: ['purchases', 'purchaseDues', 'suppliers', 'stock', 'reports'],
+  purchasePayment: ['purchases', 'purchaseDues', 'suppliers'],
+  supplier: ['suppliers'],
+  orderBook: ['orderBook'],
+  // An order received puts its batch on the shelf as well.
+  orderArrival: ['orderBook', 'stock', 'dashboard', 'reports'],
+  supportTicket: ['supportTickets'],
+  refillReminder: ['refillReminders'],
+  shopSettings: ['shopSettings'],
+} as const satisfies Record<string, readonly Resource[]>;
+
+export type Write = keyof typeof changedBy;
+
+/**
+ * Marks what a write changed as out of date: the reads on screen load again at once, the others
+ * when their screen next opens. Resolves when the reads on screen have their new answers.
+ */
+export function useAfterWrite(): (write: Write) => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(
+    async (write: Write) => {
+      await Promise.all(changedBy[write].map((resource) => queryClient.invalidateQueries({ queryKey: [resource] })));
+    },
+    [queryClient],
+  );
+}
