@@ -19,8 +19,9 @@ export type Resource =
 export const changedBy = {
   bill: ['stock', 'dashboard', 'invoices', 'reports', 'refillReminders'],
   stock: ['stock', 'dashboard', 'reports'],
-  purchase: ['purchases', 'purchaseDues', 'suppliers', 'stock', 'reports'],
-  purchasePayment: ['purchases', 'purchaseDues', 'suppliers'],
+  // The suppliers' totals change too, yet their list is read again only on request.
+  purchase: ['purchases', 'purchaseDues', 'stock', 'reports'],
+  purchasePayment: ['purchases', 'purchaseDues'],
   supplier: ['suppliers'],
   orderBook: ['orderBook'],
   // An order received puts its batch on the shelf as well.

@@ -1,4 +1,4 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { draftOwner } from '../domain/billDraft.ts';
 import { usePlatform } from '../platform/PlatformProvider.tsx';
@@ -19,8 +19,8 @@ export interface BackendQuery<T> {
   failure: Failed | null;
   /** True from the opening until the answer, and again while a reload runs. */
   isLoading: boolean;
-  /** When the latest read answered, successfully or not (0 before). */
-  answeredAt: number;
+  /** How many answers, successful or not, have arrived: a new one means a new list. */
+  answerCount: number;
   reload(): Promise<void>;
 }
 
@@ -31,8 +31,10 @@ export interface BackendQuery<T> {
  */
 export function useBackendQuery<T>(resource: Resource, read: () => Promise<Outcome<T>>, params: readonly unknown[] = []): BackendQuery<T> {
   const { preferences } = usePlatform();
+  const queryClient = useQueryClient();
+  const queryKey = [resource, draftOwner(preferences.get('auth_token')), ...params];
   const query = useQuery({
-    queryKey: [resource, draftOwner(preferences.get('auth_token')), ...params],
+    queryKey,
     queryFn: async () => {
       const outcome = await read();
       if (!outcome.ok) throw new ReadFailed(outcome);
@@ -43,11 +45,13 @@ export function useBackendQuery<T>(resource: Resource, read: () => Promise<Outco
   // A failed read of something newly asked leaves the answer before it on screen.
   const lastData = useRef<T | undefined>(undefined);
   if (query.data !== undefined) lastData.current = query.data;
+  // Counted, not timed: two answers within one millisecond are still two.
+  const state = queryClient.getQueryState(queryKey);
   return {
     data: query.data ?? lastData.current,
     failure: query.error instanceof ReadFailed ? query.error.failure : null,
     isLoading: query.isFetching,
-    answeredAt: Math.max(query.dataUpdatedAt, query.errorUpdatedAt),
+    answerCount: (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0),
     reload: async () => {
       await query.refetch();
     },
