@@ -6,6 +6,7 @@ import { FloatingAction } from './FloatingAction.tsx';
 import { PullToRefresh } from './PullToRefresh.tsx';
 import { ScreenAppBar } from './ScreenAppBar.tsx';
 import { ScreenSnackbar } from './ScreenSnackbar.tsx';
+import { useMessageRoom } from './useMessageRoom.ts';
 
 export interface ScreenLayoutProps {
   title: string;
@@ -41,12 +42,40 @@ export interface ScreenLayoutProps {
   children: ReactNode;
 }
 
+const floatingActionHeight = 48;
+const clearance = 16;
+
+/**
+ * The room a list leaves under its last card, as a CSS length, so the floating button (wherever a
+ * message has lifted it) never covers that card's buttons.
+ */
+export const floatingActionRoom = '--floating-action-room';
+
+/**
+ * A message at the foot lifts the floating button above it: to 88 px, the height of a one- or
+ * two-line message with room to spare, and further above a longer one.
+ */
+function floatingBottomFor(hasMessage: boolean, messageRoom: number): number {
+  if (!hasMessage) return clearance;
+  return Math.max(88, messageRoom + clearance);
+}
+
 /** Every screen with an app bar: the bar, the body, and the screen's one message and floating button. */
 export function ScreenLayout(props: ScreenLayoutProps) {
   const { messages, scrolls = 'body', floatingAction, footer } = props;
   const isPage = scrolls === 'page';
+  const [measureMessage, messageRoom] = useMessageRoom();
+  const floatingBottom = floatingBottomFor(messages.message !== null, messageRoom);
   return (
-    <Box sx={{ ...(isPage ? { minHeight: '100dvh' } : { height: '100dvh' }), display: 'flex', flexDirection: 'column', bgcolor: props.background }}>
+    <Box
+      sx={{
+        ...(isPage ? { minHeight: '100dvh' } : { height: '100dvh' }),
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: props.background,
+        [floatingActionRoom]: `${floatingBottom + floatingActionHeight + 24}px`,
+      }}
+    >
       <ScreenAppBar
         title={props.title}
         onBack={props.onBack}
@@ -67,7 +96,7 @@ export function ScreenLayout(props: ScreenLayoutProps) {
       {props.header}
       {props.onPull ? <PullToRefresh onRefresh={props.onPull}>{props.children}</PullToRefresh> : props.children}
       {floatingAction && (
-        <FloatingAction isLifted={messages.message !== null} onClick={floatingAction.onClick}>
+        <FloatingAction bottom={floatingBottom} onClick={floatingAction.onClick}>
           {floatingAction.label}
         </FloatingAction>
       )}
@@ -78,7 +107,7 @@ export function ScreenLayout(props: ScreenLayoutProps) {
           <ScreenSnackbar message={messages.message} onClose={messages.clearMessage} isOverSheet={props.isSheetOpen} isAboveBar />
         </Box>
       ) : (
-        <ScreenSnackbar message={messages.message} onClose={messages.clearMessage} isOverSheet={props.isSheetOpen} />
+        <ScreenSnackbar message={messages.message} onClose={messages.clearMessage} isOverSheet={props.isSheetOpen} footRef={measureMessage} />
       )}
     </Box>
   );

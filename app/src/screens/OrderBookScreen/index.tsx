@@ -10,7 +10,7 @@ import { OrderCard } from './OrderCard.tsx';
 import { ReceiveStockSheet } from './ReceiveStockSheet.tsx';
 import { useOrderBookScreenState } from './useOrderBookScreenState.ts';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
-import { ScreenLayout } from '../../widgets/ScreenLayout.tsx';
+import { floatingActionRoom, ScreenLayout } from '../../widgets/ScreenLayout.tsx';
 
 export function OrderBookScreen() {
   const s = useOrderBookScreenState();
@@ -47,7 +47,7 @@ export function OrderBookScreen() {
         </>
       }
     >
-      <Box role="tabpanel" aria-label={tab} sx={{ p: 1.5, pb: 12 }}>
+      <Box role="tabpanel" aria-label={tab} sx={{ p: 1.5, pb: `var(${floatingActionRoom})` }}>
         {s.isLoading ? <LoadingSpinner label="Loading order book" /> : <OrderListView status={tab} s={s} />}
       </Box>
     </ScreenLayout>

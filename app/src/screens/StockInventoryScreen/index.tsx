@@ -17,7 +17,7 @@ import { StockBatchDialog } from './StockBatchDialog.tsx';
 import { StockCard } from './StockCard.tsx';
 import { useStockInventoryScreenState } from './useStockInventoryScreenState.ts';
 import { palette } from '../../palette.ts';
-import { ScreenLayout } from '../../widgets/ScreenLayout.tsx';
+import { floatingActionRoom, ScreenLayout } from '../../widgets/ScreenLayout.tsx';
 
 const emptyTexts: Record<ExpiryFilter, string> = {
   lowStock: 'No low stock items!',
@@ -102,7 +102,7 @@ export function StockInventoryScreen() {
       }
     >
       {/* Room under the last card for the floating button, which a message at the foot lifts higher. */}
-      <Box sx={{ p: 1.5, pb: s.message ? 19 : 11, transition: 'padding-bottom 150ms' }}>
+      <Box sx={{ p: 1.5, pb: `var(${floatingActionRoom})`, transition: 'padding-bottom 150ms' }}>
         {s.isLoading ? (
           <LoadingSpinner label="Loading stock" />
         ) : s.displayedStockList.length === 0 ? (

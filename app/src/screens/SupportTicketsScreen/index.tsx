@@ -9,7 +9,7 @@ import { TicketDetailsSheet } from './TicketDetailsSheet.tsx';
 import { type SupportTicketsScreenState, useSupportTicketsScreenState } from './useSupportTicketsScreenState.ts';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { FilterChip } from '../../widgets/FilterChip.tsx';
-import { ScreenLayout } from '../../widgets/ScreenLayout.tsx';
+import { floatingActionRoom, ScreenLayout } from '../../widgets/ScreenLayout.tsx';
 
 function TicketList({ s }: { s: SupportTicketsScreenState }) {
   if (s.isLoading) return <LoadingSpinner label="Loading tickets" />;
@@ -75,7 +75,7 @@ export function SupportTicketsScreen() {
         </>
       }
     >
-      <Box sx={{ p: 1.5, pb: 10, maxWidth: 760, mx: 'auto' }}>
+      <Box sx={{ p: 1.5, pb: `var(${floatingActionRoom})`, maxWidth: 760, mx: 'auto' }}>
         <TicketList s={s} />
       </Box>
     </ScreenLayout>
