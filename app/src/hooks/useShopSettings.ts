@@ -1,16 +1,18 @@
 import type { ShopSettings } from '@nuvexa/contract/shopSettings';
-import { useEffect, useState } from 'react';
 import { ApiService } from '../services/apiService.ts';
-import { useIsMounted } from './useIsMounted.ts';
+import type { Outcome } from '../services/checkedAnswers.ts';
+import { useBackendQuery } from './useBackendQuery.ts';
 
-/** The shop's settings, read once when the screen opens; null until they arrive or when the read fails. */
+async function readShopSettings(): Promise<Outcome<ShopSettings>> {
+  const result = await ApiService.getShopSettings();
+  return result.success && result.data ? { ok: true, data: result.data } : { ok: false, message: result.message ?? 'Failed to fetch shop settings', status: 0 };
+}
+
+/**
+ * The shop's settings, one read shared by every screen and dialog that shows them, read again
+ * when a screen opens and after they are saved; null until they arrive or when the read fails.
+ */
 export function useShopSettings(): ShopSettings | null {
-  const isMounted = useIsMounted();
-  const [shopSettings, setShopSettings] = useState<ShopSettings | null>(null);
-  useEffect(() => {
-    void ApiService.getShopSettings().then((result) => {
-      if (result.success && result.data && isMounted()) setShopSettings(result.data);
-    });
-  }, [isMounted]);
-  return shopSettings;
+  // A failed read again keeps the settings already shown.
+  return useBackendQuery('shopSettings', readShopSettings).data ?? null;
 }

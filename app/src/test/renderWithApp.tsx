@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { fakeBarcodeScanner, fakeFontSource, fakePhoneVerification, fakePrintShare, fakeUrlLauncher, memoryPreferences } from '../platform/fakes.ts';
 import { newQueryClient } from '../hooks/queryClient.ts';
@@ -27,35 +27,53 @@ function OtherRoute() {
 
 let renders = 0;
 
-export function renderWithApp(ui: ReactElement, options: RenderOptions = {}) {
-  const path = options.path ?? '/';
-  const platform: Platform = {
+function testPlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
     preferences: memoryPreferences(),
     barcodeScanner: fakeBarcodeScanner(),
     phoneVerification: fakePhoneVerification(),
     urlLauncher: fakeUrlLauncher(),
     printShare: fakePrintShare(),
     fontSource: fakeFontSource(),
-    ...options.platform,
+    ...overrides,
   };
+}
+
+/**
+ * The platform and a cache of its own around what a test renders, so no answer read in one test
+ * shows in the next: for hooks (`renderHook`'s wrapper) and for tests that mount their own routes.
+ */
+export function testProviders(platform: Partial<Platform> = {}) {
+  const full = testPlatform(platform);
+  const queryClient = newQueryClient();
+  return function TestProviders({ children }: { children: ReactNode }) {
+    return (
+      <PlatformProvider platform={full}>
+        <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+      </PlatformProvider>
+    );
+  };
+}
+
+export function renderWithApp(ui: ReactElement, options: RenderOptions = {}) {
+  const path = options.path ?? '/';
+  const platform = testPlatform(options.platform);
   ApiService.configure({ preferences: platform.preferences, productionBase: testBackendBase, developmentBases: [], confirmed: true });
   // Each test's device starts empty and online, whatever the test before it left behind.
   renders += 1;
   configureCounterSync(indexedDbStore(`nuvexa-test-${renders}`), platform.preferences);
   connectivity.reportAnswer(200);
-  // A cache of its own too, so no answer read in one test shows in the next.
+  const TestProviders = testProviders(platform);
   const result = render(
     <ThemeProvider theme={nuvexaTheme}>
-      <PlatformProvider platform={platform}>
-        <QueryClientProvider client={newQueryClient()}>
-          <MemoryRouter initialEntries={[path]}>
-            <Routes>
-              <Route path={path} element={ui} />
-              <Route path="*" element={<OtherRoute />} />
-            </Routes>
-          </MemoryRouter>
-        </QueryClientProvider>
-      </PlatformProvider>
+      <TestProviders>
+        <MemoryRouter initialEntries={[path]}>
+          <Routes>
+            <Route path={path} element={ui} />
+            <Route path="*" element={<OtherRoute />} />
+          </Routes>
+        </MemoryRouter>
+      </TestProviders>
     </ThemeProvider>,
   );
   return { ...result, platform };
