@@ -1,11 +1,12 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../platform/fakes.ts';
 import { ApiService } from '../services/apiService.ts';
 import { answer, testBackendBase } from '../test/fakeBackend.ts';
 import { suppliersAnswer, supplierFixture } from '../test/factories/purchases.ts';
 import { stockFixture, stockListAnswer } from '../test/factories/stocks.ts';
-import { testProviders } from '../test/renderWithApp.tsx';
+import { renderHookWithApp } from '../test/renderWithApp.tsx';
+import { newQueryClient } from './queryClient.ts';
 import { useStockList, useSuppliers } from './resourceReads.ts';
 import { useAfterWrite } from './resources.ts';
 
@@ -24,7 +25,7 @@ describe('resource reads', () => {
   it('asks once for a resource shown in two places at once', async () => {
     const stockLoads = answer('get', 'stocks', stockListAnswer([stockFixture({ medicine_name: 'Dolo 650' })]));
     answer('get', 'suppliers', suppliersAnswer([]));
-    const { result } = renderHook(useStockAndSuppliers, { wrapper: testProviders({ preferences }) });
+    const { result } = renderHookWithApp(useStockAndSuppliers, { platform: { preferences } });
     await waitFor(() => expect(result.current.stock.isLoading).toBe(false));
     expect(result.current.sameStock.data?.map((stock) => stock.medicine_name)).toEqual(['Dolo 650']);
     expect(stockLoads).toHaveLength(1);
@@ -33,7 +34,7 @@ describe('resource reads', () => {
   it('reads again after a write exactly what the write changed', async () => {
     const stockLoads = answer('get', 'stocks', stockListAnswer([]));
     const supplierLoads = answer('get', 'suppliers', suppliersAnswer([supplierFixture()]));
-    const { result } = renderHook(useStockAndSuppliers, { wrapper: testProviders({ preferences }) });
+    const { result } = renderHookWithApp(useStockAndSuppliers, { platform: { preferences } });
     await waitFor(() => expect(result.current.suppliers.isLoading).toBe(false));
     await act(() => result.current.afterWrite('bill'));
     expect([stockLoads.length, supplierLoads.length]).toEqual([2, 1]);
@@ -43,7 +44,7 @@ describe('resource reads', () => {
 
   it('keeps the last answer and gives the message when a reload fails', async () => {
     answer('get', 'stocks', stockListAnswer([stockFixture({ medicine_name: 'Crocin' })]));
-    const { result } = renderHook(() => useStockList(), { wrapper: testProviders({ preferences }) });
+    const { result } = renderHookWithApp(() => useStockList(), { platform: { preferences } });
     await waitFor(() => expect(result.current.data).toHaveLength(1));
     answer('get', 'stocks', { success: false, message: 'Server Error' }, 500);
     await act(() => result.current.reload());
@@ -53,12 +54,12 @@ describe('resource reads', () => {
 
   it("never shows one login's answer to the next", async () => {
     answer('get', 'stocks', (request) => stockListAnswer([stockFixture({ medicine_name: request.headers.get('authorization') === 'Bearer token-1' ? 'First shop' : 'Second shop' })]));
-    const wrapper = testProviders({ preferences });
-    const first = renderHook(() => useStockList(), { wrapper });
+    const queryClient = newQueryClient();
+    const first = renderHookWithApp(() => useStockList(), { platform: { preferences }, queryClient });
     await waitFor(() => expect(first.result.current.data?.[0]?.medicine_name).toBe('First shop'));
     first.unmount();
     preferences.set('auth_token', 'token-2');
-    const second = renderHook(() => useStockList(), { wrapper });
+    const second = renderHookWithApp(() => useStockList(), { platform: { preferences }, queryClient });
     expect(second.result.current.data).toBeUndefined();
     await waitFor(() => expect(second.result.current.data?.[0]?.medicine_name).toBe('Second shop'));
   });

@@ -1,10 +1,10 @@
-import { renderHook, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../platform/fakes.ts';
 import { ApiService } from '../services/apiService.ts';
 import { answer, testBackendBase } from '../test/fakeBackend.ts';
 import { shopSettingsAnswer, shopSettingsFixture } from '../test/factories/shopSettings.ts';
-import { testProviders } from '../test/renderWithApp.tsx';
+import { renderHookWithApp } from '../test/renderWithApp.tsx';
 import { useShopSettings } from './useShopSettings.ts';
 
 beforeEach(() => {
@@ -14,7 +14,7 @@ beforeEach(() => {
 describe('useShopSettings', () => {
   it('is null until the settings arrive, then the record as sent', async () => {
     const requests = answer('get', 'shop-settings', shopSettingsAnswer({ shop_name: 'City Medicals', enable_order_book: false }));
-    const { result } = renderHook(() => useShopSettings(), { wrapper: testProviders() });
+    const { result } = renderHookWithApp(() => useShopSettings());
     expect(result.current).toBeNull();
     await waitFor(() => expect(result.current).not.toBeNull());
     expect(result.current).toEqual(shopSettingsFixture({ shop_name: 'City Medicals', enable_order_book: false }));
@@ -27,7 +27,7 @@ describe('useShopSettings', () => {
     ['an answer without data', { success: true }, 200],
   ])('stays null after %s', async (_case, body, status) => {
     const requests = answer('get', 'shop-settings', body, status);
-    const { result } = renderHook(() => useShopSettings(), { wrapper: testProviders() });
+    const { result } = renderHookWithApp(() => useShopSettings());
     await waitFor(() => expect(requests).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(result.current).toBeNull();

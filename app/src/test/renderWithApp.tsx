@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, renderHook } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { fakeBarcodeScanner, fakeFontSource, fakePhoneVerification, fakePrintShare, fakeUrlLauncher, memoryPreferences } from '../platform/fakes.ts';
@@ -39,20 +39,25 @@ function testPlatform(overrides: Partial<Platform> = {}): Platform {
   };
 }
 
-/**
- * The platform and a cache of its own around what a test renders, so no answer read in one test
- * shows in the next: for hooks (`renderHook`'s wrapper) and for tests that mount their own routes.
- */
-export function testProviders(platform: Partial<Platform> = {}) {
-  const full = testPlatform(platform);
-  const queryClient = newQueryClient();
-  return function TestProviders({ children }: { children: ReactNode }) {
-    return (
-      <PlatformProvider platform={full}>
-        <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-      </PlatformProvider>
-    );
-  };
+/** The platform and a cache of its own around what a test renders, so no answer read in one test shows in the next. */
+export function TestProviders({ platform, queryClient, children }: { platform?: Partial<Platform>; queryClient: QueryClient; children: ReactNode }) {
+  return (
+    <PlatformProvider platform={testPlatform(platform)}>
+      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+    </PlatformProvider>
+  );
+}
+
+/** A hook under the app's providers; hooks rendered with one `queryClient` share its cache, as one page's screens do. */
+export function renderHookWithApp<T>(hook: () => T, options: { platform?: Partial<Platform>; queryClient?: QueryClient } = {}) {
+  const queryClient = options.queryClient ?? newQueryClient();
+  return renderHook(hook, {
+    wrapper: ({ children }) => (
+      <TestProviders platform={options.platform} queryClient={queryClient}>
+        {children}
+      </TestProviders>
+    ),
+  });
 }
 
 export function renderWithApp(ui: ReactElement, options: RenderOptions = {}) {
@@ -63,10 +68,9 @@ export function renderWithApp(ui: ReactElement, options: RenderOptions = {}) {
   renders += 1;
   configureCounterSync(indexedDbStore(`nuvexa-test-${renders}`), platform.preferences);
   connectivity.reportAnswer(200);
-  const TestProviders = testProviders(platform);
   const result = render(
     <ThemeProvider theme={nuvexaTheme}>
-      <TestProviders>
+      <TestProviders platform={platform} queryClient={newQueryClient()}>
         <MemoryRouter initialEntries={[path]}>
           <Routes>
             <Route path={path} element={ui} />

@@ -12,7 +12,8 @@ import { answer, backend, type RecordedRequest, testBackendBase } from '../../te
 import { invoiceFixture, invoiceItemFixture, invoiceListAnswer, invoiceSavedAnswer, invoiceSummaryFixture } from '../../test/factories/invoices.ts';
 import { shopSettingsAnswer } from '../../test/factories/shopSettings.ts';
 import { stockFixture, stockListAnswer } from '../../test/factories/stocks.ts';
-import { renderWithApp, testProviders } from '../../test/renderWithApp.tsx';
+import { renderWithApp, TestProviders } from '../../test/renderWithApp.tsx';
+import { newQueryClient } from '../../hooks/queryClient.ts';
 import { ApiService } from '../../services/apiService.ts';
 import { nuvexaTheme } from '../../theme.ts';
 import { newPosItem } from '../../domain/billArithmetic.ts';
@@ -75,10 +76,9 @@ async function openEditor(user: ReturnType<typeof userEvent.setup>) {
 
 /** The routes under the app's theme and a fake platform that keeps `preferences`, as a page reload would. */
 function renderRoutes(preferences: Preferences, routes: ReactNode, entries: ComponentProps<typeof MemoryRouter>['initialEntries'] = ['/invoice-history'], initialIndex?: number) {
-  const TestProviders = testProviders({ preferences });
   render(
     <ThemeProvider theme={nuvexaTheme}>
-      <TestProviders>
+      <TestProviders platform={{ preferences }} queryClient={newQueryClient()}>
         <MemoryRouter initialEntries={entries} initialIndex={initialIndex}>
           <Routes>{routes}</Routes>
         </MemoryRouter>
