@@ -34,7 +34,8 @@ export interface ScreenLayoutProps {
   /** The screen's own bar at the foot (the counter's totals); a message sits just above it. */
   footer?: ReactNode;
   floatingAction?: { label: ReactNode; onClick: () => void };
-  messages: Pick<ScreenMessages, 'message' | 'clearMessage'>;
+  /** The screen's one message; a screen without messages leaves it out. */
+  messages?: Pick<ScreenMessages, 'message' | 'clearMessage'>;
   /** A sheet or dialog is open, so the message keeps clear of the buttons at its foot. */
   isSheetOpen?: boolean;
   /** Dialogs and sheets: outside the body, so a drag inside one is no pull on the list. */
@@ -65,7 +66,9 @@ export function ScreenLayout(props: ScreenLayoutProps) {
   const { messages, scrolls = 'body', floatingAction, footer } = props;
   const isPage = scrolls === 'page';
   const [measureMessage, messageRoom] = useMessageRoom();
-  const floatingBottom = floatingBottomFor(messages.message !== null, messageRoom);
+  const message = messages?.message ?? null;
+  const clearMessage = messages?.clearMessage ?? (() => undefined);
+  const floatingBottom = floatingBottomFor(message !== null, messageRoom);
   return (
     <Box
       sx={{
@@ -104,10 +107,10 @@ export function ScreenLayout(props: ScreenLayoutProps) {
       {footer ? (
         <Box sx={{ position: 'relative' }}>
           {footer}
-          <ScreenSnackbar message={messages.message} onClose={messages.clearMessage} isOverSheet={props.isSheetOpen} isAboveBar />
+          {messages && <ScreenSnackbar message={message} onClose={clearMessage} isOverSheet={props.isSheetOpen} isAboveBar />}
         </Box>
       ) : (
-        <ScreenSnackbar message={messages.message} onClose={messages.clearMessage} isOverSheet={props.isSheetOpen} footRef={measureMessage} />
+        messages && <ScreenSnackbar message={message} onClose={clearMessage} isOverSheet={props.isSheetOpen} footRef={measureMessage} />
       )}
     </Box>
   );
