@@ -32,3 +32,8 @@ export function useSupportTickets() {
 export function useRefillReminders(search: string, status: string) {
   return useBackendQuery('refillReminders', () => ApiService.getRefillReminders(search, status), [search, status]);
 }
+
+/** The shop's notices; any failure reads as none, as the dashboard cannot tell the two apart. */
+export function useNotifications() {
+  return useBackendQuery('notifications', async () => ({ ok: true as const, data: await ApiService.getNotifications() }));
+}

@@ -13,7 +13,8 @@ export type Resource =
   | 'invoices'
   | 'dashboard'
   | 'reports'
-  | 'shopSettings';
+  | 'shopSettings'
+  | 'notifications';
 
 /** What a write changes on the backend, so exactly those reads are taken again. */
 export const changedBy = {
