@@ -37,3 +37,4 @@ export function useRefillReminders(search: string, status: string) {
 export function useNotifications() {
   return useBackendQuery('notifications', async () => ({ ok: true as const, data: await ApiService.getNotifications() }));
 }
+
