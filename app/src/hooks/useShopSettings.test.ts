@@ -35,11 +35,11 @@ describe('useShopSettings', () => {
   });
 });
 
-describe('useShopSettingsFetch', () => {
-  function useSettingsBothWays() {
-    return { shown: useShopSettings(), read: useShopSettingsFetch(), afterWrite: useAfterWrite() };
-  }
+function useSettingsBothWays() {
+  return { shown: useShopSettings(), read: useShopSettingsFetch(), afterWrite: useAfterWrite() };
+}
 
+describe('useShopSettingsFetch', () => {
   it("joins the shared read under way, and a screen's own read shows wherever the settings are shown", async () => {
     let shopName = 'City Medicals';
     const requests = answer('get', 'shop-settings', () => shopSettingsAnswer({ shop_name: shopName }));
