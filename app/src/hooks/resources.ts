@@ -1,32 +1,25 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-/** What the app reads from the backend, each cached under its own name. */
-export type Resource =
-  | 'stock'
-  | 'purchases'
-  | 'purchaseDues'
-  | 'suppliers'
-  | 'orderBook'
-  | 'supportTickets'
-  | 'refillReminders'
-  | 'invoices'
-  | 'dashboard'
-  | 'reports'
-  | 'shopSettings'
-  | 'notifications';
+/**
+ * What the app reads from the backend through the cache, each under its own name. The dashboard
+ * and the reports load by themselves on every opening (the dashboard keeps what it showed for a
+ * return, the reports show whichever load finishes last), so no write needs to mark them.
+ */
+export type Resource = 'stock' | 'purchases' | 'purchaseDues' | 'suppliers' | 'orderBook' | 'supportTickets' | 'refillReminders' | 'invoices' | 'shopSettings' | 'notifications';
 
 /** What a write changes on the backend, so exactly those reads are taken again. */
 export const changedBy = {
-  bill: ['stock', 'dashboard', 'invoices', 'reports', 'refillReminders'],
-  stock: ['stock', 'dashboard', 'reports'],
+  // A bill moves stock (and so the low-stock notices) and may ask for a refill reminder.
+  bill: ['invoices', 'stock', 'notifications', 'refillReminders'],
+  stock: ['stock', 'notifications'],
   // The suppliers' totals change too, yet their list is read again only on request.
-  purchase: ['purchases', 'purchaseDues', 'stock', 'reports'],
+  purchase: ['purchases', 'purchaseDues', 'stock', 'notifications'],
   purchasePayment: ['purchases', 'purchaseDues'],
   supplier: ['suppliers'],
   orderBook: ['orderBook'],
   // An order received puts its batch on the shelf as well.
-  orderArrival: ['orderBook', 'stock', 'dashboard', 'reports'],
+  orderArrival: ['orderBook', 'stock', 'notifications'],
   supportTicket: ['supportTickets'],
   refillReminder: ['refillReminders'],
   shopSettings: ['shopSettings'],
