@@ -38,3 +38,8 @@ export function useNotifications() {
   return useBackendQuery('notifications', async () => ({ ok: true as const, data: await ApiService.getNotifications() }));
 }
 
+
+/** The history's first page of bills for a range and a search text; further pages are asked by the list. */
+export function useInvoiceFirstPage(fromDate: string | null, toDate: string | null, search: string) {
+  return useBackendQuery('invoices', () => ApiService.getInvoices(fromDate, toDate, 1, search), [fromDate, toDate, search]);
+}
