@@ -9,7 +9,7 @@ import { useCallback } from 'react';
 export type Resource = 'stock' | 'purchases' | 'purchaseDues' | 'suppliers' | 'orderBook' | 'supportTickets' | 'refillReminders' | 'invoices' | 'shopSettings' | 'notifications';
 
 /** What a write changes on the backend, so exactly those reads are taken again. */
-export const changedBy = {
+const changedBy = {
   // A bill moves stock (and so the low-stock notices) and may ask for a refill reminder.
   bill: ['invoices', 'stock', 'notifications', 'refillReminders'],
   stock: ['stock', 'notifications'],

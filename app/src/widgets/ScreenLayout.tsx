@@ -47,8 +47,8 @@ const floatingActionHeight = 48;
 const clearance = 16;
 
 /**
- * The room a list leaves under its last card, as a CSS length, so the floating button (wherever a
- * message has lifted it) never covers that card's buttons.
+ * The CSS variable holding the room a list leaves under its last card (`pb: var(...)`), so the
+ * floating button, wherever a message has lifted it, never covers that card's buttons.
  */
 export const floatingActionRoom = '--floating-action-room';
 
