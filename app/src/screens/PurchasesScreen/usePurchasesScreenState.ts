@@ -1,5 +1,5 @@
-import type { PurchaseBill, PurchaseDue } from '@nuvexa/contract/purchases';
-import type { Supplier } from '@nuvexa/contract/suppliers';
+import type { PurchasePayload } from '@nuvexa/contract/purchases';
+import type { SupplierPayload } from '@nuvexa/contract/suppliers';
 import { useRef, useState } from 'react';
 import { attemptFor, type BillAttempt } from '../../domain/billDraft.ts';
 import { hasNextPurchasePage, type LoadedPurchasePages, noPurchasePages, withNextPurchasePage } from '../../domain/purchasePages.ts';
@@ -7,20 +7,20 @@ import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { usePurchaseDues, usePurchaseFirstPage, useSuppliers } from '../../hooks/resourceReads.ts';
 import { useAfterWrite } from '../../hooks/resources.ts';
-import { type Received, readId } from '../../domain/records.ts';
+import type { ReceivedPurchaseBill, ReceivedPurchaseDue, ReceivedSupplier } from '../../services/api/purchaseOperations.ts';
 import { ApiService } from '../../services/apiService.ts';
 
 export type PurchasesTab = 0 | 1 | 2;
 
-const noSuppliers: Received<Supplier>[] = [];
-const noDues: Received<PurchaseDue>[] = [];
+const noSuppliers: ReceivedSupplier[] = [];
+const noDues: ReceivedPurchaseDue[] = [];
 const noSummary = {};
 
 export type PurchasesDialog =
-  | { kind: 'view'; bill: Received<PurchaseBill> }
-  | { kind: 'pay'; bill: Received<PurchaseBill> | Received<PurchaseDue> }
-  | { kind: 'purchase'; existingPurchase?: Received<PurchaseBill> }
-  | { kind: 'supplier'; existingSupplier?: Received<Supplier> };
+  | { kind: 'view'; bill: ReceivedPurchaseBill }
+  | { kind: 'pay'; bill: ReceivedPurchaseBill | ReceivedPurchaseDue }
+  | { kind: 'purchase'; existingPurchase?: ReceivedPurchaseBill }
+  | { kind: 'supplier'; existingSupplier?: ReceivedSupplier };
 
 /** Pages read after the first one, for the answer of page 1 they continue. */
 interface LaterPages {
@@ -77,10 +77,8 @@ export function usePurchasesScreenState() {
     void dues.reload();
   }
 
-  async function handleConfirmPayment(id: unknown, paymentMode: string, amount: number) {
+  async function handleConfirmPayment(purchaseId: number, paymentMode: string, amount: number) {
     setDialog(null);
-    const purchaseId = readId(id);
-    if (purchaseId === null) return;
     // The same payment pressed again keeps its key until it goes through, so a lost answer is not paid twice.
     const attempt = attemptFor(JSON.stringify([purchaseId, paymentMode, amount]), paymentAttempt.current);
     paymentAttempt.current = attempt;
@@ -91,7 +89,7 @@ export function usePurchasesScreenState() {
     void afterWrite('purchasePayment');
   }
 
-  async function handleSavePurchase(payload: Record<string, unknown>) {
+  async function handleSavePurchase(payload: PurchasePayload) {
     setDialog(null);
     const result = await ApiService.savePurchase(payload);
     if (!isMounted()) return;
@@ -99,7 +97,7 @@ export function usePurchasesScreenState() {
     void afterWrite('purchase');
   }
 
-  async function handleSaveSupplier(payload: Record<string, unknown>) {
+  async function handleSaveSupplier(payload: SupplierPayload) {
     setDialog(null);
     const result = await ApiService.saveSupplier(payload);
     if (!isMounted()) return;
@@ -127,10 +125,10 @@ export function usePurchasesScreenState() {
     loadPurchases: firstPage.reload,
     loadDues: dues.reload,
     loadSuppliers: suppliers.reload,
-    showViewPurchaseDialog: (bill: Received<PurchaseBill>) => setDialog({ kind: 'view', bill }),
-    showRecordPaymentDialog: (bill: Received<PurchaseBill> | Received<PurchaseDue>) => setDialog({ kind: 'pay', bill }),
-    showAddPurchaseDialog: (existingPurchase?: Received<PurchaseBill>) => setDialog({ kind: 'purchase', existingPurchase }),
-    showAddSupplierDialog: (existingSupplier?: Received<Supplier>) => setDialog({ kind: 'supplier', existingSupplier }),
+    showViewPurchaseDialog: (bill: ReceivedPurchaseBill) => setDialog({ kind: 'view', bill }),
+    showRecordPaymentDialog: (bill: ReceivedPurchaseBill | ReceivedPurchaseDue) => setDialog({ kind: 'pay', bill }),
+    showAddPurchaseDialog: (existingPurchase?: ReceivedPurchaseBill) => setDialog({ kind: 'purchase', existingPurchase }),
+    showAddSupplierDialog: (existingSupplier?: ReceivedSupplier) => setDialog({ kind: 'supplier', existingSupplier }),
     closeDialog: () => setDialog(null),
     showMessage,
     clearMessage,

@@ -1,6 +1,5 @@
-import type { RefillReminder, RefillReminderStats, ReminderFilter } from '@nuvexa/contract/refillReminders';
+import type { RefillReminderStats, ReminderFilter } from '@nuvexa/contract/refillReminders';
 import { useState } from 'react';
-import type { Received } from '../../domain/records.ts';
 import { reminderWhatsAppLink } from '../../domain/refillReminders.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
@@ -8,10 +7,10 @@ import { useRefillReminders } from '../../hooks/resourceReads.ts';
 import { useAfterWrite } from '../../hooks/resources.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
-import type { ReceivedRow } from '../../services/checkedAnswers.ts';
+import type { ReceivedReminder } from '../../services/api/refillReminderOperations.ts';
 
-const noStats: Received<RefillReminderStats> = {};
-const noReminders: ReceivedRow<RefillReminder>[] = [];
+const noStats: Partial<RefillReminderStats> = {};
+const noReminders: ReceivedReminder[] = [];
 
 export function useRefillRemindersScreenState() {
   const isMounted = useIsMounted();
@@ -37,7 +36,7 @@ export function useRefillRemindersScreenState() {
     void afterWrite('refillReminder');
   }
 
-  async function launchWhatsApp(reminder: ReceivedRow<RefillReminder>) {
+  async function launchWhatsApp(reminder: ReceivedReminder) {
     const link = reminderWhatsAppLink(reminder);
     // A blocked pop-up opened nothing, so the patient was not reminded either.
     const isOpened = (await urlLauncher.canOpen(link)) && (await urlLauncher.openExternally(link));
