@@ -121,7 +121,8 @@ test('a message keeps clear of the sheet\'s buttons and of the floating "Raise T
   const refusal = messageOf(page, 'Ticket TICK-0001 with this subject and description is still open. Reply there to add to it.');
   await expect(refusal).toBeVisible();
   await expectApart(refusal, [sheet.getByRole('button', { name: 'Submit Support Ticket' }), sheet.getByRole('button', { name: 'Close' })]);
-  // A tap elsewhere would dismiss the message as well.
+  // A tap elsewhere would dismiss the message as well; the sheet closes from the keyboard instead.
+  await sheet.getByLabel('Ticket Subject / Title *').focus();
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
   await expect(refusal).toBeVisible();
