@@ -6,6 +6,7 @@ import { withStatementCache } from '../db/statementCache.ts';
 import { AppError } from '../errors.ts';
 import { threadReady } from '../workerThread.ts';
 import { type NewBill, type InvoiceWriteKind, invoiceTasks, storeBill } from './invoiceTasks.ts';
+import { preparedBills } from './preparedStatements.ts';
 
 // The invoice writer thread: its own connection to the shop's SQLite file, storing bills while the
 // main thread goes on serving. SQLite takes one writer at a time anyway, and a commit costs as
@@ -29,7 +30,10 @@ const MOST_BILLS_PER_COMMIT = 32;
 // How long it lets the server's connection in (a restock, a purchase) before its next transaction.
 const MOST_GIVE_WAY_MS = 100;
 
-const db = new Kysely<Database>({ dialect: new WritingSqliteDialect({ database: withStatementCache(openSqlite(workerData.file)) }) });
+const sqlite = openSqlite(workerData.file);
+const db = new Kysely<Database>({ dialect: new WritingSqliteDialect({ database: withStatementCache(sqlite) }) });
+// New bills, the stream a busy counter sends, run on statements prepared once; edits and returns through the query builder.
+const bills = preparedBills(sqlite);
 const port = parentPort;
 if (!port) throw new Error('writes/worker.ts runs as a worker thread');
 
@@ -63,19 +67,21 @@ async function storeQueued(): Promise<void> {
 /** The group's answers, given only once its transaction is committed. */
 async function storeTogether(group: InvoiceWriteRequest[]): Promise<InvoiceWriteReply[]> {
   const replies: InvoiceWriteReply[] = [];
-  const trx = await db.startTransaction().execute();
+  bills.begin();
   try {
     for (const { id, args } of group) {
-      const bill = await trx.savepoint('bill').execute();
-      const reply = await replyOf(id, () => storeBill(bill, args as NewBill));
-      if ('answer' in reply) await bill.releaseSavepoint('bill').execute();
-      else await (await bill.rollbackToSavepoint('bill').execute()).releaseSavepoint('bill').execute();
+      bills.raiseReportVersionAtCommit((args as NewBill).shopId);
+      bills.savepoint();
+      const reply = await replyOf(id, () => storeBill(bills.statements, args as NewBill));
+      if (!('answer' in reply)) bills.rollbackToSavepoint();
+      bills.release();
       replies.push(reply);
     }
-    await trx.commit().execute();
+    bills.commit();
     return replies;
   } catch (error) {
-    await trx.rollback().execute().catch(() => {});
+    // SQLite may already have rolled it back itself (a full disk, an I/O error).
+    if (sqlite.inTransaction) bills.rollback();
     // Nothing of the group was kept: a bill it had stored is not, so its counter must not be told so.
     return group.map(({ id }, index) => (replies[index] && 'refusal' in replies[index] ? replies[index] : failure(id, error)));
   }
