@@ -29,6 +29,9 @@ const invoiceColumns = [
   'updated_at',
 ];
 
+// A bill's lines go in this many a statement: most bills in one, without a statement prepared for every length.
+const LINES_PER_INSERT = 8;
+
 const itemColumns: Array<keyof ItemColumns> = [
   'invoice_id',
   'shop_id',
@@ -78,8 +81,18 @@ export function preparedBills(sqlite: SQLite.Database): PreparedBills {
   );
   const batchLeft = sqlite.prepare<[number], { medicine_name: string; batch_number: string; stock_quantity: number }>('SELECT medicine_name, batch_number, stock_quantity FROM user_stocks WHERE id = ?');
   const insertInvoice = sqlite.prepare<Record<string, unknown>, InvoiceRow>(`INSERT INTO invoices (${invoiceColumns.join(', ')}) VALUES (${invoiceColumns.map((column) => `@${column}`).join(', ')}) RETURNING *`);
-  // A line is stored as given: its row is built here, not read back, which took as long as the insert.
-  const insertItem = sqlite.prepare<unknown[]>(`INSERT INTO invoice_items (${itemColumns.join(', ')}) VALUES (${itemColumns.map(() => '?').join(', ')})`);
+  // Lines are stored as given, several a statement: their rows are built here, not read back, which
+  // took as long as the insert. The rows of one statement take consecutive ids (AUTOINCREMENT).
+  const insertLines = new Map<number, SQLite.Statement<unknown[]>>();
+  const insertLinesOf = (count: number) => {
+    let statement = insertLines.get(count);
+    if (!statement) {
+      const row = `(${itemColumns.map(() => '?').join(', ')})`;
+      statement = sqlite.prepare<unknown[]>(`INSERT INTO invoice_items (${itemColumns.join(', ')}) VALUES ${Array.from({ length: count }, () => row).join(', ')}`);
+      insertLines.set(count, statement);
+    }
+    return statement;
+  };
   const updateReminder = sqlite.prepare(
     'UPDATE refill_reminders SET customer_name = @customer_name, customer_phone = @customer_phone, medicine_names = @medicine_names, reminder_date = @reminder_date, refill_days = @refill_days, updated_at = @now WHERE shop_id = @shop AND invoice_id = @invoice',
   );
@@ -127,11 +140,15 @@ export function preparedBills(sqlite: SQLite.Database): PreparedBills {
           return row;
         },
         insertInvoice: (values) => insertInvoice.get({ customer_gstin: '', ...values }) as InvoiceRow,
-        insertItems: (items) =>
-          items.map((item): InvoiceItemRow => {
-            const row = { ...item, user_stock_id: item.user_stock_id ?? null, hsn_code: item.hsn_code ?? '', stock_taken: item.stock_taken ?? 0 };
-            return { id: Number(insertItem.run(itemColumns.map((column) => row[column])).lastInsertRowid), ...row };
-          }),
+        insertItems(items) {
+          const stored: InvoiceItemRow[] = [];
+          for (let first = 0; first < items.length; first += LINES_PER_INSERT) {
+            const rows = items.slice(first, first + LINES_PER_INSERT).map((item) => ({ ...item, user_stock_id: item.user_stock_id ?? null, hsn_code: item.hsn_code ?? '', stock_taken: item.stock_taken ?? 0 }));
+            const lastId = Number(insertLinesOf(rows.length).run(rows.flatMap((row) => itemColumns.map((column) => row[column]))).lastInsertRowid);
+            stored.push(...rows.map((row, index) => ({ id: lastId - rows.length + 1 + index, ...row })));
+          }
+          return stored;
+        },
         keepRefillReminder(shopId, invoiceId, reminder, now) {
           const fields = { ...reminder, shop: shopId, invoice: invoiceId, now };
           if (updateReminder.run(fields).changes === 0) insertReminder.run(fields);
