@@ -30,7 +30,16 @@ const MOST_BILLS_PER_COMMIT = 32;
 // How long it lets the server's connection in (a restock, a purchase) before its next transaction.
 const MOST_GIVE_WAY_MS = 100;
 
-const sqlite = openSqlite(workerData.file);
+// The pages a stream of bills keeps touching (the shelf, the ends of the bill tables, the retry keys)
+// fit in far less than the 64 MB a connection may otherwise fill by the end of a busy day.
+const CACHE_MB = 32;
+// The checkpointer thread copies the log into the file in the background; the writer checkpoints
+// itself only once this many pages have piled up (SQLite's 1,000 made it copy and flush the file
+// every few groups of bills, up to half the time of its commits), so the log still cannot grow without end.
+const CHECKPOINT_PAGES = 4_000;
+
+const sqlite = openSqlite(workerData.file, { cacheMb: CACHE_MB });
+sqlite.pragma(`wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
 const db = new Kysely<Database>({ dialect: new WritingSqliteDialect({ database: withStatementCache(sqlite) }) });
 // New bills, the stream a busy counter sends, run on statements prepared once; edits and returns through the query builder.
 const bills = preparedBills(sqlite);
