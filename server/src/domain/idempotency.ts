@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { type RetryKeyStatements, retryKeysOf } from '../db/idempotencyKeys.ts';
@@ -23,7 +23,8 @@ export function retryOf(header: string | string[] | undefined, body: unknown): R
   if (typeof header !== 'string' || !/^[\x21-\x7e]{1,200}$/.test(header)) {
     throw validationError({ idempotency_key: ['The Idempotency-Key header must be 1 to 200 visible characters.'] });
   }
-  return { key: header, requestHash: createHash('sha256').update(JSON.stringify(body) ?? '').digest('hex') };
+  // One call, without a hash object of its own: every bill a counter sends is hashed on the event loop.
+  return { key: header, requestHash: hash('sha256', JSON.stringify(body) ?? '') };
 }
 
 /**
