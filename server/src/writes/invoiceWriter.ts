@@ -29,7 +29,7 @@ export function invoiceWriterOf(app: FastifyInstance): InvoiceWriter {
       // The server says it is running only once it can store a bill.
       app.addHook('onReady', () => thread.ready);
       app.addHook('onClose', () => thread.close());
-      writer = { thread, write: async (kind, args) => answerOf(await thread.call({ kind, args })) };
+      writer = { thread, write: async (kind, args) => answerOf(await thread.call({ kind, args: JSON.stringify(args) })) };
     } else {
       writer = { write: (kind, args) => (invoiceTasks[kind] as (db: FastifyInstance['db'], args: unknown) => Promise<never>)(app.db, args) };
     }
@@ -42,5 +42,5 @@ function answerOf<T>(reply: InvoiceWriteReply): T {
   if ('refusal' in reply) throw new AppError(reply.refusal.statusCode, reply.refusal.message, reply.refusal.errors);
   if ('error' in reply) throw new Error(`bill write failed: ${reply.error}`);
   // The thread ran the task of the kind asked for.
-  return reply.answer as T;
+  return JSON.parse(reply.answer) as T;
 }

@@ -16,12 +16,13 @@ import { preparedBills } from './preparedStatements.ts';
 export interface InvoiceWriteRequest {
   id: number;
   kind: InvoiceWriteKind;
-  args: unknown;
+  /** The task's arguments as JSON: read back faster than the thread's own copy of an object is made. */
+  args: string;
 }
 
-/** A refusal the app reads (AppError) comes back whole; anything else only as its text. */
+/** An answer comes back as JSON, a refusal the app reads (AppError) whole; anything else only as its text. */
 export type InvoiceWriteReply =
-  | { id: number; answer: unknown }
+  | { id: number; answer: string }
   | { id: number; refusal: { statusCode: number; message: string; errors?: Record<string, string[]> } }
   | { id: number; error: string };
 
@@ -67,7 +68,7 @@ async function storeQueued(): Promise<void> {
       for (const reply of await storeTogether(group)) port?.postMessage(reply);
     } else {
       queue.shift();
-      port?.postMessage(await replyOf(next.id, () => (invoiceTasks[next.kind] as (db: Kysely<Database>, args: unknown) => Promise<unknown>)(db, next.args)));
+      port?.postMessage(await replyOf(next.id, () => (invoiceTasks[next.kind] as (db: Kysely<Database>, args: unknown) => Promise<unknown>)(db, JSON.parse(next.args))));
     }
   }
   storing = false;
@@ -79,9 +80,10 @@ async function storeTogether(group: InvoiceWriteRequest[]): Promise<InvoiceWrite
   bills.begin();
   try {
     for (const { id, args } of group) {
-      bills.raiseReportVersionAtCommit((args as NewBill).shopId);
+      const bill = JSON.parse(args) as NewBill;
+      bills.raiseReportVersionAtCommit(bill.shopId);
       bills.savepoint();
-      const reply = await replyOf(id, () => storeBill(bills.statements, args as NewBill));
+      const reply = await replyOf(id, () => storeBill(bills.statements, bill));
       if (!('answer' in reply)) bills.rollbackToSavepoint();
       bills.release();
       replies.push(reply);
@@ -98,7 +100,7 @@ async function storeTogether(group: InvoiceWriteRequest[]): Promise<InvoiceWrite
 
 async function replyOf(id: number, task: () => Promise<unknown>): Promise<InvoiceWriteReply> {
   try {
-    return { id, answer: await task() };
+    return { id, answer: JSON.stringify(await task()) };
   } catch (error) {
     if (error instanceof AppError) return { id, refusal: { statusCode: error.statusCode, message: error.message, errors: error.errors } };
     return failure(id, error);
