@@ -6,10 +6,10 @@ import { dailySalesInOrder, type ItemColumns } from '../db/invoices.ts';
 import type { NewBillStatements } from './invoiceTasks.ts';
 
 // A new bill's statements, prepared once on the invoice writer's own connection: building each
-// through the query builder cost the writer as much as SQLite took to run it. The same statements
-// as db/invoices.ts and db/idempotencyKeys.ts run on the request's transaction, one row at a time.
+// through the query builder cost the writer as much as SQLite took to run it. The same steps run
+// through the query builder on the request's transaction elsewhere (db/invoices.ts, db/idempotencyKeys.ts).
 
-const invoiceColumns = [
+const invoiceColumns: Array<keyof InvoiceRow> = [
   'shop_id',
   'sequence',
   'invoice_number',
@@ -27,6 +27,8 @@ const invoiceColumns = [
   'status',
   'created_at',
   'updated_at',
+  'returned_at',
+  'cancelled_at',
 ];
 
 // A bill's lines go in this many a statement: most bills in one, without a statement prepared for every length.
@@ -80,9 +82,10 @@ export function preparedBills(sqlite: SQLite.Database): PreparedBills {
     'UPDATE user_stocks SET stock_quantity = stock_quantity + @units, updated_at = @now WHERE id = @id AND +shop_id = @shop AND (@units > 0 OR stock_quantity + @units >= 0)',
   );
   const batchLeft = sqlite.prepare<[number], { medicine_name: string; batch_number: string; stock_quantity: number }>('SELECT medicine_name, batch_number, stock_quantity FROM user_stocks WHERE id = ?');
-  const insertInvoice = sqlite.prepare<Record<string, unknown>, InvoiceRow>(`INSERT INTO invoices (${invoiceColumns.join(', ')}) VALUES (${invoiceColumns.map((column) => `@${column}`).join(', ')}) RETURNING *`);
-  // Lines are stored as given, several a statement: their rows are built here, not read back, which
-  // took as long as the insert. The rows of one statement take consecutive ids (AUTOINCREMENT).
+  // A bill and its lines are stored as given, the lines several a statement: their rows are built
+  // here, not read back, which took as long as the insert. The rows of one statement take
+  // consecutive ids (AUTOINCREMENT).
+  const insertInvoice = sqlite.prepare<unknown[]>(`INSERT INTO invoices (${invoiceColumns.join(', ')}) VALUES (${invoiceColumns.map(() => '?').join(', ')})`);
   const insertLines = new Map<number, SQLite.Statement<unknown[]>>();
   const insertLinesOf = (count: number) => {
     let statement = insertLines.get(count);
@@ -139,7 +142,10 @@ export function preparedBills(sqlite: SQLite.Database): PreparedBills {
           if (!row) throw new Error(`no batch ${batchId}`);
           return row;
         },
-        insertInvoice: (values) => insertInvoice.get({ customer_gstin: '', ...values }) as InvoiceRow,
+        insertInvoice(values) {
+          const row = { ...values, customer_gstin: values.customer_gstin ?? '', returned_at: values.returned_at ?? null, cancelled_at: values.cancelled_at ?? null };
+          return { id: Number(insertInvoice.run(invoiceColumns.map((column) => row[column])).lastInsertRowid), ...row };
+        },
         insertItems(items) {
           const stored: InvoiceItemRow[] = [];
           for (let first = 0; first < items.length; first += LINES_PER_INSERT) {
