@@ -107,8 +107,9 @@ export function preparedBills(sqlite: SQLite.Database): PreparedBills {
     `INSERT INTO daily_sales (shop_id, invoice_date, payment_mode, status, bill_count, total_paise) VALUES (@shop, @invoice_date, @payment_mode, @status, @bill_count, @total_paise)
      ON CONFLICT (shop_id, invoice_date, payment_mode, status) DO UPDATE SET bill_count = daily_sales.bill_count + excluded.bill_count, total_paise = daily_sales.total_paise + excluded.total_paise`,
   );
-  const claimKey = sqlite.prepare<[number, string, string, string], { shop_id: number }>(
-    "INSERT INTO idempotency_keys (shop_id, idempotency_key, request_hash, answer, created_at) VALUES (?, ?, ?, '', ?) ON CONFLICT (shop_id, idempotency_key) DO NOTHING RETURNING shop_id",
+  // A key already held inserts nothing: the change count says which.
+  const claimKey = sqlite.prepare<[number, string, string, string]>(
+    "INSERT INTO idempotency_keys (shop_id, idempotency_key, request_hash, answer, created_at) VALUES (?, ?, ?, '', ?) ON CONFLICT (shop_id, idempotency_key) DO NOTHING",
   );
   const keepAnswer = sqlite.prepare<[string, number, string]>('UPDATE idempotency_keys SET answer = ? WHERE shop_id = ? AND idempotency_key = ?');
   const storedAnswer = sqlite.prepare<[number, string], IdempotencyKeyRow>('SELECT * FROM idempotency_keys WHERE shop_id = ? AND idempotency_key = ?');
@@ -164,7 +165,7 @@ export function preparedBills(sqlite: SQLite.Database): PreparedBills {
         },
       },
       keys: {
-        claim: (shopId, key, requestHash, now) => claimKey.get(shopId, key, requestHash, now) !== undefined,
+        claim: (shopId, key, requestHash, now) => claimKey.run(shopId, key, requestHash, now).changes === 1,
         keepAnswer: (shopId, key, answer) => void keepAnswer.run(answer, shopId, key),
         storedAnswer: (shopId, key) => storedAnswer.get(shopId, key),
         forgetBefore: (shopId, before) => void forgetKeys.run(shopId, before),
