@@ -148,3 +148,26 @@ describe('bills on the invoice writer thread', () => {
     expect(retried.json().invoice.invoice_number).toBe('INV-0003');
   });
 });
+
+describe('a bill answered as the writer wrote it, answers unchecked as in a shop', () => {
+  let shopApp: FastifyInstance;
+  beforeAll(async () => {
+    shopApp = await buildOnSqliteFile({ checkAnswers: false, now: () => new Date('2026-12-20T06:00:00Z') });
+  });
+  afterAll(async () => {
+    await shopApp.close();
+  });
+
+  it('sends the JSON the serializer would write, with its type, and the same text to a repeat', async () => {
+    const owner = await signupShop(shopApp);
+    const dolo = await seedBatch(shopApp, owner, { stock_quantity: 20 });
+    const send = () =>
+      shopApp.inject({ method: 'POST', url: '/api/invoices', headers: { ...owner.auth, 'idempotency-key': 'till-9-bill-1' }, payload: invoicePayload([{ user_stock_id: dolo.id, quantity: 2 }]) });
+    const first = await send();
+    expect(first.statusCode).toBe(201);
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Compile(InvoiceSaved).Check(first.json())).toBe(true);
+    expect(first.body).toBe(JSON.stringify(first.json()));
+    expect((await send()).body).toBe(first.body);
+  });
+});
