@@ -2,10 +2,11 @@ import { fillFromSearchResult, lineFromStoredItem, newPosItem, type PosItemModel
 import type { BillDraft } from './billDraft.ts';
 import { freshBillForm, isoDate } from './invoicePayload.ts';
 import { batchInPlaceOf } from './posSearch.ts';
-import { type BackendRecord, readList, readNumber, readText } from './records.ts';
+import type { Invoice } from '@nuvexa/contract/invoices';
+import { type BackendRecord, type Received, readList, readNumber, readText } from './records.ts';
 
 /** The names of a bill's medicines, once each, to look up on the shelf. */
-export function repeatedNames(invoice: BackendRecord): string[] {
+export function repeatedNames(invoice: Received<Invoice>): string[] {
   const names = readList(invoice.items).map((item) => readText(item.medicine_name, '').trim());
   return [...new Set(names.filter((name) => name !== ''))];
 }
@@ -23,7 +24,7 @@ export function repeatedLine(item: BackendRecord, stocks: readonly BackendRecord
 }
 
 /** A new bill for the same customer and doctor with the same medicines, dated now; the discount and payment start afresh. */
-export function repeatBillDraft(invoice: BackendRecord, stocksByName: ReadonlyMap<string, readonly BackendRecord[]>, now: Date): BillDraft {
+export function repeatBillDraft(invoice: Received<Invoice>, stocksByName: ReadonlyMap<string, readonly BackendRecord[]>, now: Date): BillDraft {
   const today = isoDate(now);
   const lines = readList(invoice.items)
     .filter((item) => readText(item.medicine_name, '').trim() !== '')
