@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Failure, IdParams, Message } from '@nuvexa/contract/common';
 import { InvoiceBody, InvoiceList, type InvoiceListQuery, InvoiceListQuery as ListQuery, InvoiceSaved } from '@nuvexa/contract/invoices';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { shopOf } from '../auth.ts';
 import { cancelledStatus, type DateRange } from '../db/invoices.ts';
 import { checkBill, isCalendarDate } from '../domain/billCheck.ts';
@@ -9,6 +9,7 @@ import { localDate } from '../domain/clock.ts';
 import { retryOf } from '../domain/idempotency.ts';
 import { type FieldErrors, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
+import { sendEncoded } from '../reads/answerEncoding.ts';
 import { answerRead, readersOf, shopReadOf } from '../reads/readers.ts';
 import { invoiceWriterOf } from '../writes/invoiceWriter.ts';
 
@@ -24,8 +25,7 @@ export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
     const answer = await writer.writeText('create', { ...billWrite(request.body), shopId: shopOf(request).shopId, retry });
     // The text is what the serializer would write of it; with answers checked (the suites) it goes through the check.
     if (config.checkAnswers) return reply.status(201).send(JSON.parse(answer));
-    // JSON text goes out as it is (the route's types know only the object).
-    return (reply.status(201).type('application/json; charset=utf-8') as FastifyReply).send(answer);
+    return sendEncoded(reply.status(201), { json: answer });
   });
 
   app.put(
