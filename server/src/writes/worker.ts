@@ -77,8 +77,9 @@ async function storeQueued(): Promise<void> {
 /** The group's answers, given only once its transaction is committed. */
 async function storeTogether(group: InvoiceWriteRequest[]): Promise<InvoiceWriteReply[]> {
   const replies: InvoiceWriteReply[] = [];
-  bills.begin();
   try {
+    // Inside: a lock that stays taken past the busy timeout fails this group's bills, not the thread.
+    bills.begin();
     for (const { id, args } of group) {
       const bill = JSON.parse(args) as NewBill;
       bills.raiseReportVersionAtCommit(bill.shopId);
