@@ -1,3 +1,4 @@
+import type { StockItem } from '@nuvexa/contract/stocks';
 import { fillFromSearchResult, lineFromStoredItem, newPosItem, type PosItemModel } from './billArithmetic.ts';
 import type { BillDraft } from './billDraft.ts';
 import { freshBillForm, isoDate } from './invoicePayload.ts';
@@ -16,7 +17,7 @@ export function repeatedNames(invoice: Received<Invoice>): string[] {
  * at its rate today, for the same quantity. Without one the line keeps the bill's medicine and
  * rate, with no batch, and is marked as not in stock.
  */
-export function repeatedLine(item: BackendRecord, stocks: readonly BackendRecord[], today: string): PosItemModel {
+export function repeatedLine(item: BackendRecord, stocks: readonly StockItem[], today: string): PosItemModel {
   const quantity = Math.max(1, Math.trunc(readNumber(item.quantity, 1)));
   const batch = batchInPlaceOf({ is_stock: false, name: readText(item.medicine_name, '').trim() }, { stocks, medicines: [] }, today);
   if (batch) return { ...fillFromSearchResult(newPosItem(), batch), lineQuantity: quantity };
@@ -24,7 +25,7 @@ export function repeatedLine(item: BackendRecord, stocks: readonly BackendRecord
 }
 
 /** A new bill for the same customer and doctor with the same medicines, dated now; the discount and payment start afresh. */
-export function repeatBillDraft(invoice: Received<Invoice>, stocksByName: ReadonlyMap<string, readonly BackendRecord[]>, now: Date): BillDraft {
+export function repeatBillDraft(invoice: Received<Invoice>, stocksByName: ReadonlyMap<string, readonly StockItem[]>, now: Date): BillDraft {
   const today = isoDate(now);
   const lines = readList(invoice.items)
     .filter((item) => readText(item.medicine_name, '').trim() !== '')

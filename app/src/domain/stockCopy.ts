@@ -11,8 +11,8 @@ export interface StockSnapshot {
 // As many as the server's own counter search answers.
 const searchLimit = 50;
 
-function contains(value: unknown, query: string): boolean {
-  return typeof value === 'string' && value.toLowerCase().includes(query);
+function contains(value: string, query: string): boolean {
+  return value.toLowerCase().includes(query);
 }
 
 /**

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import type { InvoiceBody } from '@nuvexa/contract/invoices';
+import type { PurchaseBill, PurchasePayload } from '@nuvexa/contract/purchases';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { invoiceFixture, invoiceListAnswer, invoiceSavedAnswer } from '../test/factories/invoices.ts';
 import { orderBookAnswer, orderBookEntryFixture } from '../test/factories/orderBook.ts';
 import { purchaseBillFixture, purchasesAnswer } from '../test/factories/purchases.ts';
+import { refillReminderFixture } from '../test/factories/refillReminders.ts';
 import { stockFixture, stockListAnswer } from '../test/factories/stocks.ts';
 import { backend } from '../test/fakeBackend.ts';
 import { ApiService } from './apiService.ts';
@@ -16,6 +18,10 @@ beforeAll(() => backend.close());
 afterAll(() => backend.listen({ onUnhandledRequest: 'error' }));
 afterEach(closeAllServers);
 
+const purchaseBody: PurchasePayload = { supplier_name: 'Medico Distributors', purchase_number: 'MD-7', purchase_date: '2026-12-20', items: [] };
+/** The answer text of one page holding a bill changed by `fields`. */
+const purchasesText = (fields: Record<string, unknown>) => JSON.stringify(purchasesAnswer([{ ...purchaseBillFixture(), ...fields } as PurchaseBill]));
+const reminder = refillReminderFixture({ id: 4 });
 const bill: InvoiceBody = { customer_name: 'Ravi Kumar', items: [{ medicine_name: 'Dolo 650', sale_rate: 28, quantity: 2 }] };
 
 describe('what each operation sends', () => {
@@ -143,7 +149,7 @@ describe('how a bill’s save ends', () => {
 describe('outcomes of the checked writes', () => {
   it.each<[string, () => Promise<Written>, Reply, Written]>([
     ['createSupportTicket on 201', () => ApiService.createSupportTicket({ subject: 'Printer', message: 'Bills print blank' }), { status: 201, json: { data: { id: 2 } } }, { ok: true, message: 'Ticket created successfully' }],
-    ['savePurchase on 201', () => ApiService.savePurchase({}), { status: 201, json: { data: { id: 5 } } }, { ok: true, message: 'Purchase recorded!' }],
+    ['savePurchase on 201', () => ApiService.savePurchase(purchaseBody), { status: 201, json: { data: { id: 5 } } }, { ok: true, message: 'Purchase recorded!' }],
     ['payPurchase on 409', () => ApiService.payPurchase(7, 'UPI', 10), { status: 409, json: { message: 'Already paid' } }, { ok: false, message: 'Already paid', status: 409 }],
     ['updateRefillReminderStatus on 404', () => ApiService.updateRefillReminderStatus(1, 'sent'), { status: 404, json: { message: 'No such reminder' } }, { ok: false, message: 'Failed to update status', status: 404 }],
     ['updateOrderBookStatus on 201', () => ApiService.updateOrderBookStatus(1, 'ordered'), { status: 201, json: {} }, { ok: false, message: 'Failed to update status', status: 201 }],
@@ -171,8 +177,8 @@ describe('failure messages', () => {
     ['login', () => ApiService.login('owner@shop.in', 'secret'), 'Invalid credentials'],
     ['signup', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), 'Signup failed. Please try again.'],
     ['changePassword', () => ApiService.changePassword('a', 'b', 'c'), 'Failed to update password.'],
-    ['savePurchase', () => ApiService.savePurchase({}), 'Failed to save purchase'],
-    ['saveSupplier', () => ApiService.saveSupplier({}), 'Failed to save supplier'],
+    ['savePurchase', () => ApiService.savePurchase(purchaseBody), 'Failed to save purchase'],
+    ['saveSupplier', () => ApiService.saveSupplier({ name: 'Medico Distributors' }), 'Failed to save supplier'],
   ])('%s reports the first validation error, else the message, else its default', async (_label, call, fallback) => {
     const answers: unknown[] = [validationAnswer, { message: 'The given data was invalid.', errors: {} }, { message: 'The given data was invalid.', errors: { email: [] } }, {}];
     await connectedTo(() => ({ status: 422, json: answers.shift() }));
@@ -230,7 +236,7 @@ describe('what each operation hands back', () => {
     ['getNotifications with a notice that is no record', () => ApiService.getNotifications(), { data: [{ id: 1 }, 'Holiday'] }, []],
     ['getProfile with the user at the top level', () => ApiService.getProfile(), { name: 'Asha' }, { ok: true, data: { name: 'Asha' } }],
     ['getNotifications without data', () => ApiService.getNotifications(), {}, []],
-    ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { stats: { due: 2 }, reminders: [{ id: 4 }] }, { ok: true, data: { stats: { due: 2 }, data: [{ id: 4 }] } }],
+    ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { stats: { due_today: 2 }, reminders: [reminder] }, { ok: true, data: { stats: { due_today: 2 }, data: [reminder] } }],
     ['getRefillReminders without keys', () => ApiService.getRefillReminders('', ''), {}, { ok: true, data: { stats: {}, data: [] } }],
     ['getMedicineSubstitutes without its keys', () => ApiService.getMedicineSubstitutes('Dolo 650'), { composition: 'Paracetamol', data: [] }, { ok: true, data: { composition: 'Paracetamol', data: [] } }],
     ['getAppConfig without the flag', () => ApiService.getAppConfig(), {}, { enable_phone_verification: true }],
@@ -307,11 +313,20 @@ describe('answers held to the contract', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['getUserStocks with an amount as a number', () => ApiService.getUserStocks(), '{"success":true,"data":[{"id":41,"mrp":45.0}]}'],
     ['getUserStocks without data', () => ApiService.getUserStocks(), '{"success":true}'],
+    ['getUserStocks with a quantity that is no whole number', () => ApiService.getUserStocks(), JSON.stringify(stockListAnswer([{ ...stockFixture(), stock_quantity: 18.5 }]))],
+    ['getUserStocks with a batch without a quantity', () => ApiService.getUserStocks(), JSON.stringify({ success: true, data: [{ ...stockFixture(), stock_quantity: null }] })],
     ['getOrderBook with entries missing their keys', () => ApiService.getOrderBook(), '{"success":true,"data":[{"id":6}],"summary":{"pending":1}}'],
     ['getRefillReminders with a reminder without its id', () => ApiService.getRefillReminders('', ''), '{"reminders":[{"patient_name":"Asha"}]}'],
+    ['getRefillReminders with a reminder without its date', () => ApiService.getRefillReminders('', ''), JSON.stringify({ reminders: [{ ...reminder, reminder_date: undefined }] })],
+    ['getRefillReminders with a reminder without its patient', () => ApiService.getRefillReminders('', ''), JSON.stringify({ reminders: [{ ...reminder, patient_name: null }] })],
+    ['getRefillReminders with a count that is no number', () => ApiService.getRefillReminders('', ''), JSON.stringify({ stats: { due_today: '2' }, reminders: [] })],
     ['getPurchases with a plain list', () => ApiService.getPurchases(), '{"data":[],"summary":{"total_count":0,"total_purchases":"0.00","total_paid":"0.00","total_dues":"0.00"}}'],
     ['getUpcomingPurchaseDues without keys', () => ApiService.getUpcomingPurchaseDues(), '{}'],
+    ['getPurchases with items that are no list', () => ApiService.getPurchases(), purchasesText({ items: 'none' })],
+    ['getPurchases with a bill without its paid amount', () => ApiService.getPurchases(), purchasesText({ paid_amount: undefined })],
+    ['getPurchases with a bill without its balance', () => ApiService.getPurchases(), purchasesText({ balance_amount: undefined })],
     ['getSupportTickets with data an object', () => ApiService.getSupportTickets(), '{"success":true,"data":{"id":1}}'],
+    ['getSupportTickets with a ticket without its id', () => ApiService.getSupportTickets(), '{"success":true,"data":[{"ticket_number":"TICK-0001"}]}'],
     ['getInvoices with a plain list', () => ApiService.getInvoices(), '{"success":true,"data":[{"id":1}]}'],
     ['getInvoices without data', () => ApiService.getInvoices(), '{"success":true}'],
     ['getInvoices with a bill missing its number', () => ApiService.getInvoices(), JSON.stringify(invoiceListAnswer([{ ...invoiceFixture(), invoice_number: undefined } as never]))],
@@ -341,7 +356,7 @@ describe('creates safe to send again', () => {
     ['createSupportTicket', () => ApiService.createSupportTicket({ subject: 'Printer', message: 'Skips lines' })],
     ['saveSupplier', () => ApiService.saveSupplier({ name: 'Medico Distributors' })],
     ['saveUserStock', () => ApiService.saveUserStock({ medicine_name: 'Dolo 650', batch_number: 'B1' })],
-    ['savePurchase', () => ApiService.savePurchase({ purchase_number: 'MD-1', items: [] })],
+    ['savePurchase', () => ApiService.savePurchase({ ...purchaseBody, purchase_number: 'MD-1' })],
   ])('%s keeps its key until the backend answers, then starts a new one', async (_label, call) => {
     const statuses = [504, 201, 201];
     const { server } = await connectedTo(() => ({ status: statuses.shift(), json: { success: true } }));

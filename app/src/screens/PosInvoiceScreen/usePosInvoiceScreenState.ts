@@ -5,8 +5,8 @@ import type { CustomerDetails } from './CustomerDialog.tsx';
 import { billFigures, type DiscountType, fillFromSubstitute, newPosItem, type PosItemModel } from '../../domain/billArithmetic.ts';
 import { attemptFor, type BillAttempt, type BillDraft, draftKey, draftOwner, draftText, editDraftKey, editDraftText, readDraft, readEditDraft } from '../../domain/billDraft.ts';
 import { billFormFromInvoice, type BillForm, freshBillForm, invoicePayload, isValidLine } from '../../domain/invoicePayload.ts';
-import { addSearchResult, batchInPlaceOf, mergeSearchResults, type SearchFound, scannedSearchResult } from '../../domain/posSearch.ts';
-import { type BackendRecord, readNumber, readText } from '../../domain/records.ts';
+import { addSearchResult, batchInPlaceOf, mergeSearchResults, type PosSearchResult, type SearchFound, scannedSearchResult } from '../../domain/posSearch.ts';
+import { readNumber, readText } from '../../domain/records.ts';
 import { isNamedDoctor, isNamedPatient, needsRegisterEntry } from '../../domain/scheduleChecks.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
@@ -47,7 +47,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   const [initial] = useState(() => initForm(invoice, preferences));
   const [form, setForm] = useState<BillForm>(initial.form);
   const [searchInput, setSearchInput] = useState('');
-  const [searchResults, setSearchResults] = useState<BackendRecord[]>([]);
+  const [searchResults, setSearchResults] = useState<PosSearchResult[]>([]);
   // The rows behind the listed results: a catalogue pick looks there for the shop's own batch of it.
   const [searchFound, setSearchFound] = useState<SearchFound>({ stocks: [], medicines: [] });
   const [enableRefillReminder, setEnableRefillReminder] = useState(initial.refill.enableRefillReminder);
@@ -130,7 +130,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   }
 
   /** A catalogue medicine the shelf holds is sold from its batch, so the sale moves stock. */
-  function selectSearchResult(picked: BackendRecord, found: SearchFound = searchFound) {
+  function selectSearchResult(picked: PosSearchResult, found: SearchFound = searchFound) {
     searchAnswers.supersede();
     setSearchInput('');
     setSearchResults([]);
