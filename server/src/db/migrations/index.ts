@@ -20,7 +20,8 @@ import * as uniqueBillsAndBatches from './2027_01_03_1010_unique_bills_and_batch
 import * as stockSaltSearch from './2027_01_03_1020_stock_salt_search.ts';
 import * as invoiceItemHsn from './2027_01_03_1100_invoice_item_hsn.ts';
 import * as uniquePendingOrdersAndOpenTickets from './2027_01_03_1110_unique_pending_orders_and_open_tickets.ts';
-import * as reportVersionOncePerBillGroup from './2027_01_03_1200_report_version_once_per_bill_group.ts';
+import * as stockNameOrder from './2027_01_03_1200_stock_name_order.ts';
+import * as reportVersionOncePerBillGroup from './2027_01_03_1210_report_version_once_per_bill_group.ts';
 
 // Applied in name order; a new migration gets a later timestamped name and a line here.
 export const migrations: Record<string, Migration> = {
@@ -46,5 +47,6 @@ export const migrations: Record<string, Migration> = {
   '2027_01_03_1020_stock_salt_search': stockSaltSearch,
   '2027_01_03_1100_invoice_item_hsn': invoiceItemHsn,
   '2027_01_03_1110_unique_pending_orders_and_open_tickets': uniquePendingOrdersAndOpenTickets,
-  '2027_01_03_1200_report_version_once_per_bill_group': reportVersionOncePerBillGroup,
+  '2027_01_03_1200_stock_name_order': stockNameOrder,
+  '2027_01_03_1210_report_version_once_per_bill_group': reportVersionOncePerBillGroup,
 };
