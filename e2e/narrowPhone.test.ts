@@ -88,3 +88,69 @@ test('the refill reminders screen has no axe finding', async ({ page, signUp }) 
   await expect(page.getByLabel('Due Now')).toBeVisible();
   expect(await wcagFindings(page)).toEqual([]);
 });
+
+/** Two boxes on screen that share no pixel. */
+async function expectApart(message: Locator, others: Locator[]) {
+  const messageBox = await message.boundingBox();
+  expect(messageBox).not.toBeNull();
+  for (const other of others) {
+    const box = await other.boundingBox();
+    expect(box).not.toBeNull();
+    if (!messageBox || !box) return;
+    const overlaps = messageBox.x < box.x + box.width && box.x < messageBox.x + messageBox.width && messageBox.y < box.y + box.height && box.y < messageBox.y + messageBox.height;
+    expect(overlaps, `${await other.textContent()} under the message`).toBe(false);
+  }
+}
+
+const messageOf = (page: Page, text: string) => page.locator('.MuiSnackbar-root').filter({ hasText: text });
+
+test('a message keeps clear of the sheet\'s buttons and of the floating "Raise Ticket" under it', async ({ page, signUp }) => {
+  const shop = await signUp('Narrow Help Pharmacy');
+  await openLoggedIn(page, shop, '/support-tickets');
+  await expect(page.getByText('No support tickets found')).toBeVisible();
+  const raise = page.getByRole('button', { name: 'Raise Ticket' });
+  const sheet = page.getByRole('dialog', { name: 'Raise Support Ticket' });
+  for (let round = 1; round <= 2; round += 1) {
+    await raise.click();
+    await sheet.getByLabel('Ticket Subject / Title *').fill('Receipt printer stops mid-bill');
+    await sheet.getByLabel('Describe Your Issue / Message *').fill('It cuts the bill after the second line.');
+    await sheet.getByRole('button', { name: 'Submit Support Ticket' }).click();
+    if (round === 1) await expect(sheet).toBeHidden();
+  }
+  // The refusal of the same ticket wraps to three lines on this phone.
+  const refusal = messageOf(page, 'Ticket TICK-0001 with this subject and description is still open. Reply there to add to it.');
+  await expect(refusal).toBeVisible();
+  await expectApart(refusal, [sheet.getByRole('button', { name: 'Submit Support Ticket' }), sheet.getByRole('button', { name: 'Close' })]);
+  // A tap elsewhere would dismiss the message as well; the sheet closes from the keyboard instead.
+  await sheet.getByLabel('Ticket Subject / Title *').focus();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(refusal).toBeVisible();
+  await expect(async () => expectApart(refusal, [raise])).toPass();
+});
+
+test('a refusal keeps clear of "Save Stock Item" on the receive sheet', async ({ page, signUp, api }) => {
+  const shop = await signUp('Narrow Order Pharmacy');
+  const backend = api(shop);
+  const { data: entry } = await backend.post('order-book', { medicine_name: 'Dolo 650 Tablet', quantity: 6, supplier_name: 'Shree Pharma', status: 'pending' });
+  await backend.post('order-book/status', { id: entry.id, status: 'ordered' });
+  await openLoggedIn(page, shop, '/order-book');
+  await page.getByRole('tab', { name: 'Ordered (1)' }).click();
+  await page.getByRole('article', { name: 'Dolo 650 Tablet' }).getByRole('button', { name: 'Mark Received' }).click();
+  const receive = page.getByRole('dialog', { name: 'Receive Stock Item' });
+  await receive.getByLabel('Expiry (MM/YY) *').fill('13/29');
+  await receive.getByRole('button', { name: 'Save Stock Item' }).click();
+  const refusal = page.locator('.MuiSnackbar-root');
+  await expect(refusal).toBeVisible();
+  await expectApart(refusal, [receive.getByRole('button', { name: 'Save Stock Item' }), receive.getByRole('button', { name: 'Cancel' })]);
+});
+
+test('a message on the counter sits above its bar, clear of "Complete & Print"', async ({ page, signUp }) => {
+  const shop = await signUp('Narrow Counter Pharmacy');
+  await openLoggedIn(page, shop, '/pos-invoice');
+  const complete = page.getByRole('button', { name: 'Complete & Print' });
+  await complete.click();
+  const refusal = messageOf(page, 'Please add at least one valid medicine item with a sale rate.');
+  await expect(refusal).toBeVisible();
+  await expect(async () => expectApart(refusal, [complete, page.getByLabel('Bill totals')])).toPass();
+});

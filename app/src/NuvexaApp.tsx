@@ -1,11 +1,13 @@
 import { CssBaseline, LinearProgress, ThemeProvider } from '@mui/material';
-import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { type ComponentType, lazy, type ReactElement, Suspense, useState } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { type RouteName, routeNames } from './routeNames.ts';
 import { SplashScreen } from './screens/SplashScreen.tsx';
 import { nuvexaTheme } from './theme.ts';
 import { useAppUpdateChecks } from './hooks/useAppUpdateChecks.ts';
 import { useCounterSyncRunning } from './hooks/useCounterSyncRunning.ts';
+import { newQueryClient } from './hooks/queryClient.ts';
 import { browserPageReloader, reloadForNewBuild } from './platform/chunkReload.ts';
 import { ScreenLoadError } from './widgets/ScreenLoadError.tsx';
 import { UpdateOffer } from './widgets/UpdateOffer.tsx';
@@ -41,16 +43,19 @@ const ReportsScreen = screen(() => import('./screens/ReportsScreen/index.tsx'), 
 export function NuvexaApp() {
   useCounterSyncRunning();
   useAppUpdateChecks();
+  const [queryClient] = useState(newQueryClient);
   return (
     <ThemeProvider theme={nuvexaTheme}>
-      <CssBaseline />
-      <OfflineBar />
-      <UpdateOffer />
-      <ScreenLoadError>
-        <Suspense fallback={<LinearProgress aria-label="Loading" />}>
-          <AppRoutes />
-        </Suspense>
-      </ScreenLoadError>
+      <QueryClientProvider client={queryClient}>
+        <CssBaseline />
+        <OfflineBar />
+        <UpdateOffer />
+        <ScreenLoadError>
+          <Suspense fallback={<LinearProgress aria-label="Loading" />}>
+            <AppRoutes />
+          </Suspense>
+        </ScreenLoadError>
+      </QueryClientProvider>
     </ThemeProvider>
   );
 }

@@ -1,17 +1,25 @@
 import type { ShopSettings } from '@nuvexa/contract/shopSettings';
-import { useEffect, useState } from 'react';
 import type { Received } from '../domain/records.ts';
 import { ApiService } from '../services/apiService.ts';
-import { useIsMounted } from './useIsMounted.ts';
+import type { Outcome } from '../services/checkedAnswers.ts';
+import { type BackendQuery, useBackendFetch, useBackendQuery } from './useBackendQuery.ts';
 
-/** The shop's settings, read once when the screen opens; null until they arrive or when the read fails. */
+const readShopSettings = (): Promise<Outcome<Received<ShopSettings>>> => ApiService.getShopSettings();
+
+/**
+ * The shop's settings, one read shared by every screen and dialog that shows them, read again
+ * when a screen opens and after they are saved.
+ */
+export function useShopSettingsQuery(): BackendQuery<Received<ShopSettings>> {
+  return useBackendQuery('shopSettings', readShopSettings);
+}
+
+/** The settings once they have arrived; a failed read again keeps the settings already shown. */
 export function useShopSettings(): Received<ShopSettings> | null {
-  const isMounted = useIsMounted();
-  const [shopSettings, setShopSettings] = useState<Received<ShopSettings> | null>(null);
-  useEffect(() => {
-    void ApiService.getShopSettings().then((result) => {
-      if (result.ok && isMounted()) setShopSettings(result.data);
-    });
-  }, [isMounted]);
-  return shopSettings;
+  return useShopSettingsQuery().data ?? null;
+}
+
+/** The same read for a screen that loads the settings with its other reads. */
+export function useShopSettingsFetch(): () => Promise<Outcome<Received<ShopSettings>>> {
+  return useBackendFetch('shopSettings', readShopSettings);
 }

@@ -22,15 +22,18 @@ interface ScreenSnackbarProps {
    * which it then sits just above, so the bar stays in sight while a refusal is read.
    */
   isAboveBar?: boolean;
+  /** Given the message's root element while it is shown at the foot, for measuring. */
+  footRef?: (element: HTMLElement | null) => void;
 }
 
 const aboveBar = { position: 'absolute', bottom: 'calc(100% + 8px)', '@media (min-width: 600px)': { bottom: 'calc(100% + 8px)' } } as const;
 
 /** The screen's one message; at the foot it sits where floating buttons lift above it (see FloatingAction). */
-export function ScreenSnackbar({ message, onClose, isOverSheet = false, isAboveBar = false }: ScreenSnackbarProps) {
+export function ScreenSnackbar({ message, onClose, isOverSheet = false, isAboveBar = false, footRef }: ScreenSnackbarProps) {
   const tone = message ? tones[message.tone] : tones.info;
   return (
     <Snackbar
+      ref={isOverSheet || isAboveBar ? undefined : footRef}
       key={message?.key}
       open={message !== null}
       autoHideDuration={message?.durationMs}

@@ -25,3 +25,23 @@ export async function storedIdempotentAnswer(db: Db, shopId: number, key: string
 export async function forgetIdempotencyKeysBefore(trx: Trx, shopId: number, before: string): Promise<void> {
   await trx.deleteFrom('idempotency_keys').where('shop_id', '=', shopId).where('created_at', '<', before).execute();
 }
+
+/** A value, or a promise of it: the invoice writer's prepared statements answer at once. */
+export type Awaitable<T> = T | Promise<T>;
+
+/** The key statements a retried write runs in its own transaction, so the invoice writer can run its prepared ones instead. */
+export interface RetryKeyStatements {
+  claim(shopId: number, key: string, requestHash: string, now: string): Awaitable<boolean>;
+  keepAnswer(shopId: number, key: string, answer: string): Awaitable<void>;
+  storedAnswer(shopId: number, key: string): Awaitable<IdempotencyKeyRow | undefined>;
+  forgetBefore(shopId: number, before: string): Awaitable<void>;
+}
+
+export function retryKeysOf(trx: Trx): RetryKeyStatements {
+  return {
+    claim: (shopId, key, requestHash, now) => claimIdempotencyKey(trx, shopId, key, requestHash, now),
+    keepAnswer: (shopId, key, answer) => keepIdempotentAnswer(trx, shopId, key, answer),
+    storedAnswer: (shopId, key) => storedIdempotentAnswer(trx, shopId, key),
+    forgetBefore: (shopId, before) => forgetIdempotencyKeysBefore(trx, shopId, before),
+  };
+}

@@ -1,6 +1,7 @@
 import { type Insertable, type Kysely, type RawBuilder, sql, type Transaction } from 'kysely';
 import type { BatchFacts } from '../domain/billCheck.ts';
 import type { Database, InvoiceItemRow, InvoiceRow } from './database.ts';
+import type { Awaitable } from './idempotencyKeys.ts';
 import { likeEscaped } from './likeEscaped.ts';
 import { isPostgres } from './schema.ts';
 
@@ -180,15 +181,46 @@ export interface SalesDelta {
 }
 
 export async function addDailySales(trx: Trx, shopId: number, deltas: SalesDelta[]): Promise<void> {
-  // In key order, so two bills' changes lock the day rows in the same order.
-  const key = (d: SalesDelta) => `${d.invoice_date}\u0000${d.payment_mode}\u0000${d.status}`;
-  for (const delta of [...deltas].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0))) {
-    if (delta.bill_count === 0 && delta.total_paise === 0) continue;
+  for (const delta of dailySalesInOrder(deltas)) {
     await sql`INSERT INTO daily_sales (shop_id, invoice_date, payment_mode, status, bill_count, total_paise)
       VALUES (${shopId}, ${delta.invoice_date}, ${delta.payment_mode}, ${delta.status}, ${delta.bill_count}, ${delta.total_paise})
       ON CONFLICT (shop_id, invoice_date, payment_mode, status) DO UPDATE
       SET bill_count = daily_sales.bill_count + excluded.bill_count, total_paise = daily_sales.total_paise + excluded.total_paise`.execute(trx);
   }
+}
+
+/**
+ * The statements a new bill runs, in one place: on the request's transaction (`billStatementsOf`),
+ * or as statements the invoice writer prepared once on its own connection.
+ */
+export interface BillStatements {
+  nextInvoiceSequence(shopId: number): Awaitable<{ sequence: number; takesStock: boolean }>;
+  ownBatches(shopId: number, ids: number[]): Awaitable<BatchFacts[]>;
+  moveUnits(shopId: number, moves: UnitMove[], now: string): Awaitable<Set<number>>;
+  batchLeft(batchId: number): Awaitable<{ medicine_name: string; batch_number: string; stock_quantity: number }>;
+  insertInvoice(values: Insertable<Database['invoices']>): Awaitable<InvoiceRow>;
+  insertItems(items: ItemColumns[]): Awaitable<InvoiceItemRow[]>;
+  keepRefillReminder(shopId: number, invoiceId: number, reminder: RefillFields, now: string): Awaitable<void>;
+  addDailySales(shopId: number, deltas: SalesDelta[]): Awaitable<void>;
+}
+
+export function billStatementsOf(trx: Trx): BillStatements {
+  return {
+    nextInvoiceSequence: (shopId) => nextInvoiceSequence(trx, shopId),
+    ownBatches: (shopId, ids) => ownBatches(trx, shopId, ids),
+    moveUnits: (shopId, moves, now) => moveUnits(trx, shopId, moves, now),
+    batchLeft: (batchId) => batchLeft(trx, batchId),
+    insertInvoice: (values) => insertInvoice(trx, values),
+    insertItems: (items) => insertItems(trx, items),
+    keepRefillReminder: (shopId, invoiceId, reminder, now) => keepRefillReminder(trx, shopId, invoiceId, reminder, now),
+    addDailySales: (shopId, deltas) => addDailySales(trx, shopId, deltas),
+  };
+}
+
+/** The day rows a bill's changes touch, in key order, so two bills lock them in the same order; changes of nothing left out. */
+export function dailySalesInOrder(deltas: SalesDelta[]): SalesDelta[] {
+  const key = (d: SalesDelta) => `${d.invoice_date}\u0000${d.payment_mode}\u0000${d.status}`;
+  return [...deltas].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0)).filter((delta) => delta.bill_count !== 0 || delta.total_paise !== 0);
 }
 
 const dateLimits = (range: DateRange) =>

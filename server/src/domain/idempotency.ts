@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
-import { claimIdempotencyKey, forgetIdempotencyKeysBefore, keepIdempotentAnswer, storedIdempotentAnswer } from '../db/idempotencyKeys.ts';
+import { type RetryKeyStatements, retryKeysOf } from '../db/idempotencyKeys.ts';
 import type { Trx } from '../db/invoices.ts';
 import { validationError } from '../errors.ts';
 
@@ -23,7 +23,8 @@ export function retryOf(header: string | string[] | undefined, body: unknown): R
   if (typeof header !== 'string' || !/^[\x21-\x7e]{1,200}$/.test(header)) {
     throw validationError({ idempotency_key: ['The Idempotency-Key header must be 1 to 200 visible characters.'] });
   }
-  return { key: header, requestHash: createHash('sha256').update(JSON.stringify(body) ?? '').digest('hex') };
+  // One call, without a hash object of its own: every bill a counter sends is hashed on the event loop.
+  return { key: header, requestHash: hash('sha256', JSON.stringify(body) ?? '') };
 }
 
 /**
@@ -31,22 +32,22 @@ export function retryOf(header: string | string[] | undefined, body: unknown): R
  * stored. `what` names the request in the refusal of a key sent again with another body.
  */
 export async function oncePerKey<T>(db: Kysely<Database>, shopId: number, retry: Retry | null, now: Date, work: (trx: Trx) => Promise<T>, what = 'bill'): Promise<T> {
-  return db.transaction().execute((trx) => oncePerKeyIn(trx, shopId, retry, now, work, what));
+  return db.transaction().execute((trx) => oncePerKeyIn(retryKeysOf(trx), shopId, retry, now, () => work(trx), what));
 }
 
-/** `oncePerKey` as part of a transaction already open, such as a group of bills stored together. */
-export async function oncePerKeyIn<T>(trx: Trx, shopId: number, retry: Retry | null, now: Date, work: (trx: Trx) => Promise<T>, what = 'bill'): Promise<T> {
-  if (!retry) return work(trx);
+/** `oncePerKey` as part of a transaction already open (such as a group of bills stored together), through its key statements. */
+export async function oncePerKeyIn<T>(keys: RetryKeyStatements, shopId: number, retry: Retry | null, now: Date, work: () => Promise<T>, what = 'bill'): Promise<T> {
+  if (!retry) return work();
   for (;;) {
     // On PostgreSQL the claim waits for a transaction holding the same key, then reads its answer.
-    if (await claimIdempotencyKey(trx, shopId, retry.key, retry.requestHash, now.toISOString())) {
+    if (await keys.claim(shopId, retry.key, retry.requestHash, now.toISOString())) {
       // Old keys are cleared now and then (one request in sixteen, picked by its hash), not on every bill.
-      if (retry.requestHash.startsWith('0')) await forgetIdempotencyKeysBefore(trx, shopId, new Date(now.getTime() - KEPT_MS).toISOString());
-      const first = await work(trx);
-      await keepIdempotentAnswer(trx, shopId, retry.key, JSON.stringify(first));
+      if (retry.requestHash.startsWith('0')) await keys.forgetBefore(shopId, new Date(now.getTime() - KEPT_MS).toISOString());
+      const first = await work();
+      await keys.keepAnswer(shopId, retry.key, JSON.stringify(first));
       return first;
     }
-    const stored = await storedIdempotentAnswer(trx, shopId, retry.key);
+    const stored = await keys.storedAnswer(shopId, retry.key);
     // Forgotten between the two statements: the key is free again.
     if (!stored) continue;
     if (stored.request_hash !== retry.requestHash) {

@@ -2,20 +2,15 @@ import type { Kysely } from 'kysely';
 import type { Database, InvoiceItemRow, InvoiceRow } from '../db/database.ts';
 import {
   addDailySales,
-  batchLeft,
+  type BillStatements,
+  billStatementsOf,
   cancelledStatus,
   cancelPendingReminders,
   claimInvoice,
-  insertInvoice,
-  insertItems,
   isStockManaged,
   type ItemColumns,
-  keepRefillReminder,
-  moveUnits,
   pendingReminderOf,
   updateReminder,
-  nextInvoiceSequence,
-  ownBatches,
   releaseItems,
   replaceItems,
   type SalesDelta,
@@ -106,23 +101,23 @@ function keptHsnCodes(lines: CheckedLine[], hsnCodes: string[], oldLines: { medi
   });
 }
 
-async function checkBatches(trx: Trx, shopId: number, lines: CheckedLine[], plan: StockPlan, today: string): Promise<string[]> {
+async function checkBatches(statements: BillStatements, shopId: number, lines: CheckedLine[], plan: StockPlan, today: string): Promise<string[]> {
   const ids = [...new Set(lines.flatMap((line) => (line.userStockId === null ? [] : [line.userStockId])))];
-  const batches = new Map((await ownBatches(trx, shopId, ids)).map((batch) => [batch.id, batch]));
+  const batches = new Map((await statements.ownBatches(shopId, ids)).map((batch) => [batch.id, batch]));
   const stray = lines.find((line) => line.userStockId !== null && !batches.has(line.userStockId));
   if (stray) throw notFound(`The stock batch of ${stray.medicineName}`);
   checkBatchLines(lines, batches, plan.growing, today);
   return lines.map((line) => (line.userStockId === null ? '' : (batches.get(line.userStockId)?.hsn_code.trim() ?? '')));
 }
 
-async function moveStock(trx: Trx, shopId: number, plan: StockPlan, now: string): Promise<void> {
+async function moveStock(statements: BillStatements, shopId: number, plan: StockPlan, now: string): Promise<void> {
   // In batch order, so two bills touching the same batches always lock them in the same order.
   const batchIds = [...new Set([...plan.giveBack.keys(), ...plan.take.keys()])].sort((a, b) => a - b);
   const moves = batchIds.map((batchId) => ({ batchId, units: (plan.giveBack.get(batchId) ?? 0) - (plan.take.get(batchId) ?? 0) }));
-  const moved = await moveUnits(trx, shopId, moves, now);
+  const moved = await statements.moveUnits(shopId, moves, now);
   const short = moves.find((move) => move.units < 0 && !moved.has(move.batchId));
   if (!short) return;
-  const batch = await batchLeft(trx, short.batchId);
+  const batch = await statements.batchLeft(short.batchId);
   const left = `${batch.stock_quantity} unit${batch.stock_quantity === 1 ? '' : 's'}`;
   throw validationError({ items: [`Only ${left} of ${batch.medicine_name} (batch ${batch.batch_number}) left in stock.`] });
 }
@@ -178,26 +173,26 @@ function reminderOf(bill: CheckedBill, refillDays: number) {
   };
 }
 
-async function scheduleRefill(trx: Trx, shopId: number, invoiceId: number, bill: CheckedBill, now: string): Promise<void> {
+async function scheduleRefill(statements: BillStatements, shopId: number, invoiceId: number, bill: CheckedBill, now: string): Promise<void> {
   if (bill.refillDays === null) return;
-  await keepRefillReminder(trx, shopId, invoiceId, { ...reminderOf(bill, bill.refillDays), refill_days: bill.refillDays }, now);
+  await statements.keepRefillReminder(shopId, invoiceId, { ...reminderOf(bill, bill.refillDays), refill_days: bill.refillDays }, now);
 }
 
 // The edit screen does not show the reminder switch as it was, so an edit sent without it still
 // keeps the bill's waiting reminder in step: the patient is asked about the medicines now on the bill.
 async function refreshPendingReminder(trx: Trx, shopId: number, invoiceId: number, bill: CheckedBill, now: string): Promise<void> {
-  if (bill.refillDays !== null) return scheduleRefill(trx, shopId, invoiceId, bill, now);
+  if (bill.refillDays !== null) return scheduleRefill(billStatementsOf(trx), shopId, invoiceId, bill, now);
   const pending = await pendingReminderOf(trx, shopId, invoiceId);
   if (pending) await updateReminder(trx, pending.id, reminderOf(bill, pending.refill_days), now);
 }
 
-/** Stores a new bill, numbered per shop, and takes its stock; all or nothing, as part of `trx`. */
-export async function recordInvoice(trx: Trx, shopId: number, bill: CheckedBill, now: string, today: string): Promise<StoredBill> {
-  const { sequence, takesStock } = await nextInvoiceSequence(trx, shopId);
+/** Stores a new bill, numbered per shop, and takes its stock; all or nothing, as part of the transaction its statements run in. */
+export async function recordInvoice(statements: BillStatements, shopId: number, bill: CheckedBill, now: string, today: string): Promise<StoredBill> {
+  const { sequence, takesStock } = await statements.nextInvoiceSequence(shopId);
   const plan = planStock([], bill.lines, takesStock);
-  const hsnCodes = await checkBatches(trx, shopId, bill.lines, plan, today);
-  await moveStock(trx, shopId, plan, now);
-  const invoice = await insertInvoice(trx, {
+  const hsnCodes = await checkBatches(statements, shopId, bill.lines, plan, today);
+  await moveStock(statements, shopId, plan, now);
+  const invoice = await statements.insertInvoice({
     ...billColumns(bill),
     shop_id: shopId,
     sequence,
@@ -206,9 +201,9 @@ export async function recordInvoice(trx: Trx, shopId: number, bill: CheckedBill,
     created_at: now,
     updated_at: now,
   });
-  const items = await insertItems(trx, itemColumns(shopId, invoice.id, bill.lines, plan.takenPerLine, hsnCodes));
-  await scheduleRefill(trx, shopId, invoice.id, bill, now);
-  await addDailySales(trx, shopId, [salesShare(invoice, 1)]);
+  const items = await statements.insertItems(itemColumns(shopId, invoice.id, bill.lines, plan.takenPerLine, hsnCodes));
+  await scheduleRefill(statements, shopId, invoice.id, bill, now);
+  await statements.addDailySales(shopId, [salesShare(invoice, 1)]);
   return { invoice, items };
 }
 
@@ -227,8 +222,8 @@ export async function reviseInvoice(db: Kysely<Database>, shopId: number, invoic
     if (old.status === 'Returned') throw new AppError(422, 'A returned invoice cannot be edited.');
     const lines = relinkLines(bill.lines, oldLines);
     const plan = planStock(storedLines(oldLines), lines, await isStockManaged(trx, shopId));
-    const hsnCodes = keptHsnCodes(lines, await checkBatches(trx, shopId, lines, plan, today), oldLines);
-    await moveStock(trx, shopId, plan, now);
+    const hsnCodes = keptHsnCodes(lines, await checkBatches(billStatementsOf(trx), shopId, lines, plan, today), oldLines);
+    await moveStock(billStatementsOf(trx), shopId, plan, now);
     const invoice = await updateInvoice(trx, invoiceId, { ...billColumns(bill), updated_at: now });
     const items = await replaceItems(trx, invoiceId, itemColumns(shopId, invoiceId, lines, plan.takenPerLine, hsnCodes));
     await refreshPendingReminder(trx, shopId, invoiceId, { ...bill, lines }, now);
@@ -242,7 +237,7 @@ export async function returnInvoice(db: Kysely<Database>, shopId: number, invoic
   await db.transaction().execute(async (trx) => {
     const { invoice: old, lines } = await claimed(trx, shopId, invoiceId, now);
     if (old.status === 'Returned') throw new AppError(422, 'This invoice has already been returned.');
-    await moveStock(trx, shopId, planStock(storedLines(lines), [], false), now);
+    await moveStock(billStatementsOf(trx), shopId, planStock(storedLines(lines), [], false), now);
     const invoice = await updateInvoice(trx, invoiceId, { status: 'Returned', returned_at: now });
     await releaseItems(trx, invoiceId);
     await cancelPendingReminders(trx, shopId, invoiceId, now);
@@ -257,7 +252,7 @@ export async function returnInvoice(db: Kysely<Database>, shopId: number, invoic
 export async function deleteInvoice(db: Kysely<Database>, shopId: number, invoiceId: number, now: string): Promise<{ wasReturned: boolean }> {
   return db.transaction().execute(async (trx) => {
     const { invoice, lines } = await claimed(trx, shopId, invoiceId, now);
-    await moveStock(trx, shopId, planStock(storedLines(lines), [], false), now);
+    await moveStock(billStatementsOf(trx), shopId, planStock(storedLines(lines), [], false), now);
     await cancelPendingReminders(trx, shopId, invoiceId, now);
     await updateInvoice(trx, invoiceId, { status: cancelledStatus, cancelled_at: now });
     await releaseItems(trx, invoiceId);

@@ -9,6 +9,7 @@ import { localDate } from '../domain/clock.ts';
 import { retryOf } from '../domain/idempotency.ts';
 import { type FieldErrors, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
+import { sendEncoded } from '../reads/answerEncoding.ts';
 import { answerRead, readersOf, shopReadOf } from '../reads/readers.ts';
 import { invoiceWriterOf } from '../writes/invoiceWriter.ts';
 
@@ -21,8 +22,10 @@ export async function invoiceRoutes(server: FastifyInstance): Promise<void> {
 
   app.post('/invoices', { schema: { body: InvoiceBody, response: { 201: InvoiceSaved, 400: Failure, 401: Failure, 404: Failure, 422: Failure } } }, async (request, reply) => {
     const retry = retryOf(request.headers['idempotency-key'], request.body);
-    const answer = await writer.write('create', { ...billWrite(request.body), shopId: shopOf(request).shopId, retry });
-    return reply.status(201).send(answer);
+    const answer = await writer.writeText('create', { ...billWrite(request.body), shopId: shopOf(request).shopId, retry });
+    // The text is what the serializer would write of it; with answers checked (the suites) it goes through the check.
+    if (config.checkAnswers) return reply.status(201).send(JSON.parse(answer));
+    return sendEncoded(reply.status(201), { json: answer });
   });
 
   app.put(

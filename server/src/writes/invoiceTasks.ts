@@ -2,7 +2,8 @@ import type { Message } from '@nuvexa/contract/common';
 import type { InvoiceSaved } from '@nuvexa/contract/invoices';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
-import type { Trx } from '../db/invoices.ts';
+import { type RetryKeyStatements, retryKeysOf } from '../db/idempotencyKeys.ts';
+import { type BillStatements, billStatementsOf } from '../db/invoices.ts';
 import type { CheckedBill } from '../domain/billCheck.ts';
 import { oncePerKeyIn, type Retry } from '../domain/idempotency.ts';
 import { invoiceRecord } from '../domain/invoiceRecords.ts';
@@ -27,17 +28,23 @@ interface BillWrite extends InvoiceWrite {
 
 export type NewBill = BillWrite & { retry: Retry | null };
 
-/** A new bill as part of `trx`: the invoice writer stores several in one transaction. */
-export function storeBill(trx: Trx, { shopId, now, bill, today, timeZone, retry }: NewBill): Promise<InvoiceSaved> {
-  return oncePerKeyIn(trx, shopId, retry, new Date(now), async (inner) => {
-    const { invoice, items } = await recordInvoice(inner, shopId, bill, now, today);
+/** What a new bill's statements run on: the request's transaction, or the invoice writer's prepared statements. */
+export interface NewBillStatements {
+  bill: BillStatements;
+  keys: RetryKeyStatements;
+}
+
+/** A new bill as part of the transaction its statements run in: the invoice writer stores several in one. */
+export function storeBill(statements: NewBillStatements, { shopId, now, bill, today, timeZone, retry }: NewBill): Promise<InvoiceSaved> {
+  return oncePerKeyIn(statements.keys, shopId, retry, new Date(now), async () => {
+    const { invoice, items } = await recordInvoice(statements.bill, shopId, bill, now, today);
     return { success: true, message: 'Invoice created successfully!', invoice: invoiceRecord(invoice, items, timeZone) };
   });
 }
 
 export const invoiceTasks = {
   create(db: Kysely<Database>, bill: NewBill): Promise<InvoiceSaved> {
-    return db.transaction().execute((trx) => storeBill(trx, bill));
+    return db.transaction().execute((trx) => storeBill({ bill: billStatementsOf(trx), keys: retryKeysOf(trx) }, bill));
   },
 
   async revise(db: Kysely<Database>, { shopId, now, bill, today, timeZone, invoiceId }: BillWrite & { invoiceId: number }): Promise<InvoiceSaved> {

@@ -35,6 +35,16 @@ describe('bills on the invoice writer thread', () => {
     expect(history.json().data.data.map((bill: { id: number }) => bill.id)).toEqual([res.json().invoice.id]);
   });
 
+  it('answers a bill of more lines than one statement stores exactly as the history reads it back', async () => {
+    const batches = await Promise.all(Array.from({ length: 11 }, (_, n) => seedBatch(app, shop, { medicine_name: `Medicine ${n}`, batch_number: `M${n}`, sale_rate: 10 + n })));
+    const lines = batches.map((batch) => ({ user_stock_id: batch.id, medicine_name: batch.medicine_name, batch_number: batch.batch_number, sale_rate: batch.sale_rate, quantity: 2 }));
+    const res = await post(invoicePayload([...lines, { medicine_name: 'Loose strip', batch_number: '', quantity: 1 }]));
+    expect(res.statusCode).toBe(201);
+    const history = await app.inject({ method: 'GET', url: '/api/invoices', headers: shop.auth });
+    expect(history.json().data.data).toEqual([res.json().invoice]);
+    expect(res.json().invoice.items.map((item: { medicine_name: string }) => item.medicine_name)).toEqual([...batches.map((batch) => batch.medicine_name), 'Loose strip']);
+  });
+
   it.each([
     ['more units than the batch holds', 5, 422, 'Only 2 units of Dolo 650 (batch B1) left in stock.'],
     ["another shop's batch", 1, 404, 'The stock batch of Dolo 650 not found.'],
@@ -136,5 +146,28 @@ describe('bills on the invoice writer thread', () => {
     const retried = await post(twoLines, 'counter-3-bill-9');
     expect(retried.statusCode).toBe(201);
     expect(retried.json().invoice.invoice_number).toBe('INV-0003');
+  });
+});
+
+describe('a bill answered as the writer wrote it, answers unchecked as in a shop', () => {
+  let shopApp: FastifyInstance;
+  beforeAll(async () => {
+    shopApp = await buildOnSqliteFile({ checkAnswers: false, now: () => new Date('2026-12-20T06:00:00Z') });
+  });
+  afterAll(async () => {
+    await shopApp.close();
+  });
+
+  it('sends the JSON the serializer would write, with its type, and the same text to a repeat', async () => {
+    const owner = await signupShop(shopApp);
+    const dolo = await seedBatch(shopApp, owner, { stock_quantity: 20 });
+    const send = () =>
+      shopApp.inject({ method: 'POST', url: '/api/invoices', headers: { ...owner.auth, 'idempotency-key': 'till-9-bill-1' }, payload: invoicePayload([{ user_stock_id: dolo.id, quantity: 2 }]) });
+    const first = await send();
+    expect(first.statusCode).toBe(201);
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Compile(InvoiceSaved).Check(first.json())).toBe(true);
+    expect(first.body).toBe(JSON.stringify(first.json()));
+    expect((await send()).body).toBe(first.body);
   });
 });

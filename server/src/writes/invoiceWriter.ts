@@ -13,6 +13,8 @@ import { type InvoiceWriteAnswer, type InvoiceWriteArgs, type InvoiceWriteKind, 
  */
 export interface InvoiceWriter {
   write<K extends InvoiceWriteKind>(kind: K, args: InvoiceWriteArgs<K>): Promise<InvoiceWriteAnswer<K>>;
+  /** The answer as the JSON text a route sends: the thread's answer already is, so the event loop neither reads nor writes it again. */
+  writeText<K extends InvoiceWriteKind>(kind: K, args: InvoiceWriteArgs<K>): Promise<string>;
   /** The thread storing them, on a SQLite file. */
   thread?: WorkerThread<InvoiceWriteRequest, InvoiceWriteReply>;
 }
@@ -29,18 +31,19 @@ export function invoiceWriterOf(app: FastifyInstance): InvoiceWriter {
       // The server says it is running only once it can store a bill.
       app.addHook('onReady', () => thread.ready);
       app.addHook('onClose', () => thread.close());
-      writer = { thread, write: async (kind, args) => answerOf(await thread.call({ kind, args })) };
+      const call = async (kind: InvoiceWriteKind, args: unknown) => textOf(await thread.call({ kind, args: JSON.stringify(args) }));
+      writer = { thread, write: async (kind, args) => JSON.parse(await call(kind, args)), writeText: call };
     } else {
-      writer = { write: (kind, args) => (invoiceTasks[kind] as (db: FastifyInstance['db'], args: unknown) => Promise<never>)(app.db, args) };
+      const write = (kind: InvoiceWriteKind, args: unknown) => (invoiceTasks[kind] as (db: FastifyInstance['db'], args: unknown) => Promise<never>)(app.db, args);
+      writer = { write, writeText: async (kind, args) => JSON.stringify(await write(kind, args)) };
     }
     byDatabase.set(app.db, writer);
   }
   return writer;
 }
 
-function answerOf<T>(reply: InvoiceWriteReply): T {
+function textOf(reply: InvoiceWriteReply): string {
   if ('refusal' in reply) throw new AppError(reply.refusal.statusCode, reply.refusal.message, reply.refusal.errors);
   if ('error' in reply) throw new Error(`bill write failed: ${reply.error}`);
-  // The thread ran the task of the kind asked for.
-  return reply.answer as T;
+  return reply.answer;
 }

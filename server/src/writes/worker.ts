@@ -6,6 +6,7 @@ import { withStatementCache } from '../db/statementCache.ts';
 import { AppError } from '../errors.ts';
 import { threadReady } from '../workerThread.ts';
 import { type NewBill, type InvoiceWriteKind, invoiceTasks, storeBill } from './invoiceTasks.ts';
+import { preparedBills } from './preparedStatements.ts';
 
 // The invoice writer thread: its own connection to the shop's SQLite file, storing bills while the
 // main thread goes on serving. SQLite takes one writer at a time anyway, and a commit costs as
@@ -15,12 +16,13 @@ import { type NewBill, type InvoiceWriteKind, invoiceTasks, storeBill } from './
 export interface InvoiceWriteRequest {
   id: number;
   kind: InvoiceWriteKind;
-  args: unknown;
+  /** The task's arguments as JSON: read back faster than the thread's own copy of an object is made. */
+  args: string;
 }
 
-/** A refusal the app reads (AppError) comes back whole; anything else only as its text. */
+/** An answer comes back as JSON, a refusal the app reads (AppError) whole; anything else only as its text. */
 export type InvoiceWriteReply =
-  | { id: number; answer: unknown }
+  | { id: number; answer: string }
   | { id: number; refusal: { statusCode: number; message: string; errors?: Record<string, string[]> } }
   | { id: number; error: string };
 
@@ -29,7 +31,19 @@ const MOST_BILLS_PER_COMMIT = 32;
 // How long it lets the server's connection in (a restock, a purchase) before its next transaction.
 const MOST_GIVE_WAY_MS = 100;
 
-const db = new Kysely<Database>({ dialect: new WritingSqliteDialect({ database: withStatementCache(openSqlite(workerData.file)) }) });
+// The pages a stream of bills keeps touching (the shelf, the ends of the bill tables, the retry keys)
+// fit in far less than the 64 MB a connection may otherwise fill by the end of a busy day.
+const CACHE_MB = 32;
+// The checkpointer thread copies the log into the file in the background; the writer checkpoints
+// itself only once this many pages have piled up (SQLite's 1,000 made it copy and flush the file
+// every few groups of bills, up to half the time of its commits), so the log still cannot grow without end.
+const CHECKPOINT_PAGES = 4_000;
+
+const sqlite = openSqlite(workerData.file, { cacheMb: CACHE_MB });
+sqlite.pragma(`wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
+const db = new Kysely<Database>({ dialect: new WritingSqliteDialect({ database: withStatementCache(sqlite) }) });
+// New bills, the stream a busy counter sends, run on statements prepared once; edits and returns through the query builder.
+const bills = preparedBills(sqlite);
 const port = parentPort;
 if (!port) throw new Error('writes/worker.ts runs as a worker thread');
 
@@ -54,7 +68,7 @@ async function storeQueued(): Promise<void> {
       for (const reply of await storeTogether(group)) port?.postMessage(reply);
     } else {
       queue.shift();
-      port?.postMessage(await replyOf(next.id, () => (invoiceTasks[next.kind] as (db: Kysely<Database>, args: unknown) => Promise<unknown>)(db, next.args)));
+      port?.postMessage(await replyOf(next.id, () => (invoiceTasks[next.kind] as (db: Kysely<Database>, args: unknown) => Promise<unknown>)(db, JSON.parse(next.args))));
     }
   }
   storing = false;
@@ -63,19 +77,23 @@ async function storeQueued(): Promise<void> {
 /** The group's answers, given only once its transaction is committed. */
 async function storeTogether(group: InvoiceWriteRequest[]): Promise<InvoiceWriteReply[]> {
   const replies: InvoiceWriteReply[] = [];
-  const trx = await db.startTransaction().execute();
   try {
+    // Inside: a lock that stays taken past the busy timeout fails this group's bills, not the thread.
+    bills.begin();
     for (const { id, args } of group) {
-      const bill = await trx.savepoint('bill').execute();
-      const reply = await replyOf(id, () => storeBill(bill, args as NewBill));
-      if ('answer' in reply) await bill.releaseSavepoint('bill').execute();
-      else await (await bill.rollbackToSavepoint('bill').execute()).releaseSavepoint('bill').execute();
+      const bill = JSON.parse(args) as NewBill;
+      bills.raiseReportVersionAtCommit(bill.shopId);
+      bills.savepoint();
+      const reply = await replyOf(id, () => storeBill(bills.statements, bill));
+      if (!('answer' in reply)) bills.rollbackToSavepoint();
+      bills.release();
       replies.push(reply);
     }
-    await trx.commit().execute();
+    bills.commit();
     return replies;
   } catch (error) {
-    await trx.rollback().execute().catch(() => {});
+    // SQLite may already have rolled it back itself (a full disk, an I/O error).
+    if (sqlite.inTransaction) bills.rollback();
     // Nothing of the group was kept: a bill it had stored is not, so its counter must not be told so.
     return group.map(({ id }, index) => (replies[index] && 'refusal' in replies[index] ? replies[index] : failure(id, error)));
   }
@@ -83,7 +101,7 @@ async function storeTogether(group: InvoiceWriteRequest[]): Promise<InvoiceWrite
 
 async function replyOf(id: number, task: () => Promise<unknown>): Promise<InvoiceWriteReply> {
   try {
-    return { id, answer: await task() };
+    return { id, answer: JSON.stringify(await task()) };
   } catch (error) {
     if (error instanceof AppError) return { id, refusal: { statusCode: error.statusCode, message: error.message, errors: error.errors } };
     return failure(id, error);

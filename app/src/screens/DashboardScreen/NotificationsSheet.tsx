@@ -9,9 +9,8 @@ import { Box, ButtonBase, CircularProgress, Divider, Drawer, Stack, Typography }
 import type { ReactNode } from 'react';
 import { hasActionRoute, notificationDate, openableRoute, type ReceivedNotification } from '../../domain/notifications.ts';
 import { readText } from '../../domain/records.ts';
-import { useBackendRead } from '../../hooks/useBackendRead.ts';
+import { useNotifications } from '../../hooks/resourceReads.ts';
 import type { RouteName } from '../../routeNames.ts';
-import { ApiService } from '../../services/apiService.ts';
 import { palette, teal } from '../../theme.ts';
 
 interface TypeStyle {
@@ -69,7 +68,7 @@ export function NotificationsSheet({ onClose, onOpenRoute }: NotificationsSheetP
 }
 
 function NotificationList({ onTap }: { onTap: (notification: ReceivedNotification) => void }) {
-  const { value: notifications, isLoading } = useBackendRead(ApiService.getNotifications, []);
+  const { data: notifications = [], isLoading } = useNotifications();
 
   if (isLoading) {
     return (

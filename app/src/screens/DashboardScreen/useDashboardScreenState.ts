@@ -11,6 +11,7 @@ import { processNotifications, seenFlagKey } from '../../domain/notifications.ts
 import { type Received, readRecord } from '../../domain/records.ts';
 import { useCounterStatus } from '../../hooks/useCounterStatus.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useShopSettingsFetch } from '../../hooks/useShopSettings.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import type { RouteName } from '../../routeNames.ts';
 import { ApiService } from '../../services/apiService.ts';
@@ -75,6 +76,7 @@ export function useDashboardScreenState() {
   const [figuresKept, setFiguresKept] = useState<KeptDashboard | 'missing' | null>(left?.figuresKept ?? null);
   const { isReachable } = useCounterStatus();
   const wasReachable = useRef(isReachable);
+  const readShopSettings = useShopSettingsFetch();
 
   const showNotificationPopup = useCallback(
     async (notification: Received<ShopNotification>) => {
@@ -101,7 +103,7 @@ export function useDashboardScreenState() {
   const loadData = useCallback(async () => {
     setIsLoading(true);
     const profile = await ApiService.getProfile();
-    const settings = await ApiService.getShopSettings();
+    const settings = await readShopSettings();
     // Settings are taken only with a profile, so a half-failed load keeps the last good pair.
     if (profile.ok && isMounted()) {
       setUserName(userNameOf(profile.data));
@@ -118,7 +120,7 @@ export function useDashboardScreenState() {
       setIsLoading(false);
     }
     void fetchAndProcessNotifications();
-  }, [isMounted, fetchAndProcessNotifications, preferences]);
+  }, [isMounted, fetchAndProcessNotifications, preferences, readShopSettings]);
 
   useEffect(() => {
     if (needsLoad) void loadData();

@@ -6,14 +6,14 @@ import type { ComponentProps, ReactNode } from 'react';
 import { HttpResponse, http } from 'msw';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeBarcodeScanner, fakeFontSource, fakePhoneVerification, fakePrintShare, fakeUrlLauncher, memoryPreferences } from '../../platform/fakes.ts';
-import { PlatformProvider } from '../../platform/PlatformProvider.tsx';
+import { fakeFontSource, fakePrintShare, fakeUrlLauncher, memoryPreferences } from '../../platform/fakes.ts';
 import type { Preferences } from '../../platform/preferences.ts';
 import { answer, backend, type RecordedRequest, testBackendBase } from '../../test/fakeBackend.ts';
 import { invoiceFixture, invoiceItemFixture, invoiceListAnswer, invoiceSavedAnswer, invoiceSummaryFixture } from '../../test/factories/invoices.ts';
 import { shopSettingsAnswer } from '../../test/factories/shopSettings.ts';
 import { stockFixture, stockListAnswer } from '../../test/factories/stocks.ts';
-import { renderWithApp } from '../../test/renderWithApp.tsx';
+import { renderWithApp, TestProviders } from '../../test/renderWithApp.tsx';
+import { newQueryClient } from '../../hooks/queryClient.ts';
 import { ApiService } from '../../services/apiService.ts';
 import { nuvexaTheme } from '../../theme.ts';
 import { newPosItem } from '../../domain/billArithmetic.ts';
@@ -78,11 +78,11 @@ async function openEditor(user: ReturnType<typeof userEvent.setup>) {
 function renderRoutes(preferences: Preferences, routes: ReactNode, entries: ComponentProps<typeof MemoryRouter>['initialEntries'] = ['/invoice-history'], initialIndex?: number) {
   render(
     <ThemeProvider theme={nuvexaTheme}>
-      <PlatformProvider platform={{ preferences, barcodeScanner: fakeBarcodeScanner(), phoneVerification: fakePhoneVerification(), urlLauncher: fakeUrlLauncher(), printShare: fakePrintShare(), fontSource: fakeFontSource() }}>
+      <TestProviders platform={{ preferences }} queryClient={newQueryClient()}>
         <MemoryRouter initialEntries={entries} initialIndex={initialIndex}>
           <Routes>{routes}</Routes>
         </MemoryRouter>
-      </PlatformProvider>
+      </TestProviders>
     </ThemeProvider>,
   );
 }

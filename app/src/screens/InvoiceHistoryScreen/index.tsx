@@ -1,8 +1,6 @@
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Dialog, IconButton, LinearProgress, Stack, Typography } from '@mui/material';
+import { Box, Dialog, LinearProgress, Stack, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
 import { filterChips } from '../../domain/invoiceDates.ts';
-import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { ReceiptDialog } from '../../widgets/ReceiptDialog.tsx';
 import { VirtualCardList } from '../../widgets/VirtualCardList.tsx';
@@ -13,8 +11,7 @@ import { SummaryCard } from './SummaryCard.tsx';
 import { type InvoiceHistoryScreenState, useInvoiceHistoryScreenState } from './useInvoiceHistoryScreenState.ts';
 import { palette } from '../../palette.ts';
 import { FilterChip } from '../../widgets/FilterChip.tsx';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
-import { ScreenSnackbar } from '../../widgets/ScreenSnackbar.tsx';
+import { ScreenLayout } from '../../widgets/ScreenLayout.tsx';
 
 // The counter screen is big; it arrives only when a bill is opened for editing.
 const PosInvoiceScreen = lazy(async () => ({ default: (await import('../PosInvoiceScreen/index.tsx')).PosInvoiceScreen }));
@@ -77,40 +74,44 @@ function InvoiceList({ s }: { s: InvoiceHistoryScreenState }) {
 export function InvoiceHistoryScreen() {
   const s = useInvoiceHistoryScreenState();
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
-      <ScreenAppBar
-        title="Sales & Invoice History"
-        isFlat
-        actions={
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void s.loadData()}>
-            <RefreshIcon />
-          </IconButton>
-        }
-      />
-      <Stack direction="row" sx={{ gap: 1, px: 1.5, py: 1, overflowX: 'auto', bgcolor: palette.white }} role="group" aria-label="Date range">
-        {filterChips.map(([key, label]) => (
-          <FilterChip key={key} label={label} isSelected={s.selectedFilter === key} onClick={() => s.applyFilter(key)} />
-        ))}
+    <ScreenLayout
+      title="Sales & Invoice History"
+      background={palette.slate100}
+      isFlat
+      refresh={{ label: 'Refresh', hasTooltip: false, onRefresh: s.loadData }}
+      header={
+        <>
+          <Stack direction="row" sx={{ gap: 1, px: 1.5, py: 1, overflowX: 'auto', bgcolor: palette.white }} role="group" aria-label="Date range">
+            {filterChips.map(([key, label]) => (
+              <FilterChip key={key} label={label} isSelected={s.selectedFilter === key} onClick={() => s.applyFilter(key)} />
+            ))}
+          </Stack>
+          <HistorySearchBox value={s.searchText} onChange={s.changeSearch} />
+          {s.isPreparingRepeat && <LinearProgress aria-label="Preparing the repeated bill" />}
+        </>
+      }
+      onPull={s.loadData}
+      messages={s}
+      isSheetOpen={s.pendingAction !== null || s.editingInvoice !== null}
+      overlays={
+        <>
+          {s.isPickingRange && <DateRangeDialog range={s.range} onFinish={s.finishCustomRange} />}
+          {s.pendingAction && <ConfirmActionDialog action={s.pendingAction} onCancel={s.cancelPendingAction} onConfirm={() => void s.handleConfirmed()} />}
+          {s.receiptInvoice && <ReceiptDialog invoice={s.receiptInvoice} shopSettings={s.shopSettings} onClose={s.closeReceipt} />}
+          {s.editingInvoice && (
+            <Dialog open fullScreen onClose={() => s.finishEditing(false)} slotProps={{ paper: { 'aria-label': 'Edit bill' } }}>
+              <Suspense fallback={<LinearProgress aria-label="Loading" />}>
+                <PosInvoiceScreen invoice={s.editingInvoice} onClose={s.finishEditing} />
+              </Suspense>
+            </Dialog>
+          )}
+        </>
+      }
+    >
+      <Stack sx={{ gap: 1.5, p: 1.5, maxWidth: 760, mx: 'auto' }}>
+        <SummaryCard summary={s.summary} selectedFilter={s.selectedFilter} />
+        <InvoiceList s={s} />
       </Stack>
-      <HistorySearchBox value={s.searchText} onChange={s.changeSearch} />
-      {s.isPreparingRepeat && <LinearProgress aria-label="Preparing the repeated bill" />}
-      <PullToRefresh onRefresh={s.loadData}>
-        <Stack sx={{ gap: 1.5, p: 1.5, maxWidth: 760, mx: 'auto' }}>
-          <SummaryCard summary={s.summary} selectedFilter={s.selectedFilter} />
-          <InvoiceList s={s} />
-        </Stack>
-      </PullToRefresh>
-      {s.isPickingRange && <DateRangeDialog range={s.range} onFinish={s.finishCustomRange} />}
-      {s.pendingAction && <ConfirmActionDialog action={s.pendingAction} onCancel={s.cancelPendingAction} onConfirm={() => void s.handleConfirmed()} />}
-      {s.receiptInvoice && <ReceiptDialog invoice={s.receiptInvoice} shopSettings={s.shopSettings} onClose={s.closeReceipt} />}
-      {s.editingInvoice && (
-        <Dialog open fullScreen onClose={() => s.finishEditing(false)} slotProps={{ paper: { 'aria-label': 'Edit bill' } }}>
-          <Suspense fallback={<LinearProgress aria-label="Loading" />}>
-            <PosInvoiceScreen invoice={s.editingInvoice} onClose={s.finishEditing} />
-          </Suspense>
-        </Dialog>
-      )}
-      <ScreenSnackbar message={s.message} onClose={s.clearMessage} isOverSheet={s.pendingAction !== null || s.editingInvoice !== null} />
-    </Box>
+    </ScreenLayout>
   );
 }

@@ -1,15 +1,16 @@
-import { Invoice, type InvoiceSummary } from '@nuvexa/contract/invoices';
-import type { ShopSettings } from '@nuvexa/contract/shopSettings';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Invoice } from '@nuvexa/contract/invoices';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { draftKey, draftOwner, draftText, editDraftKey, hasNamedLine, readDraft, readEditDraft } from '../../domain/billDraft.ts';
 import { readRecord } from '../../domain/records.ts';
 import { repeatBillDraft, repeatedNames } from '../../domain/repeatBill.ts';
 import { type DateRange, type FilterKey, filterRange, localDateText } from '../../domain/invoiceDates.ts';
 import { hasNextPage, type LoadedPages, noPages, withNextPage } from '../../domain/invoicePages.ts';
-import type { Received } from '../../domain/records.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
+import { useInvoiceFirstPage } from '../../hooks/resourceReads.ts';
+import { useAfterWrite } from '../../hooks/resources.ts';
+import { useShopSettingsQuery } from '../../hooks/useShopSettings.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
 import { checkedAnswer, dataOr } from '../../services/checkedAnswers.ts';
@@ -31,20 +32,22 @@ export function useInvoiceHistoryScreenState() {
   const navigate = useNavigate();
   const location = useLocation();
   const { preferences } = usePlatform();
-  const [isLoading, setIsLoading] = useState(true);
-  const [pages, setPages] = useState<LoadedPages>(noPages);
-  const [isLoadingMore, setIsLoadingMore] = useState(false);
-  const [summary, setSummary] = useState<InvoiceSummary | null>(null);
-  const [shopSettings, setShopSettings] = useState<Received<ShopSettings> | null>(null);
+  const settings = useShopSettingsQuery();
   const [selectedFilter, setSelectedFilter] = useState<FilterKey>('All');
   const [range, setRange] = useState<DateRange>({ fromDate: null, toDate: null });
-  // Handlers that change the range reload at once, before React has re-rendered with it.
-  const rangeRef = useRef(range);
   const [searchText, setSearchText] = useState('');
-  const searchRef = useRef(searchText);
-  // Every reload starts a new list; a further page asked for an earlier one is dropped.
-  const listGeneration = useRef(0);
-  const isLoadingMoreRef = useRef(false);
+  const [fromDate, toDate] = rangeQuery(range);
+  // Each range and search text is a list of its own: the answer to what is asked now is the one
+  // shown, and a failed read keeps the list that was there.
+  const firstPage = useInvoiceFirstPage(fromDate, toDate, searchText);
+  const afterWrite = useAfterWrite();
+  // Every answer for page 1 starts a new list; a further page asked for an earlier one is dropped.
+  const listBasis = `${fromDate}|${toDate}|${searchText}|${firstPage.answerCount}`;
+  const currentBasis = useRef(listBasis);
+  currentBasis.current = listBasis;
+  const [later, setLater] = useState<{ after: string; pages: LoadedPages } | null>(null);
+  const loadingMoreFor = useRef<string | null>(null);
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [isPickingRange, setIsPickingRange] = useState(false);
   const [receiptInvoice, setReceiptInvoice] = useState<Invoice | null>(null);
   const [editingInvoice, setEditingInvoice] = useState<Invoice | null>(null);
@@ -53,47 +56,35 @@ export function useInvoiceHistoryScreenState() {
   const { message, showMessage, clearMessage } = useScreenMessage();
   const isEditorEntry = readRecord(location.state)?.isEditingBill === true;
 
-  // Settings come with every reload; a keystroke in the search box asks only for the bills.
-  const loadList = useCallback(
-    async (withSettings: boolean) => {
-      const generation = ++listGeneration.current;
-      setIsLoading(true);
-      const [settingsAnswer, invoicesAnswer] = await Promise.all([
-        withSettings ? ApiService.getShopSettings() : null,
-        ApiService.getInvoices(...rangeQuery(rangeRef.current), 1, searchRef.current),
-      ]);
-      if (!isMounted() || generation !== listGeneration.current) return;
-      setIsLoading(false);
-      isLoadingMoreRef.current = false;
-      setIsLoadingMore(false);
-      if (settingsAnswer?.ok) setShopSettings(settingsAnswer.data);
-      if (invoicesAnswer.ok) {
-        const { invoices, currentPage, lastPage } = invoicesAnswer.data;
-        setPages({ invoices, loadedPage: currentPage, lastPage });
-        setSummary(invoicesAnswer.data.summary ?? null);
-      }
-    },
-    [isMounted],
-  );
-  const loadData = useCallback(() => loadList(true), [loadList]);
+  const first = firstPage.data;
+  const pages: LoadedPages = later?.after === listBasis ? later.pages : first ? { invoices: first.invoices, loadedPage: first.currentPage, lastPage: first.lastPage } : noPages;
 
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
+  // Settings come with every reload; a keystroke in the search box asks only for the bills.
+  function loadData() {
+    return Promise.all([settings.reload(), firstPage.reload()]);
+  }
+
+  /** A new range is a new list, read by itself; the same range asked again reads its list again. */
+  function loadRange(next: DateRange) {
+    const [nextFrom, nextTo] = rangeQuery(next);
+    if (nextFrom === fromDate && nextTo === toDate) return void loadData();
+    setRange(next);
+    void settings.reload();
+  }
 
   /** The next page of the same range, asked as the list nears its end; a failed read is tried again on the next scroll. */
   async function loadNextPage() {
-    if (isLoading || isLoadingMoreRef.current || !hasNextPage(pages)) return;
-    isLoadingMoreRef.current = true;
+    const basis = listBasis;
+    if (firstPage.isLoading || loadingMoreFor.current === basis || !hasNextPage(pages)) return;
+    loadingMoreFor.current = basis;
     setIsLoadingMore(true);
-    const generation = listGeneration.current;
-    const next = pages.loadedPage + 1;
-    const answer = await ApiService.getInvoices(...rangeQuery(rangeRef.current), next, searchRef.current);
-    if (!isMounted() || generation !== listGeneration.current) return;
-    isLoadingMoreRef.current = false;
+    const shown = pages;
+    const answer = await ApiService.getInvoices(fromDate, toDate, shown.loadedPage + 1, searchText);
+    if (!isMounted() || currentBasis.current !== basis) return;
+    loadingMoreFor.current = null;
     setIsLoadingMore(false);
     if (!answer.ok) return;
-    setPages((current) => withNextPage(current, answer.data.invoices, answer.data.currentPage, answer.data.lastPage));
+    setLater({ after: basis, pages: withNextPage(shown, answer.data.invoices, answer.data.currentPage, answer.data.lastPage) });
   }
 
   // The phone's back button (or the browser's) left the editor's entry: the editor closes with no result.
@@ -119,16 +110,9 @@ export function useInvoiceHistoryScreenState() {
     else navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
   }, [navigate, location.pathname, location.search, preferences]);
 
-  function changeRange(next: DateRange) {
-    rangeRef.current = next;
-    setRange(next);
-  }
-
   /** Each keystroke asks again; the newest answer is the one shown. */
   function changeSearch(text: string) {
-    searchRef.current = text;
     setSearchText(text);
-    void loadList(false);
   }
 
   function applyFilter(key: FilterKey) {
@@ -137,15 +121,13 @@ export function useInvoiceHistoryScreenState() {
       setIsPickingRange(true);
       return;
     }
-    changeRange(filterRange(key, new Date()));
-    void loadData();
+    loadRange(filterRange(key, new Date()));
   }
 
   /** The custom range picker's answer; null when it was cancelled, which keeps the dates. */
   function finishCustomRange(picked: DateRange | null) {
     setIsPickingRange(false);
-    if (picked) changeRange(picked);
-    void loadData();
+    loadRange(picked ?? range);
   }
 
   function confirmDeleteInvoice(invoice: Invoice) {
@@ -184,7 +166,9 @@ export function useInvoiceHistoryScreenState() {
     const result = kind === 'delete' ? await ApiService.deleteInvoice(invoice.id) : await ApiService.returnInvoice(invoice.id);
     if (!isMounted()) return;
     showMessage(result.message, result.ok ? 'success' : 'error');
-    void loadData();
+    if (!result.ok) return void loadData();
+    void settings.reload();
+    void afterWrite('bill');
   }
 
   function editInvoice(invoice: Invoice) {
@@ -201,15 +185,16 @@ export function useInvoiceHistoryScreenState() {
     preferences.remove(editDraftKey);
     if (!result) return;
     showMessage('Invoice updated successfully!', 'success');
-    void loadData();
+    // The editor's save has marked the bills already; the settings come again as with every reload.
+    void settings.reload();
   }
 
   return {
-    isLoading,
+    isLoading: firstPage.isLoading,
     invoices: pages.invoices,
-    isLoadingMore,
-    summary,
-    shopSettings,
+    isLoadingMore: isLoadingMore && loadingMoreFor.current === listBasis,
+    summary: first?.summary ?? null,
+    shopSettings: settings.data ?? null,
     selectedFilter,
     range,
     searchText,

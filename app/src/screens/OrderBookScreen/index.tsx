@@ -1,6 +1,5 @@
 import AssignmentIcon from '@mui/icons-material/Assignment';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, IconButton, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Box, Stack, Tab, Tabs, Typography } from '@mui/material';
 import type { OrderBookStatus } from '@nuvexa/contract/orderBook';
 import { useState } from 'react';
 import { emptyTabTexts, filterByStatus, orderBookTabs } from '../../domain/orderBook.ts';
@@ -10,58 +9,47 @@ import { OrderCard } from './OrderCard.tsx';
 import { ReceiveStockSheet } from './ReceiveStockSheet.tsx';
 import { useOrderBookScreenState } from './useOrderBookScreenState.ts';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
-import { FloatingAction } from '../../widgets/FloatingAction.tsx';
-import { ScreenSnackbar } from '../../widgets/ScreenSnackbar.tsx';
+import { floatingActionRoom, ScreenLayout } from '../../widgets/ScreenLayout.tsx';
 
 export function OrderBookScreen() {
   const s = useOrderBookScreenState();
   const [tab, setTab] = useState<OrderBookStatus>('pending');
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: palette.slate50 }}>
-      <ScreenAppBar
-        title="Medicine Order Book"
-        position="sticky"
-        actions={
-          <Tooltip title="Refresh Order Book">
-            <IconButton color="inherit" aria-label="Refresh Order Book" onClick={() => void s.loadData()}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        }
-      >
+    <ScreenLayout
+      title="Medicine Order Book"
+      background={palette.slate50}
+      scrolls="page"
+      refresh={{ label: 'Refresh Order Book', onRefresh: s.loadData }}
+      tabs={
         <Tabs value={tab} onChange={(_event, value: OrderBookStatus) => setTab(value)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { bgcolor: palette.white } } }}>
           {orderBookTabs.map(({ status, title, countKey }) => (
             <Tab key={status} value={status} label={`${title} (${s.summary?.[countKey] ?? 0})`} />
           ))}
         </Tabs>
-      </ScreenAppBar>
-
-      <Box role="tabpanel" aria-label={tab} sx={{ p: 1.5, pb: 12 }}>
-        {s.isLoading ? (
-          <LoadingSpinner label="Loading order book" />
-        ) : (
-          <OrderListView status={tab} s={s} />
-        )}
+      }
+      floatingAction={{ label: '+ Add Order Item', onClick: s.showAddOrderDialog }}
+      messages={s}
+      isSheetOpen={s.isAddingOrder || s.receiving !== null}
+      overlays={
+        <>
+          {s.isAddingOrder && <AddOrderSheet onCancel={s.closeAddOrderDialog} onSaved={s.handleOrderSaved} />}
+          {s.receiving && (
+            <ReceiveStockSheet
+              key={s.receiving.entry.id}
+              entry={s.receiving.entry}
+              initialForm={s.receiving.form}
+              onCancel={s.closeReceiveStockDialog}
+              onSave={(payload) => s.handleSaveReceivedStock(s.receiving!.entry, payload)}
+            />
+          )}
+        </>
+      }
+    >
+      <Box role="tabpanel" aria-label={tab} sx={{ p: 1.5, pb: `var(${floatingActionRoom})` }}>
+        {s.isLoading ? <LoadingSpinner label="Loading order book" /> : <OrderListView status={tab} s={s} />}
       </Box>
-
-      <FloatingAction isLifted={s.message !== null} onClick={s.showAddOrderDialog}>
-        + Add Order Item
-      </FloatingAction>
-
-      {s.isAddingOrder && <AddOrderSheet onCancel={s.closeAddOrderDialog} onSaved={s.handleOrderSaved} />}
-      {s.receiving && (
-        <ReceiveStockSheet
-          key={s.receiving.entry.id}
-          entry={s.receiving.entry}
-          initialForm={s.receiving.form}
-          onCancel={s.closeReceiveStockDialog}
-          onSave={(payload) => s.handleSaveReceivedStock(s.receiving!.entry, payload)}
-        />
-      )}
-      <ScreenSnackbar message={s.message} onClose={s.clearMessage} isOverSheet={s.isAddingOrder || s.receiving !== null} />
-    </Box>
+    </ScreenLayout>
   );
 }
 

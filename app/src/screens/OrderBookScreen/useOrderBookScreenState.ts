@@ -1,9 +1,11 @@
-import type { OrderBookEntry, OrderBookSummary } from '@nuvexa/contract/orderBook';
+import type { OrderBookEntry } from '@nuvexa/contract/orderBook';
 import type { StockPayload } from '@nuvexa/contract/stocks';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { type ReceiveStockForm, receiveStockForm, staleArrivalMessage } from '../../domain/orderBook.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
+import { useOrderBook } from '../../hooks/resourceReads.ts';
+import { useAfterWrite } from '../../hooks/resources.ts';
 import { ApiService } from '../../services/apiService.ts';
 import { dataOr, type Written } from '../../services/checkedAnswers.ts';
 
@@ -12,11 +14,14 @@ export interface Receiving {
   form: ReceiveStockForm;
 }
 
+const noEntries: OrderBookEntry[] = [];
+
 export function useOrderBookScreenState() {
   const isMounted = useIsMounted();
-  const [orderItems, setOrderItems] = useState<OrderBookEntry[]>([]);
-  const [summary, setSummary] = useState<OrderBookSummary | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  const orderBook = useOrderBook();
+  const afterWrite = useAfterWrite();
+  // A failed read shows an empty book.
+  const book = orderBook.failure ? undefined : orderBook.data;
   const [isAddingOrder, setIsAddingOrder] = useState(false);
   const [receiving, setReceiving] = useState<Receiving | null>(null);
   const { message, showMessage, clearMessage } = useScreenMessage();
@@ -24,24 +29,11 @@ export function useOrderBookScreenState() {
   // again only retries the mark, so the batch is not added a second time.
   const stockSavedFor = useRef(new Set<number>());
 
-  const loadData = useCallback(async () => {
-    setIsLoading(true);
-    const result = await ApiService.getOrderBook();
-    if (!isMounted()) return;
-    setOrderItems(result.ok ? result.data.data : []);
-    setSummary(result.ok ? result.data.summary : null);
-    setIsLoading(false);
-  }, [isMounted]);
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
-
   async function updateStatus(id: number) {
     const result = await ApiService.updateOrderBookStatus(id, 'ordered');
     if (!isMounted()) return;
     showMessage(result.message);
-    void loadData();
+    void afterWrite('orderBook');
   }
 
   async function deleteItem(id: number) {
@@ -49,14 +41,14 @@ export function useOrderBookScreenState() {
     if (!isMounted()) return;
     stockSavedFor.current.delete(id);
     showMessage(result.message);
-    void loadData();
+    void afterWrite('orderBook');
   }
 
   function handleOrderSaved(result: Written) {
     showMessage(result.message);
     if (!result.ok) return;
     setIsAddingOrder(false);
-    void loadData();
+    void afterWrite('orderBook');
   }
 
   async function markReceived(id: number) {
@@ -70,7 +62,7 @@ export function useOrderBookScreenState() {
       const result = await markReceived(entry.id);
       if (!isMounted()) return;
       showMessage(result.message);
-      void loadData();
+      void afterWrite('orderBook');
       return;
     }
     const [match] = dataOr(await ApiService.searchMedicines(entry.medicine_name), []);
@@ -86,7 +78,7 @@ export function useOrderBookScreenState() {
       if (!isMounted()) return true;
       showMessage(stale);
       setReceiving(null);
-      void loadData();
+      void orderBook.reload();
       return true;
     }
     const result = await ApiService.saveUserStock(payload);
@@ -98,15 +90,15 @@ export function useOrderBookScreenState() {
     showMessage(result.message);
     if (!result.ok) return false;
     setReceiving(null);
-    void loadData();
+    void afterWrite('orderArrival');
     return true;
   }
 
   return {
-    orderItems,
-    summary,
-    isLoading,
-    loadData,
+    orderItems: book?.data ?? noEntries,
+    summary: book?.summary ?? null,
+    isLoading: orderBook.isLoading,
+    loadData: orderBook.reload,
     message,
     clearMessage,
     updateStatus,

@@ -20,8 +20,7 @@ import { SearchBox } from './SearchBox.tsx';
 import { SubstitutesSheet } from './SubstitutesSheet.tsx';
 import { usePosInvoiceScreenState } from './usePosInvoiceScreenState.ts';
 import { palette } from '../../palette.ts';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
-import { ScreenSnackbar } from '../../widgets/ScreenSnackbar.tsx';
+import { ScreenLayout } from '../../widgets/ScreenLayout.tsx';
 
 export interface PosInvoiceScreenProps {
   /** A stored bill to edit; without it the screen makes a new bill. */
@@ -35,19 +34,41 @@ export function PosInvoiceScreen({ invoice, onClose }: PosInvoiceScreenProps) {
   const { form } = s;
   const namedLines = form.items.filter((item) => item.nameInput.trim() !== '').length;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
-      <ScreenAppBar
-        title="Medicine POS Terminal"
-        isFlat
-        onBack={onClose ? () => onClose(false) : undefined}
-        actions={
-          <Tooltip title="Shop Settings">
-            <IconButton color="inherit" aria-label="Shop Settings" onClick={() => navigate('/shop-settings')}>
-              <SettingsIcon />
-            </IconButton>
-          </Tooltip>
-        }
-      />
+    <ScreenLayout
+      title="Medicine POS Terminal"
+      background={palette.slate100}
+      isFlat
+      onBack={onClose ? () => onClose(false) : undefined}
+      actions={
+        <Tooltip title="Shop Settings">
+          <IconButton color="inherit" aria-label="Shop Settings" onClick={() => navigate('/shop-settings')}>
+            <SettingsIcon />
+          </IconButton>
+        </Tooltip>
+      }
+      footer={<BottomBar figures={s.figures} isSubmitting={s.isSubmitting} onSubmit={() => void s.submitInvoice()} />}
+      messages={s}
+      overlays={
+        <>
+          {s.substitutesTarget && (
+            <SubstitutesSheet
+              target={s.substitutesTarget}
+              onClose={s.closeSubstitutes}
+              onSwap={(substitute, position) => {
+                s.closeSubstitutes();
+                s.swapOrAddSubstitute(substitute, position);
+              }}
+            />
+          )}
+          {s.isAskingPrescriber && (
+            <PrescriberDialog patientName={s.form.customerNameInput} doctorName={s.form.doctorNameInput} onCancel={s.closePrescriber} onComplete={s.completeWithPrescriber} />
+          )}
+          {s.isScannerOpen && <BarcodeScannerSheet onClose={s.closeBarcodeScannerSheet} onScanned={s.handleScannedBarcode} />}
+          {s.receiptInvoice && <ReceiptDialog invoice={s.receiptInvoice} shopSettings={s.shopSettings} onClose={s.closeReceipt} />}
+          {s.upiInvoice && <UpiQrDialog invoice={s.upiInvoice} shopSettings={s.shopSettings} onClose={s.closeUpi} />}
+        </>
+      }
+    >
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Stack sx={{ gap: 1.5, p: 1.5, maxWidth: 760, mx: 'auto' }}>
           <CustomerBar s={s} />
@@ -72,26 +93,6 @@ export function PosInvoiceScreen({ invoice, onClose }: PosInvoiceScreenProps) {
           <RefillControls s={s} />
         </Stack>
       </Box>
-      <Box sx={{ position: 'relative' }}>
-        <BottomBar figures={s.figures} isSubmitting={s.isSubmitting} onSubmit={() => void s.submitInvoice()} />
-        <ScreenSnackbar message={s.message} onClose={s.clearMessage} isAboveBar />
-      </Box>
-      {s.substitutesTarget && (
-        <SubstitutesSheet
-          target={s.substitutesTarget}
-          onClose={s.closeSubstitutes}
-          onSwap={(substitute, position) => {
-            s.closeSubstitutes();
-            s.swapOrAddSubstitute(substitute, position);
-          }}
-        />
-      )}
-      {s.isAskingPrescriber && (
-        <PrescriberDialog patientName={s.form.customerNameInput} doctorName={s.form.doctorNameInput} onCancel={s.closePrescriber} onComplete={s.completeWithPrescriber} />
-      )}
-      {s.isScannerOpen && <BarcodeScannerSheet onClose={s.closeBarcodeScannerSheet} onScanned={s.handleScannedBarcode} />}
-      {s.receiptInvoice && <ReceiptDialog invoice={s.receiptInvoice} shopSettings={s.shopSettings} onClose={s.closeReceipt} />}
-      {s.upiInvoice && <UpiQrDialog invoice={s.upiInvoice} shopSettings={s.shopSettings} onClose={s.closeUpi} />}
-    </Box>
+    </ScreenLayout>
   );
 }

@@ -11,6 +11,7 @@ import { isNamedDoctor, isNamedPatient, needsRegisterEntry } from '../../domain/
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { useShopSettings } from '../../hooks/useShopSettings.ts';
+import { useAfterWrite } from '../../hooks/resources.ts';
 import type { Preferences } from '../../platform/preferences.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
@@ -57,6 +58,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   const [isSubmitting, setIsSubmitting] = useState(false);
   // Read once, when the screen opens; returning from the settings screen does not read them again.
   const shopSettings = useShopSettings();
+  const afterWrite = useAfterWrite();
   const { message, showMessage, clearMessage } = useScreenMessage();
   const [receiptInvoice, setReceiptInvoice] = useState<Invoice | null>(null);
   const [upiInvoice, setUpiInvoice] = useState<Invoice | null>(null);
@@ -250,6 +252,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     const payload = invoicePayload(bill, { enableRefillReminder, refillDays });
     if (invoice) {
       const result = await ApiService.updateInvoice(invoice.id, payload);
+      if (result.ok) void afterWrite('bill');
       if (!isMounted()) return;
       setIsSubmitting(false);
       if (!result.ok) return showMessage(result.message, 'info');
@@ -260,7 +263,10 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     if (result.outcome === 'unreachable') return keepForLater(payload, result.key, bill);
     const wasOpened = posOutbox.opened !== null;
     if (result.outcome === 'stored' || result.outcome === 'refused') await posOutbox.settle(outboxEntry(payload, result.key, bill), result.ok ? null : result.message);
-    if (result.ok) void CounterSync.refreshStock();
+    if (result.ok) {
+      void CounterSync.refreshStock();
+      void afterWrite('bill');
+    }
     if (!isMounted()) return;
     setIsSubmitting(false);
     if (!result.ok) return showMessage(result.message, 'info');

@@ -2,8 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
+import { Tab, Tabs } from '@mui/material';
 import { palette } from '../../palette.ts';
 import { DuesTab } from './DuesTab.tsx';
 import { PurchaseBillSheet } from './PurchaseBillSheet.tsx';
@@ -13,9 +12,7 @@ import { RecordPaymentDialog } from './RecordPaymentDialog.tsx';
 import { SupplierDialog } from './SupplierDialog.tsx';
 import { SuppliersTab } from './SuppliersTab.tsx';
 import { type PurchasesTab, usePurchasesScreenState } from './usePurchasesScreenState.ts';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
-import { FloatingAction } from '../../widgets/FloatingAction.tsx';
-import { ScreenSnackbar } from '../../widgets/ScreenSnackbar.tsx';
+import { ScreenLayout } from '../../widgets/ScreenLayout.tsx';
 
 export function PurchasesScreen() {
   const s = usePurchasesScreenState();
@@ -23,18 +20,12 @@ export function PurchasesScreen() {
   const dialog = s.dialog;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate50 }}>
-      <ScreenAppBar
-        title="Purchases & Supplier Register"
-        isTitleOneLine
-        actions={
-          <Tooltip title="Refresh Data">
-            <IconButton color="inherit" aria-label="Refresh Data" onClick={s.loadAllData}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        }
-      >
+    <ScreenLayout
+      title="Purchases & Supplier Register"
+      background={palette.slate50}
+      isTitleOneLine
+      refresh={{ label: 'Refresh Data', onRefresh: s.loadAllData }}
+      tabs={
         <Tabs
           value={s.tab}
           onChange={(_event, tab: PurchasesTab) => s.setTab(tab)}
@@ -46,8 +37,36 @@ export function PurchasesScreen() {
           <Tab icon={<ContactsIcon />} iconPosition="start" label="Suppliers" />
           <Tab icon={<NotificationsIcon />} iconPosition="start" label="Upcoming Dues" />
         </Tabs>
-      </ScreenAppBar>
-
+      }
+      floatingAction={{
+        label: (
+          <>
+            <AddIcon sx={{ mr: 1 }} />
+            {isSuppliersTab ? 'Add Supplier' : 'Add Purchase Bill'}
+          </>
+        ),
+        onClick: () => (isSuppliersTab ? s.showAddSupplierDialog() : s.showAddPurchaseDialog()),
+      }}
+      messages={s}
+      isSheetOpen={dialog !== null}
+      overlays={
+        <>
+          {dialog?.kind === 'view' && <PurchaseDetailsDialog bill={dialog.bill} onClose={s.closeDialog} onEdit={(bill) => s.showAddPurchaseDialog(bill)} />}
+          {dialog?.kind === 'pay' && <RecordPaymentDialog bill={dialog.bill} onCancel={s.closeDialog} onConfirm={s.handleConfirmPayment} />}
+          {dialog?.kind === 'purchase' && (
+            <PurchaseBillSheet
+              existingPurchase={dialog.existingPurchase}
+              supplierList={s.supplierList}
+              onClose={s.closeDialog}
+              onSave={s.handleSavePurchase}
+              onMissingFields={() => s.showMessage('Please select supplier & bill number')}
+            />
+          )}
+          {dialog?.kind === 'supplier' && <SupplierDialog existingSupplier={dialog.existingSupplier} onCancel={s.closeDialog} onSave={s.handleSaveSupplier} />}
+        </>
+      }
+    >
+      {/* Each tab brings its own list, pulled down to load only that list again. */}
       {s.tab === 0 && (
         <PurchaseBillsTab
           isLoading={s.isLoadingPurchases}
@@ -64,32 +83,6 @@ export function PurchasesScreen() {
       )}
       {s.tab === 1 && <SuppliersTab isLoading={s.isLoadingSuppliers} suppliers={s.supplierList} onRefresh={s.loadSuppliers} onEdit={s.showAddSupplierDialog} />}
       {s.tab === 2 && <DuesTab isLoading={s.isLoadingDues} dues={s.dueList} summary={s.duesSummary} onRefresh={s.loadDues} onPay={s.showRecordPaymentDialog} />}
-
-      <FloatingAction isLifted={s.message !== null} onClick={() => (isSuppliersTab ? s.showAddSupplierDialog() : s.showAddPurchaseDialog())}>
-        <AddIcon sx={{ mr: 1 }} />
-        {isSuppliersTab ? 'Add Supplier' : 'Add Purchase Bill'}
-      </FloatingAction>
-
-      {dialog?.kind === 'view' && (
-        <PurchaseDetailsDialog
-          bill={dialog.bill}
-          onClose={s.closeDialog}
-          onEdit={(bill) => s.showAddPurchaseDialog(bill)}
-        />
-      )}
-      {dialog?.kind === 'pay' && <RecordPaymentDialog bill={dialog.bill} onCancel={s.closeDialog} onConfirm={s.handleConfirmPayment} />}
-      {dialog?.kind === 'purchase' && (
-        <PurchaseBillSheet
-          existingPurchase={dialog.existingPurchase}
-          supplierList={s.supplierList}
-          onClose={s.closeDialog}
-          onSave={s.handleSavePurchase}
-          onMissingFields={() => s.showMessage('Please select supplier & bill number')}
-        />
-      )}
-      {dialog?.kind === 'supplier' && <SupplierDialog existingSupplier={dialog.existingSupplier} onCancel={s.closeDialog} onSave={s.handleSaveSupplier} />}
-
-      <ScreenSnackbar message={s.message} onClose={s.clearMessage} isOverSheet={dialog !== null} />
-    </Box>
+    </ScreenLayout>
   );
 }

@@ -1,15 +1,20 @@
-import type { DuesSummary, PurchasePayload, PurchaseSummary } from '@nuvexa/contract/purchases';
+import type { PurchasePayload } from '@nuvexa/contract/purchases';
 import type { SupplierPayload } from '@nuvexa/contract/suppliers';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { attemptFor, type BillAttempt } from '../../domain/billDraft.ts';
 import { hasNextPurchasePage, type LoadedPurchasePages, noPurchasePages, withNextPurchasePage } from '../../domain/purchasePages.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
+import { usePurchaseDues, usePurchaseFirstPage, useSuppliers } from '../../hooks/resourceReads.ts';
+import { useAfterWrite } from '../../hooks/resources.ts';
 import type { ReceivedPurchaseBill, ReceivedPurchaseDue, ReceivedSupplier } from '../../services/api/purchaseOperations.ts';
 import { ApiService } from '../../services/apiService.ts';
-import { dataOr } from '../../services/checkedAnswers.ts';
 
 export type PurchasesTab = 0 | 1 | 2;
+
+const noSuppliers: ReceivedSupplier[] = [];
+const noDues: ReceivedPurchaseDue[] = [];
+const noSummary = {};
 
 export type PurchasesDialog =
   | { kind: 'view'; bill: ReceivedPurchaseBill }
@@ -17,89 +22,60 @@ export type PurchasesDialog =
   | { kind: 'purchase'; existingPurchase?: ReceivedPurchaseBill }
   | { kind: 'supplier'; existingSupplier?: ReceivedSupplier };
 
+/** Pages read after the first one, for the answer of page 1 they continue. */
+interface LaterPages {
+  after: number;
+  pages: LoadedPurchasePages;
+  isLoadingMore: boolean;
+  hasFailed: boolean;
+}
+
 export function usePurchasesScreenState() {
   const isMounted = useIsMounted();
   const [tab, setTab] = useState<PurchasesTab>(0);
-  const [purchasePages, setPurchasePages] = useState<LoadedPurchasePages>(noPurchasePages);
-  const [purchaseSummary, setPurchaseSummary] = useState<Partial<PurchaseSummary>>({});
-  const [isLoadingPurchases, setIsLoadingPurchases] = useState(true);
-  const [isLoadingMorePurchases, setIsLoadingMorePurchases] = useState(false);
-  const [hasMorePurchasesFailed, setHasMorePurchasesFailed] = useState(false);
-  // Every reload starts a new list; a further page asked for an earlier one is dropped.
-  const purchaseListGeneration = useRef(0);
-  const isLoadingMorePurchasesRef = useRef(false);
-  const [supplierList, setSupplierList] = useState<ReceivedSupplier[]>([]);
-  const [isLoadingSuppliers, setIsLoadingSuppliers] = useState(true);
-  const [dueList, setDueList] = useState<ReceivedPurchaseDue[]>([]);
-  const [duesSummary, setDuesSummary] = useState<Partial<DuesSummary>>({});
-  const [isLoadingDues, setIsLoadingDues] = useState(true);
+  const firstPage = usePurchaseFirstPage();
+  const suppliers = useSuppliers();
+  const dues = usePurchaseDues();
+  const afterWrite = useAfterWrite();
+  // Every answer for page 1 starts a new list; a further page asked for an earlier one is dropped.
+  const [later, setLater] = useState<LaterPages | null>(null);
+  const listBasis = useRef(firstPage.answerCount);
+  listBasis.current = firstPage.answerCount;
+  const loadingMoreFor = useRef<number | null>(null);
   const [dialog, setDialog] = useState<PurchasesDialog | null>(null);
   const { message, showMessage, clearMessage } = useScreenMessage();
   const paymentAttempt = useRef<BillAttempt | null>(null);
 
-  const loadPurchases = useCallback(async () => {
-    const generation = ++purchaseListGeneration.current;
-    setIsLoadingPurchases(true);
-    const result = await ApiService.getPurchases();
-    if (!isMounted() || generation !== purchaseListGeneration.current) return;
-    isLoadingMorePurchasesRef.current = false;
-    setIsLoadingMorePurchases(false);
-    setHasMorePurchasesFailed(false);
-    setPurchasePages(result.ok ? { bills: result.data.bills, loadedPage: result.data.currentPage, lastPage: result.data.lastPage } : noPurchasePages);
-    setPurchaseSummary(result.ok ? result.data.summary : {});
-    setIsLoadingPurchases(false);
-  }, [isMounted]);
+  const first = firstPage.failure ? undefined : firstPage.data;
+  const continued = later?.after === firstPage.answerCount ? later : null;
+  const purchasePages = continued?.pages ?? (first ? { bills: first.bills, loadedPage: first.currentPage, lastPage: first.lastPage } : noPurchasePages);
 
   /**
    * The next page of bills, asked as the list nears its end. At the end of the list a scroll
    * draws no new card, so a failed read waits for the user's retry.
    */
   async function loadNextPurchases() {
-    if (isLoadingPurchases || isLoadingMorePurchasesRef.current || !hasNextPurchasePage(purchasePages)) return;
-    isLoadingMorePurchasesRef.current = true;
-    setIsLoadingMorePurchases(true);
-    setHasMorePurchasesFailed(false);
-    const generation = purchaseListGeneration.current;
-    const next = purchasePages.loadedPage + 1;
-    const result = await ApiService.getPurchases(next);
-    if (!isMounted() || generation !== purchaseListGeneration.current) return;
-    isLoadingMorePurchasesRef.current = false;
-    setIsLoadingMorePurchases(false);
-    if (!result.ok) {
-      setHasMorePurchasesFailed(true);
-      return;
-    }
-    setPurchasePages((current) => withNextPurchasePage(current, result.data.bills, result.data.currentPage, result.data.lastPage));
+    const basis = firstPage.answerCount;
+    if (firstPage.isLoading || loadingMoreFor.current === basis || !hasNextPurchasePage(purchasePages)) return;
+    loadingMoreFor.current = basis;
+    const pages = purchasePages;
+    setLater({ after: basis, pages, isLoadingMore: true, hasFailed: false });
+    const result = await ApiService.getPurchases(pages.loadedPage + 1);
+    if (!isMounted() || listBasis.current !== basis) return;
+    loadingMoreFor.current = null;
+    setLater(
+      result.ok
+        ? { after: basis, pages: withNextPurchasePage(pages, result.data.bills, result.data.currentPage, result.data.lastPage), isLoadingMore: false, hasFailed: false }
+        : { after: basis, pages, isLoadingMore: false, hasFailed: true },
+    );
   }
 
-  const loadDues = useCallback(async () => {
-    setIsLoadingDues(true);
-    const result = await ApiService.getUpcomingPurchaseDues();
-    if (!isMounted()) return;
-    setDueList(result.ok ? result.data.data : []);
-    setDuesSummary(result.ok ? result.data.summary : {});
-    setIsLoadingDues(false);
-  }, [isMounted]);
-
-  const loadSuppliers = useCallback(async () => {
-    setIsLoadingSuppliers(true);
-    const suppliers = await ApiService.getSuppliers();
-    if (!isMounted()) return;
-    setSupplierList(dataOr(suppliers, []));
-    setIsLoadingSuppliers(false);
-  }, [isMounted]);
-
   // Started together; each tab shows its own progress until its own answer arrives.
-  const loadAllData = useCallback(() => {
-    void loadPurchases();
-    void loadSuppliers();
-    void loadDues();
-  }, [loadPurchases, loadSuppliers, loadDues]);
-
-  useEffect(() => {
-    loadAllData();
-  }, [loadAllData]);
-
+  function loadAllData() {
+    void firstPage.reload();
+    void suppliers.reload();
+    void dues.reload();
+  }
 
   async function handleConfirmPayment(purchaseId: number, paymentMode: string, amount: number) {
     setDialog(null);
@@ -110,8 +86,7 @@ export function usePurchasesScreenState() {
     if (result.ok && paymentAttempt.current === attempt) paymentAttempt.current = null;
     if (!isMounted()) return;
     showMessage(result.message);
-    void loadPurchases();
-    void loadDues();
+    void afterWrite('purchasePayment');
   }
 
   async function handleSavePurchase(payload: PurchasePayload) {
@@ -119,8 +94,7 @@ export function usePurchasesScreenState() {
     const result = await ApiService.savePurchase(payload);
     if (!isMounted()) return;
     showMessage(result.message);
-    void loadPurchases();
-    void loadDues();
+    void afterWrite('purchase');
   }
 
   async function handleSaveSupplier(payload: SupplierPayload) {
@@ -128,29 +102,29 @@ export function usePurchasesScreenState() {
     const result = await ApiService.saveSupplier(payload);
     if (!isMounted()) return;
     showMessage(result.message);
-    void loadSuppliers();
+    void afterWrite('supplier');
   }
 
   return {
     tab,
     setTab,
     purchaseList: purchasePages.bills,
-    purchaseSummary,
-    isLoadingPurchases,
-    isLoadingMorePurchases,
-    hasMorePurchasesFailed,
+    purchaseSummary: first?.summary ?? noSummary,
+    isLoadingPurchases: firstPage.isLoading,
+    isLoadingMorePurchases: continued?.isLoadingMore ?? false,
+    hasMorePurchasesFailed: continued?.hasFailed ?? false,
     loadNextPurchases,
-    supplierList,
-    isLoadingSuppliers,
-    dueList,
-    duesSummary,
-    isLoadingDues,
+    supplierList: (suppliers.failure ? undefined : suppliers.data) ?? noSuppliers,
+    isLoadingSuppliers: suppliers.isLoading,
+    dueList: (dues.failure ? undefined : dues.data?.data) ?? noDues,
+    duesSummary: (dues.failure ? undefined : dues.data?.summary) ?? noSummary,
+    isLoadingDues: dues.isLoading,
     dialog,
     message,
     loadAllData,
-    loadPurchases,
-    loadDues,
-    loadSuppliers,
+    loadPurchases: firstPage.reload,
+    loadDues: dues.reload,
+    loadSuppliers: suppliers.reload,
     showViewPurchaseDialog: (bill: ReceivedPurchaseBill) => setDialog({ kind: 'view', bill }),
     showRecordPaymentDialog: (bill: ReceivedPurchaseBill | ReceivedPurchaseDue) => setDialog({ kind: 'pay', bill }),
     showAddPurchaseDialog: (existingPurchase?: ReceivedPurchaseBill) => setDialog({ kind: 'purchase', existingPurchase }),

@@ -13,8 +13,7 @@ import { ReminderCard } from './ReminderCard.tsx';
 import { useRefillRemindersScreenState } from './useRefillRemindersScreenState.ts';
 import { EmptyList } from '../../widgets/EmptyList.tsx';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
-import { ScreenSnackbar } from '../../widgets/ScreenSnackbar.tsx';
+import { ScreenLayout } from '../../widgets/ScreenLayout.tsx';
 
 const statCards: ReadonlyArray<{ label: string; key: keyof RefillReminderStats; colour: string; icon: ReactElement }> = [
   { label: 'Due Now', key: 'due_today', colour: palette.red600, icon: <NotificationsActiveIcon fontSize="small" /> },
@@ -27,9 +26,7 @@ export function RefillRemindersScreen() {
   const s = useRefillRemindersScreenState();
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: palette.slate50 }}>
-      <ScreenAppBar title="Patient Refill Reminders" position="sticky" />
-
+    <ScreenLayout title="Patient Refill Reminders" background={palette.slate50} scrolls="page" messages={s}>
       <Stack spacing={1.25} sx={{ p: 1.5 }}>
         {/* Two by two on a phone, one row on a tablet: the counts never hide in a scrolling strip. */}
         <Box sx={{ display: 'grid', gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', sm: 'repeat(4, minmax(0, 1fr))' }, gap: 1 }}>
@@ -81,8 +78,6 @@ export function RefillRemindersScreen() {
           ))
         )}
       </Box>
-
-      <ScreenSnackbar message={s.message} onClose={s.clearMessage} />
-    </Box>
+    </ScreenLayout>
   );
 }

@@ -1,58 +1,39 @@
 import type { RefillReminderStats, ReminderFilter } from '@nuvexa/contract/refillReminders';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { reminderWhatsAppLink } from '../../domain/refillReminders.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
-import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
+import { useRefillReminders } from '../../hooks/resourceReads.ts';
+import { useAfterWrite } from '../../hooks/resources.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
 import type { ReceivedReminder } from '../../services/api/refillReminderOperations.ts';
 
+const noStats: Partial<RefillReminderStats> = {};
+const noReminders: ReceivedReminder[] = [];
+
 export function useRefillRemindersScreenState() {
   const isMounted = useIsMounted();
   const { urlLauncher } = usePlatform();
-  const reminderAnswers = useNewestAnswer();
-  const [isLoading, setIsLoading] = useState(true);
   const [statusFilter, setStatusFilter] = useState<ReminderFilter>('due');
   const [searchQuery, setSearchQuery] = useState('');
-  const [stats, setStats] = useState<Partial<RefillReminderStats>>({});
-  const [reminders, setReminders] = useState<ReceivedReminder[]>([]);
+  // Only the answer to what is asked now is shown; a failed read keeps the list that was there.
+  const reminderList = useRefillReminders(searchQuery, statusFilter);
+  const afterWrite = useAfterWrite();
   const { message, showMessage, clearMessage } = useScreenMessage();
-  // A status change reloads what is asked for now, not what was asked when it was sent.
-  const asked = useRef({ search: '', status: 'due' as ReminderFilter });
 
-  const fetchReminders = useCallback(async () => {
-    const { search, status } = asked.current;
-    setIsLoading(true);
-    const answer = await reminderAnswers.newest(() => ApiService.getRefillReminders(search, status));
-    if (!answer) return;
-    setIsLoading(false);
-    if (!answer.value.ok) return;
-    setStats(answer.value.data.stats);
-    setReminders(answer.value.data.data);
-  }, [reminderAnswers]);
-
-  useEffect(() => {
-    void fetchReminders();
-  }, [fetchReminders]);
-
-  function handleSearchChange(text: string) {
-    setSearchQuery(text);
-    asked.current.search = text;
-    void fetchReminders();
-  }
-
+  // The chip already chosen, tapped again, asks again.
   function handleStatusFilter(status: ReminderFilter) {
-    setStatusFilter(status);
-    asked.current.status = status;
-    void fetchReminders();
+    if (status === statusFilter) void reminderList.reload();
+    else setStatusFilter(status);
   }
 
   async function updateStatus(id: number, status: 'reminded' | 'ordered') {
     const result = await ApiService.updateRefillReminderStatus(id, status);
     // A refusal usually means another phone returned the bill meanwhile: say so, and show the list as it now is.
     if (isMounted()) showMessage(result.ok ? `Status updated to ${status.toUpperCase()}` : result.message, result.ok ? 'success' : 'info', result.ok ? 2000 : 4000);
-    void fetchReminders();
+    // Read again is what is asked by then, not what was asked when the change was sent.
+    void afterWrite('refillReminder');
   }
 
   async function launchWhatsApp(reminder: ReceivedReminder) {
@@ -67,14 +48,14 @@ export function useRefillRemindersScreenState() {
   }
 
   return {
-    isLoading,
+    isLoading: reminderList.isLoading,
     statusFilter,
     searchQuery,
-    stats,
-    reminders,
+    stats: reminderList.data?.stats ?? noStats,
+    reminders: reminderList.data?.data ?? noReminders,
     message,
     clearMessage,
-    handleSearchChange,
+    handleSearchChange: setSearchQuery,
     handleStatusFilter,
     updateStatus,
     launchWhatsApp,

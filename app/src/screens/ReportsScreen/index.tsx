@@ -1,4 +1,3 @@
-import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
 import { Alert, Box, Chip, IconButton, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useCounterStatus } from '../../hooks/useCounterStatus.ts';
@@ -8,7 +7,7 @@ import { ProfitabilityTab, TopSellingTab, ZReportTab } from './SalesTabs.tsx';
 import { DoctorAnalyticsTab, ExpiryRiskTab, ScheduleHTab } from './StockAndRegisterTabs.tsx';
 import { gstReturnsTab, periodPresets, type ReportsScreenState, reportTabs, useReportsScreenState } from './useReportsScreenState.ts';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
+import { ScreenLayout } from '../../widgets/ScreenLayout.tsx';
 
 function presetChip(s: ReportsScreenState, label: string, preset: string) {
   const isSelected = s.selectedPreset === preset;
@@ -52,23 +51,19 @@ export function ReportsScreen() {
   const { isReachable } = useCounterStatus();
   const isGstReturns = s.selectedTab === gstReturnsTab;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
-      <ScreenAppBar
-        title="Reports & Analytics"
-        isFlat
-        actions={
-          <>
-            <Tooltip title="Share Summary via WhatsApp">
-              <IconButton color="inherit" aria-label="Share Summary via WhatsApp" onClick={() => void s.shareSummaryViaWhatsApp()}>
-                <ShareIcon />
-              </IconButton>
-            </Tooltip>
-            <IconButton color="inherit" aria-label="Refresh" onClick={() => void s.loadReportData()}>
-              <RefreshIcon />
-            </IconButton>
-          </>
-        }
-      >
+    <ScreenLayout
+      title="Reports & Analytics"
+      background={palette.slate100}
+      isFlat
+      actions={
+        <Tooltip title="Share Summary via WhatsApp">
+          <IconButton color="inherit" aria-label="Share Summary via WhatsApp" onClick={() => void s.shareSummaryViaWhatsApp()}>
+            <ShareIcon />
+          </IconButton>
+        </Tooltip>
+      }
+      refresh={{ label: 'Refresh', hasTooltip: false, onRefresh: s.loadReportData }}
+      tabs={
         <Tabs
           value={s.selectedTab}
           onChange={(_event, tab: number) => s.setSelectedTab(tab)}
@@ -81,13 +76,16 @@ export function ReportsScreen() {
             <Tab key={label} label={label} />
           ))}
         </Tabs>
-      </ScreenAppBar>
-      {!isGstReturns && (
-        <Stack direction="row" sx={{ alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: palette.white, overflowX: 'auto' }}>
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: palette.slate600, flexShrink: 0 }}>PERIOD: </Typography>
-          {periodPresets.map((preset) => presetChip(s, preset.label, preset.value))}
-        </Stack>
-      )}
+      }
+      header={
+        !isGstReturns && (
+          <Stack direction="row" sx={{ alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: palette.white, overflowX: 'auto' }}>
+            <Typography sx={{ fontSize: 12, fontWeight: 700, color: palette.slate600, flexShrink: 0 }}>PERIOD: </Typography>
+            {periodPresets.map((preset) => presetChip(s, preset.label, preset.value))}
+          </Stack>
+        )
+      }
+    >
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }} role="tabpanel" aria-label={reportTabs[s.selectedTab]}>
         {isGstReturns ? (
           <GstReturnsTab />
@@ -102,6 +100,6 @@ export function ReportsScreen() {
           <TabPage s={s} />
         )}
       </Box>
-    </Box>
+    </ScreenLayout>
   );
 }

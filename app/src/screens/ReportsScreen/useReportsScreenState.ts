@@ -5,6 +5,7 @@ import { businessSummaryLink } from '../../domain/businessSummary.ts';
 import { reportView } from '../../domain/reportFigures.ts';
 import type { Received } from '../../domain/records.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import { useShopSettingsFetch } from '../../hooks/useShopSettings.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
 
@@ -38,17 +39,18 @@ export function useReportsScreenState() {
   const [shopSettings, setShopSettings] = useState<Received<ShopSettings> | null>(null);
   // The chips and the menu load with the value just chosen, before React has re-rendered.
   const choice = useRef({ preset: selectedPreset, filter: scheduleFilter });
+  const readShopSettings = useShopSettingsFetch();
 
   const loadReportData = useCallback(async () => {
     setIsLoading(true);
-    const settings = await ApiService.getShopSettings();
+    const settings = await readShopSettings();
     if (!isMounted()) return;
     if (settings.ok) setShopSettings(settings.data);
     const result = await ApiService.getComprehensiveReports(choice.current.preset, choice.current.filter);
     if (!isMounted()) return;
     setReportData(result.ok ? result.data : null);
     setIsLoading(false);
-  }, [isMounted]);
+  }, [isMounted, readShopSettings]);
 
   useEffect(() => {
     void loadReportData();

@@ -7,8 +7,7 @@ import { ChangePasswordDialog } from './ChangePasswordDialog.tsx';
 import { ReceiptPaperChoice } from './ReceiptPaperChoice.tsx';
 import { AccountCard, BillHeaderInfo, moduleSwitches, SecurityCard, SwitchCard } from './SettingsCards.tsx';
 import { type ShopSettingsScreenState, useShopSettingsScreenState } from './useShopSettingsScreenState.ts';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
-import { ScreenSnackbar } from '../../widgets/ScreenSnackbar.tsx';
+import { ScreenLayout } from '../../widgets/ScreenLayout.tsx';
 
 const textFields: { field: ShopTextInput; label: string; hint?: string; lines?: number; inputMode?: 'tel' }[] = [
   { field: 'shopName', label: 'Shop / Pharmacy Name', hint: 'e.g. Sai Medical & General Stores' },
@@ -81,8 +80,15 @@ function SettingsForm({ s }: { s: ShopSettingsScreenState }) {
 export function ShopSettingsScreen() {
   const s = useShopSettingsScreenState();
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
-      <ScreenAppBar title="Shop & Account Settings" isFlat />
+    <ScreenLayout
+      title="Shop & Account Settings"
+      background={palette.slate100}
+      isFlat
+      scrolls="page"
+      messages={s}
+      isSheetOpen={s.isChangingPassword}
+      overlays={s.isChangingPassword && <ChangePasswordDialog onCancel={s.cancelPasswordChange} onProblem={(text) => s.showMessage(text, 'error')} onFinish={s.finishPasswordChange} />}
+    >
       {s.isLoading ? (
         <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
           <CircularProgress sx={{ color: teal }} aria-label="Loading settings" />
@@ -90,8 +96,6 @@ export function ShopSettingsScreen() {
       ) : (
         <SettingsForm s={s} />
       )}
-      {s.isChangingPassword && <ChangePasswordDialog onCancel={s.cancelPasswordChange} onProblem={(text) => s.showMessage(text, 'error')} onFinish={s.finishPasswordChange} />}
-      <ScreenSnackbar message={s.message} onClose={s.clearMessage} isOverSheet={s.isChangingPassword} />
-    </Box>
+    </ScreenLayout>
   );
 }

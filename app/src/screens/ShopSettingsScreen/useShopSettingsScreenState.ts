@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
+import { useShopSettingsFetch } from '../../hooks/useShopSettings.ts';
+import { useAfterWrite } from '../../hooks/resources.ts';
 import type { ReceivedProfile } from '../../domain/profileUser.ts';
 import {
   emptyShopSettingsFields,
@@ -28,17 +30,20 @@ export function useShopSettingsScreenState() {
   const [userProfile, setUserProfile] = useState<ReceivedProfile | null>(null);
   const [isChangingPassword, setIsChangingPassword] = useState(false);
   const { message, showMessage, clearMessage } = useScreenMessage();
+  // Read through the shared settings, but held in the form: what is typed stays until it is saved.
+  const readShopSettings = useShopSettingsFetch();
+  const afterWrite = useAfterWrite();
 
   const loadSettings = useCallback(async () => {
     setIsLoading(true);
-    const settingsResult = await ApiService.getShopSettings();
+    const settingsResult = await readShopSettings();
     const profileResult = await ApiService.getProfile();
     if (!isMounted()) return;
     if (profileResult.ok) setUserProfile(profileResult.data);
     if (settingsResult.ok) setFields(fieldsFromSettings(settingsResult.data));
     setLoadFailed(!settingsResult.ok);
     setIsLoading(false);
-  }, [isMounted]);
+  }, [isMounted, readShopSettings]);
 
   useEffect(() => {
     void loadSettings();
@@ -57,6 +62,7 @@ export function useShopSettingsScreenState() {
     setIsSaving(true);
     setErrorMessage(null);
     const result = await ApiService.saveShopSettings(shopSettingsPayload(fields));
+    if (result.ok) void afterWrite('shopSettings');
     if (!isMounted()) return;
     setIsSaving(false);
     if (result.ok) {

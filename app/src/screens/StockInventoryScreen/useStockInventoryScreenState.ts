@@ -3,9 +3,10 @@ import type { StockItem, StockPayload } from '@nuvexa/contract/stocks';
 import { useRef, useState } from 'react';
 import { attemptFor, type BillAttempt } from '../../domain/billDraft.ts';
 import { displayedStockList, type ExpiryFilter, type SearchMode } from '../../domain/stockList.ts';
-import { useBackendRead } from '../../hooks/useBackendRead.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
+import { useStockList } from '../../hooks/resourceReads.ts';
+import { useAfterWrite } from '../../hooks/resources.ts';
 import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { ApiService } from '../../services/apiService.ts';
 import { dataOr } from '../../services/checkedAnswers.ts';
@@ -16,14 +17,17 @@ export type StockDialog =
   | { kind: 'delete'; id: number };
 
 const noStock: StockItem[] = [];
-const loadStockList = async () => dataOr(await ApiService.getUserStocks(), noStock);
 
 export function useStockInventoryScreenState() {
   const isMounted = useIsMounted();
   const [searchText, setSearchText] = useState('');
   const [masterResults, setMasterResults] = useState<ReceivedMedicine[]>([]);
   // The whole shelf, filtered on the device; read on opening, by refresh and after every change.
-  const { value: stockList, isLoading, reload: loadUserStocks } = useBackendRead(loadStockList, noStock);
+  // A failed read shows an empty shelf.
+  const stock = useStockList();
+  const stockList = stock.failure ? noStock : (stock.data ?? noStock);
+  const loadUserStocks = stock.reload;
+  const afterWrite = useAfterWrite();
   const [selectedFilter, setSelectedFilter] = useState<ExpiryFilter>('all');
   const [searchMode, setSearchMode] = useState<SearchMode>('shop');
   const [dialog, setDialog] = useState<StockDialog | null>(null);
@@ -70,7 +74,7 @@ export function useStockInventoryScreenState() {
   function resetAfterChange() {
     setSearchText('');
     void performMasterSearch('');
-    void loadUserStocks();
+    void afterWrite('stock');
   }
 
   async function handleSaveStock(payload: StockPayload) {
@@ -117,14 +121,14 @@ export function useStockInventoryScreenState() {
     const result = await ApiService.deleteUserStock(id);
     if (!isMounted()) return;
     showMessage(result.message);
-    void loadUserStocks();
+    void afterWrite('stock');
   }
 
   return {
     searchText,
     masterResults,
     stockList,
-    isLoading,
+    isLoading: stock.isLoading,
     selectedFilter,
     setSelectedFilter,
     searchMode,

@@ -3,16 +3,13 @@ import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
 import { Box, Stack, Typography } from '@mui/material';
 import { statusFilters } from '../../domain/supportTicketView.ts';
 import { palette } from '../../palette.ts';
-import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { RaiseTicketSheet } from './RaiseTicketSheet.tsx';
 import { TicketCard } from './TicketCard.tsx';
 import { TicketDetailsSheet } from './TicketDetailsSheet.tsx';
 import { type SupportTicketsScreenState, useSupportTicketsScreenState } from './useSupportTicketsScreenState.ts';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
 import { FilterChip } from '../../widgets/FilterChip.tsx';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar.tsx';
-import { FloatingAction } from '../../widgets/FloatingAction.tsx';
-import { ScreenSnackbar } from '../../widgets/ScreenSnackbar.tsx';
+import { floatingActionRoom, ScreenLayout } from '../../widgets/ScreenLayout.tsx';
 
 function TicketList({ s }: { s: SupportTicketsScreenState }) {
   if (s.isLoading) return <LoadingSpinner label="Loading tickets" />;
@@ -41,32 +38,46 @@ function TicketList({ s }: { s: SupportTicketsScreenState }) {
 export function SupportTicketsScreen() {
   const s = useSupportTicketsScreenState();
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.slate100 }}>
-      <ScreenAppBar title="Help & Support Tickets" isFlat />
-      <Stack direction="row" role="group" aria-label="Ticket status" sx={{ gap: 1, px: 1.5, py: 1, overflowX: 'auto', bgcolor: palette.white }}>
-        {statusFilters.map(([value, label]) => (
-          <FilterChip
-            key={value}
-            label={label}
-            isSelected={s.selectedFilter === value}
-            onClick={() => {
-              if (s.selectedFilter !== value) s.selectFilter(value);
-            }}
-          />
-        ))}
-      </Stack>
-      <PullToRefresh onRefresh={s.fetchTickets}>
-        <Box sx={{ p: 1.5, pb: 10, maxWidth: 760, mx: 'auto' }}>
-          <TicketList s={s} />
-        </Box>
-      </PullToRefresh>
-      <FloatingAction isLifted={s.message !== null} onClick={s.showRaiseTicketSheet}>
-        <CommentIcon sx={{ mr: 1 }} />
-        Raise Ticket
-      </FloatingAction>
-      {s.isRaisingTicket && <RaiseTicketSheet onClose={s.closeRaiseTicketSheet} onProblem={(text) => s.showMessage(text, 'error')} onFinish={s.finishRaise} />}
-      {s.openTicket && <TicketDetailsSheet ticket={s.openTicket} onClose={s.closeTicketDetails} onFinish={s.finishReply} />}
-      <ScreenSnackbar message={s.message} onClose={s.clearMessage} isOverSheet={s.isRaisingTicket || s.openTicket !== null} />
-    </Box>
+    <ScreenLayout
+      title="Help & Support Tickets"
+      background={palette.slate100}
+      isFlat
+      header={
+        <Stack direction="row" role="group" aria-label="Ticket status" sx={{ gap: 1, px: 1.5, py: 1, overflowX: 'auto', bgcolor: palette.white }}>
+          {statusFilters.map(([value, label]) => (
+            <FilterChip
+              key={value}
+              label={label}
+              isSelected={s.selectedFilter === value}
+              onClick={() => {
+                if (s.selectedFilter !== value) s.selectFilter(value);
+              }}
+            />
+          ))}
+        </Stack>
+      }
+      onPull={s.fetchTickets}
+      floatingAction={{
+        label: (
+          <>
+            <CommentIcon sx={{ mr: 1 }} />
+            Raise Ticket
+          </>
+        ),
+        onClick: s.showRaiseTicketSheet,
+      }}
+      messages={s}
+      isSheetOpen={s.isRaisingTicket || s.openTicket !== null}
+      overlays={
+        <>
+          {s.isRaisingTicket && <RaiseTicketSheet onClose={s.closeRaiseTicketSheet} onProblem={(text) => s.showMessage(text, 'error')} onFinish={s.finishRaise} />}
+          {s.openTicket && <TicketDetailsSheet ticket={s.openTicket} onClose={s.closeTicketDetails} onFinish={s.finishReply} />}
+        </>
+      }
+    >
+      <Box sx={{ p: 1.5, pb: `var(${floatingActionRoom})`, maxWidth: 760, mx: 'auto' }}>
+        <TicketList s={s} />
+      </Box>
+    </ScreenLayout>
   );
 }

@@ -21,6 +21,7 @@ import * as stockSaltSearch from './2027_01_03_1020_stock_salt_search.ts';
 import * as invoiceItemHsn from './2027_01_03_1100_invoice_item_hsn.ts';
 import * as uniquePendingOrdersAndOpenTickets from './2027_01_03_1110_unique_pending_orders_and_open_tickets.ts';
 import * as stockNameOrder from './2027_01_03_1200_stock_name_order.ts';
+import * as reportVersionOncePerBillGroup from './2027_01_03_1210_report_version_once_per_bill_group.ts';
 
 // Applied in name order; a new migration gets a later timestamped name and a line here.
 export const migrations: Record<string, Migration> = {
@@ -47,4 +48,5 @@ export const migrations: Record<string, Migration> = {
   '2027_01_03_1100_invoice_item_hsn': invoiceItemHsn,
   '2027_01_03_1110_unique_pending_orders_and_open_tickets': uniquePendingOrdersAndOpenTickets,
   '2027_01_03_1200_stock_name_order': stockNameOrder,
+  '2027_01_03_1210_report_version_once_per_bill_group': reportVersionOncePerBillGroup,
 };
