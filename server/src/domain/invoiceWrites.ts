@@ -22,8 +22,10 @@ import {
   type Trx,
   updateInvoice,
 } from '../db/invoices.ts';
+import { claimShopAndBatches, storeInvoiceRows } from '../db/postgresBills.ts';
+import { isPostgres } from '../db/schema.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
-import { type CheckedBill, type CheckedLine, checkBatchLines } from './billCheck.ts';
+import { type BatchFacts, type CheckedBill, type CheckedLine, checkBatchLines } from './billCheck.ts';
 import { addDays } from './clock.ts';
 
 export interface StockPlan {
@@ -106,13 +108,23 @@ function keptHsnCodes(lines: CheckedLine[], hsnCodes: string[], oldLines: { medi
   });
 }
 
+const batchIdsOf = (lines: CheckedLine[]) => [...new Set(lines.flatMap((line) => (line.userStockId === null ? [] : [line.userStockId])))];
+
 async function checkBatches(trx: Trx, shopId: number, lines: CheckedLine[], plan: StockPlan, today: string): Promise<string[]> {
-  const ids = [...new Set(lines.flatMap((line) => (line.userStockId === null ? [] : [line.userStockId])))];
-  const batches = new Map((await ownBatches(trx, shopId, ids)).map((batch) => [batch.id, batch]));
+  const batches = new Map((await ownBatches(trx, shopId, batchIdsOf(lines))).map((batch) => [batch.id, batch]));
+  return checkedHsnCodes(lines, batches, plan, today);
+}
+
+function checkedHsnCodes(lines: CheckedLine[], batches: Map<number, BatchFacts>, plan: StockPlan, today: string): string[] {
   const stray = lines.find((line) => line.userStockId !== null && !batches.has(line.userStockId));
   if (stray) throw notFound(`The stock batch of ${stray.medicineName}`);
   checkBatchLines(lines, batches, plan.growing, today);
   return lines.map((line) => (line.userStockId === null ? '' : (batches.get(line.userStockId)?.hsn_code.trim() ?? '')));
+}
+
+function shortOfStock(batch: { medicine_name: string; batch_number: string; stock_quantity: number }): AppError {
+  const left = `${batch.stock_quantity} unit${batch.stock_quantity === 1 ? '' : 's'}`;
+  return validationError({ items: [`Only ${left} of ${batch.medicine_name} (batch ${batch.batch_number}) left in stock.`] });
 }
 
 async function moveStock(trx: Trx, shopId: number, plan: StockPlan, now: string): Promise<void> {
@@ -122,9 +134,7 @@ async function moveStock(trx: Trx, shopId: number, plan: StockPlan, now: string)
   const moved = await moveUnits(trx, shopId, moves, now);
   const short = moves.find((move) => move.units < 0 && !moved.has(move.batchId));
   if (!short) return;
-  const batch = await batchLeft(trx, short.batchId);
-  const left = `${batch.stock_quantity} unit${batch.stock_quantity === 1 ? '' : 's'}`;
-  throw validationError({ items: [`Only ${left} of ${batch.medicine_name} (batch ${batch.batch_number}) left in stock.`] });
+  throw shortOfStock(await batchLeft(trx, short.batchId));
 }
 
 function itemColumns(shopId: number, invoiceId: number, lines: CheckedLine[], takenPerLine: number[], hsnCodes: string[]): ItemColumns[] {
@@ -193,23 +203,41 @@ async function refreshPendingReminder(trx: Trx, shopId: number, invoiceId: numbe
 
 /** Stores a new bill, numbered per shop, and takes its stock; all or nothing, as part of `trx`. */
 export async function recordInvoice(trx: Trx, shopId: number, bill: CheckedBill, now: string, today: string): Promise<StoredBill> {
+  if (isPostgres(trx)) return recordInvoiceOnPostgres(trx, shopId, bill, now, today);
   const { sequence, takesStock } = await nextInvoiceSequence(trx, shopId);
   const plan = planStock([], bill.lines, takesStock);
   const hsnCodes = await checkBatches(trx, shopId, bill.lines, plan, today);
   await moveStock(trx, shopId, plan, now);
-  const invoice = await insertInvoice(trx, {
-    ...billColumns(bill),
-    shop_id: shopId,
-    sequence,
-    invoice_number: `INV-${String(sequence).padStart(4, '0')}`,
-    status: 'Completed',
-    created_at: now,
-    updated_at: now,
-  });
+  const invoice = await insertInvoice(trx, newInvoiceColumns(shopId, bill, sequence, now));
   const items = await insertItems(trx, itemColumns(shopId, invoice.id, bill.lines, plan.takenPerLine, hsnCodes));
   await scheduleRefill(trx, shopId, invoice.id, bill, now);
   await addDailySales(trx, shopId, [salesShare(invoice, 1)]);
   return { invoice, items };
+}
+
+function newInvoiceColumns(shopId: number, bill: CheckedBill, sequence: number, now: string) {
+  return { ...billColumns(bill), shop_id: shopId, sequence, invoice_number: `INV-${String(sequence).padStart(4, '0')}`, status: 'Completed', created_at: now, updated_at: now };
+}
+
+/**
+ * `recordInvoice` in the round trips PostgreSQL needs (postgresBills.ts): the same checks in the
+ * same order, on the batches as locked; a short batch is found from the units the lock read, and
+ * the transaction is refused before anything is written.
+ */
+async function recordInvoiceOnPostgres(trx: Trx, shopId: number, bill: CheckedBill, now: string, today: string): Promise<StoredBill> {
+  const { sequence, takesStock, batches } = await claimShopAndBatches(trx, shopId, batchIdsOf(bill.lines));
+  const plan = planStock([], bill.lines, takesStock);
+  const locked = new Map(batches.map((batch) => [batch.id, batch]));
+  const hsnCodes = checkedHsnCodes(bill.lines, locked, plan, today);
+  const moves = [...plan.take].sort(([a], [b]) => a - b).map(([batchId, units]) => ({ batchId, units: -units }));
+  for (const move of moves) {
+    const batch = locked.get(move.batchId);
+    if (batch && batch.stock_quantity + move.units < 0) throw shortOfStock(batch);
+  }
+  const items = itemColumns(shopId, 0, bill.lines, plan.takenPerLine, hsnCodes).map(({ invoice_id, shop_id, ...line }) => line);
+  const stored = await storeInvoiceRows(trx, shopId, now, moves, newInvoiceColumns(shopId, bill, sequence, now), items);
+  await scheduleRefill(trx, shopId, stored.invoice.id, bill, now);
+  return stored;
 }
 
 async function claimed(trx: Trx, shopId: number, invoiceId: number, now: string) {

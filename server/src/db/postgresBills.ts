@@ -1,0 +1,115 @@
+import { CompiledQuery } from 'kysely';
+import type { BatchFacts } from '../domain/billCheck.ts';
+import type { InvoiceItemRow, InvoiceRow } from './database.ts';
+import type { ItemColumns, Trx } from './invoices.ts';
+
+// A new bill on PostgreSQL in two statements instead of seven. Each statement is a round trip whose
+// sending, waking the database and reading back cost the server process more than anything else a
+// bill does; the statements are SQL text with their values as parameters (lists as arrays), so
+// nothing is compiled per bill either.
+
+/** A batch a bill sells from, locked for the bill, with the units it holds. */
+export interface LockedBatch extends BatchFacts {
+  stock_quantity: number;
+}
+
+/**
+ * Raises the shop's counter (claiming its row, as `nextInvoiceSequence` does), then locks the shop's
+ * own batches among `batchIds` in id order: the lateral join runs only once the shop's row is held,
+ * so every bill takes its locks in the same order.
+ */
+const claimSql = `WITH shop AS (
+    UPDATE shops SET invoice_sequence = invoice_sequence + 1 WHERE id = $1
+    RETURNING invoice_sequence, (SELECT enable_stock_management FROM shop_settings WHERE shop_id = $1) AS enable_stock_management)
+  SELECT shop.invoice_sequence, shop.enable_stock_management, batch.*
+  FROM shop LEFT JOIN LATERAL (
+    SELECT id, medicine_name, batch_number, expiry_date, mrp_paise, hsn_code, stock_quantity FROM user_stocks
+    WHERE id = ANY($2::integer[]) AND shop_id = $1 ORDER BY id FOR NO KEY UPDATE) AS batch ON true`;
+
+export async function claimShopAndBatches(trx: Trx, shopId: number, batchIds: number[]): Promise<{ sequence: number; takesStock: boolean; batches: LockedBatch[] }> {
+  const { rows } = await trx.executeQuery<LockedBatch & { invoice_sequence: number; enable_stock_management: number | null }>(CompiledQuery.raw(claimSql, [shopId, batchIds]));
+  const [first] = rows;
+  if (!first) throw new Error(`shop ${shopId} has no row`);
+  const batches = rows.filter((row) => row.id !== null).map(({ id, medicine_name, batch_number, expiry_date, mrp_paise, hsn_code, stock_quantity }) => ({ id, medicine_name, batch_number, expiry_date, mrp_paise, hsn_code, stock_quantity }));
+  return { sequence: first.invoice_sequence, takesStock: first.enable_stock_management !== 0, batches };
+}
+
+type InvoiceColumns = Omit<InvoiceRow, 'id' | 'returned_at' | 'cancelled_at'>;
+
+const invoiceColumns = [
+  'shop_id',
+  'sequence',
+  'invoice_number',
+  'customer_name',
+  'customer_phone',
+  'customer_gstin',
+  'doctor_name',
+  'invoice_date',
+  'subtotal_paise',
+  'discount_percent',
+  'discount_amount_paise',
+  'gst_amount_paise',
+  'net_total_paise',
+  'payment_mode',
+  'status',
+  'created_at',
+  'updated_at',
+] as const satisfies ReadonlyArray<keyof InvoiceColumns>;
+
+const itemColumns = [
+  ['position', 'integer'],
+  ['user_stock_id', 'integer'],
+  ['medicine_name', 'text'],
+  ['generic_name', 'text'],
+  ['batch_number', 'text'],
+  ['expiry_date', 'text'],
+  ['mrp_paise', 'integer'],
+  ['sale_rate_paise', 'integer'],
+  ['gst_percent', 'double precision'],
+  ['drug_schedule', 'text'],
+  ['hsn_code', 'text'],
+  ['quantity', 'integer'],
+  ['line_total_paise', 'integer'],
+  ['stock_taken', 'integer'],
+] as const satisfies ReadonlyArray<readonly [keyof ItemColumns, string]>;
+
+// $1 shop, $2 moment, $3/$4 the batches moved and their units, then the invoice's columns, then one
+// array per line column.
+const firstInvoiceParam = 5;
+const firstItemParam = firstInvoiceParam + invoiceColumns.length;
+const storeSql = `WITH moved AS (
+    UPDATE user_stocks SET stock_quantity = user_stocks.stock_quantity + move.units, updated_at = $2
+    FROM unnest($3::integer[], $4::integer[]) AS move(id, units)
+    WHERE user_stocks.id = move.id AND user_stocks.shop_id = $1),
+  invoice AS (
+    INSERT INTO invoices (${invoiceColumns.join(', ')}) VALUES (${invoiceColumns.map((_, i) => `$${firstInvoiceParam + i}`).join(', ')}) RETURNING *),
+  items AS (
+    INSERT INTO invoice_items (invoice_id, shop_id, ${itemColumns.map(([column]) => column).join(', ')})
+    SELECT invoice.id, invoice.shop_id, line.* FROM invoice,
+      unnest(${itemColumns.map(([, type], i) => `$${firstItemParam + i}::${type}[]`).join(', ')}) AS line(${itemColumns.map(([column]) => column).join(', ')})
+    RETURNING *),
+  sales AS (
+    INSERT INTO daily_sales (shop_id, invoice_date, payment_mode, status, bill_count, total_paise)
+    SELECT shop_id, invoice_date, payment_mode, status, 1, net_total_paise FROM invoice
+    ON CONFLICT (shop_id, invoice_date, payment_mode, status) DO UPDATE
+    SET bill_count = daily_sales.bill_count + excluded.bill_count, total_paise = daily_sales.total_paise + excluded.total_paise)
+  SELECT row_to_json(invoice) AS invoice, (SELECT json_agg(items ORDER BY position) FROM items) AS items FROM invoice`;
+
+/**
+ * Takes the units (`moves` on batches this transaction has locked, already known to hold them),
+ * stores the invoice and its lines and counts it into its day's takings, in one statement.
+ */
+export async function storeInvoiceRows(
+  trx: Trx,
+  shopId: number,
+  now: string,
+  moves: Array<{ batchId: number; units: number }>,
+  invoice: InvoiceColumns,
+  items: Omit<ItemColumns, 'invoice_id' | 'shop_id'>[],
+): Promise<{ invoice: InvoiceRow; items: InvoiceItemRow[] }> {
+  const params: unknown[] = [shopId, now, moves.map((move) => move.batchId), moves.map((move) => move.units)];
+  for (const column of invoiceColumns) params.push(invoice[column]);
+  for (const [column] of itemColumns) params.push(items.map((item) => item[column] ?? null));
+  const { rows } = await trx.executeQuery<{ invoice: InvoiceRow; items: InvoiceItemRow[] | null }>(CompiledQuery.raw(storeSql, params));
+  return { invoice: rows[0].invoice, items: rows[0].items ?? [] };
+}
