@@ -13,23 +13,44 @@ export interface LockedBatch extends BatchFacts {
   stock_quantity: number;
 }
 
-/**
- * Raises the shop's counter (claiming its row, as `nextInvoiceSequence` does), then locks the shop's
- * own batches among `batchIds` in id order: the lateral join runs only once the shop's row is held,
- * so every bill takes its locks in the same order.
- */
-const claimSql = `WITH shop AS (
-    UPDATE shops SET invoice_sequence = invoice_sequence + 1 WHERE id = $1
-    RETURNING invoice_sequence, (SELECT enable_stock_management FROM shop_settings WHERE shop_id = $1) AS enable_stock_management)
-  SELECT shop.invoice_sequence, shop.enable_stock_management, batch.*
+/** What a bill's first statement hands back: its number, the stock switch and its batches, locked. */
+export interface OpenedBill {
+  sequence: number;
+  takesStock: boolean;
+  batches: LockedBatch[];
+}
+
+/** A retry key the first statement claims for the bill, as `claimIdempotencyKey` does. */
+export interface KeyClaim {
+  key: string;
+  requestHash: string;
+  now: string;
+}
+
+// Raises the shop's counter (claiming its row, as `nextInvoiceSequence` does), then locks the shop's
+// own batches among the bill's in id order: the lateral join runs only once the shop's row is held,
+// so every bill takes its locks in the same order. With a key the counter is raised only for a key
+// this bill has claimed: a key already used, or used by a bill still running (whose end the insert
+// waits for), raises nothing and answers no row.
+const lockedBatches = `SELECT shop.invoice_sequence, shop.enable_stock_management, batch.*
   FROM shop LEFT JOIN LATERAL (
     SELECT id, medicine_name, batch_number, expiry_date, mrp_paise, hsn_code, stock_quantity FROM user_stocks
     WHERE id = ANY($2::integer[]) AND shop_id = $1 ORDER BY id FOR NO KEY UPDATE) AS batch ON true`;
+const raisedCounter = (shopRow: string) => `shop AS (
+    UPDATE shops SET invoice_sequence = invoice_sequence + 1 WHERE id = ${shopRow}
+    RETURNING invoice_sequence, (SELECT enable_stock_management FROM shop_settings WHERE shop_id = $1) AS enable_stock_management)`;
+const openSql = `WITH ${raisedCounter('$1')} ${lockedBatches}`;
+const claimAndOpenSql = `WITH claim AS (
+    INSERT INTO idempotency_keys (shop_id, idempotency_key, request_hash, answer, created_at) VALUES ($1, $3, $4, '', $5)
+    ON CONFLICT (shop_id, idempotency_key) DO NOTHING RETURNING shop_id),
+  ${raisedCounter('(SELECT shop_id FROM claim)')} ${lockedBatches}`;
 
-export async function claimShopAndBatches(trx: Trx, shopId: number, batchIds: number[]): Promise<{ sequence: number; takesStock: boolean; batches: LockedBatch[] }> {
-  const { rows } = await trx.executeQuery<LockedBatch & { invoice_sequence: number; enable_stock_management: number | null }>(CompiledQuery.raw(claimSql, [shopId, batchIds]));
+/** The bill's first statement; undefined when `claim` names a key already taken. */
+export async function openBill(trx: Trx, shopId: number, batchIds: number[], claim?: KeyClaim): Promise<OpenedBill | undefined> {
+  const query = claim ? CompiledQuery.raw(claimAndOpenSql, [shopId, batchIds, claim.key, claim.requestHash, claim.now]) : CompiledQuery.raw(openSql, [shopId, batchIds]);
+  const { rows } = await trx.executeQuery<LockedBatch & { invoice_sequence: number; enable_stock_management: number | null }>(query);
   const [first] = rows;
-  if (!first) throw new Error(`shop ${shopId} has no row`);
+  if (!first) return undefined;
   const batches = rows.filter((row) => row.id !== null).map(({ id, medicine_name, batch_number, expiry_date, mrp_paise, hsn_code, stock_quantity }) => ({ id, medicine_name, batch_number, expiry_date, mrp_paise, hsn_code, stock_quantity }));
   return { sequence: first.invoice_sequence, takesStock: first.enable_stock_management !== 0, batches };
 }

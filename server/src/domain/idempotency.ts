@@ -34,12 +34,23 @@ export async function oncePerKey<T>(db: Kysely<Database>, shopId: number, retry:
   return db.transaction().execute((trx) => oncePerKeyIn(trx, shopId, retry, now, work, what));
 }
 
+/** Claims a key for the shop as `claimIdempotencyKey` does; a write may claim it in its own first statement. */
+export type KeyClaimer = typeof claimIdempotencyKey;
+
 /** `oncePerKey` as part of a transaction already open, such as a group of bills stored together. */
-export async function oncePerKeyIn<T>(trx: Trx, shopId: number, retry: Retry | null, now: Date, work: (trx: Trx) => Promise<T>, what = 'bill'): Promise<T> {
+export async function oncePerKeyIn<T>(
+  trx: Trx,
+  shopId: number,
+  retry: Retry | null,
+  now: Date,
+  work: (trx: Trx) => Promise<T>,
+  what = 'bill',
+  claim: KeyClaimer = claimIdempotencyKey,
+): Promise<T> {
   if (!retry) return work(trx);
   for (;;) {
     // On PostgreSQL the claim waits for a transaction holding the same key, then reads its answer.
-    if (await claimIdempotencyKey(trx, shopId, retry.key, retry.requestHash, now.toISOString())) {
+    if (await claim(trx, shopId, retry.key, retry.requestHash, now.toISOString())) {
       // Old keys are cleared now and then (one request in sixteen, picked by its hash), not on every bill.
       if (retry.requestHash.startsWith('0')) await forgetIdempotencyKeysBefore(trx, shopId, new Date(now.getTime() - KEPT_MS).toISOString());
       const first = await work(trx);

@@ -22,7 +22,7 @@ import {
   type Trx,
   updateInvoice,
 } from '../db/invoices.ts';
-import { claimShopAndBatches, storeInvoiceRows } from '../db/postgresBills.ts';
+import { type KeyClaim, type OpenedBill, openBill, storeInvoiceRows } from '../db/postgresBills.ts';
 import { isPostgres } from '../db/schema.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
 import { type BatchFacts, type CheckedBill, type CheckedLine, checkBatchLines } from './billCheck.ts';
@@ -202,8 +202,8 @@ async function refreshPendingReminder(trx: Trx, shopId: number, invoiceId: numbe
 }
 
 /** Stores a new bill, numbered per shop, and takes its stock; all or nothing, as part of `trx`. */
-export async function recordInvoice(trx: Trx, shopId: number, bill: CheckedBill, now: string, today: string): Promise<StoredBill> {
-  if (isPostgres(trx)) return recordInvoiceOnPostgres(trx, shopId, bill, now, today);
+export async function recordInvoice(trx: Trx, shopId: number, bill: CheckedBill, now: string, today: string, opened?: OpenedBill): Promise<StoredBill> {
+  if (isPostgres(trx)) return recordInvoiceOnPostgres(trx, shopId, bill, now, today, opened ?? (await openBill(trx, shopId, batchIdsOf(bill.lines))));
   const { sequence, takesStock } = await nextInvoiceSequence(trx, shopId);
   const plan = planStock([], bill.lines, takesStock);
   const hsnCodes = await checkBatches(trx, shopId, bill.lines, plan, today);
@@ -215,17 +215,31 @@ export async function recordInvoice(trx: Trx, shopId: number, bill: CheckedBill,
   return { invoice, items };
 }
 
+/**
+ * On PostgreSQL a bill's retry key is claimed by its first statement, a round trip fewer; the
+ * statement's answer is what `recordInvoice` is then given.
+ */
+export function billKeyClaim(shopId: number, bill: CheckedBill, opened: (bill: OpenedBill) => void) {
+  return async (trx: Trx, _shopId: number, key: string, requestHash: string, now: string): Promise<boolean> => {
+    const claim: KeyClaim = { key, requestHash, now };
+    const found = await openBill(trx, shopId, batchIdsOf(bill.lines), claim);
+    if (found) opened(found);
+    return found !== undefined;
+  };
+}
+
 function newInvoiceColumns(shopId: number, bill: CheckedBill, sequence: number, now: string) {
   return { ...billColumns(bill), shop_id: shopId, sequence, invoice_number: `INV-${String(sequence).padStart(4, '0')}`, status: 'Completed', created_at: now, updated_at: now };
 }
 
 /**
- * `recordInvoice` in the round trips PostgreSQL needs (postgresBills.ts): the same checks in the
- * same order, on the batches as locked; a short batch is found from the units the lock read, and
- * the transaction is refused before anything is written.
+ * `recordInvoice` in the round trips PostgreSQL needs (postgresBills.ts), after the bill's first
+ * statement: the same checks in the same order, on the batches as locked; a short batch is found
+ * from the units the lock read, and the bill is refused before anything more is written.
  */
-async function recordInvoiceOnPostgres(trx: Trx, shopId: number, bill: CheckedBill, now: string, today: string): Promise<StoredBill> {
-  const { sequence, takesStock, batches } = await claimShopAndBatches(trx, shopId, batchIdsOf(bill.lines));
+async function recordInvoiceOnPostgres(trx: Trx, shopId: number, bill: CheckedBill, now: string, today: string, opened: OpenedBill | undefined): Promise<StoredBill> {
+  if (!opened) throw new Error(`shop ${shopId} has no row`);
+  const { sequence, takesStock, batches } = opened;
   const plan = planStock([], bill.lines, takesStock);
   const locked = new Map(batches.map((batch) => [batch.id, batch]));
   const hsnCodes = checkedHsnCodes(bill.lines, locked, plan, today);

@@ -6,7 +6,9 @@ import type { Trx } from '../db/invoices.ts';
 import type { CheckedBill } from '../domain/billCheck.ts';
 import { oncePerKeyIn, type Retry } from '../domain/idempotency.ts';
 import { invoiceRecord } from '../domain/invoiceRecords.ts';
-import { deleteInvoice, recordInvoice, returnInvoice, reviseInvoice } from '../domain/invoiceWrites.ts';
+import type { OpenedBill } from '../db/postgresBills.ts';
+import { isPostgres } from '../db/schema.ts';
+import { billKeyClaim, deleteInvoice, recordInvoice, returnInvoice, reviseInvoice } from '../domain/invoiceWrites.ts';
 
 // The counter's bill writes, written once: run on the request's own connection, or on the sales
 // writer thread's (invoiceWriter.ts). Their arguments were checked by the route, and carry the
@@ -29,10 +31,20 @@ export type NewBill = BillWrite & { retry: Retry | null };
 
 /** A new bill as part of `trx`: the invoice writer stores several in one transaction. */
 export function storeBill(trx: Trx, { shopId, now, bill, today, timeZone, retry }: NewBill): Promise<InvoiceSaved> {
-  return oncePerKeyIn(trx, shopId, retry, new Date(now), async (inner) => {
-    const { invoice, items } = await recordInvoice(inner, shopId, bill, now, today);
-    return { success: true, message: 'Invoice created successfully!', invoice: invoiceRecord(invoice, items, timeZone) };
-  });
+  let opened: OpenedBill | undefined;
+  const claim = isPostgres(trx) ? billKeyClaim(shopId, bill, (found) => (opened = found)) : undefined;
+  return oncePerKeyIn(
+    trx,
+    shopId,
+    retry,
+    new Date(now),
+    async (inner) => {
+      const { invoice, items } = await recordInvoice(inner, shopId, bill, now, today, opened);
+      return { success: true, message: 'Invoice created successfully!', invoice: invoiceRecord(invoice, items, timeZone) };
+    },
+    'bill',
+    claim,
+  );
 }
 
 export const invoiceTasks = {
