@@ -1,17 +1,17 @@
 import type { ReportBundle } from '@nuvexa/contract/reports';
 import type { ShopSettings } from '@nuvexa/contract/shopSettings';
-import { asReceived, readText } from './records.ts';
+import { asReceived, type Received, readText } from './records.ts';
 import { bundleRecord, profitabilityOf, zReportOf } from './reportFigures.ts';
 import { whatsAppLink } from './whatsapp.ts';
 
 const reportShopNameFallback = 'Nuvexa Pharmacy';
 
-export function reportShopName(shopSettings: ShopSettings | null): string {
+export function reportShopName(shopSettings: Received<ShopSettings> | null): string {
   return readText(shopSettings?.shop_name, reportShopNameFallback);
 }
 
 /** The owner's WhatsApp summary of the period. Its "Gross Sales" line carries the net figure. */
-export function businessSummaryText(bundle: ReportBundle | null, shopSettings: ShopSettings | null, selectedPreset: string): string {
+export function businessSummaryText(bundle: Received<ReportBundle> | null, shopSettings: Received<ShopSettings> | null, selectedPreset: string): string {
   const record = bundleRecord(bundle);
   const z = zReportOf(record);
   const profitability = profitabilityOf(record);
@@ -30,6 +30,6 @@ export function businessSummaryText(bundle: ReportBundle | null, shopSettings: S
 }
 
 /** Click-to-chat without a number: the owner picks the chat in WhatsApp. */
-export function businessSummaryLink(bundle: ReportBundle | null, shopSettings: ShopSettings | null, selectedPreset: string): string {
+export function businessSummaryLink(bundle: Received<ReportBundle> | null, shopSettings: Received<ShopSettings> | null, selectedPreset: string): string {
   return whatsAppLink('', businessSummaryText(bundle, shopSettings, selectedPreset));
 }

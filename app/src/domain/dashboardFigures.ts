@@ -1,9 +1,9 @@
 import type { DashboardData } from '@nuvexa/contract/dashboard';
 import type { Invoice } from '@nuvexa/contract/invoices';
 import { formatRupees } from '@nuvexa/contract/money';
-import type { ProfileAnswer, User } from '@nuvexa/contract/profile';
 import type { ShopSettings } from '@nuvexa/contract/shopSettings';
-import { asReceived, type Received, readList, readNumber, readRecord, readSwitch, readText } from './records.ts';
+import { type ReceivedProfile, profileUser } from './profileUser.ts';
+import { asReceived, type Received, readList, readNumber, readSwitch, readText } from './records.ts';
 
 /** The dashboard data as handed back, or nothing when it could not be loaded. */
 export type DashboardFigures = Received<DashboardData> | null | undefined;
@@ -46,10 +46,8 @@ export function receiptSubtitle(bill: Received<Invoice>): string {
   return parts.join(' • ');
 }
 
-/** The profile answer carries the user either under `user` or at its top level. */
-export function userNameOf(profile: Received<ProfileAnswer> | Received<User>): string {
-  const answer = readRecord(profile) ?? {};
-  return readText((readRecord(answer.user) ?? answer).name, 'Doctor / Pharmacy');
+export function userNameOf(profile: ReceivedProfile): string {
+  return readText(profileUser(profile).name, 'Doctor / Pharmacy');
 }
 
 export function shopTitle(shopSettings: Received<ShopSettings> | null, userName: string): string {

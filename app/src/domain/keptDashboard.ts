@@ -1,14 +1,14 @@
 import type { DashboardData } from '@nuvexa/contract/dashboard';
-import { readRecord } from './records.ts';
+import { type Received, readRecord } from './records.ts';
 
 /** The dashboard's figures as last read from the server, for a start without it. */
 export interface KeptDashboard {
-  data: DashboardData;
+  data: Received<DashboardData>;
   /** When they were read, as an ISO stamp. */
   savedAt: string;
 }
 
-export function keptDashboardText(data: DashboardData, owner: string, now: Date): string {
+export function keptDashboardText(data: Received<DashboardData>, owner: string, now: Date): string {
   return JSON.stringify({ owner, savedAt: now.toISOString(), data });
 }
 
@@ -19,7 +19,7 @@ export function readKeptDashboard(stored: string | null, owner: string): KeptDas
     const record = readRecord(JSON.parse(stored));
     const data = readRecord(record?.data);
     if (!record || !data || record.owner !== owner || typeof record.savedAt !== 'string') return null;
-    return { data: data as DashboardData, savedAt: record.savedAt };
+    return { data, savedAt: record.savedAt };
   } catch {
     return null;
   }

@@ -1,5 +1,5 @@
 import type { ReportBundle } from '@nuvexa/contract/reports';
-import { asReceived, type BackendRecord, readList, readRecord } from './records.ts';
+import { asReceived, type BackendRecord, type Received, readList, readRecord } from './records.ts';
 import { doctorWithoutTitle } from './doctorTitle.ts';
 
 // The report screen shows every figure as the backend sent it (95.5 stays 95.5, "95.50" stays
@@ -61,7 +61,7 @@ export interface ReportView {
 }
 
 /** The bundle as a plain record: an older or partial backend may leave out or rename keys. */
-export function bundleRecord(bundle: ReportBundle | null): BackendRecord {
+export function bundleRecord(bundle: Received<ReportBundle> | null): BackendRecord {
   return readRecord(bundle) ?? {};
 }
 
@@ -81,7 +81,7 @@ export function profitabilityOf(bundle: BackendRecord): BackendRecord {
   return readRecord(bundle.profitability) ?? {};
 }
 
-export function reportView(bundle: ReportBundle | null): ReportView {
+export function reportView(bundle: Received<ReportBundle> | null): ReportView {
   const record = bundleRecord(bundle);
   const z = zReportOf(record);
   const profitability = profitabilityOf(record);

@@ -1,6 +1,6 @@
-import type { ProfileAnswer } from '@nuvexa/contract/profile';
 import { defaultReceiptPaper, isReceiptPaper, type ReceiptPaper, type ShopSettings, type ShopSettingsBody } from '@nuvexa/contract/shopSettings';
-import { type BackendRecord, readRecord, readSwitch, readText } from './records.ts';
+import { type ReceivedProfile, profileUser } from './profileUser.ts';
+import { type Received, readSwitch, readText } from './records.ts';
 
 export interface ShopSettingsFields {
   shopName: string;
@@ -52,21 +52,20 @@ export const emptyShopSettingsFields: ShopSettingsFields = {
   receiptPaper: defaultReceiptPaper,
 };
 
-/** Read leniently: an older backend may send a switch as 1 or "1", or leave a key out. */
-export function fieldsFromSettings(settings: ShopSettings): ShopSettingsFields {
-  const record: BackendRecord = { ...settings };
+/** Read as received: an older backend may send a switch as 1 or "1", or leave a key out. */
+export function fieldsFromSettings(settings: Received<ShopSettings>): ShopSettingsFields {
   return {
-    shopName: readText(record.shop_name),
-    address: readText(record.address),
-    phone: readText(record.phone),
-    dlNumber: readText(record.dl_number),
-    gstNumber: readText(record.gst_number),
-    upiId: readText(record.upi_id),
-    enableStockManagement: readSwitch(record.enable_stock_management),
-    enableReports: readSwitch(record.enable_reports),
-    enableOrderBook: readSwitch(record.enable_order_book),
+    shopName: readText(settings.shop_name),
+    address: readText(settings.address),
+    phone: readText(settings.phone),
+    dlNumber: readText(settings.dl_number),
+    gstNumber: readText(settings.gst_number),
+    upiId: readText(settings.upi_id),
+    enableStockManagement: readSwitch(settings.enable_stock_management),
+    enableReports: readSwitch(settings.enable_reports),
+    enableOrderBook: readSwitch(settings.enable_order_book),
     // A backend that does not know the setting yet prints A4.
-    receiptPaper: isReceiptPaper(record.receipt_paper) ? record.receipt_paper : defaultReceiptPaper,
+    receiptPaper: isReceiptPaper(settings.receipt_paper) ? settings.receipt_paper : defaultReceiptPaper,
   };
 }
 
@@ -115,14 +114,13 @@ export interface AccountCard {
   contact: string;
 }
 
-/** The profile answer's `user` when that is an object, otherwise the answer's own keys. */
-export function accountCard(profile: ProfileAnswer | null): AccountCard {
-  const answer = readRecord(profile) ?? {};
-  const user = readRecord(answer.user) ?? answer;
-  const name = readText(user.name, 'Pharmacy Owner');
+/** The signed-in user as received, each key with the card's own fallback. */
+export function accountCard(profile: ReceivedProfile | null): AccountCard {
+  const user = profile === null ? null : profileUser(profile);
+  const name = readText(user?.name, 'Pharmacy Owner');
   return {
     initial: name === '' ? 'P' : name.charAt(0).toUpperCase(),
     name,
-    contact: `${readText(user.email, 'Not provided')} • ${readText(user.phone, 'Not provided')}`,
+    contact: `${readText(user?.email, 'Not provided')} • ${readText(user?.phone, 'Not provided')}`,
   };
 }

@@ -85,8 +85,8 @@ function useLoginScreenState() {
     try {
       const result = await ApiService.login(email.trim(), password);
       if (!isMounted()) return;
-      if (result.success) navigate('/dashboard', { replace: true });
-      else setErrorMessage(result.message ?? null);
+      if (result.ok) navigate('/dashboard', { replace: true });
+      else setErrorMessage(result.message);
     } catch {
       if (isMounted()) setErrorMessage('An error occurred during login. Please check connection.');
     } finally {

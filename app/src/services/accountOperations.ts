@@ -1,49 +1,64 @@
-import type { SignedInAnswer } from '@nuvexa/contract/account';
-import type { ProfileAnswer } from '@nuvexa/contract/profile';
-import { type BackendRecord, readRecord, readSwitch } from '../domain/records.ts';
-import { type ApiResult, decodeAnswer, exchange, firstValidationError, getToken, nonJsonMessage, optionalText, read } from './apiRequests.ts';
+import { type ChangePasswordBody, type LoginBody, type PhoneAuthBody, SignedInAnswer, type SignupBody } from '@nuvexa/contract/account';
+import { AppConfigAnswer } from '@nuvexa/contract/appConfig';
+import { Type } from 'typebox';
+import type { ReceivedProfile } from '../domain/profileUser.ts';
+import { type BackendRecord, type Received, readRecord } from '../domain/records.ts';
+import { decodeAnswer, exchange, firstValidationError, getToken, nonJsonMessage, optionalText } from './apiRequests.ts';
 import { currentBase, errorText, jsonHeaders, preferences, sendRequest } from './backendTransport.ts';
+import { checkedAnswer, malformedAnswer, type Outcome, ReceivedRecord, readChecked, receivedAnswer, type Written } from './checkedAnswers.ts';
 
 export type StoredLogin = 'valid' | 'refused' | 'unknown';
 
-export interface AppConfigResult {
-  success: true;
-  enable_phone_verification: boolean;
-  /** The version of the app the server serves, when it answered and names one. */
-  app_version?: string;
-}
+/** What the app asks before it offers a way to sign up: the server's answer less its `success`. */
+export type AppConfig = Omit<AppConfigAnswer, 'success'>;
+
+// An answer that leaves the switch out keeps the phone check on.
+const AnsweredAppConfig = Type.Partial(AppConfigAnswer);
 
 async function saveToken(token: string): Promise<void> {
   preferences().set('auth_token', token);
 }
 
-/** Login and signup: a failed answer that is no JSON (an HTML error page) still yields a message. */
-async function signIn(path: string, body: BackendRecord, successStatus: number, failed: string, unreachable: (error: string) => string): Promise<ApiResult<SignedInAnswer>> {
-  try {
-    const response = await sendRequest(path, 'POST', jsonHeaders(null), JSON.stringify(body));
-    let answer: BackendRecord;
-    try {
-      answer = decodeAnswer(response.body);
-    } catch (error) {
-      if (response.status === successStatus || !(error instanceof SyntaxError)) throw error;
-      return { success: false, message: nonJsonMessage(response.body, response.status) };
-    }
-    if (response.status !== successStatus) return { success: false, message: firstValidationError(answer, failed) };
-    return { success: true, data: await keepToken(answer) };
-  } catch (error) {
-    return { success: false, message: unreachable(errorText(error)) };
-  }
-}
+/**
+ * A sign-in answer as received but for its token: a login stands on the token alone, and no screen
+ * reads the rest; the user's shop is noted when the answer names one.
+ */
+export type SignedIn = Received<SignedInAnswer> & { token: string };
+const SignedInToken = Type.Object({ token: SignedInAnswer.properties.token });
 
-async function keepToken(answer: BackendRecord): Promise<SignedInAnswer> {
-  if (typeof answer.token !== 'string') throw new TypeError('The answer carries no login token');
-  await saveToken(answer.token);
+/** A sign-in answer of the success status: the token kept, or the answer refused as malformed. */
+async function signedIn(answer: BackendRecord, status: number, unreachable: (error: string) => string): Promise<Outcome<SignedIn>> {
+  const signed = receivedAnswer(SignedInToken, answer);
+  if (signed === null) return { ok: false, message: unreachable(malformedAnswer), status };
+  await saveToken(signed.token);
   // Bills kept on the device belong to the shop, not to one login of it: a new login sends them too.
   const shopId = readRecord(answer.user)?.shop_id;
   if (typeof shopId === 'number') preferences().set('login_shop', String(shopId));
   else preferences().remove('login_shop');
-  return answer as SignedInAnswer;
+  return { ok: true, data: { ...answer, token: signed.token } };
 }
+
+/** Login and signup: a failed answer that is no JSON (an HTML error page) still yields a message. */
+async function signIn(path: string, body: LoginBody | SignupBody, successStatus: number, failed: string, unreachable: (error: string) => string): Promise<Outcome<SignedIn>> {
+  let status = 0;
+  try {
+    const response = await sendRequest(path, 'POST', jsonHeaders(null), JSON.stringify(body));
+    status = response.status;
+    let answer: BackendRecord;
+    try {
+      answer = decodeAnswer(response.body);
+    } catch (error) {
+      if (status === successStatus || !(error instanceof SyntaxError)) throw error;
+      return { ok: false, message: nonJsonMessage(response.body, status), status };
+    }
+    if (status !== successStatus) return { ok: false, message: firstValidationError(answer, failed), status };
+    return await signedIn(answer, status, unreachable);
+  } catch (error) {
+    return { ok: false, message: unreachable(errorText(error)), status };
+  }
+}
+
+const phoneAuthUnreachable = (error: string) => `Network error: ${error}`;
 
 /** The login token and the operations that sign in, register or look after the account. */
 export const accountOperations = {
@@ -69,43 +84,46 @@ export const accountOperations = {
     return (await getToken()) !== null;
   },
 
-  login(email: string, password: string): Promise<ApiResult<SignedInAnswer>> {
+  login(email: string, password: string): Promise<Outcome<SignedIn>> {
     return signIn('login', { email, password }, 200, 'Invalid credentials', (error) => `Unable to reach backend API (${currentBase()}). Error: ${error}`);
   },
 
-  signup(name: string, email: string, phone: string, password: string): Promise<ApiResult<SignedInAnswer>> {
+  signup(name: string, email: string, phone: string, password: string): Promise<Outcome<SignedIn>> {
     return signIn('signup', { name, email, phone, password }, 201, 'Signup failed. Please try again.', (error) => `Could not connect to Laravel backend (${currentBase()}). Error: ${error}`);
   },
 
-  async firebasePhoneAuth(email: string | null, firebaseToken: string, name: string, phone: string, shopName: string): Promise<ApiResult<SignedInAnswer>> {
+  async firebasePhoneAuth(email: string | null, firebaseToken: string, name: string, phone: string, shopName: string): Promise<Outcome<SignedIn>> {
+    let status = 0;
     try {
-      const body = { firebase_token: firebaseToken, phone, name, shop_name: shopName, email: email || null };
+      const body: PhoneAuthBody = { firebase_token: firebaseToken, phone, name, shop_name: shopName, email: email || null };
       const response = await sendRequest('firebase-phone-auth', 'POST', jsonHeaders(null), JSON.stringify(body));
+      status = response.status;
       const answer = decodeAnswer(response.body);
-      if (response.status === 200 && answer.success === true) return { success: true, data: await keepToken(answer) };
-      return { success: false, message: optionalText(answer.message) ?? 'Authentication failed' };
+      if (status === 200 && answer.success === true) return await signedIn(answer, status, phoneAuthUnreachable);
+      return { ok: false, message: optionalText(answer.message) ?? 'Authentication failed', status };
     } catch (error) {
-      return { success: false, message: `Network error: ${errorText(error)}` };
+      return { ok: false, message: phoneAuthUnreachable(errorText(error)), status };
     }
   },
 
   /** Phone verification stays on unless the backend clearly says it is off. */
-  async getAppConfig(): Promise<AppConfigResult> {
+  async getAppConfig(): Promise<AppConfig> {
     try {
       const response = await sendRequest('app-config', 'GET');
-      if (response.status === 200) {
-        const answer = decodeAnswer(response.body);
-        const version = typeof answer.app_version === 'string' ? { app_version: answer.app_version } : {};
-        return { success: true, enable_phone_verification: readSwitch(answer.enable_phone_verification), ...version };
+      const config = response.status === 200 ? checkedAnswer(AnsweredAppConfig, decodeAnswer(response.body)) : null;
+      if (config) {
+        const version = config.app_version === undefined ? {} : { app_version: config.app_version };
+        return { enable_phone_verification: config.enable_phone_verification ?? true, ...version };
       }
     } catch {
       // an unreachable backend must not hide the phone check
     }
-    return { success: true, enable_phone_verification: true };
+    return { enable_phone_verification: true };
   },
 
-  getProfile(): Promise<ApiResult<ProfileAnswer>> {
-    return read('profile', 'Failed to load profile', 'Network error', (answer) => ({ data: answer as ProfileAnswer }));
+  /** The answer as received: where the user sits in it and each key's fallback are its screens' to say. */
+  getProfile(): Promise<Outcome<ReceivedProfile>> {
+    return readChecked('profile', { schema: ReceivedRecord, received: true, failed: 'Failed to load profile', networkError: 'Network error', pick: (answer) => answer });
   },
 
   /**
@@ -124,15 +142,19 @@ export const accountOperations = {
     }
   },
 
-  async changePassword(currentPassword: string, newPassword: string, confirmation: string): Promise<ApiResult> {
-    if ((await getToken()) === null) return { success: false, message: 'User not authenticated. Please log in again.' };
+  /** A write: its message is read as received, as every write's is. */
+  async changePassword(currentPassword: string, newPassword: string, confirmation: string): Promise<Written> {
+    if ((await getToken()) === null) return { ok: false, message: 'User not authenticated. Please log in again.', status: 0 };
+    let status = 0;
     try {
-      const body = { current_password: currentPassword, new_password: newPassword, new_password_confirmation: confirmation };
-      const { status, answer } = await exchange('change-password', 'POST', body);
-      if (status === 200 && answer.success === true) return { success: true, message: optionalText(answer.message) ?? 'Password changed successfully!' };
-      return { success: false, message: firstValidationError(answer, 'Failed to update password.') };
+      const body: ChangePasswordBody = { current_password: currentPassword, new_password: newPassword, new_password_confirmation: confirmation };
+      const exchanged = await exchange('change-password', 'POST', body);
+      status = exchanged.status;
+      const { answer } = exchanged;
+      if (status === 200 && answer.success === true) return { ok: true, message: optionalText(answer.message) ?? 'Password changed successfully!' };
+      return { ok: false, message: firstValidationError(answer, 'Failed to update password.'), status };
     } catch (error) {
-      return { success: false, message: `Network error: ${errorText(error)}` };
+      return { ok: false, message: `Network error: ${errorText(error)}`, status };
     }
   },
 };

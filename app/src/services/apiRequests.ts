@@ -107,12 +107,6 @@ export function refusalMessage(body: string, fallback: string): string {
   }
 }
 
-/** A read whose refusals carry the backend's own message (a setting missing, say): the answer on 200, otherwise that message. */
-export async function readOrRefusal(path: string, failed: string, direct?: keyof RequestTimeouts): Promise<{ answer: BackendRecord } | { refusal: string }> {
-  const response = await respond(path, 'GET', undefined, direct);
-  return response.status === 200 ? { answer: decodeAnswer(response.body) } : { refusal: refusalMessage(response.body, failed) };
-}
-
 /** An HTML error page is shown as its text; a page of tags alone as the status. */
 export function nonJsonMessage(body: string, status: number): string {
   const text = body.replace(/<[^>]*>/g, ' ').trim();
@@ -157,15 +151,5 @@ export async function read<Data>(
     return answer ? { success: true, ...build(answer) } : { success: false, message: failed };
   } catch {
     return { success: false, message: networkError };
-  }
-}
-
-/** A list reader: an unreachable backend and an empty list look the same to the screen. */
-export async function readRecords<T extends object = BackendRecord>(path: string): Promise<T[]> {
-  try {
-    const answer = await readAnswer(path);
-    return answer ? (listOf(answer.data) as T[]) : [];
-  } catch {
-    return [];
   }
 }

@@ -5,7 +5,7 @@ import { purchaseBillFixture, purchasesAnswer } from '../test/factories/purchase
 import { stockFixture, stockListAnswer } from '../test/factories/stocks.ts';
 import { backend } from '../test/fakeBackend.ts';
 import { ApiService, type ApiResult } from './apiService.ts';
-import { malformedAnswer, type Written } from './checkedAnswers.ts';
+import { malformedAnswer, type Outcome, type Written } from './checkedAnswers.ts';
 import { closeAllServers, connectedTo, lastRequest, type Reply } from '../test/testHttpServer.ts';
 
 // These tests talk to a real server on 127.0.0.1, so the in-process fake backend must not intercept fetch.
@@ -76,11 +76,16 @@ describe('what each operation sends', () => {
 
 describe('a refused settings save', () => {
   it('hands back the first message of each field it names, and no field map when it names none', async () => {
-    const errors = { gst_number: ['Bad GSTIN', 'Also long'], upi_id: 'not a list', phone: [7] };
+    const errors = { gst_number: ['Bad GSTIN', 'Also long'], upi_id: [], dl_number: ['Enter DL number'] };
     await connectedTo(() => ({ status: 422, json: { message: 'Bad GSTIN', errors } }));
-    expect(await ApiService.saveShopSettings({})).toEqual({ success: false, message: 'Bad GSTIN', fieldErrors: { gst_number: 'Bad GSTIN', upi_id: 'not a list' } });
+    expect(await ApiService.saveShopSettings({})).toEqual({ ok: false, message: 'Bad GSTIN', status: 422, fieldErrors: { gst_number: 'Bad GSTIN', dl_number: 'Enter DL number' } });
     await connectedTo(() => ({ status: 422, json: { message: 'Bad GSTIN', errors: [] } }));
-    expect(await ApiService.saveShopSettings({})).toEqual({ success: false, message: 'Bad GSTIN' });
+    expect(await ApiService.saveShopSettings({})).toEqual({ ok: false, message: 'Bad GSTIN', status: 422, fieldErrors: {} });
+  });
+
+  it('keeps the message of a refusal whose field list is off the contract, naming no field', async () => {
+    await connectedTo(() => ({ status: 422, json: { message: 'Bad GSTIN', errors: { gst_number: 'not a list', phone: [7] } } }));
+    expect(await ApiService.saveShopSettings({})).toEqual({ ok: false, message: 'Bad GSTIN', status: 422, fieldErrors: {} });
   });
 });
 
@@ -93,14 +98,22 @@ describe('success statuses', () => {
     ['createInvoice on a gateway error page', () => ApiService.createInvoice(bill), { status: 502, text: '<h1>Bad Gateway</h1>' }, { success: false, message: 'Network error creating invoice', outcome: 'unreachable' }],
     ['createInvoice on 503 from a proxy', () => ApiService.createInvoice(bill), { status: 503, json: { message: 'Service Unavailable' } }, { success: false, message: 'Network error creating invoice', outcome: 'unreachable' }],
     ['createInvoice on 401', () => ApiService.createInvoice(bill), { status: 401, json: { message: 'Unauthenticated.' } }, { success: false, message: 'Unauthenticated.', outcome: 'failed' }],
-    ['signup on 200', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), { status: 200, json: { token: 'new-shop' } }, { success: false, message: 'Signup failed. Please try again.' }],
-    ['login on 201', () => ApiService.login('owner@shop.in', 'secret'), { status: 201, json: { token: 'tok' } }, { success: false, message: 'Invalid credentials' }],
-    ['saveShopSettings on 201', () => ApiService.saveShopSettings({}), { status: 201, json: { message: 'Created?' } }, { success: false, message: 'Created?' }],
-    ['saveShopSettings on 200', () => ApiService.saveShopSettings({}), { json: { message: 'Settings saved', data: { shop_name: 'Asha' } } }, { success: true, message: 'Settings saved', data: { shop_name: 'Asha' } }],
-    ['changePassword on 200 with success false', () => ApiService.changePassword('a', 'b', 'b'), { json: { success: false, message: 'Current password is wrong' } }, { success: false, message: 'Current password is wrong' }],
-    ['changePassword on 200 with success true', () => ApiService.changePassword('a', 'b', 'b'), { json: { success: true } }, { success: true, message: 'Password changed successfully!' }],
-    ['firebasePhoneAuth on 200 with success false', () => ApiService.firebasePhoneAuth(null, 't', 'A', 'p', 's'), { json: { success: false } }, { success: false, message: 'Authentication failed' }],
-    ['getProfile on 401', () => ApiService.getProfile(), { status: 401, json: { message: 'Unauthenticated.' } }, { success: false, message: 'Failed to load profile' }],
+  ])('%s', async (_label, call, reply, expected) => {
+    await connectedTo(() => reply);
+
+    expect(await call()).toEqual(expected);
+  });
+
+  it.each<[string, () => Promise<unknown>, Reply, unknown]>([
+    ['signup on 200', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), { status: 200, json: { token: 'new-shop' } }, { ok: false, message: 'Signup failed. Please try again.', status: 200 }],
+    ['login on 201', () => ApiService.login('owner@shop.in', 'secret'), { status: 201, json: { token: 'tok' } }, { ok: false, message: 'Invalid credentials', status: 201 }],
+    ['saveShopSettings on 201', () => ApiService.saveShopSettings({}), { status: 201, json: { message: 'Created?' } }, { ok: false, message: 'Created?', status: 201, fieldErrors: {} }],
+    ['saveShopSettings on 200', () => ApiService.saveShopSettings({}), { json: { message: 'Settings saved', data: { shop_name: 'Asha' } } }, { ok: true }],
+    ['saveShopSettings on 200 with a page that is no JSON', () => ApiService.saveShopSettings({}), { status: 200, text: '<h1>OK</h1>' }, { ok: false, message: 'Network error saving shop settings', status: 200, fieldErrors: {} }],
+    ['changePassword on 200 with success false', () => ApiService.changePassword('a', 'b', 'b'), { json: { success: false, message: 'Current password is wrong' } }, { ok: false, message: 'Current password is wrong', status: 200 }],
+    ['changePassword on 200 with success true', () => ApiService.changePassword('a', 'b', 'b'), { json: { success: true } }, { ok: true, message: 'Password changed successfully!' }],
+    ['firebasePhoneAuth on 200 with success false', () => ApiService.firebasePhoneAuth(null, 't', 'A', 'p', 's'), { json: { success: false } }, { ok: false, message: 'Authentication failed', status: 200 }],
+    ['getProfile on 401', () => ApiService.getProfile(), { status: 401, json: { message: 'Unauthenticated.' } }, { ok: false, message: 'Failed to load profile', status: 401 }],
   ])('%s', async (_label, call, reply, expected) => {
     await connectedTo(() => reply);
 
@@ -130,9 +143,10 @@ describe('outcomes of the checked writes', () => {
 });
 
 describe('failure messages', () => {
+  const messageOf = (result: Outcome<unknown> | Written) => ('message' in result ? result.message : undefined);
   const validationAnswer = { message: 'The given data was invalid.', errors: { email: ['The email has already been taken.', 'The email is too long.'], phone: ['Bad phone'] } };
 
-  it.each<[string, () => Promise<ApiResult | Written>, string]>([
+  it.each<[string, () => Promise<Outcome<unknown> | Written>, string]>([
     ['login', () => ApiService.login('owner@shop.in', 'secret'), 'Invalid credentials'],
     ['signup', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), 'Signup failed. Please try again.'],
     ['changePassword', () => ApiService.changePassword('a', 'b', 'c'), 'Failed to update password.'],
@@ -142,19 +156,19 @@ describe('failure messages', () => {
     const answers: unknown[] = [validationAnswer, { message: 'The given data was invalid.', errors: {} }, { message: 'The given data was invalid.', errors: { email: [] } }, {}];
     await connectedTo(() => ({ status: 422, json: answers.shift() }));
 
-    const messages = [await call(), await call(), await call(), await call()].map((result) => result.message);
+    const messages = [await call(), await call(), await call(), await call()].map(messageOf);
 
     expect(messages).toEqual(['The email has already been taken.', 'The given data was invalid.', 'The given data was invalid.', fallback]);
   });
 
-  it.each<[string, () => Promise<ApiResult>]>([
+  it.each<[string, () => Promise<Outcome<unknown>>]>([
     ['login', () => ApiService.login('owner@shop.in', 'secret')],
     ['signup', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret')],
   ])('%s shows the text of an HTML error page', async (_label, call) => {
     const pages = ['<html><head><title>500</title></head><body><h1>Server Error</h1><p>Disk full</p></body></html>', '<html><body><div></div></body></html>', '   '];
     await connectedTo(() => ({ status: 500, text: pages.shift() }));
 
-    const messages = [await call(), await call(), await call()].map((result) => result.message);
+    const messages = [await call(), await call(), await call()].map(messageOf);
 
     expect(messages).toEqual(['500    Server Error  Disk full', 'Server Error (500)', 'Server Error (500)']);
   });
@@ -164,16 +178,16 @@ describe('a read answered by a gateway error page', () => {
   const gatewayPage = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>';
 
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['getProfile', () => ApiService.getProfile(), { success: false, message: 'Failed to load profile' }],
-    ['getShopSettings', () => ApiService.getShopSettings(), { success: false, message: 'Failed to fetch shop settings' }],
+    ['getProfile', () => ApiService.getProfile(), { ok: false, message: 'Failed to load profile', status: 502 }],
+    ['getShopSettings', () => ApiService.getShopSettings(), { ok: false, message: 'Failed to fetch shop settings', status: 502 }],
     ['getInvoices', () => ApiService.getInvoices(), { success: false, message: 'Failed to load invoices' }],
     ['getOrderBook', () => ApiService.getOrderBook(), { ok: false, message: 'Failed to load order book', status: 502 }],
     ['getSupportTickets', () => ApiService.getSupportTickets(), { ok: false, message: 'Failed to load support tickets', status: 502 }],
     ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650'), { success: false, message: 'Failed to load generic substitutes' }],
-    ['getComprehensiveReports', () => ApiService.getComprehensiveReports('today', ''), { success: false, message: 'Failed to load comprehensive reports' }],
-    ['getGstr1Return', () => ApiService.getGstr1Return('012027'), { success: false, message: 'Failed to prepare the GST return' }],
-    ['getGstr1Csv', () => ApiService.getGstr1Csv('012027'), { success: false, message: 'Failed to prepare the GST return' }],
-    ['getDashboardData', () => ApiService.getDashboardData(), null],
+    ['getComprehensiveReports', () => ApiService.getComprehensiveReports('today', ''), { ok: false, message: 'Failed to load comprehensive reports', status: 502 }],
+    ['getGstr1Return', () => ApiService.getGstr1Return('012027'), { ok: false, message: 'Failed to prepare the GST return', status: 502 }],
+    ['getGstr1Csv', () => ApiService.getGstr1Csv('012027'), { ok: false, message: 'Failed to prepare the GST return', status: 502 }],
+    ['getDashboardData', () => ApiService.getDashboardData(), { ok: false, message: 'Failed to load dashboard', status: 502 }],
     ['getNotifications', () => ApiService.getNotifications(), []],
   ])('%s gives its other-status result, not the network error', async (_label, call, expected) => {
     await connectedTo(() => ({ status: 502, text: gatewayPage }));
@@ -184,14 +198,16 @@ describe('a read answered by a gateway error page', () => {
   it('still counts a 200 page that is no JSON as a failed exchange', async () => {
     await connectedTo(() => ({ status: 200, text: gatewayPage }));
 
-    expect(await ApiService.getProfile()).toEqual({ success: false, message: 'Network error' });
+    expect(await ApiService.getProfile()).toEqual({ ok: false, message: 'Network error', status: 200 });
   });
 });
 
 describe('what each operation hands back', () => {
   it.each<[string, () => Promise<unknown>, unknown, unknown]>([
-    ['getDashboardData with data a list', () => ApiService.getDashboardData(), { data: [{ id: 1 }] }, null],
-    ['getDashboardData with data an object', () => ApiService.getDashboardData(), { data: { today_sales: '0.00' } }, { today_sales: '0.00' }],
+    ['getDashboardData with data a list', () => ApiService.getDashboardData(), { data: [{ id: 1 }] }, { ok: false, message: malformedAnswer, status: 200 }],
+    ['getDashboardData with data an object', () => ApiService.getDashboardData(), { data: { today_sales: '0.00' } }, { ok: true, data: { today_sales: '0.00' } }],
+    ['getNotifications with a notice that is no record', () => ApiService.getNotifications(), { data: [{ id: 1 }, 'Holiday'] }, []],
+    ['getProfile with the user at the top level', () => ApiService.getProfile(), { name: 'Asha' }, { ok: true, data: { name: 'Asha' } }],
     ['getNotifications without data', () => ApiService.getNotifications(), {}, []],
     ['getInvoices with a page', () => ApiService.getInvoices(), { data: { data: [{ id: 1 }] }, summary: { total: 1 } }, { success: true, data: [{ id: 1 }], summary: { total: 1 } }],
     ['getInvoices without data', () => ApiService.getInvoices(), {}, { success: true, data: [] }],
@@ -199,7 +215,9 @@ describe('what each operation hands back', () => {
     ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { stats: { due: 2 }, reminders: [{ id: 4 }] }, { ok: true, data: { stats: { due: 2 }, data: [{ id: 4 }] } }],
     ['getRefillReminders without keys', () => ApiService.getRefillReminders('', ''), {}, { ok: true, data: { stats: {}, data: [] } }],
     ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650'), { composition: 'Paracetamol', data: [] }, { success: true, data: { composition: 'Paracetamol', data: [] } }],
-    ['getAppConfig without the flag', () => ApiService.getAppConfig(), {}, { success: true, enable_phone_verification: true }],
+    ['getAppConfig without the flag', () => ApiService.getAppConfig(), {}, { enable_phone_verification: true }],
+    ['getAppConfig with a version', () => ApiService.getAppConfig(), { enable_phone_verification: false, app_version: '2027-01-03T05:00:00.000Z' }, { enable_phone_verification: false, app_version: '2027-01-03T05:00:00.000Z' }],
+    ['getAppConfig with the flag as a number', () => ApiService.getAppConfig(), { enable_phone_verification: 0 }, { enable_phone_verification: true }],
   ])('%s', async (_label, call, answer, expected) => {
     await connectedTo(() => ({ json: answer }));
 
@@ -209,8 +227,8 @@ describe('what each operation hands back', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['getPurchases', () => ApiService.getPurchases(), { ok: false, message: 'Failed to load purchases', status: 500 }],
     ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { ok: false, message: 'Failed to load refill reminders', status: 500 }],
-    ['getAppConfig', () => ApiService.getAppConfig(), { success: true, enable_phone_verification: true }],
-    ['getDashboardData', () => ApiService.getDashboardData(), null],
+    ['getAppConfig', () => ApiService.getAppConfig(), { enable_phone_verification: true }],
+    ['getDashboardData', () => ApiService.getDashboardData(), { ok: false, message: 'Failed to load dashboard', status: 500 }],
     ['getSuppliers', () => ApiService.getSuppliers(), { ok: false, message: 'Failed to load suppliers', status: 500 }],
   ])('%s on a backend error', async (_label, call, expected) => {
     await connectedTo(() => ({ status: 500, json: { data: [{ id: 1 }], summary: {}, stats: {}, reminders: [] } }));
@@ -242,6 +260,14 @@ describe('answers held to the contract', () => {
     expect(read.ok && read.data).toEqual({ bills: [bill], summary: expect.objectContaining({ total_count: 30 }), currentPage: 2, lastPage: 3 });
   });
 
+  it('keeps the figures of an answer read as received as they were sent, 45.0 as "45.0"', async () => {
+    await connectedTo(() => ({ text: '{"success":true,"data":{"today_revenue":45.0,"today_invoices":3}}' }));
+
+    const read = await ApiService.getDashboardData();
+
+    expect(read.ok && [String(read.data.today_revenue), String(read.data.today_invoices)]).toEqual(['45.0', '3']);
+  });
+
   it('sends a received record back with every key, amounts as the answer wrote them', async () => {
     const stock = stockFixture({ id: 41, mrp: '45.50' });
     const { server } = await connectedTo((request) => (request.method === 'GET' ? { json: stockListAnswer([stock]) } : { json: {} }));
@@ -262,6 +288,8 @@ describe('answers held to the contract', () => {
     ['getUpcomingPurchaseDues without keys', () => ApiService.getUpcomingPurchaseDues(), '{}'],
     ['getSupportTickets with data an object', () => ApiService.getSupportTickets(), '{"success":true,"data":{"id":1}}'],
     ['searchMedicines with data an object', () => ApiService.searchMedicines('dolo'), '{"success":true,"data":{"id":1}}'],
+    ['getShopSettings with data a list', () => ApiService.getShopSettings(), '{"success":true,"data":[{"shop_name":"Sai Medicals"}]}'],
+    ['getDashboardData without data', () => ApiService.getDashboardData(), '{"success":true,"today_revenue":"10.00"}'],
   ])('turns %s into the failure it is', async (_label, call, text) => {
     await connectedTo(() => ({ text }));
 

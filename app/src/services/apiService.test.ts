@@ -5,7 +5,9 @@ import { backend } from '../test/fakeBackend.ts';
 import { ApiService } from './apiService.ts';
 import { confirmedBaseOf, currentBase, sendRequest } from './backendTransport.ts';
 import { closeAllServers, connectedTo, lastRequest, refusedPort, shortLimits, startBackend, startSilentServer, until } from '../test/testHttpServer.ts';
+import { signedInFixture, userFixture } from '../test/factories/profile.ts';
 import { supplierFixture, suppliersAnswer } from '../test/factories/purchases.ts';
+import { malformedAnswer } from './checkedAnswers.ts';
 
 const medico = supplierFixture({ id: 7, name: 'Medico Distributors' });
 
@@ -31,7 +33,7 @@ describe('address discovery', () => {
     const production = await startBackend(() => ({ status: 404, json: { message: 'Not Found' } }));
     ApiService.configure({ preferences: memoryPreferences(), productionBase: production.base, developmentBases: [`${development.base}/`], timeouts: shortLimits });
 
-    expect(await ApiService.getProfile()).toEqual({ success: false, message: 'Failed to load profile' });
+    expect(await ApiService.getProfile()).toEqual({ ok: false, message: 'Failed to load profile', status: 404 });
     await ApiService.getNotifications();
 
     expect(production.requests.map((request) => request.url)).toEqual(['/api/profile', '/api/notifications']);
@@ -55,7 +57,7 @@ describe('address discovery', () => {
     const profile = ApiService.getProfile();
     await outlast(log, 'production');
     await outlast(log, 'second development');
-    expect(await profile).toEqual({ success: true, data: { name: 'Asha Medicals' } });
+    expect(await profile).toEqual({ ok: true, data: { name: 'Asha Medicals' } });
     expect(log).toEqual(['production', 'second development', 'loopback']);
     expect(currentBase()).toBe(loopback.base);
 
@@ -90,9 +92,9 @@ describe('address discovery', () => {
     const login = await ApiService.login('owner@shop.in', 'secret');
     const signup = await ApiService.signup('Asha', 'owner@shop.in', '', 'secret');
 
-    expect(login.success).toBe(false);
-    expect(login.message).toMatch(new RegExp(`^Unable to reach backend API \\(${productionBase}\\)\\. Error: .+`));
-    expect(signup.message).toMatch(new RegExp(`^Could not connect to Laravel backend \\(${productionBase}\\)\\. Error: .+`));
+    expect(login.ok).toBe(false);
+    expect(!login.ok && login.message).toMatch(new RegExp(`^Unable to reach backend API \\(${productionBase}\\)\\. Error: .+`));
+    expect(!signup.ok && signup.message).toMatch(new RegExp(`^Could not connect to Laravel backend \\(${productionBase}\\)\\. Error: .+`));
     expect(currentBase()).toBe(productionBase);
   });
 
@@ -121,7 +123,7 @@ describe('address discovery', () => {
     ApiService.configure({ preferences: memoryPreferences(), productionBase: `http://127.0.0.1:${production}/api`, developmentBases: [`${loopback.base}/`], timeouts: shortLimits });
 
     expect(await ApiService.getMedicineSubstitutes('Dolo 650')).toEqual({ success: false, message: 'Network error' });
-    expect(await ApiService.getComprehensiveReports('today', 'all')).toEqual({ success: false, message: 'Network error loading reports' });
+    expect(await ApiService.getComprehensiveReports('today', 'all')).toEqual({ ok: false, message: 'Network error loading reports', status: 0 });
     expect(await ApiService.updateInvoice(3, {})).toEqual({ success: false, message: 'Network error updating invoice', outcome: 'unreachable' });
     expect(await ApiService.deleteOrderBook(4)).toEqual({ ok: false, message: 'Network error deleting order item', status: 0 });
     expect(loopback.requests).toEqual([]);
@@ -154,18 +156,19 @@ describe('headers and token', () => {
   });
 
   it('logs in without the stored token and keeps the new one', async () => {
-    const { server, preferences } = await connectedTo(() => ({ json: { token: 'fresh', user: { name: 'Asha' } } }), 'stale');
+    const signedIn = signedInFixture({ token: 'fresh', user: userFixture({ name: 'Asha' }) });
+    const { server, preferences } = await connectedTo(() => ({ json: signedIn }), 'stale');
 
     const result = await ApiService.login('owner@shop.in', 'secret');
 
-    expect(result).toEqual({ success: true, data: { token: 'fresh', user: { name: 'Asha' } } });
+    expect(result).toEqual({ ok: true, data: signedIn });
     expect(lastRequest(server).headers.authorization).toBeUndefined();
     expect(JSON.parse(lastRequest(server).body)).toEqual({ email: 'owner@shop.in', password: 'secret' });
     expect(preferences.get('auth_token')).toBe('fresh');
   });
 
   it('notes the shop of a login, so the bills its phone keeps go with the next login of the same shop, and forgets it at logout', async () => {
-    const { preferences } = await connectedTo(() => ({ json: { token: 'fresh', user: { name: 'Asha', shop_id: 5 } } }), 'stale');
+    const { preferences } = await connectedTo(() => ({ json: signedInFixture({ token: 'fresh', user: userFixture({ shop_id: 5 }) }) }), 'stale');
     await ApiService.login('owner@shop.in', 'secret');
     expect(preferences.get('login_shop')).toBe('5');
 
@@ -174,21 +177,23 @@ describe('headers and token', () => {
   });
 
   it('keeps the token handed back by signup on 201', async () => {
-    const { preferences } = await connectedTo(() => ({ status: 201, json: { token: 'new-shop' } }), null);
+    const { preferences } = await connectedTo(() => ({ status: 201, json: signedInFixture({ token: 'new-shop' }) }), null);
 
-    expect((await ApiService.signup('Asha', 'owner@shop.in', '', 'secret')).success).toBe(true);
+    expect((await ApiService.signup('Asha', 'owner@shop.in', '', 'secret')).ok).toBe(true);
     expect(await ApiService.getToken()).toBe('new-shop');
     expect(preferences.get('auth_token')).toBe('new-shop');
   });
 
-  it('treats a successful login without a token as a failure', async () => {
-    const { server, preferences } = await connectedTo(() => ({ json: { message: 'ok' } }), null);
+  it.each([
+    ['without a token', { message: 'ok' }],
+    ['with a token that is no text', signedInFixture({ token: 7 as unknown as string })],
+  ])('treats a successful login %s as a failure', async (_case, answer) => {
+    const { server, preferences } = await connectedTo(() => ({ json: answer }), null);
 
     const result = await ApiService.login('owner@shop.in', 'secret');
 
-    expect(result.success).toBe(false);
-    expect(result.message).toMatch(new RegExp(`^Unable to reach backend API \\(${server.base}\\)\\. Error: `));
-    expect(preferences.get('auth_token')).toBeNull();
+    expect(result).toEqual({ ok: false, message: `Unable to reach backend API (${server.base}). Error: ${malformedAnswer}`, status: 200 });
+    expect([preferences.get('auth_token'), preferences.get('login_shop')]).toEqual([null, null]);
   });
 
   it('counts an empty token as logged in and forgets it on clearToken', async () => {
@@ -202,7 +207,7 @@ describe('headers and token', () => {
   it('asks for the app configuration without any of the JSON headers', async () => {
     const { server } = await connectedTo(() => ({ json: { enable_phone_verification: false } }));
 
-    expect(await ApiService.getAppConfig()).toEqual({ success: true, enable_phone_verification: false });
+    expect(await ApiService.getAppConfig()).toEqual({ enable_phone_verification: false });
     const { headers } = lastRequest(server);
     expect([headers['content-type'], headers.authorization, headers.accept]).not.toContain('application/json');
     expect(headers.authorization).toBeUndefined();
@@ -211,7 +216,7 @@ describe('headers and token', () => {
   it('refuses to change the password without a token and sends nothing', async () => {
     const { server } = await connectedTo(() => ({ json: { success: true } }), null);
 
-    expect(await ApiService.changePassword('old', 'new-secret', 'new-secret')).toEqual({ success: false, message: 'User not authenticated. Please log in again.' });
+    expect(await ApiService.changePassword('old', 'new-secret', 'new-secret')).toEqual({ ok: false, message: 'User not authenticated. Please log in again.', status: 0 });
     expect(server.requests).toEqual([]);
   });
 });

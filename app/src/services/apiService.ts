@@ -12,7 +12,6 @@ import { supportTicketOperations } from './api/supportTicketOperations.ts';
 import { type ApiConfiguration, configureTransport } from './backendTransport.ts';
 
 export type { ApiResult } from './apiRequests.ts';
-export type { AppConfigResult } from './accountOperations.ts';
 export type { ApiConfiguration, RequestTimeouts } from './backendTransport.ts';
 
 /** Every backend operation, one module per resource behind the one object screens call. */

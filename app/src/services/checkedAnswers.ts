@@ -57,8 +57,19 @@ export function checkedAnswer<S extends TSchema>(schema: S, answer: unknown): St
   return Value.Check(kindsOf(schema), plain) ? plain : null;
 }
 
+/**
+ * An answer held to a schema of records and lists read as received, checked as decoded: numbers
+ * keep the text they were sent with (45.0 stays "45.0"), which the plain copy would lose. Such a
+ * number is a JsonNumber, so it matches only where the schema takes any value.
+ */
+export function receivedAnswer<S extends TSchema>(schema: S, answer: unknown): Static<S> | null {
+  return Value.Check(schema, answer) ? answer : null;
+}
+
 interface ReadRules<S extends TSchema, T> {
   schema: S;
+  /** Checked by `receivedAnswer`: the schema holds values its screen shows as received. */
+  received?: boolean;
   failed: string;
   networkError: string;
   direct?: keyof RequestTimeouts;
@@ -73,7 +84,8 @@ export async function readChecked<S extends TSchema, T>(path: string, rules: Rea
     const response = await respond(path, 'GET', undefined, rules.direct);
     status = response.status;
     if (status !== 200) return { ok: false, message: rules.failed, status };
-    const answer = checkedAnswer(rules.schema, decodeAnswer(response.body));
+    const decoded = decodeAnswer(response.body);
+    const answer = rules.received ? receivedAnswer(rules.schema, decoded) : checkedAnswer(rules.schema, decoded);
     return answer === null ? { ok: false, message: malformedAnswer, status } : { ok: true, data: rules.pick(answer) };
   } catch {
     return { ok: false, message: rules.networkError, status };

@@ -2,7 +2,7 @@ import type { ReportBundle } from '@nuvexa/contract/reports';
 import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import type { ContentTable, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { reportShopName } from '../domain/businessSummary.ts';
-import { asReceived, type BackendRecord, readList, readText } from '../domain/records.ts';
+import { asReceived, type BackendRecord, type Received, readList, readText } from '../domain/records.ts';
 import { bundleRecord, firstOf } from '../domain/reportFigures.ts';
 import { palette } from '../palette.ts';
 
@@ -22,7 +22,7 @@ interface RegisterView {
   entries: BackendRecord[];
 }
 
-export function registerView(bundle: ReportBundle | null, shopSettings: ShopSettings | null): RegisterView {
+export function registerView(bundle: Received<ReportBundle> | null, shopSettings: Received<ShopSettings> | null): RegisterView {
   return {
     shopName: reportShopName(shopSettings),
     dlNumber: readText(shopSettings?.dl_number, 'N/A'),

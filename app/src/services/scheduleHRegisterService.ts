@@ -1,6 +1,7 @@
 import type { ReportBundle } from '@nuvexa/contract/reports';
 import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import type { FontSource } from '../platform/fonts.ts';
+import type { Received } from '../domain/records.ts';
 import type { PrintShare } from '../platform/printShare.ts';
 import { installFonts, loadPdfMake, type RobotoFaces } from './pdfMake.ts';
 import { registerDocument, registerView } from './scheduleHRegisterDocument.ts';
@@ -15,14 +16,14 @@ async function loadFaces(fontSource: FontSource): Promise<RobotoFaces> {
 export const registerJobName = 'Schedule-H-Register';
 
 export const ScheduleHRegisterService = {
-  async generatePdf(bundle: ReportBundle | null, shopSettings: ShopSettings | null, fontSource: FontSource): Promise<Uint8Array> {
+  async generatePdf(bundle: Received<ReportBundle> | null, shopSettings: Received<ShopSettings> | null, fontSource: FontSource): Promise<Uint8Array> {
     const pdfMake = await loadPdfMake();
     const font = await installFonts(pdfMake, await loadFaces(fontSource));
     return pdfMake.createPdf(registerDocument(registerView(bundle, shopSettings), font)).getBuffer();
   },
 
   // The job needs a name: where the browser cannot print a PDF the file is shared under it instead.
-  async printPdf(bundle: ReportBundle | null, shopSettings: ShopSettings | null, devices: { fontSource: FontSource; printShare: PrintShare }): Promise<void> {
+  async printPdf(bundle: Received<ReportBundle> | null, shopSettings: Received<ShopSettings> | null, devices: { fontSource: FontSource; printShare: PrintShare }): Promise<void> {
     await devices.printShare.printPdf(registerJobName, () => ScheduleHRegisterService.generatePdf(bundle, shopSettings, devices.fontSource));
   },
 };

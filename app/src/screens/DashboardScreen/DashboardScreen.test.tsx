@@ -120,6 +120,17 @@ describe('DashboardScreen figures', () => {
     expect(await screen.findByRole('alert', { name: 'Figures' })).toHaveTextContent("Today's figures need the network.");
   });
 
+  it.each([
+    ['figures that are no record', { success: true, data: '1250.50' }],
+    ['no figures at all', { success: true }],
+  ])('shows no figures from an answer with %s, as from a failed load', async (_case, malformed) => {
+    openDashboard();
+    answer('get', 'dashboard-data', malformed);
+    expect(await screen.findByRole('alert', { name: 'Figures' })).toHaveTextContent("Today's figures need the network.");
+    expect(screen.queryByTestId('today-revenue')).not.toBeInTheDocument();
+    expect(screen.getByTestId('shop-name')).toHaveTextContent('City Medicals');
+  });
+
   it('lists the first five of eight recent bills, in the order sent', async () => {
     const recent = [bill(1, { customer_name: null, payment_type: null }), bill(2, { created_at: '2026-12-20' }), ...[3, 4, 5, 6, 7, 8].map((n) => bill(n))];
     openDashboard({ data: { recent } });
@@ -356,6 +367,15 @@ describe('DashboardScreen notifications', () => {
     await user.click(screen.getByRole('button', { name: /Alerts/ }));
     await user.click(await screen.findByText('Low stock'));
     expect(await screen.findByText('route: /stock-inventory')).toBeInTheDocument();
+  });
+
+  it('pops up nothing and lists nothing from a notifications answer that is no list', async () => {
+    const { user } = openDashboard();
+    answer('get', 'notifications', { success: true, data: { id: 'promo', title: 'Diwali offer', message: 'Ten percent off', display_type: 'every_open' } });
+    await shown();
+    await user.click(screen.getByRole('button', { name: /Alerts/ }));
+    expect(await screen.findByText('No active notifications right now.')).toBeInTheDocument();
+    expect(screen.queryByText('Diwali offer')).not.toBeInTheDocument();
   });
 
   it('shows the empty sheet when the notifications cannot be loaded', async () => {

@@ -8,12 +8,13 @@ import { draftOwner } from '../../domain/billDraft.ts';
 import { isModuleOn, userNameOf } from '../../domain/dashboardFigures.ts';
 import { type KeptDashboard, keptDashboardText, readKeptDashboard } from '../../domain/keptDashboard.ts';
 import { processNotifications, seenFlagKey } from '../../domain/notifications.ts';
-import { isAbsent, type Received, readRecord } from '../../domain/records.ts';
+import { type Received, readRecord } from '../../domain/records.ts';
 import { useCounterStatus } from '../../hooks/useCounterStatus.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import type { RouteName } from '../../routeNames.ts';
 import { ApiService } from '../../services/apiService.ts';
+import { dataOr } from '../../services/checkedAnswers.ts';
 
 const notificationRefreshMs = 300_000;
 
@@ -22,9 +23,9 @@ interface LeftDashboard {
   reloadsOnReturn: boolean;
   wasLoading: boolean;
   userName: string;
-  dashboardData: DashboardData | null;
+  dashboardData: Received<DashboardData> | null;
   figuresKept: KeptDashboard | 'missing' | null;
-  shopSettings: ShopSettings | null;
+  shopSettings: Received<ShopSettings> | null;
   unreadCount: number;
   selectedNavIndex: number;
 }
@@ -45,8 +46,8 @@ export interface ShownPopup {
   notification: Received<ShopNotification>;
 }
 
-async function fetchDashboardData(): Promise<DashboardData | null> {
-  return (await ApiService.getDashboardData()) ?? null;
+async function fetchDashboardData(): Promise<Received<DashboardData> | null> {
+  return dataOr(await ApiService.getDashboardData(), null);
 }
 
 export function useDashboardScreenState() {
@@ -58,8 +59,8 @@ export function useDashboardScreenState() {
   const [needsLoad] = useState(left === null || left.wasLoading || left.reloadsOnReturn);
   const [isLoading, setIsLoading] = useState(needsLoad);
   const [userName, setUserName] = useState(left?.userName ?? '');
-  const [dashboardData, setDashboardData] = useState<DashboardData | null>(left?.dashboardData ?? null);
-  const [shopSettings, setShopSettings] = useState<ShopSettings | null>(left?.shopSettings ?? null);
+  const [dashboardData, setDashboardData] = useState<Received<DashboardData> | null>(left?.dashboardData ?? null);
+  const [shopSettings, setShopSettings] = useState<Received<ShopSettings> | null>(left?.shopSettings ?? null);
   const [unreadCount, setUnreadCount] = useState(left?.unreadCount ?? 0);
   const [selectedNavIndex, setSelectedNavIndex] = useState(left?.selectedNavIndex ?? 0);
   // The tap that highlights an item also leaves the screen, before the new index is ever rendered.
@@ -102,9 +103,9 @@ export function useDashboardScreenState() {
     const profile = await ApiService.getProfile();
     const settings = await ApiService.getShopSettings();
     // Settings are taken only with a profile, so a half-failed load keeps the last good pair.
-    if (profile.success && !isAbsent(profile.data) && isMounted()) {
+    if (profile.ok && isMounted()) {
       setUserName(userNameOf(profile.data));
-      if (settings.success && settings.data) setShopSettings(settings.data);
+      if (settings.ok) setShopSettings(settings.data);
     }
     const data = await fetchDashboardData();
     const owner = draftOwner(preferences.get('auth_token'));

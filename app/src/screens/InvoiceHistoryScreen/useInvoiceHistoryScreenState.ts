@@ -6,6 +6,7 @@ import { draftKey, draftOwner, draftText, editDraftKey, hasNamedLine, readDraft,
 import { repeatBillDraft, repeatedNames } from '../../domain/repeatBill.ts';
 import { type DateRange, type FilterKey, filterRange, localDateText } from '../../domain/invoiceDates.ts';
 import { hasNextPage, type LoadedPages, noPages, withNextPage } from '../../domain/invoicePages.ts';
+import type { Received } from '../../domain/records.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
@@ -33,7 +34,7 @@ export function useInvoiceHistoryScreenState() {
   const [pages, setPages] = useState<LoadedPages>(noPages);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [summary, setSummary] = useState<InvoiceSummary | null>(null);
-  const [shopSettings, setShopSettings] = useState<ShopSettings | null>(null);
+  const [shopSettings, setShopSettings] = useState<Received<ShopSettings> | null>(null);
   const [selectedFilter, setSelectedFilter] = useState<FilterKey>('All');
   const [range, setRange] = useState<DateRange>({ fromDate: null, toDate: null });
   // Handlers that change the range reload at once, before React has re-rendered with it.
@@ -64,7 +65,7 @@ export function useInvoiceHistoryScreenState() {
       setIsLoading(false);
       isLoadingMoreRef.current = false;
       setIsLoadingMore(false);
-      if (settingsAnswer?.success) setShopSettings(settingsAnswer.data ?? null);
+      if (settingsAnswer?.ok) setShopSettings(settingsAnswer.data);
       if (invoicesAnswer.success) {
         const loadedPage = invoicesAnswer.currentPage ?? 1;
         setPages({ invoices: invoicesAnswer.data ?? [], loadedPage, lastPage: invoicesAnswer.lastPage ?? loadedPage });

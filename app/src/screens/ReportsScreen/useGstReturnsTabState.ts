@@ -24,9 +24,9 @@ export function useGstReturnsTabState(today: () => Date = () => new Date()) {
       setIsLoading(true);
       const result = await ApiService.getGstr1Return(wanted);
       if (!isMounted() || asked.current !== wanted) return;
-      setGstReturn(result.success ? (result.data ?? null) : null);
-      setSummary(result.success ? (result.summary ?? null) : null);
-      setMessage(result.success ? null : (result.message ?? null));
+      setGstReturn(result.ok ? result.data.data : null);
+      setSummary(result.ok ? result.data.summary : null);
+      setMessage(result.ok ? null : result.message);
       setIsLoading(false);
     },
     [isMounted],
@@ -55,8 +55,8 @@ export function useGstReturnsTabState(today: () => Date = () => new Date()) {
     const result = await ApiService.getGstr1Csv(gstReturn.fp);
     if (!isMounted()) return;
     setIsDownloading(false);
-    if (result.success && result.data) await printShare.shareFile(result.data, gstr1FileName(gstReturn.gstin, gstReturn.fp, 'csv'), 'application/zip');
-    else setMessage(result.message ?? null);
+    if (result.ok) await printShare.shareFile(result.data, gstr1FileName(gstReturn.gstin, gstReturn.fp, 'csv'), 'application/zip');
+    else setMessage(result.message);
   }
 
   return { period, isLoading, isDownloading, gstReturn, summary, message, chooseMonth, downloadJson, downloadCsv };

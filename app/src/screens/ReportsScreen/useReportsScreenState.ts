@@ -3,6 +3,7 @@ import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { businessSummaryLink } from '../../domain/businessSummary.ts';
 import { reportView } from '../../domain/reportFigures.ts';
+import type { Received } from '../../domain/records.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
@@ -33,8 +34,8 @@ export function useReportsScreenState() {
   const [isLoading, setIsLoading] = useState(true);
   const [selectedPreset, setSelectedPreset] = useState<string>('this_month');
   const [scheduleFilter, setScheduleFilter] = useState<string>('All');
-  const [reportData, setReportData] = useState<ReportBundle | null>(null);
-  const [shopSettings, setShopSettings] = useState<ShopSettings | null>(null);
+  const [reportData, setReportData] = useState<Received<ReportBundle> | null>(null);
+  const [shopSettings, setShopSettings] = useState<Received<ShopSettings> | null>(null);
   // The chips and the menu load with the value just chosen, before React has re-rendered.
   const choice = useRef({ preset: selectedPreset, filter: scheduleFilter });
 
@@ -42,10 +43,10 @@ export function useReportsScreenState() {
     setIsLoading(true);
     const settings = await ApiService.getShopSettings();
     if (!isMounted()) return;
-    if (settings.success && settings.data) setShopSettings(settings.data);
+    if (settings.ok) setShopSettings(settings.data);
     const result = await ApiService.getComprehensiveReports(choice.current.preset, choice.current.filter);
     if (!isMounted()) return;
-    setReportData(result.success ? (result.data ?? null) : null);
+    setReportData(result.ok ? result.data : null);
     setIsLoading(false);
   }, [isMounted]);
 

@@ -9,13 +9,14 @@ import { passwordProblem } from '../../domain/shopSettingsForm.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { palette, teal } from '../../palette.ts';
 import { ApiService } from '../../services/apiService.ts';
+import type { Written } from '../../services/checkedAnswers.ts';
 
 export interface ChangePasswordDialogProps {
   onCancel: () => void;
   /** A failed check; the dialog stays open. */
   onProblem: (message: string) => void;
   /** The backend's answer; the dialog is closing. */
-  onFinish: (result: { success: boolean; message?: string }) => void;
+  onFinish: (result: Written) => void;
 }
 
 function PasswordField({ label, icon, value, onChange }: { label: string; icon: ReactNode; value: string; onChange: (value: string) => void }) {

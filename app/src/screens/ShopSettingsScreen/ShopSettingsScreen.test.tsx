@@ -83,6 +83,16 @@ describe('ShopSettingsScreen load', () => {
     expect(saves[0].body).toMatchObject({ enable_reports: true });
   });
 
+  it.each([
+    ['settings that are a list', { success: true, data: [shopSettingsFixture()] }],
+    ['no settings at all', { success: true, message: 'OK' }],
+  ])('treats an answer with %s as settings it could not read', async (_case, settings) => {
+    openSettings({ settings });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Your saved shop details could not be loaded.');
+    expect(field('Shop / Pharmacy Name')).toHaveValue('');
+    expect(saveButton()).toBeDisabled();
+  });
+
   it('refuses to save over settings it could not read, until they load on Try Again', async () => {
     const { saves, user } = openSettings({ settings: { success: false, message: 'Server error.' }, settingsStatus: 500 });
     expect(await screen.findByRole('alert')).toHaveTextContent('Your saved shop details could not be loaded.');

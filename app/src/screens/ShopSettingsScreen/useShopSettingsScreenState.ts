@@ -1,7 +1,7 @@
-import type { ProfileAnswer } from '@nuvexa/contract/profile';
 import { useCallback, useEffect, useState } from 'react';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
+import type { ReceivedProfile } from '../../domain/profileUser.ts';
 import {
   emptyShopSettingsFields,
   fieldsFromSettings,
@@ -12,6 +12,7 @@ import {
   shopSettingsPayload,
 } from '../../domain/shopSettingsForm.ts';
 import { ApiService } from '../../services/apiService.ts';
+import type { Written } from '../../services/checkedAnswers.ts';
 
 export function useShopSettingsScreenState() {
   const isMounted = useIsMounted();
@@ -24,7 +25,7 @@ export function useShopSettingsScreenState() {
   const [refusalCount, setRefusalCount] = useState(0);
   // A save sends every field, so one made over an empty form would wipe the stored GSTIN, UPI id and switches.
   const [loadFailed, setLoadFailed] = useState(false);
-  const [userProfile, setUserProfile] = useState<ProfileAnswer | null>(null);
+  const [userProfile, setUserProfile] = useState<ReceivedProfile | null>(null);
   const [isChangingPassword, setIsChangingPassword] = useState(false);
   const { message, showMessage, clearMessage } = useScreenMessage();
 
@@ -33,10 +34,9 @@ export function useShopSettingsScreenState() {
     const settingsResult = await ApiService.getShopSettings();
     const profileResult = await ApiService.getProfile();
     if (!isMounted()) return;
-    if (profileResult.success && profileResult.data) setUserProfile(profileResult.data);
-    const settings = settingsResult.success ? settingsResult.data : undefined;
-    if (settings) setFields(fieldsFromSettings(settings));
-    setLoadFailed(!settings);
+    if (profileResult.ok) setUserProfile(profileResult.data);
+    if (settingsResult.ok) setFields(fieldsFromSettings(settingsResult.data));
+    setLoadFailed(!settingsResult.ok);
     setIsLoading(false);
   }, [isMounted]);
 
@@ -59,19 +59,19 @@ export function useShopSettingsScreenState() {
     const result = await ApiService.saveShopSettings(shopSettingsPayload(fields));
     if (!isMounted()) return;
     setIsSaving(false);
-    if (result.success) {
+    if (result.ok) {
       showMessage('Shop & UPI Payment details saved successfully!', 'success');
       return;
     }
-    setErrorMessage(result.message ?? 'Failed to save shop settings');
+    setErrorMessage(result.message);
     setFieldErrors(fieldsNamedByBackend(result.fieldErrors));
     setRefusalCount((count) => count + 1);
   }
 
   /** The password dialog's answer, shown here once the dialog has closed. */
-  function finishPasswordChange(result: { success: boolean; message?: string }) {
+  function finishPasswordChange(result: Written) {
     setIsChangingPassword(false);
-    showMessage(result.message ?? 'Password updated!', result.success ? 'success' : 'error');
+    showMessage(result.message, result.ok ? 'success' : 'error');
   }
 
   return {

@@ -138,8 +138,8 @@ export function useSignupScreenState() {
       );
       if (!isMounted()) return;
       setIsLoading(false);
-      if (result.success) openDashboard();
-      else setErrorMessage(result.message ?? 'Registration failed');
+      if (result.ok) openDashboard();
+      else setErrorMessage(result.message);
     } catch (error) {
       if (!isMounted()) return;
       setIsLoading(false);
@@ -165,8 +165,8 @@ export function useSignupScreenState() {
       const result = await ApiService.signup(name.trim(), email.trim(), phone.trim(), password);
       if (!isMounted()) return;
       setIsLoading(false);
-      if (result.success) openDashboard();
-      else setErrorMessage(result.message ?? null);
+      if (result.ok) openDashboard();
+      else setErrorMessage(result.message);
     } catch (error) {
       if (!isMounted()) return;
       setIsLoading(false);
