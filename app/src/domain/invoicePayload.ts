@@ -1,6 +1,6 @@
-import type { InvoiceBody } from '@nuvexa/contract/invoices';
+import type { Invoice, InvoiceBody } from '@nuvexa/contract/invoices';
 import { type BillDiscount, billFigures, type DiscountType, lineFigures, lineFromStoredItem, type PosItemModel } from './billArithmetic.ts';
-import { asReceived, type BackendRecord, isAbsent, readList, readNumber, readText } from './records.ts';
+import { asReceived, isAbsent, type Received, readList, readNumber, readText } from './records.ts';
 
 export interface BillForm extends BillDiscount {
   customerNameInput: string;
@@ -105,8 +105,11 @@ export function freshBillForm(now: Date, items: PosItemModel[]): BillForm {
   };
 }
 
-/** A stored bill back on the screen; a stored flat discount with a percent beside it comes back as that percent. */
-export function billFormFromInvoice(invoice: BackendRecord, now: Date, emptyLine: () => PosItemModel): BillForm {
+/**
+ * A stored bill back on the screen, each key with the fallback its editor gives a missing one; a
+ * stored flat discount with a percent beside it comes back as that percent.
+ */
+export function billFormFromInvoice(invoice: Received<Invoice>, now: Date, emptyLine: () => PosItemModel): BillForm {
   const discountPercent = readNumber(invoice.discount_percent, 0);
   const discountFlatAmount = readNumber(invoice.discount_amount, 0);
   let discountType: DiscountType = 'percent';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { orderBookEntryFixture } from '../test/factories/orderBook.ts';
 import { lowerOrderQuantity, orderBookPayload, raiseOrderQuantity, receiveStockForm, receiveStockPayload } from './orderBook.ts';
 
 const form = { medicine: ' Azee 500 ', quantity: '10', supplier: ' Shree Pharma ', notes: ' PO-17 ' };
@@ -29,7 +30,7 @@ describe('the add-order sheet', () => {
 });
 
 describe('the receive-stock sheet', () => {
-  const entry = { id: 4, medicine_name: 'Azee 500', quantity: 25, supplier_name: 'Shree Pharma', status: 'ordered' as const };
+  const entry = orderBookEntryFixture({ id: 4, medicine_name: 'Azee 500', quantity: 25, supplier_name: 'Shree Pharma', status: 'ordered' });
   const now = 1_734_567_890_123;
 
   it('starts from the entry alone when the catalogue has nothing', () => {
@@ -45,7 +46,7 @@ describe('the receive-stock sheet', () => {
       gstPercent: 12,
       catalogue: null,
     });
-    expect(receiveStockForm({ id: 5 }, undefined, now)).toMatchObject({ medicineName: '', brand: '', quantity: '10' });
+    expect(receiveStockForm({ ...entry, supplier_name: '' }, undefined, now)).toMatchObject({ medicineName: 'Azee 500', brand: '', quantity: '25' });
   });
 
   it('takes brand, HSN, prices and GST from the catalogue match, an empty brand keeping the distributor', () => {
@@ -61,8 +62,8 @@ describe('the receive-stock sheet', () => {
 
   it.each([
     [3, 3],
-    ['abc', 12],
-    ['18', 18],
+    [undefined, 12],
+    [18, 18],
   ])('catalogue GST %j is held as %d', (gst, held) => {
     expect(receiveStockForm(entry, { gst_percent: gst }, now).gstPercent).toBe(held);
   });

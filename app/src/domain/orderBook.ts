@@ -1,7 +1,7 @@
-import type { MasterMedicine } from '@nuvexa/contract/medicines';
 import type { OrderBookBody, OrderBookEntry, OrderBookStatus } from '@nuvexa/contract/orderBook';
 import type { StockPayload } from '@nuvexa/contract/stocks';
-import { asReceived, isAbsent, type Received, readId, readNumber, readText } from './records.ts';
+import type { ReceivedMedicine } from '../services/api/stockOperations.ts';
+import { numberFromText } from './records.ts';
 
 export const orderBookTabs: ReadonlyArray<{ status: OrderBookStatus; title: string; countKey: 'pending_count' | 'ordered_count' | 'received_count' }> = [
   { status: 'pending', title: 'Pending', countKey: 'pending_count' },
@@ -9,7 +9,7 @@ export const orderBookTabs: ReadonlyArray<{ status: OrderBookStatus; title: stri
   { status: 'received', title: 'Received', countKey: 'received_count' },
 ];
 
-export function filterByStatus<T extends Received<OrderBookEntry>>(entries: T[], status: OrderBookStatus): T[] {
+export function filterByStatus(entries: OrderBookEntry[], status: OrderBookStatus): OrderBookEntry[] {
   return entries.filter((entry) => entry.status === status);
 }
 
@@ -17,11 +17,11 @@ export function filterByStatus<T extends Received<OrderBookEntry>>(entries: T[],
  * Why an arrival may no longer be taken into stock: another phone received or removed the entry
  * while this one had it open. Null while the entry is still ordered, or when the book could not be read.
  */
-export function staleArrivalMessage(entryId: number, book: Received<OrderBookEntry>[] | null): string | null {
+export function staleArrivalMessage(entryId: number, book: OrderBookEntry[] | null): string | null {
   if (book === null) return null;
   const current = book.find((entry) => entry.id === entryId);
   if (!current) return 'This order item is no longer in the order book.';
-  return current.status === 'ordered' ? null : `This order item is already ${readText(current.status, '')}.`;
+  return current.status === 'ordered' ? null : `This order item is already ${current.status}.`;
 }
 
 export function emptyTabTexts(status: OrderBookStatus): { title: string; hint: string } {
@@ -96,27 +96,26 @@ export function receivedBatchNumber(nowMs: number): string {
 }
 
 /** The sheet's values from the entry, then whatever the catalogue's first match knows better. */
-export function receiveStockForm(entry: Received<OrderBookEntry>, master: Received<MasterMedicine> | undefined, nowMs: number): ReceiveStockForm {
+export function receiveStockForm(entry: OrderBookEntry, master: ReceivedMedicine | undefined, nowMs: number): ReceiveStockForm {
   const form: ReceiveStockForm = {
-    medicineName: readText(entry.medicine_name, ''),
-    brand: readText(entry.supplier_name, ''),
+    medicineName: entry.medicine_name,
+    brand: entry.supplier_name,
     hsnCode: '',
     mrp: '',
     saleRate: '',
     batchNumber: receivedBatchNumber(nowMs),
     expiryDate: '',
-    quantity: isAbsent(entry.quantity) ? '10' : asReceived(entry.quantity),
+    quantity: String(entry.quantity),
     gstPercent: 12,
     catalogue: null,
   };
   if (!master) return form;
-  form.catalogue = { medicineId: readId(master.id), drugSchedule: readText(master.drug_schedule, 'None'), forName: form.medicineName };
-  const brand = readText(master.brand, '');
-  if (brand !== '') form.brand = brand;
-  if (!isAbsent(master.hsn_code)) form.hsnCode = asReceived(master.hsn_code);
-  if (!isAbsent(master.mrp)) form.mrp = asReceived(master.mrp);
-  if (!isAbsent(master.sale_rate)) form.saleRate = asReceived(master.sale_rate);
-  if (!isAbsent(master.gst_percent)) form.gstPercent = readNumber(master.gst_percent, 12);
+  form.catalogue = { medicineId: master.id ?? null, drugSchedule: master.drug_schedule ?? 'None', forName: form.medicineName };
+  if (master.brand) form.brand = master.brand;
+  form.hsnCode = master.hsn_code ?? form.hsnCode;
+  form.mrp = master.mrp ?? form.mrp;
+  form.saleRate = master.sale_rate ?? form.saleRate;
+  form.gstPercent = master.gst_percent ?? form.gstPercent;
   return form;
 }
 
@@ -138,8 +137,8 @@ export function receiveStockPayload(form: ReceiveStockForm): StockPayload | null
     medicine_name: form.medicineName.trim(),
     brand: form.brand.trim() || 'General',
     hsn_code: form.hsnCode.trim(),
-    mrp: readNumber(form.mrp.trim(), 0),
-    sale_rate: readNumber(form.saleRate.trim(), 0),
+    mrp: numberFromText(form.mrp),
+    sale_rate: numberFromText(form.saleRate),
     batch_number: form.batchNumber.trim(),
     expiry_date: form.expiryDate.trim(),
     stock_quantity: wholeNumberOf(form.quantity) ?? 10,

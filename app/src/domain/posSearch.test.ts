@@ -1,30 +1,34 @@
+import type { MasterMedicine } from '@nuvexa/contract/medicines';
+import type { StockItem } from '@nuvexa/contract/stocks';
 import { describe, expect, it } from 'vitest';
+import type { ReceivedMedicine } from '../services/api/stockOperations.ts';
+import { stockFixture } from '../test/factories/stocks.ts';
 import { newPosItem, type PosItemModel } from './billArithmetic.ts';
-import { addSearchResult, batchInPlaceOf, batchStanding, catalogueSearchResult, mergeSearchResults, scannedSearchResult, stockSearchResult } from './posSearch.ts';
+import { addSearchResult, batchInPlaceOf, batchStanding, catalogueSearchResult, mergeSearchResults, type PosSearchResult, scannedSearchResult, stockSearchResult } from './posSearch.ts';
 
-const stock = (overrides: Record<string, unknown> = {}) => ({ id: 7, medicine_name: 'Dolo 650', batch_number: 'B1', expiry_date: '12/27', sale_rate: 30, stock_quantity: 40, ...overrides });
-const medicine = (name: string, overrides: Record<string, unknown> = {}) => ({ id: 100, name, sale_rate: 25, ...overrides });
+const stock = (overrides: Partial<StockItem> = {}) => stockFixture({ id: 7, medicine_name: 'Dolo 650', batch_number: 'B1', expiry_date: '12/27', sale_rate: '30.00', stock_quantity: 40, ...overrides });
+const medicine = (name: string, overrides: Partial<MasterMedicine> = {}): ReceivedMedicine => ({ id: 100, name, sale_rate: '25.00', ...overrides });
 
 describe('search results', () => {
-  it('builds a stock result with its fallbacks, keeping numbers as sent', () => {
-    expect(stockSearchResult({ id: 3, medicine_name: 'Azee', mrp: '45.50', sale_rate: 40.5 })).toEqual({
+  it('builds a stock result from the batch, amounts as sent', () => {
+    expect(stockSearchResult(stockFixture({ id: 3, medicine_name: 'Azee', brand: '', mrp: '45.50', sale_rate: '40.50', stock_quantity: 0 }))).toEqual({
       is_stock: true,
       user_stock_id: 3,
       name: 'Azee',
       generic: '',
-      batch: undefined,
-      expiry: undefined,
+      batch: 'B1',
+      expiry: '12/39',
       mrp: '45.50',
-      sale_rate: 40.5,
+      sale_rate: '40.50',
       gst_percent: 12,
       drug_schedule: 'None',
       stock_quantity: 0,
     });
   });
 
-  it('builds a catalogue result and leaves the quantity out for a scan', () => {
+  it('builds a catalogue result with the fall-backs of the keys it left out, and leaves the quantity out for a scan', () => {
     const result = catalogueSearchResult({ name: 'Crocin', gst_percent: 5 }, false);
-    expect(result).toEqual({ is_stock: false, user_stock_id: null, name: 'Crocin', generic: 'Master Template', batch: null, expiry: null, mrp: 0, sale_rate: 0, gst_percent: 5, drug_schedule: 'None' });
+    expect(result).toEqual({ is_stock: false, user_stock_id: null, name: 'Crocin', generic: 'Master Template', batch: null, expiry: null, mrp: '0', sale_rate: '0', gst_percent: 5, drug_schedule: 'None' });
   });
 
   it('lists own stock first and drops catalogue names already listed, ignoring case', () => {
@@ -55,12 +59,12 @@ describe('search results', () => {
     expect(results.map((r) => r.batch ?? r.name)).toEqual(['B3', 'B5', 'EMPTY', 'OLD', 'EMPTY-OLD', 'Dolo 250']);
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, StockItem, string]>([
     ['a batch in stock and in date', stock(), 'sellable'],
     ['a batch in its last month', stock({ expiry_date: '12/26' }), 'sellable'],
     ['a batch whose month has ended', stock({ expiry_date: '11/26' }), 'expired'],
     ['a batch with none left', stock({ stock_quantity: 0 }), 'soldOut'],
-    ['an expired batch with none left', stock({ expiry_date: '11/26', stock_quantity: '0' }), 'expired'],
+    ['an expired batch with none left', stock({ expiry_date: '11/26', stock_quantity: 0 }), 'expired'],
     ['a batch without a readable expiry', stock({ expiry_date: '' }), 'sellable'],
   ])('%s is %s', (_case, batch, standing) => {
     expect(batchStanding(stockSearchResult(batch), '2026-12-20')).toBe(standing);
@@ -70,7 +74,7 @@ describe('search results', () => {
     expect(batchStanding(catalogueSearchResult(medicine('Crocin')), '2026-12-20')).toBe('sellable');
   });
 
-  it.each<[string, Record<string, unknown>[], Record<string, unknown>[], string | null]>([
+  it.each<[string, StockItem[], ReceivedMedicine[], string | null]>([
     ['the stock match even when the catalogue has one', [stock()], [medicine('Other')], 'Dolo 650'],
     ['the catalogue when the stock has none', [], [medicine('Crocin'), medicine('Second')], 'Crocin'],
     ['nothing when neither has a match', [], [], null],
@@ -134,7 +138,7 @@ describe('a catalogue pick with the medicine on the shelf', () => {
     ],
   };
 
-  it.each<[string, Record<string, unknown>, string | null]>([
+  it.each<[string, PosSearchResult, string | null]>([
     ['sells its first batch to expire that has units and is in date, linked or of its name', catalogueSearchResult({ name: 'Dolo 650 Tablet' }), 'SOON'],
     ['keeps the catalogue row when every batch is sold out', catalogueSearchResult({ name: 'Crocin 650' }), null],
     ['keeps a medicine the shop has never stocked', catalogueSearchResult({ name: 'Calpol 500' }), null],

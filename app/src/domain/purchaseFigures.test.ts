@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { decimalText, detailFigures, dueClassOf, grandTotal, hasBalance, indianGrouped, readWholeNumber, statusBadge, summaryRupees } from './purchaseFigures.ts';
-import { JsonNumber } from './records.ts';
 
 describe('grandTotal', () => {
   it.each([
     ['the defaults', [{ quantity: 10, purchase_price: 50 }], 500],
     ['two lines', [{ quantity: 10, purchase_price: 20.5 }, { quantity: 3, purchase_price: 60 }], 385],
-    ['a quantity as text', [{ quantity: '4', purchase_price: 2.5 }], 10],
-    ['an unreadable quantity as 0', [{ quantity: 'ten', purchase_price: 50 }], 0],
-    ['a fractional quantity text as 0', [{ quantity: '2.5', purchase_price: 50 }], 0],
-    ['a cost as text', [{ quantity: 2, purchase_price: '20.50' }], 41],
-    ['an unreadable cost as 0', [{ quantity: 2, purchase_price: 'x' }], 0],
-    ['a quantity sent as 10.0', [{ quantity: new JsonNumber(10, '10.0'), purchase_price: 5 }], 50],
+    ['a line of no units', [{ quantity: 0, purchase_price: 50 }, { quantity: 4, purchase_price: 2.5 }], 10],
+    ['costs in paise', [{ quantity: 3, purchase_price: 0.1 }, { quantity: 7, purchase_price: 0.2 }], 1.7],
   ])('%s', (_case, lines, total) => {
     expect(grandTotal(lines)).toBeCloseTo(total, 9);
   });
@@ -61,8 +56,8 @@ it.each([
 it.each([
   ['105.00', true],
   ['0.00', false],
-  [0, false],
-  [undefined, false],
+  ['-5.00', false],
+  ['n/a', false],
   ['0.01', true],
 ])('a balance of %j offers Pay Now: %s', (balance, offered) => {
   expect(hasBalance({ balance_amount: balance })).toBe(offered);
@@ -72,7 +67,7 @@ it.each([
   [{ quantity: 10, purchase_price: '50' }, '50.0', '500.00'],
   [{ quantity: 3, purchase_price: '20.55' }, '20.55', '61.65'],
   [{ quantity: 1, purchase_price: '1.005' }, '1.005', '1.01'], // an exact half rounds up
-  [{}, '0.0', '0.00'],
+  [{ quantity: 2, purchase_price: 'n/a' }, '0.0', '0.00'],
 ])('details line %j shows CP %s and line %s', (line, cost, amount) => {
   expect(detailFigures(line)).toEqual({ cost, line: amount });
 });
@@ -94,6 +89,6 @@ describe('Indian digit grouping on the summary cards', () => {
   });
 
   it('puts ₹ before the grouped amount, and the fallback when the key is absent', () => {
-    expect([summaryRupees('1879768.30'), summaryRupees(null), summaryRupees(undefined, '-')]).toEqual(['₹18,79,768.30', '₹0.00', '₹-']);
+    expect([summaryRupees('1879768.30'), summaryRupees(undefined), summaryRupees(undefined, '-')]).toEqual(['₹18,79,768.30', '₹0.00', '₹-']);
   });
 });

@@ -1,8 +1,9 @@
-import type { PurchaseBill, PurchaseDue } from '@nuvexa/contract/purchases';
+import type { PurchaseLine } from '@nuvexa/contract/purchases';
 import type { Supplier } from '@nuvexa/contract/suppliers';
 import { formatRupees } from '@nuvexa/contract/money';
 import type { PaletteColour } from '../palette.ts';
-import { asReceived, isAbsent, JsonNumber, type Received, readNumber } from './records.ts';
+import type { ReceivedPurchaseDue } from '../services/api/purchaseOperations.ts';
+import { numberFromText } from './records.ts';
 
 /** A decimal in its shortest form with at least one decimal digit: 50 shows as 50.0. */
 export function decimalText(value: number): string {
@@ -18,18 +19,13 @@ export function readWholeNumber(text: string, fallback: number): number {
 }
 
 export interface TotalledLine {
-  quantity: unknown;
-  purchase_price: unknown;
+  quantity: number;
+  purchase_price: number;
 }
 
 /** Sum of quantity × cost price; GST, MRP and sale rate stay out of it. */
 export function grandTotal(lines: readonly TotalledLine[]): number {
-  return lines.reduce((sum, line) => {
-    const number = line.quantity instanceof JsonNumber ? line.quantity.value : line.quantity;
-    const quantity = typeof number === 'number' && Number.isInteger(number) ? number : readWholeNumber(asReceived(line.quantity), 0);
-    const cost = typeof line.purchase_price === 'number' ? line.purchase_price : readNumber(line.purchase_price, 0);
-    return sum + quantity * cost;
-  }, 0);
+  return lines.reduce((sum, line) => sum + line.quantity * line.purchase_price, 0);
 }
 
 export interface Badge {
@@ -39,7 +35,7 @@ export interface Badge {
 }
 
 /** The bill's status badge; the details dialog spells "PARTIALLY PAID" out. */
-export function statusBadge(paymentStatus: unknown, place: 'list' | 'details'): Badge {
+export function statusBadge(paymentStatus: string | undefined, place: 'list' | 'details'): Badge {
   if (paymentStatus === 'paid') return { label: 'PAID', colour: 'green700', background: 'green100' };
   if (paymentStatus === 'partially_paid') return { label: place === 'list' ? 'PARTIAL' : 'PARTIALLY PAID', colour: 'amber700', background: 'amber100' };
   return { label: 'UNPAID', colour: 'red600', background: 'red100' };
@@ -48,7 +44,7 @@ export function statusBadge(paymentStatus: unknown, place: 'list' | 'details'): 
 export type DueClass = 'overdue' | 'dueSoon' | 'upcoming';
 
 /** Only the boolean true flags a due: the app computes no due window itself. */
-export function dueClassOf(due: Received<PurchaseDue>): DueClass {
+export function dueClassOf(due: Pick<ReceivedPurchaseDue, 'is_overdue' | 'is_due_soon'>): DueClass {
   if (due.is_overdue === true) return 'overdue';
   if (due.is_due_soon === true) return 'dueSoon';
   return 'upcoming';
@@ -61,23 +57,18 @@ export const dueBadges: Record<DueClass, Badge & { border: PaletteColour; border
 };
 
 /** "Pay Now" is offered while the balance, read as a number, is above 0. */
-export function hasBalance(bill: Received<PurchaseBill> | Received<PurchaseDue>): boolean {
-  return readNumber(bill.balance_amount, 0) > 0;
+export function hasBalance(bill: { balance_amount: string }): boolean {
+  return numberFromText(bill.balance_amount) > 0;
 }
 
-export function hasDuesOwed(supplier: Received<Supplier>): boolean {
-  return readNumber(supplier.total_dues, 0) > 0;
+export function hasDuesOwed(supplier: Pick<Supplier, 'total_dues'>): boolean {
+  return numberFromText(supplier.total_dues) > 0;
 }
 
 /** Cost per unit and line amount in the bill details: "50.0" and quantity × cost to two decimals. */
-export function detailFigures(line: { quantity?: unknown; purchase_price?: unknown }): { cost: string; line: string } {
-  const cost = readNumber(line.purchase_price, 0);
-  return { cost: decimalText(cost), line: formatRupees(readNumber(line.quantity, 0) * cost) };
-}
-
-/** An amount from the backend after "₹", as received; the fallback when absent. */
-export function rupeesAsReceived(value: unknown, fallback = '0.00'): string {
-  return `₹${isAbsent(value) ? fallback : asReceived(value)}`;
+export function detailFigures(line: Pick<PurchaseLine, 'quantity' | 'purchase_price'>): { cost: string; line: string } {
+  const cost = numberFromText(line.purchase_price);
+  return { cost: decimalText(cost), line: formatRupees(line.quantity * cost) };
 }
 
 /**
@@ -93,12 +84,7 @@ export function indianGrouped(amount: string): string {
   return `${sign}${rest ? `${rest},` : ''}${lastThree}${fraction}`;
 }
 
-/** A summary card's amount: as received after "₹", grouped the Indian way. */
-export function summaryRupees(value: unknown, fallback = '0.00'): string {
-  return `₹${indianGrouped(isAbsent(value) ? fallback : asReceived(value))}`;
-}
-
-/** The items of a bill, empty when the key is missing or not a list. */
-export function billItems(bill: Received<PurchaseBill>): Record<string, unknown>[] {
-  return Array.isArray(bill.items) ? bill.items.filter((item) => typeof item === 'object' && item !== null && !(item instanceof JsonNumber)) : [];
+/** A summary card's amount: as received after "₹", grouped the Indian way; the fallback when a failed read left none. */
+export function summaryRupees(amount: string | undefined, fallback = '0.00'): string {
+  return `₹${indianGrouped(amount ?? fallback)}`;
 }

@@ -1,9 +1,8 @@
-import type { PurchaseBill } from '@nuvexa/contract/purchases';
-import { type Received, readId } from './records.ts';
+import type { ReceivedPurchaseBill } from '../services/api/purchaseOperations.ts';
 
 /** The pages of purchase bills read so far: page 1 first, the next one asked as the list nears its end. */
 export interface LoadedPurchasePages {
-  bills: Received<PurchaseBill>[];
+  bills: ReceivedPurchaseBill[];
   loadedPage: number;
   lastPage: number;
 }
@@ -18,11 +17,8 @@ export function hasNextPurchasePage(pages: LoadedPurchasePages): boolean {
  * A further page's bills after those already listed. A bill recorded meanwhile pushes older ones
  * one place down, so a bill may come again at a page's edge: it is listed once.
  */
-export function withNextPurchasePage(pages: LoadedPurchasePages, bills: readonly Received<PurchaseBill>[], loadedPage: number, lastPage: number): LoadedPurchasePages {
-  const listed = new Set(pages.bills.map((bill) => readId(bill.id)).filter((id) => id !== null));
-  const fresh = bills.filter((bill) => {
-    const id = readId(bill.id);
-    return id === null || !listed.has(id);
-  });
+export function withNextPurchasePage(pages: LoadedPurchasePages, bills: readonly ReceivedPurchaseBill[], loadedPage: number, lastPage: number): LoadedPurchasePages {
+  const listed = new Set(pages.bills.map((bill) => bill.id));
+  const fresh = bills.filter((bill) => !listed.has(bill.id));
   return { bills: [...pages.bills, ...fresh], loadedPage, lastPage };
 }

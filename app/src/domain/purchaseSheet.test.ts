@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { purchaseBillFixture, supplierFixture } from '../test/factories/purchases.ts';
+import type { ReceivedMedicine } from '../services/api/stockOperations.ts';
+import { purchaseBillFixture, purchaseLineFixture, supplierFixture } from '../test/factories/purchases.ts';
 import { dropCatalogueTax, purchasePayload, purchaseSheetStart, supplierPayload, takeCatalogueTax } from './purchaseSheet.ts';
 
 // 1766234567891 ms: the bill number keeps the last 7 digits, the first batch the last 5.
@@ -21,7 +22,6 @@ describe('purchaseSheetStart', () => {
 
   it.each([
     ['without items', { items: undefined }],
-    ['with items that are no list', { items: 'none' }],
     ['with no items', { items: [] }],
   ])('opens a bill %s with one new line', (_case, fields) => {
     const start = purchaseSheetStart({ ...purchaseBillFixture(), ...fields }, now);
@@ -29,10 +29,10 @@ describe('purchaseSheetStart', () => {
     expect(start.lines[0].batch_number).toBe('BATCH-67891');
   });
 
-  it('fills lines that lack prices with 50, 80 and 70, and an unreadable cost with 50', () => {
-    const bare = { medicine_name: 'Pan 40', purchase_price: 'n/a' };
-    const [line] = purchaseSheetStart({ ...purchaseBillFixture(), items: [bare] }, now).lines;
-    expect(line).toMatchObject({ quantity: 10, purchase_price: 50, mrp: 80, sale_rate: 70, batch_number: 'BATCH-1', gst_percent: 12 });
+  it('fills prices no number can be read from with 50, 80 and 70', () => {
+    const unreadable = purchaseLineFixture({ medicine_name: 'Pan 40', purchase_price: 'n/a', mrp: '', sale_rate: 'free' });
+    const [line] = purchaseSheetStart({ ...purchaseBillFixture(), items: [unreadable] }, now).lines;
+    expect(line).toMatchObject({ quantity: 10, purchase_price: 50, mrp: 80, sale_rate: 70, batch_number: 'DL101', gst_percent: 12 });
   });
 });
 
@@ -51,11 +51,6 @@ describe('purchasePayload', () => {
     expect(payload).toMatchObject({ id: 7, supplier_id: 9, paid_amount: 0, loaded_paid_amount: 100.5 });
   });
 
-  it('sends no loaded amount for an edited bill that came without one', () => {
-    const payload = purchasePayload(values, { ...purchaseBillFixture(), paid_amount: undefined });
-    expect(payload).not.toHaveProperty('loaded_paid_amount');
-  });
-
   it('leaves line names as typed', () => {
     const line = { ...purchaseSheetStart(undefined, now).lines[0], medicine_name: ' Dolo ' };
     expect((purchasePayload({ ...values, lines: [line] }, undefined).items as { medicine_name: string }[])[0].medicine_name).toBe(' Dolo ');
@@ -63,7 +58,7 @@ describe('purchasePayload', () => {
 });
 
 describe('a line picked from the catalogue', () => {
-  const picked = (medicine: Record<string, unknown>) => {
+  const picked = (medicine: ReceivedMedicine) => {
     const line = purchaseSheetStart(undefined, now).lines[0];
     takeCatalogueTax(line, medicine);
     return line;
@@ -72,7 +67,7 @@ describe('a line picked from the catalogue', () => {
   it.each([
     ['its rate and schedule', { id: 41, gst_percent: 5, drug_schedule: 'Schedule H' }, { gst_percent: 5, medicine_id: 41, schedule: 'Schedule H' }],
     ['no schedule as "None"', { id: 42, gst_percent: 0 }, { gst_percent: 0, medicine_id: 42, schedule: 'None' }],
-    ['an unreadable rate as 12', { id: 43, gst_percent: 'n/a', drug_schedule: 'Schedule X' }, { gst_percent: 12, medicine_id: 43, schedule: 'Schedule X' }],
+    ['no rate as 12', { id: 43, drug_schedule: 'Schedule X' }, { gst_percent: 12, medicine_id: 43, schedule: 'Schedule X' }],
   ])('carries %s, sent after the line\'s own keys', (_case, medicine, carried) => {
     const line = picked(medicine);
     expect(line).toMatchObject(carried);

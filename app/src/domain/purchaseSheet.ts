@@ -1,19 +1,16 @@
-import type { PurchaseBill, PurchaseLine, SupplierPaymentMode } from '@nuvexa/contract/purchases';
-import type { Supplier } from '@nuvexa/contract/suppliers';
-import { asReceived, isAbsent, type Received, readId, readNumber, readText } from './records.ts';
+import type { PurchaseLine, PurchaseLinePayload, PurchasePayload, SupplierPaymentMode } from '@nuvexa/contract/purchases';
+import { defaultCreditDays, type SupplierPayload } from '@nuvexa/contract/suppliers';
+import type { ReceivedPurchaseBill, ReceivedSupplier } from '../services/api/purchaseOperations.ts';
+import type { ReceivedMedicine } from '../services/api/stockOperations.ts';
+import { numberFromText } from './records.ts';
 import { localDateText } from './invoiceDates.ts';
-import { billItems } from './purchaseFigures.ts';
 
 /** One line of the purchase bill sheet, in the key order it is sent. */
-export interface PurchaseLineRecord {
-  medicine_name: string;
-  /** A whole number once typed; a bill being edited keeps the value it came with until then. */
-  quantity: unknown;
+export interface PurchaseLineRecord extends PurchaseLinePayload {
+  quantity: number;
   purchase_price: number;
   mrp: number;
   sale_rate: number;
-  batch_number: string;
-  expiry_date: string;
   gst_percent: number;
   /** Only on a line picked from the catalogue: its medicine, whose GST rate and schedule the line carries. */
   medicine_id?: number;
@@ -21,14 +18,13 @@ export interface PurchaseLineRecord {
 }
 
 /** A catalogue pick brings its GST rate and schedule, so the stock sells at the catalogue's tax and marks. */
-export function takeCatalogueTax(line: PurchaseLineRecord, medicine: Record<string, unknown>): void {
-  line.gst_percent = readNumber(medicine.gst_percent, 12);
+export function takeCatalogueTax(line: PurchaseLineRecord, medicine: ReceivedMedicine): void {
+  line.gst_percent = medicine.gst_percent ?? 12;
   // Dropped and set again, so the keys go out in one order however often the line is picked.
   delete line.medicine_id;
   delete line.schedule;
-  const medicineId = readId(medicine.id);
-  if (medicineId !== null) line.medicine_id = medicineId;
-  line.schedule = readText(medicine.drug_schedule, 'None');
+  if (medicine.id !== undefined) line.medicine_id = medicine.id;
+  line.schedule = medicine.drug_schedule ?? 'None';
 }
 
 /** A name typed over a pick makes the line a typed one again, at the rate it had before. */
@@ -51,22 +47,21 @@ export const firstBatchNumber = (nowMs: number) => `BATCH-${String(nowMs).slice(
  * A stored line as the sheet edits it. A line brought in from the catalogue keeps its medicine and
  * schedule, so saving the edit does not turn it into a typed line whose batch loses its schedule.
  */
-function lineFrom(item: Received<PurchaseLine>): PurchaseLineRecord {
+function lineFrom(item: PurchaseLine): PurchaseLineRecord {
   const line: PurchaseLineRecord = {
-    medicine_name: readText(item.medicine_name),
-    quantity: isAbsent(item.quantity) ? 10 : item.quantity,
-    purchase_price: readNumber(item.purchase_price, 50),
-    mrp: readNumber(item.mrp, 80),
-    sale_rate: readNumber(item.sale_rate, 70),
-    batch_number: readText(item.batch_number, 'BATCH-1'),
-    expiry_date: readText(item.expiry_date, '12/27'),
-    gst_percent: readNumber(item.gst_percent, 12),
+    medicine_name: item.medicine_name,
+    quantity: item.quantity,
+    purchase_price: numberFromText(item.purchase_price, 50),
+    mrp: numberFromText(item.mrp, 80),
+    sale_rate: numberFromText(item.sale_rate, 70),
+    batch_number: item.batch_number,
+    expiry_date: item.expiry_date,
+    gst_percent: item.gst_percent,
   };
-  const medicineId = readId(item.medicine_id);
-  if (medicineId === null) return line;
-  line.medicine_id = medicineId;
+  if (item.medicine_id === undefined || item.medicine_id === null) return line;
+  line.medicine_id = item.medicine_id;
   // Without a stored schedule the backend takes the catalogue's.
-  if (!isAbsent(item.schedule)) line.schedule = readText(item.schedule);
+  if (item.schedule !== undefined) line.schedule = item.schedule;
   return line;
 }
 
@@ -78,23 +73,28 @@ export interface PurchaseSheetStart {
   lines: PurchaseLineRecord[];
 }
 
-export function purchaseSheetStart(existing: Received<PurchaseBill> | undefined, now: Date): PurchaseSheetStart {
-  const items = existing ? billItems(existing) : [];
+export function purchaseSheetStart(existing: ReceivedPurchaseBill | undefined, now: Date): PurchaseSheetStart {
+  const items = existing?.items ?? [];
   return {
-    billNumber: existing && !isAbsent(existing.purchase_number) ? asReceived(existing.purchase_number) : newBillNumber(now.getTime()),
-    billDate: existing && !isAbsent(existing.purchase_date) ? asReceived(existing.purchase_date) : localDateText(now),
-    amountPaid: existing ? readText(existing.paid_amount, '0') : '0',
-    supplierName: existing ? readText(existing.supplier_name) : '',
+    billNumber: existing ? existing.purchase_number : newBillNumber(now.getTime()),
+    billDate: existing ? existing.purchase_date : localDateText(now),
+    amountPaid: existing ? existing.paid_amount : '0',
+    supplierName: existing ? existing.supplier_name : '',
     lines: items.length > 0 ? items.map(lineFrom) : [newPurchaseLine(firstBatchNumber(now.getTime()))],
   };
 }
 
-export function supplierChoiceText(supplier: Received<Supplier>): string {
-  return `${readText(supplier.name)} (${readText(supplier.credit_days, '30')}d credit)`;
+/** The supplier's credit days, or the default when it has none. */
+export function creditDaysText(supplier: ReceivedSupplier): string {
+  return String(supplier.credit_days ?? defaultCreditDays);
+}
+
+export function supplierChoiceText(supplier: ReceivedSupplier): string {
+  return `${supplier.name} (${creditDaysText(supplier)}d credit)`;
 }
 
 export interface PurchaseSheetValues {
-  pickedSupplier: Received<Supplier> | null;
+  pickedSupplier: ReceivedSupplier | null;
   supplierName: string;
   billNumber: string;
   billDate: string;
@@ -108,15 +108,15 @@ export interface PurchaseSheetValues {
  * edit also sends the paid amount it opened with, so payments another phone recorded meanwhile
  * are not overwritten. The payment mode is how the amount paid now went.
  */
-export function purchasePayload(values: PurchaseSheetValues, existing: Received<PurchaseBill> | undefined): Record<string, unknown> {
+export function purchasePayload(values: PurchaseSheetValues, existing: ReceivedPurchaseBill | undefined): PurchasePayload {
   return {
     ...(existing ? { id: existing.id } : {}),
     supplier_id: values.pickedSupplier ? values.pickedSupplier.id : null,
     supplier_name: values.supplierName.trim(),
     purchase_number: values.billNumber.trim(),
     purchase_date: values.billDate.trim(),
-    paid_amount: readNumber(values.amountPaid.trim(), 0),
-    ...(existing && !isAbsent(existing.paid_amount) ? { loaded_paid_amount: readNumber(existing.paid_amount, 0) } : {}),
+    paid_amount: numberFromText(values.amountPaid),
+    ...(existing ? { loaded_paid_amount: numberFromText(existing.paid_amount) } : {}),
     payment_mode: values.paymentMode,
     items: values.lines,
   };
@@ -130,17 +130,12 @@ export interface SupplierFormValues {
   creditDays: string;
 }
 
-export function supplierFormStart(existing: Received<Supplier> | undefined): SupplierFormValues {
-  return {
-    name: readText(existing?.name),
-    phone: readText(existing?.phone),
-    gstin: readText(existing?.gstin),
-    address: readText(existing?.address),
-    creditDays: readText(existing?.credit_days, '30'),
-  };
+export function supplierFormStart(existing: ReceivedSupplier | undefined): SupplierFormValues {
+  if (!existing) return { name: '', phone: '', gstin: '', address: '', creditDays: String(defaultCreditDays) };
+  return { name: existing.name, phone: existing.phone, gstin: existing.gstin, address: existing.address, creditDays: creditDaysText(existing) };
 }
 
-export function supplierPayload(values: SupplierFormValues, existing: Received<Supplier> | undefined): Record<string, unknown> {
+export function supplierPayload(values: SupplierFormValues, existing: ReceivedSupplier | undefined): SupplierPayload {
   const creditDays = values.creditDays.trim();
   return {
     ...(existing ? { id: existing.id } : {}),
@@ -148,6 +143,6 @@ export function supplierPayload(values: SupplierFormValues, existing: Received<S
     phone: values.phone.trim(),
     gstin: values.gstin.trim(),
     address: values.address.trim(),
-    credit_days: /^[+-]?\d+$/.test(creditDays) ? Number.parseInt(creditDays, 10) : 30,
+    credit_days: /^[+-]?\d+$/.test(creditDays) ? Number.parseInt(creditDays, 10) : defaultCreditDays,
   };
 }

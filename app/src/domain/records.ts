@@ -39,9 +39,16 @@ const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The value's text parsed as a decimal number, so 45.5 and "45.50" read the same. */
 export function readNumber(value: unknown, fallback = 0): number {
-  if (isAbsent(value)) return fallback;
-  const text = asReceived(value).trim();
-  return decimalNumber.test(text) ? Number(text) : fallback;
+  return isAbsent(value) ? fallback : numberFromText(asReceived(value), fallback);
+}
+
+/**
+ * A typed text, or an amount an answer carries as text, as a decimal number: the app holds answers
+ * to their kinds only, so an amount's text may still be one no number can be read from.
+ */
+export function numberFromText(text: string, fallback = 0): number {
+  const trimmed = text.trim();
+  return decimalNumber.test(trimmed) ? Number(trimmed) : fallback;
 }
 
 /** Absent gives the fallback; an empty text stays empty. */

@@ -1,5 +1,5 @@
-import type { RefillReminder, ReminderFilter } from '@nuvexa/contract/refillReminders';
-import { isAbsent, type Received, readText } from './records.ts';
+import type { ReminderFilter } from '@nuvexa/contract/refillReminders';
+import type { ReceivedReminder } from '../services/api/refillReminderOperations.ts';
 import { encodeUriComponent } from './uriComponent.ts';
 
 export const reminderFilterChips: ReadonlyArray<readonly [ReminderFilter, string]> = [
@@ -24,9 +24,7 @@ function zoneMinutes(zone: string): number {
  * The refill date for a card, "5 Mar 2026". A written zone gives that moment's UTC date; without
  * one the date is taken as written. The device's own zone never moves it a day.
  */
-export function formatReminderDate(value: unknown): string {
-  if (isAbsent(value)) return 'N/A';
-  const text = readText(value);
+export function formatReminderDate(text: string): string {
   if (text === '') return 'N/A';
   const match = isoDateTime.exec(text);
   if (!match) return text.includes('T') ? text.slice(0, text.indexOf('T')) : text;
@@ -37,22 +35,21 @@ export function formatReminderDate(value: unknown): string {
 }
 
 /** Digits of the phone; ten of them are an Indian mobile without its country code. Other lengths go as they are. */
-export function reminderWhatsAppNumber(phone: unknown): string {
-  const digits = readText(phone, '').replace(/[^0-9]/g, '');
+export function reminderWhatsAppNumber(phone: string): string {
+  const digits = phone.replace(/[^0-9]/g, '');
   return digits.length === 10 ? `91${digits}` : digits;
 }
 
-export function reminderMessage(reminder: Received<RefillReminder>): string {
-  const name = readText(reminder.patient_name, 'Patient');
-  const medicines = readText(reminder.medicines_summary, '');
-  const date = readText(reminder.reminder_date, '');
+type ReminderText = Pick<ReceivedReminder, 'patient_name' | 'medicines_summary' | 'reminder_date'>;
+
+export function reminderMessage(reminder: ReminderText): string {
   return (
-    `Hello ${name}, greetings from our Pharmacy!\n\nThis is a friendly reminder that your medicine prescription (${medicines}) ` +
-    `is scheduled for refill on ${date}.\n\nWould you like us to prepare or deliver your medicines today? Reply YES to order.`
+    `Hello ${reminder.patient_name}, greetings from our Pharmacy!\n\nThis is a friendly reminder that your medicine prescription (${reminder.medicines_summary ?? ''}) ` +
+    `is scheduled for refill on ${reminder.reminder_date}.\n\nWould you like us to prepare or deliver your medicines today? Reply YES to order.`
   );
 }
 
 /** The click-to-chat link; unlike the bill's, a short number stays in the path and only no digits at all leave it empty. */
-export function reminderWhatsAppLink(reminder: Received<RefillReminder>): string {
+export function reminderWhatsAppLink(reminder: ReminderText & Pick<ReceivedReminder, 'patient_phone'>): string {
   return `https://wa.me/${reminderWhatsAppNumber(reminder.patient_phone)}?text=${encodeUriComponent(reminderMessage(reminder))}`;
 }

@@ -1,8 +1,10 @@
+import type { StockItem } from '@nuvexa/contract/stocks';
 import { describe, expect, it } from 'vitest';
+import { stockFixture } from '../test/factories/stocks.ts';
 import { isoDate } from './invoicePayload.ts';
 import { repeatBillDraft, repeatedNames } from './repeatBill.ts';
 
-const stock = (overrides: Record<string, unknown>) => ({ id: 7, medicine_id: null, medicine_name: 'Dolo 650', brand: 'Micro Labs', batch_number: 'B1', expiry_date: '12/27', mrp: '35.00', sale_rate: '32.00', gst_percent: 12, drug_schedule: 'None', stock_quantity: 40, ...overrides });
+const stock = (overrides: Partial<StockItem>) => stockFixture({ id: 7, medicine_id: null, medicine_name: 'Dolo 650', brand: 'Micro Labs', batch_number: 'B1', expiry_date: '12/27', mrp: '35.00', sale_rate: '32.00', gst_percent: 12, drug_schedule: 'None', stock_quantity: 40, ...overrides });
 const earlier = {
   customer_name: 'Asha Verma',
   customer_phone: '9876543210',

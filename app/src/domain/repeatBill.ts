@@ -1,11 +1,13 @@
+import type { StockItem } from '@nuvexa/contract/stocks';
 import { fillFromSearchResult, lineFromStoredItem, newPosItem, type PosItemModel } from './billArithmetic.ts';
 import type { BillDraft } from './billDraft.ts';
 import { freshBillForm, isoDate } from './invoicePayload.ts';
 import { batchInPlaceOf } from './posSearch.ts';
-import { type BackendRecord, readList, readNumber, readText } from './records.ts';
+import type { Invoice } from '@nuvexa/contract/invoices';
+import { type BackendRecord, type Received, readList, readNumber, readText } from './records.ts';
 
 /** The names of a bill's medicines, once each, to look up on the shelf. */
-export function repeatedNames(invoice: BackendRecord): string[] {
+export function repeatedNames(invoice: Received<Invoice>): string[] {
   const names = readList(invoice.items).map((item) => readText(item.medicine_name, '').trim());
   return [...new Set(names.filter((name) => name !== ''))];
 }
@@ -15,7 +17,7 @@ export function repeatedNames(invoice: BackendRecord): string[] {
  * at its rate today, for the same quantity. Without one the line keeps the bill's medicine and
  * rate, with no batch, and is marked as not in stock.
  */
-export function repeatedLine(item: BackendRecord, stocks: readonly BackendRecord[], today: string): PosItemModel {
+export function repeatedLine(item: BackendRecord, stocks: readonly StockItem[], today: string): PosItemModel {
   const quantity = Math.max(1, Math.trunc(readNumber(item.quantity, 1)));
   const batch = batchInPlaceOf({ is_stock: false, name: readText(item.medicine_name, '').trim() }, { stocks, medicines: [] }, today);
   if (batch) return { ...fillFromSearchResult(newPosItem(), batch), lineQuantity: quantity };
@@ -23,7 +25,7 @@ export function repeatedLine(item: BackendRecord, stocks: readonly BackendRecord
 }
 
 /** A new bill for the same customer and doctor with the same medicines, dated now; the discount and payment start afresh. */
-export function repeatBillDraft(invoice: BackendRecord, stocksByName: ReadonlyMap<string, readonly BackendRecord[]>, now: Date): BillDraft {
+export function repeatBillDraft(invoice: Received<Invoice>, stocksByName: ReadonlyMap<string, readonly StockItem[]>, now: Date): BillDraft {
   const today = isoDate(now);
   const lines = readList(invoice.items)
     .filter((item) => readText(item.medicine_name, '').trim() !== '')

@@ -1,6 +1,5 @@
 import type { InvoiceBody } from '@nuvexa/contract/invoices';
 import type { StockItem } from '@nuvexa/contract/stocks';
-import { readNumber } from './records.ts';
 
 /** The shop's whole shelf as last read from the server, kept on the device for a counter without the network. */
 export interface StockSnapshot {
@@ -12,8 +11,8 @@ export interface StockSnapshot {
 // As many as the server's own counter search answers.
 const searchLimit = 50;
 
-function contains(value: unknown, query: string): boolean {
-  return typeof value === 'string' && value.toLowerCase().includes(query);
+function contains(value: string, query: string): boolean {
+  return value.toLowerCase().includes(query);
 }
 
 /**
@@ -34,5 +33,5 @@ export function afterSale(items: StockItem[], bill: InvoiceBody): StockItem[] {
   for (const line of bill.items) {
     if (typeof line.user_stock_id === 'number') sold.set(line.user_stock_id, (sold.get(line.user_stock_id) ?? 0) + line.quantity);
   }
-  return items.map((item) => (sold.has(item.id) ? { ...item, stock_quantity: readNumber(item.stock_quantity) - (sold.get(item.id) ?? 0) } : item));
+  return items.map((item) => (sold.has(item.id) ? { ...item, stock_quantity: item.stock_quantity - (sold.get(item.id) ?? 0) } : item));
 }

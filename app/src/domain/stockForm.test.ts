@@ -1,33 +1,35 @@
 import { describe, expect, it } from 'vitest';
+import { medicineFixture } from '../test/factories/medicines.ts';
+import { stockFixture } from '../test/factories/stocks.ts';
 import { buildStockPayload, expiryAsTyped, generatedBatchNumber, hasRequiredFields, initialStockForm, readWholeNumber, shownGst, shownSchedule, withLoadedQuantity } from './stockForm.ts';
 
 const nowMs = 1766223456789;
 
-const existing = {
-  id: 42, medicine_id: 7, medicine_name: 'Augmentin 625 Duo', brand: 'GSK', drug_schedule: 'Schedule H ', mrp: 223.5, sale_rate: '210.00',
+const existing = stockFixture({
+  id: 42, medicine_id: 7, medicine_name: 'Augmentin 625 Duo', brand: 'GSK', drug_schedule: 'Schedule H ', mrp: '223.50', sale_rate: '210.00',
   batch_number: 'AG77', expiry_date: '08/27', stock_quantity: 18, gst_percent: 15, hsn_code: '3004', barcode: '890100', rack_location: 'Drawer 4',
-};
-const master = { id: 9, name: 'Dolo 650 Tablet', brand: 'Micro Labs', drug_schedule: 'None', mrp: '33.60', sale_rate: 30, gst_percent: 12, hsn_code: '3004', barcode: '8901234567894' };
+});
+const master = medicineFixture({ id: 9, name: 'Dolo 650 Tablet', brand: 'Micro Labs', drug_schedule: 'None', mrp: '33.60', sale_rate: '30.00', gst_percent: 12, hsn_code: '3004', barcode: '8901234567894' });
 
 describe('initialStockForm', () => {
   it('fills an edit from the batch', () => {
     expect(initialStockForm(existing, undefined, 'ignored', nowMs)).toEqual({
-      medicineName: 'Augmentin 625 Duo', brand: 'GSK', drugSchedule: 'Schedule H ', mrp: '223.5', saleRate: '210.00', batchNumber: 'AG77',
+      medicineName: 'Augmentin 625 Duo', brand: 'GSK', drugSchedule: 'Schedule H ', mrp: '223.50', saleRate: '210.00', batchNumber: 'AG77',
       expiryDate: '08/27', quantity: '18', gstPercent: 15, hsnCode: '3004', barcode: '890100', rackLocation: 'Drawer 4',
     });
   });
 
   it('fills a master add from the catalogue with a generated batch and 50 units', () => {
     const form = initialStockForm(undefined, master, 'dolo', nowMs);
-    expect(form).toMatchObject({ medicineName: 'Dolo 650 Tablet', brand: 'Micro Labs', mrp: '33.60', saleRate: '30', batchNumber: 'Batch-456789', expiryDate: '', quantity: '50', gstPercent: 12, rackLocation: '' });
+    expect(form).toMatchObject({ medicineName: 'Dolo 650 Tablet', brand: 'Micro Labs', mrp: '33.60', saleRate: '30.00', batchNumber: 'Batch-456789', expiryDate: '', quantity: '50', gstPercent: 12, rackLocation: '' });
   });
 
   it('starts a custom add from the search text, trimmed', () => {
     expect(initialStockForm(undefined, undefined, '  Zincovit  ', nowMs)).toMatchObject({ medicineName: 'Zincovit', brand: '', drugSchedule: 'None', mrp: '', saleRate: '', gstPercent: 12, quantity: '50' });
   });
 
-  it('falls back to 12 for an unreadable GST rate', () => {
-    expect(initialStockForm({ ...existing, gst_percent: 'n/a' }, undefined, '', nowMs).gstPercent).toBe(12);
+  it('falls back to the search text, no brand, "None" and 12 for a catalogue suggestion without them', () => {
+    expect(initialStockForm(undefined, { id: 9 }, ' Dolo ', nowMs)).toMatchObject({ medicineName: 'Dolo', brand: '', drugSchedule: 'None', mrp: '', gstPercent: 12 });
   });
 });
 
@@ -75,13 +77,9 @@ describe('withLoadedQuantity', () => {
     expect(withLoadedQuantity(buildStockPayload(form, existing), existing)).toMatchObject({ id: 42, stock_quantity: 25, loaded_stock_quantity: 18 });
   });
 
-  it.each([
-    ['a new batch', undefined],
-    ['a batch whose quantity does not read as whole units', { ...existing, stock_quantity: '18.5' }],
-    ['a batch without a quantity', { ...existing, stock_quantity: null }],
-  ])('sends no loaded quantity for %s', (_case, batch) => {
-    const payload = buildStockPayload(initialStockForm(batch, undefined, 'X', nowMs), batch);
-    expect(withLoadedQuantity(payload, batch)).not.toHaveProperty('loaded_stock_quantity');
+  it('sends no loaded quantity for a new batch', () => {
+    const payload = buildStockPayload(initialStockForm(undefined, undefined, 'X', nowMs));
+    expect(withLoadedQuantity(payload, undefined)).not.toHaveProperty('loaded_stock_quantity');
   });
 });
 

@@ -1,4 +1,6 @@
-import { asReceived, type BackendRecord, isAbsent, readNumber, readText } from './records.ts';
+import type { StockItem, StockPayload } from '@nuvexa/contract/stocks';
+import type { ReceivedMedicine } from '../services/api/stockOperations.ts';
+import { numberFromText } from './records.ts';
 
 export const scheduleChoices: ReadonlyArray<readonly [string, string]> = [
   ['None', 'None (General OTC)'],
@@ -43,7 +45,7 @@ export interface StockForm {
   rackLocation: string;
 }
 
-export function stockDialogMode(existingStock?: BackendRecord, masterMed?: BackendRecord): StockDialogMode {
+export function stockDialogMode(existingStock?: StockItem, masterMed?: ReceivedMedicine): StockDialogMode {
   if (existingStock) return 'edit';
   return masterMed ? 'master' : 'custom';
 }
@@ -53,27 +55,37 @@ export function generatedBatchNumber(nowMs: number): string {
   return `Batch-${String(nowMs).slice(7)}`;
 }
 
-export function initialStockForm(existingStock: BackendRecord | undefined, masterMed: BackendRecord | undefined, searchText: string, nowMs: number): StockForm {
-  const first = (key: string, masterKey = key): unknown => {
-    if (existingStock && !isAbsent(existingStock[key])) return existingStock[key];
-    if (masterMed && !isAbsent(masterMed[masterKey])) return masterMed[masterKey];
-    return undefined;
-  };
-  const existing = (key: string): unknown => (existingStock && !isAbsent(existingStock[key]) ? existingStock[key] : undefined);
-  const nameSource = first('medicine_name', 'name');
+/** An edit shows the batch as stored; an add starts from the catalogue's suggestion, or from the search text. */
+export function initialStockForm(existingStock: StockItem | undefined, masterMed: ReceivedMedicine | undefined, searchText: string, nowMs: number): StockForm {
+  if (existingStock) {
+    return {
+      medicineName: existingStock.medicine_name,
+      brand: existingStock.brand,
+      drugSchedule: existingStock.drug_schedule,
+      mrp: existingStock.mrp,
+      saleRate: existingStock.sale_rate,
+      batchNumber: existingStock.batch_number,
+      expiryDate: existingStock.expiry_date,
+      quantity: String(existingStock.stock_quantity),
+      gstPercent: existingStock.gst_percent,
+      hsnCode: existingStock.hsn_code,
+      barcode: existingStock.barcode,
+      rackLocation: existingStock.rack_location,
+    };
+  }
   return {
-    medicineName: nameSource === undefined ? searchText.trim() : readText(nameSource, ''),
-    brand: readText(first('brand'), ''),
-    drugSchedule: readText(first('drug_schedule'), 'None'),
-    mrp: asReceived(first('mrp'), ''),
-    saleRate: asReceived(first('sale_rate'), ''),
-    batchNumber: existing('batch_number') === undefined ? generatedBatchNumber(nowMs) : readText(existing('batch_number'), ''),
-    expiryDate: readText(existing('expiry_date'), ''),
-    quantity: existing('stock_quantity') === undefined ? '50' : asReceived(existing('stock_quantity'), ''),
-    gstPercent: readNumber(first('gst_percent') ?? '12', 12),
-    hsnCode: readText(first('hsn_code'), ''),
-    barcode: readText(first('barcode'), ''),
-    rackLocation: readText(existing('rack_location'), ''),
+    medicineName: masterMed?.name ?? searchText.trim(),
+    brand: masterMed?.brand ?? '',
+    drugSchedule: masterMed?.drug_schedule ?? 'None',
+    mrp: masterMed?.mrp ?? '',
+    saleRate: masterMed?.sale_rate ?? '',
+    batchNumber: generatedBatchNumber(nowMs),
+    expiryDate: '',
+    quantity: '50',
+    gstPercent: masterMed?.gst_percent ?? 12,
+    hsnCode: masterMed?.hsn_code ?? '',
+    barcode: masterMed?.barcode ?? '',
+    rackLocation: '',
   };
 }
 
@@ -98,17 +110,17 @@ export function readWholeNumber(text: string): number {
 }
 
 /** The stock record in the backend's key order; `id` only when an existing batch is edited. */
-export function buildStockPayload(form: StockForm, existingStock?: BackendRecord, masterMed?: BackendRecord): BackendRecord {
+export function buildStockPayload(form: StockForm, existingStock?: StockItem, masterMed?: ReceivedMedicine): StockPayload {
   const mode = stockDialogMode(existingStock, masterMed);
   return {
-    ...(mode === 'edit' && { id: existingStock?.id }),
+    ...(existingStock && { id: existingStock.id }),
     medicine_id: mode === 'master' ? (masterMed?.id ?? null) : null,
     medicine_name: form.medicineName.trim(),
     brand: form.brand.trim(),
     hsn_code: form.hsnCode.trim(),
     barcode: form.barcode.trim(),
-    mrp: readNumber(form.mrp.trim(), 0),
-    sale_rate: readNumber(form.saleRate.trim(), 0),
+    mrp: numberFromText(form.mrp),
+    sale_rate: numberFromText(form.saleRate),
     gst_percent: form.gstPercent,
     drug_schedule: form.drugSchedule,
     batch_number: form.batchNumber.trim(),
@@ -122,8 +134,6 @@ export function buildStockPayload(form: StockForm, existingStock?: BackendRecord
  * An edit also sends the quantity it loaded, so the backend applies only the change typed here
  * and units sold or returned while the dialog was open stay sold or returned.
  */
-export function withLoadedQuantity(payload: BackendRecord, existingStock?: BackendRecord): BackendRecord {
-  if (!existingStock) return payload;
-  const loaded = readNumber(existingStock.stock_quantity, Number.NaN);
-  return Number.isInteger(loaded) ? { ...payload, loaded_stock_quantity: loaded } : payload;
+export function withLoadedQuantity(payload: StockPayload, existingStock?: StockItem): StockPayload {
+  return existingStock ? { ...payload, loaded_stock_quantity: existingStock.stock_quantity } : payload;
 }

@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import type { BackendRecord } from './records.ts';
+import type { StockItem } from '@nuvexa/contract/stocks';
+import { stockFixture } from '../test/factories/stocks.ts';
 import { cardEmphasis, displayedStockList, filterCounts, isLowStock, matchesSearch } from './stockList.ts';
 
 const now = new Date(2026, 11, 20, 10, 0);
 
-function batch(fields: BackendRecord = {}): BackendRecord {
-  return { id: 1, medicine_name: 'Dolo 650 Tablet', brand: 'Micro Labs', batch_number: 'DL2401', barcode: '8901234567894', rack_location: 'Rack A-2', stock_quantity: 40, min_stock_alert: 10, expiry_date: '12/28', ...fields };
+function batch(fields: Partial<StockItem> = {}): StockItem {
+  return stockFixture({ id: 1, medicine_name: 'Dolo 650 Tablet', brand: 'Micro Labs', batch_number: 'DL2401', barcode: '8901234567894', rack_location: 'Rack A-2', stock_quantity: 40, min_stock_alert: 10, expiry_date: '12/28', ...fields });
 }
 
 describe('isLowStock', () => {
   it.each([
-    [{ stock_quantity: 10, min_stock_alert: undefined }, true], // threshold falls back to 10
-    [{ stock_quantity: 11, min_stock_alert: undefined }, false],
+    [{ stock_quantity: 10, min_stock_alert: 10 }, true], // at the threshold is low
+    [{ stock_quantity: 11, min_stock_alert: 10 }, false],
     [{ stock_quantity: 0 }, true],
-    [{ stock_quantity: undefined }, true], // no quantity reads as 0
-    [{ stock_quantity: '5', min_stock_alert: '5' }, true], // numbers sent as text
+    [{ stock_quantity: -2, min_stock_alert: 0 }, true], // sold past what was counted
+    [{ stock_quantity: 5, min_stock_alert: 5 }, true],
     [{ stock_quantity: 6, min_stock_alert: 5 }, false],
   ])('%o → %s', (fields, low) => {
     expect(isLowStock(batch(fields))).toBe(low);
@@ -35,9 +36,9 @@ describe('matchesSearch', () => {
     expect(matchesSearch(batch(), query)).toBe(found);
   });
 
-  it('treats absent fields as empty text', () => {
-    expect(matchesSearch({ id: 2 }, 'x')).toBe(false);
-    expect(matchesSearch({ id: 2, barcode: null }, '')).toBe(true);
+  it('finds nothing by an empty barcode or rack', () => {
+    expect(matchesSearch(batch({ barcode: '', rack_location: '' }), 'x')).toBe(false);
+    expect(matchesSearch(batch({ barcode: '' }), '')).toBe(true);
   });
 });
 
@@ -48,7 +49,7 @@ describe('displayedStockList and filterCounts', () => {
     batch({ id: 3, medicine_name: 'Dolo 650', stock_quantity: 8 }), // low
     batch({ id: 4, medicine_name: 'Shelcal 500' }), // normal
   ];
-  const ids = (list: BackendRecord[]) => list.map((stock) => stock.id);
+  const ids = (list: StockItem[]) => list.map((stock) => stock.id);
 
   it('keeps the backend order and applies search then filter in shop mode', () => {
     expect(ids(displayedStockList(stocks, 'shop', '', 'all', now))).toEqual([1, 2, 3, 4]);

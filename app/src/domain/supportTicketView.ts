@@ -1,6 +1,7 @@
 import type { SupportTicket, SupportTicketBody } from '@nuvexa/contract/supportTickets';
 import type { PaletteColour } from '../palette.ts';
-import { type BackendRecord, type Received, readList, readNumber, readText } from './records.ts';
+import type { ReceivedRow } from '../services/checkedAnswers.ts';
+import { readList, readText } from './records.ts';
 
 export const statusFilters = [
   ['all', 'All Tickets'],
@@ -40,19 +41,18 @@ export interface TicketView {
 }
 
 /** A ticket read as received: a key left out reads as its fall-back, a status the screen does not know as sent. */
-export function ticketView(ticket: Received<SupportTicket>): TicketView {
-  const record: BackendRecord = { ...ticket };
+export function ticketView(ticket: ReceivedRow<SupportTicket>): TicketView {
   return {
-    id: readNumber(record.id),
-    ticketNumber: readText(record.ticket_number, 'TICK-0000'),
-    subject: readText(record.subject),
-    message: readText(record.message),
-    category: readText(record.category, 'General'),
-    priority: readText(record.priority, 'medium'),
-    status: readText(record.status, 'open'),
-    createdDate: readText(record.created_at).slice(0, 10),
-    adminNotes: readText(record.admin_notes),
-    messages: readList(record.messages).map((entry) => ({
+    id: ticket.id,
+    ticketNumber: readText(ticket.ticket_number, 'TICK-0000'),
+    subject: readText(ticket.subject),
+    message: readText(ticket.message),
+    category: readText(ticket.category, 'General'),
+    priority: readText(ticket.priority, 'medium'),
+    status: readText(ticket.status, 'open'),
+    createdDate: readText(ticket.created_at).slice(0, 10),
+    adminNotes: readText(ticket.admin_notes),
+    messages: readList(ticket.messages).map((entry) => ({
       isAdmin: entry.sender === 'admin',
       message: readText(entry.message),
       createdAt: readText(entry.created_at).slice(0, 16),

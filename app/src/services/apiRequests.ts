@@ -9,7 +9,6 @@ export interface ApiResult<Data = unknown> {
   data?: Data;
   summary?: BackendRecord;
   stats?: BackendRecord;
-  invoice?: BackendRecord;
 }
 
 export interface Exchange {
@@ -78,14 +77,6 @@ export function listOf(value: unknown): BackendRecord[] {
   return readList(value);
 }
 
-/** A paged answer's `data` object, which the answer may leave out. */
-export function pageOf(value: unknown): BackendRecord | undefined {
-  if (isAbsent(value)) return undefined;
-  const page = readRecord(value);
-  if (!page) throw new TypeError('The backend sent something else where a page of records belongs');
-  return page;
-}
-
 export function optionalText(value: unknown): string | undefined {
   return isAbsent(value) ? undefined : readText(value);
 }
@@ -111,31 +102,6 @@ export function refusalMessage(body: string, fallback: string): string {
 export function nonJsonMessage(body: string, status: number): string {
   const text = body.replace(/<[^>]*>/g, ' ').trim();
   return text === '' ? `Server Error (${status})` : text;
-}
-
-interface WriteRules {
-  statuses: number[];
-  saved: string;
-  failed: string;
-  networkError: string;
-  withData?: boolean;
-  validation?: boolean;
-  direct?: keyof RequestTimeouts;
-  /** Sent as the Idempotency-Key header, so a repeat of a write whose answer was lost is applied once. */
-  idempotencyKey?: string;
-}
-
-/** The common write: a message either way, the payload on success when the operation hands it on. */
-export async function write(path: string, method: HttpMethod, body: unknown, rules: WriteRules): Promise<ApiResult> {
-  try {
-    const { status, answer } = await exchange(path, method, body, rules.direct, idempotencyHeaders(rules.idempotencyKey));
-    if (rules.statuses.includes(status)) {
-      return rules.withData ? { success: true, message: readText(answer.message, rules.saved), data: answer.data } : { success: true, message: readText(answer.message, rules.saved) };
-    }
-    return { success: false, message: rules.validation ? firstValidationError(answer, rules.failed) : readText(answer.message, rules.failed) };
-  } catch {
-    return { success: false, message: rules.networkError };
-  }
 }
 
 /** The common read: on 200 the result `build` makes, otherwise a fixed message. */

@@ -1,10 +1,15 @@
 // @vitest-environment node
+import type { InvoiceBody } from '@nuvexa/contract/invoices';
+import type { PurchaseBill, PurchasePayload } from '@nuvexa/contract/purchases';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { invoiceFixture, invoiceListAnswer, invoiceSavedAnswer } from '../test/factories/invoices.ts';
 import { orderBookAnswer, orderBookEntryFixture } from '../test/factories/orderBook.ts';
 import { purchaseBillFixture, purchasesAnswer } from '../test/factories/purchases.ts';
+import { refillReminderFixture } from '../test/factories/refillReminders.ts';
 import { stockFixture, stockListAnswer } from '../test/factories/stocks.ts';
 import { backend } from '../test/fakeBackend.ts';
-import { ApiService, type ApiResult } from './apiService.ts';
+import { ApiService } from './apiService.ts';
+import type { InvoiceSave } from './api/invoiceOperations.ts';
 import { malformedAnswer, type Outcome, type Written } from './checkedAnswers.ts';
 import { closeAllServers, connectedTo, lastRequest, type Reply } from '../test/testHttpServer.ts';
 
@@ -13,7 +18,11 @@ beforeAll(() => backend.close());
 afterAll(() => backend.listen({ onUnhandledRequest: 'error' }));
 afterEach(closeAllServers);
 
-const bill = { customer_name: 'Ravi Kumar', items: [{ medicine_name: 'Dolo 650', quantity: 2 }] };
+const purchaseBody: PurchasePayload = { supplier_name: 'Medico Distributors', purchase_number: 'MD-7', purchase_date: '2026-12-20', items: [] };
+/** The answer text of one page holding a bill changed by `fields`. */
+const purchasesText = (fields: Record<string, unknown>) => JSON.stringify(purchasesAnswer([{ ...purchaseBillFixture(), ...fields } as PurchaseBill]));
+const reminder = refillReminderFixture({ id: 4 });
+const bill: InvoiceBody = { customer_name: 'Ravi Kumar', items: [{ medicine_name: 'Dolo 650', sale_rate: 28, quantity: 2 }] };
 
 describe('what each operation sends', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
@@ -90,20 +99,6 @@ describe('a refused settings save', () => {
 });
 
 describe('success statuses', () => {
-  // A bill's save also says how it ended, for the outbox.
-  it.each<[string, () => Promise<ApiResult>, Reply, ApiResult & { outcome?: string }]>([
-    ['createInvoice on 201', () => ApiService.createInvoice(bill), { status: 201, json: { message: 'Invoice created', invoice: { id: 31 } } }, { success: true, message: 'Invoice created', invoice: { id: 31 }, outcome: 'stored' }],
-    ['createInvoice on 200', () => ApiService.createInvoice(bill), { status: 200, json: { message: 'Bill stored', invoice: { id: 31 } } }, { success: false, message: 'Bill stored', outcome: 'failed' }],
-    ['createInvoice on 422 without a message', () => ApiService.createInvoice(bill), { status: 422, json: {} }, { success: false, message: 'Failed to create invoice', outcome: 'refused' }],
-    ['createInvoice on a gateway error page', () => ApiService.createInvoice(bill), { status: 502, text: '<h1>Bad Gateway</h1>' }, { success: false, message: 'Network error creating invoice', outcome: 'unreachable' }],
-    ['createInvoice on 503 from a proxy', () => ApiService.createInvoice(bill), { status: 503, json: { message: 'Service Unavailable' } }, { success: false, message: 'Network error creating invoice', outcome: 'unreachable' }],
-    ['createInvoice on 401', () => ApiService.createInvoice(bill), { status: 401, json: { message: 'Unauthenticated.' } }, { success: false, message: 'Unauthenticated.', outcome: 'failed' }],
-  ])('%s', async (_label, call, reply, expected) => {
-    await connectedTo(() => reply);
-
-    expect(await call()).toEqual(expected);
-  });
-
   it.each<[string, () => Promise<unknown>, Reply, unknown]>([
     ['signup on 200', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), { status: 200, json: { token: 'new-shop' } }, { ok: false, message: 'Signup failed. Please try again.', status: 200 }],
     ['login on 201', () => ApiService.login('owner@shop.in', 'secret'), { status: 201, json: { token: 'tok' } }, { ok: false, message: 'Invalid credentials', status: 201 }],
@@ -121,10 +116,40 @@ describe('success statuses', () => {
   });
 });
 
+describe('how a bill’s save ends', () => {
+  const stored = invoiceSavedAnswer(invoiceFixture({ id: 31 }), 'Invoice created');
+
+  // The outcome tells the outbox whether to forget the bill, keep it refused, or send it again later.
+  it.each<[string, () => Promise<InvoiceSave>, Reply, InvoiceSave]>([
+    ['createInvoice on 201', () => ApiService.createInvoice(bill), { status: 201, json: stored }, { ok: true, data: stored, outcome: 'stored' }],
+    ['createInvoice on 200', () => ApiService.createInvoice(bill), { status: 200, json: { ...stored, message: 'Bill stored' } }, { ok: false, message: 'Bill stored', status: 200, outcome: 'failed' }],
+    ['updateInvoice on 200', () => ApiService.updateInvoice(31, bill), { status: 200, json: stored }, { ok: true, data: stored, outcome: 'stored' }],
+    ['createInvoice on 422 without a message', () => ApiService.createInvoice(bill), { status: 422, json: {} }, { ok: false, message: 'Failed to create invoice', status: 422, outcome: 'refused' }],
+    ['createInvoice on a gateway error page', () => ApiService.createInvoice(bill), { status: 502, text: '<h1>Bad Gateway</h1>' }, { ok: false, message: 'Network error creating invoice', status: 502, outcome: 'unreachable' }],
+    ['createInvoice on 503 from a proxy', () => ApiService.createInvoice(bill), { status: 503, json: { message: 'Service Unavailable' } }, { ok: false, message: 'Network error creating invoice', status: 503, outcome: 'unreachable' }],
+    ['createInvoice on 401', () => ApiService.createInvoice(bill), { status: 401, json: { message: 'Unauthenticated.' } }, { ok: false, message: 'Unauthenticated.', status: 401, outcome: 'failed' }],
+    ['createInvoice on 201 with a page that is no JSON', () => ApiService.createInvoice(bill), { status: 201, text: '<h1>Created</h1>' }, { ok: false, message: 'Network error creating invoice', status: 201, outcome: 'failed' }],
+    ['createInvoice on 201 without the stored bill', () => ApiService.createInvoice(bill), { status: 201, json: { success: true, message: 'Invoice created' } }, { ok: false, message: malformedAnswer, status: 201, outcome: 'failed' }],
+    ['createInvoice on 201 with a bill missing its lines', () => ApiService.createInvoice(bill), { status: 201, json: { ...stored, invoice: { ...stored.invoice, items: undefined } } }, { ok: false, message: malformedAnswer, status: 201, outcome: 'failed' }],
+    ['updateInvoice on 200 with an amount as a number', () => ApiService.updateInvoice(31, bill), { status: 200, json: { ...stored, invoice: { ...stored.invoice, net_total: 30 } } }, { ok: false, message: malformedAnswer, status: 200, outcome: 'failed' }],
+  ])('%s', async (_label, call, reply, expected) => {
+    await connectedTo(() => reply);
+
+    expect(await call()).toEqual(expected);
+  });
+
+  it('reports no answer at all as out of reach', async () => {
+    await connectedTo(() => ({ json: {} }));
+    await closeAllServers();
+
+    expect(await ApiService.createInvoice(bill)).toEqual({ ok: false, message: 'Network error creating invoice', status: 0, outcome: 'unreachable' });
+  });
+});
+
 describe('outcomes of the checked writes', () => {
   it.each<[string, () => Promise<Written>, Reply, Written]>([
     ['createSupportTicket on 201', () => ApiService.createSupportTicket({ subject: 'Printer', message: 'Bills print blank' }), { status: 201, json: { data: { id: 2 } } }, { ok: true, message: 'Ticket created successfully' }],
-    ['savePurchase on 201', () => ApiService.savePurchase({}), { status: 201, json: { data: { id: 5 } } }, { ok: true, message: 'Purchase recorded!' }],
+    ['savePurchase on 201', () => ApiService.savePurchase(purchaseBody), { status: 201, json: { data: { id: 5 } } }, { ok: true, message: 'Purchase recorded!' }],
     ['payPurchase on 409', () => ApiService.payPurchase(7, 'UPI', 10), { status: 409, json: { message: 'Already paid' } }, { ok: false, message: 'Already paid', status: 409 }],
     ['updateRefillReminderStatus on 404', () => ApiService.updateRefillReminderStatus(1, 'sent'), { status: 404, json: { message: 'No such reminder' } }, { ok: false, message: 'Failed to update status', status: 404 }],
     ['updateOrderBookStatus on 201', () => ApiService.updateOrderBookStatus(1, 'ordered'), { status: 201, json: {} }, { ok: false, message: 'Failed to update status', status: 201 }],
@@ -133,6 +158,8 @@ describe('outcomes of the checked writes', () => {
     ['saveUserStock on 200', () => ApiService.saveUserStock({}), { status: 200, json: { message: 'Batch topped up' } }, { ok: true, message: 'Batch topped up' }],
     ['saveUserStock on 500', () => ApiService.saveUserStock({}), { status: 500, json: {} }, { ok: false, message: 'Failed to save stock', status: 500 }],
     ['saveUserStock on 422', () => ApiService.saveUserStock({}), { status: 422, json: { message: 'The given data was invalid.', errors: { mrp: ['Too high'] } } }, { ok: false, message: 'The given data was invalid.', status: 422 }],
+    ['deleteInvoice on 200', () => ApiService.deleteInvoice(31), { status: 200, json: { success: true } }, { ok: true, message: 'Invoice deleted and stock restored!' }],
+    ['returnInvoice on 422', () => ApiService.returnInvoice(31), { status: 422, json: { success: false, message: 'Bill already returned' } }, { ok: false, message: 'Bill already returned', status: 422 }],
     ['deleteUserStock on 204', () => ApiService.deleteUserStock(1), { status: 204, json: {} }, { ok: false, message: 'Network error deleting stock', status: 204 }],
     ['updateUserStockQuantity without an answer', () => ApiService.updateUserStockQuantity(1, 5), { status: 200, text: '' }, { ok: false, message: 'Network error', status: 200 }],
   ])('%s', async (_label, call, reply, expected) => {
@@ -150,8 +177,8 @@ describe('failure messages', () => {
     ['login', () => ApiService.login('owner@shop.in', 'secret'), 'Invalid credentials'],
     ['signup', () => ApiService.signup('Asha', 'owner@shop.in', '', 'secret'), 'Signup failed. Please try again.'],
     ['changePassword', () => ApiService.changePassword('a', 'b', 'c'), 'Failed to update password.'],
-    ['savePurchase', () => ApiService.savePurchase({}), 'Failed to save purchase'],
-    ['saveSupplier', () => ApiService.saveSupplier({}), 'Failed to save supplier'],
+    ['savePurchase', () => ApiService.savePurchase(purchaseBody), 'Failed to save purchase'],
+    ['saveSupplier', () => ApiService.saveSupplier({ name: 'Medico Distributors' }), 'Failed to save supplier'],
   ])('%s reports the first validation error, else the message, else its default', async (_label, call, fallback) => {
     const answers: unknown[] = [validationAnswer, { message: 'The given data was invalid.', errors: {} }, { message: 'The given data was invalid.', errors: { email: [] } }, {}];
     await connectedTo(() => ({ status: 422, json: answers.shift() }));
@@ -180,10 +207,10 @@ describe('a read answered by a gateway error page', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['getProfile', () => ApiService.getProfile(), { ok: false, message: 'Failed to load profile', status: 502 }],
     ['getShopSettings', () => ApiService.getShopSettings(), { ok: false, message: 'Failed to fetch shop settings', status: 502 }],
-    ['getInvoices', () => ApiService.getInvoices(), { success: false, message: 'Failed to load invoices' }],
+    ['getInvoices', () => ApiService.getInvoices(), { ok: false, message: 'Failed to load invoices', status: 502 }],
     ['getOrderBook', () => ApiService.getOrderBook(), { ok: false, message: 'Failed to load order book', status: 502 }],
     ['getSupportTickets', () => ApiService.getSupportTickets(), { ok: false, message: 'Failed to load support tickets', status: 502 }],
-    ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650'), { success: false, message: 'Failed to load generic substitutes' }],
+    ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650'), { ok: false, message: 'Failed to load generic substitutes', status: 502 }],
     ['getComprehensiveReports', () => ApiService.getComprehensiveReports('today', ''), { ok: false, message: 'Failed to load comprehensive reports', status: 502 }],
     ['getGstr1Return', () => ApiService.getGstr1Return('012027'), { ok: false, message: 'Failed to prepare the GST return', status: 502 }],
     ['getGstr1Csv', () => ApiService.getGstr1Csv('012027'), { ok: false, message: 'Failed to prepare the GST return', status: 502 }],
@@ -209,12 +236,9 @@ describe('what each operation hands back', () => {
     ['getNotifications with a notice that is no record', () => ApiService.getNotifications(), { data: [{ id: 1 }, 'Holiday'] }, []],
     ['getProfile with the user at the top level', () => ApiService.getProfile(), { name: 'Asha' }, { ok: true, data: { name: 'Asha' } }],
     ['getNotifications without data', () => ApiService.getNotifications(), {}, []],
-    ['getInvoices with a page', () => ApiService.getInvoices(), { data: { data: [{ id: 1 }] }, summary: { total: 1 } }, { success: true, data: [{ id: 1 }], summary: { total: 1 } }],
-    ['getInvoices without data', () => ApiService.getInvoices(), {}, { success: true, data: [] }],
-    ['getInvoices with data a list', () => ApiService.getInvoices(), { data: [{ id: 1 }] }, { success: false, message: 'Network error' }],
-    ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { stats: { due: 2 }, reminders: [{ id: 4 }] }, { ok: true, data: { stats: { due: 2 }, data: [{ id: 4 }] } }],
+    ['getRefillReminders', () => ApiService.getRefillReminders('', ''), { stats: { due_today: 2 }, reminders: [reminder] }, { ok: true, data: { stats: { due_today: 2 }, data: [reminder] } }],
     ['getRefillReminders without keys', () => ApiService.getRefillReminders('', ''), {}, { ok: true, data: { stats: {}, data: [] } }],
-    ['getMedicineSubstitutes', () => ApiService.getMedicineSubstitutes('Dolo 650'), { composition: 'Paracetamol', data: [] }, { success: true, data: { composition: 'Paracetamol', data: [] } }],
+    ['getMedicineSubstitutes without its keys', () => ApiService.getMedicineSubstitutes('Dolo 650'), { composition: 'Paracetamol', data: [] }, { ok: true, data: { composition: 'Paracetamol', data: [] } }],
     ['getAppConfig without the flag', () => ApiService.getAppConfig(), {}, { enable_phone_verification: true }],
     ['getAppConfig with a version', () => ApiService.getAppConfig(), { enable_phone_verification: false, app_version: '2027-01-03T05:00:00.000Z' }, { enable_phone_verification: false, app_version: '2027-01-03T05:00:00.000Z' }],
     ['getAppConfig with the flag as a number', () => ApiService.getAppConfig(), { enable_phone_verification: 0 }, { enable_phone_verification: true }],
@@ -242,6 +266,13 @@ describe('answers held to the contract', () => {
     await connectedTo(() => ({ json: stockListAnswer([stockFixture({ id: 41, mrp: '45.00' })]) }));
 
     expect(await ApiService.getUserStocks()).toEqual({ ok: true, data: [stockFixture({ id: 41, mrp: '45.00' })] });
+  });
+
+  it('hands on a page of bills with its figures and the takings of the whole range', async () => {
+    const listed = invoiceListAnswer([invoiceFixture({ id: 7 })], { page: 2, lastPage: 3, total: 120 });
+    await connectedTo(() => ({ json: listed }));
+
+    expect(await ApiService.getInvoices(null, null, 2)).toEqual({ ok: true, data: { invoices: listed.data.data, summary: listed.summary, currentPage: 2, lastPage: 3 } });
   });
 
   it('hands on the order book and its summary', async () => {
@@ -282,11 +313,24 @@ describe('answers held to the contract', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['getUserStocks with an amount as a number', () => ApiService.getUserStocks(), '{"success":true,"data":[{"id":41,"mrp":45.0}]}'],
     ['getUserStocks without data', () => ApiService.getUserStocks(), '{"success":true}'],
+    ['getUserStocks with a quantity that is no whole number', () => ApiService.getUserStocks(), JSON.stringify(stockListAnswer([{ ...stockFixture(), stock_quantity: 18.5 }]))],
+    ['getUserStocks with a batch without a quantity', () => ApiService.getUserStocks(), JSON.stringify({ success: true, data: [{ ...stockFixture(), stock_quantity: null }] })],
     ['getOrderBook with entries missing their keys', () => ApiService.getOrderBook(), '{"success":true,"data":[{"id":6}],"summary":{"pending":1}}'],
     ['getRefillReminders with a reminder without its id', () => ApiService.getRefillReminders('', ''), '{"reminders":[{"patient_name":"Asha"}]}'],
+    ['getRefillReminders with a reminder without its date', () => ApiService.getRefillReminders('', ''), JSON.stringify({ reminders: [{ ...reminder, reminder_date: undefined }] })],
+    ['getRefillReminders with a reminder without its patient', () => ApiService.getRefillReminders('', ''), JSON.stringify({ reminders: [{ ...reminder, patient_name: null }] })],
+    ['getRefillReminders with a count that is no number', () => ApiService.getRefillReminders('', ''), JSON.stringify({ stats: { due_today: '2' }, reminders: [] })],
     ['getPurchases with a plain list', () => ApiService.getPurchases(), '{"data":[],"summary":{"total_count":0,"total_purchases":"0.00","total_paid":"0.00","total_dues":"0.00"}}'],
     ['getUpcomingPurchaseDues without keys', () => ApiService.getUpcomingPurchaseDues(), '{}'],
+    ['getPurchases with items that are no list', () => ApiService.getPurchases(), purchasesText({ items: 'none' })],
+    ['getPurchases with a bill without its paid amount', () => ApiService.getPurchases(), purchasesText({ paid_amount: undefined })],
+    ['getPurchases with a bill without its balance', () => ApiService.getPurchases(), purchasesText({ balance_amount: undefined })],
     ['getSupportTickets with data an object', () => ApiService.getSupportTickets(), '{"success":true,"data":{"id":1}}'],
+    ['getSupportTickets with a ticket without its id', () => ApiService.getSupportTickets(), '{"success":true,"data":[{"ticket_number":"TICK-0001"}]}'],
+    ['getInvoices with a plain list', () => ApiService.getInvoices(), '{"success":true,"data":[{"id":1}]}'],
+    ['getInvoices without data', () => ApiService.getInvoices(), '{"success":true}'],
+    ['getInvoices with a bill missing its number', () => ApiService.getInvoices(), JSON.stringify(invoiceListAnswer([{ ...invoiceFixture(), invoice_number: undefined } as never]))],
+    ['getMedicineSubstitutes with a substitute without its name', () => ApiService.getMedicineSubstitutes('Dolo 650'), '{"substitutes":[{"medicine_id":1}]}'],
     ['searchMedicines with data an object', () => ApiService.searchMedicines('dolo'), '{"success":true,"data":{"id":1}}'],
     ['getShopSettings with data a list', () => ApiService.getShopSettings(), '{"success":true,"data":[{"shop_name":"Sai Medicals"}]}'],
     ['getDashboardData without data', () => ApiService.getDashboardData(), '{"success":true,"today_revenue":"10.00"}'],
@@ -312,7 +356,7 @@ describe('creates safe to send again', () => {
     ['createSupportTicket', () => ApiService.createSupportTicket({ subject: 'Printer', message: 'Skips lines' })],
     ['saveSupplier', () => ApiService.saveSupplier({ name: 'Medico Distributors' })],
     ['saveUserStock', () => ApiService.saveUserStock({ medicine_name: 'Dolo 650', batch_number: 'B1' })],
-    ['savePurchase', () => ApiService.savePurchase({ purchase_number: 'MD-1', items: [] })],
+    ['savePurchase', () => ApiService.savePurchase({ ...purchaseBody, purchase_number: 'MD-1' })],
   ])('%s keeps its key until the backend answers, then starts a new one', async (_label, call) => {
     const statuses = [504, 201, 201];
     const { server } = await connectedTo(() => ({ status: statuses.shift(), json: { success: true } }));

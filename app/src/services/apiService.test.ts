@@ -122,9 +122,9 @@ describe('address discovery', () => {
     const loopback = await startBackend(() => ({ json: { data: [] } }));
     ApiService.configure({ preferences: memoryPreferences(), productionBase: `http://127.0.0.1:${production}/api`, developmentBases: [`${loopback.base}/`], timeouts: shortLimits });
 
-    expect(await ApiService.getMedicineSubstitutes('Dolo 650')).toEqual({ success: false, message: 'Network error' });
+    expect(await ApiService.getMedicineSubstitutes('Dolo 650')).toEqual({ ok: false, message: 'Network error', status: 0 });
     expect(await ApiService.getComprehensiveReports('today', 'all')).toEqual({ ok: false, message: 'Network error loading reports', status: 0 });
-    expect(await ApiService.updateInvoice(3, {})).toEqual({ success: false, message: 'Network error updating invoice', outcome: 'unreachable' });
+    expect(await ApiService.updateInvoice(3, { items: [] })).toEqual({ ok: false, message: 'Network error updating invoice', status: 0, outcome: 'unreachable' });
     expect(await ApiService.deleteOrderBook(4)).toEqual({ ok: false, message: 'Network error deleting order item', status: 0 });
     expect(loopback.requests).toEqual([]);
 

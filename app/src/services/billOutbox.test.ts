@@ -1,7 +1,8 @@
 import type { InvoiceBody } from '@nuvexa/contract/invoices';
 import { describe, expect, it } from 'vitest';
 import { indexedDbStore } from '../platform/deviceStore.ts';
-import type { InvoiceSaveResult, SaveOutcome } from './api/invoiceOperations.ts';
+import type { InvoiceSave, SaveOutcome } from './api/invoiceOperations.ts';
+import { invoiceFixture, invoiceSavedAnswer } from '../test/factories/invoices.ts';
 import { createBillOutbox } from './billOutbox.ts';
 
 let databases = 0;
@@ -14,11 +15,11 @@ function bill(key: string, customer: string, owner = 'shop-a') {
 /** A server that answers each send with the next outcome given (stored once it runs out), and logs what it got. */
 function scriptedServer(outcomes: SaveOutcome[] = []) {
   const sent: { customer: string | undefined; key: string }[] = [];
-  const send = async (payload: InvoiceBody, key: string): Promise<InvoiceSaveResult> => {
+  const send = async (payload: InvoiceBody, key: string): Promise<InvoiceSave> => {
     sent.push({ customer: payload.customer_name, key });
     const outcome = outcomes.shift() ?? 'stored';
-    if (outcome === 'stored') return { success: true, outcome, invoice: { invoice_number: `INV-${sent.length}` } as InvoiceSaveResult['invoice'] };
-    return { success: false, outcome, message: outcome === 'refused' ? 'Only 2 units of Dolo 650 (batch B1) left in stock.' : 'Network error creating invoice' };
+    if (outcome === 'stored') return { ok: true, outcome, data: invoiceSavedAnswer(invoiceFixture({ invoice_number: `INV-${sent.length}` })) };
+    return { ok: false, outcome, status: outcome === 'refused' ? 422 : 0, message: outcome === 'refused' ? 'Only 2 units of Dolo 650 (batch B1) left in stock.' : 'Network error creating invoice' };
   };
   return { sent, send };
 }

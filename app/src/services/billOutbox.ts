@@ -1,9 +1,9 @@
 import type { Invoice, InvoiceBody } from '@nuvexa/contract/invoices';
 import { inOrder, isRefused, type OutboxBill, readOutboxBill } from '../domain/outboxBill.ts';
 import type { DeviceTable } from '../platform/deviceStore.ts';
-import type { InvoiceSaveResult } from './api/invoiceOperations.ts';
+import type { InvoiceSave } from './api/invoiceOperations.ts';
 
-export type SendBill = (payload: InvoiceBody, idempotencyKey: string) => Promise<InvoiceSaveResult>;
+export type SendBill = (payload: InvoiceBody, idempotencyKey: string) => Promise<InvoiceSave>;
 
 export interface SendReport {
   stored: Invoice[];
@@ -46,11 +46,11 @@ export function createBillOutbox(table: DeviceTable<unknown>, send: SendBill) {
     for (const bill of await list(owner)) {
       if (isRefused(bill)) continue;
       const result = await send(bill.payload, bill.key);
-      if (result.outcome === 'stored') {
+      if (result.ok) {
         await table.delete(bill.key);
-        if (result.invoice) report.stored.push(result.invoice);
+        report.stored.push(result.data.invoice);
       } else if (result.outcome === 'refused') {
-        await table.put(bill.key, { ...bill, refusal: result.message ?? 'Failed to create invoice' });
+        await table.put(bill.key, { ...bill, refusal: result.message });
         report.refused += 1;
       } else {
         report.isStopped = true;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { indexedDbStore } from '../platform/deviceStore.ts';
 import { memoryPreferences } from '../platform/fakes.ts';
+import { stockFixture } from '../test/factories/stocks.ts';
+import { connectivity } from './connectivity.ts';
 import { configureCounterSync, CounterSync } from './counterSync.ts';
 
 let databases = 0;
@@ -39,5 +41,25 @@ describe('whose bills the device keeps', () => {
     expect(await customers()).toEqual([]);
     preferences.remove('auth_token');
     expect(await customers()).toEqual([]);
+  });
+});
+
+describe('the device’s copy of the shelf', () => {
+  it('answers the search from the copy while the server is out of reach, and reads no copy an older version kept without a key the shelf has now', async () => {
+    databases += 1;
+    const store = indexedDbStore(`counter-sync-test-${databases}`);
+    configureCounterSync(store, memoryPreferences({ auth_token: 'token-1', login_shop: '5' }));
+    const dolo = stockFixture({ id: 7, medicine_name: 'Dolo 650' });
+    const { hsn_code: _hsn, ...olderDolo } = dolo;
+    connectivity.reportNoAnswer();
+    try {
+      await store.stock.replaceAll([['shop-5', { items: [dolo], savedAt: '2027-01-03T09:00:00.000Z' }]]);
+      expect(await CounterSync.search('dolo')).toEqual({ stocks: [dolo], medicines: [], isFromCopy: true });
+
+      await store.stock.replaceAll([['shop-5', { items: [olderDolo], savedAt: '2027-01-03T09:00:00.000Z' }]]);
+      expect(await CounterSync.search('dolo')).toEqual({ stocks: [], medicines: [], isFromCopy: true });
+    } finally {
+      connectivity.reportAnswer(200);
+    }
   });
 });

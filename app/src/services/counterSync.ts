@@ -1,14 +1,14 @@
 import type { Invoice, InvoiceBody } from '@nuvexa/contract/invoices';
 import type { ReceivedMedicine } from './api/stockOperations.ts';
-import type { StockItem } from '@nuvexa/contract/stocks';
+import { StockItem } from '@nuvexa/contract/stocks';
+import { Type } from 'typebox';
 import { draftOwner } from '../domain/billDraft.ts';
 import { isRefused, type OutboxBill, pendingReceipt } from '../domain/outboxBill.ts';
-import { readRecord } from '../domain/records.ts';
 import { afterSale, searchStockCopy, type StockSnapshot } from '../domain/stockCopy.ts';
 import { type DeviceStore, indexedDbStore } from '../platform/deviceStore.ts';
 import { localPreferences, type Preferences } from '../platform/preferences.ts';
 import { ApiService } from './apiService.ts';
-import { dataOr } from './checkedAnswers.ts';
+import { checkedAnswer, dataOr } from './checkedAnswers.ts';
 import { type BillOutbox, createBillOutbox } from './billOutbox.ts';
 import { connectivity } from './connectivity.ts';
 
@@ -72,9 +72,12 @@ export function configureCounterSync(store: DeviceStore, preferences: Preference
 
 connectivity.subscribe((isReachable) => publish({ isReachable }));
 
+// A copy kept by an older version, without a key the shelf now has, is not read: the next stock read replaces it.
+const KeptShelf = Type.Object({ items: Type.Array(StockItem), savedAt: Type.String() });
+
 async function readCopy(login: string): Promise<StockSnapshot | null> {
-  const snapshot = readRecord(await current().store.stock.get(login));
-  return snapshot && Array.isArray(snapshot.items) ? (snapshot as unknown as StockSnapshot) : null;
+  const kept = await current().store.stock.get(login);
+  return kept === undefined ? null : checkedAnswer(KeptShelf, kept);
 }
 
 async function writeCopy(login: string, items: StockItem[]) {

@@ -19,6 +19,8 @@ import { UpiQrDialog } from './UpiQrDialog.tsx';
 import { withDoctorTitle } from '../domain/doctorTitle.ts';
 
 export interface ReceiptDialogProps {
+  // Checked as the server sent it, built from an unsent bill, or kept with the dashboard's figures by
+  // an older version: each key is shown as received, with its fallback where it is missing.
   invoice: Received<Invoice>;
   shopSettings: Received<ShopSettings> | null;
   onClose: () => void;

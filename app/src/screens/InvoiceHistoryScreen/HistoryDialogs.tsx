@@ -1,7 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
 import { type DateRange, localDateText } from '../../domain/invoiceDates.ts';
-import { asReceived } from '../../domain/records.ts';
 import type { PendingAction } from './useInvoiceHistoryScreenState.ts';
 import { palette } from '../../palette.ts';
 
@@ -33,7 +32,7 @@ export function ConfirmActionDialog({ action, onCancel, onConfirm }: { action: P
     <Dialog open onClose={onCancel} aria-labelledby="confirm-title">
       <DialogTitle id="confirm-title">{text.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text.body(asReceived(action.invoice.invoice_number, ''), asReceived(action.invoice.net_total, ''))}</DialogContentText>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text.body(action.invoice.invoice_number, action.invoice.net_total)}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>

@@ -6,7 +6,6 @@ import { Avatar, Box, Card, CardActionArea, Chip, IconButton, Menu, MenuItem, St
 import { useState } from 'react';
 import { billTime } from '../../domain/invoiceDates.ts';
 import type { Invoice } from '@nuvexa/contract/invoices';
-import { asReceived, readText } from '../../domain/records.ts';
 import { teal } from '../../theme.ts';
 import { palette } from '../../palette.ts';
 import { withDoctorTitle } from '../../domain/doctorTitle.ts';
@@ -24,7 +23,7 @@ export interface InvoiceCardActions {
 export function InvoiceCard({ invoice, actions }: { invoice: Invoice; actions: InvoiceCardActions }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const isReturned = invoice.status === 'Returned';
-  const billNumber = readText(invoice.invoice_number, 'INV-0000');
+  const billNumber = invoice.invoice_number;
   const choose = (action: () => void) => () => {
     setMenuAnchor(null);
     action();
@@ -55,16 +54,16 @@ export function InvoiceCard({ invoice, actions }: { invoice: Invoice; actions: I
                   {isReturned && <Chip label="Returned" size="small" sx={{ bgcolor: amber, color: palette.white, height: 20 }} />}
                 </Stack>
                 <Typography variant="subtitle2" sx={{ fontWeight: 800, color: isReturned ? amber : teal, textDecoration: isReturned ? 'line-through' : 'none', flexShrink: 0 }}>
-                  ₹{asReceived(invoice.net_total, '')}
+                  ₹{invoice.net_total}
                 </Typography>
               </Stack>
               <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
-                Customer: {readText(invoice.customer_name, 'Walk-in')} | {withDoctorTitle(readText(invoice.doctor_name, 'Self'))}
+                Customer: {invoice.customer_name} | {withDoctorTitle(invoice.doctor_name)}
               </Typography>
               <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, color: 'text.secondary', flexWrap: 'wrap' }}>
                 <AccessTimeIcon sx={{ fontSize: 14 }} />
                 <Typography variant="caption">
-                  {billTime(invoice.created_at)} | Mode: {readText(invoice.payment_mode, 'Cash')}
+                  {billTime(invoice.created_at)} | Mode: {invoice.payment_mode}
                 </Typography>
                 {isReturned && <Chip label="Restocked" size="small" variant="outlined" sx={{ height: 18, fontSize: 11, borderColor: amber, color: amber }} />}
               </Stack>

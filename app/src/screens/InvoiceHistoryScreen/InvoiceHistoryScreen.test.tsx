@@ -148,6 +148,26 @@ describe('InvoiceHistoryScreen list', () => {
     expect(screen.getByText('₹1250.50')).toBeInTheDocument();
   });
 
+  it('lists nothing from an answer it cannot read, and keeps the list when a reload brings one', async () => {
+    const { net_total: _net, ...withoutTotal } = bill(1);
+    const malformed = invoiceListAnswer([withoutTotal as Invoice], { summary });
+    answer('get', 'shop-settings', shopSettingsAnswer());
+    answer('get', 'invoices', malformed);
+    const user = userEvent.setup();
+    renderWithApp(<InvoiceHistoryScreen />, { path: '/invoice-history', platform: { preferences: memoryPreferences({ auth_token: 'token-1' }) } });
+    expect(await screen.findByText('No invoices found for selected date range')).toBeInTheDocument();
+    expect(screen.queryByText('INV-0041')).not.toBeInTheDocument();
+
+    answer('get', 'invoices', historyAnswer([bill(1)], summary));
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('INV-0041')).toBeInTheDocument();
+    const reloads = answer('get', 'invoices', malformed);
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(reloads).toHaveLength(1));
+    expect(await screen.findByText('INV-0041')).toBeInTheDocument();
+    expect(screen.getByText('₹1250.50')).toBeInTheDocument();
+  });
+
   it('opens the receipt of a tapped bill', async () => {
     const { user } = openHistory();
     await user.click(await screen.findByRole('button', { name: 'Open receipt INV-0041' }));

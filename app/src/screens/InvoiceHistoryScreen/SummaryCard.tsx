@@ -1,7 +1,6 @@
 import { Box, Card, CardContent, Divider, Stack, Typography } from '@mui/material';
 import type { FilterKey } from '../../domain/invoiceDates.ts';
 import type { InvoiceSummary } from '@nuvexa/contract/invoices';
-import { asReceived, readNumber } from '../../domain/records.ts';
 import { teal } from '../../theme.ts';
 import { palette } from '../../palette.ts';
 
@@ -19,8 +18,8 @@ function buildPaymentBreakdownCol(label: string, value: string) {
 }
 
 export function SummaryCard({ summary, selectedFilter }: { summary: InvoiceSummary | null; selectedFilter: FilterKey }) {
-  // Shown as received; a key the answer leaves out shows its zero.
-  const value = (key: keyof InvoiceSummary, fallback: string) => asReceived(summary?.[key], fallback);
+  // Shown as received; without a summary each figure shows its zero.
+  const value = (key: keyof InvoiceSummary, fallback: string) => (summary === null ? fallback : String(summary[key]));
   const rangeName = selectedFilter === 'All' ? 'All Time' : selectedFilter;
   return (
     <Card sx={{ bgcolor: teal, color: palette.white, borderRadius: 3 }} elevation={2} aria-label="Takings summary">
@@ -42,7 +41,7 @@ export function SummaryCard({ summary, selectedFilter }: { summary: InvoiceSumma
           {buildPaymentBreakdownCol('UPI', `₹${value('upi_total', '0.00')}`)}
           {buildPaymentBreakdownCol('Card', `₹${value('card_total', '0.00')}`)}
         </Stack>
-        {readNumber(summary?.returned_count) > 0 && (
+        {(summary?.returned_count ?? 0) > 0 && (
           <Typography variant="body2" sx={{ mt: 1.5, color: palette.amber200, fontWeight: 600 }}>
             Returns: ₹{value('returned_amount', '0.00')} ({value('returned_count', '0')} bills returned - stock restored)
           </Typography>

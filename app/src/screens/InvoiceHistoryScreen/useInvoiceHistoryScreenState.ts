@@ -1,8 +1,9 @@
-import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
+import { Invoice, type InvoiceSummary } from '@nuvexa/contract/invoices';
 import type { ShopSettings } from '@nuvexa/contract/shopSettings';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { draftKey, draftOwner, draftText, editDraftKey, hasNamedLine, readDraft, readEditDraft } from '../../domain/billDraft.ts';
+import { readRecord } from '../../domain/records.ts';
 import { repeatBillDraft, repeatedNames } from '../../domain/repeatBill.ts';
 import { type DateRange, type FilterKey, filterRange, localDateText } from '../../domain/invoiceDates.ts';
 import { hasNextPage, type LoadedPages, noPages, withNextPage } from '../../domain/invoicePages.ts';
@@ -11,7 +12,7 @@ import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
-import { dataOr } from '../../services/checkedAnswers.ts';
+import { checkedAnswer, dataOr } from '../../services/checkedAnswers.ts';
 
 /** A delete, a return, or a repeat that would replace the bill at the counter, waiting for the user's answer in its dialog. */
 export type PendingAction = { kind: 'delete' | 'return' | 'repeat'; invoice: Invoice };
@@ -50,7 +51,7 @@ export function useInvoiceHistoryScreenState() {
   const [pendingAction, setPendingAction] = useState<PendingAction | null>(null);
   const [isPreparingRepeat, setIsPreparingRepeat] = useState(false);
   const { message, showMessage, clearMessage } = useScreenMessage();
-  const isEditorEntry = (location.state as EditorEntry | null)?.isEditingBill === true;
+  const isEditorEntry = readRecord(location.state)?.isEditingBill === true;
 
   // Settings come with every reload; a keystroke in the search box asks only for the bills.
   const loadList = useCallback(
@@ -66,10 +67,10 @@ export function useInvoiceHistoryScreenState() {
       isLoadingMoreRef.current = false;
       setIsLoadingMore(false);
       if (settingsAnswer?.ok) setShopSettings(settingsAnswer.data);
-      if (invoicesAnswer.success) {
-        const loadedPage = invoicesAnswer.currentPage ?? 1;
-        setPages({ invoices: invoicesAnswer.data ?? [], loadedPage, lastPage: invoicesAnswer.lastPage ?? loadedPage });
-        setSummary(invoicesAnswer.summary ?? null);
+      if (invoicesAnswer.ok) {
+        const { invoices, currentPage, lastPage } = invoicesAnswer.data;
+        setPages({ invoices, loadedPage: currentPage, lastPage });
+        setSummary(invoicesAnswer.data.summary ?? null);
       }
     },
     [isMounted],
@@ -91,8 +92,8 @@ export function useInvoiceHistoryScreenState() {
     if (!isMounted() || generation !== listGeneration.current) return;
     isLoadingMoreRef.current = false;
     setIsLoadingMore(false);
-    if (!answer.success) return;
-    setPages((current) => withNextPage(current, answer.data ?? [], answer.currentPage ?? next, answer.lastPage ?? current.lastPage));
+    if (!answer.ok) return;
+    setPages((current) => withNextPage(current, answer.data.invoices, answer.data.currentPage, answer.data.lastPage));
   }
 
   // The phone's back button (or the browser's) left the editor's entry: the editor closes with no result.
@@ -112,7 +113,9 @@ export function useInvoiceHistoryScreenState() {
     if (!isEditorEntryAtOpening.current) return;
     isEditorEntryAtOpening.current = false;
     const kept = readEditDraft(preferences.get(editDraftKey), new Date(), draftOwner(preferences.get('auth_token')));
-    if (kept) setEditingInvoice(kept.invoice as Invoice);
+    // Kept by this app as the server sent it; one kept by an older version without a key now required is dropped.
+    const keptInvoice = kept && checkedAnswer(Invoice, kept.invoice);
+    if (keptInvoice) setEditingInvoice(keptInvoice);
     else navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
   }, [navigate, location.pathname, location.search, preferences]);
 
@@ -180,8 +183,7 @@ export function useInvoiceHistoryScreenState() {
     if (kind === 'repeat') return openRepeatedBill(invoice);
     const result = kind === 'delete' ? await ApiService.deleteInvoice(invoice.id) : await ApiService.returnInvoice(invoice.id);
     if (!isMounted()) return;
-    const fallback = kind === 'delete' ? 'Invoice deleted!' : 'Invoice returned and stock restored!';
-    showMessage(result.message ?? fallback, result.success ? 'success' : 'error');
+    showMessage(result.message, result.ok ? 'success' : 'error');
     void loadData();
   }
 

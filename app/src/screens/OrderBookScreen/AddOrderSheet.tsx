@@ -8,7 +8,6 @@ import { Box, Button, Divider, Drawer, InputAdornment, List, ListItemButton, Lis
 import type { ReceivedMedicine } from '../../services/api/stockOperations.ts';
 import { useState } from 'react';
 import { lowerOrderQuantity, orderBookPayload, orderQuantity, raiseOrderQuantity } from '../../domain/orderBook.ts';
-import { readText } from '../../domain/records.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { palette, teal } from '../../palette.ts';
@@ -45,7 +44,7 @@ function useAddOrderDialogState(onSaved: AddOrderSheetProps['onSaved']) {
 
   function pickMedicine(result: ReceivedMedicine) {
     search.supersede();
-    setMedicine(readText(result.name, ''));
+    setMedicine(result.name ?? '');
     setSearchResults([]);
   }
 
@@ -115,8 +114,8 @@ export function AddOrderSheet({ onCancel, onSaved }: AddOrderSheetProps) {
                       <LocalPharmacyIcon />
                     </ListItemIcon>
                     <ListItemText
-                      primary={readText(result.name, '')}
-                      secondary={readText(result.brand, '') || undefined}
+                      primary={result.name ?? ''}
+                      secondary={result.brand || undefined}
                       slotProps={{ primary: { sx: { fontWeight: 700 } } }}
                     />
                   </ListItemButton>

@@ -5,7 +5,6 @@ import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import { Box, Button, Divider, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import type { OrderBookEntry, OrderBookStatus } from '@nuvexa/contract/orderBook';
 import type { ReactElement } from 'react';
-import { asReceived, readText } from '../../domain/records.ts';
 import { palette } from '../../palette.ts';
 
 const badges: Record<OrderBookStatus, { icon: ReactElement; colour: string; background: string }> = {
@@ -22,10 +21,8 @@ interface OrderCardProps {
 }
 
 export function OrderCard({ entry, onMarkOrdered, onMarkReceived, onDelete }: OrderCardProps) {
-  const badge = badges[entry.status] ?? badges.pending;
-  const name = readText(entry.medicine_name, '');
-  const supplier = readText(entry.supplier_name, '');
-  const notes = readText(entry.notes, '');
+  const badge = badges[entry.status];
+  const { medicine_name: name, supplier_name: supplier, notes } = entry;
   return (
     <Paper variant="outlined" component="article" aria-label={name} sx={{ borderRadius: 3, p: 1.5, mb: 1.25 }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
@@ -37,7 +34,7 @@ export function OrderCard({ entry, onMarkOrdered, onMarkReceived, onDelete }: Or
         </Box>
         <Box sx={{ bgcolor: palette.slate100, borderRadius: 4, px: 1.25, py: 0.5 }}>
           <Typography variant="body2" sx={{ fontWeight: 700 }}>
-            {asReceived(entry.quantity, '')} Units
+            {entry.quantity} Units
           </Typography>
         </Box>
       </Stack>

@@ -8,7 +8,6 @@ import type { OrderBookEntry } from '@nuvexa/contract/orderBook';
 import type { StockPayload } from '@nuvexa/contract/stocks';
 import { type ReactNode, useState } from 'react';
 import { type ReceiveStockForm, receiveStockPayload } from '../../domain/orderBook.ts';
-import { readText } from '../../domain/records.ts';
 import { gstChoices, shownGst } from '../../domain/stockForm.ts';
 import { palette, teal } from '../../palette.ts';
 
@@ -51,7 +50,7 @@ export function ReceiveStockSheet({ entry, initialForm, onCancel, onSave }: Rece
           </Box>
           <Box>
             <Typography variant="h6">Receive Stock Item</Typography>
-            <Typography variant="body2" color="text.secondary">Order: {readText(entry.medicine_name, '')}</Typography>
+            <Typography variant="body2" color="text.secondary">Order: {entry.medicine_name}</Typography>
           </Box>
         </Stack>
         <TextField size="small" label="Medicine Name & Dosage *" {...field('medicineName')} slotProps={icon(<MedicationIcon />)} />

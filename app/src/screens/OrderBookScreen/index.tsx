@@ -4,7 +4,6 @@ import { Box, IconButton, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/mat
 import type { OrderBookStatus } from '@nuvexa/contract/orderBook';
 import { useState } from 'react';
 import { emptyTabTexts, filterByStatus, orderBookTabs } from '../../domain/orderBook.ts';
-import { readNumber } from '../../domain/records.ts';
 import { palette } from '../../palette.ts';
 import { AddOrderSheet } from './AddOrderSheet.tsx';
 import { OrderCard } from './OrderCard.tsx';
@@ -34,7 +33,7 @@ export function OrderBookScreen() {
       >
         <Tabs value={tab} onChange={(_event, value: OrderBookStatus) => setTab(value)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { bgcolor: palette.white } } }}>
           {orderBookTabs.map(({ status, title, countKey }) => (
-            <Tab key={status} value={status} label={`${title} (${readNumber(s.summary?.[countKey], 0)})`} />
+            <Tab key={status} value={status} label={`${title} (${s.summary?.[countKey] ?? 0})`} />
           ))}
         </Tabs>
       </ScreenAppBar>

@@ -73,7 +73,7 @@ export function useOrderBookScreenState() {
       void loadData();
       return;
     }
-    const [match] = dataOr(await ApiService.searchMedicines(entry.medicine_name ?? ''), []);
+    const [match] = dataOr(await ApiService.searchMedicines(entry.medicine_name), []);
     if (!isMounted()) return;
     setReceiving({ entry, form: receiveStockForm(entry, match, Date.now()) });
   }

@@ -389,6 +389,20 @@ describe('completing a new bill', () => {
     expect(nameBox(1)).toHaveValue('Dolo 650');
     expect(screen.getByRole('button', { name: 'Complete & Print' })).toBeEnabled();
   });
+
+  it('keeps the bill and says so when the stored bill comes back in a shape it cannot read', async () => {
+    const { items: _lines, ...withoutLines } = invoiceFixture({ id: 1 });
+    const created = answer('post', 'invoices', { success: true, message: 'Invoice created successfully', invoice: withoutLines }, 201);
+    const { user } = renderPos();
+    await user.type(nameBox(1), 'Dolo 650');
+    await user.type(screen.getByRole('textbox', { name: 'Rate (₹) *' }), '30');
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    expect(await screen.findByText('The server sent an answer this app cannot read')).toBeInTheDocument();
+    expect(created).toHaveLength(1);
+    expect(nameBox(1)).toHaveValue('Dolo 650');
+    expect(screen.queryByRole('dialog', { name: 'Receipt' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Complete & Print' })).toBeEnabled();
+  });
 });
 
 describe('scheduled medicines', () => {

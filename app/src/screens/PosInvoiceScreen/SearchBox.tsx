@@ -19,17 +19,16 @@ import {
   Typography,
 } from '@mui/material';
 import { isoDate } from '../../domain/invoicePayload.ts';
-import { type BatchStanding, batchStanding } from '../../domain/posSearch.ts';
-import { asReceived, type BackendRecord, isAbsent } from '../../domain/records.ts';
+import { type BatchStanding, batchStanding, type PosSearchResult } from '../../domain/posSearch.ts';
 import { teal } from '../../theme.ts';
 import type { PosInvoiceScreenState } from './usePosInvoiceScreenState.ts';
 import { palette } from '../../palette.ts';
 
-function subtitleOf(result: BackendRecord): string {
-  let subtitle = asReceived(result.generic);
-  if (!isAbsent(result.batch)) subtitle += ` • Batch: ${asReceived(result.batch)}`;
-  if (!isAbsent(result.expiry)) subtitle += ` • Exp: ${asReceived(result.expiry)}`;
-  if (result.is_stock === true) subtitle += ` • Stock: ${asReceived(result.stock_quantity)}`;
+function subtitleOf(result: PosSearchResult): string {
+  let subtitle = result.generic;
+  if (result.batch !== null) subtitle += ` • Batch: ${result.batch}`;
+  if (result.expiry !== null) subtitle += ` • Exp: ${result.expiry}`;
+  if (result.is_stock) subtitle += ` • Stock: ${result.stock_quantity ?? ''}`;
   return subtitle;
 }
 
@@ -87,9 +86,9 @@ export function SearchBox({ s }: { s: PosInvoiceScreenState }) {
                     {result.is_stock === true ? <CheckIcon fontSize="small" /> : <Inventory2Icon fontSize="small" />}
                   </Avatar>
                 </ListItemAvatar>
-                <ListItemText primary={asReceived(result.name)} secondary={subtitleOf(result)} />
-                <StandingChip standing={batchStanding(result, today)} expiry={asReceived(result.expiry)} />
-                <Typography sx={{ fontWeight: 700, color: teal, ml: 1 }}>₹{asReceived(result.sale_rate)}</Typography>
+                <ListItemText primary={result.name} secondary={subtitleOf(result)} />
+                <StandingChip standing={batchStanding(result, today)} expiry={result.expiry ?? ''} />
+                <Typography sx={{ fontWeight: 700, color: teal, ml: 1 }}>₹{result.sale_rate}</Typography>
               </ListItemButton>
             ))}
           </List>

@@ -1,9 +1,9 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Chip, CircularProgress, Drawer, IconButton, Paper, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import type { Substitute, SubstitutesAnswer } from '@nuvexa/contract/medicines';
-import { asReceived, isAbsent } from '../../domain/records.ts';
+import type { Substitute } from '@nuvexa/contract/medicines';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
+import type { ReceivedSubstitutes } from '../../services/api/stockOperations.ts';
 import { ApiService } from '../../services/apiService.ts';
 import { teal } from '../../theme.ts';
 import type { SubstitutesTarget } from './usePosInvoiceScreenState.ts';
@@ -15,7 +15,7 @@ interface SubstitutesSheetProps {
   onSwap: (substitute: Substitute, position: number) => void;
 }
 
-type Answer = { state: 'waiting' } | { state: 'failed' } | { state: 'found'; data: SubstitutesAnswer };
+type Answer = { state: 'waiting' } | { state: 'failed' } | { state: 'found'; data: ReceivedSubstitutes };
 
 export function SubstitutesSheet({ target, onClose, onSwap }: SubstitutesSheetProps) {
   const isMounted = useIsMounted();
@@ -23,8 +23,7 @@ export function SubstitutesSheet({ target, onClose, onSwap }: SubstitutesSheetPr
   useEffect(() => {
     ApiService.getMedicineSubstitutes(target.medicineName).then((result) => {
       if (!isMounted()) return;
-      const data = result.data;
-      setAnswer(result.success === true && data ? { state: 'found', data } : { state: 'failed' });
+      setAnswer(result.ok ? { state: 'found', data: result.data } : { state: 'failed' });
     });
   }, [target.medicineName, isMounted]);
   return (
@@ -48,10 +47,9 @@ export function SubstitutesSheet({ target, onClose, onSwap }: SubstitutesSheetPr
   );
 }
 
-function SubstituteList({ data, target, onClose, onSwap }: SubstitutesSheetProps & { data: SubstitutesAnswer }) {
-  // Read leniently: a list the answer leaves out shows the empty state.
-  const substitutes = Array.isArray(data.substitutes) ? data.substitutes : [];
-  const salt = isAbsent(data.target_composition) ? 'Same Active Molecule' : asReceived(data.target_composition);
+function SubstituteList({ data, target, onClose, onSwap }: SubstitutesSheetProps & { data: ReceivedSubstitutes }) {
+  const substitutes = data.substitutes ?? [];
+  const salt = data.target_composition ?? 'Same Active Molecule';
   return (
     <Stack sx={{ gap: 1.5 }}>
       <Stack sx={{ alignItems: 'flex-start' }} direction="row">
@@ -71,24 +69,24 @@ function SubstituteList({ data, target, onClose, onSwap }: SubstitutesSheetProps
         <Typography sx={{ py: 4, textAlign: 'center' }}>No equivalent generic medicines available in stock</Typography>
       ) : (
         substitutes.map((substitute, index) => {
-          const isInStock = substitute.is_in_stock === true;
+          const isInStock = substitute.is_in_stock;
           return (
             <Paper key={index} variant="outlined" sx={{ p: 1.5, borderRadius: 2, borderColor: isInStock ? teal : palette.slate300 }}>
               <Stack sx={{ alignItems: 'center', gap: 1 }} direction="row">
-                <Typography sx={{ fontWeight: 700, flex: 1 }}>{asReceived(substitute.medicine_name)}</Typography>
+                <Typography sx={{ fontWeight: 700, flex: 1 }}>{substitute.medicine_name}</Typography>
                 <Chip
                   size="small"
-                  label={isInStock ? `IN STOCK (${asReceived(substitute.stock_quantity)})` : 'OUT OF STOCK'}
+                  label={isInStock ? `IN STOCK (${substitute.stock_quantity})` : 'OUT OF STOCK'}
                   sx={{ bgcolor: isInStock ? palette.green100 : palette.amber100, color: isInStock ? palette.green700 : palette.amber700, fontWeight: 700 }}
                 />
               </Stack>
               <Typography variant="body2" color="text.secondary">
-                Brand: {asReceived(substitute.brand)} | Composition: {asReceived(substitute.composition)}
+                Brand: {substitute.brand} | Composition: {substitute.composition}
               </Typography>
               <Stack direction="row" sx={{ alignItems: 'center', columnGap: 2, rowGap: 0.5, mt: 0.5, flexWrap: 'wrap', whiteSpace: 'nowrap' }}>
-                <Typography variant="body2">MRP: Rs.{asReceived(substitute.mrp)}</Typography>
-                <Typography variant="body2">Sale Rate: Rs.{asReceived(substitute.sale_rate)}</Typography>
-                <Chip size="small" label={`Margin: ${asReceived(substitute.margin_percent, '0')}%`} />
+                <Typography variant="body2">MRP: Rs.{substitute.mrp}</Typography>
+                <Typography variant="body2">Sale Rate: Rs.{substitute.sale_rate}</Typography>
+                <Chip size="small" label={`Margin: ${substitute.margin_percent ?? 0}%`} />
               </Stack>
               <Button fullWidth variant="contained" sx={{ mt: 1, bgcolor: teal, '&:hover': { bgcolor: teal } }} onClick={() => onSwap(substitute, target.position)}>
                 SWAP ITEM IN CART

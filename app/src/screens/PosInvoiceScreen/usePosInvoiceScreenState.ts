@@ -1,11 +1,12 @@
 import type { Invoice } from '@nuvexa/contract/invoices';
+import type { Substitute } from '@nuvexa/contract/medicines';
 import { useEffect, useState } from 'react';
 import type { CustomerDetails } from './CustomerDialog.tsx';
 import { billFigures, type DiscountType, fillFromSubstitute, newPosItem, type PosItemModel } from '../../domain/billArithmetic.ts';
 import { attemptFor, type BillAttempt, type BillDraft, draftKey, draftOwner, draftText, editDraftKey, editDraftText, readDraft, readEditDraft } from '../../domain/billDraft.ts';
 import { billFormFromInvoice, type BillForm, freshBillForm, invoicePayload, isValidLine } from '../../domain/invoicePayload.ts';
-import { addSearchResult, batchInPlaceOf, mergeSearchResults, type SearchFound, scannedSearchResult } from '../../domain/posSearch.ts';
-import { type BackendRecord, readId, readNumber, readText } from '../../domain/records.ts';
+import { addSearchResult, batchInPlaceOf, mergeSearchResults, type PosSearchResult, type SearchFound, scannedSearchResult } from '../../domain/posSearch.ts';
+import { readNumber, readText } from '../../domain/records.ts';
 import { isNamedDoctor, isNamedPatient, needsRegisterEntry } from '../../domain/scheduleChecks.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
@@ -46,7 +47,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   const [initial] = useState(() => initForm(invoice, preferences));
   const [form, setForm] = useState<BillForm>(initial.form);
   const [searchInput, setSearchInput] = useState('');
-  const [searchResults, setSearchResults] = useState<BackendRecord[]>([]);
+  const [searchResults, setSearchResults] = useState<PosSearchResult[]>([]);
   // The rows behind the listed results: a catalogue pick looks there for the shop's own batch of it.
   const [searchFound, setSearchFound] = useState<SearchFound>({ stocks: [], medicines: [] });
   const [enableRefillReminder, setEnableRefillReminder] = useState(initial.refill.enableRefillReminder);
@@ -129,7 +130,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
   }
 
   /** A catalogue medicine the shelf holds is sold from its batch, so the sale moves stock. */
-  function selectSearchResult(picked: BackendRecord, found: SearchFound = searchFound) {
+  function selectSearchResult(picked: PosSearchResult, found: SearchFound = searchFound) {
     searchAnswers.supersede();
     setSearchInput('');
     setSearchResults([]);
@@ -169,7 +170,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     setSubstitutesTarget({ medicineName: name, position });
   }
 
-  function swapOrAddSubstitute(substitute: BackendRecord, position: number) {
+  function swapOrAddSubstitute(substitute: Substitute, position: number) {
     updateItems((items) =>
       position < items.length ? items.map((item, i) => (i === position ? fillFromSubstitute(item, substitute) : item)) : [...items, fillFromSubstitute(newPosItem(), substitute)],
     );
@@ -210,7 +211,7 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     const sent = attemptFor(JSON.stringify(payload), attempt);
     setAttempt(sent);
     const result = await ApiService.createInvoice(payload, sent.key);
-    const isDone = result.success || result.outcome === 'unreachable';
+    const isDone = result.ok || result.outcome === 'unreachable';
     if (isDone && isMounted()) setAttempt(null);
     // Stored (or kept for later) while the counter was on another screen: the kept draft is this bill, done.
     else if (isDone && readDraft(preferences.get(draftKey), new Date(), owner())?.attempt?.key === sent.key) preferences.remove(draftKey);
@@ -248,25 +249,25 @@ export function usePosInvoiceScreenState(invoice: Invoice | undefined, onClose: 
     setIsSubmitting(true);
     const payload = invoicePayload(bill, { enableRefillReminder, refillDays });
     if (invoice) {
-      const result = await ApiService.updateInvoice(readId(invoice.id) ?? 0, payload);
+      const result = await ApiService.updateInvoice(invoice.id, payload);
       if (!isMounted()) return;
       setIsSubmitting(false);
-      if (!result.success) return showMessage(result.message ?? 'Failed to process bill.', 'info');
+      if (!result.ok) return showMessage(result.message, 'info');
       showMessage('Invoice updated successfully!', 'success');
       return onClose?.(true);
     }
     const result = await createInvoice(payload);
     if (result.outcome === 'unreachable') return keepForLater(payload, result.key, bill);
     const wasOpened = posOutbox.opened !== null;
-    if (result.outcome === 'stored' || result.outcome === 'refused') await posOutbox.settle(outboxEntry(payload, result.key, bill), result.success ? null : (result.message ?? 'Failed to process bill.'));
-    if (result.success) void CounterSync.refreshStock();
+    if (result.outcome === 'stored' || result.outcome === 'refused') await posOutbox.settle(outboxEntry(payload, result.key, bill), result.ok ? null : result.message);
+    if (result.ok) void CounterSync.refreshStock();
     if (!isMounted()) return;
     setIsSubmitting(false);
-    if (!result.success) return showMessage(result.message ?? 'Failed to process bill.', 'info');
+    if (!result.ok) return showMessage(result.message, 'info');
     startNextBill(wasOpened);
-    if (!result.invoice) return showMessage(result.message ?? 'Invoice saved.', 'success');
-    setReceiptInvoice(result.invoice);
-    if (payload.payment_mode === 'UPI') setUpiInvoice(result.invoice);
+    const stored = result.data.invoice;
+    setReceiptInvoice(stored);
+    if (payload.payment_mode === 'UPI') setUpiInvoice(stored);
   }
 
   /** The names the register needs, given in its dialog: kept on the bill, which is then completed. */

@@ -1,8 +1,8 @@
-import type { DuesSummary, PurchaseDue } from '@nuvexa/contract/purchases';
+import type { DuesSummary } from '@nuvexa/contract/purchases';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Button, Card, Stack, Typography } from '@mui/material';
-import { dueBadges, dueClassOf, rupeesAsReceived, summaryRupees } from '../../domain/purchaseFigures.ts';
-import { isAbsent, type Received, readText } from '../../domain/records.ts';
+import { dueBadges, dueClassOf, summaryRupees } from '../../domain/purchaseFigures.ts';
+import type { ReceivedPurchaseDue } from '../../services/api/purchaseOperations.ts';
 import { palette } from '../../palette.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
@@ -11,10 +11,11 @@ import { StatusBadge, SummaryCard, SummaryRow } from './SummaryCard.tsx';
 
 interface Props {
   isLoading: boolean;
-  dues: Received<PurchaseDue>[];
-  summary: Received<DuesSummary>;
+  dues: ReceivedPurchaseDue[];
+  /** Empty after a failed read. */
+  summary: Partial<DuesSummary>;
   onRefresh: () => Promise<unknown>;
-  onPay: (due: Received<PurchaseDue>) => void;
+  onPay: (due: ReceivedPurchaseDue) => void;
 }
 
 export function DuesTab({ isLoading, dues, summary, onRefresh, onPay }: Props) {
@@ -32,7 +33,7 @@ export function DuesTab({ isLoading, dues, summary, onRefresh, onPay }: Props) {
         <PullToRefresh onRefresh={onRefresh}>
           <Stack spacing={1.25} sx={{ p: 1.5, pb: 10 }}>
             {dues.map((due, index) => (
-              <DueCard key={`${readText(due.id)}-${index}`} due={due} onPay={onPay} />
+              <DueCard key={`${due.id}-${index}`} due={due} onPay={onPay} />
             ))}
           </Stack>
         </PullToRefresh>
@@ -41,23 +42,22 @@ export function DuesTab({ isLoading, dues, summary, onRefresh, onPay }: Props) {
   );
 }
 
-function DueCard({ due, onPay }: { due: Received<PurchaseDue>; onPay: Props['onPay'] }) {
+function DueCard({ due, onPay }: { due: ReceivedPurchaseDue; onPay: Props['onPay'] }) {
   const badge = dueBadges[dueClassOf(due)];
-  const dueDate = isAbsent(due.formatted_due_date) ? readText(due.due_date) : readText(due.formatted_due_date);
   return (
     <Card variant="outlined" sx={{ p: 1.5, borderRadius: 2, borderColor: palette[badge.border], borderWidth: badge.borderWidth }}>
       <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography sx={{ fontWeight: 800 }}>Bill #{readText(due.purchase_number, 'PUR-001')}</Typography>
+        <Typography sx={{ fontWeight: 800 }}>Bill #{due.purchase_number}</Typography>
         <StatusBadge badge={badge} />
       </Stack>
       <Typography variant="body2" sx={{ color: palette.slate600 }}>
-        Supplier: {readText(due.supplier_name, 'General Supplier')}
+        Supplier: {due.supplier_name}
       </Typography>
       <Typography variant="body2" sx={{ color: palette[badge.colour], fontWeight: 600 }}>
-        Due Date: {dueDate}
+        Due Date: {due.formatted_due_date}
       </Typography>
       <Stack direction="row" sx={{ mt: 1, justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography sx={{ color: palette.red600, fontWeight: 800 }}>Balance Due: {rupeesAsReceived(due.balance_amount, '')}</Typography>
+        <Typography sx={{ color: palette.red600, fontWeight: 800 }}>Balance Due: ₹{due.balance_amount}</Typography>
         <Button size="small" variant="contained" onClick={() => onPay(due)} sx={{ bgcolor: palette.teal600 }}>
           Pay Now
         </Button>

@@ -1,5 +1,4 @@
-import { DEFAULT_SUPPLIER_PAYMENT_MODE, type PurchaseBill, type SupplierPaymentMode } from '@nuvexa/contract/purchases';
-import type { Supplier } from '@nuvexa/contract/suppliers';
+import { DEFAULT_SUPPLIER_PAYMENT_MODE, type PurchasePayload, type SupplierPaymentMode } from '@nuvexa/contract/purchases';
 import { formatRupees } from '@nuvexa/contract/money';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
@@ -7,16 +6,16 @@ import { Box, Button, Drawer, IconButton, MenuItem, Stack, TextField, Typography
 import { useRef, useState } from 'react';
 import { grandTotal } from '../../domain/purchaseFigures.ts';
 import { newPurchaseLine, type PurchaseLineRecord, purchasePayload, purchaseSheetStart, supplierChoiceText } from '../../domain/purchaseSheet.ts';
-import { type Received, readText } from '../../domain/records.ts';
+import type { ReceivedPurchaseBill, ReceivedSupplier } from '../../services/api/purchaseOperations.ts';
 import { palette } from '../../palette.ts';
 import { PurchaseItemRow } from './PurchaseItemRow.tsx';
 import { SupplierPaymentModeField } from './SupplierPaymentModeField.tsx';
 
 interface Props {
-  existingPurchase?: Received<PurchaseBill>;
-  supplierList: Received<Supplier>[];
+  existingPurchase?: ReceivedPurchaseBill;
+  supplierList: ReceivedSupplier[];
   onClose: () => void;
-  onSave: (payload: Record<string, unknown>) => void;
+  onSave: (payload: PurchasePayload) => void;
   onMissingFields: () => void;
 }
 
@@ -27,7 +26,7 @@ export function PurchaseBillSheet({ existingPurchase, supplierList, onClose, onS
   const [amountPaid, setAmountPaid] = useState(start.amountPaid);
   const [paymentMode, setPaymentMode] = useState<SupplierPaymentMode>(DEFAULT_SUPPLIER_PAYMENT_MODE);
   const [supplierName, setSupplierName] = useState(start.supplierName);
-  const [pickedSupplier, setPickedSupplier] = useState<Received<Supplier> | null>(null);
+  const [pickedSupplier, setPickedSupplier] = useState<ReceivedSupplier | null>(null);
   const [lines, setLines] = useState<PurchaseLineRecord[]>(start.lines);
   // Lines write into their records at every keystroke; this only asks the sheet to redraw the total.
   const [, setRedraws] = useState(0);
@@ -48,7 +47,7 @@ export function PurchaseBillSheet({ existingPurchase, supplierList, onClose, onS
     const supplier = supplierList[index];
     if (!supplier) return;
     setPickedSupplier(supplier);
-    setSupplierName(readText(supplier.name));
+    setSupplierName(supplier.name);
   }
 
   function addItem() {

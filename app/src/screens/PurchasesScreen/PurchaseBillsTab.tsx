@@ -1,10 +1,10 @@
-import type { PurchaseBill, PurchaseSummary } from '@nuvexa/contract/purchases';
+import type { PurchaseSummary } from '@nuvexa/contract/purchases';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import TimerIcon from '@mui/icons-material/Timer';
 import { Box, Button, Card, CardActionArea, LinearProgress, Stack, Typography } from '@mui/material';
-import { hasBalance, rupeesAsReceived, statusBadge, summaryRupees } from '../../domain/purchaseFigures.ts';
-import { isAbsent, type Received, readText } from '../../domain/records.ts';
+import { hasBalance, statusBadge, summaryRupees } from '../../domain/purchaseFigures.ts';
+import type { ReceivedPurchaseBill } from '../../services/api/purchaseOperations.ts';
 import { palette } from '../../palette.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
@@ -17,12 +17,13 @@ interface Props {
   isLoadingMore: boolean;
   /** The last further page failed to load. */
   hasMoreFailed: boolean;
-  purchases: Received<PurchaseBill>[];
-  summary: Received<PurchaseSummary>;
+  purchases: ReceivedPurchaseBill[];
+  /** Empty after a failed read. */
+  summary: Partial<PurchaseSummary>;
   onRefresh: () => Promise<unknown>;
-  onView: (bill: Received<PurchaseBill>) => void;
-  onEdit: (bill: Received<PurchaseBill>) => void;
-  onPay: (bill: Received<PurchaseBill>) => void;
+  onView: (bill: ReceivedPurchaseBill) => void;
+  onEdit: (bill: ReceivedPurchaseBill) => void;
+  onPay: (bill: ReceivedPurchaseBill) => void;
   /** Called as the list nears its end, to load the next page of bills. */
   onNearEnd: () => void;
 }
@@ -43,7 +44,7 @@ export function PurchaseBillsTab({ isLoading, isLoadingMore, hasMoreFailed, purc
           <Box sx={{ p: 1.5, pb: 10 }}>
             <VirtualCardList
               items={purchases}
-              itemKey={(bill, index) => `${readText(bill.id)}-${index}`}
+              itemKey={(bill, index) => `${bill.id}-${index}`}
               estimateSize={190}
               gap={10}
               onNearEnd={onNearEnd}
@@ -62,37 +63,35 @@ export function PurchaseBillsTab({ isLoading, isLoadingMore, hasMoreFailed, purc
   );
 }
 
-function PurchaseCard({ bill, onView, onEdit, onPay }: { bill: Received<PurchaseBill> } & Pick<Props, 'onView' | 'onEdit' | 'onPay'>) {
+function PurchaseCard({ bill, onView, onEdit, onPay }: { bill: ReceivedPurchaseBill } & Pick<Props, 'onView' | 'onEdit' | 'onPay'>) {
   const isPaid = bill.payment_status === 'paid';
   return (
     <Card variant="outlined" sx={{ borderColor: isPaid ? palette.green100 : palette.slate200, borderRadius: 2 }}>
       <CardActionArea component="div" onClick={() => onView(bill)} sx={{ p: 1.5 }}>
         <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
-          <Typography sx={{ fontWeight: 800 }}>Bill #{readText(bill.purchase_number, 'PUR-001')}</Typography>
+          <Typography sx={{ fontWeight: 800 }}>Bill #{bill.purchase_number}</Typography>
           <StatusBadge badge={statusBadge(bill.payment_status, 'list')} />
         </Stack>
         <Typography variant="body2" sx={{ color: palette.slate600 }}>
-          Supplier: {readText(bill.supplier_name, 'General Supplier')}
+          Supplier: {bill.supplier_name}
         </Typography>
         <Stack direction="row" spacing={2} sx={{ mt: 0.5, alignItems: 'center' }}>
           <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
             <CalendarTodayIcon sx={{ fontSize: 14, color: palette.slate500 }} />
-            <Typography variant="caption">Date: {readText(bill.purchase_date)}</Typography>
+            <Typography variant="caption">Date: {bill.purchase_date}</Typography>
           </Stack>
-          {!isAbsent(bill.due_date) && (
-            <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: palette.amber700 }}>
-              <TimerIcon sx={{ fontSize: 14 }} />
-              <Typography variant="caption">Due: {readText(bill.due_date)}</Typography>
-            </Stack>
-          )}
+          <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: palette.amber700 }}>
+            <TimerIcon sx={{ fontSize: 14 }} />
+            <Typography variant="caption">Due: {bill.due_date}</Typography>
+          </Stack>
         </Stack>
         <Stack direction="row" sx={{ mt: 1, p: 1, borderRadius: 1, bgcolor: palette.slate50, justifyContent: 'space-between' }}>
-          <Typography variant="body2">Total: {rupeesAsReceived(bill.total_amount, '')}</Typography>
+          <Typography variant="body2">Total: ₹{bill.total_amount}</Typography>
           <Typography variant="body2" sx={{ color: palette.green700 }}>
-            Paid: {rupeesAsReceived(bill.paid_amount, '')}
+            Paid: ₹{bill.paid_amount}
           </Typography>
           <Typography variant="body2" sx={{ color: palette.red600 }}>
-            Due: {rupeesAsReceived(bill.balance_amount, '')}
+            Due: ₹{bill.balance_amount}
           </Typography>
         </Stack>
       </CardActionArea>

@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { decimalText, readWholeNumber } from '../../domain/purchaseFigures.ts';
 import { dropCatalogueTax, type PurchaseLineRecord, takeCatalogueTax } from '../../domain/purchaseSheet.ts';
-import { asReceived, type BackendRecord, isAbsent, readNumber, readText } from '../../domain/records.ts';
+import { numberFromText } from '../../domain/records.ts';
+import type { ReceivedMedicine } from '../../services/api/stockOperations.ts';
 import { ApiService } from '../../services/apiService.ts';
 import { dataOr } from '../../services/checkedAnswers.ts';
 import { palette } from '../../palette.ts';
@@ -26,13 +27,13 @@ export function PurchaseItemRow({ line, onRemove, onChanged }: Props) {
   const [name, setName] = useState(line.medicine_name);
   const [batch, setBatch] = useState(line.batch_number);
   const [expiry, setExpiry] = useState(line.expiry_date);
-  const [quantity, setQuantity] = useState(asReceived(line.quantity, '10'));
+  const [quantity, setQuantity] = useState(String(line.quantity));
   const [prices, setPrices] = useState<Record<PriceKey, string>>({
     purchase_price: decimalText(line.purchase_price),
     mrp: decimalText(line.mrp),
     sale_rate: decimalText(line.sale_rate),
   });
-  const [searchResults, setSearchResults] = useState<BackendRecord[]>([]);
+  const [searchResults, setSearchResults] = useState<ReceivedMedicine[]>([]);
   const [isSearching, setIsSearching] = useState(false);
   const [typedGstPercent] = useState(line.gst_percent);
   const [tax, setTax] = useState(() => lineTaxText(line));
@@ -68,20 +69,21 @@ export function PurchaseItemRow({ line, onRemove, onChanged }: Props) {
 
   function handlePriceChange(key: PriceKey, text: string) {
     setPrices((current) => ({ ...current, [key]: text }));
-    line[key] = readNumber(text, 0);
+    line[key] = numberFromText(text);
     if (key === 'purchase_price') onChanged();
   }
 
-  function pickResult(medicine: BackendRecord) {
+  function pickResult(medicine: ReceivedMedicine) {
     newestAnswer.supersede();
-    const picked = readText(medicine.name);
+    const picked = medicine.name ?? '';
     setName(picked);
     line.medicine_name = picked;
     const taken: Partial<Record<PriceKey, string>> = {};
     for (const key of ['mrp', 'sale_rate', 'purchase_price'] as const) {
-      if (isAbsent(medicine[key])) continue;
-      taken[key] = asReceived(medicine[key]);
-      line[key] = readNumber(medicine[key], 0);
+      const price = medicine[key];
+      if (price === undefined || price === null) continue;
+      taken[key] = price;
+      line[key] = numberFromText(price);
     }
     setPrices((current) => ({ ...current, ...taken }));
     takeCatalogueTax(line, medicine);
@@ -130,10 +132,10 @@ export function PurchaseItemRow({ line, onRemove, onChanged }: Props) {
           <Box sx={{ maxHeight: 140, overflowY: 'auto', border: `1px solid ${palette.slate200}`, borderRadius: 1 }}>
             <List dense disablePadding>
               {searchResults.map((medicine, index) => (
-                <ListItemButton key={`${readText(medicine.id)}-${index}`} onClick={() => pickResult(medicine)}>
+                <ListItemButton key={`${medicine.id}-${index}`} onClick={() => pickResult(medicine)}>
                   <ListItemText
-                    primary={readText(medicine.name)}
-                    secondary={`MRP: ₹${readText(medicine.mrp)} • Sale: ₹${readText(medicine.sale_rate)} • GST: ${readText(medicine.gst_percent)}%`}
+                    primary={medicine.name ?? ''}
+                    secondary={`MRP: ₹${medicine.mrp ?? ''} • Sale: ₹${medicine.sale_rate ?? ''} • GST: ${medicine.gst_percent ?? ''}%`}
                   />
                 </ListItemButton>
               ))}

@@ -1,35 +1,36 @@
-import { DEFAULT_SUPPLIER_PAYMENT_MODE, type PurchaseBill, type PurchaseDue, type SupplierPaymentMode } from '@nuvexa/contract/purchases';
+import { DEFAULT_SUPPLIER_PAYMENT_MODE, type SupplierPaymentMode } from '@nuvexa/contract/purchases';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { type Received, readNumber, readText } from '../../domain/records.ts';
+import { numberFromText } from '../../domain/records.ts';
+import type { ReceivedPurchaseBill, ReceivedPurchaseDue } from '../../services/api/purchaseOperations.ts';
 import { palette } from '../../palette.ts';
 import { SupplierPaymentModeField } from './SupplierPaymentModeField.tsx';
 
 interface Props {
-  bill: Received<PurchaseBill> | Received<PurchaseDue>;
+  bill: ReceivedPurchaseBill | ReceivedPurchaseDue;
   onCancel: () => void;
-  onConfirm: (id: unknown, paymentMode: string, amount: number) => void;
+  onConfirm: (id: number, paymentMode: string, amount: number) => void;
 }
 
 export function RecordPaymentDialog({ bill, onCancel, onConfirm }: Props) {
-  const [amountText, setAmountText] = useState(readText(bill.balance_amount, '0'));
+  const [amountText, setAmountText] = useState(bill.balance_amount);
   const [paymentMode, setPaymentMode] = useState<SupplierPaymentMode>(DEFAULT_SUPPLIER_PAYMENT_MODE);
 
   function handleConfirm() {
     // The amount is not held to the balance here: the backend refuses an overpayment with its figure.
-    const amount = readNumber(amountText.trim(), 0);
+    const amount = numberFromText(amountText);
     if (amount <= 0) return;
     onConfirm(bill.id, paymentMode, amount);
   }
 
   return (
     <Dialog open onClose={onCancel} fullWidth maxWidth="xs">
-      <DialogTitle sx={{ fontWeight: 800 }}>Pay Bill #{readText(bill.purchase_number, 'PUR-001')}</DialogTitle>
+      <DialogTitle sx={{ fontWeight: 800 }}>Pay Bill #{bill.purchase_number}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 0.5 }}>
-          <Typography variant="body2">Supplier: {readText(bill.supplier_name, 'General Supplier')}</Typography>
+          <Typography variant="body2">Supplier: {bill.supplier_name}</Typography>
           <Typography variant="body2" sx={{ color: palette.red600, fontWeight: 700 }}>
-            Remaining Balance Due: ₹{readText(bill.balance_amount)}
+            Remaining Balance Due: ₹{bill.balance_amount}
           </Typography>
           <TextField label="Payment Amount ₹" value={amountText} onChange={(event) => setAmountText(event.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
           <SupplierPaymentModeField label="Payment Mode" value={paymentMode} onChange={setPaymentMode} />

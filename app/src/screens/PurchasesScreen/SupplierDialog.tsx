@@ -1,16 +1,16 @@
-import type { Supplier } from '@nuvexa/contract/suppliers';
+import type { SupplierPayload } from '@nuvexa/contract/suppliers';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import EditIcon from '@mui/icons-material/Edit';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
 import { type SupplierFormValues, supplierFormStart, supplierPayload } from '../../domain/purchaseSheet.ts';
-import type { Received } from '../../domain/records.ts';
+import type { ReceivedSupplier } from '../../services/api/purchaseOperations.ts';
 import { palette } from '../../palette.ts';
 
 interface Props {
-  existingSupplier?: Received<Supplier>;
+  existingSupplier?: ReceivedSupplier;
   onCancel: () => void;
-  onSave: (payload: Record<string, unknown>) => void;
+  onSave: (payload: SupplierPayload) => void;
 }
 
 const fields: ReadonlyArray<readonly [keyof SupplierFormValues, string, string]> = [

@@ -1,9 +1,9 @@
-import type { Supplier } from '@nuvexa/contract/suppliers';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import EditIcon from '@mui/icons-material/Edit';
 import { Avatar, Box, Card, IconButton, Stack, Tooltip, Typography } from '@mui/material';
-import { hasDuesOwed, rupeesAsReceived } from '../../domain/purchaseFigures.ts';
-import { type Received, readText } from '../../domain/records.ts';
+import { hasDuesOwed } from '../../domain/purchaseFigures.ts';
+import { creditDaysText } from '../../domain/purchaseSheet.ts';
+import type { ReceivedSupplier } from '../../services/api/purchaseOperations.ts';
 import { palette } from '../../palette.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner.tsx';
@@ -11,9 +11,9 @@ import { EmptyTab } from './EmptyTab.tsx';
 
 interface Props {
   isLoading: boolean;
-  suppliers: Received<Supplier>[];
+  suppliers: ReceivedSupplier[];
   onRefresh: () => Promise<unknown>;
-  onEdit: (supplier: Received<Supplier>) => void;
+  onEdit: (supplier: ReceivedSupplier) => void;
 }
 
 export function SuppliersTab({ isLoading, suppliers, onRefresh, onEdit }: Props) {
@@ -25,16 +25,15 @@ export function SuppliersTab({ isLoading, suppliers, onRefresh, onEdit }: Props)
     <PullToRefresh onRefresh={onRefresh}>
       <Stack spacing={1.25} sx={{ p: 1.5, pb: 10 }}>
         {suppliers.map((supplier, index) => (
-          <SupplierCard key={`${readText(supplier.id)}-${index}`} supplier={supplier} onEdit={onEdit} />
+          <SupplierCard key={`${supplier.id}-${index}`} supplier={supplier} onEdit={onEdit} />
         ))}
       </Stack>
     </PullToRefresh>
   );
 }
 
-function SupplierCard({ supplier, onEdit }: { supplier: Received<Supplier>; onEdit: Props['onEdit'] }) {
-  const name = readText(supplier.name);
-  const gstin = readText(supplier.gstin);
+function SupplierCard({ supplier, onEdit }: { supplier: ReceivedSupplier; onEdit: Props['onEdit'] }) {
+  const { name, gstin } = supplier;
   const owes = hasDuesOwed(supplier);
   return (
     <Card variant="outlined" sx={{ p: 1.5, borderRadius: 2, borderColor: owes ? palette.amber200 : palette.slate200 }} data-testid="supplier-card">
@@ -43,7 +42,7 @@ function SupplierCard({ supplier, onEdit }: { supplier: Received<Supplier>; onEd
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800 }}>{name}</Typography>
           <Typography variant="body2" sx={{ color: palette.slate600 }}>
-            Phone: {readText(supplier.phone, 'N/A')} • Credit: {readText(supplier.credit_days, '30')} Days
+            Phone: {supplier.phone} • Credit: {creditDaysText(supplier)} Days
           </Typography>
           {gstin !== '' && (
             <Typography variant="caption" sx={{ color: palette.slate500 }}>
@@ -52,7 +51,7 @@ function SupplierCard({ supplier, onEdit }: { supplier: Received<Supplier>; onEd
           )}
         </Box>
         <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 5, fontSize: 11, fontWeight: 700, color: palette.blue700, bgcolor: palette.blue100, whiteSpace: 'nowrap' }}>
-          {readText(supplier.total_bills, '0')} Bills
+          {supplier.total_bills} Bills
         </Box>
         <Tooltip title="Edit Supplier Info">
           <IconButton size="small" aria-label="Edit Supplier Info" onClick={() => onEdit(supplier)}>
@@ -61,9 +60,9 @@ function SupplierCard({ supplier, onEdit }: { supplier: Received<Supplier>; onEd
         </Tooltip>
       </Stack>
       <Stack direction="row" sx={{ mt: 1, p: 1, borderRadius: 1, bgcolor: palette.slate50, justifyContent: 'space-between' }}>
-        <Figure label="TOTAL PURCHASES" value={rupeesAsReceived(supplier.total_purchases)} colour={palette.slate800} />
-        <Figure label="TOTAL PAID" value={rupeesAsReceived(supplier.total_paid)} colour={palette.green700} />
-        <Figure label="BALANCE DUE" value={rupeesAsReceived(supplier.total_dues)} colour={owes ? palette.red600 : palette.green700} />
+        <Figure label="TOTAL PURCHASES" value={`₹${supplier.total_purchases}`} colour={palette.slate800} />
+        <Figure label="TOTAL PAID" value={`₹${supplier.total_paid}`} colour={palette.green700} />
+        <Figure label="BALANCE DUE" value={`₹${supplier.total_dues}`} colour={owes ? palette.red600 : palette.green700} />
       </Stack>
     </Card>
   );

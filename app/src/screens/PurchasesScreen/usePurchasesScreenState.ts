@@ -1,37 +1,37 @@
-import type { DuesSummary, PurchaseBill, PurchaseDue, PurchaseSummary } from '@nuvexa/contract/purchases';
-import type { Supplier } from '@nuvexa/contract/suppliers';
+import type { DuesSummary, PurchasePayload, PurchaseSummary } from '@nuvexa/contract/purchases';
+import type { SupplierPayload } from '@nuvexa/contract/suppliers';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { attemptFor, type BillAttempt } from '../../domain/billDraft.ts';
 import { hasNextPurchasePage, type LoadedPurchasePages, noPurchasePages, withNextPurchasePage } from '../../domain/purchasePages.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
-import { type Received, readId } from '../../domain/records.ts';
+import type { ReceivedPurchaseBill, ReceivedPurchaseDue, ReceivedSupplier } from '../../services/api/purchaseOperations.ts';
 import { ApiService } from '../../services/apiService.ts';
 import { dataOr } from '../../services/checkedAnswers.ts';
 
 export type PurchasesTab = 0 | 1 | 2;
 
 export type PurchasesDialog =
-  | { kind: 'view'; bill: Received<PurchaseBill> }
-  | { kind: 'pay'; bill: Received<PurchaseBill> | Received<PurchaseDue> }
-  | { kind: 'purchase'; existingPurchase?: Received<PurchaseBill> }
-  | { kind: 'supplier'; existingSupplier?: Received<Supplier> };
+  | { kind: 'view'; bill: ReceivedPurchaseBill }
+  | { kind: 'pay'; bill: ReceivedPurchaseBill | ReceivedPurchaseDue }
+  | { kind: 'purchase'; existingPurchase?: ReceivedPurchaseBill }
+  | { kind: 'supplier'; existingSupplier?: ReceivedSupplier };
 
 export function usePurchasesScreenState() {
   const isMounted = useIsMounted();
   const [tab, setTab] = useState<PurchasesTab>(0);
   const [purchasePages, setPurchasePages] = useState<LoadedPurchasePages>(noPurchasePages);
-  const [purchaseSummary, setPurchaseSummary] = useState<Received<PurchaseSummary>>({});
+  const [purchaseSummary, setPurchaseSummary] = useState<Partial<PurchaseSummary>>({});
   const [isLoadingPurchases, setIsLoadingPurchases] = useState(true);
   const [isLoadingMorePurchases, setIsLoadingMorePurchases] = useState(false);
   const [hasMorePurchasesFailed, setHasMorePurchasesFailed] = useState(false);
   // Every reload starts a new list; a further page asked for an earlier one is dropped.
   const purchaseListGeneration = useRef(0);
   const isLoadingMorePurchasesRef = useRef(false);
-  const [supplierList, setSupplierList] = useState<Received<Supplier>[]>([]);
+  const [supplierList, setSupplierList] = useState<ReceivedSupplier[]>([]);
   const [isLoadingSuppliers, setIsLoadingSuppliers] = useState(true);
-  const [dueList, setDueList] = useState<Received<PurchaseDue>[]>([]);
-  const [duesSummary, setDuesSummary] = useState<Received<DuesSummary>>({});
+  const [dueList, setDueList] = useState<ReceivedPurchaseDue[]>([]);
+  const [duesSummary, setDuesSummary] = useState<Partial<DuesSummary>>({});
   const [isLoadingDues, setIsLoadingDues] = useState(true);
   const [dialog, setDialog] = useState<PurchasesDialog | null>(null);
   const { message, showMessage, clearMessage } = useScreenMessage();
@@ -101,10 +101,8 @@ export function usePurchasesScreenState() {
   }, [loadAllData]);
 
 
-  async function handleConfirmPayment(id: unknown, paymentMode: string, amount: number) {
+  async function handleConfirmPayment(purchaseId: number, paymentMode: string, amount: number) {
     setDialog(null);
-    const purchaseId = readId(id);
-    if (purchaseId === null) return;
     // The same payment pressed again keeps its key until it goes through, so a lost answer is not paid twice.
     const attempt = attemptFor(JSON.stringify([purchaseId, paymentMode, amount]), paymentAttempt.current);
     paymentAttempt.current = attempt;
@@ -116,7 +114,7 @@ export function usePurchasesScreenState() {
     void loadDues();
   }
 
-  async function handleSavePurchase(payload: Record<string, unknown>) {
+  async function handleSavePurchase(payload: PurchasePayload) {
     setDialog(null);
     const result = await ApiService.savePurchase(payload);
     if (!isMounted()) return;
@@ -125,7 +123,7 @@ export function usePurchasesScreenState() {
     void loadDues();
   }
 
-  async function handleSaveSupplier(payload: Record<string, unknown>) {
+  async function handleSaveSupplier(payload: SupplierPayload) {
     setDialog(null);
     const result = await ApiService.saveSupplier(payload);
     if (!isMounted()) return;
@@ -153,10 +151,10 @@ export function usePurchasesScreenState() {
     loadPurchases,
     loadDues,
     loadSuppliers,
-    showViewPurchaseDialog: (bill: Received<PurchaseBill>) => setDialog({ kind: 'view', bill }),
-    showRecordPaymentDialog: (bill: Received<PurchaseBill> | Received<PurchaseDue>) => setDialog({ kind: 'pay', bill }),
-    showAddPurchaseDialog: (existingPurchase?: Received<PurchaseBill>) => setDialog({ kind: 'purchase', existingPurchase }),
-    showAddSupplierDialog: (existingSupplier?: Received<Supplier>) => setDialog({ kind: 'supplier', existingSupplier }),
+    showViewPurchaseDialog: (bill: ReceivedPurchaseBill) => setDialog({ kind: 'view', bill }),
+    showRecordPaymentDialog: (bill: ReceivedPurchaseBill | ReceivedPurchaseDue) => setDialog({ kind: 'pay', bill }),
+    showAddPurchaseDialog: (existingPurchase?: ReceivedPurchaseBill) => setDialog({ kind: 'purchase', existingPurchase }),
+    showAddSupplierDialog: (existingSupplier?: ReceivedSupplier) => setDialog({ kind: 'supplier', existingSupplier }),
     closeDialog: () => setDialog(null),
     showMessage,
     clearMessage,

@@ -1,9 +1,8 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import { Box, Button, Divider, Paper, Stack, Typography } from '@mui/material';
-import type { RefillReminder } from '@nuvexa/contract/refillReminders';
 import { formatReminderDate } from '../../domain/refillReminders.ts';
-import { asReceived, type Received, readText } from '../../domain/records.ts';
+import type { ReceivedReminder } from '../../services/api/refillReminderOperations.ts';
 import { palette } from '../../palette.ts';
 
 const pills: Record<string, { colour: string; background: string }> = {
@@ -13,15 +12,13 @@ const pills: Record<string, { colour: string; background: string }> = {
 const pendingPill = { colour: palette.amber700, background: palette.amber100 };
 
 interface ReminderCardProps {
-  reminder: Received<RefillReminder>;
+  reminder: ReceivedReminder;
   onWhatsApp: () => void;
   onStatus: (status: 'reminded' | 'ordered') => void;
 }
 
 export function ReminderCard({ reminder, onWhatsApp, onStatus }: ReminderCardProps) {
-  const name = readText(reminder.patient_name, 'Patient');
-  const phone = readText(reminder.patient_phone, '');
-  const status = readText(reminder.status, 'pending');
+  const { patient_name: name, patient_phone: phone, status } = reminder;
   const pill = pills[status] ?? pendingPill;
   return (
     <Paper variant="outlined" component="article" aria-label={name} sx={{ borderRadius: 3, p: 1.5, mb: 1.25 }}>
@@ -34,11 +31,11 @@ export function ReminderCard({ reminder, onWhatsApp, onStatus }: ReminderCardPro
         </Box>
       </Stack>
       {phone !== '' && <Typography variant="body2">Phone: {phone}</Typography>}
-      <Typography variant="body2">Medicines: {readText(reminder.medicines_summary, 'N/A')}</Typography>
+      <Typography variant="body2">Medicines: {reminder.medicines_summary ?? 'N/A'}</Typography>
       <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', mt: 0.5, color: 'text.secondary' }}>
         <CalendarMonthIcon fontSize="small" />
         <Typography variant="body2">
-          Refill Date: {formatReminderDate(reminder.reminder_date)} ({asReceived(reminder.refill_days, '30')} Days Cycle)
+          Refill Date: {formatReminderDate(reminder.reminder_date)} ({reminder.refill_days ?? 30} Days Cycle)
         </Typography>
       </Stack>
       <Divider sx={{ my: 1 }} />

@@ -7,7 +7,6 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { Box, Chip, InputAdornment, Paper, Stack, TextField, Typography } from '@mui/material';
 import type { RefillReminderStats } from '@nuvexa/contract/refillReminders';
 import type { ReactElement } from 'react';
-import { readNumber } from '../../domain/records.ts';
 import { reminderFilterChips } from '../../domain/refillReminders.ts';
 import { palette, teal } from '../../palette.ts';
 import { ReminderCard } from './ReminderCard.tsx';
@@ -43,7 +42,7 @@ export function RefillRemindersScreen() {
                 </Typography>
               </Stack>
               <Typography variant="h5" sx={{ fontWeight: 700 }}>
-                {readNumber(s.stats[key], 0)}
+                {s.stats[key] ?? 0}
               </Typography>
             </Paper>
           ))}

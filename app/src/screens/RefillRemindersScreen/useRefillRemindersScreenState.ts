@@ -1,13 +1,12 @@
-import type { RefillReminder, RefillReminderStats, ReminderFilter } from '@nuvexa/contract/refillReminders';
+import type { RefillReminderStats, ReminderFilter } from '@nuvexa/contract/refillReminders';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Received } from '../../domain/records.ts';
 import { reminderWhatsAppLink } from '../../domain/refillReminders.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
 import { useScreenMessage } from '../../hooks/useScreenMessage.ts';
 import { useNewestAnswer } from '../../hooks/useNewestAnswer.ts';
 import { usePlatform } from '../../platform/PlatformProvider.tsx';
 import { ApiService } from '../../services/apiService.ts';
-import type { ReceivedRow } from '../../services/checkedAnswers.ts';
+import type { ReceivedReminder } from '../../services/api/refillReminderOperations.ts';
 
 export function useRefillRemindersScreenState() {
   const isMounted = useIsMounted();
@@ -16,8 +15,8 @@ export function useRefillRemindersScreenState() {
   const [isLoading, setIsLoading] = useState(true);
   const [statusFilter, setStatusFilter] = useState<ReminderFilter>('due');
   const [searchQuery, setSearchQuery] = useState('');
-  const [stats, setStats] = useState<Received<RefillReminderStats>>({});
-  const [reminders, setReminders] = useState<ReceivedRow<RefillReminder>[]>([]);
+  const [stats, setStats] = useState<Partial<RefillReminderStats>>({});
+  const [reminders, setReminders] = useState<ReceivedReminder[]>([]);
   const { message, showMessage, clearMessage } = useScreenMessage();
   // A status change reloads what is asked for now, not what was asked when it was sent.
   const asked = useRef({ search: '', status: 'due' as ReminderFilter });
@@ -56,7 +55,7 @@ export function useRefillRemindersScreenState() {
     void fetchReminders();
   }
 
-  async function launchWhatsApp(reminder: ReceivedRow<RefillReminder>) {
+  async function launchWhatsApp(reminder: ReceivedReminder) {
     const link = reminderWhatsAppLink(reminder);
     // A blocked pop-up opened nothing, so the patient was not reminded either.
     const isOpened = (await urlLauncher.canOpen(link)) && (await urlLauncher.openExternally(link));

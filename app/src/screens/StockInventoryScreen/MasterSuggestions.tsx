@@ -1,6 +1,5 @@
 import type { ReceivedMedicine } from '../../services/api/stockOperations.ts';
 import { Button, List, ListItem, ListItemText, Paper, Typography } from '@mui/material';
-import { asReceived, readText } from '../../domain/records.ts';
 import { palette } from '../../palette.ts';
 
 export function MasterSuggestions({ medicines, onAdd }: { medicines: ReceivedMedicine[]; onAdd: (medicine: ReceivedMedicine) => void }) {
@@ -12,7 +11,7 @@ export function MasterSuggestions({ medicines, onAdd }: { medicines: ReceivedMed
       <List dense sx={{ maxHeight: 180, overflowY: 'auto' }} aria-label="Admin Master Suggestions">
         {medicines.map((medicine, index) => (
           <ListItem
-            key={`${readText(medicine.id, '')}-${index}`}
+            key={`${medicine.id ?? ''}-${index}`}
             secondaryAction={
               <Button size="small" variant="contained" onClick={() => onAdd(medicine)} sx={{ bgcolor: palette.amber500 }}>
                 Add to Stock
@@ -20,8 +19,8 @@ export function MasterSuggestions({ medicines, onAdd }: { medicines: ReceivedMed
             }
           >
             <ListItemText
-              primary={readText(medicine.name, '')}
-              secondary={`${readText(medicine.brand, 'General')} • MRP: ₹${asReceived(medicine.mrp, '0')} • Sale: ₹${asReceived(medicine.sale_rate, '0')}`}
+              primary={medicine.name ?? ''}
+              secondary={`${medicine.brand ?? 'General'} • MRP: ₹${medicine.mrp ?? '0'} • Sale: ₹${medicine.sale_rate ?? '0'}`}
               sx={{ pr: 12 }}
             />
           </ListItem>

@@ -2,7 +2,6 @@ import PlusOneIcon from '@mui/icons-material/PlusOne';
 import { Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { StockItem } from '@nuvexa/contract/stocks';
-import { asReceived, type BackendRecord, readText } from '../../domain/records.ts';
 import { readWholeNumber } from '../../domain/stockForm.ts';
 import { teal } from '../../theme.ts';
 
@@ -17,10 +16,7 @@ export interface RestockDialogProps {
 
 export function RestockDialog({ stock, onCancel, onAdd }: RestockDialogProps) {
   const [quantity, setQuantity] = useState('10');
-  // Read leniently, as every record is: a batch may carry its medicine as `name` alone.
-  const record: BackendRecord = stock;
-  const name = readText(record.medicine_name, readText(record.name, ''));
-  const expiry = readText(stock.expiry_date, '');
+  const { medicine_name: name, expiry_date: expiry } = stock;
 
   function handleAdd() {
     const units = readWholeNumber(quantity);
@@ -33,11 +29,11 @@ export function RestockDialog({ stock, onCancel, onAdd }: RestockDialogProps) {
       <DialogContent>
         <Stack spacing={1}>
           <Typography variant="body2">
-            Batch: {readText(stock.batch_number, 'Batch-1')} • Rate: ₹{asReceived(stock.sale_rate, '')}
+            Batch: {stock.batch_number} • Rate: ₹{stock.sale_rate}
           </Typography>
           {expiry && <Typography variant="body2">Exp: {expiry}</Typography>}
           <Typography variant="body2" sx={{ fontWeight: 700 }}>
-            Current Stock: {asReceived(stock.stock_quantity, '0')} units
+            Current Stock: {stock.stock_quantity} units
           </Typography>
           <TextField
             label="Quantity to Add (+ Units)"

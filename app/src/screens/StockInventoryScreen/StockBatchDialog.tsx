@@ -6,8 +6,7 @@ import ShelvesIcon from '@mui/icons-material/Shelves';
 import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, InputAdornment, MenuItem, Stack, TextField } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { ReceivedMedicine } from '../../services/api/stockOperations.ts';
-import type { StockItem } from '@nuvexa/contract/stocks';
-import type { BackendRecord } from '../../domain/records.ts';
+import type { StockItem, StockPayload } from '@nuvexa/contract/stocks';
 import {
   buildStockPayload,
   expiryAsTyped,
@@ -36,7 +35,7 @@ export interface StockBatchDialogProps {
   searchText: string;
   onCancel: () => void;
   /** Called with the finished stock record; the screen closes the dialog once the backend has stored it. */
-  onSave: (payload: BackendRecord) => void;
+  onSave: (payload: StockPayload) => void;
   onMissingFields: () => void;
   isSaving: boolean;
   /** The backend's refusal of the last save, shown over the fields as they were typed. */

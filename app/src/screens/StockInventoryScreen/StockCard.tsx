@@ -11,7 +11,6 @@ import { Avatar, Box, Button, Card, Chip, IconButton, Stack, Tooltip, Typography
 import type { ReactElement } from 'react';
 import { getExpiryStatus } from '../../domain/expiry.ts';
 import type { StockItem } from '@nuvexa/contract/stocks';
-import { asReceived, readText } from '../../domain/records.ts';
 import { type CardEmphasis, cardEmphasis, isLowStock } from '../../domain/stockList.ts';
 import { palette } from '../../palette.ts';
 
@@ -31,24 +30,22 @@ interface StockCardProps {
 
 export function StockCard({ stock, onRestock, onEdit, onDelete }: StockCardProps) {
   const style = emphasisStyle[cardEmphasis(stock)];
-  const brand = readText(stock.brand, '');
-  const rack = readText(stock.rack_location, '');
-  const schedule = readText(stock.drug_schedule, '');
+  const { brand, rack_location: rack, drug_schedule: schedule } = stock;
   const low = isLowStock(stock);
-  const subtitle = `${brand ? `${brand} • ` : ''}Batch: ${readText(stock.batch_number, 'N/A')}${rack.trim() ? ` • Rack: ${rack}` : ''}`;
+  const subtitle = `${brand ? `${brand} • ` : ''}Batch: ${stock.batch_number}${rack.trim() ? ` • Rack: ${rack}` : ''}`;
 
   return (
-    <Card variant="outlined" sx={{ mb: 1.5, p: 1.5, borderColor: style.border, borderWidth: style.width, borderRadius: 3 }} aria-label={readText(stock.medicine_name, '')}>
+    <Card variant="outlined" sx={{ mb: 1.5, p: 1.5, borderColor: style.border, borderWidth: style.width, borderRadius: 3 }} aria-label={stock.medicine_name}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
         <Avatar sx={{ bgcolor: style.background, color: style.color }}>{style.icon}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{readText(stock.medicine_name, '')}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{stock.medicine_name}</Typography>
           <Typography variant="body2" color="text.secondary" noWrap>
             {subtitle}
           </Typography>
         </Box>
         <Chip
-          label={`${asReceived(stock.stock_quantity, '0')} Units`}
+          label={`${stock.stock_quantity} Units`}
           size="small"
           sx={{ fontWeight: 700, bgcolor: low ? palette.amber100 : palette.green100, color: low ? palette.amber700 : palette.green700 }}
         />
@@ -56,8 +53,8 @@ export function StockCard({ stock, onRestock, onEdit, onDelete }: StockCardProps
       <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
         {rack.trim() && <Chip size="small" icon={<ShelvesIcon />} label={`Rack: ${rack}`} sx={{ maxWidth: 160, bgcolor: palette.blue100, color: palette.blue700 }} />}
         {schedule && schedule !== 'None' && <Chip size="small" label={schedule} sx={{ bgcolor: palette.purple50, color: palette.purple700 }} />}
-        <ExpiryChip expiry={readText(stock.expiry_date, '')} />
-        <Chip size="small" label={`MRP: ₹${asReceived(stock.mrp, '')} • Sale: ₹${asReceived(stock.sale_rate, '')}`} sx={{ bgcolor: palette.slate100 }} />
+        <ExpiryChip expiry={stock.expiry_date} />
+        <Chip size="small" label={`MRP: ₹${stock.mrp} • Sale: ₹${stock.sale_rate}`} sx={{ bgcolor: palette.slate100 }} />
       </Stack>
       <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', alignItems: 'center', mt: 1 }}>
         <Button size="small" variant="outlined" onClick={onRestock} sx={{ color: palette.teal600, borderColor: palette.teal600 }}>

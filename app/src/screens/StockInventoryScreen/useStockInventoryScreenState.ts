@@ -2,7 +2,6 @@ import type { ReceivedMedicine } from '../../services/api/stockOperations.ts';
 import type { StockItem, StockPayload } from '@nuvexa/contract/stocks';
 import { useRef, useState } from 'react';
 import { attemptFor, type BillAttempt } from '../../domain/billDraft.ts';
-import { readId } from '../../domain/records.ts';
 import { displayedStockList, type ExpiryFilter, type SearchMode } from '../../domain/stockList.ts';
 import { useBackendRead } from '../../hooks/useBackendRead.ts';
 import { useIsMounted } from '../../hooks/useIsMounted.ts';
@@ -97,7 +96,7 @@ export function useStockInventoryScreenState() {
   }
 
   async function handleRestock(quantity: number) {
-    const id = dialog?.kind === 'restock' ? readId(dialog.stock.id) : null;
+    const id = dialog?.kind === 'restock' ? dialog.stock.id : null;
     setDialog(null);
     if (id === null) return;
     // A restock adds units: the same restock tried again after a failure keeps its key, so one
@@ -148,9 +147,6 @@ export function useStockInventoryScreenState() {
     showAddStockDialog: (stock: StockItem) => openDialog({ kind: 'restock', stock }),
     showAddStockFromMasterOrCustom: ({ existingStock, masterMed }: { existingStock?: StockItem; masterMed?: ReceivedMedicine }) =>
       openDialog({ kind: 'batch', existingStock, masterMed }),
-    deleteStock: (stock: StockItem) => {
-      const id = readId(stock.id);
-      if (id !== null) openDialog({ kind: 'delete', id });
-    },
+    deleteStock: (stock: StockItem) => openDialog({ kind: 'delete', id: stock.id }),
   };
 }

@@ -1,8 +1,10 @@
-import type { Invoice, InvoiceSummary } from '@nuvexa/contract/invoices';
-import { type BackendRecord, isAbsent, readNumber } from '../../domain/records.ts';
+import { Message } from '@nuvexa/contract/common';
+import { type InvoiceBody, InvoicePage, InvoiceSaved, InvoiceSummary } from '@nuvexa/contract/invoices';
+import { Type } from 'typebox';
 import { encodeUriComponent } from '../../domain/uriComponent.ts';
-import { type ApiResult, decodeAnswer, idempotencyHeaders, listOf, ok, optionalText, pageOf, read, recordOf, respond, write } from '../apiRequests.ts';
-import type { BackendResponse } from '../backendTransport.ts';
+import { decodeAnswer, idempotencyHeaders, ok, respond } from '../apiRequests.ts';
+import type { HttpMethod, RequestTimeouts } from '../backendTransport.ts';
+import { checkedAnswer, malformedAnswer, type Outcome, readChecked, type Written, writeChecked } from '../checkedAnswers.ts';
 import { gatewayStatuses } from '../connectivity.ts';
 
 /**
@@ -11,12 +13,8 @@ import { gatewayStatuses } from '../connectivity.ts';
  */
 export type SaveOutcome = 'stored' | 'refused' | 'unreachable' | 'failed';
 
-export interface InvoiceSaveResult {
-  success: boolean;
-  message?: string;
-  invoice?: Invoice;
-  outcome: SaveOutcome;
-}
+/** A save's outcome, with how it ended for the outbox, which keeps what was not stored. */
+export type InvoiceSave = Outcome<InvoiceSaved> & { outcome: SaveOutcome };
 
 // Answers about the request itself rather than the bill: the same bill may be accepted later.
 const notAboutTheBill = [401, 403, 408, 429];
@@ -27,28 +25,33 @@ function outcomeOf(status: number, successStatus: number): SaveOutcome {
   return status >= 400 && status < 500 && !notAboutTheBill.includes(status) ? 'refused' : 'failed';
 }
 
-export interface InvoiceListResult extends ApiResult<Invoice[]> {
-  summary?: InvoiceSummary;
-  /** The page this answer holds and the last one of the range, when the answer says. */
-  currentPage?: number;
-  lastPage?: number;
+// The history shows zeros where an answer leaves the takings out.
+const ListedInvoices = Type.Object({ data: InvoicePage, summary: Type.Optional(InvoiceSummary) });
+
+interface SaveRules {
+  /** A new bill is stored only on 201, an update only on 200. */
+  successStatus: number;
+  failed: string;
+  networkError: string;
+  direct?: keyof RequestTimeouts;
+  idempotencyKey?: string;
 }
 
 export const invoiceOperations = {
   /** `idempotencyKey` names the bill attempt, so a repeat after a lost answer is not stored again. */
-  createInvoice(payload: BackendRecord, idempotencyKey?: string): Promise<InvoiceSaveResult> {
-    return saveInvoice(() => respond('invoices', 'POST', payload, undefined, idempotencyHeaders(idempotencyKey)), 201, 'Failed to create invoice', 'Network error creating invoice');
+  createInvoice(payload: InvoiceBody, idempotencyKey?: string): Promise<InvoiceSave> {
+    return saveInvoice('invoices', 'POST', payload, { successStatus: 201, failed: 'Failed to create invoice', networkError: 'Network error creating invoice', idempotencyKey });
   },
 
-  updateInvoice(id: number, payload: BackendRecord): Promise<InvoiceSaveResult> {
-    return saveInvoice(() => respond(`/invoices/${id}`, 'PUT', payload, 'updateInvoice'), 200, 'Failed to update invoice', 'Network error updating invoice');
+  updateInvoice(id: number, payload: InvoiceBody): Promise<InvoiceSave> {
+    return saveInvoice(`/invoices/${id}`, 'PUT', payload, { successStatus: 200, failed: 'Failed to update invoice', networkError: 'Network error updating invoice', direct: 'updateInvoice' });
   },
 
   /**
    * Dates go in as "YYYY-MM-DD"; an empty or missing date is left out of the query, and so are page 1
-   * and a search of nothing but spaces.
+   * and a search of nothing but spaces. The summary covers the whole range, whatever the page.
    */
-  async getInvoices(fromDate?: string | null, toDate?: string | null, page = 1, search = ''): Promise<InvoiceListResult> {
+  getInvoices(fromDate?: string | null, toDate?: string | null, page = 1, search = '') {
     const searched = search.trim();
     const pieces = [
       fromDate ? `from_date=${fromDate}` : '',
@@ -56,20 +59,16 @@ export const invoiceOperations = {
       page > 1 ? `page=${page}` : '',
       searched ? `search=${encodeUriComponent(searched)}` : '',
     ].filter((piece) => piece !== '');
-    const path = pieces.length > 0 ? `invoices?${pieces.join('&')}` : 'invoices';
-    const result = await read(path, 'Failed to load invoices', 'Network error', (answer) => {
-      const pageAnswer = pageOf(answer.data);
-      const listed = { data: listOf(pageAnswer?.data), summary: recordOf<InvoiceSummary>(answer.summary) };
-      if (!pageAnswer || isAbsent(pageAnswer.last_page)) return listed;
-      const currentPage = readNumber(pageAnswer.current_page, page);
-      return { ...listed, currentPage, lastPage: readNumber(pageAnswer.last_page, currentPage) };
+    return readChecked(pieces.length > 0 ? `invoices?${pieces.join('&')}` : 'invoices', {
+      schema: ListedInvoices,
+      failed: 'Failed to load invoices',
+      networkError: 'Network error',
+      pick: ({ data, summary }) => ({ invoices: data.data, summary, currentPage: data.current_page, lastPage: data.last_page }),
     });
-    // The answers' shapes are the contract's; the backend's own tests hold it to them.
-    return result as InvoiceListResult;
   },
 
-  deleteInvoice(id: number): Promise<ApiResult> {
-    return write(`invoices/${id}`, 'DELETE', undefined, {
+  deleteInvoice(id: number): Promise<Written> {
+    return writeChecked(`invoices/${id}`, 'DELETE', undefined, {
       statuses: ok,
       saved: 'Invoice deleted and stock restored!',
       failed: 'Failed to delete invoice',
@@ -77,8 +76,8 @@ export const invoiceOperations = {
     });
   },
 
-  returnInvoice(id: number): Promise<ApiResult> {
-    return write(`invoices/${id}/return`, 'POST', undefined, {
+  returnInvoice(id: number): Promise<Written> {
+    return writeChecked(`invoices/${id}/return`, 'POST', undefined, {
       statuses: ok,
       saved: 'Invoice returned and stock restored!',
       failed: 'Failed to return invoice',
@@ -87,21 +86,20 @@ export const invoiceOperations = {
   },
 };
 
-/** A new bill succeeds only on 201, an update only on 200; both hand back the stored bill. */
-async function saveInvoice(send: () => Promise<BackendResponse>, successStatus: number, failed: string, networkError: string): Promise<InvoiceSaveResult> {
-  let response: BackendResponse;
+/** Both saves hand back the stored bill; an answer without it, or not as the contract has it, is a fault to try again. */
+async function saveInvoice(path: string, method: HttpMethod, body: InvoiceBody, rules: SaveRules): Promise<InvoiceSave> {
+  let status = 0;
   try {
-    response = await send();
-  } catch {
-    return { success: false, message: networkError, outcome: 'unreachable' };
-  }
-  const outcome = outcomeOf(response.status, successStatus);
-  if (outcome === 'unreachable') return { success: false, message: networkError, outcome };
-  try {
+    const response = await respond(path, method, body, rules.direct, idempotencyHeaders(rules.idempotencyKey));
+    status = response.status;
+    const outcome = outcomeOf(status, rules.successStatus);
+    if (outcome === 'unreachable') return { ok: false, message: rules.networkError, status, outcome };
     const answer = decodeAnswer(response.body);
-    if (outcome === 'stored') return { success: true, message: optionalText(answer.message), invoice: recordOf<Invoice>(answer.invoice), outcome };
-    return { success: false, message: optionalText(answer.message) ?? failed, outcome };
+    if (outcome !== 'stored') return { ok: false, message: checkedAnswer(Message, answer)?.message ?? rules.failed, status, outcome };
+    const saved = checkedAnswer(InvoiceSaved, answer);
+    return saved ? { ok: true, data: saved, outcome } : { ok: false, message: malformedAnswer, status, outcome: 'failed' };
   } catch {
-    return { success: false, message: networkError, outcome: 'failed' };
+    // No answer at all is the network's; an answer that is no JSON object is a fault of its own.
+    return { ok: false, message: rules.networkError, status, outcome: status === 0 ? 'unreachable' : 'failed' };
   }
 }

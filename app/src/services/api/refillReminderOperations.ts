@@ -1,16 +1,19 @@
-import type { RefillReminder, RefillReminderStats, ReminderStatusBody } from '@nuvexa/contract/refillReminders';
-import { Type } from 'typebox';
-import type { Received } from '../../domain/records.ts';
+import { RefillReminder, RefillReminderStats, type ReminderStatusBody } from '@nuvexa/contract/refillReminders';
+import { type Static, Type } from 'typebox';
 import { encodeUriComponent } from '../../domain/uriComponent.ts';
 import { ok } from '../apiRequests.ts';
-import { type Outcome, ReceivedRecord, ReceivedRow, readChecked, type Written, writeChecked } from '../checkedAnswers.ts';
+import { type Outcome, readChecked, type Written, writeChecked } from '../checkedAnswers.ts';
 
-/** Reminders and their counts as received: a reminder without a cycle reads 30 days, one without medicines "N/A". */
-const ReceivedReminders = Type.Object({ stats: Type.Optional(ReceivedRecord), reminders: Type.Optional(Type.Array(ReceivedRow)) });
+// Held to the contract but for what the cards fall back on: a reminder without a cycle reads 30
+// days, one without medicines "N/A", and a count left out 0.
+const ReceivedReminder = Type.Object({ ...RefillReminder.properties, refill_days: Type.Optional(RefillReminder.properties.refill_days), medicines_summary: Type.Optional(RefillReminder.properties.medicines_summary) });
+export type ReceivedReminder = Static<typeof ReceivedReminder>;
+const ReceivedStats = Type.Partial(RefillReminderStats);
+const ReceivedReminders = Type.Object({ stats: Type.Optional(ReceivedStats), reminders: Type.Optional(Type.Array(ReceivedReminder)) });
 
 export interface ReceivedRefillReminders {
-  stats: Received<RefillReminderStats>;
-  data: ReceivedRow<RefillReminder>[];
+  stats: Static<typeof ReceivedStats>;
+  data: ReceivedReminder[];
 }
 
 export const refillReminderOperations = {

@@ -1,8 +1,8 @@
-import { MasterMedicine, type SubstitutesAnswer } from '@nuvexa/contract/medicines';
+import { MasterMedicine, Substitute } from '@nuvexa/contract/medicines';
 import { type RestockBody, type StockItem, StockList, type StockPayload } from '@nuvexa/contract/stocks';
-import { Type } from 'typebox';
+import { type Static, Type } from 'typebox';
 import { encodeUriComponent } from '../../domain/uriComponent.ts';
-import { type ApiResult, created, ok, read, recordOf } from '../apiRequests.ts';
+import { created, ok } from '../apiRequests.ts';
 import { type Outcome, readChecked, type Written, writeChecked } from '../checkedAnswers.ts';
 
 /**
@@ -12,6 +12,10 @@ import { type Outcome, readChecked, type Written, writeChecked } from '../checke
 const ReceivedMedicineList = Type.Object({ data: Type.Array(Type.Partial(MasterMedicine)) });
 export type ReceivedMedicine = Partial<MasterMedicine>;
 
+/** Substitutes as the sheet reads them: an absent salt reads "Same Active Molecule", an absent list none found. */
+const ReceivedSubstitutes = Type.Object({ target_composition: Type.Optional(Type.String()), substitutes: Type.Optional(Type.Array(Substitute)) });
+export type ReceivedSubstitutes = Static<typeof ReceivedSubstitutes>;
+
 const listRead = { failed: 'Failed to load stock', networkError: 'Network error' };
 
 export const stockOperations = {
@@ -19,9 +23,9 @@ export const stockOperations = {
     return readChecked(`medicines?query=${encodeUriComponent(query)}`, { schema: ReceivedMedicineList, failed: 'Failed to search medicines', networkError: 'Network error', pick: (answer) => answer.data });
   },
 
-  getMedicineSubstitutes(medicineName: string): Promise<ApiResult<SubstitutesAnswer>> {
+  getMedicineSubstitutes(medicineName: string): Promise<Outcome<ReceivedSubstitutes>> {
     const query = new URLSearchParams({ medicine_name: medicineName });
-    return read(`/medicines/substitutes?${query}`, 'Failed to load generic substitutes', 'Network error', (answer) => ({ data: recordOf<SubstitutesAnswer>(answer) }), 'substitutes');
+    return readChecked(`/medicines/substitutes?${query}`, { schema: ReceivedSubstitutes, failed: 'Failed to load generic substitutes', networkError: 'Network error', direct: 'substitutes', pick: (answer) => answer });
   },
 
   /** Per medicine, the batch to sell first comes first. */

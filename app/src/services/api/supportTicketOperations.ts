@@ -1,17 +1,16 @@
 import type { SupportTicket, SupportTicketBody, TicketReplyBody } from '@nuvexa/contract/supportTickets';
 import { Type } from 'typebox';
-import type { Received } from '../../domain/records.ts';
 import { created, ok } from '../apiRequests.ts';
-import { type Outcome, readChecked, type Written, writeChecked } from '../checkedAnswers.ts';
+import { type Outcome, ReceivedRow, readChecked, type Written, writeChecked } from '../checkedAnswers.ts';
 
 /**
  * Tickets as received: the screen shows a status it does not know as sent and falls back where a
- * key is missing, so only the list of records is held to its shape.
+ * key is missing, so only each ticket's id, which a reply is sent to, is held to its kind.
  */
-const ReceivedTicketList = Type.Object({ data: Type.Array(Type.Record(Type.String(), Type.Unknown())) });
+const ReceivedTicketList = Type.Object({ data: Type.Array(ReceivedRow) });
 
 export const supportTicketOperations = {
-  getSupportTickets(): Promise<Outcome<Received<SupportTicket>[]>> {
+  getSupportTickets(): Promise<Outcome<ReceivedRow<SupportTicket>[]>> {
     return readChecked('support-tickets', { schema: ReceivedTicketList, failed: 'Failed to load support tickets', networkError: 'Network error', pick: (answer) => answer.data });
   },
 
