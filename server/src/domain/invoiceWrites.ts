@@ -27,6 +27,7 @@ import { isPostgres } from '../db/schema.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
 import { type BatchFacts, type CheckedBill, type CheckedLine, checkBatchLines } from './billCheck.ts';
 import { addDays } from './clock.ts';
+import { tooManyUnitsMessage } from './stockRecords.ts';
 
 export interface StockPlan {
   take: Map<number, number>;
@@ -132,9 +133,16 @@ async function moveStock(trx: Trx, shopId: number, plan: StockPlan, now: string)
   const batchIds = [...new Set([...plan.giveBack.keys(), ...plan.take.keys()])].sort((a, b) => a - b);
   const moves = batchIds.map((batchId) => ({ batchId, units: (plan.giveBack.get(batchId) ?? 0) - (plan.take.get(batchId) ?? 0) }));
   const moved = await moveUnits(trx, shopId, moves, now);
-  const short = moves.find((move) => move.units < 0 && !moved.has(move.batchId));
-  if (!short) return;
-  throw shortOfStock(await batchLeft(trx, short.batchId));
+  for (const move of moves) {
+    if (moved.has(move.batchId)) continue;
+    const batch = await batchLeft(trx, move.batchId);
+    if (!batch) {
+      // A batch deleted since the bill took from it has nothing to get back.
+      if (move.units > 0) continue;
+      throw notFound('Stock batch');
+    }
+    throw move.units < 0 ? shortOfStock(batch) : validationError({ items: [`${tooManyUnitsMessage(batch.medicine_name, batch.stock_quantity)} This would give back ${move.units} more.`] });
+  }
 }
 
 function itemColumns(shopId: number, invoiceId: number, lines: CheckedLine[], takenPerLine: number[], hsnCodes: string[]): ItemColumns[] {
