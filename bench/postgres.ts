@@ -13,9 +13,11 @@ import { bareRoute, spawnServer, startServer } from './support/benchServer.ts';
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
 const SHOPS = 50;
 const BATCHES_PER_SHOP = 5;
-// A bill holds its connection until its commit is on disk, so a pool smaller than the connections
-// billing at once leaves them queueing for it while the process idles.
-const POOL_SIZE = Number(process.env.DATABASE_POOL_SIZE ?? SHOPS);
+// A bill holds its connection until its commit is on disk, so a pool of 10 left fifty shops' bills
+// queueing for it while the process idled. Fewer than the connections billing at once, though: the
+// counters of one shop queue for the shop's row, first come first served in the pool but not in the
+// database's lock queue, where a bill's p99 grows with the number waiting.
+const POOL_SIZE = Number(process.env.DATABASE_POOL_SIZE ?? 20);
 const MIX_CLIENTS = 8;
 const MIX_STEPS = 750;
 const targets = { oneProcess: 0.15, twoProcesses: 1.6, countersP99: 400, mixSlowdown: 3 };
