@@ -64,4 +64,17 @@ describe('a bill with its Idempotency-Key', () => {
     expect(await invoiceCount(app, shop)).toBe(0);
     expect((await send(invoicePayload([{}]), 'key-1')).json().invoice.invoice_number).toBe('INV-0001');
   });
+
+  it.each([
+    ['plain text', 'Ravi Kumar'],
+    ['a lone surrogate, which the database keeps as U+FFFD', 'Ravi \ud800Kumar'],
+  ])('answers with the bill as the history then lists it, with %s in its texts', async (_case, name) => {
+    const dolo = await seedBatch(app, shop, { stock_quantity: 5 });
+    const payload = invoicePayload([{ user_stock_id: dolo.id, quantity: 2 }, { medicine_name: name }], { customer_name: name });
+    const saved = await send(payload, 'key-1');
+    expect(saved.statusCode).toBe(201);
+    const listed = await app.inject({ method: 'GET', url: '/api/invoices', headers: shop.auth });
+    expect(listed.json().data.data[0]).toEqual(saved.json().invoice);
+    expect((await send(payload, 'key-1')).json()).toEqual(saved.json());
+  });
 });

@@ -9,7 +9,6 @@ import {
   insertInvoice,
   insertItems,
   isStockManaged,
-  type ItemColumns,
   keepRefillReminder,
   moveUnits,
   pendingReminderOf,
@@ -22,7 +21,7 @@ import {
   type Trx,
   updateInvoice,
 } from '../db/invoices.ts';
-import { type KeyClaim, type OpenedBill, openBill, storeInvoiceRows } from '../db/postgresBills.ts';
+import { type KeyClaim, type OpenedBill, openBill, storedText, storeInvoiceRows } from '../db/postgresBills.ts';
 import { isPostgres } from '../db/schema.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
 import { type BatchFacts, type CheckedBill, type CheckedLine, checkBatchLines } from './billCheck.ts';
@@ -145,7 +144,7 @@ async function moveStock(trx: Trx, shopId: number, plan: StockPlan, now: string)
   }
 }
 
-function itemColumns(shopId: number, invoiceId: number, lines: CheckedLine[], takenPerLine: number[], hsnCodes: string[]): ItemColumns[] {
+function itemColumns(shopId: number, invoiceId: number, lines: CheckedLine[], takenPerLine: number[], hsnCodes: string[]): Omit<InvoiceItemRow, 'id'>[] {
   return lines.map((line, position) => ({
     invoice_id: invoiceId,
     shop_id: shopId,
@@ -211,7 +210,7 @@ async function refreshPendingReminder(trx: Trx, shopId: number, invoiceId: numbe
 
 /** Stores a new bill, numbered per shop, and takes its stock; all or nothing, as part of `trx`. */
 export async function recordInvoice(trx: Trx, shopId: number, bill: CheckedBill, now: string, today: string, opened?: OpenedBill): Promise<StoredBill> {
-  if (isPostgres(trx)) return recordInvoiceOnPostgres(trx, shopId, bill, now, today, opened ?? (await openBill(trx, shopId, batchIdsOf(bill.lines))));
+  if (isPostgres(trx)) return recordInvoiceOnPostgres(trx, shopId, bill, now, today, opened ?? (await openBill(trx, shopId, batchIdsOf(bill.lines), bill.lines.length)));
   const { sequence, takesStock } = await nextInvoiceSequence(trx, shopId);
   const plan = planStock([], bill.lines, takesStock);
   const hsnCodes = await checkBatches(trx, shopId, bill.lines, plan, today);
@@ -230,7 +229,7 @@ export async function recordInvoice(trx: Trx, shopId: number, bill: CheckedBill,
 export function billKeyClaim(shopId: number, bill: CheckedBill, opened: (bill: OpenedBill) => void) {
   return async (trx: Trx, _shopId: number, key: string, requestHash: string, now: string): Promise<boolean> => {
     const claim: KeyClaim = { key, requestHash, now };
-    const found = await openBill(trx, shopId, batchIdsOf(bill.lines), claim);
+    const found = await openBill(trx, shopId, batchIdsOf(bill.lines), bill.lines.length, claim);
     if (found) opened(found);
     return found !== undefined;
   };
@@ -256,10 +255,16 @@ async function recordInvoiceOnPostgres(trx: Trx, shopId: number, bill: CheckedBi
     const batch = locked.get(move.batchId);
     if (batch && batch.stock_quantity + move.units < 0) throw shortOfStock(batch);
   }
-  const items = itemColumns(shopId, 0, bill.lines, plan.takenPerLine, hsnCodes).map(({ invoice_id, shop_id, ...line }) => line);
-  const stored = await storeInvoiceRows(trx, shopId, now, moves, newInvoiceColumns(shopId, bill, sequence, now), items);
-  await scheduleRefill(trx, shopId, stored.invoice.id, bill, now);
-  return stored;
+  // The rows exactly as the database will hand them back, so the answer needs no reading of them.
+  const invoice: InvoiceRow = { ...textsStored(newInvoiceColumns(shopId, bill, sequence, now)), id: opened.invoiceId, returned_at: null, cancelled_at: null };
+  const items: InvoiceItemRow[] = itemColumns(shopId, invoice.id, bill.lines, plan.takenPerLine, hsnCodes).map((line, index) => ({ ...textsStored(line), id: opened.itemIds[index] }));
+  await storeInvoiceRows(trx, shopId, now, moves, invoice, items);
+  await scheduleRefill(trx, shopId, invoice.id, bill, now);
+  return { invoice, items };
+}
+
+function textsStored<T extends object>(row: T): T {
+  return Object.fromEntries(Object.entries(row).map(([column, value]) => [column, typeof value === 'string' ? storedText(value) : value])) as T;
 }
 
 async function claimed(trx: Trx, shopId: number, invoiceId: number, now: string) {
