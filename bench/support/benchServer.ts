@@ -11,6 +11,8 @@ import { bundled } from '../../server/bundle.mjs';
 
 export const bareRoute = '/app-config';
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
+// A folder to profile the server in: each of its threads writes its CPU profile there as it stops.
+const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
 // What a phone's browser sends: answers come back compressed, as in a shop.
 const browserHeaders = { accept: 'application/json', 'accept-encoding': 'gzip, deflate, br' };
 
@@ -56,7 +58,8 @@ async function freePort(): Promise<number> {
 export async function spawnServer(env: Record<string, string>): Promise<{ child: ChildProcess; base: string; stop: () => Promise<void> }> {
   const port = await freePort();
   const serverDir = path.resolve(__dirname, '../../server');
-  const child: ChildProcess = spawn(process.execPath, [await bundled(path.join(serverDir, 'src/main.ts'))], {
+  const profile = PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(PROFILE_DIR)}`] : [];
+  const child: ChildProcess = spawn(process.execPath, [...profile, await bundled(path.join(serverDir, 'src/main.ts'))], {
     cwd: serverDir,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SEED_CATALOGUE: '0', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],

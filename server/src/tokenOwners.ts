@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import pg from 'pg';
 import type { TokenOwner } from './db/accounts.ts';
-import { tokensGoneChannel } from './db/migrations/2027_01_03_1200_token_sign_out_notice.ts';
+import { tokensGoneChannel } from './db/migrations/2027_01_03_1210_token_sign_out_notice.ts';
 
 // On PostgreSQL a token's lookup is a round trip of its own on every signed-in request, a sixth of
 // a bill's. Each process keeps the owners of the tokens it saw for a minute at most, and forgets

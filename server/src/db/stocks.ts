@@ -43,15 +43,35 @@ const stockSearchLimit = 50;
  * expiry month ended before `currentMonth`. A scanned code's own pack comes first.
  */
 export function listStock(db: Db, shopId: number, query: string, currentMonth: number): Promise<StockRow[]> {
+  if (query && !isPostgres(db) && !hasTrigram(query.toLowerCase())) return shortSearchOnSqlite(db, shopId, query, currentMonth);
   let select = db.selectFrom('user_stocks').select(answered);
   select = query ? select.where(matching(db, shopId, query)).orderBy(sql`CASE WHEN barcode = ${query} THEN 0 ELSE 1 END`) : select.where('shop_id', '=', shopId);
-  select = select
-    .orderBy(sql`lower(medicine_name)`)
-    .orderBy(sql`CASE WHEN expiry_month < ${currentMonth} THEN 2 WHEN stock_quantity <= 0 THEN 1 ELSE 0 END`)
-    .orderBy(sql`CASE WHEN expiry_month IS NULL THEN 1 ELSE 0 END`)
-    .orderBy('expiry_month')
-    .orderBy('id');
+  select = select.orderBy(sql`lower(medicine_name)`).orderBy(sellingOrder(currentMonth)).orderBy('expiry_month').orderBy('id');
   return (query ? select.limit(stockSearchLimit) : select).execute();
+}
+
+/** Per medicine: batches to sell, then sold-out ones, then expired ones; undated ones last within each. */
+function sellingOrder(currentMonth: number) {
+  return sql`CASE WHEN expiry_month < ${currentMonth} THEN 2 WHEN stock_quantity <= 0 THEN 1 ELSE 0 END, CASE WHEN expiry_month IS NULL THEN 1 ELSE 0 END`;
+}
+
+// The trigram index needs three characters.
+const hasTrigram = (lower: string) => [...lower].length >= 3;
+
+/**
+ * The same answer as the general search, for a term too short for the trigram index: the scanned
+ * code's own packs, then the matches walked in name order through the shop's name index, which
+ * stops as soon as the answer is full (sorting every match of "ab" cost a millisecond a keystroke).
+ */
+async function shortSearchOnSqlite(db: Db, shopId: number, query: string, currentMonth: number): Promise<StockRow[]> {
+  const columns = sql.join(answered.map((column) => sql.ref(column)));
+  const order = sql`lower(medicine_name), ${sellingOrder(currentMonth)}, expiry_month, id`;
+  // Each through its own index (left to itself, SQLite reads the scanned code's packs through the
+  // name one too), and with the LIMIT written in: a bound one leaves SQLite sorting every match.
+  const scanned = await sql<StockRow>`SELECT ${columns} FROM user_stocks INDEXED BY user_stocks_shop_barcode WHERE shop_id = ${shopId} AND barcode = ${query} ORDER BY ${order} LIMIT ${sql.lit(stockSearchLimit)}`.execute(db);
+  const named = await sql<StockRow>`SELECT ${columns} FROM user_stocks INDEXED BY user_stocks_shop_name_lower WHERE ${matching(db, shopId, query)} ORDER BY ${order} LIMIT ${sql.lit(stockSearchLimit + scanned.rows.length)}`.execute(db);
+  const first = new Set(scanned.rows.map((row) => row.id));
+  return [...scanned.rows, ...named.rows.filter((row) => !first.has(row.id))].slice(0, stockSearchLimit);
 }
 
 /**
@@ -64,9 +84,10 @@ function matching(db: Db, shopId: number, query: string) {
   const lower = query.toLowerCase();
   const salt = compositionKey(query);
   const hasSalt = [...salt].length >= 3;
-  // The trigram index needs three characters.
-  if (!postgres && [...lower].length >= 3) {
-    const terms = `{medicine_name brand batch_number} : ${ftsPhrase(lower)}${hasSalt ? ` OR composition_key : ${ftsPhrase(salt)}` : ''}`;
+  if (!postgres && hasTrigram(lower)) {
+    // A salt spelt as typed is one phrase over every column the index holds, so each trigram's
+    // postings are read once rather than once per half of the OR.
+    const terms = hasSalt && salt === lower ? ftsPhrase(lower) : `{medicine_name brand batch_number} : ${ftsPhrase(lower)}${hasSalt ? ` OR composition_key : ${ftsPhrase(salt)}` : ''}`;
     // The unary plus keeps SQLite from reading the whole shop through its shop index: the matches lead.
     return sql<boolean>`+shop_id = ${shopId} AND id IN (SELECT rowid FROM user_stocks_fts WHERE user_stocks_fts MATCH ${terms} UNION ALL SELECT id FROM user_stocks WHERE shop_id = ${shopId} AND barcode = ${query})`;
   }

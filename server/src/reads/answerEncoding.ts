@@ -4,14 +4,15 @@ import type { FastifyReply } from 'fastify';
 // A reader thread also compresses its answer, so a big list costs the event loop only its sending.
 // The API's compression (compression.ts) makes the same choices and leaves an answer that is
 // already encoded as it is: brotli, then gzip, from 4 KB; below that, compressing costs the server
-// more than the shop's Wi-Fi saves (a saved bill is 2 KB). A list gets a middle quality, which
-// compresses nearly as well as the best at a fraction of the time; a small answer (a long bill)
-// gets the fastest, a third of the time for a few bytes more.
+// more than the shop's Wi-Fi saves (a saved bill is 2 KB). A whole list or a report gets a middle
+// quality, which compresses nearly as well as the best at a fraction of the time; an answer of a
+// few dozen records (a long bill, a search's fifty batches) gets the fastest, a third of the time
+// for a few hundred bytes more.
 
 export type AnswerEncoding = 'br' | 'gzip';
 
 export const compressionThresholdBytes = 4 * 1024;
-const smallAnswerBytes = 16 * 1024;
+const smallAnswerBytes = 64 * 1024;
 
 export function brotliOptions(size: number): zlib.BrotliOptions {
   return { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: size < smallAnswerBytes ? 1 : 4 } };

@@ -159,6 +159,8 @@ describe('GET /stocks', () => {
   it.each([
     ['', ['AZ-SOON', 'AZ-LATE', 'AZ-NODATE', 'DL1']],
     ['AZEE', ['AZ-SOON', 'AZ-LATE', 'AZ-NODATE']],
+    ['aZ', ['AZ-SOON', 'AZ-LATE', 'AZ-NODATE']],
+    ['l1', ['DL1']],
     ['micro', ['DL1']],
     ['late', ['AZ-LATE']],
     ['8901000000001', ['DL1']],

@@ -18,9 +18,10 @@ import * as receiptPaper from './2027_01_03_1000_receipt_paper.ts';
 import * as reportVersionAtCommit from './2027_01_03_1000_report_version_at_commit.ts';
 import * as uniqueBillsAndBatches from './2027_01_03_1010_unique_bills_and_batches.ts';
 import * as stockSaltSearch from './2027_01_03_1020_stock_salt_search.ts';
-import * as tokenSignOutNotice from './2027_01_03_1200_token_sign_out_notice.ts';
 import * as invoiceItemHsn from './2027_01_03_1100_invoice_item_hsn.ts';
 import * as uniquePendingOrdersAndOpenTickets from './2027_01_03_1110_unique_pending_orders_and_open_tickets.ts';
+import * as stockNameOrder from './2027_01_03_1200_stock_name_order.ts';
+import * as tokenSignOutNotice from './2027_01_03_1210_token_sign_out_notice.ts';
 
 // Applied in name order; a new migration gets a later timestamped name and a line here.
 export const migrations: Record<string, Migration> = {
@@ -46,5 +47,6 @@ export const migrations: Record<string, Migration> = {
   '2027_01_03_1020_stock_salt_search': stockSaltSearch,
   '2027_01_03_1100_invoice_item_hsn': invoiceItemHsn,
   '2027_01_03_1110_unique_pending_orders_and_open_tickets': uniquePendingOrdersAndOpenTickets,
-  '2027_01_03_1200_token_sign_out_notice': tokenSignOutNotice,
+  '2027_01_03_1200_stock_name_order': stockNameOrder,
+  '2027_01_03_1210_token_sign_out_notice': tokenSignOutNotice,
 };
