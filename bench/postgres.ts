@@ -13,7 +13,11 @@ import { bareRoute, spawnServer, startServer } from './support/benchServer.ts';
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
 const SHOPS = 50;
 const BATCHES_PER_SHOP = 5;
-const POOL_SIZE = Number(process.env.DATABASE_POOL_SIZE ?? 10);
+// A bill holds its connection until its commit is on disk, so a pool of 10 left fifty shops' bills
+// queueing for it while the process idled. Fewer than the connections billing at once, though: the
+// counters of one shop queue for the shop's row, first come first served in the pool but not in the
+// database's lock queue, where a bill's p99 grows with the number waiting.
+const POOL_SIZE = Number(process.env.DATABASE_POOL_SIZE ?? 20);
 const MIX_CLIENTS = 8;
 const MIX_STEPS = 750;
 const targets = { oneProcess: 0.15, twoProcesses: 1.6, countersP99: 400, mixSlowdown: 3 };
@@ -122,7 +126,7 @@ async function main(): Promise<void> {
     for (let n = 0; n < SHOPS; n += 1) shops.push(await openShop(first.base, n, BATCHES_PER_SHOP));
     const counters = await openShop(first.base, SHOPS, 3);
 
-    console.log(`\nPostgreSQL ${JSON.stringify(rows[0])}, ${DURATION_S} s per row, autocannon on 127.0.0.1; pool: ${POOL_SIZE} connections per server process (DATABASE_POOL_SIZE)\n`);
+    console.log(`\nPostgreSQL ${JSON.stringify(rows[0])}, ${DURATION_S} s per row, autocannon on 127.0.0.1; pool: ${POOL_SIZE} connections per server process (DATABASE_POOL_SIZE), and one more hearing token sign-outs\n`);
     console.log(`${'load'.padEnd(52)}${'req/s'.padStart(8)}${'p99 ms'.padStart(9)}${'failed'.padStart(8)}${'ratio'.padStart(12)}`);
     const bareOne = await bare(first.base);
     row('bare route (app-config), one process, 50 conns', bareOne, '');

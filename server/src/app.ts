@@ -15,6 +15,7 @@ import { isNestedTooDeeply, tooDeepMessage } from './jsonDepth.ts';
 import { withNumericTextKeyword } from './numericTextKeyword.ts';
 import { registerSecurity } from './security.ts';
 import { registerTextChecks } from './textChecks.ts';
+import { listeningTokenOwners } from './tokenOwners.ts';
 import { apiRoutes } from './routes/index.ts';
 import { logFaultTo } from './workerThread.ts';
 
@@ -36,7 +37,16 @@ export async function buildApp(overrides: Partial<AppConfig> = {}): Promise<Fast
   app.decorate('db', db);
   app.decorate('dialect', dialect);
   app.decorate('config', config);
-  app.decorate('authenticate', authenticator(db, { idleDays: config.tokenIdleDays, now: config.now }));
+  const owners = dialect === 'postgres' ? await listeningTokenOwners(db, config.databaseUrl, app.log) : undefined;
+  if (owners) {
+    // Its listening connection goes with the pool, whoever ends the pool: a database is dropped only once nothing is connected to it.
+    const destroy = db.destroy.bind(db);
+    db.destroy = async () => {
+      await owners.close();
+      await destroy();
+    };
+  }
+  app.decorate('authenticate', authenticator(db, { idleDays: config.tokenIdleDays, now: config.now }, owners));
   app.addHook('onClose', async () => db.destroy());
 
   registerErrorHandler(app);

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import { deleteToken, insertToken, tokenOwner, touchToken } from './db/accounts.ts';
 import type { Database } from './db/database.ts';
 import { AppError } from './errors.ts';
+import type { TokenOwners } from './tokenOwners.ts';
 
 export interface Session {
   userId: number;
@@ -44,11 +45,13 @@ export interface TokenRules {
   now: () => Date;
 }
 
-export function authenticator(db: Kysely<Database>, rules: TokenRules) {
+/** `owners` keeps who owns the tokens seen lately (tokenOwners.ts); without it every request looks its token up. */
+export function authenticator(db: Kysely<Database>, rules: TokenRules, owners?: TokenOwners) {
   return async function authenticate(request: FastifyRequest): Promise<void> {
     const token = bearerToken(request);
     if (!token) throw new AppError(401, 'Unauthenticated.');
-    const row = await tokenOwner(db, hashToken(token));
+    const tokenHash = hashToken(token);
+    const row = owners ? await owners.ownerOf(tokenHash, () => tokenOwner(db, tokenHash)) : await tokenOwner(db, tokenHash);
     if (!row) throw new AppError(401, 'Unauthenticated.');
     const now = rules.now();
     const idleMs = now.getTime() - Date.parse(row.last_used_at ?? row.created_at);
@@ -56,7 +59,10 @@ export function authenticator(db: Kysely<Database>, rules: TokenRules) {
       await deleteToken(db, row.tokenId);
       throw new AppError(401, 'Unauthenticated.');
     }
-    if (idleMs > lastUseGranularityMs) await touchToken(db, row.tokenId, now.toISOString());
+    if (idleMs > lastUseGranularityMs) {
+      await touchToken(db, row.tokenId, now.toISOString());
+      owners?.touched(tokenHash, now.toISOString());
+    }
     request.session = { userId: row.userId, shopId: row.shopId, tokenId: row.tokenId };
   };
 }

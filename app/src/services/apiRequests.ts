@@ -1,15 +1,6 @@
-import { asReceived, type BackendRecord, isAbsent, readList, readRecord, readText } from '../domain/records.ts';
+import { asReceived, type BackendRecord, isAbsent, readRecord, readText } from '../domain/records.ts';
 import { decodeJson } from './backendJson.ts';
 import { type BackendResponse, type HttpMethod, jsonHeaders, preferences, type RequestTimeouts, sendDirect, sendRequest, timeoutOf } from './backendTransport.ts';
-
-/** What every operation hands a screen instead of the backend's answer. */
-export interface ApiResult<Data = unknown> {
-  success: boolean;
-  message?: string;
-  data?: Data;
-  summary?: BackendRecord;
-  stats?: BackendRecord;
-}
 
 export interface Exchange {
   status: number;
@@ -53,30 +44,6 @@ export function idempotencyHeaders(key: string | undefined): Record<string, stri
   return key ? { 'Idempotency-Key': key } : {};
 }
 
-/**
- * A read's answer, decoded only on 200: any other status is a failure whatever its body, so a
- * gateway's HTML error page reads as the failed read it is, not as a network error.
- */
-export async function readAnswer(path: string, direct?: keyof RequestTimeouts): Promise<BackendRecord | null> {
-  const response = await respond(path, 'GET', undefined, direct);
-  return response.status === 200 ? decodeAnswer(response.body) : null;
-}
-
-/**
- * The answer's record as the contract types it. The backend's own tests check every answer
- * against that schema; screens still read leniently where a key may be missing at run time.
- */
-export function recordOf<T extends object>(value: unknown): T | undefined {
-  return (readRecord(value) ?? undefined) as T | undefined;
-}
-
-/** A list the answer may leave out; any other kind of value is a broken answer. */
-export function listOf(value: unknown): BackendRecord[] {
-  if (isAbsent(value)) return [];
-  if (!Array.isArray(value)) throw new TypeError('The backend sent something else where a list belongs');
-  return readList(value);
-}
-
 export function optionalText(value: unknown): string | undefined {
   return isAbsent(value) ? undefined : readText(value);
 }
@@ -104,18 +71,3 @@ export function nonJsonMessage(body: string, status: number): string {
   return text === '' ? `Server Error (${status})` : text;
 }
 
-/** The common read: on 200 the result `build` makes, otherwise a fixed message. */
-export async function read<Data>(
-  path: string,
-  failed: string,
-  networkError: string,
-  build: (answer: BackendRecord) => Omit<ApiResult<Data>, 'success'>,
-  direct?: keyof RequestTimeouts,
-): Promise<ApiResult<Data>> {
-  try {
-    const answer = await readAnswer(path, direct);
-    return answer ? { success: true, ...build(answer) } : { success: false, message: failed };
-  } catch {
-    return { success: false, message: networkError };
-  }
-}

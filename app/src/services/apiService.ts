@@ -11,7 +11,6 @@ import { stockOperations } from './api/stockOperations.ts';
 import { supportTicketOperations } from './api/supportTicketOperations.ts';
 import { type ApiConfiguration, configureTransport } from './backendTransport.ts';
 
-export type { ApiResult } from './apiRequests.ts';
 export type { ApiConfiguration, RequestTimeouts } from './backendTransport.ts';
 
 /** Every backend operation, one module per resource behind the one object screens call. */

@@ -1,5 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import type { Database, UserRow } from './database.ts';
+import { forgetTokenOwners } from '../tokenOwners.ts';
 
 export interface AccountInsert {
   name: string;
@@ -98,6 +99,7 @@ export async function passwordHashOf(db: Kysely<Database>, userId: number): Prom
 
 export async function deleteToken(db: Kysely<Database>, tokenId: number): Promise<void> {
   await db.deleteFrom('api_tokens').where('id', '=', tokenId).execute();
+  forgetTokenOwners(db);
 }
 
 /** The new password's hash; whoever knew the old password is signed out everywhere but at `keptTokenId`. */
@@ -106,4 +108,5 @@ export async function changePasswordHash(db: Kysely<Database>, userId: number, p
     await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
     await trx.deleteFrom('api_tokens').where('user_id', '=', userId).where('id', '!=', keptTokenId).execute();
   });
+  forgetTokenOwners(db);
 }

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CompiledQuery, type DatabaseConnection, type Driver, Kysely, PostgresDialect, type QueryResult, SqliteDialect, type SqliteDatabase, type SqliteDialectConfig, SqliteDriver } from 'kysely';
+import { CompiledQuery, type DatabaseConnection, type Driver, Kysely, type QueryResult, SqliteDialect, type SqliteDatabase, type SqliteDialectConfig, SqliteDriver } from 'kysely';
 import pg from 'pg';
 import type { Database } from './database.ts';
 import { type Checkpointer, startCheckpointer } from './checkpointer.ts';
+import { PipelinedPostgresDialect } from './pipelinedPostgres.ts';
 import { withStatementCache } from './statementCache.ts';
 import { AppError } from '../errors.ts';
 import type { ThreadOptions } from '../workerThread.ts';
@@ -33,11 +34,11 @@ export function connect(databaseUrl: string, { poolSize = defaultPoolSize, ...th
     pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
     pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
     pg.types.setTypeParser(pg.types.builtins.FLOAT8, (value) => Number(value));
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize, pipeline: true });
     // A server restart or an idle timeout cuts pooled connections; pg drops them and opens new ones
     // on the next query, but an unheard 'error' event would end the process.
     pool.on('error', () => {});
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    return { db: new Kysely<Database>({ dialect: new PipelinedPostgresDialect(pool) }), dialect: 'postgres' };
   }
   if (!databaseUrl.startsWith('sqlite:')) throw new Error(`Unsupported DATABASE_URL: ${databaseUrl.split(':')[0]}:…`);
   const file = databaseUrl.slice('sqlite:'.length);

@@ -1,6 +1,7 @@
 import { type Kysely, sql, type Transaction } from 'kysely';
 import type { Database } from './database.ts';
 import type { IdempotencyKeyRow } from './invoiceTables.ts';
+import { executeAtCommit } from './pipelinedPostgres.ts';
 
 // The keys of retried writes (bills, restocks, supplier payments), kept per shop with the first answer.
 
@@ -14,8 +15,9 @@ export async function claimIdempotencyKey(trx: Trx, shopId: number, key: string,
   return rows.length > 0;
 }
 
+/** Nothing reads its answer: on PostgreSQL it goes out with the next statement or the commit. */
 export async function keepIdempotentAnswer(trx: Trx, shopId: number, key: string, answer: string): Promise<void> {
-  await sql`UPDATE idempotency_keys SET answer = ${answer} WHERE shop_id = ${shopId} AND idempotency_key = ${key}`.execute(trx);
+  await executeAtCommit(trx, sql`UPDATE idempotency_keys SET answer = ${answer} WHERE shop_id = ${shopId} AND idempotency_key = ${key}`.compile(trx));
 }
 
 export async function storedIdempotentAnswer(db: Db, shopId: number, key: string): Promise<IdempotencyKeyRow | undefined> {

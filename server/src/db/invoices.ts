@@ -1,3 +1,4 @@
+import { maxBatchUnits } from '@nuvexa/contract/stocks';
 import { type Insertable, type Kysely, type RawBuilder, sql, type Transaction } from 'kysely';
 import type { BatchFacts } from '../domain/billCheck.ts';
 import type { Database, InvoiceItemRow, InvoiceRow } from './database.ts';
@@ -50,8 +51,8 @@ export interface UnitMove {
 
 /**
  * Moves every batch's units in one statement; the ids of the batches moved come back. A take from
- * a batch holding fewer units moves nothing of it (the guard is in SQL, so two counters can't sell
- * the last strip twice), and the caller refuses the bill.
+ * a batch holding fewer units, or a give-back past the most a batch holds, moves nothing of it (the
+ * guard is in SQL, so two counters can't sell the last strip twice), and the caller refuses the bill.
  */
 export async function moveUnits(trx: Trx, shopId: number, moves: UnitMove[], now: string): Promise<Set<number>> {
   if (moves.length === 0) return new Set();
@@ -65,13 +66,14 @@ export async function moveUnits(trx: Trx, shopId: number, moves: UnitMove[], now
   // The unary plus keeps SQLite's planner on the ids, as in `ownBatches`.
   const { rows } = await sql<{ id: number }>`UPDATE user_stocks SET stock_quantity = user_stocks.stock_quantity + moves.column2, updated_at = ${now}
     FROM (VALUES ${sql.join(values)}) AS moves
-    WHERE user_stocks.id = moves.column1 AND +user_stocks.shop_id = ${shopId} AND (moves.column2 > 0 OR user_stocks.stock_quantity + moves.column2 >= 0)
+    WHERE user_stocks.id = moves.column1 AND +user_stocks.shop_id = ${shopId} AND user_stocks.stock_quantity + moves.column2 BETWEEN 0 AND ${maxBatchUnits}
     RETURNING user_stocks.id`.execute(trx);
   return new Set(rows.map((row) => Number(row.id)));
 }
 
+/** The batch's units now; undefined once it was deleted. */
 export async function batchLeft(trx: Trx, batchId: number) {
-  return trx.selectFrom('user_stocks').select(['medicine_name', 'batch_number', 'stock_quantity']).where('id', '=', batchId).executeTakeFirstOrThrow();
+  return trx.selectFrom('user_stocks').select(['medicine_name', 'batch_number', 'stock_quantity']).where('id', '=', batchId).executeTakeFirst();
 }
 
 export type ItemColumns = Omit<Insertable<Database['invoice_items']>, 'id'>;
@@ -197,7 +199,7 @@ export interface BillStatements {
   nextInvoiceSequence(shopId: number): Awaitable<{ sequence: number; takesStock: boolean }>;
   ownBatches(shopId: number, ids: number[]): Awaitable<BatchFacts[]>;
   moveUnits(shopId: number, moves: UnitMove[], now: string): Awaitable<Set<number>>;
-  batchLeft(batchId: number): Awaitable<{ medicine_name: string; batch_number: string; stock_quantity: number }>;
+  batchLeft(batchId: number): Awaitable<{ medicine_name: string; batch_number: string; stock_quantity: number } | undefined>;
   insertInvoice(values: Insertable<Database['invoices']>): Awaitable<InvoiceRow>;
   insertItems(items: ItemColumns[]): Awaitable<InvoiceItemRow[]>;
   keepRefillReminder(shopId: number, invoiceId: number, reminder: RefillFields, now: string): Awaitable<void>;

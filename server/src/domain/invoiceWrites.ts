@@ -8,7 +8,6 @@ import {
   cancelPendingReminders,
   claimInvoice,
   isStockManaged,
-  type ItemColumns,
   pendingReminderOf,
   updateReminder,
   releaseItems,
@@ -17,9 +16,12 @@ import {
   type Trx,
   updateInvoice,
 } from '../db/invoices.ts';
+import { type KeyClaim, type OpenedBill, openBill, storeInvoiceRows } from '../db/postgresBills.ts';
+import { textsStored } from '../db/storedTexts.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
-import { type CheckedBill, type CheckedLine, checkBatchLines } from './billCheck.ts';
+import { type BatchFacts, type CheckedBill, type CheckedLine, checkBatchLines } from './billCheck.ts';
 import { addDays } from './clock.ts';
+import { tooManyUnitsMessage } from './stockRecords.ts';
 
 export interface StockPlan {
   take: Map<number, number>;
@@ -101,13 +103,23 @@ function keptHsnCodes(lines: CheckedLine[], hsnCodes: string[], oldLines: { medi
   });
 }
 
+const batchIdsOf = (lines: CheckedLine[]) => [...new Set(lines.flatMap((line) => (line.userStockId === null ? [] : [line.userStockId])))];
+
 async function checkBatches(statements: BillStatements, shopId: number, lines: CheckedLine[], plan: StockPlan, today: string): Promise<string[]> {
-  const ids = [...new Set(lines.flatMap((line) => (line.userStockId === null ? [] : [line.userStockId])))];
-  const batches = new Map((await statements.ownBatches(shopId, ids)).map((batch) => [batch.id, batch]));
+  const batches = new Map((await statements.ownBatches(shopId, batchIdsOf(lines))).map((batch) => [batch.id, batch]));
+  return checkedHsnCodes(lines, batches, plan, today);
+}
+
+function checkedHsnCodes(lines: CheckedLine[], batches: Map<number, BatchFacts>, plan: StockPlan, today: string): string[] {
   const stray = lines.find((line) => line.userStockId !== null && !batches.has(line.userStockId));
   if (stray) throw notFound(`The stock batch of ${stray.medicineName}`);
   checkBatchLines(lines, batches, plan.growing, today);
   return lines.map((line) => (line.userStockId === null ? '' : (batches.get(line.userStockId)?.hsn_code.trim() ?? '')));
+}
+
+function shortOfStock(batch: { medicine_name: string; batch_number: string; stock_quantity: number }): AppError {
+  const left = `${batch.stock_quantity} unit${batch.stock_quantity === 1 ? '' : 's'}`;
+  return validationError({ items: [`Only ${left} of ${batch.medicine_name} (batch ${batch.batch_number}) left in stock.`] });
 }
 
 async function moveStock(statements: BillStatements, shopId: number, plan: StockPlan, now: string): Promise<void> {
@@ -115,14 +127,19 @@ async function moveStock(statements: BillStatements, shopId: number, plan: Stock
   const batchIds = [...new Set([...plan.giveBack.keys(), ...plan.take.keys()])].sort((a, b) => a - b);
   const moves = batchIds.map((batchId) => ({ batchId, units: (plan.giveBack.get(batchId) ?? 0) - (plan.take.get(batchId) ?? 0) }));
   const moved = await statements.moveUnits(shopId, moves, now);
-  const short = moves.find((move) => move.units < 0 && !moved.has(move.batchId));
-  if (!short) return;
-  const batch = await statements.batchLeft(short.batchId);
-  const left = `${batch.stock_quantity} unit${batch.stock_quantity === 1 ? '' : 's'}`;
-  throw validationError({ items: [`Only ${left} of ${batch.medicine_name} (batch ${batch.batch_number}) left in stock.`] });
+  for (const move of moves) {
+    if (moved.has(move.batchId)) continue;
+    const batch = await statements.batchLeft(move.batchId);
+    if (!batch) {
+      // A batch deleted since the bill took from it has nothing to get back.
+      if (move.units > 0) continue;
+      throw notFound('Stock batch');
+    }
+    throw move.units < 0 ? shortOfStock(batch) : validationError({ items: [`${tooManyUnitsMessage(batch.medicine_name, batch.stock_quantity)} This would give back ${move.units} more.`] });
+  }
 }
 
-function itemColumns(shopId: number, invoiceId: number, lines: CheckedLine[], takenPerLine: number[], hsnCodes: string[]): ItemColumns[] {
+function itemColumns(shopId: number, invoiceId: number, lines: CheckedLine[], takenPerLine: number[], hsnCodes: string[]): Omit<InvoiceItemRow, 'id'>[] {
   return lines.map((line, position) => ({
     invoice_id: invoiceId,
     shop_id: shopId,
@@ -192,20 +209,55 @@ export async function recordInvoice(statements: BillStatements, shopId: number, 
   const plan = planStock([], bill.lines, takesStock);
   const hsnCodes = await checkBatches(statements, shopId, bill.lines, plan, today);
   await moveStock(statements, shopId, plan, now);
-  const invoice = await statements.insertInvoice({
-    ...billColumns(bill),
-    shop_id: shopId,
-    sequence,
-    invoice_number: `INV-${String(sequence).padStart(4, '0')}`,
-    status: 'Completed',
-    created_at: now,
-    updated_at: now,
-  });
+  const invoice = await statements.insertInvoice(newInvoiceColumns(shopId, bill, sequence, now));
   const items = await statements.insertItems(itemColumns(shopId, invoice.id, bill.lines, plan.takenPerLine, hsnCodes));
   await scheduleRefill(statements, shopId, invoice.id, bill, now);
   await statements.addDailySales(shopId, [salesShare(invoice, 1)]);
   return { invoice, items };
 }
+
+/**
+ * On PostgreSQL a bill's retry key is claimed by its first statement, a round trip fewer; the
+ * statement's answer is what `recordInvoice` is then given.
+ */
+export function billKeyClaim(trx: Trx, shopId: number, bill: CheckedBill, opened: (bill: OpenedBill) => void) {
+  return async (_shopId: number, key: string, requestHash: string, now: string): Promise<boolean> => {
+    const claim: KeyClaim = { key, requestHash, now };
+    const found = await openBill(trx, shopId, batchIdsOf(bill.lines), bill.lines.length, claim);
+    if (found) opened(found);
+    return found !== undefined;
+  };
+}
+
+function newInvoiceColumns(shopId: number, bill: CheckedBill, sequence: number, now: string) {
+  return { ...billColumns(bill), shop_id: shopId, sequence, invoice_number: `INV-${String(sequence).padStart(4, '0')}`, status: 'Completed', created_at: now, updated_at: now };
+}
+
+/**
+ * `recordInvoice` in the round trips PostgreSQL needs (postgresBills.ts), after the bill's first
+ * statement: the same checks in the same order, on the batches as locked; a short batch is found
+ * from the units the lock read, and the bill is refused before anything more is written.
+ */
+export async function recordInvoiceOnPostgres(trx: Trx, shopId: number, bill: CheckedBill, now: string, today: string, fromClaim?: OpenedBill): Promise<StoredBill> {
+  const opened = fromClaim ?? (await openBill(trx, shopId, batchIdsOf(bill.lines), bill.lines.length));
+  if (!opened) throw new Error(`shop ${shopId} has no row`);
+  const { sequence, takesStock, batches } = opened;
+  const plan = planStock([], bill.lines, takesStock);
+  const locked = new Map(batches.map((batch) => [batch.id, batch]));
+  const hsnCodes = checkedHsnCodes(bill.lines, locked, plan, today);
+  const moves = [...plan.take].sort(([a], [b]) => a - b).map(([batchId, units]) => ({ batchId, units: -units }));
+  for (const move of moves) {
+    const batch = locked.get(move.batchId);
+    if (batch && batch.stock_quantity + move.units < 0) throw shortOfStock(batch);
+  }
+  // The rows exactly as the database will hand them back, so the answer needs no reading of them.
+  const invoice: InvoiceRow = { ...textsStored(newInvoiceColumns(shopId, bill, sequence, now)), id: opened.invoiceId, returned_at: null, cancelled_at: null };
+  const items: InvoiceItemRow[] = itemColumns(shopId, invoice.id, bill.lines, plan.takenPerLine, hsnCodes).map((line, index) => ({ ...textsStored(line), id: opened.itemIds[index] }));
+  await storeInvoiceRows(trx, shopId, now, moves, invoice, items);
+  await scheduleRefill(billStatementsOf(trx), shopId, invoice.id, bill, now);
+  return { invoice, items };
+}
+
 
 async function claimed(trx: Trx, shopId: number, invoiceId: number, now: string) {
   const found = await claimInvoice(trx, shopId, invoiceId, now);

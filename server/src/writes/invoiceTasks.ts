@@ -3,11 +3,13 @@ import type { InvoiceSaved } from '@nuvexa/contract/invoices';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { type RetryKeyStatements, retryKeysOf } from '../db/idempotencyKeys.ts';
-import { type BillStatements, billStatementsOf } from '../db/invoices.ts';
+import { type BillStatements, billStatementsOf, type Trx } from '../db/invoices.ts';
+import type { OpenedBill } from '../db/postgresBills.ts';
+import { isPostgres } from '../db/schema.ts';
 import type { CheckedBill } from '../domain/billCheck.ts';
 import { oncePerKeyIn, type Retry } from '../domain/idempotency.ts';
 import { invoiceRecord } from '../domain/invoiceRecords.ts';
-import { deleteInvoice, recordInvoice, returnInvoice, reviseInvoice } from '../domain/invoiceWrites.ts';
+import { billKeyClaim, deleteInvoice, recordInvoice, recordInvoiceOnPostgres, returnInvoice, reviseInvoice, type StoredBill } from '../domain/invoiceWrites.ts';
 
 // The counter's bill writes, written once: run on the request's own connection, or on the sales
 // writer thread's (invoiceWriter.ts). Their arguments were checked by the route, and carry the
@@ -36,15 +38,23 @@ export interface NewBillStatements {
 
 /** A new bill as part of the transaction its statements run in: the invoice writer stores several in one. */
 export function storeBill(statements: NewBillStatements, { shopId, now, bill, today, timeZone, retry }: NewBill): Promise<InvoiceSaved> {
-  return oncePerKeyIn(statements.keys, shopId, retry, new Date(now), async () => {
-    const { invoice, items } = await recordInvoice(statements.bill, shopId, bill, now, today);
-    return { success: true, message: 'Invoice created successfully!', invoice: invoiceRecord(invoice, items, timeZone) };
-  });
+  return oncePerKeyIn(statements.keys, shopId, retry, new Date(now), async () => saved(await recordInvoice(statements.bill, shopId, bill, now, today), timeZone));
+}
+
+/** On PostgreSQL the bill's first statement also claims its retry key, a round trip fewer. */
+function storeBillOnPostgres(trx: Trx, { shopId, now, bill, today, timeZone, retry }: NewBill): Promise<InvoiceSaved> {
+  let opened: OpenedBill | undefined;
+  const keys = { ...retryKeysOf(trx), claim: billKeyClaim(trx, shopId, bill, (found) => (opened = found)) };
+  return oncePerKeyIn(keys, shopId, retry, new Date(now), async () => saved(await recordInvoiceOnPostgres(trx, shopId, bill, now, today, opened), timeZone));
+}
+
+function saved({ invoice, items }: StoredBill, timeZone: string): InvoiceSaved {
+  return { success: true, message: 'Invoice created successfully!', invoice: invoiceRecord(invoice, items, timeZone) };
 }
 
 export const invoiceTasks = {
   create(db: Kysely<Database>, bill: NewBill): Promise<InvoiceSaved> {
-    return db.transaction().execute((trx) => storeBill({ bill: billStatementsOf(trx), keys: retryKeysOf(trx) }, bill));
+    return db.transaction().execute((trx) => (isPostgres(trx) ? storeBillOnPostgres(trx, bill) : storeBill({ bill: billStatementsOf(trx), keys: retryKeysOf(trx) }, bill)));
   },
 
   async revise(db: Kysely<Database>, { shopId, now, bill, today, timeZone, invoiceId }: BillWrite & { invoiceId: number }): Promise<InvoiceSaved> {

@@ -3,6 +3,7 @@ import type { BatchFacts } from '../domain/billCheck.ts';
 import type { InvoiceItemRow, InvoiceRow } from '../db/database.ts';
 import type { IdempotencyKeyRow } from '../db/invoiceTables.ts';
 import { dailySalesInOrder, type ItemColumns } from '../db/invoices.ts';
+import { textsStored } from '../db/storedTexts.ts';
 import type { NewBillStatements } from './invoiceTasks.ts';
 
 // A new bill's statements, prepared once on the invoice writer's own connection: building each
@@ -138,19 +139,16 @@ export function preparedBills(sqlite: SQLite.Database): PreparedBills {
         },
         ownBatches: (shopId, ids) => ids.flatMap((id) => ownBatch.get(id, shopId) ?? []),
         moveUnits: (shopId, moves, now) => new Set(moves.filter((move) => moveUnits.run({ units: move.units, now, id: move.batchId, shop: shopId }).changes > 0).map((move) => move.batchId)),
-        batchLeft(batchId) {
-          const row = batchLeft.get(batchId);
-          if (!row) throw new Error(`no batch ${batchId}`);
-          return row;
-        },
+        batchLeft: (batchId) => batchLeft.get(batchId),
         insertInvoice(values) {
-          const row = { ...values, customer_gstin: values.customer_gstin ?? '', returned_at: values.returned_at ?? null, cancelled_at: values.cancelled_at ?? null };
+          // Texts bound as valid UTF-8, so the row read back later is the row answered now.
+          const row = textsStored({ ...values, customer_gstin: values.customer_gstin ?? '', returned_at: values.returned_at ?? null, cancelled_at: values.cancelled_at ?? null });
           return { id: Number(insertInvoice.run(invoiceColumns.map((column) => row[column])).lastInsertRowid), ...row };
         },
         insertItems(items) {
           const stored: InvoiceItemRow[] = [];
           for (let first = 0; first < items.length; first += LINES_PER_INSERT) {
-            const rows = items.slice(first, first + LINES_PER_INSERT).map((item) => ({ ...item, user_stock_id: item.user_stock_id ?? null, hsn_code: item.hsn_code ?? '', stock_taken: item.stock_taken ?? 0 }));
+            const rows = items.slice(first, first + LINES_PER_INSERT).map((item) => textsStored({ ...item, user_stock_id: item.user_stock_id ?? null, hsn_code: item.hsn_code ?? '', stock_taken: item.stock_taken ?? 0 }));
             const lastId = Number(insertLinesOf(rows.length).run(rows.flatMap((row) => itemColumns.map((column) => row[column]))).lastInsertRowid);
             stored.push(...rows.map((row, index) => ({ id: lastId - rows.length + 1 + index, ...row })));
           }

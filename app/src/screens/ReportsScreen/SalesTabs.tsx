@@ -61,7 +61,6 @@ function statCard(title: string, value: string, color: string) {
 
 function profitableItemLine(item: ProfitableItemView, index: number) {
   return (
-    // biome-ignore lint/suspicious/noArrayIndexKey: the list is shown as received; names may repeat.
     <Box key={index}>
       {index > 0 && <Divider />}
       <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center', py: 1, gap: 2 }}>
@@ -98,7 +97,6 @@ export function TopSellingTab({ view }: { view: ReportView }) {
   return (
     <Stack sx={{ gap: 1 }}>
       {view.topProfitableItems.map((item, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is shown as received; names may repeat.
         <Card key={index} variant="outlined">
           <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center', p: 2, gap: 2 }}>
             <Box sx={{ minWidth: 0 }}>

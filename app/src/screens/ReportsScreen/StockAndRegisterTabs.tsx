@@ -24,7 +24,6 @@ export function ScheduleHTab({ s }: { s: ReportsScreenState }) {
         <Typography sx={{ textAlign: 'center', color: palette.slate500, py: 6 }}>No Schedule H sales in selected period</Typography>
       ) : (
         register.map((entry, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: register entries are shown in the order received and may repeat.
           <Card key={index} variant="outlined" role="article" aria-label={`Register entry ${index + 1}`}>
             <Stack direction="row" sx={{ p: 2, gap: 2, justifyContent: 'space-between', alignItems: 'center' }}>
               <Box sx={{ minWidth: 0 }}>
@@ -58,7 +57,6 @@ export function ExpiryRiskTab({ view }: { view: ReportView }) {
       </Card>
       <Typography sx={{ fontWeight: 800 }}>Near-Expiry Stock (Next 90 Days)</Typography>
       {view.expiryItems.map((item, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: shown in the order received.
         <Card key={index} variant="outlined">
           <Stack direction="row" sx={{ p: 2, justifyContent: 'space-between', alignItems: 'center', gap: 2 }}>
             <Box sx={{ minWidth: 0 }}>
@@ -79,7 +77,6 @@ export function DoctorAnalyticsTab({ view }: { view: ReportView }) {
   return (
     <Stack sx={{ gap: 1 }}>
       {view.doctors.map((doctor, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: shown in the order received; the position is the rank.
         <Card key={index} variant="outlined">
           <Stack direction="row" sx={{ p: 2, alignItems: 'center', gap: 2 }}>
             <Avatar sx={{ bgcolor: teal, width: 32, height: 32, fontSize: 14 }}>{index + 1}</Avatar>

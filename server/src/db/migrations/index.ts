@@ -22,6 +22,7 @@ import * as invoiceItemHsn from './2027_01_03_1100_invoice_item_hsn.ts';
 import * as uniquePendingOrdersAndOpenTickets from './2027_01_03_1110_unique_pending_orders_and_open_tickets.ts';
 import * as stockNameOrder from './2027_01_03_1200_stock_name_order.ts';
 import * as reportVersionOncePerBillGroup from './2027_01_03_1210_report_version_once_per_bill_group.ts';
+import * as tokenSignOutNotice from './2027_01_03_1220_token_sign_out_notice.ts';
 
 // Applied in name order; a new migration gets a later timestamped name and a line here.
 export const migrations: Record<string, Migration> = {
@@ -49,4 +50,5 @@ export const migrations: Record<string, Migration> = {
   '2027_01_03_1110_unique_pending_orders_and_open_tickets': uniquePendingOrdersAndOpenTickets,
   '2027_01_03_1200_stock_name_order': stockNameOrder,
   '2027_01_03_1210_report_version_once_per_bill_group': reportVersionOncePerBillGroup,
+  '2027_01_03_1220_token_sign_out_notice': tokenSignOutNotice,
 };

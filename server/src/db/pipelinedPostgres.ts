@@ -1,0 +1,190 @@
+import {
+  AbortedTransactionError,
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  type Kysely,
+  PostgresDialect,
+  type QueryResult,
+  type TransactionSettings,
+} from 'kysely';
+import type pg from 'pg';
+
+// Each statement sent to PostgreSQL is a round trip: writing it, waking the database, reading the
+// answer. For the server process that costs more than most of what a request does with the
+// answer. This dialect runs the same statements in the same order, in the same transactions, but
+// sends some of them together, on a pool whose connections take several statements at once (pg's
+// pipeline mode):
+//   - a transaction's BEGIN goes out with its first statement;
+//   - a statement whose answer the transaction does not need (`atCommit`) goes out with the next
+//     statement, or with the COMMIT.
+// PostgreSQL runs them one after the other as ever; a statement that fails aborts the
+// transaction, and its error is the one the transaction ends with.
+
+const sentLater = new WeakSet<CompiledQuery>();
+
+/** `query`, to be sent with the transaction's next statement or its commit; its rows are never read. */
+export function atCommit(query: CompiledQuery): CompiledQuery {
+  sentLater.add(query);
+  return query;
+}
+
+/** Runs `query` in `db`'s transaction; on a pipelined connection, with the next statement or the commit. */
+export async function executeAtCommit(db: Pick<Kysely<unknown>, 'executeQuery'>, query: CompiledQuery): Promise<void> {
+  await db.executeQuery(atCommit(query));
+}
+
+export class PipelinedPostgresDialect extends PostgresDialect {
+  constructor(private readonly pool: pg.Pool) {
+    super({ pool });
+  }
+
+  override createDriver(): Driver {
+    return new PipelinedDriver(this.pool);
+  }
+}
+
+class PipelinedDriver implements Driver {
+  private pool: pg.Pool | undefined;
+
+  constructor(pool: pg.Pool) {
+    this.pool = pool;
+  }
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    if (!this.pool) throw new Error('driver has already been destroyed');
+    return new PipelinedConnection(await this.pool.connect());
+  }
+
+  async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
+    let begin = 'begin';
+    if (settings.isolationLevel || settings.accessMode) {
+      begin = `start transaction${settings.isolationLevel ? ` isolation level ${settings.isolationLevel}` : ''}${settings.accessMode ? ` ${settings.accessMode}` : ''}`;
+    }
+    (connection as PipelinedConnection).begin(begin);
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await (connection as PipelinedConnection).commit();
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    await (connection as PipelinedConnection).rollback();
+  }
+
+  async savepoint(connection: DatabaseConnection, name: string): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw(`savepoint ${quotedName(name)}`));
+  }
+
+  async rollbackToSavepoint(connection: DatabaseConnection, name: string): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw(`rollback to ${quotedName(name)}`));
+  }
+
+  async releaseSavepoint(connection: DatabaseConnection, name: string): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw(`release ${quotedName(name)}`));
+  }
+
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    (connection as PipelinedConnection).release();
+  }
+
+  async destroy(): Promise<void> {
+    const pool = this.pool;
+    this.pool = undefined;
+    await pool?.end();
+  }
+}
+
+const quotedName = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+interface Statement {
+  sql: string;
+  parameters: readonly unknown[];
+}
+
+class PipelinedConnection implements DatabaseConnection {
+  /** The BEGIN not sent yet: the transaction has run no statement. */
+  private beginning: string | undefined;
+  private later: Statement[] = [];
+  private isInTransaction = false;
+  private isBroken = false;
+
+  constructor(private readonly client: pg.PoolClient) {}
+
+  begin(sql: string): void {
+    this.beginning = sql;
+    this.isInTransaction = true;
+  }
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    if (sentLater.has(query) && this.isInTransaction) {
+      this.later.push(query);
+      return { rows: [] };
+    }
+    const results = await this.send([query]);
+    return resultOf<R>(results[results.length - 1]);
+  }
+
+  streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('a pipelined PostgreSQL connection streams no rows');
+  }
+
+  async commit(): Promise<void> {
+    this.isInTransaction = false;
+    if (this.beginning !== undefined && this.later.length === 0) {
+      this.beginning = undefined;
+      return;
+    }
+    const results = await this.send([{ sql: 'commit', parameters: [] }]);
+    // PostgreSQL completes a COMMIT with a ROLLBACK tag when an earlier statement aborted the transaction.
+    if (results[results.length - 1].command === 'ROLLBACK') throw new AbortedTransactionError();
+  }
+
+  async rollback(): Promise<void> {
+    this.isInTransaction = false;
+    this.later = [];
+    if (this.beginning !== undefined) {
+      this.beginning = undefined;
+      return;
+    }
+    try {
+      await this.send([{ sql: 'rollback', parameters: [] }]);
+    } catch (error) {
+      this.isBroken = true;
+      throw error;
+    }
+  }
+
+  release(): void {
+    this.client.release(this.isBroken);
+  }
+
+  /** `statements` after the BEGIN and the statements left for later, in one write; the answers of all. */
+  private async send(statements: Statement[]): Promise<pg.QueryResult[]> {
+    if (this.isBroken) throw new Error('PostgreSQL connection has been discarded');
+    const all: Statement[] = [...(this.beginning === undefined ? [] : [{ sql: this.beginning, parameters: [] }]), ...this.later, ...statements];
+    this.beginning = undefined;
+    this.later = [];
+    if (all.length === 1) return [await this.client.query(all[0].sql, [...all[0].parameters])];
+    const stream = (this.client as unknown as { connection: { stream: { cork(): void; uncork(): void } } }).connection.stream;
+    stream.cork();
+    let sent: Array<Promise<pg.QueryResult>>;
+    try {
+      sent = all.map((statement) => this.client.query(statement.sql, [...statement.parameters]));
+    } finally {
+      stream.uncork();
+    }
+    const settled = await Promise.allSettled(sent);
+    const failed = settled.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
+    return settled.map((result) => (result as PromiseFulfilledResult<pg.QueryResult>).value);
+  }
+}
+
+function resultOf<R>({ command, rowCount, rows }: pg.QueryResult): QueryResult<R> {
+  if (command === 'ROLLBACK' || command === 'COMMIT') return { rows: [{ command } as R] };
+  const counted = command === 'INSERT' || command === 'UPDATE' || command === 'DELETE' || command === 'MERGE';
+  return { numAffectedRows: counted ? BigInt(rowCount ?? 0) : undefined, rows: (rows ?? []) as R[] };
+}

@@ -1,0 +1,141 @@
+import { CompiledQuery } from 'kysely';
+import type { BatchFacts } from '../domain/billCheck.ts';
+import type { InvoiceItemRow, InvoiceRow } from './database.ts';
+import { executeAtCommit } from './pipelinedPostgres.ts';
+import type { ItemColumns, Trx } from './invoices.ts';
+
+// A new bill on PostgreSQL in two statements instead of seven. Each statement is a round trip whose
+// sending, waking the database and reading back cost the server process more than anything else a
+// bill does; the statements are SQL text with their values as parameters (lists as arrays), so
+// nothing is compiled per bill either.
+
+/** A batch a bill sells from, locked for the bill, with the units it holds. */
+export interface LockedBatch extends BatchFacts {
+  stock_quantity: number;
+}
+
+/** What a bill's first statement hands back: its number, the stock switch, its batches, locked, and the ids its rows will have. */
+export interface OpenedBill {
+  sequence: number;
+  takesStock: boolean;
+  batches: LockedBatch[];
+  invoiceId: number;
+  /** Ascending, one per line. */
+  itemIds: number[];
+}
+
+/** A retry key the first statement claims for the bill, as `claimIdempotencyKey` does. */
+export interface KeyClaim {
+  key: string;
+  requestHash: string;
+  now: string;
+}
+
+// Raises the shop's counter (claiming its row, as `nextInvoiceSequence` does), then locks the shop's
+// own batches among the bill's in id order: the lateral join runs only once the shop's row is held,
+// so every bill takes its locks in the same order. With a key the counter is raised only for a key
+// this bill has claimed: a key already used, or used by a bill still running (whose end the insert
+// waits for), raises nothing and answers no row. The ids of the bill's rows are drawn here too, so
+// its answer is known before they are written, and they are written with the commit.
+const lockedBatches = `SELECT shop.invoice_sequence, shop.enable_stock_management, shop.invoice_id, shop.item_ids, batch.*
+  FROM shop LEFT JOIN LATERAL (
+    SELECT id, medicine_name, batch_number, expiry_date, mrp_paise, hsn_code, stock_quantity FROM user_stocks
+    WHERE id = ANY($2::integer[]) AND shop_id = $1 ORDER BY id FOR NO KEY UPDATE) AS batch ON true`;
+const raisedCounter = (shopRow: string) => `shop AS (
+    UPDATE shops SET invoice_sequence = invoice_sequence + 1 WHERE id = ${shopRow}
+    RETURNING invoice_sequence, (SELECT enable_stock_management FROM shop_settings WHERE shop_id = $1) AS enable_stock_management,
+      nextval(pg_get_serial_sequence('invoices', 'id'))::integer AS invoice_id,
+      ARRAY(SELECT nextval(pg_get_serial_sequence('invoice_items', 'id'))::integer FROM generate_series(1, $3::integer)) AS item_ids)`;
+const openSql = `WITH ${raisedCounter('$1')} ${lockedBatches}`;
+const claimAndOpenSql = `WITH claim AS (
+    INSERT INTO idempotency_keys (shop_id, idempotency_key, request_hash, answer, created_at) VALUES ($1, $4, $5, '', $6)
+    ON CONFLICT (shop_id, idempotency_key) DO NOTHING RETURNING shop_id),
+  ${raisedCounter('(SELECT shop_id FROM claim)')} ${lockedBatches}`;
+
+/** The bill's first statement; undefined when `claim` names a key already taken. */
+/** The first statement of a bill of `lineCount` lines; undefined when `claim` names a key already taken. */
+export async function openBill(trx: Trx, shopId: number, batchIds: number[], lineCount: number, claim?: KeyClaim): Promise<OpenedBill | undefined> {
+  const query = claim
+    ? CompiledQuery.raw(claimAndOpenSql, [shopId, batchIds, lineCount, claim.key, claim.requestHash, claim.now])
+    : CompiledQuery.raw(openSql, [shopId, batchIds, lineCount]);
+  const { rows } = await trx.executeQuery<LockedBatch & { invoice_sequence: number; enable_stock_management: number | null; invoice_id: number; item_ids: number[] }>(query);
+  const [first] = rows;
+  if (!first) return undefined;
+  const batches = rows.filter((row) => row.id !== null).map(({ id, medicine_name, batch_number, expiry_date, mrp_paise, hsn_code, stock_quantity }) => ({ id, medicine_name, batch_number, expiry_date, mrp_paise, hsn_code, stock_quantity }));
+  const itemIds = [...first.item_ids].sort((a, b) => a - b);
+  return { sequence: first.invoice_sequence, takesStock: first.enable_stock_management !== 0, batches, invoiceId: first.invoice_id, itemIds };
+}
+
+type InvoiceColumns = Omit<InvoiceRow, 'returned_at' | 'cancelled_at'>;
+
+const invoiceColumns = [
+  'id',
+  'shop_id',
+  'sequence',
+  'invoice_number',
+  'customer_name',
+  'customer_phone',
+  'customer_gstin',
+  'doctor_name',
+  'invoice_date',
+  'subtotal_paise',
+  'discount_percent',
+  'discount_amount_paise',
+  'gst_amount_paise',
+  'net_total_paise',
+  'payment_mode',
+  'status',
+  'created_at',
+  'updated_at',
+] as const satisfies ReadonlyArray<keyof InvoiceColumns>;
+
+const itemColumns = [
+  ['position', 'integer'],
+  ['user_stock_id', 'integer'],
+  ['medicine_name', 'text'],
+  ['generic_name', 'text'],
+  ['batch_number', 'text'],
+  ['expiry_date', 'text'],
+  ['mrp_paise', 'integer'],
+  ['sale_rate_paise', 'integer'],
+  ['gst_percent', 'double precision'],
+  ['drug_schedule', 'text'],
+  ['hsn_code', 'text'],
+  ['quantity', 'integer'],
+  ['line_total_paise', 'integer'],
+  ['stock_taken', 'integer'],
+] as const satisfies ReadonlyArray<readonly [keyof ItemColumns, string]>;
+
+// $1 shop, $2 moment, $3/$4 the batches moved and their units, then the invoice's columns, then the
+// lines' ids and one array per line column.
+const firstInvoiceParam = 5;
+const itemIdsParam = firstInvoiceParam + invoiceColumns.length;
+const firstItemParam = itemIdsParam + 1;
+const storeSql = `WITH moved AS (
+    UPDATE user_stocks SET stock_quantity = user_stocks.stock_quantity + move.units, updated_at = $2
+    FROM unnest($3::integer[], $4::integer[]) AS move(id, units)
+    WHERE user_stocks.id = move.id AND user_stocks.shop_id = $1),
+  invoice AS (
+    INSERT INTO invoices (${invoiceColumns.join(', ')}) VALUES (${invoiceColumns.map((_, i) => `$${firstInvoiceParam + i}`).join(', ')})
+    RETURNING id, shop_id, invoice_date, payment_mode, status, net_total_paise),
+  items AS (
+    INSERT INTO invoice_items (invoice_id, shop_id, id, ${itemColumns.map(([column]) => column).join(', ')})
+    SELECT invoice.id, invoice.shop_id, line.* FROM invoice,
+      unnest($${itemIdsParam}::integer[], ${itemColumns.map(([, type], i) => `$${firstItemParam + i}::${type}[]`).join(', ')}) AS line(id, ${itemColumns.map(([column]) => column).join(', ')}))
+  INSERT INTO daily_sales (shop_id, invoice_date, payment_mode, status, bill_count, total_paise)
+  SELECT shop_id, invoice_date, payment_mode, status, 1, net_total_paise FROM invoice
+  ON CONFLICT (shop_id, invoice_date, payment_mode, status) DO UPDATE
+  SET bill_count = daily_sales.bill_count + excluded.bill_count, total_paise = daily_sales.total_paise + excluded.total_paise`;
+
+/**
+ * Takes the units (`moves` on batches this transaction has locked, already known to hold them),
+ * stores the invoice and its lines with the ids drawn for them and counts the bill into its day's
+ * takings, in one statement sent with the commit (or the transaction's next statement).
+ */
+export async function storeInvoiceRows(trx: Trx, shopId: number, now: string, moves: Array<{ batchId: number; units: number }>, invoice: InvoiceRow, items: InvoiceItemRow[]): Promise<void> {
+  const params: unknown[] = [shopId, now, moves.map((move) => move.batchId), moves.map((move) => move.units)];
+  for (const column of invoiceColumns) params.push(invoice[column]);
+  params.push(items.map((item) => item.id));
+  for (const [column] of itemColumns) params.push(items.map((item) => item[column]));
+  await executeAtCommit(trx, CompiledQuery.raw(storeSql, params));
+}
