@@ -107,10 +107,11 @@ const itemColumns = [
 ] as const satisfies ReadonlyArray<readonly [keyof ItemColumns, string]>;
 
 // $1 shop, $2 moment, $3/$4 the batches moved and their units, then the invoice's columns, then the
-// lines' ids and one array per line column.
+// lines as one JSON array of rows: one text the process writes natively, where an array per line
+// column had each of its values quoted and escaped by the driver, bill after bill.
 const firstInvoiceParam = 5;
-const itemIdsParam = firstInvoiceParam + invoiceColumns.length;
-const firstItemParam = itemIdsParam + 1;
+const itemsParam = firstInvoiceParam + invoiceColumns.length;
+const lineColumns = [['id', 'integer'], ...itemColumns] as const;
 const storeSql = `WITH moved AS (
     UPDATE user_stocks SET stock_quantity = user_stocks.stock_quantity + move.units, updated_at = $2
     FROM unnest($3::integer[], $4::integer[]) AS move(id, units)
@@ -119,9 +120,9 @@ const storeSql = `WITH moved AS (
     INSERT INTO invoices (${invoiceColumns.join(', ')}) VALUES (${invoiceColumns.map((_, i) => `$${firstInvoiceParam + i}`).join(', ')})
     RETURNING id, shop_id, invoice_date, payment_mode, status, net_total_paise),
   items AS (
-    INSERT INTO invoice_items (invoice_id, shop_id, id, ${itemColumns.map(([column]) => column).join(', ')})
+    INSERT INTO invoice_items (invoice_id, shop_id, ${lineColumns.map(([column]) => column).join(', ')})
     SELECT invoice.id, invoice.shop_id, line.* FROM invoice,
-      unnest($${itemIdsParam}::integer[], ${itemColumns.map(([, type], i) => `$${firstItemParam + i}::${type}[]`).join(', ')}) AS line(id, ${itemColumns.map(([column]) => column).join(', ')}))
+      json_to_recordset($${itemsParam}::json) AS line(${lineColumns.map(([column, type]) => `${column} ${type}`).join(', ')}))
   INSERT INTO daily_sales (shop_id, invoice_date, payment_mode, status, bill_count, total_paise)
   SELECT shop_id, invoice_date, payment_mode, status, 1, net_total_paise FROM invoice
   ON CONFLICT (shop_id, invoice_date, payment_mode, status) DO UPDATE
@@ -135,7 +136,7 @@ const storeSql = `WITH moved AS (
 export async function storeInvoiceRows(trx: Trx, shopId: number, now: string, moves: Array<{ batchId: number; units: number }>, invoice: InvoiceRow, items: InvoiceItemRow[]): Promise<void> {
   const params: unknown[] = [shopId, now, moves.map((move) => move.batchId), moves.map((move) => move.units)];
   for (const column of invoiceColumns) params.push(invoice[column]);
-  params.push(items.map((item) => item.id));
-  for (const [column] of itemColumns) params.push(items.map((item) => item[column]));
+  // Keys beyond the row's columns (the invoice and shop ids) are ignored by the statement.
+  params.push(JSON.stringify(items));
   await executeAtCommit(trx, CompiledQuery.raw(storeSql, params));
 }

@@ -3,7 +3,10 @@
  * back as U+FFFD. A write that answers with the rows it built, not read back, answers with these.
  */
 export function textsStored<T extends object>(row: T): T {
-  return Object.fromEntries(Object.entries(row).map(([column, value]) => [column, typeof value === 'string' ? storedText(value) : value])) as T;
+  // A plain loop: every bill passes each of its rows through here, and entries/fromEntries cost it more than the check.
+  const stored: Record<string, unknown> = {};
+  for (const [column, value] of Object.entries(row)) stored[column] = typeof value === 'string' ? storedText(value) : value;
+  return stored as T;
 }
 
 function storedText(text: string): string {

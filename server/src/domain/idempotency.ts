@@ -17,6 +17,14 @@ export interface Retry {
 
 const KEPT_MS = 2 * 24 * 60 * 60 * 1000;
 
+// The text each answer was kept as: a route sending the answer sends that text instead of writing it again.
+const keptTexts = new WeakMap<object, string>();
+
+/** `answer` as JSON text: the text it was kept under its key as, when it was. */
+export function answerText(answer: unknown): string {
+  return (typeof answer === 'object' && answer !== null && keptTexts.get(answer)) || JSON.stringify(answer);
+}
+
 /** The key of a request, or null when none was sent; a malformed key is refused. */
 export function retryOf(header: string | string[] | undefined, body: unknown): Retry | null {
   if (header === undefined) return null;
@@ -44,7 +52,9 @@ export async function oncePerKeyIn<T>(keys: RetryKeyStatements, shopId: number, 
       // Old keys are cleared now and then (one request in sixteen, picked by its hash), not on every bill.
       if (retry.requestHash.startsWith('0')) await keys.forgetBefore(shopId, new Date(now.getTime() - KEPT_MS).toISOString());
       const first = await work();
-      await keys.keepAnswer(shopId, retry.key, JSON.stringify(first));
+      const text = JSON.stringify(first);
+      if (typeof first === 'object' && first !== null) keptTexts.set(first, text);
+      await keys.keepAnswer(shopId, retry.key, text);
       return first;
     }
     const stored = await keys.storedAnswer(shopId, retry.key);

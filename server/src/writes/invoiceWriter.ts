@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sqliteFileOf, writeTurnOf } from '../db/connect.ts';
+import { answerText } from '../domain/idempotency.ts';
 import { AppError } from '../errors.ts';
 import { threadOptionsOf, WorkerThread } from '../workerThread.ts';
 import { threadEntry } from '../threadBundle.ts';
@@ -35,7 +36,7 @@ export function invoiceWriterOf(app: FastifyInstance): InvoiceWriter {
       writer = { thread, write: async (kind, args) => JSON.parse(await call(kind, args)), writeText: call };
     } else {
       const write = (kind: InvoiceWriteKind, args: unknown) => (invoiceTasks[kind] as (db: FastifyInstance['db'], args: unknown) => Promise<never>)(app.db, args);
-      writer = { write, writeText: async (kind, args) => JSON.stringify(await write(kind, args)) };
+      writer = { write, writeText: async (kind, args) => answerText(await write(kind, args)) };
     }
     byDatabase.set(app.db, writer);
   }
