@@ -23,6 +23,8 @@ export interface BenchServer {
   residentMb(): number;
   /** The event loop's delay (ms) while `load` ran, as the server measured it. */
   loopDelayDuring(load: () => Promise<unknown>): Promise<{ p50: number; p99: number; max: number }>;
+  /** The reader threads the server runs now: it adds them while reads queue. */
+  readerThreads(): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -103,6 +105,7 @@ export async function startServer(): Promise<BenchServer> {
       await load();
       return loopDelay();
     },
+    readerThreads: async () => (await loopDelay()).readerThreads,
     async stop() {
       await stop();
       fs.rmSync(folder, { recursive: true, force: true });
@@ -182,7 +185,10 @@ export async function measureAll(base: string, token: string, kinds: Array<[stri
   for (const connections of [50, 1]) {
     results.push(await measure(base, null, 'bare route (app-config)', [bareRoute], connections));
     for (const [index, [, call]] of kinds.entries()) results.push(await measure(base, token, labels[index], call, connections));
-    if (connections === 50) printResident('at the end of the 50-connection runs');
+    if (connections === 50) {
+      printResident('at the end of the 50-connection runs');
+      if (running) console.log(`Reader threads at the end of the 50-connection runs: ${await running.readerThreads()}`);
+    }
   }
   return results;
 }

@@ -41,10 +41,14 @@ export interface AppConfig {
   /** Check every answer against its route's declared schema (the test suites do). */
   checkAnswers: boolean;
   /**
-   * Reader threads on a SQLite file. Each holds its own connection, caches and JavaScript heap (tens
-   * of megabytes), so the default suits a shop's counter computer; a hosted shop raises it.
+   * Reader threads on a SQLite file, kept from start-up on. Each holds its own connection, caches and
+   * JavaScript heap (tens of megabytes), so the default suits a shop's counter computer.
    */
   readerThreads: number;
+  /** The most reader threads a busy spell may add to those; a hosted shop with cores and memory to spare raises it. */
+  mostReaderThreads: number;
+  /** How long reads go without queueing before the added reader threads are let go. */
+  readerQuietMs: number;
   /** How long a thread that died waits before it is started again. */
   threadBackoff: RestartBackoff;
   /** Serve HTTPS: phones' browsers open the camera for barcode scanning only on a secure page. */
@@ -68,6 +72,8 @@ export const defaultConfig: AppConfig = {
   now: () => new Date(),
   checkAnswers: false,
   readerThreads: 2,
+  mostReaderThreads: 3,
+  readerQuietMs: 60_000,
   threadBackoff: defaultBackoff,
 };
 
@@ -90,9 +96,18 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig &
     checkAnswers: env.CHECK_ANSWERS === '1',
     signupRateLimit: { ...defaultConfig.signupRateLimit, max: positiveNumber(env.SIGNUP_LIMIT_PER_HOUR, defaultConfig.signupRateLimit.max, 'SIGNUP_LIMIT_PER_HOUR') },
     tokenIdleDays: positiveNumber(env.TOKEN_IDLE_DAYS, defaultConfig.tokenIdleDays, 'TOKEN_IDLE_DAYS'),
-    readerThreads: wholeNumber(env.READER_THREADS, defaultConfig.readerThreads, 'READER_THREADS'),
+    ...readerThreadsOf(env),
     tls: tlsFiles(env.TLS_KEY_FILE, env.TLS_CERT_FILE),
   };
+}
+
+// The most defaults to at least the least, so raising READER_THREADS alone is enough.
+function readerThreadsOf(env: NodeJS.ProcessEnv): Pick<AppConfig, 'readerThreads' | 'mostReaderThreads' | 'readerQuietMs'> {
+  const readerThreads = wholeNumber(env.READER_THREADS, defaultConfig.readerThreads, 'READER_THREADS');
+  const mostReaderThreads = wholeNumber(env.READER_THREADS_MAX, Math.max(readerThreads, defaultConfig.mostReaderThreads), 'READER_THREADS_MAX');
+  if (mostReaderThreads < readerThreads) throw new Error(`READER_THREADS_MAX (${mostReaderThreads}) must be at least READER_THREADS (${readerThreads}).`);
+  const readerQuietMs = positiveNumber(env.READER_QUIET_SECONDS, defaultConfig.readerQuietMs / 1000, 'READER_QUIET_SECONDS') * 1000;
+  return { readerThreads, mostReaderThreads, readerQuietMs };
 }
 
 function tlsFiles(keyFile?: string, certFile?: string): AppConfig['tls'] {

@@ -2,10 +2,11 @@ import { buildApp } from './app.ts';
 import { configFromEnv } from './config.ts';
 import { seedCatalogueIfEmpty } from './db/seedCatalogue.ts';
 import { writeLoopDelayOnSignal } from './loopDelay.ts';
+import { readerThreadsOf } from './reads/readers.ts';
 
 const { port, host, loopDelayFile, ...config } = configFromEnv();
-if (loopDelayFile) writeLoopDelayOnSignal(loopDelayFile);
 const app = await buildApp(config);
+if (loopDelayFile) writeLoopDelayOnSignal(loopDelayFile, () => ({ readerThreads: readerThreadsOf(app) }));
 if (config.seedCatalogue) await seedCatalogueIfEmpty(app.db, app.log);
 await app.listen({ port, host });
 

@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import type { HelmetOptions } from 'helmet';
 import type { AppConfig } from './config.ts';
+import { sendSecurityHeaders } from './securityHeaders.ts';
 
 // Phone sign-in loads Firebase's and reCAPTCHA's scripts and frames; only then are their hosts allowed.
 const phoneSignInHosts = (projectId: string) => ({
@@ -10,9 +11,10 @@ const phoneSignInHosts = (projectId: string) => ({
   frame: ['https://www.google.com', 'https://recaptcha.google.com', `https://${projectId}.firebaseapp.com`],
 });
 
-export async function registerSecurity(app: FastifyInstance, config: AppConfig): Promise<void> {
+/** The page's security headers: what it may load and from where. */
+export function helmetOptions(config: Pick<AppConfig, 'firebaseProjectId'>): HelmetOptions {
   const phone = config.firebaseProjectId ? phoneSignInHosts(config.firebaseProjectId) : { script: [], connect: [], frame: [] };
-  await app.register(helmet, {
+  return {
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
@@ -34,7 +36,11 @@ export async function registerSecurity(app: FastifyInstance, config: AppConfig):
     },
     crossOriginEmbedderPolicy: false,
     hsts: false,
-  });
+  };
+}
+
+export async function registerSecurity(app: FastifyInstance, config: AppConfig): Promise<void> {
+  sendSecurityHeaders(app, helmetOptions(config));
   // Same-origin use needs no CORS; only the configured origins (a development server, say) may call across.
   await app.register(cors, { origin: config.corsOrigins.length ? config.corsOrigins : false, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] });
 }

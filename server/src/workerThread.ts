@@ -78,6 +78,10 @@ export class WorkerThread<Request extends { id: number }, Reply extends { id: nu
     return this.pending.size;
   }
 
+  get name(): string {
+    return this.options.name;
+  }
+
   get up(): boolean {
     return this.isUp;
   }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { shopOf } from '../auth.ts';
 import { sqliteFileOf } from '../db/connect.ts';
-import { type ThreadOptions, threadOptionsOf, WorkerThread } from '../workerThread.ts';
+import { defaultBackoff, type ThreadOptions, threadOptionsOf, WorkerThread } from '../workerThread.ts';
 import { threadEntry } from '../threadBundle.ts';
 import { type AnswerEncoding, type EncodedAnswer, preferredEncoding, sendEncoded } from './answerEncoding.ts';
 import type { ReadReply, ReadRequest } from './worker.ts';
@@ -53,7 +53,8 @@ export function readersOf(app: FastifyInstance): Readers {
   if (!readers) {
     const file = sqliteFileOf(app.config.databaseUrl);
     if (file) {
-      const pool = new ReaderPool(file, app.config.readerThreads, threadOptionsOf(app, 'reader'));
+      const { readerThreads, mostReaderThreads, readerQuietMs } = app.config;
+      const pool = new ReaderPool(file, { least: readerThreads, most: mostReaderThreads, quietMs: readerQuietMs }, threadOptionsOf(app, 'reader'));
       app.addHook('onReady', () => pool.ready);
       app.addHook('onClose', () => pool.close());
       readers = pool;
@@ -65,28 +66,121 @@ export function readersOf(app: FastifyInstance): Readers {
   return readers;
 }
 
-export class ReaderPool implements Readers {
-  readonly threads: WorkerThread<ReadRequest, ReadReply>[];
+/** How many reader threads run: a few from start-up on, more while reads queue, back to the few once quiet. */
+export interface ReaderSizing {
+  /** Kept running from start-up on. */
+  least: number;
+  /** The most a busy spell may start; each is a JavaScript heap and a connection of its own. */
+  most: number;
+  /** How long reads must go without queueing before the readers beyond the least are let go. */
+  quietMs: number;
+}
 
-  constructor(file: string, size: number, options: ThreadOptions) {
-    this.threads = Array.from({ length: size }, (_, index) => new WorkerThread<ReadRequest, ReadReply>(threadEntry(new URL('./worker.ts', import.meta.url)), { file }, { ...options, name: `${options.name} ${index + 1}` }));
+/** What the pool reads the time from and how often it looks for readers to let go; tests drive both. */
+export interface PoolClock {
+  now: () => number;
+  checkEveryMs: number;
+}
+
+// A read that finds every reader already this deep in work waits long enough to be worth a new thread.
+const QUEUED_READS = 2;
+
+type ReaderThread = WorkerThread<ReadRequest, ReadReply>;
+
+/** How many reader threads the app runs now; none off a SQLite file. */
+export function readerThreadsOf(app: FastifyInstance): number {
+  const readers = byDatabase.get(app.db);
+  return readers instanceof ReaderPool ? readers.threads.length : 0;
+}
+
+export class ReaderPool implements Readers {
+  private readonly running: ReaderThread[] = [];
+  private readonly least: number;
+  private readonly most: number;
+  private readonly clock: PoolClock;
+  private lastQueuedAt: number;
+  /** Set while an added reader starts: one at a time, so a burst does not start them all at once. */
+  private adding = false;
+  /** An added reader that could not start holds back the next until then, so a broken file does not spin. */
+  private holdAddingUntil = 0;
+  private named = 0;
+  private readonly letGoTimer: NodeJS.Timeout;
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly file: string,
+    private readonly sizing: ReaderSizing,
+    private readonly options: ThreadOptions,
+    clock?: PoolClock,
+  ) {
+    this.least = Math.max(1, sizing.least);
+    this.most = Math.max(this.least, sizing.most);
+    this.clock = clock ?? { now: Date.now, checkEveryMs: Math.min(sizing.quietMs, 5_000) };
+    this.lastQueuedAt = this.clock.now();
+    for (let i = 0; i < this.least; i += 1) this.running.push(this.startReader());
+    this.ready = Promise.all(this.running.map((thread) => thread.ready)).then(() => undefined);
+    this.letGoTimer = setInterval(() => this.letGoWhenQuiet(), this.clock.checkEveryMs);
+    this.letGoTimer.unref();
+  }
+
+  /** The reader threads running now, for the tests that watch the pool grow and kill its readers. */
+  get threads(): readonly ReaderThread[] {
+    return this.running;
   }
 
   async read<K extends ReadKind>(kind: K, args: ReadArgs<K>, encoding: AnswerEncoding | null): Promise<Read<ReadAnswer<K>>> {
     // The least busy thread that is up: a slow read does not queue the next ones behind it, and a
     // thread being restarted leaves its share to the others. With all of them down the caller hears a 503.
-    const running = this.threads.filter((thread) => thread.up);
-    const thread = (running.length > 0 ? running : this.threads).reduce((best, candidate) => (candidate.load < best.load ? candidate : best));
-    const reply = await thread.call({ kind, args, encoding });
+    let best: ReaderThread | undefined;
+    for (const thread of this.running) if (thread.up && (!best || thread.load < best.load)) best = thread;
+    if (best && best.load >= QUEUED_READS) this.queued();
+    const reply = await (best ?? this.running[0]).call({ kind, args, encoding });
     if ('error' in reply) throw new Error(`read failed: ${reply.error}`);
     return { encoded: reply.answer };
   }
 
-  get ready(): Promise<void> {
-    return Promise.all(this.threads.map((thread) => thread.ready)).then(() => undefined);
+  async close(): Promise<void> {
+    clearInterval(this.letGoTimer);
+    await Promise.all(this.running.map((thread) => thread.close()));
   }
 
-  async close(): Promise<void> {
-    await Promise.all(this.threads.map((thread) => thread.close()));
+  private startReader(): ReaderThread {
+    this.named += 1;
+    return new WorkerThread<ReadRequest, ReadReply>(threadEntry(new URL('./worker.ts', import.meta.url)), { file: this.file }, { ...this.options, name: `${this.options.name} ${this.named}` });
+  }
+
+  private queued(): void {
+    const now = this.clock.now();
+    this.lastQueuedAt = now;
+    if (this.adding || this.running.length >= this.most || now < this.holdAddingUntil) return;
+    this.adding = true;
+    const added = this.startReader();
+    this.running.push(added);
+    // Until it is up the others go on taking the reads; once up it is the least busy and takes its share.
+    added.ready.then(
+      () => {
+        this.adding = false;
+      },
+      (error: Error) => {
+        this.adding = false;
+        this.holdAddingUntil = this.clock.now() + (this.options.backoff ?? defaultBackoff).maxMs;
+        this.forget(added);
+        this.options.onFault?.({ name: added.name, error, restartInMs: this.holdAddingUntil - this.clock.now(), attempt: 1 });
+      },
+    );
+  }
+
+  private letGoWhenQuiet(): void {
+    if (this.running.length <= this.least || this.clock.now() - this.lastQueuedAt < this.sizing.quietMs) return;
+    // The newest first, and only those with nothing in hand: no read is cut short by letting its thread go.
+    for (const thread of [...this.running.slice(this.least)].reverse()) {
+      if (thread.load > 0 || (this.adding && thread === this.running.at(-1))) continue;
+      this.forget(thread);
+      void thread.close();
+    }
+  }
+
+  private forget(thread: ReaderThread): void {
+    this.running.splice(this.running.indexOf(thread), 1);
   }
 }

@@ -19,8 +19,12 @@ export interface ReadRequest {
 
 export type ReadReply = { id: number; answer: EncodedAnswer } | { id: number; error: string };
 
+const READER_CACHE_MB = 4;
 const sqlite = new SQLite(workerData.file, { readonly: true, fileMustExist: true });
 sqlite.pragma('busy_timeout = 5000');
+// Each reader keeps its own page cache, and a busy spell runs several: a small one each, the rest of
+// the file's pages read from the system's cache, keeps the server within the counter computer's memory.
+sqlite.pragma(`cache_size = -${READER_CACHE_MB * 1024}`);
 const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 const port = parentPort;
 if (!port) throw new Error('reads/worker.ts runs as a worker thread');
