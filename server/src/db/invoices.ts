@@ -78,6 +78,27 @@ export async function batchLeft(trx: Trx, batchId: number) {
 
 export type ItemColumns = Omit<Insertable<Database['invoice_items']>, 'id'>;
 
+/** The columns of a new bill's row, in the order the statements that store it directly bind them. */
+export const newInvoiceColumns = [
+  'shop_id',
+  'sequence',
+  'invoice_number',
+  'customer_name',
+  'customer_phone',
+  'customer_gstin',
+  'doctor_name',
+  'invoice_date',
+  'subtotal_paise',
+  'discount_percent',
+  'discount_amount_paise',
+  'gst_amount_paise',
+  'net_total_paise',
+  'payment_mode',
+  'status',
+  'created_at',
+  'updated_at',
+] as const satisfies ReadonlyArray<keyof InvoiceRow>;
+
 /** `INSERT INTO table (columns) VALUES (…), (…) RETURNING *`, the columns those of the first row. */
 function insertRows<R>(table: string, rows: Record<string, unknown>[]): RawBuilder<R> {
   const columns = Object.keys(rows[0]);

@@ -2,7 +2,7 @@ import { CompiledQuery } from 'kysely';
 import type { BatchFacts } from '../domain/billCheck.ts';
 import type { InvoiceItemRow, InvoiceRow } from './database.ts';
 import { executeAtCommit } from './pipelinedPostgres.ts';
-import type { ItemColumns, Trx } from './invoices.ts';
+import { type ItemColumns, newInvoiceColumns, type Trx } from './invoices.ts';
 
 // A new bill on PostgreSQL in two statements instead of seven. Each statement is a round trip whose
 // sending, waking the database and reading back cost the server process more than anything else a
@@ -66,28 +66,8 @@ export async function openBill(trx: Trx, shopId: number, batchIds: number[], lin
   return { sequence: first.invoice_sequence, takesStock: first.enable_stock_management !== 0, batches, invoiceId: first.invoice_id, itemIds };
 }
 
-type InvoiceColumns = Omit<InvoiceRow, 'returned_at' | 'cancelled_at'>;
-
-const invoiceColumns = [
-  'id',
-  'shop_id',
-  'sequence',
-  'invoice_number',
-  'customer_name',
-  'customer_phone',
-  'customer_gstin',
-  'doctor_name',
-  'invoice_date',
-  'subtotal_paise',
-  'discount_percent',
-  'discount_amount_paise',
-  'gst_amount_paise',
-  'net_total_paise',
-  'payment_mode',
-  'status',
-  'created_at',
-  'updated_at',
-] as const satisfies ReadonlyArray<keyof InvoiceColumns>;
+// The id was drawn by the bill's first statement; a new bill is neither returned nor cancelled.
+const invoiceColumns = ['id', ...newInvoiceColumns] as const;
 
 const itemColumns = [
   ['position', 'integer'],

@@ -1,8 +1,8 @@
 import type SQLite from 'better-sqlite3';
 import type { BatchFacts } from '../domain/billCheck.ts';
-import type { InvoiceItemRow, InvoiceRow } from '../db/database.ts';
+import type { InvoiceItemRow } from '../db/database.ts';
 import type { IdempotencyKeyRow } from '../db/invoiceTables.ts';
-import { dailySalesInOrder, type ItemColumns } from '../db/invoices.ts';
+import { dailySalesInOrder, type ItemColumns, newInvoiceColumns } from '../db/invoices.ts';
 import { textsStored } from '../db/storedTexts.ts';
 import type { NewBillStatements } from './invoiceTasks.ts';
 
@@ -10,27 +10,7 @@ import type { NewBillStatements } from './invoiceTasks.ts';
 // through the query builder cost the writer as much as SQLite took to run it. The same steps run
 // through the query builder on the request's transaction elsewhere (db/invoices.ts, db/idempotencyKeys.ts).
 
-const invoiceColumns: Array<keyof InvoiceRow> = [
-  'shop_id',
-  'sequence',
-  'invoice_number',
-  'customer_name',
-  'customer_phone',
-  'customer_gstin',
-  'doctor_name',
-  'invoice_date',
-  'subtotal_paise',
-  'discount_percent',
-  'discount_amount_paise',
-  'gst_amount_paise',
-  'net_total_paise',
-  'payment_mode',
-  'status',
-  'created_at',
-  'updated_at',
-  'returned_at',
-  'cancelled_at',
-];
+const invoiceColumns = [...newInvoiceColumns, 'returned_at', 'cancelled_at'] as const;
 
 // A bill's lines go in this many a statement: most bills in one, without a statement prepared for every length.
 const LINES_PER_INSERT = 8;
