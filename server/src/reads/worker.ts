@@ -4,6 +4,7 @@ import { Kysely, SqliteDialect } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { withStatementCache } from '../db/statementCache.ts';
 import { type AnswerEncoding, type EncodedAnswer, encodedAnswer } from './answerEncoding.ts';
+import { jsonReads } from './jsonReads.ts';
 import { threadReady } from '../workerThread.ts';
 import { type ReadKind, readTasks } from './tasks.ts';
 
@@ -52,6 +53,11 @@ function encodedOnce(answer: object, encoding: AnswerEncoding | null): EncodedAn
 port.on('message', async ({ id, kind, args, encoding }: ReadRequest) => {
   try {
     // The argument shape follows the kind; the main thread built it from the same task's type.
+    if (kind in jsonReads) {
+      const json = await (jsonReads[kind as keyof typeof jsonReads] as (db: Kysely<Database>, args: unknown) => Promise<string>)(db, args);
+      port.postMessage({ id, answer: encodedAnswer(json, encoding) } satisfies ReadReply);
+      return;
+    }
     const answer = await (readTasks[kind] as (db: Kysely<Database>, args: unknown) => Promise<object>)(db, args);
     port.postMessage({ id, answer: keptAnswers.has(kind) ? encodedOnce(answer, encoding) : encodedAnswer(JSON.stringify(answer), encoding) } satisfies ReadReply);
   } catch (error) {
