@@ -48,9 +48,10 @@ export async function containing(db: Db, column: 'name' | 'composition_key', tex
   const match = ftsPhrase(text);
   const index = sql.table(column === 'name' ? 'medicine_names_fts' : 'medicine_compositions_fts');
   // The hits joined rather than looked up with IN: SQLite then sorts no list of its own, which cost
-  // a search that finds nothing three times what the index lookup did.
+  // a search that finds nothing three times what the index lookup did. Their names come from the
+  // index of ids and names, which SQLite would pass over for the table.
   const { rows } = await sql<Candidate>`SELECT m.id, m.name_lower FROM (SELECT rowid AS id FROM ${index} WHERE ${index} MATCH ${match} LIMIT ${CANDIDATE_LIMIT}) AS hit
-    JOIN medicines AS m ON m.id = hit.id ORDER BY m.name_lower COLLATE NOCASE LIMIT ${limit}`.execute(db);
+    JOIN medicines AS m INDEXED BY medicines_id_name_lower ON m.id = hit.id ORDER BY m.name_lower COLLATE NOCASE LIMIT ${limit}`.execute(db);
   return rows;
 }
 

@@ -71,12 +71,26 @@ interface StockJsonRow {
   updated_at: unknown;
 }
 
-async function stockRecordJson(db: Db, shopId: number, timeZone: string, row: StockJsonRow): Promise<string[]> {
+async function stockRecordJson(db: Db, shopId: number, timeZone: string, row: StockJsonRow): Promise<string | undefined> {
   if (row.json !== null && typeof row.created_at === 'string' && typeof row.updated_at === 'string') {
-    return [`${row.json.slice(0, -1)},"created_at":${JSON.stringify(stampOf(row.created_at, timeZone))},"updated_at":${JSON.stringify(stampOf(row.updated_at, timeZone))}}`];
+    return `${row.json.slice(0, -1)},"created_at":${JSON.stringify(stampOf(row.created_at, timeZone))},"updated_at":${JSON.stringify(stampOf(row.updated_at, timeZone))}}`;
   }
   const batch = await findBatch(db, shopId, row.id);
-  return batch ? [JSON.stringify(stockItemRecord(batch, timeZone))] : [];
+  return batch && JSON.stringify(stockItemRecord(batch, timeZone));
+}
+
+/** The batches' records in the order of their ids; the rows are read after the ordering, so only the answered ones are written. */
+async function stocksJson(db: Db, shopId: number, timeZone: string, ids: number[]): Promise<string[]> {
+  if (!ids.length) return [];
+  const { rows } = await sql<StockJsonRow>`SELECT id, ${stockJson} AS json, created_at, updated_at FROM user_stocks WHERE id IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`.execute(db);
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  const records: string[] = [];
+  for (const id of ids) {
+    const row = byId.get(id);
+    const record = row && (await stockRecordJson(db, shopId, timeZone, row));
+    if (record) records.push(record);
+  }
+  return records;
 }
 
 export const jsonReads = {
@@ -85,9 +99,7 @@ export const jsonReads = {
   },
 
   async stockList(db: Db, { shopId, now, timeZone, query }: ShopRead & { query: string }): Promise<string> {
-    const rows = await listStockAs<StockJsonRow>(db, shopId, query, monthOrder(localDate(new Date(now), timeZone)), sql`id, ${stockJson} AS json, created_at, updated_at`);
-    const records: string[] = [];
-    for (const row of rows) records.push(...(await stockRecordJson(db, shopId, timeZone, row)));
-    return answerOf(records);
+    const found = await listStockAs<{ id: number }>(db, shopId, query, monthOrder(localDate(new Date(now), timeZone)), sql`id`);
+    return answerOf(await stocksJson(db, shopId, timeZone, found.map((row) => row.id)));
   },
 };
