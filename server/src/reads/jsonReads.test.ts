@@ -23,7 +23,8 @@ const medicines = [
 ];
 
 beforeAll(async () => {
-  app = await build({ now: () => now });
+  // The answers SQLite writes are a SQLite reader's, whichever database the suite runs on.
+  app = await build({ now: () => now, databaseUrl: 'sqlite::memory:' });
   shop = await signupShop(app);
   for (const [index, medicine] of medicines.entries()) {
     const composition = `Zetamol (${index + 1}0mg)`;
