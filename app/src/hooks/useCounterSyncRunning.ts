@@ -24,7 +24,9 @@ export function useCounterSyncRunning(): void {
     const catchUp = () => {
       void CounterSync.reloadBills();
       // Bills stored read the shelf copy again themselves, after them; it is read once either way.
-      void sendWaiting().then((sentAny) => sentAny || CounterSync.refreshStock());
+      void sendWaiting().then((sentAny) => {
+        if (!sentAny) void CounterSync.refreshStock();
+      });
     };
     const probe = () => void ApiService.getAppConfig();
     let seenOwner = CounterSync.owner();
