@@ -53,7 +53,7 @@ function encodedOnce(answer: object, encoding: AnswerEncoding | null): EncodedAn
 port.on('message', async ({ id, kind, args, encoding }: ReadRequest) => {
   try {
     // The argument shape follows the kind; the main thread built it from the same task's type.
-    if (kind in jsonReads) {
+    if (Object.hasOwn(jsonReads, kind)) {
       const json = await (jsonReads[kind as keyof typeof jsonReads] as (db: Kysely<Database>, args: unknown) => Promise<string>)(db, args);
       port.postMessage({ id, answer: encodedAnswer(json, encoding) } satisfies ReadReply);
       return;
