@@ -29,6 +29,15 @@ export function atCommit(query: CompiledQuery): CompiledQuery {
   return query;
 }
 
+// SQL texts PostgreSQL parses and plans once per connection, under their names.
+const namesOf = new Map<string, string>();
+
+/** `sql`, prepared under `name` on each connection that runs it: the hottest statements skip being parsed and planned every time. */
+export function preparedSql(name: string, sql: string): string {
+  namesOf.set(sql, name);
+  return sql;
+}
+
 /** Runs `query` in `db`'s transaction; on a pipelined connection, with the next statement or the commit. */
 export async function executeAtCommit(db: Pick<Kysely<unknown>, 'executeQuery'>, query: CompiledQuery): Promise<void> {
   await db.executeQuery(atCommit(query));
@@ -167,12 +176,12 @@ class PipelinedConnection implements DatabaseConnection {
     const all: Statement[] = [...(this.beginning === undefined ? [] : [{ sql: this.beginning, parameters: [] }]), ...this.later, ...statements];
     this.beginning = undefined;
     this.later = [];
-    if (all.length === 1) return [await this.client.query(all[0].sql, [...all[0].parameters])];
+    if (all.length === 1) return [await this.submit(all[0])];
     const stream = (this.client as unknown as { connection: { stream: { cork(): void; uncork(): void } } }).connection.stream;
     stream.cork();
     let sent: Array<Promise<pg.QueryResult>>;
     try {
-      sent = all.map((statement) => this.client.query(statement.sql, [...statement.parameters]));
+      sent = all.map((statement) => this.submit(statement));
     } finally {
       stream.uncork();
     }
@@ -180,6 +189,11 @@ class PipelinedConnection implements DatabaseConnection {
     const failed = settled.find((result) => result.status === 'rejected');
     if (failed) throw failed.reason;
     return settled.map((result) => (result as PromiseFulfilledResult<pg.QueryResult>).value);
+  }
+
+  private submit({ sql, parameters }: Statement): Promise<pg.QueryResult> {
+    const name = namesOf.get(sql);
+    return name === undefined ? this.client.query(sql, [...parameters]) : this.client.query({ name, text: sql, values: [...parameters] });
   }
 }
 
