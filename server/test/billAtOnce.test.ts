@@ -101,6 +101,14 @@ describe.skipIf(!testDatabaseUrl)('a bill stored by one call on PostgreSQL', () 
     expect((await storeBillAtOnce(app.db, planOf(payload)))?.sequence).toBe(stored.sequence + 1);
   });
 
+  it('stores a lone surrogate in a seen shop’s bill as U+FFFD, as the long way does', async () => {
+    const { payload } = await seenBatch('SUR1');
+    const answer = await send({ ...payload, customer_name: 'Ravi \ud800 Kumar' }, 'one-call-surrogate');
+    expect(answer.statusCode).toBe(201);
+    expect(answer.json().invoice.customer_name).toBe('Ravi \ufffd Kumar');
+    expect((await send({ ...payload, customer_name: 'Ravi \ud800 Kumar' }, 'one-call-surrogate')).body).toBe(answer.body);
+  });
+
   it('numbers a bill past INV-9999 as the long way does', async () => {
     const { payload } = await seenBatch('BIG1');
     await sql`UPDATE shops SET invoice_sequence = 12344 WHERE id = ${shop.shopId}`.execute(app.db);
@@ -118,7 +126,7 @@ describe.skipIf(!testDatabaseUrl)('a bill stored by one call on PostgreSQL', () 
     const { batch, payload } = await seenBatch(`CH${Math.random().toString(36).slice(2, 8)}`);
     await change(batch.id).execute(app.db);
     const before = await written(batch.id);
-    expect(await storeBillAtOnce(app.db, { ...planOf(payload), retry: { key: 'changed', requestHash: 'h', answer: ['{}'] } })).toBeUndefined();
+    expect(await storeBillAtOnce(app.db, { ...planOf(payload), retry: { key: 'changed', requestHash: 'h', answer: '{}' } })).toBeUndefined();
     expect(await written(batch.id)).toEqual(before);
   });
 
@@ -136,7 +144,7 @@ describe.skipIf(!testDatabaseUrl)('a bill stored by one call on PostgreSQL', () 
       await setStockManagement(app, shop, true);
     }
     const before = await written(batch.id);
-    expect(await storeBillAtOnce(app.db, { ...planOf(payload), retry: { key: 'switched-off', requestHash: 'another', answer: ['{}'] } })).toBeUndefined();
+    expect(await storeBillAtOnce(app.db, { ...planOf(payload), retry: { key: 'switched-off', requestHash: 'another', answer: '{}' } })).toBeUndefined();
     expect(await written(batch.id)).toEqual(before);
     const reused = await send({ ...payload, customer_name: 'Someone Else' }, 'switched-off');
     expect(reused.statusCode).toBe(422);
@@ -159,7 +167,7 @@ describe.skipIf(!testDatabaseUrl)('a bill stored by one call on PostgreSQL', () 
     const { batch, payload } = await seenBatch('MID1');
     const planned = planOf(payload);
     const before = await written(batch.id);
-    const broken = { ...planned, items: planned.items.map((item) => ({ ...item, quantity: null as never })), retry: { key: 'midway', requestHash: 'h', answer: ['{}', '', '', ''] } };
+    const broken = { ...planned, items: planned.items.map((item) => ({ ...item, quantity: null as never })), retry: { key: 'midway', requestHash: 'h', answer: '{}' } };
     await expect(storeBillAtOnce(app.db, broken)).rejects.toThrow(/quantity/);
     expect(await written(batch.id)).toEqual(before);
   });

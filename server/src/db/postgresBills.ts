@@ -160,8 +160,8 @@ export interface BillAtOnce {
   invoice: InvoiceRow;
   /** Their ids and invoice id are drawn by the call. */
   items: InvoiceItemRow[];
-  /** The retry key claimed, with the answer to keep under it in pieces around the ids drawn (answerPieces.ts). */
-  retry?: { key: string; requestHash: string; answer: string[]; forgetBefore?: string };
+  /** The retry key claimed, with the answer to keep under it as JSON text, its ids 0 and its number INV-0000 (the call writes in those it drew). */
+  retry?: { key: string; requestHash: string; answer: string; forgetBefore?: string };
 }
 
 export interface StoredAtOnce {
@@ -171,16 +171,17 @@ export interface StoredAtOnce {
   item_ids: number[];
 }
 
-const storeBillSql = preparedSql('store_bill', 'SELECT store_bill($1::json) AS stored');
+const storeBillSql = preparedSql('store_bill', 'SELECT store_bill($1::json, $2::text) AS stored');
 /** The SQLSTATE store_bill refuses with when the bill is not as it was shown. */
 const needsFullPath = 'NB001';
 
 /** Stores the bill in one round trip; undefined, with nothing stored, when the database no longer holds what the bill was checked against. */
 export async function storeBillAtOnce(db: Pick<Kysely<Database>, 'executeQuery'>, bill: BillAtOnce): Promise<StoredAtOnce | undefined> {
   const { shopId, now, takesStock, batches, invoice, items, retry } = bill;
-  const call = { shop_id: shopId, now, takes_stock: takesStock, key: retry?.key, request_hash: retry?.requestHash, forget_before: retry?.forgetBefore, batches, invoice, items, answer: retry?.answer };
+  const call = { shop_id: shopId, now, takes_stock: takesStock, key: retry?.key, request_hash: retry?.requestHash, forget_before: retry?.forgetBefore, batches, invoice, items };
   try {
-    const { rows } = await db.executeQuery<{ stored: StoredAtOnce }>(CompiledQuery.raw(storeBillSql, [JSON.stringify(call)]));
+    // The answer is a parameter of its own: inside the JSON each of its quotes would be escaped.
+    const { rows } = await db.executeQuery<{ stored: StoredAtOnce }>(CompiledQuery.raw(storeBillSql, [JSON.stringify(call), retry?.answer ?? null]));
     return rows[0].stored;
   } catch (error) {
     if ((error as { code?: unknown }).code === needsFullPath) return undefined;

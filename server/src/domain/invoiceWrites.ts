@@ -237,8 +237,8 @@ function newInvoiceColumns(shopId: number, bill: CheckedBill, sequence: number, 
 
 /**
  * A new bill checked, as `recordInvoiceOnPostgres` checks it, against what this process last saw
- * of its shop's stock switch and its batches, with its rows as the database will hand them back
- * once the call storing it (`storeBillAtOnce`) has drawn their ids. Undefined when a batch or the
+ * of its shop's stock switch and its batches, with its rows as the call storing it
+ * (`storeBillAtOnce`) stores them once it has drawn their ids. Undefined when a batch or the
  * switch was not seen, when the bill sets a refill reminder, or when what was seen refuses the bill
  * (it may have changed since): the bill is then stored the long way, which answers as it always has.
  */
@@ -259,8 +259,9 @@ export function planBillAtOnce(seen: SeenFacts, shopId: number, bill: CheckedBil
     if (error instanceof AppError) return undefined;
     throw error;
   }
-  const invoice: InvoiceRow = { ...textsStored(newInvoiceColumns(shopId, bill, 0, now)), id: 0, returned_at: null, cancelled_at: null };
-  const items: InvoiceItemRow[] = itemColumns(shopId, 0, bill.lines, plan.takenPerLine, hsnCodes).map((line) => ({ ...textsStored(line), id: 0 }));
+  // The ids 0 and the number INV-0000 are what the call writes its own over (storeBillAtOnce).
+  const invoice: InvoiceRow = { ...newInvoiceColumns(shopId, bill, 0, now), id: 0, returned_at: null, cancelled_at: null };
+  const items: InvoiceItemRow[] = itemColumns(shopId, 0, bill.lines, plan.takenPerLine, hsnCodes).map((line) => ({ ...line, id: 0 }));
   return { shopId, now, takesStock, batches: [...batches.values()].map((batch) => ({ ...batch, units: plan.take.get(batch.id) ?? 0 })), invoice, items };
 }
 

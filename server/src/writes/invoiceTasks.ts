@@ -7,7 +7,6 @@ import { type BillStatements, billStatementsOf, type Trx } from '../db/invoices.
 import { type BillAtOnce, type OpenedBill, type SeenFacts, seenFactsOf, storeBillAtOnce } from '../db/postgresBills.ts';
 import { isPostgres } from '../db/schema.ts';
 import type { CheckedBill } from '../domain/billCheck.ts';
-import { answerPieces } from '../domain/answerPieces.ts';
 import { oncePerKeyIn, type Retry } from '../domain/idempotency.ts';
 import { invoiceRecord } from '../domain/invoiceRecords.ts';
 import {
@@ -73,6 +72,9 @@ const notStored = Symbol('stored nothing');
  */
 async function storeAtOnce(db: Kysely<Database>, planned: BillAtOnce, { shopId, now, timeZone, retry }: NewBill): Promise<InvoiceSaved | undefined> {
   const answer = saved({ invoice: planned.invoice, items: planned.items }, timeZone);
+  const template = JSON.stringify(answer);
+  // JSON.stringify writes a lone surrogate as an escape, which the database refuses; the long way stores it as U+FFFD.
+  if (/\\ud[89a-f]/i.test(template)) return undefined;
   let forgetBefore: string | undefined;
   const keys: RetryKeyStatements = {
     claim: () => true,
@@ -83,7 +85,7 @@ async function storeAtOnce(db: Kysely<Database>, planned: BillAtOnce, { shopId, 
     storedAnswer: () => undefined,
   };
   const store = async () => {
-    const stored = await storeBillAtOnce(db, { ...planned, retry: retry ? { ...retry, answer: answerPieces(answer), forgetBefore } : undefined });
+    const stored = await storeBillAtOnce(db, { ...planned, retry: retry ? { ...retry, answer: template, forgetBefore } : undefined });
     if (!stored) throw notStored;
     answer.invoice.id = stored.invoice_id;
     answer.invoice.invoice_number = invoiceNumberOf(stored.sequence);

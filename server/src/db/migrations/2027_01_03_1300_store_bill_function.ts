@@ -12,12 +12,14 @@ import { isPostgres } from '../schema.ts';
 // bill: { shop_id, now, takes_stock, key?, request_hash?, forget_before? (the keys older than it are cleared),
 //         batches: [{ id, medicine_name, batch_number, expiry_date, mrp_paise, hsn_code, units }],
 //         invoice: the invoice's columns but its id, sequence and number,
-//         items: each line's columns but its id and invoice id, in line order,
-//         answer?: the answer kept under the key, in pieces around the invoice's id, its number and each line's id }
+//         items: each line's columns but its id and invoice id, in line order }
+// answer: with a key, the answer to keep under it as JSON text, with the invoice's and each line's
+// id 0 and the number INV-0000; the call writes in those it drew. A `{"id":0,` in JSON text is
+// always an object's start, never inside a string (whose quotes are escaped).
 // Answers { invoice_id, sequence, item_ids } (the line ids ascending, one per line, in line order).
 export async function up(db: Kysely<unknown>): Promise<void> {
   if (!isPostgres(db)) return;
-  await sql`CREATE FUNCTION store_bill(bill json) RETURNS json LANGUAGE plpgsql AS $$
+  await sql`CREATE FUNCTION store_bill(bill json, answer text) RETURNS json LANGUAGE plpgsql AS $$
     DECLARE
       shop integer := (bill->>'shop_id')::integer;
       stamp text := bill->>'now';
@@ -27,6 +29,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       takes_stock boolean;
       new_invoice_id integer;
       item_ids integer[];
+      number text;
+      pieces text[];
       kept text;
     BEGIN
       IF retry_key IS NOT NULL THEN
@@ -61,9 +65,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
       new_invoice_id := nextval(pg_get_serial_sequence('invoices', 'id'));
       item_ids := ARRAY(SELECT nextval(pg_get_serial_sequence('invoice_items', 'id'))::integer AS id FROM generate_series(1, line_count) ORDER BY id);
+      number := 'INV-' || CASE WHEN counter < 1000 THEN lpad(counter::text, 4, '0') ELSE counter::text END;
       INSERT INTO invoices SELECT * FROM jsonb_populate_record(NULL::invoices, (bill->'invoice')::jsonb || jsonb_build_object(
-        'id', new_invoice_id, 'sequence', counter,
-        'invoice_number', 'INV-' || CASE WHEN counter < 1000 THEN lpad(counter::text, 4, '0') ELSE counter::text END));
+        'id', new_invoice_id, 'sequence', counter, 'invoice_number', number));
       INSERT INTO invoice_items SELECT item.* FROM json_array_elements(bill->'items') WITH ORDINALITY AS line(columns, ordinal),
         jsonb_populate_record(NULL::invoice_items, line.columns::jsonb || jsonb_build_object('id', item_ids[line.ordinal], 'invoice_id', new_invoice_id)) AS item;
       INSERT INTO daily_sales (shop_id, invoice_date, payment_mode, status, bill_count, total_paise)
@@ -73,9 +77,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
         SET bill_count = daily_sales.bill_count + excluded.bill_count, total_paise = daily_sales.total_paise + excluded.total_paise;
 
       IF retry_key IS NOT NULL THEN
-        kept := (bill->'answer'->>0) || new_invoice_id || (bill->'answer'->>1) || to_json((SELECT invoice_number FROM invoices WHERE id = new_invoice_id))::text || (bill->'answer'->>2);
+        pieces := string_to_array(answer, '{"id":0,');
+        kept := pieces[1] || '{"id":' || new_invoice_id || ',"invoice_number":' || to_json(number)::text || substr(pieces[2], length('"invoice_number":"INV-0000"') + 1);
         FOR n IN 1..line_count LOOP
-          kept := kept || item_ids[n] || (bill->'answer'->>(n + 2));
+          kept := kept || '{"id":' || item_ids[n] || ',' || pieces[n + 2];
         END LOOP;
         UPDATE idempotency_keys SET answer = kept WHERE shop_id = shop AND idempotency_key = retry_key;
       END IF;
@@ -85,5 +90,5 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   if (!isPostgres(db)) return;
-  await sql`DROP FUNCTION store_bill(json)`.execute(db);
+  await sql`DROP FUNCTION store_bill(json, text)`.execute(db);
 }
