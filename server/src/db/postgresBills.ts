@@ -1,7 +1,7 @@
 import { CompiledQuery, type Kysely } from 'kysely';
 import type { BatchFacts } from '../domain/billCheck.ts';
 import type { Database, InvoiceItemRow, InvoiceRow } from './database.ts';
-import { executeAtCommit, preparedSql } from './pipelinedPostgres.ts';
+import { executeAtCommit, preparedSql, together } from './pipelinedPostgres.ts';
 import { type ItemColumns, newInvoiceColumns, type Trx } from './invoices.ts';
 
 // A new bill on PostgreSQL in two statements instead of seven. Each statement is a round trip whose
@@ -175,13 +175,16 @@ const storeBillSql = preparedSql('store_bill', 'SELECT store_bill($1::json, $2::
 /** The SQLSTATE store_bill refuses with when the bill is not as it was shown. */
 const needsFullPath = 'NB001';
 
-/** Stores the bill in one round trip; undefined, with nothing stored, when the database no longer holds what the bill was checked against. */
+/**
+ * Stores the bill in one round trip, sent with the other bills of this turn of the event loop;
+ * undefined, with nothing stored, when the database no longer holds what the bill was checked against.
+ */
 export async function storeBillAtOnce(db: Pick<Kysely<Database>, 'executeQuery'>, bill: BillAtOnce): Promise<StoredAtOnce | undefined> {
   const { shopId, now, takesStock, batches, invoice, items, retry } = bill;
   const call = { shop_id: shopId, now, takes_stock: takesStock, key: retry?.key, request_hash: retry?.requestHash, forget_before: retry?.forgetBefore, batches, invoice, items };
   try {
     // The answer is a parameter of its own: inside the JSON each of its quotes would be escaped.
-    const { rows } = await db.executeQuery<{ stored: StoredAtOnce }>(CompiledQuery.raw(storeBillSql, [JSON.stringify(call), retry?.answer ?? null]));
+    const { rows } = await db.executeQuery<{ stored: StoredAtOnce }>(together(CompiledQuery.raw(storeBillSql, [JSON.stringify(call), retry?.answer ?? null])));
     return rows[0].stored;
   } catch (error) {
     if ((error as { code?: unknown }).code === needsFullPath) return undefined;
