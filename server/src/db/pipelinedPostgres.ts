@@ -224,7 +224,7 @@ function submit(client: pg.PoolClient, { sql, parameters }: Statement): Promise<
 
 // PostgreSQL runs a connection's statements one after the other, so a long row of them would wait
 // behind each other; past this many a turn's statements go on another connection.
-const MOST_TOGETHER = 8;
+const MOST_TOGETHER = Number(process.env.PGFN_TOGETHER ?? 8);
 
 /** The statements sent together (`together`), gathered until the event loop's next turn. */
 class TogetherSender {

@@ -171,7 +171,7 @@ export interface StoredAtOnce {
   item_ids: number[];
 }
 
-const storeBillSql = preparedSql('store_bill', 'SELECT store_bill($1::json, $2::text) AS stored');
+const storeBillSql = preparedSql('store_bill', 'SELECT store_bill($1::jsonb, $2::text) AS stored');
 /** The SQLSTATE store_bill refuses with when the bill is not as it was shown. */
 const needsFullPath = 'NB001';
 

@@ -19,12 +19,12 @@ import { isPostgres } from '../schema.ts';
 // Answers { invoice_id, sequence, item_ids } (the line ids ascending, one per line, in line order).
 export async function up(db: Kysely<unknown>): Promise<void> {
   if (!isPostgres(db)) return;
-  await sql`CREATE FUNCTION store_bill(bill json, answer text) RETURNS json LANGUAGE plpgsql AS $$
+  await sql`CREATE FUNCTION store_bill(bill jsonb, answer text) RETURNS json LANGUAGE plpgsql AS $$
     DECLARE
       shop integer := (bill->>'shop_id')::integer;
       stamp text := bill->>'now';
       retry_key text := bill->>'key';
-      line_count integer := json_array_length(bill->'items');
+      line_count integer := jsonb_array_length(bill->'items');
       counter integer;
       takes_stock boolean;
       new_invoice_id integer;
@@ -50,26 +50,26 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
       IF (SELECT count(*) FROM (
             SELECT stock.id FROM user_stocks AS stock
-            JOIN json_to_recordset(bill->'batches') AS seen(id integer, medicine_name text, batch_number text, expiry_date text, mrp_paise integer, hsn_code text, units integer)
+            JOIN jsonb_to_recordset(bill->'batches') AS seen(id integer, medicine_name text, batch_number text, expiry_date text, mrp_paise integer, hsn_code text, units integer)
               ON stock.id = seen.id
             WHERE stock.shop_id = shop
               AND (stock.medicine_name, stock.batch_number, stock.expiry_date, stock.mrp_paise, stock.hsn_code)
                 = (seen.medicine_name, seen.batch_number, seen.expiry_date, seen.mrp_paise, seen.hsn_code)
               AND stock.stock_quantity >= seen.units
-            ORDER BY stock.id FOR NO KEY UPDATE OF stock) AS locked) <> json_array_length(bill->'batches') THEN
+            ORDER BY stock.id FOR NO KEY UPDATE OF stock) AS locked) <> jsonb_array_length(bill->'batches') THEN
         RAISE EXCEPTION 'batches changed' USING ERRCODE = 'NB001';
       END IF;
       UPDATE user_stocks AS stock SET stock_quantity = stock.stock_quantity - seen.units, updated_at = stamp
-        FROM json_to_recordset(bill->'batches') AS seen(id integer, units integer)
+        FROM jsonb_to_recordset(bill->'batches') AS seen(id integer, units integer)
         WHERE stock.id = seen.id AND stock.shop_id = shop AND seen.units > 0;
 
       new_invoice_id := nextval(pg_get_serial_sequence('invoices', 'id'));
       item_ids := ARRAY(SELECT nextval(pg_get_serial_sequence('invoice_items', 'id'))::integer AS id FROM generate_series(1, line_count) ORDER BY id);
       number := 'INV-' || CASE WHEN counter < 1000 THEN lpad(counter::text, 4, '0') ELSE counter::text END;
-      INSERT INTO invoices SELECT * FROM jsonb_populate_record(NULL::invoices, (bill->'invoice')::jsonb || jsonb_build_object(
+      INSERT INTO invoices SELECT * FROM jsonb_populate_record(NULL::invoices, bill->'invoice' || jsonb_build_object(
         'id', new_invoice_id, 'sequence', counter, 'invoice_number', number));
-      INSERT INTO invoice_items SELECT item.* FROM json_array_elements(bill->'items') WITH ORDINALITY AS line(columns, ordinal),
-        jsonb_populate_record(NULL::invoice_items, line.columns::jsonb || jsonb_build_object('id', item_ids[line.ordinal], 'invoice_id', new_invoice_id)) AS item;
+      INSERT INTO invoice_items SELECT item.* FROM jsonb_array_elements(bill->'items') WITH ORDINALITY AS line(columns, ordinal),
+        jsonb_populate_record(NULL::invoice_items, line.columns || jsonb_build_object('id', item_ids[line.ordinal], 'invoice_id', new_invoice_id)) AS item;
       INSERT INTO daily_sales (shop_id, invoice_date, payment_mode, status, bill_count, total_paise)
         SELECT shop, invoice.invoice_date, invoice.payment_mode, invoice.status, 1, invoice.net_total_paise
         FROM invoices AS invoice WHERE invoice.id = new_invoice_id
@@ -90,5 +90,5 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   if (!isPostgres(db)) return;
-  await sql`DROP FUNCTION store_bill(json, text)`.execute(db);
+  await sql`DROP FUNCTION store_bill(jsonb, text)`.execute(db);
 }
