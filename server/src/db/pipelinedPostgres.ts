@@ -222,9 +222,10 @@ function submit(client: pg.PoolClient, { sql, parameters }: Statement): Promise<
   return name === undefined ? client.query(sql, [...parameters]) : client.query({ name, text: sql, values: [...parameters] });
 }
 
-// PostgreSQL runs a connection's statements one after the other, so a long row of them would wait
-// behind each other; past this many a turn's statements go on another connection.
-const MOST_TOGETHER = Number(process.env.PGFN_TOGETHER ?? 8);
+// PostgreSQL runs a connection's statements one after the other, each waiting for the commits
+// before it; past this many a turn's statements go on another connection. Measured with fifty
+// shops billing at once: eight left the process idle a fifth of the time, one wrote once per bill.
+const MOST_TOGETHER = 3;
 
 /** The statements sent together (`together`), gathered until the event loop's next turn. */
 class TogetherSender {
