@@ -257,7 +257,10 @@ class TogetherSender {
     const settled = await Promise.allSettled(sendAll(client, batch.map(({ statement }) => statement)));
     // An error PostgreSQL answered leaves the connection fit; any other (a cut connection) does not.
     client.release(settled.some((result) => result.status === 'rejected' && !(result.reason instanceof DatabaseError)));
-    settled.forEach((result, index) => (result.status === 'fulfilled' ? batch[index].resolve(result.value) : batch[index].reject(result.reason)));
+    settled.forEach((result, index) => {
+      if (result.status === 'fulfilled') batch[index].resolve(result.value);
+      else batch[index].reject(result.reason);
+    });
   }
 }
 
