@@ -40,14 +40,20 @@ const ShopSettingsScreen = screen(() => import('./screens/ShopSettingsScreen/ind
 const SupportTicketsScreen = screen(() => import('./screens/SupportTicketsScreen/index.tsx'), 'SupportTicketsScreen');
 const ReportsScreen = screen(() => import('./screens/ReportsScreen/index.tsx'), 'ReportsScreen');
 
-export function NuvexaApp() {
+/** The counter's offline work, kept moving inside the cache it marks when waiting bills are stored. */
+function CounterSyncRunning() {
   useCounterSyncRunning();
+  return null;
+}
+
+export function NuvexaApp() {
   useAppUpdateChecks();
   const [queryClient] = useState(newQueryClient);
   return (
     <ThemeProvider theme={nuvexaTheme}>
       <QueryClientProvider client={queryClient}>
         <CssBaseline />
+        <CounterSyncRunning />
         <OfflineBar />
         <UpdateOffer />
         <ScreenLoadError>

@@ -112,6 +112,22 @@ describe('direction overrides in names', () => {
   });
 });
 
+describe('texts a name or a note may hold', () => {
+  it.each([
+    ['a plain direction mark', 'سلیم\u200f خان'],
+    ['an emoji', 'Ravi 🙂'],
+    ['a tab and a line break', 'Ravi\tKumar\r\nFlat 2'],
+  ])('keeps %s', async (_, name) => {
+    const { status, body } = await post('/api/invoices', billWith({}, { customer_name: name }));
+    expect([status, body.invoice?.customer_name]).toEqual([201, name]);
+  });
+
+  it('refuses a control character in a search, naming the query field', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/stocks?search=Dolo%07', headers: shop.auth });
+    expect([res.statusCode, res.json().errors]).toEqual([422, { search: ['Texts may not contain control characters.'] }]);
+  });
+});
+
 describe('caching of API answers', () => {
   it.each([
     ['a read', 'GET', '/api/app-config', undefined, {}, 200],

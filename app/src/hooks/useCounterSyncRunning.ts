@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useAfterWrite } from './resources.ts';
 import { ApiService } from '../services/apiService.ts';
 import { connectivity } from '../services/connectivity.ts';
 import { CounterSync } from '../services/counterSync.ts';
@@ -12,11 +13,20 @@ const shelfRefreshMs = 300_000;
  * is asked every few seconds (and at once when the device says the network is back).
  */
 export function useCounterSyncRunning(): void {
+  const afterWrite = useAfterWrite();
   useEffect(() => {
+    // Bills stored from the outbox change what the other screens read, as a bill stored at once does.
+    const sendWaiting = async (): Promise<boolean> => {
+      const stored = await CounterSync.sendWaiting();
+      if (stored.length > 0) await afterWrite('bill');
+      return stored.length > 0;
+    };
     const catchUp = () => {
       void CounterSync.reloadBills();
-      void CounterSync.sendWaiting();
-      void CounterSync.refreshStock();
+      // Bills stored read the shelf copy again themselves, after them; it is read once either way.
+      void sendWaiting().then((sentAny) => {
+        if (!sentAny) void CounterSync.refreshStock();
+      });
     };
     const probe = () => void ApiService.getAppConfig();
     let seenOwner = CounterSync.owner();
@@ -27,7 +37,7 @@ export function useCounterSyncRunning(): void {
       seenOwner = owner;
       void CounterSync.reloadBills();
       if (!connectivity.isReachable()) probe();
-      else if (CounterSync.status().waiting > 0) void CounterSync.sendWaiting();
+      else if (CounterSync.status().waiting > 0) void sendWaiting();
     };
     catchUp();
     const stopListening = connectivity.subscribe((isReachable) => isReachable && catchUp());
@@ -40,5 +50,5 @@ export function useCounterSyncRunning(): void {
       clearInterval(ticks);
       clearInterval(shelf);
     };
-  }, []);
+  }, [afterWrite]);
 }

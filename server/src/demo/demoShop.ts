@@ -271,8 +271,9 @@ async function addPurchases(trx: Trx, shopId: number, options: DemoOptions, batc
     const payments = [];
     if (atEntry > 0) payments.push({ paid_on: date, amount_paise: atEntry, payment_mode: random.pick(['Cash', 'UPI']), is_at_entry: 1 });
     if (later > 0) {
-      const paidOn = [addDays(date, random.between(5, supplier.credit_days)), addDays(options.today, -1)].sort()[0];
-      payments.push({ paid_on: paidOn < date ? date : paidOn, amount_paise: later, payment_mode: random.pick(['Cash', 'UPI', 'Bank']), is_at_entry: 0 });
+      // Paid some days after the bill, by yesterday at the latest, and never before the bill itself (dates as YYYY-MM-DD order as texts).
+      const [paidOn] = [addDays(date, random.between(5, supplier.credit_days)), addDays(options.today, -1)].sort();
+      payments.push({ paid_on: [paidOn, date].sort()[1], amount_paise: later, payment_mode: random.pick(['Cash', 'UPI', 'Bank']), is_at_entry: 0 });
     }
     if (payments.length) {
       await trx

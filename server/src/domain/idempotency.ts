@@ -3,6 +3,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { type RetryKeyStatements, retryKeysOf } from '../db/idempotencyKeys.ts';
 import type { Trx } from '../db/invoices.ts';
+import { isUniqueViolation } from '../db/uniqueViolations.ts';
+import type { AppError } from '../errors.ts';
 import { validationError } from '../errors.ts';
 
 // A bill (or payment) whose answer was lost (dropped Wi-Fi, a timeout) is sent again with the same key. The
@@ -41,6 +43,31 @@ export function retryOf(header: string | string[] | undefined, body: unknown): R
  */
 export async function oncePerKey<T>(db: Kysely<Database>, shopId: number, retry: Retry | null, now: Date, work: (trx: Trx) => Promise<T>, what = 'bill'): Promise<T> {
   return db.transaction().execute((trx) => oncePerKeyIn(retryKeysOf(trx), shopId, retry, now, () => work(trx), what));
+}
+
+/**
+ * `oncePerKey` for a record a shop keeps only one of at a time (a pending order note, an open
+ * ticket): `kept` names the one already there. It refuses before the write, and after a unique
+ * violation, when another phone's write was stored while this one ran and can now be named.
+ */
+export async function oncePerKeyAlone<T>(
+  db: Kysely<Database>,
+  shopId: number,
+  retry: Retry | null,
+  now: Date,
+  kept: (db: Kysely<Database>) => Promise<AppError | undefined>,
+  work: (trx: Trx) => Promise<T>,
+  what: string,
+): Promise<T> {
+  try {
+    return await oncePerKey(db, shopId, retry, now, async (trx) => {
+      const refusal = await kept(trx);
+      if (refusal) throw refusal;
+      return work(trx);
+    }, what);
+  } catch (error) {
+    throw (isUniqueViolation(error) && (await kept(db))) || error;
+  }
 }
 
 /** `oncePerKey` as part of a transaction already open (such as a group of bills stored together), through its key statements. */

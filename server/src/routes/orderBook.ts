@@ -7,8 +7,7 @@ import type { Database } from '../db/database.ts';
 import type { Trx } from '../db/invoices.ts';
 import { shopOf } from '../auth.ts';
 import { deleteOrderBookEntry, findOrderBookEntry, insertOrderBookEntry, moveOrderBookEntry, orderBookEntries, orderBookSummary, pendingEntryNamed } from '../db/orderBook.ts';
-import { isUniqueViolation } from '../db/uniqueViolations.ts';
-import { oncePerKey, retryOf } from '../domain/idempotency.ts';
+import { oncePerKeyAlone, retryOf } from '../domain/idempotency.ts';
 import { alreadyPendingMessage, isOrderBookStatus, statusChange } from '../domain/orderBook.ts';
 import { orderBookEntryRecord } from '../domain/orderBookRecords.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
@@ -44,20 +43,13 @@ export async function orderBookRoutes(app: FastifyInstance): Promise<void> {
     const retry = retryOf(request.headers['idempotency-key'], body);
     const at = config.now();
     const add = async (trx: Trx): Promise<OrderBookSaved> => {
-      const pending = await refusalIfPending(trx, shopId, medicineName);
-      if (pending) throw pending;
       const entry = { medicine_name: medicineName, quantity: body.quantity, supplier_name: body.supplier_name?.trim() ?? '', notes: body.notes?.trim() ?? '' };
       const id = await insertOrderBookEntry(trx, shopId, entry, at.toISOString());
       const row = await findOrderBookEntry(trx, shopId, id);
       if (!row) throw notFound('Order item');
       return { success: true, message: 'Added to Order Book!', data: orderBookEntryRecord(row, config.timeZone) };
     };
-    try {
-      return reply.status(201).send(await oncePerKey(db, shopId, retry, at, add, 'order item'));
-    } catch (error) {
-      // Another phone's note of the medicine was stored while this one was being written: now it can be named.
-      throw (isUniqueViolation(error) && (await refusalIfPending(db, shopId, medicineName))) || error;
-    }
+    return reply.status(201).send(await oncePerKeyAlone(db, shopId, retry, at, (on) => refusalIfPending(on, shopId, medicineName), add, 'order item'));
   });
 
   r.post(

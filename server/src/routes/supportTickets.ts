@@ -6,8 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { shopOf } from '../auth.ts';
 import { addShopReply, createTicket, type NewTicket, openTicketWithText, shopTicket, shopTickets } from '../db/supportTickets.ts';
 import type { Database } from '../db/database.ts';
-import { isUniqueViolation } from '../db/uniqueViolations.ts';
-import { oncePerKey, retryOf } from '../domain/idempotency.ts';
+import { oncePerKeyAlone, retryOf } from '../domain/idempotency.ts';
 import { checkNewTicket, stillOpenMessage, ticketRecord } from '../domain/supportTicketRecords.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
 import { pathId } from '../pathId.ts';
@@ -32,18 +31,11 @@ export async function supportTicketRoutes(app: FastifyInstance): Promise<void> {
     const retry = retryOf(request.headers['idempotency-key'], request.body);
     const at = app.config.now();
     const raise = async (trx: Transaction<Database>): Promise<SupportTicketSaved> => {
-      const open = await refusalIfOpen(trx, shopId, fields);
-      if (open) throw open;
       const id = await createTicket(trx, shopId, fields, at.toISOString());
       const ticket = ticketRecord(await ticketOrNotFound(trx, shopId, id), timeZone);
       return { success: true, message: `Ticket ${ticket.ticket_number} raised. Our support team will reply here.`, data: ticket };
     };
-    try {
-      return reply.status(201).send(await oncePerKey(app.db, shopId, retry, at, raise, 'ticket'));
-    } catch (error) {
-      // The same ticket from another phone was stored while this one was being written: now it can be named.
-      throw (isUniqueViolation(error) && (await refusalIfOpen(app.db, shopId, fields))) || error;
-    }
+    return reply.status(201).send(await oncePerKeyAlone(app.db, shopId, retry, at, (on) => refusalIfOpen(on, shopId, fields), raise, 'ticket'));
   });
 
   r.post(

@@ -3,6 +3,7 @@ import { Kysely } from 'kysely';
 import { giveWayTo, openSqlite, WritingSqliteDialect } from '../db/connect.ts';
 import type { Database } from '../db/database.ts';
 import { withStatementCache } from '../db/statementCache.ts';
+import { answerText } from '../domain/idempotency.ts';
 import { AppError } from '../errors.ts';
 import { threadReady } from '../workerThread.ts';
 import { type NewBill, type InvoiceWriteKind, invoiceTasks, storeBill } from './invoiceTasks.ts';
@@ -101,7 +102,7 @@ async function storeTogether(group: InvoiceWriteRequest[]): Promise<InvoiceWrite
 
 async function replyOf(id: number, task: () => Promise<unknown>): Promise<InvoiceWriteReply> {
   try {
-    return { id, answer: JSON.stringify(await task()) };
+    return { id, answer: answerText(await task()) };
   } catch (error) {
     if (error instanceof AppError) return { id, refusal: { statusCode: error.statusCode, message: error.message, errors: error.errors } };
     return failure(id, error);
