@@ -4,7 +4,8 @@ import type { Database, InvoiceItemRow, InvoiceRow } from './database.ts';
 import { executeAtCommit, preparedSql, together } from './pipelinedPostgres.ts';
 import { type ItemColumns, newInvoiceColumns, type Trx } from './invoices.ts';
 
-// A new bill on PostgreSQL in two statements instead of seven. Each statement is a round trip whose
+// A new bill on PostgreSQL in two statements instead of seven, or, on a shop and batches this process
+// has seen, in one call of store_bill (below). Each statement is a round trip whose
 // sending, waking the database and reading back cost the server process more than anything else a
 // bill does; the statements are SQL text with their values as parameters (lists as arrays), so
 // nothing is compiled per bill either.
@@ -131,7 +132,7 @@ export interface SeenFacts {
 
 const seenByDatabase = new WeakMap<object, SeenFacts>();
 // Enough for every batch a busy hosted server's counters sell from; past it the memory starts over.
-const MOST_SEEN = 200_000;
+const MOST_SEEN = 100_000;
 
 export function seenFactsOf(db: object): SeenFacts {
   let seen = seenByDatabase.get(db);
