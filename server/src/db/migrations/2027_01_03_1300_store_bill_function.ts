@@ -6,7 +6,7 @@ import { isPostgres } from '../schema.ts';
 // switch, and sends the rows to store; the call checks that what it was shown is still so, with the
 // shop's row and then the batches locked in id order (as every bill locks them), and stores the bill.
 // Whatever it finds otherwise (a retry key already taken, a batch changed, gone or short, the switch
-// turned) it refuses with BILL_NEEDS_FULL_PATH before its transaction commits, so nothing is kept,
+// turned) it refuses with SQLSTATE NB001 before its transaction commits, so nothing is kept,
 // and the server stores the bill the long way, which answers each of those cases as it always has.
 //
 // bill: { shop_id, now, takes_stock, key?, request_hash?, forget_before? (the keys older than it are cleared),
