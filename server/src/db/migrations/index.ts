@@ -23,6 +23,7 @@ import * as uniquePendingOrdersAndOpenTickets from './2027_01_03_1110_unique_pen
 import * as stockNameOrder from './2027_01_03_1200_stock_name_order.ts';
 import * as reportVersionOncePerBillGroup from './2027_01_03_1210_report_version_once_per_bill_group.ts';
 import * as tokenSignOutNotice from './2027_01_03_1220_token_sign_out_notice.ts';
+import * as storeBillFunction from './2027_01_03_1300_store_bill_function.ts';
 
 // Applied in name order; a new migration gets a later timestamped name and a line here.
 export const migrations: Record<string, Migration> = {
@@ -51,4 +52,5 @@ export const migrations: Record<string, Migration> = {
   '2027_01_03_1200_stock_name_order': stockNameOrder,
   '2027_01_03_1210_report_version_once_per_bill_group': reportVersionOncePerBillGroup,
   '2027_01_03_1220_token_sign_out_notice': tokenSignOutNotice,
+  '2027_01_03_1300_store_bill_function': storeBillFunction,
 };
