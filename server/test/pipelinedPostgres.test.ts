@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type Kysely, sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { executeAtCommit } from '../src/db/pipelinedPostgres.ts';
+import { executeAtCommit, together } from '../src/db/pipelinedPostgres.ts';
 import { build } from './helper.ts';
 import { testDatabaseUrl } from './postgresDatabases.ts';
 
@@ -75,5 +75,34 @@ describe.skipIf(!testDatabaseUrl)('statements sent together on PostgreSQL', () =
   it('runs a statement left for later at once outside a transaction', async () => {
     await later(db, 8);
     expect(await kept()).toEqual([8]);
+  });
+
+  describe('statements that are transactions of their own, sent together', () => {
+    const alone = <R>(query: ReturnType<typeof sql<R>>) => db.executeQuery<R>(together(query.compile(db)));
+
+    it('each commits on its own: one that fails keeps the others from nothing and answers its own error', async () => {
+      const sent = [alone(sql`INSERT INTO scratch (n) VALUES (11)`), alone(sql`INSERT INTO scratch (n) VALUES (-1)`), alone(sql`INSERT INTO scratch (n) VALUES (12)`)];
+      const settled = await Promise.allSettled(sent);
+      expect(settled.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect(String((settled[1] as PromiseRejectedResult).reason)).toMatch(/scratch_n_check/);
+      expect(await kept()).toEqual([11, 12]);
+    });
+
+    it('goes out with the others of the same turn on one connection, each in a transaction of its own', async () => {
+      const rows = await Promise.all([1, 2].map(() => alone(sql<{ pid: number; id: string }>`SELECT pg_backend_pid() AS pid, txid_current()::text AS id`)));
+      const [first, second] = rows.map((result) => result.rows[0]);
+      expect(first.pid).toBe(second.pid);
+      expect(first.id).not.toBe(second.id);
+    });
+
+    it('runs inside a transaction as any statement of it', async () => {
+      await expect(
+        db.transaction().execute(async (trx) => {
+          await trx.executeQuery(together(sql`INSERT INTO scratch (n) VALUES (13)`.compile(trx)));
+          throw new Error('refused');
+        }),
+      ).rejects.toThrow('refused');
+      expect(await kept()).toEqual([]);
+    });
   });
 });

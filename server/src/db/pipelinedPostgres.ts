@@ -8,7 +8,9 @@ import {
   type QueryResult,
   type TransactionSettings,
 } from 'kysely';
-import type pg from 'pg';
+import pg from 'pg';
+
+const { DatabaseError } = pg;
 
 // Each statement sent to PostgreSQL is a round trip: writing it, waking the database, reading the
 // answer. For the server process that costs more than most of what a request does with the
@@ -20,12 +22,32 @@ import type pg from 'pg';
 //     statement, or with the COMMIT.
 // PostgreSQL runs them one after the other as ever; a statement that fails aborts the
 // transaction, and its error is the one the transaction ends with.
+// A statement that is a transaction of its own (`together`) goes out with the other such statements
+// of the same turn of the event loop, in one write on one connection: PostgreSQL runs them one
+// after the other, each committed on its own, and each answers or fails on its own.
 
 const sentLater = new WeakSet<CompiledQuery>();
 
 /** `query`, to be sent with the transaction's next statement or its commit; its rows are never read. */
 export function atCommit(query: CompiledQuery): CompiledQuery {
   sentLater.add(query);
+  return query;
+}
+
+// SQL texts PostgreSQL parses and plans once per connection, under their names.
+const namesOf = new Map<string, string>();
+
+/** `sql`, prepared under `name` on each connection that runs it: the hottest statements skip being parsed and planned every time. */
+export function preparedSql(name: string, sql: string): string {
+  namesOf.set(sql, name);
+  return sql;
+}
+
+const sentTogether = new WeakSet<CompiledQuery>();
+
+/** `query`, run outside any transaction, sent with the other such statements of this turn of the event loop. */
+export function together(query: CompiledQuery): CompiledQuery {
+  sentTogether.add(query);
   return query;
 }
 
@@ -46,16 +68,18 @@ export class PipelinedPostgresDialect extends PostgresDialect {
 
 class PipelinedDriver implements Driver {
   private pool: pg.Pool | undefined;
+  private readonly together: TogetherSender;
 
   constructor(pool: pg.Pool) {
     this.pool = pool;
+    this.together = new TogetherSender(pool);
   }
 
   async init(): Promise<void> {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
     if (!this.pool) throw new Error('driver has already been destroyed');
-    return new PipelinedConnection(await this.pool.connect());
+    return new PipelinedConnection(this.pool, this.together);
   }
 
   async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
@@ -105,13 +129,18 @@ interface Statement {
 }
 
 class PipelinedConnection implements DatabaseConnection {
+  /** Taken from the pool with the first statement sent on it: a statement sent together takes none. */
+  private client: pg.PoolClient | undefined;
   /** The BEGIN not sent yet: the transaction has run no statement. */
   private beginning: string | undefined;
   private later: Statement[] = [];
   private isInTransaction = false;
   private isBroken = false;
 
-  constructor(private readonly client: pg.PoolClient) {}
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly together: TogetherSender,
+  ) {}
 
   begin(sql: string): void {
     this.beginning = sql;
@@ -123,6 +152,7 @@ class PipelinedConnection implements DatabaseConnection {
       this.later.push(query);
       return { rows: [] };
     }
+    if (sentTogether.has(query) && !this.isInTransaction) return resultOf<R>(await this.together.send(query));
     const results = await this.send([query]);
     return resultOf<R>(results[results.length - 1]);
   }
@@ -158,7 +188,7 @@ class PipelinedConnection implements DatabaseConnection {
   }
 
   release(): void {
-    this.client.release(this.isBroken);
+    this.client?.release(this.isBroken);
   }
 
   /** `statements` after the BEGIN and the statements left for later, in one write; the answers of all. */
@@ -167,19 +197,70 @@ class PipelinedConnection implements DatabaseConnection {
     const all: Statement[] = [...(this.beginning === undefined ? [] : [{ sql: this.beginning, parameters: [] }]), ...this.later, ...statements];
     this.beginning = undefined;
     this.later = [];
-    if (all.length === 1) return [await this.client.query(all[0].sql, [...all[0].parameters])];
-    const stream = (this.client as unknown as { connection: { stream: { cork(): void; uncork(): void } } }).connection.stream;
-    stream.cork();
-    let sent: Array<Promise<pg.QueryResult>>;
-    try {
-      sent = all.map((statement) => this.client.query(statement.sql, [...statement.parameters]));
-    } finally {
-      stream.uncork();
-    }
-    const settled = await Promise.allSettled(sent);
+    this.client ??= await this.pool.connect();
+    const settled = await Promise.allSettled(sendAll(this.client, all));
     const failed = settled.find((result) => result.status === 'rejected');
     if (failed) throw failed.reason;
     return settled.map((result) => (result as PromiseFulfilledResult<pg.QueryResult>).value);
+  }
+}
+
+/** Sends `statements` on `client` in one write; the answer of each. */
+function sendAll(client: pg.PoolClient, statements: Statement[]): Array<Promise<pg.QueryResult>> {
+  if (statements.length === 1) return [submit(client, statements[0])];
+  const stream = (client as unknown as { connection: { stream: { cork(): void; uncork(): void } } }).connection.stream;
+  stream.cork();
+  try {
+    return statements.map((statement) => submit(client, statement));
+  } finally {
+    stream.uncork();
+  }
+}
+
+function submit(client: pg.PoolClient, { sql, parameters }: Statement): Promise<pg.QueryResult> {
+  const name = namesOf.get(sql);
+  return name === undefined ? client.query(sql, [...parameters]) : client.query({ name, text: sql, values: [...parameters] });
+}
+
+// PostgreSQL runs a connection's statements one after the other, each waiting for the commits
+// before it; past this many a turn's statements go on another connection. Measured with fifty
+// shops billing at once: eight left the process idle a fifth of the time, one wrote once per bill.
+const MOST_TOGETHER = 3;
+
+/** The statements sent together (`together`), gathered until the event loop's next turn. */
+class TogetherSender {
+  private waiting: Array<{ statement: Statement; resolve: (result: pg.QueryResult) => void; reject: (error: unknown) => void }> = [];
+
+  constructor(private readonly pool: pg.Pool) {}
+
+  send(statement: Statement): Promise<pg.QueryResult> {
+    return new Promise((resolve, reject) => {
+      if (this.waiting.length === 0) setImmediate(() => this.flush());
+      this.waiting.push({ statement, resolve, reject });
+    });
+  }
+
+  private flush(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (let first = 0; first < waiting.length; first += MOST_TOGETHER) void this.sendOnOne(waiting.slice(first, first + MOST_TOGETHER));
+  }
+
+  private async sendOnOne(batch: TogetherSender['waiting']): Promise<void> {
+    let client: pg.PoolClient;
+    try {
+      client = await this.pool.connect();
+    } catch (error) {
+      for (const { reject } of batch) reject(error);
+      return;
+    }
+    const settled = await Promise.allSettled(sendAll(client, batch.map(({ statement }) => statement)));
+    // An error PostgreSQL answered leaves the connection fit; any other (a cut connection) does not.
+    client.release(settled.some((result) => result.status === 'rejected' && !(result.reason instanceof DatabaseError)));
+    settled.forEach((result, index) => {
+      if (result.status === 'fulfilled') batch[index].resolve(result.value);
+      else batch[index].reject(result.reason);
+    });
   }
 }
 

@@ -1,10 +1,11 @@
-import { CompiledQuery } from 'kysely';
+import { CompiledQuery, type Kysely } from 'kysely';
 import type { BatchFacts } from '../domain/billCheck.ts';
-import type { InvoiceItemRow, InvoiceRow } from './database.ts';
-import { executeAtCommit } from './pipelinedPostgres.ts';
+import type { Database, InvoiceItemRow, InvoiceRow } from './database.ts';
+import { executeAtCommit, preparedSql, together } from './pipelinedPostgres.ts';
 import { type ItemColumns, newInvoiceColumns, type Trx } from './invoices.ts';
 
-// A new bill on PostgreSQL in two statements instead of seven. Each statement is a round trip whose
+// A new bill on PostgreSQL in two statements instead of seven, or, on a shop and batches this process
+// has seen, in one call of store_bill (below). Each statement is a round trip whose
 // sending, waking the database and reading back cost the server process more than anything else a
 // bill does; the statements are SQL text with their values as parameters (lists as arrays), so
 // nothing is compiled per bill either.
@@ -119,4 +120,75 @@ export async function storeInvoiceRows(trx: Trx, shopId: number, now: string, mo
   // Keys beyond the row's columns (the invoice and shop ids) are ignored by the statement.
   params.push(JSON.stringify(items));
   await executeAtCommit(trx, CompiledQuery.raw(storeSql, params));
+}
+
+// What this process last saw of batches and of shops' stock switches, per database: a bill whose
+// batches and shop are all known is checked against it here and stored by one call of store_bill,
+// which refuses it unless the database still holds exactly that (migration 2027_01_03_1300).
+export interface SeenFacts {
+  batches: Map<number, BatchFacts>;
+  takesStock: Map<number, boolean>;
+}
+
+const seenByDatabase = new WeakMap<object, SeenFacts>();
+// Enough for every batch a busy hosted server's counters sell from; past it the memory starts over.
+const MOST_SEEN = 100_000;
+
+export function seenFactsOf(db: object): SeenFacts {
+  let seen = seenByDatabase.get(db);
+  if (!seen) {
+    seen = { batches: new Map(), takesStock: new Map() };
+    seenByDatabase.set(db, seen);
+  }
+  return seen;
+}
+
+/** Remembers what a bill's first statement found, for the shop's next bills. */
+export function rememberBill(seen: SeenFacts, shopId: number, { takesStock, batches }: OpenedBill): void {
+  if (seen.batches.size + batches.length > MOST_SEEN) seen.batches.clear();
+  if (seen.takesStock.size >= MOST_SEEN) seen.takesStock.clear();
+  seen.takesStock.set(shopId, takesStock);
+  for (const { id, medicine_name, batch_number, expiry_date, mrp_paise, hsn_code } of batches) seen.batches.set(id, { id, medicine_name, batch_number, expiry_date, mrp_paise, hsn_code });
+}
+
+/** A bill for store_bill: its rows but the ids and numbers the call draws, and the batches as they were seen with the units it takes. */
+export interface BillAtOnce {
+  shopId: number;
+  now: string;
+  takesStock: boolean;
+  batches: Array<BatchFacts & { units: number }>;
+  /** Its id, sequence and number are drawn by the call. */
+  invoice: InvoiceRow;
+  /** Their ids and invoice id are drawn by the call. */
+  items: InvoiceItemRow[];
+  /** The retry key claimed, with the answer to keep under it as JSON text, its ids 0 and its number INV-0000 (the call writes in those it drew). */
+  retry?: { key: string; requestHash: string; answer: string; forgetBefore?: string };
+}
+
+export interface StoredAtOnce {
+  invoice_id: number;
+  sequence: number;
+  /** Ascending, one per line, in line order. */
+  item_ids: number[];
+}
+
+const storeBillSql = preparedSql('store_bill', 'SELECT store_bill($1::jsonb, $2::text) AS stored');
+/** The SQLSTATE store_bill refuses with when the bill is not as it was shown. */
+const needsFullPath = 'NB001';
+
+/**
+ * Stores the bill in one round trip, sent with the other bills of this turn of the event loop;
+ * undefined, with nothing stored, when the database no longer holds what the bill was checked against.
+ */
+export async function storeBillAtOnce(db: Pick<Kysely<Database>, 'executeQuery'>, bill: BillAtOnce): Promise<StoredAtOnce | undefined> {
+  const { shopId, now, takesStock, batches, invoice, items, retry } = bill;
+  const call = { shop_id: shopId, now, takes_stock: takesStock, key: retry?.key, request_hash: retry?.requestHash, forget_before: retry?.forgetBefore, batches, invoice, items };
+  try {
+    // The answer is a parameter of its own: inside the JSON each of its quotes would be escaped.
+    const { rows } = await db.executeQuery<{ stored: StoredAtOnce }>(together(CompiledQuery.raw(storeBillSql, [JSON.stringify(call), retry?.answer ?? null])));
+    return rows[0].stored;
+  } catch (error) {
+    if ((error as { code?: unknown }).code === needsFullPath) return undefined;
+    throw error;
+  }
 }

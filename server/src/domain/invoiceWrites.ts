@@ -16,7 +16,7 @@ import {
   type Trx,
   updateInvoice,
 } from '../db/invoices.ts';
-import { type KeyClaim, type OpenedBill, openBill, storeInvoiceRows } from '../db/postgresBills.ts';
+import { type BillAtOnce, type KeyClaim, type OpenedBill, openBill, rememberBill, type SeenFacts, storeInvoiceRows } from '../db/postgresBills.ts';
 import { textsStored } from '../db/storedTexts.ts';
 import { AppError, notFound, validationError } from '../errors.ts';
 import { type BatchFacts, type CheckedBill, type CheckedLine, checkBatchLines } from './billCheck.ts';
@@ -229,18 +229,52 @@ export function billKeyClaim(trx: Trx, shopId: number, bill: CheckedBill, opened
   };
 }
 
+export const invoiceNumberOf = (sequence: number) => `INV-${String(sequence).padStart(4, '0')}`;
+
 function newInvoiceColumns(shopId: number, bill: CheckedBill, sequence: number, now: string) {
-  return { ...billColumns(bill), shop_id: shopId, sequence, invoice_number: `INV-${String(sequence).padStart(4, '0')}`, status: 'Completed', created_at: now, updated_at: now };
+  return { ...billColumns(bill), shop_id: shopId, sequence, invoice_number: invoiceNumberOf(sequence), status: 'Completed', created_at: now, updated_at: now };
+}
+
+/**
+ * A new bill checked, as `recordInvoiceOnPostgres` checks it, against what this process last saw
+ * of its shop's stock switch and its batches, with its rows as the call storing it
+ * (`storeBillAtOnce`) stores them once it has drawn their ids. Undefined when a batch or the
+ * switch was not seen, when the bill sets a refill reminder, or when what was seen refuses the bill
+ * (it may have changed since): the bill is then stored the long way, which answers as it always has.
+ */
+export function planBillAtOnce(seen: SeenFacts, shopId: number, bill: CheckedBill, now: string, today: string): BillAtOnce | undefined {
+  const takesStock = seen.takesStock.get(shopId);
+  if (bill.refillDays !== null || takesStock === undefined) return undefined;
+  const batches = new Map<number, BatchFacts>();
+  for (const id of batchIdsOf(bill.lines)) {
+    const batch = seen.batches.get(id);
+    if (!batch) return undefined;
+    batches.set(id, batch);
+  }
+  const plan = planStock([], bill.lines, takesStock);
+  let hsnCodes: string[];
+  try {
+    hsnCodes = checkedHsnCodes(bill.lines, batches, plan, today);
+  } catch (error) {
+    if (error instanceof AppError) return undefined;
+    throw error;
+  }
+  // The ids 0 and the number INV-0000 are what the call writes its own over (storeBillAtOnce).
+  const invoice: InvoiceRow = { ...newInvoiceColumns(shopId, bill, 0, now), id: 0, returned_at: null, cancelled_at: null };
+  const items: InvoiceItemRow[] = itemColumns(shopId, 0, bill.lines, plan.takenPerLine, hsnCodes).map((line) => ({ ...line, id: 0 }));
+  return { shopId, now, takesStock, batches: [...batches.values()].map((batch) => ({ ...batch, units: plan.take.get(batch.id) ?? 0 })), invoice, items };
 }
 
 /**
  * `recordInvoice` in the round trips PostgreSQL needs (postgresBills.ts), after the bill's first
  * statement: the same checks in the same order, on the batches as locked; a short batch is found
- * from the units the lock read, and the bill is refused before anything more is written.
+ * from the units the lock read, and the bill is refused before anything more is written. What the
+ * lock read is remembered in `seen` for the shop's next bills (`planBillAtOnce`).
  */
-export async function recordInvoiceOnPostgres(trx: Trx, shopId: number, bill: CheckedBill, now: string, today: string, fromClaim?: OpenedBill): Promise<StoredBill> {
+export async function recordInvoiceOnPostgres(trx: Trx, seen: SeenFacts, shopId: number, bill: CheckedBill, now: string, today: string, fromClaim?: OpenedBill): Promise<StoredBill> {
   const opened = fromClaim ?? (await openBill(trx, shopId, batchIdsOf(bill.lines), bill.lines.length));
   if (!opened) throw new Error(`shop ${shopId} has no row`);
+  rememberBill(seen, shopId, opened);
   const { sequence, takesStock, batches } = opened;
   const plan = planStock([], bill.lines, takesStock);
   const locked = new Map(batches.map((batch) => [batch.id, batch]));

@@ -4,12 +4,22 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { type RetryKeyStatements, retryKeysOf } from '../db/idempotencyKeys.ts';
 import { type BillStatements, billStatementsOf, type Trx } from '../db/invoices.ts';
-import type { OpenedBill } from '../db/postgresBills.ts';
+import { type BillAtOnce, type OpenedBill, type SeenFacts, seenFactsOf, storeBillAtOnce } from '../db/postgresBills.ts';
 import { isPostgres } from '../db/schema.ts';
 import type { CheckedBill } from '../domain/billCheck.ts';
 import { oncePerKeyIn, type Retry } from '../domain/idempotency.ts';
 import { invoiceRecord } from '../domain/invoiceRecords.ts';
-import { billKeyClaim, deleteInvoice, recordInvoice, recordInvoiceOnPostgres, returnInvoice, reviseInvoice, type StoredBill } from '../domain/invoiceWrites.ts';
+import {
+  billKeyClaim,
+  deleteInvoice,
+  invoiceNumberOf,
+  planBillAtOnce,
+  recordInvoice,
+  recordInvoiceOnPostgres,
+  returnInvoice,
+  reviseInvoice,
+  type StoredBill,
+} from '../domain/invoiceWrites.ts';
 
 // The counter's bill writes, written once: run on the request's own connection, or on the sales
 // writer thread's (invoiceWriter.ts). Their arguments were checked by the route, and carry the
@@ -41,11 +51,62 @@ export function storeBill(statements: NewBillStatements, { shopId, now, bill, to
   return oncePerKeyIn(statements.keys, shopId, retry, new Date(now), async () => saved(await recordInvoice(statements.bill, shopId, bill, now, today), timeZone));
 }
 
-/** On PostgreSQL the bill's first statement also claims its retry key, a round trip fewer. */
-function storeBillOnPostgres(trx: Trx, { shopId, now, bill, today, timeZone, retry }: NewBill): Promise<InvoiceSaved> {
+/**
+ * On PostgreSQL a bill whose shop and batches this process has seen is stored by one call, in one
+ * round trip; any other, or one the call finds changed, the long way (`storeBillInTransaction`).
+ */
+async function storeBillOnPostgres(db: Kysely<Database>, newBill: NewBill): Promise<InvoiceSaved> {
+  const seen = seenFactsOf(db);
+  const planned = planBillAtOnce(seen, newBill.shopId, newBill.bill, newBill.now, newBill.today);
+  const answer = planned && (await storeAtOnce(db, planned, newBill));
+  return answer ?? db.transaction().execute((trx) => storeBillInTransaction(trx, seen, newBill));
+}
+
+/** Thrown out of `oncePerKeyIn` when the call stored nothing: the key it claimed was given back with everything else. */
+const notStored = Symbol('stored nothing');
+
+/**
+ * The call claims the retry key, clears old keys and keeps the answer itself, in its one
+ * transaction; `oncePerKeyIn` still decides when and which keys are cleared and keeps the answer's
+ * text for the route, as for every bill.
+ */
+async function storeAtOnce(db: Kysely<Database>, planned: BillAtOnce, { shopId, now, timeZone, retry }: NewBill): Promise<InvoiceSaved | undefined> {
+  const answer = saved({ invoice: planned.invoice, items: planned.items }, timeZone);
+  const template = JSON.stringify(answer);
+  // JSON.stringify writes a lone surrogate as an escape, which the database refuses; the long way stores it as U+FFFD.
+  if (/\\ud[89a-f]/i.test(template)) return undefined;
+  let forgetBefore: string | undefined;
+  const keys: RetryKeyStatements = {
+    claim: () => true,
+    forgetBefore: (_shopId, before) => {
+      forgetBefore = before;
+    },
+    keepAnswer: () => {},
+    storedAnswer: () => undefined,
+  };
+  const store = async () => {
+    const stored = await storeBillAtOnce(db, { ...planned, retry: retry ? { ...retry, answer: template, forgetBefore } : undefined });
+    if (!stored) throw notStored;
+    answer.invoice.id = stored.invoice_id;
+    answer.invoice.invoice_number = invoiceNumberOf(stored.sequence);
+    answer.invoice.items.forEach((item, index) => {
+      item.id = stored.item_ids[index];
+    });
+    return answer;
+  };
+  try {
+    return await oncePerKeyIn(keys, shopId, retry, new Date(now), store);
+  } catch (error) {
+    if (error === notStored) return undefined;
+    throw error;
+  }
+}
+
+/** The bill's first statement also claims its retry key, a round trip fewer. */
+function storeBillInTransaction(trx: Trx, seen: SeenFacts, { shopId, now, bill, today, timeZone, retry }: NewBill): Promise<InvoiceSaved> {
   let opened: OpenedBill | undefined;
   const keys = { ...retryKeysOf(trx), claim: billKeyClaim(trx, shopId, bill, (found) => (opened = found)) };
-  return oncePerKeyIn(keys, shopId, retry, new Date(now), async () => saved(await recordInvoiceOnPostgres(trx, shopId, bill, now, today, opened), timeZone));
+  return oncePerKeyIn(keys, shopId, retry, new Date(now), async () => saved(await recordInvoiceOnPostgres(trx, seen, shopId, bill, now, today, opened), timeZone));
 }
 
 function saved({ invoice, items }: StoredBill, timeZone: string): InvoiceSaved {
@@ -54,7 +115,8 @@ function saved({ invoice, items }: StoredBill, timeZone: string): InvoiceSaved {
 
 export const invoiceTasks = {
   create(db: Kysely<Database>, bill: NewBill): Promise<InvoiceSaved> {
-    return db.transaction().execute((trx) => (isPostgres(trx) ? storeBillOnPostgres(trx, bill) : storeBill({ bill: billStatementsOf(trx), keys: retryKeysOf(trx) }, bill)));
+    if (isPostgres(db)) return storeBillOnPostgres(db, bill);
+    return db.transaction().execute((trx) => storeBill({ bill: billStatementsOf(trx), keys: retryKeysOf(trx) }, bill));
   },
 
   async revise(db: Kysely<Database>, { shopId, now, bill, today, timeZone, invoiceId }: BillWrite & { invoiceId: number }): Promise<InvoiceSaved> {

@@ -23,7 +23,9 @@ import * as uniquePendingOrdersAndOpenTickets from './2027_01_03_1110_unique_pen
 import * as stockNameOrder from './2027_01_03_1200_stock_name_order.ts';
 import * as reportVersionOncePerBillGroup from './2027_01_03_1210_report_version_once_per_bill_group.ts';
 import * as tokenSignOutNotice from './2027_01_03_1220_token_sign_out_notice.ts';
-import * as searchCandidates from './2027_01_03_1310_search_candidates.ts';
+import * as storeBillFunction from './2027_01_03_1300_store_bill_function.ts';
+import * as stockMovesInPlace from './2027_01_03_1400_stock_moves_in_place.ts';
+import * as searchCandidates from './2027_01_03_1410_search_candidates.ts';
 
 // Applied in name order; a new migration gets a later timestamped name and a line here.
 export const migrations: Record<string, Migration> = {
@@ -52,5 +54,7 @@ export const migrations: Record<string, Migration> = {
   '2027_01_03_1200_stock_name_order': stockNameOrder,
   '2027_01_03_1210_report_version_once_per_bill_group': reportVersionOncePerBillGroup,
   '2027_01_03_1220_token_sign_out_notice': tokenSignOutNotice,
-  '2027_01_03_1310_search_candidates': searchCandidates,
+  '2027_01_03_1300_store_bill_function': storeBillFunction,
+  '2027_01_03_1400_stock_moves_in_place': stockMovesInPlace,
+  '2027_01_03_1410_search_candidates': searchCandidates,
 };
