@@ -16,8 +16,8 @@ describe('configFromEnv', () => {
 
 describe('the reader threads setting', () => {
   it.each([
-    [{}, 2, 3, 60_000],
-    [{ READER_THREADS: '1' }, 1, 3, 60_000],
+    [{}, 2, 4, 60_000],
+    [{ READER_THREADS: '1' }, 1, 4, 60_000],
     // Raising the least alone raises the most with it.
     [{ READER_THREADS: '6' }, 6, 6, 60_000],
     [{ READER_THREADS: '1', READER_THREADS_MAX: '8', READER_QUIET_SECONDS: '2.5' }, 1, 8, 2_500],

@@ -72,7 +72,7 @@ export const defaultConfig: AppConfig = {
   now: () => new Date(),
   checkAnswers: false,
   readerThreads: 2,
-  mostReaderThreads: 3,
+  mostReaderThreads: 4,
   readerQuietMs: 60_000,
   threadBackoff: defaultBackoff,
 };

@@ -10,14 +10,20 @@ type Db = Kysely<Database>;
 // ("tab") costs the same as a rare one.
 const CANDIDATE_LIMIT = 300;
 
-export function withBarcode(db: Db, code: string, limit: number): Promise<MedicineRow[]> {
-  return db.selectFrom('medicines').selectAll().where('barcode', '=', code).limit(limit).execute();
+/** What a search tier ranks a medicine by; the answered rows are read once the ranking is done. */
+export interface Candidate {
+  id: number;
+  name_lower: string;
 }
 
-export function withNamePrefix(db: Db, term: string, limit: number): Promise<MedicineRow[]> {
+export function withBarcode(db: Db, code: string, limit: number): Promise<Candidate[]> {
+  return db.selectFrom('medicines').select(['id', 'name_lower']).where('barcode', '=', code).limit(limit).execute();
+}
+
+export function withNamePrefix(db: Db, term: string, limit: number): Promise<Candidate[]> {
   return db
     .selectFrom('medicines')
-    .selectAll()
+    .select(['id', 'name_lower'])
     .where(sql<boolean>`name_lower LIKE ${`${likeEscaped(term)}%`} ESCAPE '\\'`)
     .orderBy(isPostgres(db) ? sql`name_lower` : sql`name_lower COLLATE NOCASE`)
     .limit(limit)
@@ -28,26 +34,33 @@ export function withNamePrefix(db: Db, term: string, limit: number): Promise<Med
  * Medicines whose lower-case name (or normalised composition) contains the text, through the
  * trigram index; at most `limit` rows of the first index hits. The index needs three characters.
  */
-export function containing(db: Db, column: 'name' | 'composition_key', text: string, limit: number): Promise<MedicineRow[]> {
+export async function containing(db: Db, column: 'name' | 'composition_key', text: string, limit: number): Promise<Candidate[]> {
   if (isPostgres(db)) {
     const pattern = `%${likeEscaped(text)}%`;
     const target = column === 'name' ? sql`name_lower` : sql`composition_key`;
     return db
       .selectFrom('medicines')
-      .selectAll()
+      .select(['id', 'name_lower'])
       .where(sql<boolean>`${target} LIKE ${pattern} ESCAPE '\\'`)
       .limit(CANDIDATE_LIMIT)
       .execute();
   }
   const match = ftsPhrase(text);
   const index = sql.table(column === 'name' ? 'medicine_names_fts' : 'medicine_compositions_fts');
-  return db
-    .selectFrom('medicines')
-    .selectAll()
-    .where(sql<boolean>`id IN (SELECT rowid FROM ${index} WHERE ${index} MATCH ${match} LIMIT ${CANDIDATE_LIMIT})`)
-    .orderBy(sql`name_lower COLLATE NOCASE`)
-    .limit(limit)
-    .execute();
+  // The hits joined rather than looked up with IN: SQLite then sorts no list of its own, which cost
+  // a search that finds nothing three times what the index lookup did. Their names come from the
+  // index of ids and names, which SQLite would pass over for the table.
+  const { rows } = await sql<Candidate>`SELECT m.id, m.name_lower FROM (SELECT rowid AS id FROM ${index} WHERE ${index} MATCH ${match} LIMIT ${CANDIDATE_LIMIT}) AS hit
+    JOIN medicines AS m INDEXED BY medicines_id_name_lower ON m.id = hit.id ORDER BY m.name_lower COLLATE NOCASE LIMIT ${limit}`.execute(db);
+  return rows;
+}
+
+/** The medicines with these ids, in the order given. */
+export async function withIds(db: Db, ids: number[]): Promise<MedicineRow[]> {
+  if (!ids.length) return [];
+  const rows = await db.selectFrom('medicines').selectAll().where('id', 'in', ids).execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
 /** The first catalogue entry of that name, in any letter case. */

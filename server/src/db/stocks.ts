@@ -1,4 +1,4 @@
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, type RawBuilder, sql } from 'kysely';
 import { maxBatchUnits } from '@nuvexa/contract/stocks';
 import { compositionKey } from '../domain/composition.ts';
 import { ftsPhrase } from './ftsPhrase.ts';
@@ -43,11 +43,17 @@ const stockSearchLimit = 50;
  * expiry month ended before `currentMonth`. A scanned code's own pack comes first.
  */
 export function listStock(db: Db, shopId: number, query: string, currentMonth: number): Promise<StockRow[]> {
-  if (query && !isPostgres(db) && !hasTrigram(query.toLowerCase())) return shortSearchOnSqlite(db, shopId, query, currentMonth);
-  let select = db.selectFrom('user_stocks').select(answered);
-  select = query ? select.where(matching(db, shopId, query)).orderBy(sql`CASE WHEN barcode = ${query} THEN 0 ELSE 1 END`) : select.where('shop_id', '=', shopId);
-  select = select.orderBy(sql`lower(medicine_name)`).orderBy(sellingOrder(currentMonth)).orderBy('expiry_month').orderBy('id');
-  return (query ? select.limit(stockSearchLimit) : select).execute();
+  return listStockAs<StockRow>(db, shopId, query, currentMonth, sql.join(answered.map((column) => sql.ref(column))));
+}
+
+/** The batches `listStock` answers, in its order, each read as the `selection` (which holds `id`). */
+export async function listStockAs<R extends { id: number }>(db: Db, shopId: number, query: string, currentMonth: number, selection: RawBuilder<unknown>): Promise<R[]> {
+  if (query && !isPostgres(db) && !hasTrigram(query.toLowerCase())) return shortSearchOnSqlite<R>(db, shopId, query, currentMonth, selection);
+  const order = sql`lower(medicine_name), ${sellingOrder(currentMonth)}, expiry_month, id`;
+  const select = query
+    ? sql<R>`SELECT ${selection} FROM user_stocks WHERE ${matching(db, shopId, query)} ORDER BY CASE WHEN barcode = ${query} THEN 0 ELSE 1 END, ${order} LIMIT ${stockSearchLimit}`
+    : sql<R>`SELECT ${selection} FROM user_stocks WHERE shop_id = ${shopId} ORDER BY ${order}`;
+  return (await select.execute(db)).rows;
 }
 
 /** Per medicine: batches to sell, then sold-out ones, then expired ones; undated ones last within each. */
@@ -63,13 +69,12 @@ const hasTrigram = (lower: string) => [...lower].length >= 3;
  * code's own packs, then the matches walked in name order through the shop's name index, which
  * stops as soon as the answer is full (sorting every match of "ab" cost a millisecond a keystroke).
  */
-async function shortSearchOnSqlite(db: Db, shopId: number, query: string, currentMonth: number): Promise<StockRow[]> {
-  const columns = sql.join(answered.map((column) => sql.ref(column)));
+async function shortSearchOnSqlite<R extends { id: number }>(db: Db, shopId: number, query: string, currentMonth: number, selection: RawBuilder<unknown>): Promise<R[]> {
   const order = sql`lower(medicine_name), ${sellingOrder(currentMonth)}, expiry_month, id`;
   // Each through its own index (left to itself, SQLite reads the scanned code's packs through the
   // name one too), and with the LIMIT written in: a bound one leaves SQLite sorting every match.
-  const scanned = await sql<StockRow>`SELECT ${columns} FROM user_stocks INDEXED BY user_stocks_shop_barcode WHERE shop_id = ${shopId} AND barcode = ${query} ORDER BY ${order} LIMIT ${sql.lit(stockSearchLimit)}`.execute(db);
-  const named = await sql<StockRow>`SELECT ${columns} FROM user_stocks INDEXED BY user_stocks_shop_name_lower WHERE ${matching(db, shopId, query)} ORDER BY ${order} LIMIT ${sql.lit(stockSearchLimit + scanned.rows.length)}`.execute(db);
+  const scanned = await sql<R>`SELECT ${selection} FROM user_stocks INDEXED BY user_stocks_shop_barcode WHERE shop_id = ${shopId} AND barcode = ${query} ORDER BY ${order} LIMIT ${sql.lit(stockSearchLimit)}`.execute(db);
+  const named = await sql<R>`SELECT ${selection} FROM user_stocks INDEXED BY user_stocks_shop_name_lower WHERE ${matching(db, shopId, query)} ORDER BY ${order} LIMIT ${sql.lit(stockSearchLimit + scanned.rows.length)}`.execute(db);
   const first = new Set(scanned.rows.map((row) => row.id));
   return [...scanned.rows, ...named.rows.filter((row) => !first.has(row.id))].slice(0, stockSearchLimit);
 }

@@ -16,7 +16,8 @@ export function monthOrder(localDay: string): number {
 const stamps = new Map<string, string>();
 const STAMPS_KEPT = 50_000;
 
-function stampOf(storedUtc: string, timeZone: string): string {
+/** A stored UTC timestamp as the shop's local one, as a stock record shows it. */
+export function stampOf(storedUtc: string, timeZone: string): string {
   const key = `${timeZone} ${storedUtc}`;
   let stamp = stamps.get(key);
   if (stamp === undefined) {

@@ -25,6 +25,7 @@ import * as reportVersionOncePerBillGroup from './2027_01_03_1210_report_version
 import * as tokenSignOutNotice from './2027_01_03_1220_token_sign_out_notice.ts';
 import * as storeBillFunction from './2027_01_03_1300_store_bill_function.ts';
 import * as stockMovesInPlace from './2027_01_03_1400_stock_moves_in_place.ts';
+import * as searchCandidates from './2027_01_03_1410_search_candidates.ts';
 
 // Applied in name order; a new migration gets a later timestamped name and a line here.
 export const migrations: Record<string, Migration> = {
@@ -55,4 +56,5 @@ export const migrations: Record<string, Migration> = {
   '2027_01_03_1220_token_sign_out_notice': tokenSignOutNotice,
   '2027_01_03_1300_store_bill_function': storeBillFunction,
   '2027_01_03_1400_stock_moves_in_place': stockMovesInPlace,
+  '2027_01_03_1410_search_candidates': searchCandidates,
 };
